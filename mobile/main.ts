@@ -1,0 +1,2 @@
+// Phone build entry.
+document.body.dataset.started = 'mobile';

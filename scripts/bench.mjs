@@ -1,0 +1,14 @@
+// npm run bench: every bench/*.bench.ts, each figure printed beside its baseline.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureDependencies, npx, root, run } from './ensure.mjs';
+
+ensureDependencies();
+const only = process.argv.slice(2);
+let status = 0;
+for (const f of readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort()) {
+  if (only.length && !only.some((o) => f.includes(o))) continue;
+  console.log(`\n# ${f}`);
+  status ||= run(npx('tsx'), [join('bench', f)], { env: { ...process.env, TZ: 'America/New_York' } });
+}
+process.exit(status);

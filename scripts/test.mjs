@@ -1,0 +1,42 @@
+// npm test: install what is missing, then the type check, the unit tests and the
+// real-browser tests against a fresh build; ends with "N passed, N failed".
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureDependencies, npx, root, run } from './ensure.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+const env = { ...process.env, TZ: 'America/New_York', BRIVANTA_CHROMIUM: chromium };
+
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function vitest(config, out) {
+  const file = join(root, out);
+  rmSync(file, { force: true });
+  const status = run(npx('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], { env });
+  if (existsSync(file)) {
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    if (status !== 0 && r.numFailedTests === 0) problems.push(`${config} exited with ${status}`);
+  } else if (status !== 0) {
+    problems.push(`${config} exited with ${status} and wrote no report`);
+  }
+  return status;
+}
+
+console.log('> tsc --noEmit');
+if (run(npx('tsc'), ['--noEmit'], { env }) !== 0) problems.push('type check failed');
+
+vitest('vitest.config.ts', '.vitest-unit.json');
+
+const { build } = await import('./build.mjs');
+console.log('> build (LOCAL)');
+if (build({ environment: 'LOCAL' }) !== 0) problems.push('build failed');
+else vitest('vitest.e2e.config.ts', '.vitest-e2e.json');
+
+for (const p of problems) console.log(`problem: ${p}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || problems.length > 0 ? 1 : 0);

@@ -1,0 +1,2 @@
+// Browser build entry.
+document.body.dataset.started = 'web';
