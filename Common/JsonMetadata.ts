@@ -1,0 +1,176 @@
+// The JSON class registry: each record class declares its JSON class name, version and
+// travelling fields with decorators; the serializer writes and reads from these tables.
+import {
+  AsIsConverter,
+  ArrayConverter,
+  DateTimeConverter,
+  DecimalConverter,
+  DurationConverter,
+  MapConverter,
+  ObservableArrayConverter,
+  ObservableConverter,
+  TypedConverter,
+  type IJsonConverter,
+  type JsonType,
+} from './JsonConverters';
+
+export enum JsonSerializationDirection {
+  SerializeOnly = 1,
+  DeserializeOnly = 2,
+  SerializeAndDeserialize = 3,
+}
+
+export const JsonClassNameProperty = '_JsonClassName';
+export const JsonVersionPropertyName = '_JsonVersion';
+
+export interface JsonVersioning {
+  jsonVersion?: number;
+  modelVersion: number;
+}
+
+/** construct(json, obj, property, parents, versioning): returns the new, still empty instance. */
+export type JsonConstructHook = (json: any, obj: any, property: any, parents: any[], versioning: JsonVersioning) => any;
+export type JsonAfterDeserializationHook = (instance: any) => void;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+export type JsonClass = Function;
+
+export interface JsonPropertyMetadata {
+  key: string;
+  name: string;
+  alternateNames: string[];
+  converter: IJsonConverter;
+  defaultValue?: () => unknown;
+  direction: JsonSerializationDirection;
+  clear: boolean;
+  order: number;
+  inherited: boolean;
+}
+
+export interface JsonClassMetadata {
+  name?: string;
+  alternateNames: string[];
+  target?: JsonClass;
+  construct?: JsonConstructHook;
+  version: number;
+  afterDeserialization?: JsonAfterDeserializationHook;
+  propertyMetadata: JsonPropertyMetadata[];
+  propertyCount: number;
+}
+
+export interface JsonObjectConfig {
+  name: string;
+  version: number;
+  construct?: JsonConstructHook;
+  afterDeserialization?: JsonAfterDeserializationHook;
+  alternateNames?: string[];
+}
+
+export interface JsonPropertyConfig {
+  name?: string;
+  alternateNames?: string[];
+  converter?: IJsonConverter;
+  defaultValue?: () => unknown;
+  direction?: JsonSerializationDirection;
+  clear?: boolean;
+  inherited?: boolean;
+}
+
+/** JSON class name (and every alternate name) to its entry. */
+export const JsonMetadata = new Map<string, JsonClassMetadata>();
+/** Class to its entry; abstract bases that only declare fields are here too. */
+export const JsonMetadataByConstructor = new Map<JsonClass, JsonClassMetadata>();
+
+export function getMetadata(target: JsonClass, create = false): JsonClassMetadata | null {
+  let entry = JsonMetadataByConstructor.get(target) ?? null;
+  if (!entry && create) {
+    entry = { alternateNames: [], version: 0, propertyMetadata: [], propertyCount: 0 };
+    JsonMetadataByConstructor.set(target, entry);
+  }
+  return entry;
+}
+
+/** Class declaration: name, version and hooks; inherited fields of the parent go in front. */
+export function JsonObject(config: JsonObjectConfig) {
+  return <T extends JsonClass>(target: T): T => {
+    const entry = getMetadata(target, true)!;
+    entry.name = config.name;
+    entry.alternateNames = config.alternateNames ? [...config.alternateNames] : [];
+    entry.target = target;
+    entry.construct = config.construct;
+    entry.version = config.version;
+    entry.afterDeserialization = config.afterDeserialization;
+    entry.propertyCount = 0;
+    const parent = Object.getPrototypeOf(target.prototype)?.constructor as JsonClass | undefined;
+    if (parent && parent !== Object) {
+      const parentEntry = getMetadata(parent);
+      if (parentEntry) {
+        const inherited = parentEntry.propertyMetadata.filter((p) => p.inherited);
+        entry.propertyMetadata = [...inherited, ...entry.propertyMetadata];
+      }
+    }
+    JsonMetadata.set(config.name, entry);
+    for (const alt of entry.alternateNames) JsonMetadata.set(alt, entry);
+    return target;
+  };
+}
+
+function normaliseDirection(direction: JsonSerializationDirection | undefined): JsonSerializationDirection {
+  return direction ? direction : JsonSerializationDirection.SerializeAndDeserialize;
+}
+
+/** Field declaration: appends one entry to the declaring class, in declaration order. */
+export function JsonProperty(config: JsonPropertyConfig = {}) {
+  return (prototype: object, key: string): void => {
+    const entry = getMetadata(prototype.constructor, true)!;
+    entry.propertyMetadata.push({
+      key,
+      name: config.name ?? key,
+      alternateNames: config.alternateNames ? [...config.alternateNames] : [],
+      converter: config.converter ?? new AsIsConverter(),
+      defaultValue: config.defaultValue,
+      direction: normaliseDirection(config.direction),
+      clear: config.clear ?? false,
+      order: entry.propertyCount++,
+      inherited: config.inherited !== false,
+    });
+  };
+}
+
+// Typed forms: the form's own settings overlaid by the caller's configuration.
+function form(defaults: JsonPropertyConfig, config?: JsonPropertyConfig) {
+  return JsonProperty({ ...defaults, ...(config ?? {}) });
+}
+
+const typesOf = (type?: JsonType): JsonType[] => (type === undefined || type === null ? [] : [type]);
+
+export const JsonDateTimeProperty = (config?: JsonPropertyConfig) => form({ converter: new DateTimeConverter() }, config);
+export const JsonDecimalProperty = (config?: JsonPropertyConfig) => form({ converter: new DecimalConverter() }, config);
+export const JsonTypedProperty = (type: JsonType, config?: JsonPropertyConfig) =>
+  form({ converter: new TypedConverter([type]) }, config);
+export const JsonTypedArrayProperty = (type: JsonType, config?: JsonPropertyConfig) =>
+  form({ converter: new ArrayConverter(new TypedConverter([type])) }, config);
+export const JsonTypedMapProperty = (type: JsonType, config?: JsonPropertyConfig) =>
+  form({ converter: new MapConverter(new TypedConverter([type])) }, config);
+export const JsonObservableProperty = (config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableConverter(new AsIsConverter()) }, config);
+export const JsonObservableArrayProperty = (config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableArrayConverter(new AsIsConverter()), clear: true }, config);
+export const JsonTypedMapObservableProperty = (type: JsonType, config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableConverter(new MapConverter(new TypedConverter([type]))) }, config);
+export const JsonDecimalObservableProperty = (config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableConverter(new DecimalConverter()) }, config);
+export const JsonDateTimeObservableProperty = (config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableConverter(new DateTimeConverter()) }, config);
+export const JsonDurationObservableProperty = (config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableConverter(new DurationConverter()) }, config);
+export const JsonTypedObservableProperty = (type?: JsonType, config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableConverter(new TypedConverter(typesOf(type))) }, config);
+export const JsonTypedObservableArrayProperty = (type?: JsonType, config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableArrayConverter(new TypedConverter(typesOf(type))), clear: true }, config);
+export const JsonMultiTypedObservableArrayProperty = (types: JsonType[] = [], config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableArrayConverter(new TypedConverter(types)), clear: true }, config);
+
+/** The as-is wall-clock date-time: an observable date-time that keeps its local fields whatever the zone. */
+export const JsonAsIsDateTimeObservableProperty = (config?: JsonPropertyConfig) =>
+  form({ converter: new ObservableConverter(new DateTimeConverter(true)) }, config);
