@@ -1,0 +1,262 @@
+// Writing records to JSON value trees and reading them back, from the class registry.
+import ko from 'knockout';
+import { isDecimal } from './Decimal';
+import { isDateTime, isDuration } from './Time';
+import {
+  AsIsConverter,
+  DateTimeConverter,
+  MapConverter,
+  ObservableArrayConverter,
+  ObservableConverter,
+  formatAsIsDateTime,
+  formatDateTime,
+  registerDeserializer,
+  type IJsonConverter,
+  type JsonType,
+} from './JsonConverters';
+import {
+  JsonClassNameProperty,
+  JsonMetadata,
+  JsonMetadataByConstructor,
+  JsonSerializationDirection,
+  JsonVersionPropertyName,
+  type JsonClassMetadata,
+  type JsonPropertyMetadata,
+} from './JsonMetadata';
+import {
+  fromData,
+  LogGroupSerialization,
+  LogGroupSerializationInvalidJsonCode,
+  LogGroupSerializationMissingConstructorCode,
+  LogGroupSerializationMissingMetadataCode,
+  LogLevelError,
+  redactedJson,
+  type ApplicationLog,
+} from './ApplicationLog';
+
+const SerializerFile = 'JsonSerializer';
+const UnableToDeserialize = 'Unable to deserialize object.';
+
+const writes = (d: JsonSerializationDirection) =>
+  d === JsonSerializationDirection.SerializeOnly || d === JsonSerializationDirection.SerializeAndDeserialize;
+const reads = (d: JsonSerializationDirection) =>
+  d === JsonSerializationDirection.DeserializeOnly || d === JsonSerializationDirection.SerializeAndDeserialize;
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> => {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/** The decimal in plain notation with every significant digit: never a number, never exponential. */
+export function decimalText(value: { toFixed(): string }): string {
+  return value.toFixed();
+}
+
+// Plain values pass as they are, but a decimal, date-time or duration inside them is written
+// in its text form; lists and plain objects are copied so later changes do not reach the tree.
+function plainCopy(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(plainCopy);
+  if (isDecimal(value)) return decimalText(value);
+  if (isDateTime(value)) return formatDateTime(value);
+  if (isDuration(value)) return value.toISOString();
+  if (isPlainObject(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) copy[key] = plainCopy(value[key]);
+    return copy;
+  }
+  return value;
+}
+
+function writingKind(converter: IJsonConverter): IJsonConverter | undefined {
+  if (converter instanceof ObservableConverter || converter instanceof ObservableArrayConverter) return converter.parent;
+  return converter;
+}
+
+function writeField(entry: JsonPropertyMetadata, value: unknown): unknown {
+  const kind = writingKind(entry.converter);
+  if (kind?.write) return kind.write(value);
+  if (kind instanceof AsIsConverter) return plainCopy(value);
+  if (kind instanceof MapConverter) {
+    if (value === null || typeof value !== 'object') return serialize(value);
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[key] = serialize((value as Record<string, unknown>)[key]);
+    return out;
+  }
+  if (kind instanceof DateTimeConverter && kind.asIs) {
+    // A value that is no date-time (a raw text kept from a bad read) is written as it is.
+    return isDateTime(value) ? formatAsIsDateTime(value) : serialize(value);
+  }
+  return serialize(value);
+}
+
+/** The JSON value tree of a value; records are written from their class's field list. */
+export function serialize(value: any, ignoreDirection = false): any {
+  if (value === null || value === undefined) return null;
+  const t = typeof value;
+  if (t === 'string' || t === 'number' || t === 'boolean') return value;
+  if (t !== 'object') return null;
+  if (value instanceof Date) return value;
+  if (isDateTime(value)) return formatDateTime(value);
+  if (isDuration(value)) return value.toISOString();
+  if (isDecimal(value)) return decimalText(value);
+  if (Array.isArray(value)) {
+    const out: any[] = [];
+    for (const item of value) {
+      const written = serialize(item);
+      if (written !== null && written !== undefined) out.push(written);
+    }
+    return out;
+  }
+  const entry = JsonMetadataByConstructor.get(value.constructor);
+  if (!entry) return null;
+  const out: Record<string, any> = {};
+  for (const field of entry.propertyMetadata) {
+    if (!ignoreDirection && !writes(field.direction)) continue;
+    let fieldValue = value[field.key];
+    if (fieldValue === null || fieldValue === undefined) continue;
+    if (ko.isObservable(fieldValue)) {
+      fieldValue = fieldValue();
+      if (fieldValue === null || fieldValue === undefined) continue;
+    }
+    const written = writeField(field, fieldValue);
+    if (written !== null && written !== undefined) out[field.name] = written;
+  }
+  if (entry.name !== undefined) out[JsonClassNameProperty] = entry.name;
+  out[JsonVersionPropertyName] = entry.version;
+  return out;
+}
+
+/** The JSON text of a record, as it is stored and sent. */
+export function serializeToText(value: any): string {
+  return JSON.stringify(serialize(value));
+}
+
+function currentStack(): string | undefined {
+  return new Error().stack ?? undefined;
+}
+
+function jsonTextOrString(value: unknown): string {
+  try {
+    return redactedJson(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function missingMetadata(obj: unknown): ApplicationLog {
+  return fromData(
+    LogLevelError,
+    LogGroupSerialization,
+    LogGroupSerializationMissingMetadataCode,
+    UnableToDeserialize,
+    "Metadata for object could not be found.  The json object didn't define a '_JsonClassName' property and/or a type wasn't given to the deserialization method.",
+    undefined,
+    undefined,
+    SerializerFile,
+    currentStack(),
+    jsonTextOrString(obj),
+  );
+}
+
+function missingConstructor(entry: JsonClassMetadata): ApplicationLog {
+  return fromData(
+    LogLevelError,
+    LogGroupSerialization,
+    LogGroupSerializationMissingConstructorCode,
+    UnableToDeserialize,
+    'No constructor was defined for the type.  The construct method was not supplied and the target property was not set.',
+    undefined,
+    undefined,
+    SerializerFile,
+    currentStack(),
+    jsonTextOrString(entry),
+  );
+}
+
+function findEntry(obj: any, type: JsonType | null | undefined): JsonClassMetadata | undefined {
+  let entry: JsonClassMetadata | undefined;
+  if (typeof type === 'string') entry = JsonMetadata.get(type);
+  else if (type) entry = JsonMetadataByConstructor.get(type);
+  if (!entry) {
+    const tag = obj[JsonClassNameProperty];
+    if (typeof tag === 'string') entry = JsonMetadata.get(tag);
+  }
+  return entry;
+}
+
+const hasValue = (obj: Record<string, unknown>, key: string) =>
+  Object.prototype.hasOwnProperty.call(obj, key) && obj[key] !== undefined;
+
+/**
+ * Reads a record (or a plain value, or a list) from a JSON value tree. json, property and
+ * parents are given only by the reader itself and its converters for nested records.
+ * Throws a SERIALIZATION ApplicationLog when no class is found; failures of construct hooks
+ * pass through unchanged. The given tree is never changed.
+ */
+export function deserialize(obj: any, type?: JsonType | null, json?: any, property?: any, parents?: any[]): any {
+  if (obj === null || obj === undefined) return null;
+  const t = typeof obj;
+  if (t === 'string' || t === 'number' || t === 'boolean' || t === 'bigint' || obj instanceof Date) return obj;
+  if (t !== 'object') return obj;
+  const stack = parents ?? [];
+  const root = json === undefined ? obj : json;
+  if (Array.isArray(obj)) {
+    const out: any[] = [];
+    for (const item of obj) {
+      const value = deserialize(item, undefined, root, obj, stack);
+      if (value !== null && value !== undefined) out.push(value);
+    }
+    return out;
+  }
+  const entry = findEntry(obj, type);
+  if (!entry) throw missingMetadata(obj);
+  const jsonVersion = obj[JsonVersionPropertyName];
+  let instance: any;
+  if (entry.construct) {
+    instance = entry.construct(root, obj, property, stack, { jsonVersion: jsonVersion ?? undefined, modelVersion: entry.version });
+  } else if (entry.target) {
+    instance = new (entry.target as new () => any)();
+  } else {
+    throw missingConstructor(entry);
+  }
+  stack.push(instance);
+  try {
+    for (const field of entry.propertyMetadata) {
+      if (!reads(field.direction)) continue;
+      let key = field.name;
+      if (!hasValue(obj, key)) key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
+      const result = field.converter.convert(root, stack, obj[key], instance[field.key], field);
+      if (result !== null && result !== undefined) instance[field.key] = result;
+    }
+  } finally {
+    stack.pop();
+  }
+  entry.afterDeserialization?.(instance);
+  return instance;
+}
+
+/** Reads a record from its stored JSON text; a text that is not JSON throws a SERIALIZATION record. */
+export function deserializeFromText(text: string, type?: JsonType | null): any {
+  let tree: unknown;
+  try {
+    tree = JSON.parse(text);
+  } catch (e) {
+    throw fromData(
+      LogLevelError,
+      LogGroupSerialization,
+      LogGroupSerializationInvalidJsonCode,
+      UnableToDeserialize,
+      `The text is not valid JSON: ${(e as Error).message}`,
+      undefined,
+      undefined,
+      SerializerFile,
+      currentStack(),
+      undefined,
+    );
+  }
+  return deserialize(tree, type);
+}
+
+registerDeserializer(deserialize);
