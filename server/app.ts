@@ -2,17 +2,25 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { CrmApi, type CrmApiSettings } from './CrmApi';
 
 export interface ServerSettings {
   /** Port on 127.0.0.1; 0 picks a free one. */
   port: number;
   /** Folder of the built pages. */
   staticDir: string;
+  /**
+   * The development CRM API beside the pages (under /api/). Served by default, in memory and
+   * seeded, refusing requests without the development token; false serves the pages alone.
+   */
+  api?: CrmApiSettings | false;
 }
 
 export interface RunningServer {
   url: string;
   server: Server;
+  /** The API, for tests that inject faults or look at what was sent; null when not served. */
+  api: CrmApi | null;
   close(): Promise<void>;
 }
 
@@ -69,20 +77,36 @@ async function serveStatic(staticDir: string, req: IncomingMessage, res: ServerR
 }
 
 export function startServer(settings: ServerSettings): Promise<RunningServer> {
+  const api = settings.api === false ? null : new CrmApi(settings.api ?? {});
   const server = createServer((req, res) => {
-    serveStatic(settings.staticDir, req, res).catch(() => {
+    const pathname = (req.url ?? '/').split('?')[0];
+    const work = api?.handles(pathname) ? api.handle(req, res) : serveStatic(settings.staticDir, req, res);
+    work.catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
   });
   return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
+    server.once('error', (e) => {
+      api?.close();
+      reject(e);
+    });
     server.listen(settings.port, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
+      const url = `http://127.0.0.1:${port}`;
+      if (api) api.origin = url;
       resolvePromise({
-        url: `http://127.0.0.1:${port}`,
+        url,
         server,
-        close: () => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()); }),
+        api,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections();
+            server.close(() => {
+              api?.close();
+              r();
+            });
+          }),
       });
     });
   });

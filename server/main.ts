@@ -1,7 +1,22 @@
 import { resolve } from 'node:path';
 import { startServer } from './app';
+import { parseFaultRules } from './faults';
 
+// npm start: the builds and the development CRM API from one address on 127.0.0.1.
+// Settings come from the environment: BRIVANTA_PORT, BRIVANTA_ENV (DEBUG sends no token,
+// so none is asked for), BRIVANTA_DEV_TOKEN, BRIVANTA_DATA_DIR and BRIVANTA_FAULTS (JSON rules).
+const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BRIVANTA_PORT ?? 5180);
-const running = await startServer({ port, staticDir: resolve(import.meta.dirname, '..', 'dist') });
+const environment = process.env.BRIVANTA_ENV ?? 'LOCAL';
+const running = await startServer({
+  port,
+  staticDir: resolve(root, 'dist'),
+  api: {
+    requireToken: environment !== 'DEBUG',
+    dataDir: resolve(root, process.env.BRIVANTA_DATA_DIR ?? '.data'),
+    faults: parseFaultRules(process.env.BRIVANTA_FAULTS),
+  },
+});
 console.log(`Phone build:   ${running.url}/mobile/index.html`);
 console.log(`Browser build: ${running.url}/web/index.html`);
+console.log(`CRM API:       ${running.url}/api/ (${environment === 'DEBUG' ? 'no token asked' : 'bearer token required'})`);

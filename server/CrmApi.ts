@@ -1,0 +1,240 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { timingSafeEqual } from 'node:crypto';
+import { CrmStore, ENTITIES, type Entity, type JsonObject } from './CrmStore';
+import { FaultInjector, type FaultRule } from './faults';
+import { BadRequest } from './filters';
+import { escapeHtml, HttpError, parseJsonBody, readBody, sendError, sendJson } from './http';
+import { seedStore } from './seed';
+import { crmRecordRoutes } from './crmRecordRoutes';
+import type { Route } from './routing';
+
+/** Development value of the bearer token; set BRIVANTA_DEV_TOKEN (or the `token` setting) to change it. */
+export const DEFAULT_DEVELOPMENT_TOKEN = 'brivanta-development-token';
+
+export interface CrmApiSettings {
+  /** The bearer token the server accepts. Default: BRIVANTA_DEV_TOKEN, else the development value. */
+  token?: string;
+  /** Refuse requests without the right token with 401. Default true; false stands for DEBUG, which sends none. */
+  requireToken?: boolean;
+  /** Folder of the database file (crm.db); in memory when absent or null. */
+  dataDir?: string | null;
+  /** Fill an empty store with the development seed. Default true. */
+  seed?: boolean;
+  /** Faults injected from the start. */
+  faults?: FaultRule[];
+  /** Clock of the server's change stamps. */
+  now?: () => Date;
+  /** Largest request body accepted, in bytes. Default 50 MB (estimates carry pictures). */
+  maxBodyBytes?: number;
+  /** Serve the /dev/ control endpoints (faults, request log, reset). Default true. */
+  devControl?: boolean;
+}
+
+/** What the server saw of one API request (the token itself is never kept). */
+export interface RecordedRequest {
+  method: string;
+  /** Path with its query, as sent. */
+  url: string;
+  headers: Record<string, string>;
+  auth: 'missing' | 'valid' | 'invalid';
+  body: string;
+}
+
+const RECORDED_LIMIT = 1000;
+
+export class CrmApi {
+  readonly store: CrmStore;
+  readonly faults: FaultInjector;
+  readonly requests: RecordedRequest[] = [];
+  /** The server's own address (scheme, host, port); set once it listens. */
+  origin = '';
+  private readonly token: Buffer;
+  private readonly requireToken: boolean;
+  private readonly maxBodyBytes: number;
+  private readonly devControl: boolean;
+  private readonly seed: boolean;
+  private readonly routes: Route[] = [];
+  private readonly now: () => Date;
+
+  constructor(settings: CrmApiSettings = {}) {
+    const token = settings.token ?? process.env.BRIVANTA_DEV_TOKEN ?? DEFAULT_DEVELOPMENT_TOKEN;
+    if (!token) throw new Error('The development token must not be empty.');
+    this.token = Buffer.from(token, 'utf8');
+    this.requireToken = settings.requireToken ?? true;
+    this.maxBodyBytes = settings.maxBodyBytes ?? 50 * 1024 * 1024;
+    this.devControl = settings.devControl ?? true;
+    this.seed = settings.seed ?? true;
+    this.now = settings.now ?? (() => new Date());
+    this.store = new CrmStore({ dataDir: settings.dataDir, now: this.now });
+    this.faults = new FaultInjector(settings.faults);
+    if (this.seed) seedStore(this.store, this.now());
+    this.addRoutes(crmRecordRoutes());
+  }
+
+  /** Further resources register here. */
+  addRoutes(routes: Route[]): void {
+    this.routes.push(...routes);
+  }
+
+  handles(pathname: string): boolean {
+    return pathname.startsWith('/api/') || pathname.startsWith('/dev/') || pathname.startsWith('/crm/');
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const auth = this.checkToken(req.headers.authorization);
+    try {
+      const text = await readBody(req, this.maxBodyBytes);
+      if (url.pathname.startsWith('/api/')) {
+        this.record(req, method, auth, text);
+        const fault = this.faults.take(method, url.pathname);
+        if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault?.drop) {
+          req.socket.destroy();
+          return;
+        }
+        if (fault?.status) {
+          sendJson(res, fault.status, fault.body ?? { Message: `Injected fault ${fault.status}` });
+          return;
+        }
+      }
+      if (url.pathname.startsWith('/crm/')) {
+        this.serveCrmPage(url, res);
+        return;
+      }
+      if (this.requireToken && auth !== 'valid') {
+        throw new HttpError(401, auth === 'missing' ? 'Authorization has been denied for this request.' : 'The bearer token is not valid.');
+      }
+      if (url.pathname.startsWith('/dev/')) {
+        this.handleDev(method, url, parseJsonBody(text), res);
+        return;
+      }
+      await this.route(req, method, url, text, res);
+    } catch (e) {
+      if (res.headersSent || res.destroyed) return;
+      if (e instanceof HttpError) sendError(res, e);
+      else if (e instanceof BadRequest) sendError(res, new HttpError(400, e.message));
+      else sendError(res, new HttpError(500, 'The server failed to answer the request.', { Message: 'An error has occurred.', ExceptionMessage: e instanceof Error ? e.message : String(e) }));
+    }
+  }
+
+  private async route(req: IncomingMessage, method: string, url: URL, text: string, res: ServerResponse): Promise<void> {
+    // The client writes some paths with a final slash and some without; both name one resource.
+    const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
+    let pathMatched = false;
+    for (const route of this.routes) {
+      const match = route.pattern.exec(path);
+      if (!match) continue;
+      pathMatched = true;
+      if (route.method !== method) continue;
+      const params = match.slice(1).map((segment) => {
+        try {
+          return decodeURIComponent(segment);
+        } catch {
+          throw new HttpError(400, 'A path segment is not validly encoded.');
+        }
+      });
+      const answer = await route.handler({ req, method, url, params, body: parseJsonBody(text), store: this.store, api: this });
+      sendJson(res, answer.status ?? 200, answer.body);
+      return;
+    }
+    if (pathMatched) throw new HttpError(405, `The verb ${method} is not supported for ${path}.`);
+    throw new HttpError(404, `No HTTP resource was found that matches the request URI '${path}'.`);
+  }
+
+  private checkToken(header: string | undefined): RecordedRequest['auth'] {
+    if (!header) return 'missing';
+    const match = /^Bearer\s+(.+)$/i.exec(header.trim());
+    if (!match) return 'invalid';
+    const given = Buffer.from(match[1], 'utf8');
+    return given.length === this.token.length && timingSafeEqual(given, this.token) ? 'valid' : 'invalid';
+  }
+
+  private record(req: IncomingMessage, method: string, auth: RecordedRequest['auth'], body: string): void {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (value === undefined) continue;
+      headers[name] = name === 'authorization' ? redact(String(value)) : Array.isArray(value) ? value.join(', ') : value;
+    }
+    this.requests.push({ method, url: req.url ?? '', headers, auth, body });
+    if (this.requests.length > RECORDED_LIMIT) this.requests.splice(0, this.requests.length - RECORDED_LIMIT);
+  }
+
+  /** Development controls: faults, the request log and a fresh seed. */
+  private handleDev(method: string, url: URL, body: unknown, res: ServerResponse): void {
+    if (!this.devControl) throw new HttpError(404, 'Development controls are off.');
+    const key = `${method} ${url.pathname.replace(/\/+$/, '')}`;
+    switch (key) {
+      case 'GET /dev/faults':
+        return sendJson(res, 200, this.faults.active);
+      case 'POST /dev/faults': {
+        const rules = Array.isArray(body) ? body : [body];
+        try {
+          for (const rule of rules) this.faults.add(rule as FaultRule);
+        } catch (e) {
+          throw new HttpError(400, (e as Error).message);
+        }
+        return sendJson(res, 200, this.faults.active);
+      }
+      case 'DELETE /dev/faults':
+        this.faults.clear();
+        return sendJson(res, 200, []);
+      case 'GET /dev/requests':
+        return sendJson(res, 200, this.requests);
+      case 'DELETE /dev/requests':
+        this.requests.length = 0;
+        return sendJson(res, 200, []);
+      case 'POST /dev/reset':
+        this.reset();
+        return sendJson(res, 200, { reset: true });
+      case 'POST /dev/deactivate': {
+        const b = (body ?? {}) as JsonObject;
+        if (typeof b.entity !== 'string' || !ENTITIES.includes(b.entity as Entity) || typeof b.id !== 'string') {
+          throw new HttpError(400, 'Give a known entity and the id.');
+        }
+        const done = this.store.setActive(b.entity as Entity, b.id, false);
+        return sendJson(res, done ? 200 : 404, { deactivated: done });
+      }
+      default:
+        throw new HttpError(404, `No development control at ${url.pathname}.`);
+    }
+  }
+
+  /** The page at which the CRM shows a recorded e-mail (the answer of an e-mail create points here). */
+  private serveCrmPage(url: URL, res: ServerResponse): void {
+    const match = /^\/crm\/email\/([^/]+)$/.exec(url.pathname);
+    let id = '';
+    try {
+      id = match ? decodeURIComponent(match[1]) : '';
+    } catch {
+      /* answered as not found below */
+    }
+    const email = id ? this.store.get('email', id) : null;
+    if (!email) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    const subject = typeof email.data.subject === 'string' ? email.data.subject : '';
+    const to = typeof email.data.toAddress === 'string' ? email.data.toAddress : '';
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'" });
+    res.end(`<!doctype html><meta charset="utf-8"><title>E-mail</title><h1>${escapeHtml(subject)}</h1><p>To: ${escapeHtml(to)}</p>`);
+  }
+
+  /** Empties the store and seeds it again; faults and the request log are cleared too. */
+  reset(): void {
+    this.store.clear();
+    if (this.seed) seedStore(this.store, this.now());
+    this.faults.clear();
+    this.requests.length = 0;
+  }
+
+  close(): void {
+    this.store.close();
+  }
+}
+
+function redact(value: string): string {
+  const scheme = value.split(/\s+/)[0];
+  return scheme && scheme !== value ? `${scheme} ***` : '***';
+}

@@ -1,0 +1,165 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Kinds of record the development CRM keeps, one name per resource family. */
+export type Entity =
+  | 'account'
+  | 'contact'
+  | 'appointment'
+  | 'task'
+  | 'deadreason'
+  | 'leadsource'
+  | 'job'
+  | 'estimate'
+  | 'email'
+  | 'log'
+  | 'translation'
+  | 'user'
+  | 'defaults';
+
+export const ENTITIES: readonly Entity[] = ['account', 'contact', 'appointment', 'task', 'deadreason', 'leadsource', 'job', 'estimate', 'email', 'log', 'translation', 'user', 'defaults'];
+
+export type JsonObject = Record<string, unknown>;
+
+/** One stored record: its JSON plus what the server keeps beside it. */
+export interface StoredRecord {
+  entity: Entity;
+  id: string;
+  data: JsonObject;
+  /** ISO-8601 UTC time of the last write on the server; `lastSync` queries compare with it. */
+  changedOn: string;
+  /** Inactive records are no longer served and are named by the id reconciliation. */
+  active: boolean;
+  /** Row version of guarded records (estimates); null for the others. */
+  rowVersion: string | null;
+}
+
+interface Row {
+  entity: string;
+  id: string;
+  json: string;
+  changedOn: string;
+  active: number;
+  rowVersion: string | null;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS records (
+  entity TEXT NOT NULL,
+  id TEXT NOT NULL,
+  json TEXT NOT NULL,
+  changedOn TEXT NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1,
+  rowVersion TEXT,
+  PRIMARY KEY (entity, id)
+);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+/**
+ * The development CRM's records: one SQLite table holding each record as JSON.
+ * A file under the data folder for `npm start`, in memory for tests.
+ */
+export class CrmStore {
+  readonly db: Database.Database;
+  private readonly now: () => Date;
+
+  constructor(options: { dataDir?: string | null; now?: () => Date } = {}) {
+    this.now = options.now ?? (() => new Date());
+    if (options.dataDir) {
+      mkdirSync(options.dataDir, { recursive: true });
+      this.db = new Database(join(options.dataDir, 'crm.db'));
+      this.db.pragma('journal_mode = WAL');
+    } else {
+      this.db = new Database(':memory:');
+    }
+    this.db.exec(SCHEMA);
+  }
+
+  timestamp(): string {
+    return this.now().toISOString();
+  }
+
+  isEmpty(): boolean {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n === 0;
+  }
+
+  get(entity: Entity, id: string): StoredRecord | null {
+    const row = this.db.prepare('SELECT * FROM records WHERE entity = ? AND id = ?').get(entity, id) as Row | undefined;
+    return row ? toRecord(row) : null;
+  }
+
+  /** Every record of a kind, active ones only unless asked otherwise, in insertion order. */
+  list(entity: Entity, includeInactive = false): StoredRecord[] {
+    const sql = includeInactive
+      ? 'SELECT * FROM records WHERE entity = ? ORDER BY rowid'
+      : 'SELECT * FROM records WHERE entity = ? AND active = 1 ORDER BY rowid';
+    return (this.db.prepare(sql).all(entity) as Row[]).map(toRecord);
+  }
+
+  /** Writes a record as the server's current copy, stamping its change time. */
+  put(entity: Entity, id: string, data: JsonObject, options: { rowVersion?: string | null; changedOn?: string } = {}): StoredRecord {
+    const changedOn = options.changedOn ?? this.timestamp();
+    this.db
+      .prepare(
+        `INSERT INTO records (entity, id, json, changedOn, active, rowVersion) VALUES (?, ?, ?, ?, 1, ?)
+         ON CONFLICT (entity, id) DO UPDATE SET json = excluded.json, changedOn = excluded.changedOn, active = 1, rowVersion = excluded.rowVersion`,
+      )
+      .run(entity, id, JSON.stringify(data), changedOn, options.rowVersion ?? null);
+    return this.get(entity, id)!;
+  }
+
+  setActive(entity: Entity, id: string, active: boolean): boolean {
+    const info = this.db
+      .prepare('UPDATE records SET active = ?, changedOn = ? WHERE entity = ? AND id = ?')
+      .run(active ? 1 : 0, this.timestamp(), entity, id);
+    return info.changes > 0;
+  }
+
+  remove(entity: Entity, id: string): boolean {
+    return this.db.prepare('DELETE FROM records WHERE entity = ? AND id = ?').run(entity, id).changes > 0;
+  }
+
+  /** The ids among those given that the server no longer holds or holds as inactive. */
+  idsToRemove(entity: Entity, ids: readonly string[]): string[] {
+    const active = this.db.prepare('SELECT 1 FROM records WHERE entity = ? AND id = ? AND active = 1');
+    return ids.filter((id) => active.get(entity, id) === undefined);
+  }
+
+  /** Runs several writes as one transaction. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  clear(): void {
+    this.db.exec('DELETE FROM records; DELETE FROM meta;');
+  }
+
+  getMeta(key: string): string | null {
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+function toRecord(row: Row): StoredRecord {
+  return {
+    entity: row.entity as Entity,
+    id: row.id,
+    data: JSON.parse(row.json) as JsonObject,
+    changedOn: row.changedOn,
+    active: row.active === 1,
+    rowVersion: row.rowVersion,
+  };
+}

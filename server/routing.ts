@@ -1,0 +1,61 @@
+import type { IncomingMessage } from 'node:http';
+import type { CrmApi } from './CrmApi';
+import type { CrmStore, JsonObject } from './CrmStore';
+import { parseListQuery, type ListQuery } from './filters';
+import { HttpError } from './http';
+
+export interface RequestContext {
+  req: IncomingMessage;
+  method: string;
+  url: URL;
+  /** Decoded captures of the route's pattern. */
+  params: string[];
+  /** The parsed JSON body (null when there is none). */
+  body: unknown;
+  store: CrmStore;
+  api: CrmApi;
+}
+
+export type RouteHandler = (ctx: RequestContext) => { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
+
+export interface Route {
+  method: string;
+  pattern: RegExp;
+  handler: RouteHandler;
+}
+
+/** The server's wrapper of one entity. */
+export const envelope = (data: unknown) => ({ Data: data });
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A route for an exact path, optionally followed by a pattern whose captures become the params. */
+export function route(method: string, path: string, handler: RouteHandler, suffix = ''): Route {
+  return { method, pattern: new RegExp(`^${escapeForPattern(path)}${suffix}$`), handler };
+}
+
+/** The list query of a request, 400 when a parameter is malformed. */
+export function listQuery(url: URL): ListQuery {
+  return parseListQuery(url.searchParams);
+}
+
+/** The "sync" query parameter of a write: "true", "false" or absent. */
+export function syncParam(url: URL): boolean {
+  const value = url.searchParams.get('sync');
+  if (value === null || value === 'false') return false;
+  if (value === 'true') return true;
+  throw new HttpError(400, 'The parameter sync must be true or false.');
+}
+
+/**
+ * The record a write carries: a JSON object of the expected class with a text id.
+ * Ids reach the store as bound values only, so any text is safe; a sane length is still required.
+ */
+export function recordBody(body: unknown, className: string, extra?: (record: JsonObject) => void): JsonObject {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The request body must be a JSON object.');
+  const record = body as JsonObject;
+  if (record._JsonClassName !== className) throw new HttpError(400, `The request body must be a "${className}" record.`);
+  if (typeof record.id !== 'string' || record.id.length === 0 || record.id.length > 200) throw new HttpError(400, 'The record must carry a text id.');
+  extra?.(record);
+  return record;
+}
