@@ -90,6 +90,16 @@ export function getMetadata(target: JsonClass, create = false): JsonClassMetadat
   return entry;
 }
 
+function nearestAncestorEntry(target: JsonClass): JsonClassMetadata | null {
+  let proto = Object.getPrototypeOf(target.prototype);
+  while (proto && proto !== Object.prototype) {
+    const entry = getMetadata(proto.constructor as JsonClass);
+    if (entry) return entry;
+    proto = Object.getPrototypeOf(proto);
+  }
+  return null;
+}
+
 /** Class declaration: name, version and hooks; inherited fields of the parent go in front. */
 export function JsonObject(config: JsonObjectConfig) {
   return <T extends JsonClass>(target: T): T => {
@@ -101,13 +111,12 @@ export function JsonObject(config: JsonObjectConfig) {
     entry.version = config.version;
     entry.afterDeserialization = config.afterDeserialization;
     entry.propertyCount = 0;
-    const parent = Object.getPrototypeOf(target.prototype)?.constructor as JsonClass | undefined;
-    if (parent && parent !== Object) {
-      const parentEntry = getMetadata(parent);
-      if (parentEntry) {
-        const inherited = parentEntry.propertyMetadata.filter((p) => p.inherited);
-        entry.propertyMetadata = [...inherited, ...entry.propertyMetadata];
-      }
+    // The nearest declared ancestor: a plain class in between declares nothing, so it must not
+    // cut the chain of inherited fields.
+    const parentEntry = nearestAncestorEntry(target);
+    if (parentEntry) {
+      const inherited = parentEntry.propertyMetadata.filter((p) => p.inherited);
+      entry.propertyMetadata = [...inherited, ...entry.propertyMetadata];
     }
     JsonMetadata.set(config.name, entry);
     for (const alt of entry.alternateNames) JsonMetadata.set(alt, entry);
@@ -138,8 +147,11 @@ export function JsonProperty(config: JsonPropertyConfig = {}) {
 }
 
 // Typed forms: the form's own settings overlaid by the caller's configuration.
+// A key given as undefined is not given: it must not wipe out the form's converter.
 function form(defaults: JsonPropertyConfig, config?: JsonPropertyConfig) {
-  return JsonProperty({ ...defaults, ...(config ?? {}) });
+  const merged: JsonPropertyConfig = { ...defaults };
+  for (const [key, value] of Object.entries(config ?? {})) if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
+  return JsonProperty(merged);
 }
 
 const typesOf = (type?: JsonType): JsonType[] => (type === undefined || type === null ? [] : [type]);
