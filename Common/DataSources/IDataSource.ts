@@ -1,0 +1,176 @@
+// The contract of every data source (server, local table or built-in table), the optional
+// write argument, the data set of fifteen named sources, and the shared base classes.
+import type { DateTime } from '../Time';
+import { deserialize } from '../Json';
+import { appContext } from '../ApplicationContext';
+import type { DataFilter } from './DataFilter';
+
+export const NotImplemented = 'Not Implemented';
+export const NoFilterSupplied = 'No filter supplied.';
+
+/** The optional second argument of create, update and upsert. */
+export interface WriteInfo {
+  /** True when the synchronisation makes the write; absent or false for a user's write. */
+  sync?: boolean;
+  /** With sync only: when the synchronisation read the changed records it has just sent. */
+  modifiedOn?: DateTime | string | null;
+}
+
+/** A row of getAllUnmodifiedIds. */
+export interface IdRow {
+  id: string;
+}
+
+export interface IDataSource<T = any> {
+  getAll(): Promise<T[]>;
+  getSingle(id: string | null | undefined): Promise<T | null>;
+  getFiltered(filter: DataFilter | null | undefined): Promise<T[]>;
+  create(data: T, info?: WriteInfo | null): Promise<any>;
+  update(data: T, info?: WriteInfo | null): Promise<T>;
+  upsert(data: T, info?: WriteInfo | null): Promise<T>;
+  deleteAll(): Promise<void>;
+  deleteOld(): Promise<void>;
+  getAllUnmodifiedIds(): Promise<IdRow[]>;
+  deleteIds(idsToRemove: readonly string[]): Promise<void>;
+  reconcileIds(ids: readonly string[]): Promise<string[]>;
+}
+
+/** The fifteen named sources through which the application reaches its records. */
+export interface IData {
+  account: IDataSource;
+  contact: IDataSource;
+  activityAppointment: IDataSource;
+  activityTask: IDataSource;
+  deadReasons: IDataSource;
+  defaults: IDataSource;
+  estimate: IDataSource;
+  job: IDataSource;
+  leadSources: IDataSource;
+  logs: IDataSource;
+  translations: IDataSource;
+  user: IDataSource;
+  settings: IDataSource;
+  conflicts: IDataSource;
+  email: IDataSource;
+}
+
+export const DataSourceMembers: readonly (keyof IData)[] = [
+  'account', 'contact', 'activityAppointment', 'activityTask', 'deadReasons', 'defaults', 'estimate', 'job',
+  'leadSources', 'logs', 'translations', 'user', 'settings', 'conflicts', 'email',
+];
+
+export const DataSourceOperations = [
+  'getAll', 'getSingle', 'getFiltered', 'create', 'update', 'upsert', 'deleteAll', 'deleteOld',
+  'getAllUnmodifiedIds', 'deleteIds', 'reconcileIds',
+] as const;
+
+export type DataSourceOperation = (typeof DataSourceOperations)[number];
+
+/** A record class, or null to take the class from each object's "_JsonClassName". */
+export type RecordType = (abstract new (...args: any[]) => unknown) | string | null | undefined;
+
+/**
+ * Hands a failure to the application context's log, which stores it; the caller never waits
+ * for it and a failure to log is only written to the console.
+ */
+export function logFailure(failure: unknown): void {
+  try {
+    const context = appContext;
+    if (context) void Promise.resolve(context.log(failure)).catch((e) => console.error(e));
+    else console.error(failure);
+  } catch (e) {
+    console.error(failure, e);
+  }
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+/** Base of the sources: readers that turn parsed JSON into records. */
+export abstract class AbstractDataSource {
+  /** Null for an empty value; a failure of deserialize passes to the caller. */
+  deserializeItem<T = any>(data: unknown, type?: RecordType): T | null {
+    if (isEmpty(data)) return null;
+    return deserialize(data, (type ?? undefined) as never) as T;
+  }
+
+  /** Every readable element in order; one that fails is logged and left out. */
+  deserializeData<T = any>(data: readonly unknown[] | null | undefined, type?: RecordType): T[] {
+    const out: T[] = [];
+    if (!data) return out;
+    for (const item of data) {
+      if (isEmpty(item)) continue;
+      try {
+        const record = deserialize(item, (type ?? undefined) as never) as T;
+        if (record !== null && record !== undefined) out.push(record);
+      } catch (e) {
+        logFailure(e);
+      }
+    }
+    return out;
+  }
+
+  /** The same over server envelopes: each element's "Data"; elements without it are skipped. */
+  deserializeMobileRecord<T = any>(data: readonly unknown[] | null | undefined, type?: RecordType): T[] {
+    if (!data) return [];
+    const inner = data
+      .filter((e): e is { Data: unknown } => !!e && typeof e === 'object' && !isEmpty((e as { Data?: unknown }).Data))
+      .map((e) => e.Data);
+    return this.deserializeData<T>(inner, type);
+  }
+}
+
+export function notImplemented<T = never>(): Promise<T> {
+  return Promise.reject(NotImplemented);
+}
+
+/** A source with nothing behind it: every operation rejects "Not Implemented". */
+export class NullDataSource extends AbstractDataSource implements IDataSource {
+  getAll(): Promise<any[]> { return notImplemented(); }
+  getSingle(_id: string | null | undefined): Promise<any> { return notImplemented(); }
+  getFiltered(_filter: DataFilter | null | undefined): Promise<any[]> { return notImplemented(); }
+  create(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
+  update(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
+  upsert(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
+  deleteAll(): Promise<void> { return notImplemented(); }
+  deleteOld(): Promise<void> { return notImplemented(); }
+  getAllUnmodifiedIds(): Promise<IdRow[]> { return notImplemented(); }
+  deleteIds(_idsToRemove: readonly string[]): Promise<void> { return notImplemented(); }
+  reconcileIds(_ids: readonly string[]): Promise<string[]> { return notImplemented(); }
+}
+
+/**
+ * A gate in front of another source: while triggerThrow() answers true calls pass unchanged,
+ * otherwise they reject with errorToThrow without touching the source. The gate is read once,
+ * when the call is made.
+ */
+export class ThrowableDataSourceWrapper<T = any> extends AbstractDataSource implements IDataSource<T> {
+  triggerThrow: () => boolean;
+  errorToThrow: unknown;
+  dataSource: IDataSource<T>;
+
+  constructor(triggerThrow: () => boolean, errorToThrow: unknown, dataSource: IDataSource<T>) {
+    super();
+    this.triggerThrow = triggerThrow;
+    this.errorToThrow = errorToThrow;
+    this.dataSource = dataSource;
+  }
+
+  private pass<R>(call: (source: IDataSource<T>) => Promise<R>): Promise<R> {
+    if (!this.triggerThrow()) return Promise.reject(this.errorToThrow);
+    return call(this.dataSource);
+  }
+
+  getAll() { return this.pass((s) => s.getAll()); }
+  getSingle(id: string | null | undefined) { return this.pass((s) => s.getSingle(id)); }
+  getFiltered(filter: DataFilter | null | undefined) { return this.pass((s) => s.getFiltered(filter)); }
+  create(data: T, info?: WriteInfo | null) { return this.pass((s) => (arguments.length > 1 ? s.create(data, info) : s.create(data))); }
+  update(data: T, info?: WriteInfo | null) { return this.pass((s) => (arguments.length > 1 ? s.update(data, info) : s.update(data))); }
+  upsert(data: T, info?: WriteInfo | null) { return this.pass((s) => (arguments.length > 1 ? s.upsert(data, info) : s.upsert(data))); }
+  deleteAll() { return this.pass((s) => s.deleteAll()); }
+  deleteOld() { return this.pass((s) => s.deleteOld()); }
+  getAllUnmodifiedIds() { return this.pass((s) => s.getAllUnmodifiedIds()); }
+  deleteIds(idsToRemove: readonly string[]) { return this.pass((s) => s.deleteIds(idsToRemove)); }
+  reconcileIds(ids: readonly string[]) { return this.pass((s) => s.reconcileIds(ids)); }
+}

@@ -1,0 +1,124 @@
+// Dedicated module worker that owns the SQLite files of the page. The opfs-sahpool VFS
+// keeps them in the origin-private file system, so they survive reloads; it needs no
+// special response headers.
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlResult, SqlRow, SqlStatement } from './DatabasePlugin';
+import type { WorkerError, WorkerRequest, WorkerResponse } from './workerProtocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<PoolUtil['OpfsSAHPoolDb']>;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+let ready: Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> | null = null;
+const open = new Map<number, Db>();
+let nextDb = 1;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+// The access handles of a page being reloaded may still be held for a moment by the
+// worker of the page before; try again for a few seconds before giving up. A failed
+// start must never wipe the pool: by default the VFS deletes its storage on failure.
+async function installPool(sqlite3: Sqlite3): Promise<PoolUtil> {
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 40; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+    } catch (e) {
+      lastError = e;
+      await sleep(100 + attempt * 25);
+    }
+  }
+  throw lastError;
+}
+
+function start(): Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> {
+  ready ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await installPool(sqlite3);
+    return { sqlite3, pool };
+  })();
+  ready.catch(() => (ready = null));
+  return ready;
+}
+
+function runOne(db: Db, sql: string, args: unknown[] | undefined): SqlResult {
+  const stmt = db.prepare(sql);
+  try {
+    if (args && args.length) stmt.bind(args as never);
+    const rows: SqlRow[] = [];
+    const reader = stmt.columnCount > 0;
+    while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+    return { rows: reader ? rows : [], changes: reader ? 0 : db.changes() };
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function runBatch(db: Db, statements: SqlStatement[]): SqlResult[] {
+  // One transaction: on any failure nothing of the batch stays.
+  return db.transaction(() => statements.map((s) => runOne(db, s.sql, s.args as unknown[] | undefined)));
+}
+
+function errorOf(e: unknown, sqlite3: Sqlite3 | null): WorkerError {
+  if (e && typeof e === 'object') {
+    const err = e as { name?: string; message?: string; resultCode?: number; code?: string | number };
+    let code: string | number | undefined = err.code;
+    if (code === undefined && typeof err.resultCode === 'number') {
+      // The result code as the same text better-sqlite3 gives, e.g. SQLITE_CONSTRAINT_PRIMARYKEY.
+      code = sqlite3?.capi.sqlite3_js_rc_str(err.resultCode) ?? err.resultCode;
+    }
+    return { name: err.name === 'SQLite3Error' ? 'SqliteError' : (err.name ?? 'Error'), message: String(err.message ?? e), code };
+  }
+  return { name: 'Error', message: String(e) };
+}
+
+let loaded: Sqlite3 | null = null;
+
+async function handle(req: WorkerRequest): Promise<number | SqlResult | SqlResult[] | null> {
+  const { sqlite3, pool } = await start();
+  loaded = sqlite3;
+  switch (req.type) {
+    case 'open': {
+      const db = new pool.OpfsSAHPoolDb(`/${req.location}/${req.name}`);
+      const id = nextDb++;
+      open.set(id, db);
+      return id;
+    }
+    case 'exec':
+      return runOne(dbOf(req.db), req.sql, req.args);
+    case 'batch':
+      return runBatch(dbOf(req.db), req.statements);
+    case 'close': {
+      open.get(req.db)?.close();
+      open.delete(req.db);
+      return null;
+    }
+  }
+}
+
+function dbOf(id: number): Db {
+  const db = open.get(id);
+  if (!db) throw new Error('The database is not open.');
+  return db;
+}
+
+// Requests are answered strictly one after another, in the order they came.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: req.id, ok: true, result: await handle(req) };
+    } catch (e) {
+      response = { id: req.id, ok: false, error: errorOf(e, loaded) };
+    }
+    scope.postMessage(response);
+  });
+};
