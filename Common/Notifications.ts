@@ -9,7 +9,7 @@ export interface NotificationRequest {
   kind: string;
   title?: string | null;
   message?: string | null;
-  /** Stays until tapped or clicked; errors always do. */
+  /** Stays until tapped or clicked; errors do unless they ask otherwise (a view that fails to load). */
   sticky?: boolean;
 }
 
@@ -52,7 +52,7 @@ export class NotificationCenter {
     const kind = notificationKind(request.kind);
     const title = request.title ?? '';
     const message = request.message ?? '';
-    const sticky = request.sticky === true || kind === 'error';
+    const sticky = request.sticky ?? kind === 'error';
     const key = JSON.stringify([kind, title, message]);
     if (NotificationSettings.preventDuplicates && this.open.length > 0 && key === this.previousKey) return null;
     this.previousKey = key;
