@@ -1,0 +1,110 @@
+import ko from 'knockout';
+import { Modal } from 'bootstrap';
+import { unique } from '../Helpers';
+
+// `modalDialog` hosts a component in a bootstrap modal appended to the page body, so that
+// the dialog is never clipped or stacked under the screen that declares it. Screens open
+// and close it through bootstrap by its id.
+
+/** What the hosted component sees of its dialog: one cycle goes showing, shown, hiding, none. */
+export class ModalEvents {
+  shown: ko.Observable<boolean>;
+  showing: ko.Observable<boolean>;
+  hiding: ko.Observable<boolean>;
+
+  constructor(shown = false) {
+    this.shown = ko.observable(shown);
+    this.showing = ko.observable(false);
+    this.hiding = ko.observable(false);
+  }
+}
+
+export interface ModalDialogOptions extends Partial<Modal.Options> {
+  /** Shown as soon as it is built. */
+  show?: boolean;
+}
+
+export interface ModalDialogBinding {
+  options: ko.MaybeSubscribable<ModalDialogOptions>;
+  component: string;
+  params?: Record<string, unknown> | null;
+  id?: string;
+}
+
+export interface ModalDialogParams {
+  events: ModalEvents;
+  modalId: string;
+  [key: string]: unknown;
+}
+
+/** The settings every dialog of the application uses. */
+export function defaultModalOptions(): ModalDialogOptions {
+  return { show: false, backdrop: 'static', keyboard: false };
+}
+
+// Leaves the page scrollable again when a dialog goes while it is open; bootstrap resets
+// the page only at the end of its own hide.
+function releasePage(doc: Document): void {
+  if (doc.querySelector('.modal.show')) return;
+  const body = doc.body;
+  body.classList.remove('modal-open');
+  for (const property of ['overflow', 'padding-right']) {
+    const kept = body.getAttribute(`data-bs-${property}`);
+    body.removeAttribute(`data-bs-${property}`);
+    if (kept === null) body.style.removeProperty(property);
+    else body.style.setProperty(property, kept);
+  }
+}
+
+const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
+  init(element: Element, valueAccessor) {
+    const binding = valueAccessor();
+    const id = binding.id || `modal_dialog_${unique()}`;
+    const options = ko.unwrap(binding.options) ?? {};
+    const params = (binding.params ?? {}) as ModalDialogParams;
+    params.events = new ModalEvents(options.show === true);
+    params.modalId = id;
+
+    const doc = element.ownerDocument;
+    const dialog = doc.createElement('div');
+    dialog.className = 'modal fade';
+    dialog.tabIndex = -1;
+    dialog.setAttribute('role', 'dialog');
+    dialog.id = id;
+    doc.body.appendChild(dialog);
+    ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
+
+    const events = params.events;
+    // After the binding pass, when the hosted component has had its turn.
+    let pending: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      pending = null;
+      if (!dialog.isConnected) return;
+      dialog.addEventListener('show.bs.modal', () => events.showing(true));
+      dialog.addEventListener('shown.bs.modal', () => {
+        events.shown(true);
+        events.showing(false);
+      });
+      dialog.addEventListener('hide.bs.modal', () => events.hiding(true));
+      dialog.addEventListener('hidden.bs.modal', () => {
+        events.hiding(false);
+        events.shown(false);
+      });
+      const modal = Modal.getOrCreateInstance(dialog, options);
+      if (options.show === true) modal.show();
+    }, 0);
+
+    ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
+      if (pending !== null) clearTimeout(pending);
+      pending = null;
+      const found = doc.getElementById(id);
+      if (!found) return;
+      Modal.getInstance(found)?.dispose();
+      ko.removeNode(found);
+      releasePage(doc);
+    });
+  },
+};
+
+export function registerModalDialogBinding(): void {
+  ko.bindingHandlers.modalDialog = modalDialog;
+}
