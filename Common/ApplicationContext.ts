@@ -4,7 +4,6 @@ import { isWebApplication } from './Application';
 import type { IAuthenticationHandler } from './Authentication';
 import type { IData } from './DataSources/IDataSource';
 import type { UserViewModel } from './UserViewModel';
-import type { TranslationMap } from './TranslationMap';
 import { ApplicationEventDispatcher } from './ApplicationEvents';
 import { DefaultLanguage, ResourceSet } from './ResourceSet';
 import { notify, type ShownNotification } from './Notifications';
@@ -17,6 +16,7 @@ import {
   LogGroupHttp,
   LogLevelError,
   LogLevelWarn,
+  registerApplicationContextProvider,
 } from './ApplicationLog';
 
 export { DefaultLanguage };
@@ -89,7 +89,8 @@ export function validateTranslationMap(tx: Readonly<Record<string, string | null
   return Object.values(tx).some((v) => v !== null && v !== undefined && v !== '');
 }
 
-type MapSource = ko.Observable<TranslationMap | null | undefined> | TranslationMap | null | undefined;
+type AnyMap = Readonly<Record<string, string | null | undefined>>;
+type MapSource = ko.Subscribable<AnyMap | null | undefined> | AnyMap | null | undefined;
 /** An observable holding a map, a plain map, or a function giving either (a binding's value accessor). */
 export type TranslationMapAccessor = MapSource | (() => MapSource);
 
@@ -197,7 +198,7 @@ export class ApplicationContext {
    * of the map (the other languages are kept), and writes nothing when the value equals
    * the text shown.
    */
-  createTranslationInterceptor(observableAccessor: TranslationMapAccessor): ko.PureComputed<string> {
+  createTranslationInterceptor(observableAccessor: TranslationMapAccessor): ko.WritablePureComputed<string> {
     const target = (): MapSource => {
       const a = observableAccessor;
       return typeof a === 'function' && !ko.isObservable(a) ? (a as () => MapSource)() : (a as MapSource);
@@ -209,7 +210,7 @@ export class ApplicationContext {
         if (!ko.isWriteableObservable(source)) return;
         const text = value ?? '';
         const lang = this.language() || DefaultLanguage;
-        const map = source.peek();
+        const map = source.peek() as AnyMap | null | undefined;
         if (text === translateMapIn(map, lang)) return;
         source({ ...(map ?? {}), [lang]: text });
       },
@@ -302,3 +303,6 @@ export let appContext: ApplicationContext | null = null;
 export function setAppContext(context: ApplicationContext | null): void {
   appContext = context;
 }
+
+// Uncaught errors reach the context's handleError once it exists, the console before that.
+registerApplicationContextProvider(() => appContext);

@@ -281,7 +281,7 @@ declare module 'knockout' {
   }
 }
 
-export function numericExtender<T>(target: ko.Observable<T>, precision: number): ko.PureComputed<T> {
+export function numericExtender<T>(target: ko.Observable<T>, precision: number): ko.WritablePureComputed<T> {
   const factor = Math.pow(10, precision);
   const result = ko
     .pureComputed<T>({
