@@ -87,12 +87,21 @@ function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
+/** A stored or sent value that is no object (a number, a text, a list) is no record of the class. */
+function read<T>(data: unknown, type: RecordType): T {
+  const record = deserialize(data, (type ?? undefined) as never);
+  if (typeof type === 'function' && !(record instanceof type)) {
+    throw new TypeError(`Unable to read ${JSON.stringify(data)?.slice(0, 80)} as ${type.name}`);
+  }
+  return record as T;
+}
+
 /** Base of the sources: readers that turn parsed JSON into records. */
 export abstract class AbstractDataSource {
   /** Null for an empty value; a failure of deserialize passes to the caller. */
   deserializeItem<T = any>(data: unknown, type?: RecordType): T | null {
     if (isEmpty(data)) return null;
-    return deserialize(data, (type ?? undefined) as never) as T;
+    return read<T>(data, type);
   }
 
   /** Every readable element in order; one that fails is logged and left out. */
@@ -102,7 +111,7 @@ export abstract class AbstractDataSource {
     for (const item of data) {
       if (isEmpty(item)) continue;
       try {
-        const record = deserialize(item, (type ?? undefined) as never) as T;
+        const record = read<T>(item, type);
         if (record !== null && record !== undefined) out.push(record);
       } catch (e) {
         logFailure(e);

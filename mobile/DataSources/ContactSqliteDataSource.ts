@@ -1,0 +1,184 @@
+// The local stores of accounts and contacts: both ContactViewModel records, each in its own
+// table with copies of the fields that searches read.
+import ko from 'knockout';
+import { ContactViewModel } from '../../Common/ContactViewModel';
+import { serialize } from '../../Common/Json';
+import { NoFilterSupplied, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
+import { FilterChanged, type DataFilter } from '../../Common/DataSources/DataFilter';
+import { dayjs } from '../../Common/Time';
+import type { DatabaseHandle, SqlValue } from '../../platform/database/DatabasePlugin';
+import { schema, type DatabaseTable } from './DatabaseSchema';
+import {
+  SqliteDataSource,
+  checkedLimit,
+  containsPattern,
+  deleteIdsStatements,
+  insertSql,
+  replaceUnlessMarkedSql,
+  timeText,
+  updateSql,
+  writeKind,
+} from './SqliteDataSource';
+
+/** Where each record field goes in one of the two tables. */
+interface PartyTable {
+  table: DatabaseTable;
+  label: string;
+  json: string;
+  name: string;
+  phone: string;
+  email: string;
+  mobile: string;
+  street: string;
+  other: string;
+}
+
+function partyTable(name: string, label: string, columns: Omit<PartyTable, 'table' | 'label'>): PartyTable {
+  const table = schema.table(name);
+  for (const c of Object.values(columns)) table.col(c);
+  return { table, label, ...columns };
+}
+
+const AccountsTable = partyTable('Accounts', 'Account', {
+  json: 'account', name: 'accountName', phone: 'officePhone', email: 'email', mobile: 'cellPhone', street: 'address1Street1', other: 'otherPhone',
+});
+const ContactsTable = partyTable('Contacts', 'Contact', {
+  json: 'contact', name: 'fullName', phone: 'businessPhone', email: 'email', mobile: 'mobilePhone', street: 'address1Street1', other: 'homePhone',
+});
+
+function text(value: unknown): string | null {
+  const v = ko.unwrap(value);
+  return v === undefined || v === null ? null : String(v);
+}
+
+abstract class PartySqliteDataSource extends SqliteDataSource {
+  protected readonly t: PartyTable;
+
+  constructor(database: DatabaseHandle, t: PartyTable) {
+    super(database);
+    this.t = t;
+  }
+
+  /** Every column of a write, in table order. */
+  private columns(): string[] {
+    const { t } = this;
+    return ['id', t.json, t.name, t.phone, t.email, t.mobile, t.street, 'modifiedLocalOn', t.other];
+  }
+
+  private values(record: ContactViewModel, mark: string | null): SqlValue[] {
+    const address = ko.unwrap(record.address);
+    return [
+      record.id,
+      JSON.stringify(serialize(record)),
+      text(record.name),
+      text(record.phone),
+      text(record.email1),
+      text(record.mobile),
+      address ? text(address.street1) : null,
+      mark,
+      text(record.other),
+    ];
+  }
+
+  /** A user's write stamps the record (and its empty creation time, where asked) with one instant. */
+  private stamp(record: ContactViewModel, info: WriteInfo | null | undefined, setCreated: boolean): string | null {
+    if (writeKind(info) !== 'user') return null;
+    const now = dayjs();
+    record.modifiedOn(now);
+    if (setCreated && !record.createdOn()) record.createdOn(now);
+    return now.toISOString();
+  }
+
+  private read(rows: Record<string, unknown>[]): ContactViewModel[] {
+    return this.deserializeData<ContactViewModel>(this.parseData(rows, this.t.json), ContactViewModel);
+  }
+
+  override async getAll(): Promise<ContactViewModel[]> {
+    return this.read(await this.query(`SELECT * FROM ${this.t.table.name}`));
+  }
+
+  override async getSingle(id: string | null | undefined): Promise<ContactViewModel | null> {
+    const rows = await this.query(`SELECT * FROM ${this.t.table.name} WHERE id = ?`, [id ?? null]);
+    if (rows.length === 0) throw `${this.t.label} with id ${id} was not found`;
+    return this.deserializeItem<ContactViewModel>(this.parseItem(rows[0], this.t.json), ContactViewModel);
+  }
+
+  override async getFiltered(filter: DataFilter | null | undefined): Promise<ContactViewModel[]> {
+    if (!filter) throw NoFilterSupplied;
+    const { t } = this;
+    const limit = checkedLimit(filter.count);
+    let sql: string;
+    let args: SqlValue[];
+    if (filter.filter === FilterChanged) {
+      sql = `SELECT * FROM ${t.table.name} WHERE modifiedLocalOn IS NOT NULL`;
+      args = [];
+    } else if (filter.search) {
+      const searched = [t.name, t.phone, t.email, t.mobile, t.other, t.street];
+      const pattern = containsPattern(filter.search);
+      sql = `SELECT * FROM ${t.table.name} WHERE ${searched.map((c) => `${c} LIKE ?`).join(' OR ')} ORDER BY ${t.name}`;
+      args = searched.map(() => pattern);
+    } else {
+      throw 'Unknown filter or empty search criteria';
+    }
+    if (limit !== null) {
+      sql += ' LIMIT ?';
+      args.push(limit);
+    }
+    return this.read(await this.query(sql, args));
+  }
+
+  override async create(record: ContactViewModel, info?: WriteInfo | null): Promise<string | null> {
+    const mark = this.stamp(record, info, true);
+    await this.exec(insertSql(this.t.table, this.columns(), false), this.values(record, mark));
+    return record.id;
+  }
+
+  override async update(record: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
+    const kind = writeKind(info);
+    const mark = this.stamp(record, info, false);
+    const [, ...setColumns] = this.columns();
+    const [id, ...setValues] = this.values(record, mark);
+    if (kind === 'sentOk') {
+      await this.exec(updateSql(this.t.table, setColumns, true), [...setValues, id, timeText(info!.modifiedOn)]);
+    } else {
+      await this.exec(updateSql(this.t.table, setColumns, false), [...setValues, id]);
+    }
+    return record;
+  }
+
+  override async upsert(record: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
+    const mark = this.stamp(record, info, true);
+    if (writeKind(info) === 'user') {
+      await this.exec(insertSql(this.t.table, this.columns(), true), this.values(record, mark));
+    } else {
+      // A server copy never overwrites a row holding a change the server has not received.
+      await this.exec(replaceUnlessMarkedSql(this.t.table, this.columns()), [...this.values(record, null), record.id]);
+    }
+    return record;
+  }
+
+  override async deleteAll(): Promise<void> {
+    await this.exec(`DELETE FROM ${this.t.table.name} WHERE modifiedLocalOn IS NULL`);
+  }
+
+  override async getAllUnmodifiedIds(): Promise<IdRow[]> {
+    return (await this.query(`SELECT id FROM ${this.t.table.name} WHERE modifiedLocalOn IS NULL`)) as unknown as IdRow[];
+  }
+
+  override async deleteIds(idsToRemove: readonly string[]): Promise<void> {
+    if (!idsToRemove || idsToRemove.length === 0) return;
+    await this.batch(deleteIdsStatements(this.t.table, idsToRemove, true));
+  }
+}
+
+export class AccountSqliteDataSource extends PartySqliteDataSource {
+  constructor(database: DatabaseHandle) {
+    super(database, AccountsTable);
+  }
+}
+
+export class ContactSqliteDataSource extends PartySqliteDataSource {
+  constructor(database: DatabaseHandle) {
+    super(database, ContactsTable);
+  }
+}

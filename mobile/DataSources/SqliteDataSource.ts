@@ -1,0 +1,164 @@
+// Base of the local stores: one table per record kind, the record kept as JSON text, and
+// the change mark modifiedLocalOn set by the user's writes until the server accepts them.
+import { AbstractDataSource, logFailure, notImplemented, type IDataSource, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
+import type { DataFilter } from '../../Common/DataSources/DataFilter';
+import { dayjs, isDateTime, type DateTime } from '../../Common/Time';
+import type { DatabaseHandle, SqlResult, SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
+import type { DatabaseTable } from './DatabaseSchema';
+
+/** How many ids one DELETE binds; well below SQLite's smallest limit on bound values (999). */
+export const DeleteSliceSize = 500;
+
+/** The kind of a write, from its WriteInfo. */
+export type WriteKind = 'user' | 'serverCopy' | 'sentOk';
+
+export function writeKind(info: WriteInfo | null | undefined): WriteKind {
+  if (!info || !info.sync) return 'user';
+  return info.modifiedOn !== undefined && info.modifiedOn !== null && info.modifiedOn !== '' ? 'sentOk' : 'serverCopy';
+}
+
+/** A time as the stores keep it: ISO-8601 UTC with milliseconds and "Z"; null when empty. */
+export function timeText(value: DateTime | string | null | undefined): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (isDateTime(value)) return value.isValid() ? value.toISOString() : null;
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.toISOString() : String(value);
+}
+
+/** A row limit from a filter's count: a positive whole number, or none. */
+export function checkedLimit(count: number | null | undefined): number | null {
+  if (count === null || count === undefined) return null;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count <= 0) throw `Invalid count: ${String(count)}`;
+  return count;
+}
+
+/** The LIKE pattern of a search: the text anywhere in the column, bound, never spliced in. */
+export function containsPattern(search: string): string {
+  return `%${search}%`;
+}
+
+/** Placeholders for n bound values. */
+export function placeholders(n: number): string {
+  return new Array(n).fill('?').join(', ');
+}
+
+/** INSERT [OR REPLACE] of the given columns. */
+export function insertSql(table: DatabaseTable, columns: readonly string[], orReplace: boolean): string {
+  const cols = columns.map((c) => table.col(c));
+  return `INSERT${orReplace ? ' OR REPLACE' : ''} INTO ${table.name} (${cols.join(', ')}) VALUES (${placeholders(cols.length)})`;
+}
+
+/**
+ * The server copy's write: replaces the row unless it holds an unsent local change. Guard and
+ * write are one statement, so no user write can land between them. Binds the values, then the id.
+ */
+export function replaceUnlessMarkedSql(table: DatabaseTable, columns: readonly string[]): string {
+  const cols = columns.map((c) => table.col(c));
+  const id = table.col('id');
+  const mark = table.col('modifiedLocalOn');
+  return `INSERT OR REPLACE INTO ${table.name} (${cols.join(', ')}) SELECT ${placeholders(cols.length)} ` +
+    `WHERE NOT EXISTS (SELECT 1 FROM ${table.name} WHERE ${id} = ? AND ${mark} IS NOT NULL)`;
+}
+
+/**
+ * UPDATE of the given columns by id. With `unlessMarkedAfter`, a row whose mark is later than
+ * the bound query time is left alone (the user changed it after the synchronisation read it).
+ * Binds the values, the id, then the query time.
+ */
+export function updateSql(table: DatabaseTable, columns: readonly string[], unlessMarkedAfter: boolean): string {
+  const set = columns.map((c) => `${table.col(c)} = ?`).join(', ');
+  const id = table.col('id');
+  let sql = `UPDATE ${table.name} SET ${set} WHERE ${id} = ?`;
+  if (unlessMarkedAfter) {
+    const mark = table.col('modifiedLocalOn');
+    sql += ` AND (${mark} IS NULL OR ${mark} <= ?)`;
+  }
+  return sql;
+}
+
+/** DELETE statements for the ids, in slices that stay within the limit of bound values. */
+export function deleteIdsStatements(table: DatabaseTable, ids: readonly string[], onlyUnmarked: boolean): SqlStatement[] {
+  const id = table.col('id');
+  const extra = onlyUnmarked ? ` AND ${table.col('modifiedLocalOn')} IS NULL` : '';
+  const statements: SqlStatement[] = [];
+  for (let i = 0; i < ids.length; i += DeleteSliceSize) {
+    const slice = ids.slice(i, i + DeleteSliceSize);
+    statements.push({ sql: `DELETE FROM ${table.name} WHERE ${id} IN (${placeholders(slice.length)})${extra}`, args: slice });
+  }
+  return statements;
+}
+
+function isEmptyText(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+export class SqliteDataSource extends AbstractDataSource implements IDataSource {
+  database: DatabaseHandle;
+
+  constructor(database: DatabaseHandle) {
+    super();
+    this.database = database;
+  }
+
+  /** The parsed JSON of the row's column; null when missing or empty. Invalid JSON throws. */
+  parseItem(row: SqlRow | null | undefined, column: string): unknown {
+    if (!row) return null;
+    const text = row[column];
+    if (isEmptyText(text)) return null;
+    return JSON.parse(String(text));
+  }
+
+  /** The parsed JSON of every row; empty ones skipped, unreadable ones logged and skipped. */
+  parseData(rows: readonly SqlRow[] | null | undefined, column: string): unknown[] {
+    const out: unknown[] = [];
+    for (const row of rows ?? []) {
+      const text = row[column];
+      if (isEmptyText(text)) continue;
+      try {
+        out.push(JSON.parse(String(text)));
+      } catch (e) {
+        logFailure(unreadableRow(row, column, e));
+      }
+    }
+    return out;
+  }
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.database.executeSql(sql, args);
+  }
+
+  async exec(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.database.executeSql(sql, args);
+  }
+
+  /** One statement, answering also how many rows it changed. */
+  run(sql: string, args: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.database.run(sql, args);
+  }
+
+  /** Statements in one transaction: all or none. */
+  batch(statements: readonly (string | SqlStatement)[]): Promise<SqlResult[]> {
+    return this.database.sqlBatch(statements);
+  }
+
+  getAll(): Promise<any[]> { return notImplemented(); }
+  getSingle(_id: string | null | undefined): Promise<any> { return notImplemented(); }
+  getFiltered(_filter: DataFilter | null | undefined): Promise<any[]> { return notImplemented(); }
+  create(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
+  update(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
+  upsert(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
+  deleteAll(): Promise<void> { return notImplemented(); }
+  deleteOld(): Promise<void> { return notImplemented(); }
+  getAllUnmodifiedIds(): Promise<IdRow[]> { return notImplemented(); }
+  deleteIds(_idsToRemove: readonly string[]): Promise<void> { return notImplemented(); }
+  reconcileIds(_ids: readonly string[]): Promise<string[]> { return notImplemented(); }
+}
+
+/** The failure logged for a row whose JSON cannot be read: it names the row, the row stays. */
+export function unreadableRow(row: SqlRow, column: string, error: unknown): Error {
+  const id = row.id ?? row.key ?? '?';
+  const reason = error instanceof Error ? error.message : String(error);
+  const e = new Error(`Unreadable ${column} row ${String(id)} skipped: ${reason}`);
+  e.name = 'LocalRowUnreadable';
+  return e;
+}
