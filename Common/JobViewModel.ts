@@ -25,9 +25,9 @@ export const DesiredStartBeforeEndMessage = "'Desired Start Date' must be earlie
 const readOnly = { direction: JsonSerializationDirection.DeserializeOnly };
 
 /**
- * A date-time observable that refuses anything but a valid date-time (null aside): a malformed
- * date in a server record or local row keeps the value the job already had instead of leaving
- * a text where every reader expects a date.
+ * A date-time observable that refuses anything but a valid date-time (null aside; a valid
+ * platform Date is taken as a date-time): a malformed date in a server record or local row
+ * keeps the value the job already had instead of leaving a text where every reader expects a date.
  */
 function dateTimeObservable(initial: DateTime | null): ko.Observable<DateTime | null> {
   const backing = ko.observable<DateTime | null>(initial);
@@ -36,6 +36,7 @@ function dateTimeObservable(initial: DateTime | null): ko.Observable<DateTime | 
     write: (value: unknown) => {
       if (value === null || value === undefined) backing(null);
       else if (isDateTime(value) && value.isValid()) backing(value);
+      else if (value instanceof Date && !Number.isNaN(value.getTime())) backing(dayjs(value));
     },
   });
   return guarded as unknown as ko.Observable<DateTime | null>;
