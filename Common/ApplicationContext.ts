@@ -4,6 +4,7 @@ import { isWebApplication } from './Application';
 import type { IAuthenticationHandler } from './Authentication';
 import type { IData } from './DataSources/IDataSource';
 import type { UserViewModel } from './UserViewModel';
+import type { JobViewModel } from './JobViewModel';
 import { ApplicationEventDispatcher } from './ApplicationEvents';
 import { DefaultLanguage, ResourceSet } from './ResourceSet';
 import { notify, type ShownNotification } from './Notifications';
@@ -20,9 +21,6 @@ import {
 } from './ApplicationLog';
 
 export { DefaultLanguage };
-
-/** The job open in the shell, as the context sees it. */
-export type ContextJob = object;
 
 export interface CommercialPrimarySegment {
   readonly id: number;
@@ -123,7 +121,7 @@ export class ApplicationContext {
   language: ko.Observable<string>;
   translations: ko.Observable<ResourceSet>;
   user: ko.Observable<UserViewModel | null>;
-  currentJob: ko.Observable<ContextJob | null>;
+  currentJob: ko.Observable<JobViewModel | null>;
   isUCI: ko.Observable<boolean>;
   loading: ko.Observable<boolean>;
   loadingMessage: ko.Observable<string | null>;
@@ -144,7 +142,7 @@ export class ApplicationContext {
     this.language = ko.observable(DefaultLanguage);
     this.translations = ko.observable(new ResourceSet());
     this.user = ko.observable<UserViewModel | null>(null);
-    this.currentJob = ko.observable<ContextJob | null>(null);
+    this.currentJob = ko.observable<JobViewModel | null>(null);
     this.isUCI = ko.observable(false);
     this.loading = ko.observable(false);
     this.loadingMessage = ko.observable<string | null>(null);

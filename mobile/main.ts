@@ -1,2 +1,5 @@
 // Phone build entry.
+// Defines the phone application type, which is what marks this build as the phone build.
+import './MobileApplication';
+
 document.body.dataset.started = 'mobile';

@@ -1,2 +1,5 @@
 // Browser build entry.
+// Defines the browser application type, which is what marks this build as the browser build.
+import './WebApplication';
+
 document.body.dataset.started = 'web';
