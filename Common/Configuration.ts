@@ -179,6 +179,11 @@ export const IS_PRODUCTION_BUILD: boolean =
 /** The active configuration; null for an unknown environment name (start-up refuses to run then). */
 export const CONFIGURATION: ApplicationConfiguration | null = chooseConfiguration(ENVIRONMENT, { production: IS_PRODUCTION_BUILD });
 
+/** The browser build talks to the server that served its page, not to `remoteHost`. */
+export function webRemoteHost(location: { protocol: string; host: string } | undefined = (globalThis as { location?: { protocol: string; host: string } }).location): string | null {
+  return location && location.host ? `${location.protocol}//${location.host}` : null;
+}
+
 /** "1.1.6.0": all four numbers. */
 export function versionText(version: ApplicationVersion = VERSION): string {
   return `${version.major}.${version.minor}.${version.build}.${version.revision}`;
