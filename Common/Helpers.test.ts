@@ -342,3 +342,25 @@ describe('resizeImages', () => {
     expect(factory).not.toHaveBeenCalled();
   });
 });
+
+describe('decimal settings', () => {
+  it.each<[string, () => unknown, string]>([
+    ['quotients carry 20 places', () => new BigNumber(1).dividedBy(3), '0.33333333333333333333'],
+    ['the 20th place rounds half up', () => new BigNumber(2).dividedBy(3), '0.66666666666666666667'],
+    ['ties round away from zero', () => [new BigNumber(2.5).decimalPlaces(0), new BigNumber(-2.5).decimalPlaces(0), new BigNumber('1.005').decimalPlaces(2)].join(' '), '3 -3 1.01'],
+    ['grouping uses "," and "."', () => new BigNumber('1234567.891').toFormat(), '1,234,567.891'],
+    ['a text that is no number gives NaN instead of throwing', () => new BigNumber('abc'), 'NaN'],
+    ['more than 15 significant digits are taken', () => new BigNumber(123456789.12345678), '123456789.12345678'],
+  ])('%s', (_name, run, expected) => {
+    expect(String(run())).toBe(expected);
+  });
+
+  it('BigZero and BigOne are shared and arithmetic leaves them unchanged', async () => {
+    const { BigZero, BigOne } = await import('./Helpers');
+    const decimal = await import('./Decimal');
+    expect(BigZero).toBe(decimal.BigZero);
+    BigOne.plus(5);
+    BigZero.minus(1);
+    expect([BigZero.toString(), BigOne.toString()]).toEqual(['0', '1']);
+  });
+});
