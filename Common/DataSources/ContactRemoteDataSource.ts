@@ -1,0 +1,52 @@
+import { ContactViewModel } from '../ContactViewModel';
+import type { DataFilter } from './DataFilter';
+import type { WriteInfo } from './IDataSource';
+import { pathId, RemoteDataSource, syncValue, type RecordEnvelope } from './RemoteDataSource';
+
+/**
+ * The server's contacts and accounts share one record class and one set of verbs; each
+ * resource has its own path and its own entity in the id reconciliation.
+ */
+export abstract class PartyRemoteDataSource extends RemoteDataSource<ContactViewModel> {
+  protected abstract readonly path: string;
+  protected abstract readonly entityLogicalName: string;
+  protected abstract readonly entityIdColumnName: string;
+
+  override async getAll(): Promise<ContactViewModel[]> {
+    return this.deserializeMobileRecord<ContactViewModel>(await this.httpGet(this.path), ContactViewModel);
+  }
+
+  override async getSingle(id: string | null | undefined): Promise<ContactViewModel | null> {
+    const envelope: RecordEnvelope | null = await this.httpGet(`${this.path}/${pathId(id)}`);
+    return this.deserializeItem<ContactViewModel>(envelope?.Data, ContactViewModel);
+  }
+
+  override async getFiltered(filter: DataFilter | null | undefined): Promise<ContactViewModel[]> {
+    return this.deserializeMobileRecord<ContactViewModel>(await this.getWithFilter(this.path, filter), ContactViewModel);
+  }
+
+  /** Resolves with the server's answer to the insert. */
+  override create(data: ContactViewModel, info?: WriteInfo | null): Promise<any> {
+    return this.httpPost(`${this.path}/?sync=${syncValue(info)}`, this.body(data));
+  }
+
+  override async update(data: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
+    await this.httpPut(`${this.path}/${pathId(data.id)}?sync=${syncValue(info)}`, this.body(data));
+    return data;
+  }
+
+  override async upsert(data: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
+    await this.httpPatch(`${this.path}/?sync=${syncValue(info)}`, this.body(data));
+    return data;
+  }
+
+  override reconcileIds(ids: readonly string[]): Promise<string[]> {
+    return this.reconcile(this.entityLogicalName, this.entityIdColumnName, ids);
+  }
+}
+
+export class ContactRemoteDataSource extends PartyRemoteDataSource {
+  protected readonly path = '/api/contact/contact';
+  protected readonly entityLogicalName = 'contact';
+  protected readonly entityIdColumnName = 'contactid';
+}

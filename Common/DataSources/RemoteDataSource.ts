@@ -1,0 +1,257 @@
+// The client of the CRM web API: one HTTP request per operation, with the identification
+// headers and the bearer token, retries of transient failures, and every failure turned
+// into a log record.
+import { appContext } from '../ApplicationContext';
+import { ApplicationLog, fromAjax, fromData, LogGroupAjax, LogLevelError, type AjaxRequestLike } from '../ApplicationLog';
+import type { IAuthenticationHandler } from '../Authentication';
+import { VERSION } from '../Configuration';
+import { pageStorage, XFromCRMJobId, XIsMobile, XPlatform, XVersionBuild, XVersionMajor, XVersionMinor, XVersionRevision } from '../Helpers';
+import { serialize } from '../Json';
+import type { DataFilter } from './DataFilter';
+import { AbstractDataSource, logFailure, NoFilterSupplied, notImplemented, type IDataSource, type IdRow, type WriteInfo } from './IDataSource';
+
+/** The server's wrapper of one entity: its field "Data" holds it. */
+export interface RecordEnvelope<T = unknown> {
+  Data?: T | null;
+}
+
+/** The body of the id reconciliation. */
+export interface IdsToRemoveRequest {
+  entityLogicalName: string;
+  entityIdColumnName: string;
+  ids: string[];
+}
+
+/** The base address of the web API (scheme and host); an observable of the application object. */
+export type RemoteHost = () => string | null | undefined;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One request: address, verb, optional body text and content type, and its headers. */
+export interface RequestSettings {
+  url: string;
+  method: HttpMethod | string;
+  body?: string | null;
+  contentType?: string | null;
+  headers?: Record<string, string>;
+}
+
+export const JsonContentType = 'application/json';
+export const IdsToRemovePath = '/api/idstoremove/idstoremove';
+
+/** Codes of failed attempts that are worth another try: no answer, sign-in trouble, not found, timeouts, gateways. */
+export const RetryableCodes: readonly number[] = [0, 401, 403, 404, 408, 502, 503, 504];
+
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const CONTAINER_PLATFORMS = ['android', 'ios', 'windows'];
+
+/** The phone container's platform identifier, or "web" outside the container. */
+export function platformIdentifier(): string {
+  const device = (globalThis as { device?: { platform?: unknown } }).device;
+  const platform = typeof device?.platform === 'string' ? device.platform.toLowerCase() : '';
+  return CONTAINER_PLATFORMS.includes(platform) ? platform : 'web';
+}
+
+/** The CRM job id the page was opened with; only a GUID is sent, so nothing else reaches a header. */
+export function crmJobId(): string | null {
+  const value = pageStorage.get(XFromCRMJobId);
+  return typeof value === 'string' && GUID.test(value) ? value : null;
+}
+
+/** The "sync" query value of a write: "true" only for a write of the synchronisation. */
+export function syncValue(info?: WriteInfo | null): 'true' | 'false' {
+  return info?.sync === true ? 'true' : 'false';
+}
+
+/** An id as one path segment. */
+export function pathId(id: unknown): string {
+  return encodeURIComponent(id === null || id === undefined ? '' : String(id));
+}
+
+/**
+ * Base of every source that talks to the CRM web API. Operations that a subclass does not
+ * offer reject "Not Implemented".
+ */
+export class RemoteDataSource<T = any> extends AbstractDataSource implements IDataSource<T> {
+  remoteHost: RemoteHost;
+  authHandler: IAuthenticationHandler;
+  maxRetries = 5;
+
+  constructor(remoteHost: RemoteHost, authHandler: IAuthenticationHandler) {
+    super();
+    this.remoteHost = remoteHost;
+    this.authHandler = authHandler;
+  }
+
+  // --- the contract: nothing is offered until a subclass says so
+
+  getAll(): Promise<T[]> { return notImplemented(); }
+  getSingle(_id: string | null | undefined): Promise<T | null> { return notImplemented(); }
+  getFiltered(_filter: DataFilter | null | undefined): Promise<T[]> { return notImplemented(); }
+  create(_data: T, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
+  update(_data: T, _info?: WriteInfo | null): Promise<T> { return notImplemented(); }
+  upsert(_data: T, _info?: WriteInfo | null): Promise<T> { return notImplemented(); }
+  deleteAll(): Promise<void> { return notImplemented(); }
+  deleteOld(): Promise<void> { return notImplemented(); }
+  getAllUnmodifiedIds(): Promise<IdRow[]> { return notImplemented(); }
+  deleteIds(_idsToRemove: readonly string[]): Promise<void> { return notImplemented(); }
+  reconcileIds(_ids: readonly string[]): Promise<string[]> { return notImplemented(); }
+
+  // --- envelopes
+
+  /** The envelope's "Data" text parsed as JSON; null without envelope or "Data". Throws on a "Data" that is not JSON. */
+  parseItem(data: RecordEnvelope | null | undefined): any {
+    if (!data || typeof data !== 'object' || data.Data === null || data.Data === undefined) return null;
+    return typeof data.Data === 'string' ? JSON.parse(data.Data) : data.Data;
+  }
+
+  /** Every envelope's parsed "Data" in order; one that fails to parse is logged and skipped. */
+  parseData(data: readonly (RecordEnvelope | null | undefined)[] | null | undefined): any[] {
+    const out: any[] = [];
+    if (!Array.isArray(data)) return out;
+    for (const envelope of data) {
+      try {
+        const item = this.parseItem(envelope);
+        if (item !== null) out.push(item);
+      } catch (e) {
+        logFailure(e);
+      }
+    }
+    return out;
+  }
+
+  // --- requests
+
+  httpGet(uri: string): Promise<any> { return this.http('GET', uri); }
+  httpPost(uri: string, data?: unknown): Promise<any> { return this.http('POST', uri, data); }
+  httpPut(uri: string, data?: unknown): Promise<any> { return this.http('PUT', uri, data); }
+  httpPatch(uri: string, data?: unknown): Promise<any> { return this.http('PATCH', uri, data); }
+  httpDelete(uri: string, data?: unknown): Promise<any> { return this.http('DELETE', uri, data); }
+
+  http(method: HttpMethod, uri: string, data: unknown = null, contentType: string | null = JsonContentType): Promise<any> {
+    return this.executeWithRetry(method, uri, data, contentType, 0);
+  }
+
+  /** Repeats a failed attempt while its failure may be retried: five more times, 200 to 1000 ms apart. */
+  async executeWithRetry(method: HttpMethod, uri: string, data: unknown, contentType: string | null, retryNumber: number): Promise<any> {
+    let n = retryNumber;
+    for (;;) {
+      let failure: unknown;
+      try {
+        return await this.execute(method, uri, data, contentType);
+      } catch (e) {
+        failure = e;
+      }
+      if (!this.isRetryable(failure)) throw failure;
+      if (n >= this.maxRetries) throw this.retriesExhausted(uri, failure);
+      await this.wait(2 * (n + 1) * 100);
+      n += 1;
+    }
+  }
+
+  /** The record of a request that still failed after its retries. */
+  private retriesExhausted(uri: string, last: unknown): ApplicationLog {
+    const log = last instanceof ApplicationLog ? last : null;
+    return fromData(
+      LogLevelError,
+      LogGroupAjax,
+      log ? log.code : undefined,
+      `Failed to execute request '${uri}' after retrying ${this.maxRetries} times: ${log?.message ?? ''}`,
+      log?.description ?? null,
+    );
+  }
+
+  /** One attempt without retries: a fresh address, headers and token. */
+  async execute(method: HttpMethod | string, uri: string, data: unknown = null, contentType: string | null = JsonContentType): Promise<any> {
+    const host = this.remoteHost();
+    if (!host) throw new Error('The address of the server is not set.');
+    const settings: RequestSettings = {
+      url: host + uri,
+      method,
+      body: data === null || data === undefined ? null : JSON.stringify(data),
+      contentType,
+    };
+    this.addHeaders(settings);
+    await this.addAuthHeader(settings, true);
+    return this.send(settings);
+  }
+
+  /** The HTTP helper: sends the request and resolves with the answer's JSON value. */
+  async send(settings: RequestSettings): Promise<any> {
+    // A malformed address is the helper's own exception, which is not retried.
+    const url = new URL(settings.url);
+    const headers: Record<string, string> = { ...settings.headers };
+    if (settings.contentType) headers['Content-Type'] = settings.contentType;
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(url, { method: settings.method, headers, body: settings.body ?? undefined });
+      text = await response.text();
+    } catch {
+      // No answer at all: the connection failed or was dropped.
+      throw fromAjax({ status: 0 }, 'error', '');
+    }
+    const answer: AjaxRequestLike = { status: response.status, responseText: text, headers: response.headers };
+    if (!response.ok) throw fromAjax(answer, 'error', response.statusText);
+    if (text.trim() === '') return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      // A success status with a body that is no JSON is not a success the caller can use.
+      throw fromAjax(answer, 'parsererror', '');
+    }
+  }
+
+  wait(millis: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, millis));
+  }
+
+  isRetryable(error: unknown): boolean {
+    if (error === null || error === undefined) return true;
+    return error instanceof ApplicationLog && typeof error.code === 'number' && RetryableCodes.includes(error.code);
+  }
+
+  /** Writes the identification headers, replacing any already there; a header without value is left out. */
+  addHeaders(settings: RequestSettings): RequestSettings {
+    const headers = (settings.headers ??= {});
+    const set = (name: string, value: string | null) => {
+      for (const key of Object.keys(headers)) if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+      if (value !== null) headers[name] = value;
+    };
+    set(XFromCRMJobId, crmJobId());
+    set(XVersionMajor, String(VERSION.major));
+    set(XVersionMinor, String(VERSION.minor));
+    set(XVersionBuild, String(VERSION.build));
+    set(XVersionRevision, String(VERSION.revision));
+    const context = appContext;
+    set(XIsMobile, context ? String(context.isMobile()) : null);
+    set(XPlatform, platformIdentifier());
+    return settings;
+  }
+
+  /** Adds "Authorization: Bearer ..." when the handler has a token; its failure passes unchanged. */
+  async addAuthHeader(settings: RequestSettings, attemptRelogin = true): Promise<RequestSettings> {
+    const token = await this.authHandler.getToken(attemptRelogin);
+    if (token) (settings.headers ??= {}).Authorization = `Bearer ${token}`;
+    return settings;
+  }
+
+  // --- helpers of the REST sources
+
+  /** getFiltered's request: the path, "?" and the filter's query text; no filter sends nothing. */
+  protected getWithFilter(path: string, filter: DataFilter | null | undefined): Promise<any> {
+    if (!filter) return Promise.reject(NoFilterSupplied);
+    return this.httpGet(`${path}?${filter.toGetParams()}`);
+  }
+
+  /** The id reconciliation: the ids among those given that the server no longer holds or holds as inactive. */
+  protected reconcile(entityLogicalName: string, entityIdColumnName: string, ids: readonly string[]): Promise<string[]> {
+    const request: IdsToRemoveRequest = { entityLogicalName, entityIdColumnName, ids: [...(ids ?? [])] };
+    return this.httpPost(IdsToRemovePath, request);
+  }
+
+  /** The JSON of a record, as the server takes it. */
+  protected body(data: unknown): unknown {
+    return serialize(data);
+  }
+}

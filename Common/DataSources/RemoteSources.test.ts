@@ -1,0 +1,255 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  (globalThis as { VERSION?: unknown }).VERSION = { major: 1, minor: 1, build: 6, revision: 0 };
+  (globalThis as { ENVIRONMENT?: unknown }).ENVIRONMENT = 'LOCAL';
+});
+
+import { ActivityAppointmentViewModel } from '../ActivityAppointmentViewModel';
+import { ActivityTaskViewModel } from '../ActivityTaskViewModel';
+import { fromData } from '../ApplicationLog';
+import { ContactViewModel } from '../ContactViewModel';
+import { DeadReasonViewModel } from '../DeadReasonViewModel';
+import { EmailViewModel } from '../EmailViewModel';
+import { EstimateDefaults } from '../Estimate/EstimateDefaults';
+import { LeadSourceViewModel } from '../LeadSourceViewModel';
+import { UserViewModel } from '../UserViewModel';
+import { SeedIds } from '../../server/seed';
+import { AccountRemoteDataSource } from './AccountRemoteDataSource';
+import { ActivityAppointmentRemoteDataSource } from './ActivityAppointmentRemoteDataSource';
+import { ActivityTaskRemoteDataSource } from './ActivityTaskRemoteDataSource';
+import { ContactRemoteDataSource } from './ContactRemoteDataSource';
+import { DataFilter } from './DataFilter';
+import { DeadReasonRemoteDataSource } from './DeadReasonRemoteDataSource';
+import { DefaultsRemoteDataSource } from './DefaultsRemoteDataSource';
+import { EmailRemoteDataSource } from './EmailRemoteDataSource';
+import { DataSourceOperations, type DataSourceOperation, type IDataSource } from './IDataSource';
+import { LeadSourceRemoteDataSource } from './LeadSourceRemoteDataSource';
+import { LogRemoteDataSource } from './LogRemoteDataSource';
+import type { RemoteDataSource } from './RemoteDataSource';
+import { TranslationRemoteDataSource } from './TranslationRemoteDataSource';
+import { UserRemoteDataSource } from './UserRemoteDataSource';
+import { recordWaits, startTestServer, tokenHandler, type TestServer } from './RemoteTestServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterEach(() => {
+  server.running.api!.reset();
+  vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const seen = () => server.running.api!.requests;
+
+type SourceClass = new (...args: ConstructorParameters<typeof RemoteDataSource>) => RemoteDataSource;
+
+function make<T extends SourceClass>(type: T): InstanceType<T> {
+  const s = new type(server.host, tokenHandler()) as InstanceType<T>;
+  recordWaits(s);
+  return s;
+}
+
+const sources = {
+  account: () => make(AccountRemoteDataSource),
+  contact: () => make(ContactRemoteDataSource),
+  activityAppointment: () => make(ActivityAppointmentRemoteDataSource),
+  activityTask: () => make(ActivityTaskRemoteDataSource),
+  deadReasons: () => make(DeadReasonRemoteDataSource),
+  leadSources: () => make(LeadSourceRemoteDataSource),
+  defaults: () => make(DefaultsRemoteDataSource),
+  translations: () => make(TranslationRemoteDataSource),
+  user: () => make(UserRemoteDataSource),
+  logs: () => make(LogRemoteDataSource),
+  email: () => make(EmailRemoteDataSource),
+};
+type Member = keyof typeof sources;
+
+const newAccount = () => Object.assign(new ContactViewModel('a0000000-0000-4000-8000-00000000000a', 'account'));
+const newContact = () => new ContactViewModel(SeedIds.contacts[0], 'contact');
+const newTask = () => new ActivityTaskViewModel(SeedIds.tasks[0]);
+const newEmail = () => new EmailViewModel('e0000000-0000-4000-8000-00000000000e');
+const newLog = () => fromData('error', 'GENERIC', 7, 'Something failed');
+const sync = { sync: true };
+
+// Member, operation, call, the verb and path the server must see, and what the call resolves with.
+const requests: Array<[Member, string, (s: any) => Promise<any>, string, string, (result: any) => void]> = [
+  ['account', 'getAll', (s) => s.getAll(), 'GET', '/api/account/account', (r) => {
+    expect(r).toHaveLength(2);
+    expect(r[0]).toBeInstanceOf(ContactViewModel);
+  }],
+  ['account', 'getSingle', (s) => s.getSingle(SeedIds.accounts[1]), 'GET', `/api/account/account/${SeedIds.accounts[1]}`, (r) => expect(r.type).toBe('account')],
+  ['account', 'getFiltered', (s) => s.getFiltered(DataFilter.forSearch('lake', 1, 5)), 'GET', '/api/account/account?search=lake&page=1&count=5', (r) => expect(r).toHaveLength(1)],
+  ['account', 'create', (s) => s.create(newAccount()), 'POST', '/api/account/account/?sync=false', (r) => expect(r).toBe('a0000000-0000-4000-8000-00000000000a')],
+  ['account', 'update', (s) => s.upsert(newAccount()).then(() => s.update(newAccount())), 'PUT', '/api/account/account/a0000000-0000-4000-8000-00000000000a?sync=false', (r) => expect(r).toBeInstanceOf(ContactViewModel)],
+  ['account', 'upsert', (s) => s.upsert(newAccount(), sync), 'PATCH', '/api/account/account/?sync=true', (r) => expect(r.id).toBe('a0000000-0000-4000-8000-00000000000a')],
+  ['account', 'reconcileIds', (s) => s.reconcileIds([SeedIds.accounts[0], 'gone']), 'POST', '/api/idstoremove/idstoremove', (r) => expect(r).toEqual(['gone'])],
+  ['contact', 'getAll', (s) => s.getAll(), 'GET', '/api/contact/contact', (r) => expect(r).toHaveLength(3)],
+  ['contact', 'getSingle', (s) => s.getSingle(SeedIds.contacts[0]), 'GET', `/api/contact/contact/${SeedIds.contacts[0]}`, (r) => expect(r.name()).toBe('Ann Smith')],
+  ['contact', 'getFiltered', (s) => s.getFiltered(DataFilter.forSync(null, null, null, null)), 'GET', '/api/contact/contact?filter=app-sync-all', (r) => expect(r).toHaveLength(3)],
+  ['contact', 'create', (s) => s.create(new ContactViewModel('c0000000-0000-4000-8000-0000000000c1', 'contact'), sync), 'POST', '/api/contact/contact/?sync=true', (r) => expect(r).toBe('c0000000-0000-4000-8000-0000000000c1')],
+  ['contact', 'update', (s) => s.update(newContact(), { sync: true, modifiedOn: '2024-01-01T00:00:00.000Z' }), 'PUT', `/api/contact/contact/${SeedIds.contacts[0]}?sync=true`, (r) => expect(r.id).toBe(SeedIds.contacts[0])],
+  ['contact', 'upsert', (s) => s.upsert(newContact()), 'PATCH', '/api/contact/contact/?sync=false', (r) => expect(r).toBeInstanceOf(ContactViewModel)],
+  ['contact', 'reconcileIds', (s) => s.reconcileIds([]), 'POST', '/api/idstoremove/idstoremove', (r) => expect(r).toEqual([])],
+  ['activityAppointment', 'getAll', (s) => s.getAll(), 'GET', '/api/activityappointment/activityappointment', (r) => expect(r[0]).toBeInstanceOf(ActivityAppointmentViewModel)],
+  ['activityAppointment', 'getSingle', (s) => s.getSingle(SeedIds.appointments[0]), 'GET', `/api/activityappointment/activityappointment/id${SeedIds.appointments[0]}`, (r) => expect(r.id).toBe(SeedIds.appointments[0])],
+  ['activityAppointment', 'getFiltered', (s) => s.getFiltered(DataFilter.forSync(null, null, null, null)), 'GET', '/api/activityappointment/activityappointment?filter=app-sync-all', (r) => expect(r).toHaveLength(2)],
+  ['activityTask', 'getAll', (s) => s.getAll(), 'GET', '/api/activitytask/activitytask', (r) => expect(r[0]).toBeInstanceOf(ActivityTaskViewModel)],
+  ['activityTask', 'getSingle', (s) => s.getSingle(SeedIds.tasks[1]), 'GET', `/api/activitytask/activitytask/id${SeedIds.tasks[1]}`, (r) => expect(r.subject()).toBe('Send revised proposal')],
+  ['activityTask', 'getFiltered', (s) => s.getFiltered(DataFilter.forFilter('all-past-due', 1, 51)), 'GET', '/api/activitytask/activitytask?filter=all-past-due&page=1&count=51', (r) => expect(Array.isArray(r)).toBe(true)],
+  ['activityTask', 'update', (s) => s.update(newTask()), 'PUT', `/api/activitytask/activitytask/${SeedIds.tasks[0]}?sync=false`, (r) => expect(r).toBeInstanceOf(ActivityTaskViewModel)],
+  ['activityTask', 'upsert', (s) => s.upsert(newTask(), sync), 'PATCH', '/api/activitytask/activitytask/?sync=true', (r) => expect(r.id).toBe(SeedIds.tasks[0])],
+  ['deadReasons', 'getAll', (s) => s.getAll(), 'GET', '/api/deadreasons/deadreasons', (r) => expect(r[0]).toBeInstanceOf(DeadReasonViewModel)],
+  ['deadReasons', 'getFiltered', (s) => s.getFiltered(DataFilter.forSync(null, null, null, null)), 'GET', '/api/deadreasons/deadreasons?filter=app-sync-all', (r) => expect(r).toHaveLength(3)],
+  ['deadReasons', 'reconcileIds', (s) => s.reconcileIds([SeedIds.deadReasons[0]]), 'POST', '/api/idstoremove/idstoremove', (r) => expect(r).toEqual([])],
+  ['leadSources', 'getAll', (s) => s.getAll(), 'GET', '/api/leadsource/leadsource', (r) => expect(r[0]).toBeInstanceOf(LeadSourceViewModel)],
+  ['leadSources', 'getSingle', (s) => s.getSingle(SeedIds.leadSources[1]), 'GET', `/api/leadsource/leadsource/${SeedIds.leadSources[1]}`, (r) => expect(r.name()).toBe('Referral')],
+  ['leadSources', 'getFiltered', (s) => s.getFiltered(DataFilter.forSearch('sign', 1, 5)), 'GET', '/api/leadsource/leadsource?search=sign&page=1&count=5', (r) => expect(r.map((l: any) => l.name())).toEqual(['Yard sign'])],
+  ['leadSources', 'reconcileIds', (s) => s.reconcileIds(['gone']), 'POST', '/api/idstoremove/idstoremove', (r) => expect(r).toEqual(['gone'])],
+  ['defaults', 'getSingle', (s) => s.getSingle('ignored'), 'GET', '/api/defaults/defaults/', (r) => expect(r).toBeInstanceOf(EstimateDefaults)],
+  ['defaults', 'getAll', (s) => s.getAll(), 'GET', '/api/defaults/defaults/', (r) => {
+    expect(r).toHaveLength(1);
+    expect(r[0]).toBeInstanceOf(EstimateDefaults);
+  }],
+  ['translations', 'getAll', (s) => s.getAll(), 'GET', '/api/translation/translations', (r) => expect(r).toContainEqual({ language: 'fr-CA', key: 'Search', text: 'Recherche' })],
+  ['user', 'getSingle', (s) => s.getSingle('whatever'), 'GET', '/api/user/currentuser', (r) => {
+    expect(r).toBeInstanceOf(UserViewModel);
+    expect(r.id()).toBe(SeedIds.user);
+  }],
+  ['logs', 'create', (s) => s.create(newLog(), sync), 'POST', '/api/logs/log?sync=true', (r) => expect(r).toBe('success')],
+  ['logs', 'update', (s) => s.update(newLog()), 'POST', '/api/logs/log?sync=false', (r) => expect(r.message).toBe('Something failed')],
+  ['logs', 'upsert', (s) => s.upsert(newLog(), sync), 'POST', '/api/logs/log?sync=true', (r) => expect(r.code).toBe(7)],
+  ['email', 'create', (s) => s.create(newEmail()), 'POST', '/api/email/email/?sync=false', (r) => expect(atob(r)).toMatch(/\/crm\/email\/e0000000-/)],
+  ['email', 'upsert', (s) => s.upsert(newEmail(), sync), 'PATCH', '/api/email/email/?sync=true', (r) => expect(r).toBeInstanceOf(EmailViewModel)],
+];
+
+describe('each source sends its verb and path', () => {
+  it.each(requests)('%s.%s', async (member, _op, call, method, url, check) => {
+    const result = await call(sources[member]());
+    const last = seen().at(-1)!;
+    expect(`${last.method} ${last.url}`).toBe(`${method} ${url}`);
+    check(result);
+  });
+
+  it('writes send the record as its JSON with class tags', async () => {
+    const account = newAccount();
+    account.name('Riverside Storage');
+    await sources.account().upsert(account);
+    const body = JSON.parse(seen()[0].body);
+    expect(body).toMatchObject({ id: account.id, type: 'account', name: 'Riverside Storage', _JsonClassName: 'contact', _JsonVersion: 1 });
+  });
+
+  it.each([
+    ['accounts', 'account', 'account', 'accountid'],
+    ['contacts', 'contact', 'contact', 'contactid'],
+    ['dead reasons', 'deadReasons', 'tlx_leadestimatelostreasons', 'tlx_leadestimatelostreasonsid'],
+    ['lead sources', 'leadSources', 'tlx_leadsource', 'tlx_leadsourceid'],
+  ] as const)('the id reconciliation of %s names its entity and sends the ids as they are', async (_label, member, entityLogicalName, entityIdColumnName) => {
+    await sources[member]().reconcileIds([]);
+    expect(JSON.parse(seen()[0].body)).toEqual({ entityLogicalName, entityIdColumnName, ids: [] });
+  });
+
+  it('ids in a path are encoded as one segment', async () => {
+    const odd = 'a/b?c=d#e';
+    await sources.account().getSingle(odd);
+    await sources.activityTask().getSingle(odd);
+    expect(seen().map((r) => r.url)).toEqual(['/api/account/account/a%2Fb%3Fc%3Dd%23e', '/api/activitytask/activitytask/ida%2Fb%3Fc%3Dd%23e']);
+  });
+
+  it('a single read of a record the server does not hold resolves null', async () => {
+    expect(await sources.contact().getSingle('c0000000-0000-4000-8000-00000000ffff')).toBeNull();
+    expect(seen()).toHaveLength(1);
+  });
+});
+
+describe('what a source does not offer', () => {
+  const offered: Record<Member, DataSourceOperation[]> = {
+    account: ['getAll', 'getSingle', 'getFiltered', 'create', 'update', 'upsert', 'reconcileIds'],
+    contact: ['getAll', 'getSingle', 'getFiltered', 'create', 'update', 'upsert', 'reconcileIds'],
+    activityAppointment: ['getAll', 'getSingle', 'getFiltered'],
+    activityTask: ['getAll', 'getSingle', 'getFiltered', 'update', 'upsert'],
+    deadReasons: ['getAll', 'getFiltered', 'reconcileIds'],
+    leadSources: ['getAll', 'getSingle', 'getFiltered', 'reconcileIds'],
+    defaults: ['getAll', 'getSingle'],
+    translations: ['getAll'],
+    user: ['getSingle'],
+    logs: ['create', 'update', 'upsert'],
+    email: ['create', 'upsert'],
+  };
+  const refused = (Object.keys(offered) as Member[]).flatMap((member) =>
+    DataSourceOperations.filter((op) => !offered[member].includes(op)).map((op) => [member, op] as const),
+  );
+
+  it.each(refused)('%s.%s rejects "Not Implemented" and sends nothing', async (member, op) => {
+    const s = sources[member]() as unknown as IDataSource;
+    await expect((s[op] as (...a: unknown[]) => Promise<unknown>)(newContact(), [])).rejects.toBe('Not Implemented');
+    expect(seen()).toHaveLength(0);
+  });
+
+  it.each(['account', 'contact', 'activityAppointment', 'activityTask', 'deadReasons', 'leadSources'] as const)(
+    '%s.getFiltered without a filter rejects "No filter supplied." and sends nothing',
+    async (member) => {
+      await expect(sources[member]().getFiltered(null)).rejects.toBe('No filter supplied.');
+      expect(seen()).toHaveLength(0);
+    },
+  );
+});
+
+describe('answers and failures', () => {
+  const faults = () => server.running.api!.faults;
+
+  it('translations skip null elements and elements without Data and keep the rest unparsed', async () => {
+    faults().add({ path: '/api/translation/', status: 200, body: [null, {}, { Data: null }, { Data: { language: 'en-US', key: 'K', text: 'T', extra: 1 } }] });
+    expect(await sources.translations().getAll()).toEqual([{ language: 'en-US', key: 'K', text: 'T', extra: 1 }]);
+  });
+
+  it.each([
+    ['a missing answer', null],
+    ['an empty list', []],
+  ])('translations give an empty list for %s', async (_label, body) => {
+    faults().add({ path: '/api/translation/', status: 200, body });
+    expect(await sources.translations().getAll()).toEqual([]);
+  });
+
+  it('a list answer skips envelopes without Data', async () => {
+    faults().add({ path: '/api/deadreasons/', status: 200, body: [{}, { Data: { id: 'd1', name: 'Too far', _JsonClassName: 'deadreason', _JsonVersion: 1 } }, null] });
+    const reasons = await sources.deadReasons().getAll();
+    expect(reasons.map((r) => r.name)).toEqual(['Too far']);
+  });
+
+  it('defaults without Data are the built-in defaults', async () => {
+    faults().add({ path: '/api/defaults/', status: 200, body: {} });
+    const defaults = await sources.defaults().getSingle(null);
+    expect(defaults).toBeInstanceOf(EstimateDefaults);
+    expect(JSON.stringify(defaults)).toBe(JSON.stringify(new EstimateDefaults()));
+  });
+
+  it('the user without Data is null', async () => {
+    faults().add({ path: '/api/user/', status: 200, body: {} });
+    expect(await sources.user().getSingle(null)).toBeNull();
+  });
+
+  it('a log is sent in one attempt: a refused log fails at once, even with a status that others retry', async () => {
+    faults().add({ path: '/api/logs/', status: 503 });
+    const s = sources.logs();
+    await expect(s.create(newLog(), sync)).rejects.toMatchObject({ code: 503 });
+    expect(seen()).toHaveLength(1);
+  });
+
+  it('a failed read reaches the caller after its retries; no source catches it', async () => {
+    faults().add({ path: '/api/contact/', status: 404 });
+    await expect(sources.contact().getSingle(SeedIds.contacts[0])).rejects.toMatchObject({ group: 'AJAX', code: 404 });
+    expect(seen()).toHaveLength(6);
+  });
+
+  it('an update the server refuses rejects instead of resolving with the record', async () => {
+    const missing = new ContactViewModel('c0000000-0000-4000-8000-00000000ffff', 'contact');
+    await expect(sources.contact().update(missing)).rejects.toMatchObject({ code: 404 });
+  });
+});
