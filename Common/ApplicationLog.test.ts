@@ -115,6 +115,7 @@ describe('fromAny', () => {
 
   it('takes message and code of another object (a database error) and the object as JSON', () => {
     expect(fromAny({ message: 'no such table', code: 5 })).toMatchObject({ message: 'no such table', code: 5, description: '{"message":"no such table","code":5}' });
+    expect(fromAny({ message: 'database is locked', code: 'SQLITE_BUSY' })).toMatchObject({ code: -1, description: '{"message":"database is locked","code":"SQLITE_BUSY"}' });
     expect(fromAny({ code: 0, detail: 1 })).toMatchObject({ message: '[object Object]', code: -1, description: '{"code":0,"detail":1}' });
   });
 });
@@ -230,6 +231,7 @@ describe('secrets never reach a log record', () => {
     expect(other).not.toMatch(/eyJabc|r1|i1/);
     expect(redactText('{"accessToken":"tok","x":1,"alarmCode":"12')).toBe('{"accessToken":"***","x":1,"alarmCode":"***"');
     expect(redactText('sent Authorization: Bearer abc.def')).toBe('sent Authorization: Bearer ***');
+    expect(redactText('{"siteAccessCode":"77","accessCodeHint":"keep"}')).toBe('{"siteAccessCode":"***","accessCodeHint":"keep"}');
   });
 
   it('masks what a caller sets directly on the record when it is written', () => {

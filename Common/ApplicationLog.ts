@@ -71,11 +71,13 @@ export function isFixedFailure(value: unknown): value is Error {
 
 export const SecretMask = '***';
 
-const secretKeys = new Set(['accesscode', 'alarmcode', 'accesstoken', 'idtoken', 'refreshtoken', 'authorization', 'token', 'bearer', 'password', 'clientsecret', 'secret']);
+const secretKeys = new Set(['token', 'bearer', 'secret', 'password']);
+const secretKeyEndings = ['accesscode', 'alarmcode', 'accesstoken', 'idtoken', 'refreshtoken', 'authorization', 'clientsecret', 'password'];
 
-/** Whether a JSON key names a secret (case, "_" and "-" ignored). */
+/** Whether a JSON key names a secret (case, "_" and "-" ignored), such as "alarmCode" or "siteAccessCode". */
 export function isSecretKey(key: string): boolean {
-  return secretKeys.has(key.toLowerCase().replace(/[_-]/g, ''));
+  const k = key.toLowerCase().replace(/[_-]/g, '');
+  return secretKeys.has(k) || secretKeyEndings.some((ending) => k.endsWith(ending));
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> => {
@@ -381,7 +383,8 @@ export function fromAny(value: unknown): ApplicationLog | null {
   }
   const fields = (typeof value === 'object' ? value : {}) as { message?: unknown; code?: unknown };
   log.message = fields.message !== undefined && fields.message !== null && fields.message !== '' ? textForm(fields.message) : textForm(value);
-  if (fields.code !== undefined && fields.code !== null && fields.code !== 0) log.code = fields.code as number;
+  // The record's code is a number on the wire; a text code (such as "SQLITE_BUSY") stays in the description.
+  if (typeof fields.code === 'number' && fields.code !== 0 && Number.isFinite(fields.code)) log.code = fields.code;
   log.description = jsonOrText(value);
   return log;
 }

@@ -240,17 +240,21 @@ export class ObservableConverter extends ComposableConverter {
 export class ObservableArrayConverter extends ComposableConverter {
   override convert(json: any, parents: any[], source: any, destination: any, metadata: JsonPropertyMetadata): any {
     if (!Array.isArray(source)) return null;
-    const values: any[] = [];
-    for (const item of source) {
-      const value = this.inner(json, parents, item, metadata);
-      if (!isAbsent(value)) values.push(value);
+    if (!(ko.isObservableArray(destination) && ko.isWriteableObservable(destination))) {
+      for (const item of source) this.inner(json, parents, item, metadata);
+      return null;
     }
-    if (ko.isObservableArray(destination) && ko.isWriteableObservable(destination)) {
-      // One change notification for the whole list rather than one per item.
-      const items = destination.peek();
-      destination.valueWillMutate();
+    // Items go into the array as each is read, so the construct hook of a later item finds the
+    // earlier ones; subscribers hear of the change once, for the whole list.
+    const items = destination.peek();
+    destination.valueWillMutate();
+    try {
       if (metadata?.clear) items.length = 0;
-      for (const value of values) items.push(value);
+      for (const item of source) {
+        const value = this.inner(json, parents, item, metadata);
+        if (!isAbsent(value)) items.push(value);
+      }
+    } finally {
       destination.valueHasMutated();
     }
     return null;

@@ -298,6 +298,32 @@ describe('reading a record', () => {
     expect(read.fresh.map((n: Note) => n.text)).toEqual(['f']);
   });
 
+  it('puts each item into an observable array as it is read, and notifies once for the list', () => {
+    const seenBefore: number[] = [];
+    @JsonObject({
+      name: 'test-ser-counted',
+      version: 1,
+      construct: (_json, _obj, _property, parents) => {
+        seenBefore.push((parents[parents.length - 1] as Counted).items().length);
+        return new Counted();
+      },
+    })
+    class Counted {
+      @JsonTypedObservableArrayProperty('test-ser-counted') items = ko.observableArray<Counted>();
+    }
+    @JsonObject({ name: 'test-ser-counter-holder', version: 1, construct: (_j, _o, _p, _parents) => holder })
+    class Holder {
+      @JsonTypedObservableArrayProperty('test-ser-counted') items = ko.observableArray<Counted>([new Counted()]);
+    }
+    const holder = new Holder();
+    const notified: number[] = [];
+    holder.items.subscribe((list) => notified.push(list.length));
+    const tag = { _JsonClassName: 'test-ser-counted' };
+    deserialize({ items: [tag, tag, tag], _JsonClassName: 'test-ser-counter-holder' });
+    expect(seenBefore).toEqual([0, 1, 2]);
+    expect(notified).toEqual([3]);
+  });
+
   it('reads decimals: text 0 as zero, number 0 raw into an observable, defaults into a plain field', () => {
     @JsonObject({ name: 'test-ser-zero', version: 1 })
     class Zero {
