@@ -1,5 +1,4 @@
 import { resolve } from 'node:path';
-import { startServer } from './app';
 import { parseFaultRules } from './faults';
 
 // npm start: the builds and the development CRM API from one address on 127.0.0.1.
@@ -8,6 +7,11 @@ import { parseFaultRules } from './faults';
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BRIVANTA_PORT ?? 5180);
 const environment = process.env.BRIVANTA_ENV ?? 'LOCAL';
+
+// The shared records the server seeds with read the environment name when they load.
+(globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= environment;
+const { startServer } = await import('./app');
+
 const running = await startServer({
   port,
   staticDir: resolve(root, 'dist'),

@@ -1,4 +1,14 @@
-import type { CrmStore, JsonObject } from './CrmStore';
+import { AppointmentSubType } from '../Common/ActivityAppointmentViewModel';
+import { ActivityTaskStatus } from '../Common/ActivityTaskViewModel';
+import { PreferredContactMethod } from '../Common/ContactViewModel';
+import { JobStatus, Location, Sector } from '../Common/Enumerations';
+import { serialize } from '../Common/Json';
+import { dayjs } from '../Common/Time';
+import { buildServerDefaults } from '../test/fixtures/defaults';
+import {
+  buildAccount, buildAddress, buildAppointment, buildContact, buildDeadReason, buildJob, buildJobSite, buildLeadSource, buildTask, buildUser,
+} from '../test/fixtures/records';
+import type { CrmStore, Entity, JsonObject } from './CrmStore';
 
 /** Ids of the seeded records that tests and the development pages refer to. */
 export const SeedIds = {
@@ -18,94 +28,77 @@ export const SeedIds = {
 /** The one record of the single-record resources (user, defaults). */
 export const SingleId = 'current';
 
-const tagged = (className: string, fields: JsonObject): JsonObject => ({ ...fields, _JsonClassName: className, _JsonVersion: 1 });
+type SeedRecord = { entity: Entity; id: string; data: JsonObject };
 
-function address(street1: string, city: string, state: string, postalCode: string): JsonObject {
-  return tagged('address', { street1, city, state, postalCode, country: 'US' });
-}
-
-function contact(id: string, type: 'contact' | 'account', fields: JsonObject, created: string): JsonObject {
-  return tagged('contact', { id, type, ...fields, createdOn: created, modifiedOn: created });
-}
+const json = (record: unknown): JsonObject => serialize(record) as JsonObject;
 
 /**
- * The seed of the development CRM: one franchise with its user and territories, the
- * estimating defaults, lead sources, dead reasons, translations and a handful of contacts,
- * accounts, jobs, tasks and appointments. Times are placed around `now` so the dashboards
- * have something to show today.
+ * The seed of the development CRM, made with the shared record builders: one franchise with
+ * its user and territories, the estimating defaults, lead sources, dead reasons,
+ * translations and a handful of contacts, accounts, jobs, tasks and appointments. Times of
+ * appointments, tasks and jobs are placed around `now` so the dashboards have something to
+ * show today.
  */
-export function seedRecords(now: Date = new Date()): Array<{ entity: Parameters<CrmStore['put']>[0]; id: string; data: JsonObject }> {
-  const at = (days: number, hours = 0) => new Date(now.getTime() + days * 86_400_000 + hours * 3_600_000).toISOString();
-  const created = at(-30);
+export function seedRecords(now: Date = new Date()): SeedRecord[] {
+  const at = (days: number, hours = 0) => dayjs(now).add(days, 'day').add(hours, 'hour');
   const ids = SeedIds;
 
-  const userContact = contact('c0000000-0000-4000-8000-0000000000aa', 'contact', { name: 'Dana Reyes', firstName: 'Dana', lastName: 'Reyes', email1: 'dana.reyes@example.com', mobile: '555-0100' }, created);
-  const user = tagged('user', {
+  const user = buildUser({
     id: ids.user,
-    isCorporate: false,
     userName: 'dana.reyes@example.com',
-    franchise: tagged('franchise', {
-      id: ids.franchise,
-      businessUnit: ids.businessUnit,
-      name: 'Brivanta Painting of Springfield',
-      phone: '555-0199',
-      email: 'springfield@example.com',
-      url: 'https://springfield.example.com',
-      franchiseNumber: '0042',
-      licenseNumber: 'LIC-555-0042',
-      address: address('100 Main Street', 'Springfield', 'IL', '62701'),
-      territories: [
-        { id: 'te000000-0000-4000-8000-000000000001', name: 'Springfield North', phone: '555-0141', email: 'north@example.com' },
-        { id: 'te000000-0000-4000-8000-000000000002', name: 'Springfield South', phone: '555-0142', email: 'south@example.com' },
-      ],
-      systemUsers: [
-        { id: ids.user, userName: 'dana.reyes@example.com' },
-        { id: ids.otherUser, userName: 'sam.ortiz@example.com' },
-      ],
-    }),
-    contact: userContact,
+    contact: buildContact({ id: 'c0000000-0000-4000-8000-0000000000aa', firstName: 'Dana', lastName: 'Reyes', email1: 'dana.reyes@example.com', mobile: '555-0100' }),
   });
+  user.franchise()!.id(ids.franchise);
+  user.franchise()!.businessUnit(ids.businessUnit);
+  user.franchise()!.systemUsers([
+    { id: ids.user, userName: 'dana.reyes@example.com' },
+    { id: ids.otherUser, userName: 'sam.ortiz@example.com' },
+  ]);
 
   const contacts = [
-    contact(ids.contacts[0], 'contact', { name: 'Ann Smith', firstName: 'Ann', lastName: 'Smith', mobile: '555-0101', email1: 'ann.smith@example.com', preferredContactMethod: 3, address: address('12 Oak Avenue', 'Springfield', 'IL', '62702') }, created),
-    contact(ids.contacts[1], 'contact', { name: "Liam O'Brien", firstName: 'Liam', lastName: "O'Brien", primaryPhone: '555-0102', primaryPhoneExtension: '12', email1: 'liam.obrien@example.com', preferredContactMethod: 7, address: address('48 Elm Street', 'Springfield', 'IL', '62703') }, created),
-    contact(ids.contacts[2], 'contact', { name: 'Chloé Martin', firstName: 'Chloé', lastName: 'Martin', other: '555-0103', email1: 'chloe.martin@example.com', address: address('7 Pine Road', 'Chatham', 'IL', '62629') }, created),
+    buildContact({ id: ids.contacts[0], firstName: 'Ann', lastName: 'Smith', address: buildAddress({ street1: '12 Oak Avenue', postalCode: '62702' }) }),
+    buildContact({
+      id: ids.contacts[1], firstName: 'Liam', lastName: "O'Brien", mobile: null, primaryPhone: '555-0102', primaryPhoneExtension: '12',
+      email1: 'liam.obrien@example.com', preferredContactMethod: PreferredContactMethod.BusinessPhone, address: buildAddress({ street1: '48 Elm Street', postalCode: '62703' }),
+    }),
+    buildContact({
+      id: ids.contacts[2], firstName: 'Chloé', lastName: 'Martin', mobile: null, other: '555-0103', email1: 'chloe.martin@example.com',
+      preferredContactMethod: null, address: buildAddress({ street1: '7 Pine Road', city: 'Chatham', postalCode: '62629' }),
+    }),
   ];
   const accounts = [
-    contact(ids.accounts[0], 'account', { name: 'Lakeside Property Management', primaryPhone: '555-0110', email1: 'office@lakeside.example.com', preferredContactMethod: 923190001, address: address('300 Lake Shore Drive', 'Springfield', 'IL', '62704') }, created),
-    contact(ids.accounts[1], 'account', { name: 'Maple Grove Condominiums', mobile: '555-0111', email1: 'board@maplegrove.example.com', address: address('5 Maple Grove', 'Springfield', 'IL', '62705') }, created),
+    buildAccount({ id: ids.accounts[0], name: 'Lakeside Property Management', primaryPhone: '555-0110', email1: 'office@lakeside.example.com', address: buildAddress({ street1: '300 Lake Shore Drive' }) }),
+    buildAccount({ id: ids.accounts[1], name: 'Maple Grove Condominiums', primaryPhone: '555-0111', email1: 'board@maplegrove.example.com', address: buildAddress({ street1: '5 Maple Grove' }) }),
   ];
-
   const leadSources = [
-    tagged('lead-source', { id: ids.leadSources[0], name: 'Website', description: 'Company website form', group: 'g1', groupName: 'Online', modifiedOn: created, createdOn: created }),
-    tagged('lead-source', { id: ids.leadSources[1], name: 'Referral', description: 'Referred by a customer', group: 'g2', groupName: 'Word of mouth', modifiedOn: created, createdOn: created }),
-    tagged('lead-source', { id: ids.leadSources[2], name: 'Yard sign', description: 'Sign at a job site', group: 'g3', groupName: 'Local marketing', modifiedOn: created, createdOn: created }),
+    buildLeadSource({ id: ids.leadSources[0], name: 'Website', group: 'lead-group-online', groupName: 'Online' }),
+    buildLeadSource({ id: ids.leadSources[1], name: 'Referral', group: 'lead-group-word-of-mouth', groupName: 'Word of mouth' }),
+    buildLeadSource({ id: ids.leadSources[2], name: 'Yard sign', group: 'lead-group-local', groupName: 'Local marketing' }),
   ];
   const deadReasons = [
-    tagged('deadreason', { id: ids.deadReasons[0], name: 'Price too high', modifiedOn: created, createdOn: created }),
-    tagged('deadreason', { id: ids.deadReasons[1], name: 'Chose another contractor', modifiedOn: created, createdOn: created }),
-    tagged('deadreason', { id: ids.deadReasons[2], name: 'Project postponed', modifiedOn: created, createdOn: created }),
+    buildDeadReason(ids.deadReasons[0], 'Price too high'),
+    buildDeadReason(ids.deadReasons[1], 'Chose another contractor'),
+    buildDeadReason(ids.deadReasons[2], 'Project postponed'),
   ];
-
-  const site = (street: string) => tagged('jobsite', { street, city: 'Springfield', state: 'IL', postalCode: '62702', phone: '555-0101' });
   const jobs = [
-    tagged('job', { id: ids.jobs[0], name: 'Smith - Interior', date: at(0, 2), sector: 'residential', location: 'interior', site: site('12 Oak Avenue'), leadSourceId: ids.leadSources[0], customerId: ids.contacts[0], customerType: 'contact', primaryContactId: ids.contacts[0], status: 923190007, isDead: false, owner: ids.user, createdOn: created, modifiedOn: created }),
-    tagged('job', { id: ids.jobs[1], name: "O'Brien - Exterior", date: at(1, 3), sector: 'residential', location: 'exterior', site: site('48 Elm Street'), leadSourceId: ids.leadSources[1], customerId: ids.contacts[1], customerType: 'contact', primaryContactId: ids.contacts[1], status: 923190001, isDead: false, owner: ids.user, createdOn: created, modifiedOn: created }),
-    tagged('job', { id: ids.jobs[2], name: 'Lakeside - Hallways', sector: 'commercial', location: 'both', site: site('300 Lake Shore Drive'), leadSourceId: ids.leadSources[2], customerId: ids.accounts[0], customerType: 'account', primaryContactId: ids.contacts[2], status: 923190000, isDead: false, owner: ids.user, createdOn: created, modifiedOn: created }),
+    buildJob({ id: ids.jobs[0], customer: contacts[0], leadSource: leadSources[0], status: JobStatus.AppointmentSet, owner: ids.user, date: at(0, 2), site: buildJobSite({ street: '12 Oak Avenue' }) }),
+    buildJob({
+      id: ids.jobs[1], customer: contacts[1], leadSource: leadSources[1], status: JobStatus.CurrentEstimate, owner: ids.user, date: at(1, 3),
+      location: Location.Exterior, site: buildJobSite({ street: '48 Elm Street', phone: '555-0102' }),
+    }),
+    buildJob({
+      id: ids.jobs[2], customer: accounts[0], primaryContact: contacts[2], leadSource: leadSources[2], status: JobStatus.NewLead, owner: ids.user,
+      sector: Sector.Commercial, location: Location.Both, site: buildJobSite({ street: '300 Lake Shore Drive' }),
+    }),
   ];
-
-  const task = (id: string, subject: string, due: string, status: number, owner: string, regarding: string) =>
-    tagged('task', { id, subject, status, priority: 1, actualDuration: 30, endTime: due, createdOn: created, modifiedOn: created, owner, regarding, regardingType: 'tlx_job' });
   const tasks = [
-    task(ids.tasks[0], 'Call back about colours', at(0, 1), 0, ids.user, ids.jobs[0]),
-    task(ids.tasks[1], 'Send revised proposal', at(-3), 0, ids.user, ids.jobs[1]),
-    task(ids.tasks[2], 'Order samples', at(-1), 1, ids.otherUser, ids.jobs[2]),
+    buildTask({ id: ids.tasks[0], subject: 'Call back about colours', endTime: at(0, 1), owner: ids.user, ownerName: 'Dana Reyes', regarding: jobs[0] }),
+    buildTask({ id: ids.tasks[1], subject: 'Send revised proposal', endTime: at(-3), owner: ids.user, ownerName: 'Dana Reyes', regarding: jobs[1] }),
+    buildTask({ id: ids.tasks[2], subject: 'Order samples', endTime: at(-1), status: ActivityTaskStatus.Completed, owner: ids.otherUser, ownerName: 'Sam Ortiz', regarding: jobs[2] }),
   ];
-  const appointment = (id: string, subject: string, start: string, regarding: string, subType: number) =>
-    tagged('appointment', { id, subject, status: 0, priority: 1, scheduledDuration: 60, startTime: start, endTime: new Date(Date.parse(start) + 3_600_000).toISOString(), createdOn: created, modifiedOn: created, owner: ids.user, regarding, appointmentSubType: subType });
   const appointments = [
-    appointment(ids.appointments[0], 'Estimate: Smith', at(0, 2), ids.jobs[0], 923190000),
-    appointment(ids.appointments[1], "Estimate: O'Brien", at(1, 3), ids.jobs[1], 923190001),
+    buildAppointment({ id: ids.appointments[0], subject: 'Estimate: Smith', startTime: at(0, 2), regarding: ids.jobs[0], owner: ids.user }),
+    buildAppointment({ id: ids.appointments[1], subject: "Estimate: O'Brien", startTime: at(1, 3), regarding: ids.jobs[1], owner: ids.user, subType: AppointmentSubType.Video }),
   ];
 
   const translations: JsonObject[] = [];
@@ -117,22 +110,19 @@ export function seedRecords(now: Date = new Date()): Array<{ entity: Parameters<
     ['Optional', 'Optional', 'Facultatif'],
     ['Excluded', 'Excluded', 'Exclu'],
   ];
-  for (const [key, en, fr] of texts) {
-    translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
-  }
+  for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
 
-  const defaults: JsonObject = { hourlyRate: 55, averageWage: 24, benefitsRate: 0.22 };
-
+  const records = <T,>(entity: Entity, list: T[], id: (r: T) => string) => list.map((r) => ({ entity, id: id(r), data: json(r) }));
   return [
-    { entity: 'user', id: SingleId, data: user },
-    { entity: 'defaults', id: SingleId, data: defaults },
-    ...contacts.map((data) => ({ entity: 'contact' as const, id: data.id as string, data })),
-    ...accounts.map((data) => ({ entity: 'account' as const, id: data.id as string, data })),
-    ...leadSources.map((data) => ({ entity: 'leadsource' as const, id: data.id as string, data })),
-    ...deadReasons.map((data) => ({ entity: 'deadreason' as const, id: data.id as string, data })),
-    ...jobs.map((data) => ({ entity: 'job' as const, id: data.id as string, data })),
-    ...tasks.map((data) => ({ entity: 'task' as const, id: data.id as string, data })),
-    ...appointments.map((data) => ({ entity: 'appointment' as const, id: data.id as string, data })),
+    { entity: 'user', id: SingleId, data: json(user) },
+    { entity: 'defaults', id: SingleId, data: buildServerDefaults() as unknown as JsonObject },
+    ...records('contact', contacts, (r) => r.id as string),
+    ...records('account', accounts, (r) => r.id as string),
+    ...records('leadsource', leadSources, (r) => r.id() ?? ''),
+    ...records('deadreason', deadReasons, (r) => r.id as string),
+    ...records('job', jobs, (r) => r.id as string),
+    ...records('task', tasks, (r) => r.id as string),
+    ...records('appointment', appointments, (r) => r.id as string),
     ...translations.map((data) => ({ entity: 'translation' as const, id: `${data.language}|${data.key}`, data })),
   ];
 }

@@ -4,10 +4,7 @@ import { RemoteDataSource, syncValue } from './RemoteDataSource';
 
 const path = '/api/logs/log';
 
-/**
- * The server's log sink. One attempt and no retries: a log that cannot be sent is offered
- * once, and retrying a failing log sink would only make more failures to log.
- */
+/** The server's log sink. One attempt, no retries: a stored log is offered to the server once. */
 export class LogRemoteDataSource extends RemoteDataSource<ApplicationLog> {
   override async create(data: ApplicationLog, info?: WriteInfo | null): Promise<string> {
     await this.execute('POST', `${path}?sync=${syncValue(info)}`, this.body(data));
