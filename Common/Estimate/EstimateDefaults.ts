@@ -240,10 +240,11 @@ export type ScenarioRecord = {
   name?: string | null;
   sector?: string | null;
   location?: string | null;
-  chargeRate?: number | null;
-  averageWage?: number | null;
-  primeFactor?: number | null;
-  secondCoatFactor?: number | null;
+  // Numbers as a rule; the server may send an empty text for a value it has none of.
+  chargeRate?: number | string | null;
+  averageWage?: number | string | null;
+  primeFactor?: number | string | null;
+  secondCoatFactor?: number | string | null;
   interiorTrim?: TrimOptionRecord[] | null;
   exteriorTrim?: TrimOptionRecord[] | null;
   interiorCustomItems?: CustomItemOptionRecord[] | null;

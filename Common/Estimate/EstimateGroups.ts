@@ -1,0 +1,54 @@
+// Option groups and structures of an estimate. Areas, details and ad hoc items refer to them
+// by id, so copies keep the id and references stay valid in the copied estimate.
+import ko from 'knockout';
+import { JsonObject, JsonObservableProperty, JsonProperty } from '../JsonMetadata';
+import { recordJsonSource } from '../RecordJsonSource';
+import { copyTranslationMap, type TranslationMap } from '../TranslationMap';
+
+/** A named option group: optional items with the same group id are offered together. */
+@JsonObject({
+  name: 'estimate-group',
+  version: 1,
+  construct: (json, obj, property) => new EstimateGroupViewModel((recordJsonSource(json, obj, property).id ?? null) as string),
+})
+export class EstimateGroupViewModel {
+  @JsonProperty() id: string;
+  @JsonObservableProperty() name: ko.Observable<TranslationMap | null>;
+  @JsonObservableProperty() description: ko.Observable<TranslationMap | null>;
+
+  /** `id`: a new UUID from the screen that creates the group. */
+  constructor(id: string) {
+    this.id = id;
+    this.name = ko.observable<TranslationMap | null>(null);
+    this.description = ko.observable<TranslationMap | null>(null);
+  }
+
+  copy(): EstimateGroupViewModel {
+    const copy = new EstimateGroupViewModel(this.id);
+    copy.name(copyTranslationMap(this.name()));
+    copy.description(copyTranslationMap(this.description()));
+    return copy;
+  }
+}
+
+/** A building of the property; an area names the structure it belongs to by id. */
+@JsonObject({
+  name: 'estimate-structure',
+  version: 1,
+  construct: (json, obj, property) => new EstimateStructureViewModel((recordJsonSource(json, obj, property).id ?? null) as string),
+})
+export class EstimateStructureViewModel {
+  @JsonProperty() id: string;
+  @JsonObservableProperty() name: ko.Observable<TranslationMap | null>;
+
+  constructor(id: string) {
+    this.id = id;
+    this.name = ko.observable<TranslationMap | null>(null);
+  }
+
+  copy(): EstimateStructureViewModel {
+    const copy = new EstimateStructureViewModel(this.id);
+    copy.name(copyTranslationMap(this.name()));
+    return copy;
+  }
+}

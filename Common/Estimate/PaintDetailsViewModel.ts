@@ -1,0 +1,129 @@
+// The paint or primer chosen for one surface, and the paint groups that sum an estimate's
+// included paint of one system and colour in whole gallons.
+import ko from 'knockout';
+import { BigNumber, isDecimal, type Decimal } from '../Decimal';
+import {
+  JsonDecimalObservableProperty,
+  JsonObject,
+  JsonObservableProperty,
+  JsonSerializationDirection,
+} from '../JsonMetadata';
+import { Sector } from '../Enumerations';
+// Loading the helpers registers the "numeric" extender that the coats use.
+import '../Helpers';
+import type { PaintSystemRecord } from './EstimateDefaults';
+import type { EstimateContext } from './EstimateContext';
+
+/** A figure held by a decimal field; reading a document may leave a raw number or text there. */
+export function decimalOf(value: unknown): Decimal {
+  if (isDecimal(value)) return value;
+  if (value === null || value === undefined || value === '') return new BigNumber(0);
+  if (typeof value === 'number' || typeof value === 'string') return new BigNumber(value);
+  return new BigNumber(Number.NaN);
+}
+
+const isSet = (value: number | null | undefined) => value !== null && value !== undefined && value !== 0;
+
+@JsonObject({ name: 'paint-details', version: 1 })
+export class PaintDetailsViewModel {
+  /** Id of the chosen paint system. */
+  @JsonObservableProperty() system: ko.Observable<string | null>;
+  /** Cost per gallon, taken from the system. */
+  @JsonDecimalObservableProperty() cost: ko.Observable<Decimal>;
+  /** Price per gallon, taken from the system. */
+  @JsonDecimalObservableProperty() price: ko.Observable<Decimal>;
+  @JsonObservableProperty() color: ko.Observable<string | null>;
+  /** Every number written is rounded to 2 places; a value that is no number becomes 0. */
+  @JsonObservableProperty() coats: ko.Observable<number>;
+  /** Quoted with guaranteed coverage in place of a coat count. */
+  @JsonObservableProperty() guarenteeCoverage: ko.Observable<boolean>;
+  /** One more coat of this paint is offered as an option. */
+  @JsonObservableProperty() optionalAdditionalCoat: ko.Observable<boolean>;
+  /** (price − cost) / price × 100; 0 for a price that is 0 or no number. */
+  @JsonDecimalObservableProperty({ direction: JsonSerializationDirection.SerializeOnly }) margin: ko.PureComputed<Decimal>;
+
+  readonly isValid: ko.PureComputed<boolean>;
+
+  constructor() {
+    this.system = ko.observable<string | null>(null);
+    this.cost = ko.observable<Decimal>(new BigNumber(0));
+    this.price = ko.observable<Decimal>(new BigNumber(0));
+    this.color = ko.observable<string | null>(null);
+    this.coats = ko.observable(1).extend({ numeric: 2 });
+    this.guarenteeCoverage = ko.observable(false);
+    this.optionalAdditionalCoat = ko.observable(false);
+    this.margin = ko.pureComputed(() => {
+      const price = decimalOf(this.price());
+      if (price.isZero() || !price.isFinite()) return new BigNumber(0);
+      return price.minus(decimalOf(this.cost())).dividedBy(price).times(100);
+    });
+    this.isValid = ko.pureComputed(() => !!this.system());
+  }
+
+  /**
+   * Takes system, cost and price from `paint` when one is given (the commercial prices for a
+   * commercial sector when both are set and not 0), then the coats and colour in every case.
+   */
+  setTo(paint: PaintSystemRecord | null | undefined, color: string | null | undefined, coats: unknown, sector: string | null | undefined): void {
+    if (paint) {
+      this.system(paint.id);
+      // A system without commercial prices has them at 0: it keeps its residential ones.
+      const commercial = sector === Sector.Commercial && isSet(paint.costCommercial) && isSet(paint.priceCommercial);
+      this.cost(decimalOf(commercial ? paint.costCommercial : paint.cost));
+      this.price(decimalOf(commercial ? paint.priceCommercial : paint.price));
+    }
+    this.coats(coats as number);
+    this.color(color ?? null);
+  }
+
+  copyTo(other: PaintDetailsViewModel): void {
+    other.system(this.system());
+    other.cost(this.cost());
+    other.price(this.price());
+    other.coats(this.coats());
+    other.color(this.color());
+    other.optionalAdditionalCoat(this.optionalAdditionalCoat());
+    other.guarenteeCoverage(this.guarenteeCoverage());
+  }
+
+  clear(): void {
+    this.system(null);
+    this.cost(new BigNumber(0));
+    this.price(new BigNumber(0));
+    this.coats(1);
+    this.color(null);
+    this.optionalAdditionalCoat(false);
+    this.guarenteeCoverage(false);
+  }
+}
+
+/**
+ * A summary line of all included paint of one system and colour (or of one primer system):
+ * the first detail's paint record stands for the whole group. Nothing here is rounded
+ * except the gallons, which go up to whole gallons.
+ */
+export class PaintGroupViewModel {
+  readonly paint: ko.Observable<PaintDetailsViewModel>;
+  readonly gallons: ko.Observable<Decimal>;
+  readonly context: EstimateContext;
+  readonly roundedGallons: ko.PureComputed<Decimal>;
+  readonly roundedCost: ko.PureComputed<Decimal>;
+  readonly roundedPrice: ko.PureComputed<Decimal>;
+  readonly cost: ko.PureComputed<Decimal>;
+  readonly price: ko.PureComputed<Decimal>;
+  readonly paintSystem: ko.PureComputed<PaintSystemRecord | null>;
+  readonly color: ko.PureComputed<string>;
+
+  constructor(paint: PaintDetailsViewModel, gallons: Decimal, context: EstimateContext) {
+    this.paint = ko.observable(paint);
+    this.gallons = ko.observable(gallons);
+    this.context = context;
+    this.roundedGallons = ko.pureComputed(() => decimalOf(this.gallons()).integerValue(BigNumber.ROUND_CEIL));
+    this.roundedCost = ko.pureComputed(() => this.roundedGallons().times(decimalOf(this.paint().cost())));
+    this.roundedPrice = ko.pureComputed(() => this.roundedGallons().times(decimalOf(this.paint().price())));
+    this.cost = ko.pureComputed(() => decimalOf(this.gallons()).times(decimalOf(this.paint().cost())));
+    this.price = ko.pureComputed(() => decimalOf(this.gallons()).times(decimalOf(this.paint().price())));
+    this.paintSystem = ko.pureComputed(() => this.context.getPaintSystem(this.paint().system()));
+    this.color = ko.pureComputed(() => this.paint().color() ?? '');
+  }
+}
