@@ -93,6 +93,15 @@ describe('the retry loop', () => {
     expect(e.message).toBe(`Failed to execute request '${path}' after retrying 5 times: error`);
   });
 
+  it('attempts that fail with no value at all end in a record without code whose message ends with the colon', async () => {
+    const { s, waits } = source();
+    vi.spyOn(s, 'execute').mockRejectedValue(undefined);
+    const e = await failure(s.httpGet(path));
+    expect(waits).toHaveLength(5);
+    expect(e.code).toBeUndefined();
+    expect(e.message).toBe(`Failed to execute request '${path}' after retrying 5 times: `);
+  });
+
   it('a request whose second attempt succeeds resolves with that answer after one wait of 200 ms', async () => {
     faults().add({ path, status: 503, times: 1 });
     const { s, waits } = source();
