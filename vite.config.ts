@@ -1,6 +1,6 @@
-import { defineConfig } from 'vite';
-import { readdirSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 
 const root = import.meta.dirname;
 
@@ -15,11 +15,69 @@ function testPages(): Record<string, string> {
   );
 }
 
+// The views of the screens are fetched at run time from /scripts/views/; the views of the
+// browser-test pages (e2e/pages/views/) go to /scripts/views/e2e/.
+function viewFiles(): Plugin {
+  const sources: Array<[string, string]> = [['views', ''], ['e2e/pages/views', 'e2e/']];
+  return {
+    name: 'brivanta-view-files',
+    apply: 'build',
+    generateBundle() {
+      for (const [folder, prefix] of sources) {
+        const dir = resolve(root, folder);
+        if (!existsSync(dir)) continue;
+        for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+          const file = resolve(dir, entry);
+          if (!statSync(file).isFile()) continue;
+          const name = relative(dir, file).split('\\').join('/');
+          this.emitFile({ type: 'asset', fileName: `scripts/views/${prefix}${name}`, source: readFileSync(file) });
+        }
+      }
+    },
+  };
+}
+
+// The pages' content security policy names the configured server and identity authority
+// of the environment that scripts/build.mjs wrote into public/environment.js.
+function startPagePolicy(): Plugin {
+  return {
+    name: 'brivanta-start-page-policy',
+    async transformIndexHtml(html) {
+      if (!html.includes('__START_PAGE_POLICY__')) return html;
+      const script = resolve(root, 'public/environment.js');
+      const match = existsSync(script) ? /globalThis\.ENVIRONMENT = ("(?:[^"\\]|\\.)*");/.exec(readFileSync(script, 'utf8')) : null;
+      const environment = match ? (JSON.parse(match[1]) as string) : undefined;
+      // The configuration module reads the name from the global, as the pages do.
+      (globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= environment;
+      const { StartPagePolicyToken, startPagePolicyFor } = await import('./Common/Components/StartPagePolicy');
+      return html.split(StartPagePolicyToken).join(startPagePolicyFor(environment));
+    },
+  };
+}
+
+// Where trusted types exist (chromium), knockout 3.5 parses bindings with a direct eval,
+// which inherits the strict mode of the bundled ES modules and then fails on the `with`
+// of its binding code. Its other path, new Function, is sloppy code wherever it is made;
+// the pages' policy allows it ('unsafe-eval') and enforces no trusted types.
+function knockoutBindingParser(): Plugin {
+  const check = '"undefined"!==typeof trustedTypes';
+  return {
+    name: 'brivanta-knockout-binding-parser',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]knockout[\\/]build[\\/]output[\\/]knockout-latest\.js$/.test(id)) return null;
+      if (!code.includes(check)) this.error('knockout: the trusted-types check to disable was not found; review this plugin for the new version.');
+      return { code: code.split(check).join('false'), map: null };
+    },
+  };
+}
+
 // Two builds from one tree: the phone build (mobile/) and the browser build (web/).
 // Each is its own page with its own entry; both share Common/ and platform/.
 export default defineConfig({
   root,
   base: './',
+  plugins: [knockoutBindingParser(), viewFiles(), startPagePolicy()],
   publicDir: 'public',
   build: {
     outDir: 'dist',
