@@ -1,0 +1,280 @@
+// Measure types, and the custom items and custom services: surfaces that no fixed kind
+// covers, and production services sold with the job, each measured by a unit of its own.
+import ko from 'knockout';
+import { BigNumber, BigZero } from '../../Decimal';
+import { JsonDecimalObservableProperty, JsonObject, JsonObservableProperty } from '../../JsonMetadata';
+import { copyTranslationMap } from '../../TranslationMap';
+import type { CustomItemOptionRecord } from '../EstimateDefaults';
+import type { EstimateContext } from '../EstimateContext';
+import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
+import { translationsForKey } from '../EstimateText';
+import {
+  PaintAreaDetailViewModel,
+  PaintAreaDetailViewModelJsonConstructor,
+  guardedQuotient,
+  orZero,
+  primerRate,
+  isEmptyScenarioValue,
+  scenarioCoats,
+  toDecimal,
+  workDetailPart,
+} from './PaintAreaDetailViewModel';
+import { isUsableRate } from './DetailArithmetic';
+
+type ValueOf<T> = T[keyof T];
+
+/** How a custom item, a service or a trim is measured; stored and compared as its text. */
+export const MeasureType = Object.freeze({
+  Chunk: 'chunk',
+  LinearFeet: 'ft',
+  SquareFeet: 'sqft',
+  TimeAndMaterial: 't&m',
+} as const);
+export type MeasureType = ValueOf<typeof MeasureType>;
+
+const MeasureLabels: Readonly<Record<string, string>> = Object.freeze({
+  [MeasureType.Chunk]: 'EA',
+  [MeasureType.LinearFeet]: 'ft',
+  [MeasureType.SquareFeet]: 'sqft',
+  [MeasureType.TimeAndMaterial]: 't&m',
+});
+
+/** The unit word after the number of a work detail: null for no measure, empty for an unknown one. */
+export function getMeasureLabel(measure: string | null | undefined): string | null {
+  if (measure === null || measure === undefined || measure === '') return null;
+  return Object.prototype.hasOwnProperty.call(MeasureLabels, measure) ? MeasureLabels[measure] : '';
+}
+
+/**
+ * One measured part of a work detail: the whole number, a blank and the measure's label.
+ * Without any measure the number stands alone; an unknown measure keeps the blank.
+ */
+export function measuredWorkDetail(measurement: unknown, measure: string | null | undefined): string | null {
+  const label = getMeasureLabel(measure);
+  return workDetailPart(measurement, label === null ? '' : ` ${label}`);
+}
+
+/** The decimal of an option's rate, 0 when it is empty. */
+export function optionDecimal(value: unknown): BigNumber {
+  return isEmptyScenarioValue(value) ? BigZero : new BigNumber(value as BigNumber.Value);
+}
+
+/**
+ * What the custom items and services share. Declares no JSON field itself: each kind
+ * declares its own in its own order, so the base's field list reaches every kind unbroken.
+ */
+abstract class CustomMeasuredDetailViewModel extends PaintAreaDetailViewModel {
+  /** A `MeasureType` value: unit of the measurement and of the rates. */
+  measure: ko.Observable<string | null>;
+  /** Quantity in measure units. */
+  measurement: ko.Observable<BigNumber | null>;
+  /** Measure units per labour hour. */
+  laborRate: ko.Observable<BigNumber | null>;
+  /** Measure units per gallon of paint. */
+  spreadRate: ko.Observable<BigNumber | null>;
+  /** Measure units per gallon of primer; null: the spread rate serves. */
+  primerSpreadRate: ko.Observable<BigNumber | null>;
+  /** Prep hours, added once. */
+  prep: ko.Observable<BigNumber | null>;
+  isChunk: ko.PureComputed<boolean>;
+  isLinearFeet: ko.PureComputed<boolean>;
+  isSquareFeet: ko.PureComputed<boolean>;
+
+  /** `prepMayBeNull`: the exterior kinds hand a null prep on as is, so no "prepTime" is written. */
+  protected constructor(area: PaintAreaViewModel, context: EstimateContext, nameKey: string, prepMayBeNull: boolean) {
+    super(area, context);
+    this.name(translationsForKey(nameKey));
+    this.measure = ko.observable<string | null>(MeasureType.LinearFeet);
+    this.measurement = ko.observable<BigNumber | null>(BigZero);
+    this.laborRate = ko.observable<BigNumber | null>(BigZero);
+    this.spreadRate = ko.observable<BigNumber | null>(BigZero);
+    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
+    this.prep = ko.observable<BigNumber | null>(BigZero);
+
+    this.workDetail = ko.pureComputed(() => measuredWorkDetail(this.measurement(), this.measure()));
+    this.time = ko.pureComputed(() => guardedQuotient(this.measurement(), this.laborRate()));
+    this.quantity = ko.pureComputed(() => guardedQuotient(this.measurement(), this.spreadRate()));
+    this.primerQuantity = ko.pureComputed(() =>
+      guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate())),
+    );
+    this.prepTime = ko.pureComputed(() => (prepMayBeNull ? toDecimal(this.prep()) : orZero(this.prep())));
+    this.isChunk = ko.pureComputed(() => this.measure() === MeasureType.Chunk);
+    this.isLinearFeet = ko.pureComputed(() => this.measure() === MeasureType.LinearFeet);
+    this.isSquareFeet = ko.pureComputed(() => this.measure() === MeasureType.SquareFeet);
+  }
+
+  protected copyMeasuredFields(other: CustomMeasuredDetailViewModel): void {
+    other.measure(this.measure());
+    other.measurement(this.measurement());
+    other.laborRate(this.laborRate());
+    other.spreadRate(this.spreadRate());
+    other.primerSpreadRate(this.primerSpreadRate());
+    other.prep(this.prep());
+  }
+}
+
+/** Custom items, which the editors can make from the scenario's custom-item defaults. */
+abstract class CustomItemDetailViewModel extends CustomMeasuredDetailViewModel {
+  /**
+   * Takes a custom-item default of the current scenario: rates, measure, name and paint.
+   * The measurement, the primer spread rate and the prep keep what they hold.
+   */
+  applyOption(option: CustomItemOptionRecord, sector: string | null | undefined): void {
+    this.laborRate(optionDecimal(option.laborRate));
+    this.spreadRate(optionDecimal(option.spreadRate));
+    this.measure(option.measure ?? null);
+    this.name(copyTranslationMap(option.name ?? null));
+    this.paint.setTo(this.context.getPaintSystem(option.paintId), option.color ?? null, scenarioCoats(option.paintCoats), sector);
+    this.primer.setTo(this.context.getPaintSystem(option.primerId), null, scenarioCoats(option.primerCoats), sector);
+    this.paint.guarenteeCoverage(option.guaranteedCoverage === true);
+  }
+
+  copy(area: PaintAreaViewModel, context: EstimateContext): PaintAreaDetailViewModel {
+    const other = new (this.constructor as new (a: PaintAreaViewModel, c: EstimateContext) => CustomItemDetailViewModel)(area, context);
+    this.copyBase(other);
+    this.copyMeasuredFields(other);
+    return other;
+  }
+}
+
+@JsonObject({
+  name: 'interior-custom',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(InteriorCustomDetailViewModel),
+})
+export class InteriorCustomDetailViewModel extends CustomItemDetailViewModel {
+  @JsonObservableProperty() declare measure: ko.Observable<string | null>;
+  @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(room: PaintAreaViewModel, context: EstimateContext) {
+    super(room, context, 'InteriorCustomDetail', false);
+  }
+
+  override copy(room: PaintAreaViewModel, context: EstimateContext): InteriorCustomDetailViewModel {
+    return super.copy(room, context) as InteriorCustomDetailViewModel;
+  }
+}
+
+@JsonObject({
+  name: 'exterior-custom',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(ExteriorCustomDetailViewModel),
+})
+export class ExteriorCustomDetailViewModel extends CustomItemDetailViewModel {
+  @JsonObservableProperty() declare measure: ko.Observable<string | null>;
+  @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(side: PaintAreaViewModel, context: EstimateContext) {
+    super(side, context, 'ExteriorCustomDetail', true);
+  }
+
+  override copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorCustomDetailViewModel {
+    return super.copy(side, context) as ExteriorCustomDetailViewModel;
+  }
+}
+
+/** A material amount by measure: 0 when the rate is null, zero, not a number or infinite. */
+function materialsByMeasure(measurement: unknown, rate: unknown): BigNumber {
+  const r = toDecimal(rate);
+  return isUsableRate(r) ? orZero(measurement).times(r) : BigZero;
+}
+
+/**
+ * Custom services: one incident type of the defaults, with material cost and price per
+ * measure unit that stand in for the paint and primer when they are above 0.
+ */
+abstract class CustomServiceDetailViewModel extends CustomMeasuredDetailViewModel {
+  /** Id of the chosen incident type of the estimate defaults. */
+  serviceType: ko.Observable<string | null>;
+  /** Material cost per measure unit. */
+  materialsCostRate: ko.Observable<BigNumber | null>;
+  /** Material price per measure unit. */
+  materialsPriceRate: ko.Observable<BigNumber | null>;
+  declare customMaterialsCost: ko.PureComputed<BigNumber>;
+  declare customMaterialsEstimate: ko.PureComputed<BigNumber>;
+
+  protected constructor(area: PaintAreaViewModel, context: EstimateContext, nameKey: string, prepMayBeNull: boolean) {
+    super(area, context, nameKey, prepMayBeNull);
+    this.serviceType = ko.observable<string | null>(null);
+    this.materialsCostRate = ko.observable<BigNumber | null>(BigZero);
+    this.materialsPriceRate = ko.observable<BigNumber | null>(BigZero);
+    this.customMaterialsCost = ko.pureComputed(() => materialsByMeasure(this.measurement(), this.materialsCostRate()));
+    this.customMaterialsEstimate = ko.pureComputed(() => materialsByMeasure(this.measurement(), this.materialsPriceRate()));
+  }
+
+  protected copyServiceFields(other: CustomServiceDetailViewModel): void {
+    other.serviceType(this.serviceType());
+    this.copyMeasuredFields(other);
+    other.materialsCostRate(this.materialsCostRate());
+    other.materialsPriceRate(this.materialsPriceRate());
+  }
+}
+
+@JsonObject({
+  name: 'interior-custom-service',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(InteriorCustomServiceDetailViewModel),
+})
+export class InteriorCustomServiceDetailViewModel extends CustomServiceDetailViewModel {
+  @JsonObservableProperty() declare measure: ko.Observable<string | null>;
+  @JsonObservableProperty() declare serviceType: ko.Observable<string | null>;
+  @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare materialsCostRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare materialsPriceRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(room: PaintAreaViewModel, context: EstimateContext) {
+    super(room, context, 'InteriorCustomDetail', false);
+  }
+
+  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorCustomServiceDetailViewModel {
+    const other = new InteriorCustomServiceDetailViewModel(room, context);
+    this.copyBase(other);
+    this.copyServiceFields(other);
+    return other;
+  }
+}
+
+@JsonObject({
+  name: 'exterior-custom-service',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(ExteriorCustomServiceDetailViewModel),
+})
+export class ExteriorCustomServiceDetailViewModel extends CustomServiceDetailViewModel {
+  @JsonObservableProperty() declare measure: ko.Observable<string | null>;
+  @JsonObservableProperty() declare serviceType: ko.Observable<string | null>;
+  @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare materialsCostRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare materialsPriceRate: ko.Observable<BigNumber | null>;
+  /** Stored and read back; no figure reads it. */
+  @JsonDecimalObservableProperty() materialsRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(side: PaintAreaViewModel, context: EstimateContext) {
+    super(side, context, 'ExteriorCustomDetail', true);
+    this.materialsRate = ko.observable<BigNumber | null>(BigZero);
+  }
+
+  copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorCustomServiceDetailViewModel {
+    const other = new ExteriorCustomServiceDetailViewModel(side, context);
+    this.copyBase(other);
+    this.copyServiceFields(other);
+    // Kept, so duplicating a side or making a proposal does not lose it.
+    other.materialsRate(this.materialsRate());
+    return other;
+  }
+}

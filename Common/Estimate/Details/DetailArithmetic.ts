@@ -1,0 +1,71 @@
+// Decimal rules shared by every detail and area figure: how an entered value becomes a
+// decimal, how a measure is divided by a rate, and how a measure is shown in a work detail.
+import { BigNumber, BigZero, isDecimal } from '../../Decimal';
+
+/**
+ * The decimal held by an input field, or null for none. Reading a document can leave a raw
+ * JSON number or text in a decimal observable, so anything else is converted; an empty text
+ * counts as no value.
+ */
+export function toDecimal(value: unknown): BigNumber | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (isDecimal(value)) return value;
+  if (typeof value === 'number' || typeof value === 'string') return new BigNumber(value);
+  return new BigNumber(NaN);
+}
+
+/** The decimal of a value, 0 when there is none. */
+export function orZero(value: unknown): BigNumber {
+  return toDecimal(value) ?? BigZero;
+}
+
+/** True for a decimal that is a number, finite and not zero. */
+export function isUsableRate(rate: BigNumber | null): rate is BigNumber {
+  return rate !== null && rate.isFinite() && !rate.isZero();
+}
+
+/**
+ * A measure divided by a rate. A rate that is missing, zero, not a number or infinite
+ * contributes nothing, so no figure ever divides by zero; a missing measure counts as 0.
+ */
+export function guardedQuotient(measure: unknown, rate: unknown): BigNumber {
+  const r = toDecimal(rate);
+  if (!isUsableRate(r)) return BigZero;
+  return orZero(measure).div(r);
+}
+
+/** The primer spread rate when it is set (0 counts as set), else the paint spread rate. */
+export function primerRate(primerSpreadRate: unknown, spreadRate: unknown): unknown {
+  return primerSpreadRate === null || primerSpreadRate === undefined ? spreadRate : primerSpreadRate;
+}
+
+/** A coat count as a plain number; anything that is not a number counts as 0 coats. */
+export function toCoats(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/**
+ * One part of a work-detail text: the measure as a whole number (half up, "," every three
+ * digits) followed by its unit, or null when the measure is zero, missing or not finite.
+ */
+export function workDetailPart(measure: unknown, unit: string): string | null {
+  const value = toDecimal(measure);
+  if (value === null || !value.isFinite() || value.isZero()) return null;
+  return value.toFormat(0, BigNumber.ROUND_HALF_UP, { decimalSeparator: '.', groupSeparator: ',', groupSize: 3 }) + unit;
+}
+
+/** The parts that are shown, joined by ", "; null when none is. */
+export function joinWorkDetail(parts: readonly (string | null | undefined)[]): string | null {
+  const shown = parts.filter((p): p is string => typeof p === 'string' && p.length > 0);
+  return shown.length ? shown.join(', ') : null;
+}
+
+/**
+ * Margin in percent of a price over a cost: (price - cost) / price x 100, the quotient taken
+ * to 20 places first; 0 when the price is zero, not a number or infinite.
+ */
+export function marginOf(price: BigNumber, cost: BigNumber): BigNumber {
+  if (!isUsableRate(price)) return BigZero;
+  return price.minus(cost).div(price).times(100);
+}

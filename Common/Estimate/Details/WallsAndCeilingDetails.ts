@@ -1,0 +1,191 @@
+// The walls and the ceiling of a room: measured in square feet from the room's dimensions
+// (the ceiling as length x width, the walls as the perimeter x the height) until the user
+// enters square feet of their own.
+import ko from 'knockout';
+import { BigNumber, BigZero } from '../../Decimal';
+import { JsonDecimalObservableProperty, JsonObject, JsonSerializationDirection } from '../../JsonMetadata';
+import type { EstimateContext } from '../EstimateContext';
+import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
+import { translationsForKey } from '../EstimateText';
+import {
+  PaintAreaDetailViewModel,
+  PaintAreaDetailViewModelJsonConstructor,
+  guardedQuotient,
+  orZero,
+  primerRate,
+  scenarioDecimal,
+  toDecimal,
+  workDetailPart,
+} from './PaintAreaDetailViewModel';
+
+/** The dimensions of a room in feet, as the details that measure themselves read them. */
+export interface RoomDimensions {
+  length: ko.Observable<BigNumber | null>;
+  width: ko.Observable<BigNumber | null>;
+  height: ko.Observable<BigNumber | null>;
+}
+
+/**
+ * One dimension of the area a detail was made for, 0 when it is null. Read through the
+ * room's observable, so the measure follows every later change; an area without
+ * dimensions (a throwaway area of an editor) measures 0.
+ */
+export function roomDimension(area: PaintAreaViewModel, dimension: keyof RoomDimensions): BigNumber {
+  const observable = (area as unknown as Partial<RoomDimensions>)[dimension];
+  return orZero(typeof observable === 'function' ? observable() : null);
+}
+
+/** A decimal that is set, a number and finite: an override that counts. */
+export function isUsableOverride(value: BigNumber | null): value is BigNumber {
+  return value !== null && value.isFinite();
+}
+
+const SerializeOnly = { direction: JsonSerializationDirection.SerializeOnly };
+
+interface SurfaceKind {
+  nameKey: string;
+  /** Scenario key prefix: "interiorWalls" or "interiorCeiling". */
+  prefix: string;
+  measure: (area: PaintAreaViewModel) => BigNumber;
+}
+
+const Walls: SurfaceKind = {
+  nameKey: 'InteriorWallsDetail',
+  prefix: 'interiorWalls',
+  measure: (room) =>
+    roomDimension(room, 'width').plus(roomDimension(room, 'length')).times(2).times(roomDimension(room, 'height')),
+};
+
+const Ceiling: SurfaceKind = {
+  nameKey: 'InteriorCeilingDetail',
+  prefix: 'interiorCeiling',
+  measure: (room) => roomDimension(room, 'length').times(roomDimension(room, 'width')),
+};
+
+/**
+ * What the walls and the ceiling share. Declares no JSON field itself: each kind declares
+ * its own, so the base's field list reaches both kinds unbroken.
+ */
+abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
+  /** Square feet entered by the user; null follows the room. Every write notifies. */
+  overrideSqFt: ko.Observable<BigNumber | null>;
+  /** The square feet priced; a write (null included) goes to `overrideSqFt`. */
+  sqFt: ko.WritablePureComputed<BigNumber>;
+  /** Square feet per labour hour. */
+  laborRate: ko.Observable<BigNumber | null>;
+  /** Square feet per gallon of paint. */
+  spreadRate: ko.Observable<BigNumber | null>;
+  /** Square feet per gallon of primer; null: the spread rate serves. */
+  primerSpreadRate: ko.Observable<BigNumber | null>;
+  /** Preparation hours, added once. */
+  prep: ko.Observable<BigNumber | null>;
+
+  protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: SurfaceKind) {
+    super(area, context);
+    this.name(translationsForKey(kind.nameKey));
+
+    this.overrideSqFt = ko.observable<BigNumber | null>(null).extend({ notify: 'always' });
+    this.laborRate = ko.observable<BigNumber | null>(BigZero);
+    this.spreadRate = ko.observable<BigNumber | null>(BigZero);
+    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
+    this.prep = ko.observable<BigNumber | null>(BigZero);
+
+    const scenario = this.currentScenario();
+    if (scenario) {
+      const p = kind.prefix;
+      this.seedPaintBlock(scenario, {
+        paintId: `${p}PaintId`,
+        paintColor: `${p}PaintColor`,
+        paintCoats: `${p}PaintCoats`,
+        primerId: `${p}PrimerId`,
+        primerCoats: `${p}PrimerCoats`,
+        guaranteedCoverage: `${p}GuaranteedCoverage`,
+      });
+      this.laborRate(scenarioDecimal(scenario, `${p}LaborRate`));
+      this.spreadRate(scenarioDecimal(scenario, `${p}SpreadRate`));
+    }
+
+    this.sqFt = ko.pureComputed<BigNumber>({
+      read: () => {
+        // An override that is no number or infinite is ignored, not cleared.
+        const override = toDecimal(this.overrideSqFt());
+        return isUsableOverride(override) ? override : kind.measure(this.area);
+      },
+      write: (value) => this.overrideSqFt(value === undefined ? null : (value as BigNumber | null)),
+    });
+    this.time = ko.pureComputed(() => guardedQuotient(this.sqFt(), this.laborRate()));
+    this.quantity = ko.pureComputed(() => guardedQuotient(this.sqFt(), this.spreadRate()));
+    this.primerQuantity = ko.pureComputed(() =>
+      guardedQuotient(this.sqFt(), primerRate(this.primerSpreadRate(), this.spreadRate())),
+    );
+    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+    this.workDetail = ko.pureComputed(() => workDetailPart(this.sqFt(), ' sqft'));
+  }
+
+  /**
+   * A wall or ceiling added before the room is measured stays at 0 square feet (and no
+   * price) when the dimensions come later, until the user enters square feet or clears it.
+   */
+  override onNew(): void {
+    const sqFt = this.sqFt();
+    if (sqFt === null || sqFt.isZero()) this.overrideSqFt(BigZero);
+  }
+
+  protected copyOwnFields(other: RoomSurfaceDetailViewModel): void {
+    other.overrideSqFt(this.overrideSqFt());
+    other.laborRate(this.laborRate());
+    other.prep(this.prep());
+    other.spreadRate(this.spreadRate());
+    other.primerSpreadRate(this.primerSpreadRate());
+  }
+}
+
+@JsonObject({
+  name: 'interior-walls',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(InteriorWallsDetailViewModel),
+})
+export class InteriorWallsDetailViewModel extends RoomSurfaceDetailViewModel {
+  @JsonDecimalObservableProperty() declare overrideSqFt: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty(SerializeOnly) declare sqFt: ko.WritablePureComputed<BigNumber>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(room: PaintAreaViewModel, context: EstimateContext) {
+    super(room, context, Walls);
+  }
+
+  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorWallsDetailViewModel {
+    const other = new InteriorWallsDetailViewModel(room, context);
+    this.copyBase(other);
+    this.copyOwnFields(other);
+    return other;
+  }
+}
+
+@JsonObject({
+  name: 'interior-ceiling',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(InteriorCeilingDetailViewModel),
+})
+export class InteriorCeilingDetailViewModel extends RoomSurfaceDetailViewModel {
+  @JsonDecimalObservableProperty() declare overrideSqFt: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty(SerializeOnly) declare sqFt: ko.WritablePureComputed<BigNumber>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(room: PaintAreaViewModel, context: EstimateContext) {
+    super(room, context, Ceiling);
+  }
+
+  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorCeilingDetailViewModel {
+    const other = new InteriorCeilingDetailViewModel(room, context);
+    this.copyBase(other);
+    this.copyOwnFields(other);
+    return other;
+  }
+}
