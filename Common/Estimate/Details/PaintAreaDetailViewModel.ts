@@ -25,11 +25,12 @@ export { isEmptyScenarioValue, scenarioCoats, scenarioDecimal } from '../Estimat
 
 const SerializeOnly = { direction: JsonSerializationDirection.SerializeOnly };
 
-/** A detail kind: made for an area and the context that prices it. */
-export type DetailClass<T extends PaintAreaDetailViewModel = PaintAreaDetailViewModel> = new (
-  area: PaintAreaViewModel,
-  context: EstimateContext,
-) => T;
+/**
+ * A detail kind: made for an area and the context that prices it. Each kind takes its own
+ * area class (a room, a side), so the area is left open here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DetailClass<T extends PaintAreaDetailViewModel = PaintAreaDetailViewModel> = new (area: any, context: EstimateContext) => T;
 
 // --- Scenario keys -----------------------------------------------------------------------
 
@@ -273,9 +274,9 @@ function hasText(map: TranslationMap | null | undefined): boolean {
  * Makes a detail that the user adds: constructed, then `onNew`. The caller adds it to the
  * area's details.
  */
-export function createDetailModel<T extends PaintAreaDetailViewModel>(
-  construct: DetailClass<T>,
-  area: PaintAreaViewModel,
+export function createDetailModel<T extends PaintAreaDetailViewModel, A extends PaintAreaViewModel>(
+  construct: new (area: A, context: EstimateContext) => T,
+  area: A,
   context: EstimateContext,
 ): T {
   const detail = new construct(area, context);
