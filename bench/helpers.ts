@@ -1,8 +1,12 @@
 import { Bench } from 'tinybench';
 
 /** Runs each case beside its baseline in the same run and prints both with their ratio. */
-export async function compare(title: string, cases: { name: string; run: () => unknown; baseline: { name: string; run: () => unknown } }[]): Promise<void> {
-  const bench = new Bench({ time: 500, warmupTime: 100 });
+export async function compare(
+  title: string,
+  cases: { name: string; run: () => unknown; baseline: { name: string; run: () => unknown } }[],
+  options: { time?: number; warmupTime?: number; iterations?: number } = {},
+): Promise<void> {
+  const bench = new Bench({ time: 500, warmupTime: 100, ...options });
   for (const c of cases) {
     bench.add(c.name, c.run);
     bench.add(c.baseline.name, c.baseline.run);

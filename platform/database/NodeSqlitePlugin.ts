@@ -91,7 +91,10 @@ export class NodeSqlitePlugin implements DatabasePlugin {
       if (options.name === ':memory:') return Promise.resolve(new NodeDatabaseHandle(options.name, new Database(':memory:')));
       const path = this.pathOf(options);
       mkdirSync(resolve(path, '..'), { recursive: true });
-      return Promise.resolve(new NodeDatabaseHandle(options.name, new Database(path)));
+      const db = new Database(path);
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      return Promise.resolve(new NodeDatabaseHandle(options.name, db));
     } catch (e) {
       return Promise.reject(e);
     }

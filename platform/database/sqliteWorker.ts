@@ -86,6 +86,11 @@ async function handle(req: WorkerRequest): Promise<number | SqlResult | SqlResul
   switch (req.type) {
     case 'open': {
       const db = new pool.OpfsSAHPoolDb(`/${req.location}/${req.name}`);
+      // This worker is the file's only user: holding the lock and keeping the journal file
+      // (instead of creating and deleting one per transaction) halves the cost of each commit
+      // on OPFS. Full sync and a rollback journal stay, so the single file is always complete.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      db.exec('PRAGMA journal_mode = TRUNCATE');
       const id = nextDb++;
       open.set(id, db);
       return id;

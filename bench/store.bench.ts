@@ -1,0 +1,87 @@
+// 10,000 contacts through the local store (one guarded upsert each, as the synchronisation
+// stores fetched records) beside a raw insert of the same rows in one transaction, first on
+// better-sqlite3 in Node, then in chromium through the sqlite-wasm worker.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { compare } from './helpers';
+import { NodeSqlitePlugin, type NodeDatabaseHandle } from '../platform/database/NodeSqlitePlugin';
+import { DatabaseInitializer } from '../mobile/DataSources/DatabaseInitializer';
+import { ContactSqliteDataSource } from '../mobile/DataSources/ContactSqliteDataSource';
+import { ContactViewModel } from '../Common/ContactViewModel';
+import { serialize } from '../Common/Json';
+
+const N = 10_000;
+
+function contacts(): ContactViewModel[] {
+  return Array.from({ length: N }, (_, i) => {
+    const c = new ContactViewModel(`bench-${i}`, 'contact');
+    c.name(`Bench ${i}`);
+    c.mobile('555-0100');
+    c.email1(`bench${i}@example.com`);
+    c.address()!.street1(`${i} Main St`);
+    return c;
+  });
+}
+
+async function node(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'brivanta-bench-'));
+  const log = console.log;
+  console.log = () => {};
+  const { database } = await new DatabaseInitializer({ plugin: () => new NodeSqlitePlugin(dir), isRipple: () => false }).initialize();
+  console.log = log;
+  const db = database as NodeDatabaseHandle;
+  const store = new ContactSqliteDataSource(db);
+  const list = contacts();
+  const insert = db.db.prepare('INSERT OR REPLACE INTO Contacts (id, contact, fullName, businessPhone, email, mobilePhone, address1Street1, modifiedLocalOn, homePhone) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const raw = db.db.transaction(() => {
+    for (const c of list) insert.run(c.id, JSON.stringify(serialize(c)), c.name(), c.phone(), c.email1(), c.mobile(), c.address()!.street1(), null, c.other());
+  });
+  await compare(`${N} contacts, better-sqlite3 (file, WAL)`, [
+    {
+      name: 'store upsert, one by one',
+      run: async () => { for (const c of list) await store.upsert(c, { sync: true }); },
+      baseline: { name: 'raw insert, one transaction', run: () => raw() },
+    },
+  ], { time: 0, warmupTime: 0, iterations: 3 });
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+async function chromium(): Promise<void> {
+  const staticDir = resolve(import.meta.dirname, '..', 'dist');
+  if (!existsSync(join(staticDir, 'e2e', 'pages', 'store.html'))) {
+    console.log('chromium: skipped, no build (run `node scripts/build.mjs` first)');
+    return;
+  }
+  const { startServer } = await import('../server/app');
+  const { chromium: pw } = await import('playwright-core');
+  const { findChromium } = await import('../scripts/ensure.mjs' as string);
+  const executablePath = (findChromium as () => string | null)();
+  if (!executablePath) {
+    console.log('chromium: skipped, no chromium found');
+    return;
+  }
+  const server = await startServer({ port: 0, staticDir });
+  const browser = await pw.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/e2e/pages/store.html`);
+    await page.waitForFunction(() => document.body.dataset.ready !== undefined, null, { timeout: 30000 });
+    // Every store write is its own commit on OPFS, so one run of 10,000 takes minutes here.
+    const rows = Number(process.env.BRIVANTA_BENCH_BROWSER_ROWS ?? N);
+    const runs: { storeMs: number; rawMs: number; rows: number }[] = [];
+    for (let i = 0; i < 1; i++) {
+      runs.push(await page.evaluate((n) => (window as unknown as { storeTest: { bench(n: number): Promise<{ storeMs: number; rawMs: number; rows: number }> } }).storeTest.bench(n), rows));
+    }
+    const mean = (k: 'storeMs' | 'rawMs') => runs.reduce((s, r) => s + r[k], 0) / runs.length;
+    console.log(`${rows} contacts, chromium (sqlite-wasm worker, opfs-sahpool), mean of ${runs.length} run(s)`);
+    console.log(`  store upsert, one by one: ${mean('storeMs').toFixed(1)} ms   baseline raw insert, one transaction: ${mean('rawMs').toFixed(1)} ms   ratio ${(mean('storeMs') / mean('rawMs')).toFixed(2)}   (rows stored ${runs[0].rows})`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await node();
+await chromium();
