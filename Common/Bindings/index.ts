@@ -1,9 +1,20 @@
 import { registerAnimationBindings } from './Animation';
 import { registerChoiceBindings } from './Choice';
 import { registerModalDialogBinding } from './ModalDialog';
+import { registerValueBindings } from './ValueBindings';
+import { registerChartBinding } from './Chart';
+import { registerDatepickerBinding } from './Datepicker';
+import { registerTranslationBindings } from './TranslationBindings';
+import { registerRichTextBinding } from './RichText';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
+export { breakPhoneAutoLink, decimalShown, decimalToWrite, type DecimalBinding, type SelectedBinding } from './ValueBindings';
+export { type ChartBinding } from './Chart';
+export { defaultDatepickerSettings, type DatepickerBinding } from './Datepicker';
+export { getTranslatedText, type TranslateBinding, type TranslateRecord } from './TranslationBindings';
+export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
+export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { ModalEvents, defaultModalOptions, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
@@ -15,4 +26,9 @@ export function registerBindings(): void {
   registerAnimationBindings();
   registerModalDialogBinding();
   registerChoiceBindings();
+  registerValueBindings();
+  registerChartBinding();
+  registerDatepickerBinding();
+  registerTranslationBindings();
+  registerRichTextBinding();
 }

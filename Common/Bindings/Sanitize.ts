@@ -1,0 +1,109 @@
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+
+// Every markup text that comes from outside (translation texts from the server, rich text
+// typed on another device, anything stored) passes through here before it is placed as
+// markup. One allow-list: the formats the rich-text editor writes, plus the plain text
+// markup that translation texts use. Data texts are never markup: they are escaped.
+
+/** Elements kept: the editor's blocks and inlines, lists, simple tables. */
+export const AllowedTags: readonly string[] = Object.freeze([
+  'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'sub', 'sup', 'small',
+  'a', 'code', 'pre', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ol', 'ul', 'li', 'hr',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+]);
+
+/** Attributes kept: the editor marks its formats with classes, styles and a few data attributes. */
+export const AllowedAttributes: readonly string[] = Object.freeze([
+  'class', 'style', 'href', 'target', 'rel', 'title', 'colspan', 'rowspan',
+  'data-list', 'data-language', 'data-value', 'spellcheck',
+]);
+
+/** Style properties kept: colours, alignment and the text looks the editor can set. */
+export const AllowedStyleProperties: ReadonlySet<string> = new Set([
+  'color', 'background-color', 'text-align', 'direction', 'font-weight', 'font-style',
+  'font-size', 'font-family', 'text-decoration', 'padding-left', 'margin-left',
+]);
+
+// A declaration value that could fetch or evaluate something is dropped whole.
+const unsafeStyleValue = /url\s*\(|expression\s*\(|image-set|@import|\\|javascript:/i;
+
+/** Keeps the allowed declarations of a style attribute; gives "" when none is left. */
+export function filterStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon <= 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (!value || !AllowedStyleProperties.has(property) || unsafeStyleValue.test(value)) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+let purifier: DOMPurify | null = null;
+let purifierWorks: boolean | null = null;
+
+// Some DOM implementations (test doubles of a page, old web views) parse in ways the
+// sanitiser cannot walk, and it then lets handlers through. Checked once on a probe; when
+// it fails, outside markup is shown as text instead of being trusted.
+const probe = 'ok<img src=x onerror="void 0"><script>void 0</script><b>ok</b>';
+const probeSanitised = 'ok<b>ok</b>';
+
+function getPurifier(): DOMPurify {
+  if (purifier) return purifier;
+  const win = (globalThis as { window?: Window & typeof globalThis }).window;
+  if (!win?.document) throw new Error('Markup can only be sanitised in a page.');
+  const instance = createDOMPurify(win);
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    data.attrValue = filterStyle(data.attrValue);
+    if (!data.attrValue) data.keepAttr = false;
+  });
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    // A link that opens elsewhere gets no hold on this page.
+    if (node.tagName === 'A' && node.getAttribute('target')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** The markup with everything outside the allow-list removed (scripts, handlers, images...). */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (html === null || html === undefined || html === '') return '';
+  if (!sanitiserWorks()) return escapeHtml(html);
+  return purify(String(html));
+}
+
+/** Whether this page's DOM lets the sanitiser do its work (checked once). */
+export function sanitiserWorks(): boolean {
+  if (purifierWorks === null) {
+    try {
+      purifierWorks = purify(probe) === probeSanitised;
+    } catch {
+      purifierWorks = false;
+    }
+    if (!purifierWorks) console.error('The markup sanitiser does not work in this page: outside markup is shown as text.');
+  }
+  return purifierWorks;
+}
+
+function purify(html: string): string {
+  return getPurifier().sanitize(html, {
+    ALLOWED_TAGS: [...AllowedTags],
+    ALLOWED_ATTR: [...AllowedAttributes],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_TRUSTED_TYPE: false,
+  }) as string;
+}
+
+const escapes: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A data text made safe to place inside markup: it shows as the very characters it holds. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => escapes[c]);
+}
