@@ -112,7 +112,10 @@ function load(state: EditorState, html: string): void {
 }
 
 function modelFor(binding: RichTextBinding): ko.Observable<string | null | undefined> | ko.WritablePureComputed<string> {
-  if (binding.value) return binding.value;
+  if (binding.value !== undefined && binding.value !== null) {
+    if (!ko.isWriteableObservable(binding.value)) throw new Error('The rich-text binding needs a writable observable as its value.');
+    return binding.value;
+  }
   if (binding.valueTranslate) {
     const source = binding.valueTranslate;
     return requireContext().createTranslationInterceptor(() => source);
