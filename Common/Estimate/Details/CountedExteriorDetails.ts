@@ -1,0 +1,241 @@
+// Exterior items counted one by one ("EA"): dormers and metal storm frames, which are
+// painted, and two labour-only kinds, prep spots and the removal and reinstallation of
+// storm windows.
+import ko from 'knockout';
+import { BigNumber, BigZero } from '../../Decimal';
+import { JsonDecimalObservableProperty, JsonObject } from '../../JsonMetadata';
+import type { EstimateContext } from '../EstimateContext';
+import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
+import type { ScenarioRecord } from '../EstimateDefaults';
+import { translationsForKey } from '../EstimateText';
+import {
+  PaintAreaDetailViewModel,
+  PaintAreaDetailViewModelJsonConstructor,
+  guardedQuotient,
+  orZero,
+  primerRate,
+  scenarioDecimal,
+  workDetailPart,
+  type PaintBlockKeys,
+} from './PaintAreaDetailViewModel';
+
+type Decimal = ko.Observable<BigNumber | null>;
+
+/** The count followed by " EA", or null while there is none. */
+function countDetail(count: BigNumber | null): string | null {
+  return workDetailPart(count, ' EA');
+}
+
+interface PaintedCountKind {
+  nameKey: string;
+  paint: PaintBlockKeys;
+  laborRateKey: string;
+  spreadRateKey: string;
+}
+
+const Dormers: PaintedCountKind = {
+  nameKey: 'ExteriorDormersDetail',
+  paint: {
+    paintId: 'exteriorDormersPaintId',
+    paintColor: 'exteriorDormersPaintColor',
+    paintCoats: 'exteriorDormersPaintCoats',
+    primerId: 'exteriorDormersPrimerId',
+    primerCoats: 'exteriorDormersPrimerCoats',
+    guaranteedCoverage: 'exteriorDormersGuaranteedCoverage',
+  },
+  laborRateKey: 'exteriorDormersLaborRate',
+  spreadRateKey: 'exteriorDormersSpreadRate',
+};
+
+// Storm frames are painted like the windows they sit on, but never quoted with guaranteed
+// coverage.
+const MetalStormFrames: PaintedCountKind = {
+  nameKey: 'ExteriorMetalStormFramesDetail',
+  paint: {
+    paintId: 'exteriorWindowsPaintId',
+    paintColor: 'exteriorWindowsPaintColor',
+    paintCoats: 'exteriorWindowsPaintCoats',
+    primerId: 'exteriorWindowsPrimerId',
+    primerCoats: 'exteriorWindowsPrimerCoats',
+    guaranteedCoverage: null,
+  },
+  laborRateKey: 'exteriorWindowsStormLaborRate',
+  spreadRateKey: 'exteriorWindowsStormSpreadRate',
+};
+
+/**
+ * Dormers and metal storm frames: a count with labour and spread rates per item and prep
+ * hours for the whole detail. Declares no JSON field itself; each kind declares its own.
+ */
+abstract class ExteriorPaintedCountDetailViewModel extends PaintAreaDetailViewModel {
+  /** Items to paint. */
+  count: Decimal;
+  /** Items painted per labour hour. */
+  laborRate: Decimal;
+  /** Items per gallon of paint. */
+  spreadRate: Decimal;
+  /** Items per gallon of primer; null: `spreadRate` serves. */
+  primerSpreadRate: Decimal;
+  /** Prep hours of the whole detail. */
+  prep: Decimal;
+
+  protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: PaintedCountKind) {
+    super(area, context);
+    this.name(translationsForKey(kind.nameKey));
+
+    this.count = ko.observable<BigNumber | null>(BigZero);
+    this.laborRate = ko.observable<BigNumber | null>(BigZero);
+    this.spreadRate = ko.observable<BigNumber | null>(BigZero);
+    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
+    this.prep = ko.observable<BigNumber | null>(BigZero);
+
+    const scenario = this.currentScenario();
+    if (scenario) {
+      this.seedPaintBlock(scenario, kind.paint);
+      this.laborRate(scenarioDecimal(scenario, kind.laborRateKey));
+      this.spreadRate(scenarioDecimal(scenario, kind.spreadRateKey));
+    }
+
+    this.workDetail = ko.pureComputed(() => countDetail(this.count()));
+    this.quantity = ko.pureComputed(() => guardedQuotient(this.count(), this.spreadRate()));
+    this.primerQuantity = ko.pureComputed(() =>
+      guardedQuotient(this.count(), primerRate(this.primerSpreadRate(), this.spreadRate())),
+    );
+    this.time = ko.pureComputed(() => guardedQuotient(this.count(), this.laborRate()));
+    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+  }
+
+  protected copyOwnFields(other: ExteriorPaintedCountDetailViewModel): void {
+    other.laborRate(this.laborRate());
+    other.count(this.count());
+    other.prep(this.prep());
+    other.spreadRate(this.spreadRate());
+    other.primerSpreadRate(this.primerSpreadRate());
+  }
+}
+
+@JsonObject({ name: 'exterior-dormers', version: 1, construct: PaintAreaDetailViewModelJsonConstructor(ExteriorDormersDetailViewModel) })
+export class ExteriorDormersDetailViewModel extends ExteriorPaintedCountDetailViewModel {
+  @JsonDecimalObservableProperty() declare count: Decimal;
+  @JsonDecimalObservableProperty() declare laborRate: Decimal;
+  @JsonDecimalObservableProperty() declare spreadRate: Decimal;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: Decimal;
+  @JsonDecimalObservableProperty() declare prep: Decimal;
+
+  constructor(area: PaintAreaViewModel, context: EstimateContext) {
+    super(area, context, Dormers);
+  }
+
+  copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorDormersDetailViewModel {
+    const other = new ExteriorDormersDetailViewModel(area, context);
+    this.copyBase(other);
+    this.copyOwnFields(other);
+    return other;
+  }
+}
+
+@JsonObject({
+  name: 'exterior-metal-storm-frames',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(ExteriorMetalStormFramesDetailViewModel),
+})
+export class ExteriorMetalStormFramesDetailViewModel extends ExteriorPaintedCountDetailViewModel {
+  @JsonDecimalObservableProperty() declare count: Decimal;
+  @JsonDecimalObservableProperty() declare laborRate: Decimal;
+  @JsonDecimalObservableProperty() declare spreadRate: Decimal;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: Decimal;
+  @JsonDecimalObservableProperty() declare prep: Decimal;
+
+  constructor(area: PaintAreaViewModel, context: EstimateContext) {
+    super(area, context, MetalStormFrames);
+  }
+
+  copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorMetalStormFramesDetailViewModel {
+    const other = new ExteriorMetalStormFramesDetailViewModel(area, context);
+    this.copyBase(other);
+    this.copyOwnFields(other);
+    return other;
+  }
+}
+
+/** The labour-rate key of a labour-only count, read once when the detail is made. */
+function seededLaborRate(scenario: ScenarioRecord | null, key: string): BigNumber {
+  return scenario ? scenarioDecimal(scenario, key) : BigZero;
+}
+
+/** Spots to prepare: labour only, a count and a labour rate. */
+@JsonObject({
+  name: 'exterior-prep-spot-plus',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(ExteriorPrepSpotPlusDetailViewModel),
+})
+export class ExteriorPrepSpotPlusDetailViewModel extends PaintAreaDetailViewModel {
+  /** Spots to prepare. */
+  @JsonDecimalObservableProperty() count: Decimal;
+  /** Spots prepared per labour hour. */
+  @JsonDecimalObservableProperty() laborRate: Decimal;
+
+  constructor(area: PaintAreaViewModel, context: EstimateContext) {
+    super(area, context);
+    this.name(translationsForKey('ExteriorPrepSpotPlusDetail'));
+    this.count = ko.observable<BigNumber | null>(BigZero);
+    this.laborRate = ko.observable<BigNumber | null>(BigZero);
+    this.isPainted = false;
+    // Spots are prepared at the exterior doors' prep rate.
+    this.laborRate(seededLaborRate(this.currentScenario(), 'exteriorDoorsPrepLaborRate'));
+
+    this.workDetail = ko.pureComputed(() => countDetail(this.count()));
+    this.quantity = ko.pureComputed(() => BigZero);
+    this.primerQuantity = ko.pureComputed(() => BigZero);
+    this.time = ko.pureComputed(() => guardedQuotient(this.count(), this.laborRate()));
+    this.prepTime = ko.pureComputed(() => BigZero);
+  }
+
+  copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorPrepSpotPlusDetailViewModel {
+    const other = new ExteriorPrepSpotPlusDetailViewModel(area, context);
+    this.copyBase(other);
+    other.laborRate(this.laborRate());
+    other.count(this.count());
+    return other;
+  }
+}
+
+/** Storm windows taken down and put back: labour only, a count, a labour rate and prep hours. */
+@JsonObject({
+  name: 'exterior-windows-remove-replace',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(ExteriorRemoveReplaceDetailViewModel),
+})
+export class ExteriorRemoveReplaceDetailViewModel extends PaintAreaDetailViewModel {
+  /** Storm windows to remove and reinstall. */
+  @JsonDecimalObservableProperty() count: Decimal;
+  /** Storm windows handled per labour hour. */
+  @JsonDecimalObservableProperty() laborRate: Decimal;
+  /** Prep hours of the whole detail. */
+  @JsonDecimalObservableProperty() prep: Decimal;
+
+  constructor(area: PaintAreaViewModel, context: EstimateContext) {
+    super(area, context);
+    this.name(translationsForKey('ExteriorRemoveReplaceDetail'));
+    this.count = ko.observable<BigNumber | null>(BigZero);
+    this.laborRate = ko.observable<BigNumber | null>(BigZero);
+    this.prep = ko.observable<BigNumber | null>(BigZero);
+    this.isPainted = false;
+    this.laborRate(seededLaborRate(this.currentScenario(), 'exteriorWindowsStormRemoveAndReplace'));
+
+    this.workDetail = ko.pureComputed(() => countDetail(this.count()));
+    this.quantity = ko.pureComputed(() => BigZero);
+    this.primerQuantity = ko.pureComputed(() => BigZero);
+    this.time = ko.pureComputed(() => guardedQuotient(this.count(), this.laborRate()));
+    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+  }
+
+  copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorRemoveReplaceDetailViewModel {
+    const other = new ExteriorRemoveReplaceDetailViewModel(area, context);
+    this.copyBase(other);
+    other.laborRate(this.laborRate());
+    other.count(this.count());
+    other.prep(this.prep());
+    return other;
+  }
+}
