@@ -1,0 +1,86 @@
+// The job search of the search screen over 10,000 jobs with 5,000 contacts and 2,000 accounts
+// (customers and primary contacts joined, documents read, related records attached), beside a
+// plain SELECT by primary key of the same rows in the same run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { compare } from './helpers';
+import { NodeSqlitePlugin, type NodeDatabaseHandle } from '../platform/database/NodeSqlitePlugin';
+import { DatabaseInitializer } from '../mobile/DataSources/DatabaseInitializer';
+import { AccountSqliteDataSource, ContactSqliteDataSource } from '../mobile/DataSources/ContactSqliteDataSource';
+import { JobSqliteDataSource, jobSearchStatement } from '../mobile/DataSources/JobSqliteDataSource';
+import { DataFilter } from '../Common/DataSources/DataFilter';
+import { JobStatus } from '../Common/Enumerations';
+import { dayjs } from '../Common/Time';
+import { buildAccount, buildContact, buildJob, buildJobSite } from '../test/fixtures/records';
+
+const Jobs = 10_000;
+const Contacts = 5_000;
+const Accounts = 2_000;
+const LastNames = ['Smith', 'Jones', 'Garcia', 'Nguyen', "O'Brien", 'Kowalski', 'Dubois', 'Okafor', 'Rossi', 'Tanaka'];
+const Statuses = [JobStatus.NewLead, JobStatus.AppointmentSet, JobStatus.CurrentEstimate, JobStatus.LandedJob, JobStatus.Completed];
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'brivanta-bench-'));
+  const log = console.log;
+  console.log = () => {};
+  const { database } = await new DatabaseInitializer({ plugin: () => new NodeSqlitePlugin(dir), isRipple: () => false }).initialize();
+  console.log = log;
+  const db = database as NodeDatabaseHandle;
+  const store = new JobSqliteDataSource(db);
+  const contacts = new ContactSqliteDataSource(db);
+  const accounts = new AccountSqliteDataSource(db);
+
+  db.db.exec('BEGIN');
+  const people = Array.from({ length: Contacts }, (_, i) =>
+    buildContact({ id: `c-${i}`, firstName: `First${i}`, lastName: LastNames[i % LastNames.length], email1: `p${i}@example.com`, mobile: `555-${String(i).padStart(4, '0')}` }));
+  for (const c of people) await contacts.upsert(c, { sync: true });
+  const companies = Array.from({ length: Accounts }, (_, i) => buildAccount({ id: `a-${i}`, name: `Company ${i} ${LastNames[(i * 3) % LastNames.length]}` }));
+  for (const a of companies) await accounts.upsert(a, { sync: true });
+  const start = dayjs('2024-01-01T09:00:00');
+  for (let i = 0; i < Jobs; i++) {
+    const contact = people[(i * 7) % Contacts];
+    const customer = i % 3 === 0 ? companies[i % Accounts] : contact;
+    const job = buildJob({
+      id: `j-${i}`, customer, primaryContact: contact, leadSource: null, status: Statuses[i % Statuses.length],
+      isDead: i % 17 === 0, date: i % 5 === 0 ? null : start.add(i, 'hour'), site: buildJobSite({ street: `${i} Main Street` }),
+    });
+    await store.upsert(job, { sync: true });
+  }
+  db.db.exec('COMMIT');
+
+  const screen = DataFilter.forStatusSearch('0', "o'brien", 1, 25);
+  const broad = DataFilter.forStatusSearch(String(JobStatus.CurrentEstimate), "o'brien");
+  const idsOf = async (filter: DataFilter) => (await store.getFiltered(filter)).map((j) => j.id!);
+  const screenIds = await idsOf(screen);
+  const broadIds = await idsOf(broad);
+  const plain = (ids: string[]) => {
+    const stmt = db.db.prepare(`SELECT * FROM Jobs WHERE id IN (${ids.map(() => '?').join(',')})`);
+    return () => stmt.all(...ids);
+  };
+  const searchSql = jobSearchStatement('0', "o'brien");
+  const searchOnly = db.db.prepare(`${searchSql.sql} LIMIT 25`);
+
+  await compare(`job search over ${Jobs} jobs, ${Contacts} contacts, ${Accounts} accounts (better-sqlite3)`, [
+    {
+      name: `search screen, any status, count 25 (${screenIds.length} jobs with related records)`,
+      run: () => store.getFiltered(screen),
+      baseline: { name: `plain SELECT of the same ${screenIds.length} rows by id`, run: plain(screenIds) },
+    },
+    {
+      name: `search statement alone, count 25`,
+      run: () => searchOnly.all(...searchSql.args),
+      baseline: { name: `plain SELECT of the same ${screenIds.length} rows by id (again)`, run: plain(screenIds) },
+    },
+    {
+      name: `search in Current Estimate, no count (${broadIds.length} jobs with related records)`,
+      run: () => store.getFiltered(broad),
+      baseline: { name: `plain SELECT of the same ${broadIds.length} rows by id`, run: plain(broadIds) },
+    },
+  ], { time: 1000, warmupTime: 200 });
+
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+await main();
