@@ -1,0 +1,332 @@
+// Counted details: one row per kind of item (flat doors, doors by panes, simple and ornate
+// frames...), each row with its count and its own labour rate, while the paint and primer
+// spread rates and the prep belong to the detail as a whole. Doors and door frames here;
+// windows, window frames and closets build on the same base.
+import ko from 'knockout';
+import { BigNumber, BigZero } from '../../Decimal';
+import {
+  JsonDecimalObservableProperty,
+  JsonObject,
+  JsonProperty,
+  JsonSerializationDirection,
+  JsonTypedObservableArrayProperty,
+} from '../../JsonMetadata';
+import { appContext } from '../../ApplicationContext';
+import { DefaultLanguage } from '../../ResourceSet';
+import type { ScenarioRecord } from '../EstimateDefaults';
+import type { EstimateContext } from '../EstimateContext';
+import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
+import { translationsForKey } from '../EstimateText';
+import {
+  PaintAreaDetailViewModel,
+  PaintAreaDetailViewModelJsonConstructor,
+  guardedQuotient,
+  isEmptyScenarioValue,
+  joinWorkDetail,
+  orZero,
+  primerRate,
+  scenarioDecimal,
+  scenarioValue,
+  workDetailPart,
+} from './PaintAreaDetailViewModel';
+
+const SerializeOnly = { direction: JsonSerializationDirection.SerializeOnly };
+
+/** A number of a row's constructor as a decimal: 0 when absent, null, empty or 0. */
+function rowDecimal(value: BigNumber.Value | null | undefined): BigNumber {
+  return isEmptyScenarioValue(value) ? BigZero : new BigNumber(value as BigNumber.Value);
+}
+
+/** The "en-US" text of an application key (the key itself without one), whatever the user's language. */
+export function englishText(key: string): string {
+  return appContext ? appContext.translate(key, DefaultLanguage) : key;
+}
+
+/** One kind of counted item inside a per-item detail. */
+@JsonObject({ name: 'per-item', version: 1 })
+export class PerItemViewModel {
+  /** Translation key naming the kind of item; set when the row is made or read, never changed. */
+  @JsonProperty() nameKey: string | null;
+  /** Items per labour hour for one coat. */
+  @JsonDecimalObservableProperty() laborRate: ko.Observable<BigNumber | null>;
+  /** Items per gallon of paint (only the row's own quantity uses it). */
+  @JsonDecimalObservableProperty() spreadRate: ko.Observable<BigNumber | null>;
+  /** Items per gallon of primer; null until set. */
+  @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
+  /** The number of items of this kind (linear feet for soffit rows). */
+  @JsonDecimalObservableProperty() measurement: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty(SerializeOnly) time: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(SerializeOnly) quantity: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(SerializeOnly) primerQuantity: ko.PureComputed<BigNumber>;
+
+  constructor(
+    nameKey?: string | null,
+    laborRate?: BigNumber.Value | null,
+    spreadRate?: BigNumber.Value | null,
+    measurement?: BigNumber.Value | null,
+  ) {
+    this.nameKey = nameKey ? nameKey : null;
+    this.laborRate = ko.observable<BigNumber | null>(rowDecimal(laborRate));
+    this.spreadRate = ko.observable<BigNumber | null>(rowDecimal(spreadRate));
+    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
+    this.measurement = ko.observable<BigNumber | null>(rowDecimal(measurement));
+    this.time = ko.pureComputed(() => guardedQuotient(this.measurement(), this.laborRate()));
+    this.quantity = ko.pureComputed(() => guardedQuotient(this.measurement(), this.spreadRate()));
+    this.primerQuantity = ko.pureComputed(() =>
+      guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate())),
+    );
+  }
+
+  /** Writes this row's rates and count into `other`; its name key stays its own. */
+  copyTo(other: PerItemViewModel): void {
+    other.laborRate(this.laborRate());
+    other.measurement(this.measurement());
+    other.spreadRate(this.spreadRate());
+    other.primerSpreadRate(this.primerSpreadRate());
+  }
+}
+
+/** One line of a per-item kind's fixed row list: the row's name key and its scenario labour-rate key. */
+export interface PerItemRowDefinition {
+  nameKey: string;
+  laborRateKey: string;
+}
+
+/** What tells one per-item kind from another. */
+export interface PerItemKind {
+  /** Key of the detail's display name. */
+  nameKey: string;
+  /** Scenario key prefix of the paint block and the spread rate, e.g. "interiorDoors". */
+  prefix: string;
+  /** Scenario key of the guaranteed-coverage flag, when it is not the prefix's own. */
+  coverageKey?: string;
+}
+
+/**
+ * The base of the counted kinds. Declares no JSON field itself: each kind declares `items`,
+ * `spreadRate`, `primerSpreadRate` and `prep`, so the base's field list reaches every kind
+ * unbroken.
+ */
+export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
+  /** One row per kind of item, in the kind's fixed order. */
+  items: ko.ObservableArray<PerItemViewModel>;
+  /** Items per gallon of paint, for every row. */
+  spreadRate: ko.Observable<BigNumber | null>;
+  /** Items per gallon of primer, for every row; null: the spread rate serves. */
+  primerSpreadRate: ko.Observable<BigNumber | null>;
+  /** Prep hours of the whole detail, added once. */
+  prep: ko.Observable<BigNumber | null>;
+
+  /**
+   * Base, name, own fields, seeding from the current scenario, computeds. The kind's row
+   * builder then appends the rows, as the kind's constructor's last step.
+   */
+  protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: PerItemKind) {
+    super(area, context);
+    this.name(translationsForKey(kind.nameKey));
+    this.items = ko.observableArray<PerItemViewModel>([]);
+    this.spreadRate = ko.observable<BigNumber | null>(BigZero);
+    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
+    this.prep = ko.observable<BigNumber | null>(BigZero);
+
+    const scenario = this.currentScenario();
+    if (scenario) {
+      const p = kind.prefix;
+      this.seedPaintBlock(scenario, {
+        paintId: `${p}PaintId`,
+        paintColor: `${p}PaintColor`,
+        paintCoats: `${p}PaintCoats`,
+        primerId: `${p}PrimerId`,
+        primerCoats: `${p}PrimerCoats`,
+      });
+      this.spreadRate(scenarioDecimal(scenario, `${p}SpreadRate`));
+      this.paint.guarenteeCoverage(scenarioValue(scenario, kind.coverageKey ?? `${p}GuaranteedCoverage`) !== null);
+    }
+
+    this.workDetail = ko.pureComputed(() =>
+      // Always the English row texts: the text travels in the stored estimate for other readers.
+      joinWorkDetail(this.items().map((row) => workDetailPart(row.measurement(), ` (${englishText(row.nameKey ?? '')})`))),
+    );
+    this.time = ko.pureComputed(() => this.items().reduce((sum, row) => sum.plus(row.time()), BigZero));
+    // Each row's quotient is taken by itself, then added.
+    const perGallon = (rate: unknown) => this.items().reduce((sum, row) => sum.plus(guardedQuotient(row.measurement(), rate)), BigZero);
+    this.quantity = ko.pureComputed(() => perGallon(this.spreadRate()));
+    this.primerQuantity = ko.pureComputed(() => perGallon(primerRate(this.primerSpreadRate(), this.spreadRate())));
+    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+  }
+
+  /** Appends one new row per definition: its name key and the scenario's labour rate (0 without one). */
+  protected appendRows(scenario: ScenarioRecord | null, rows: readonly PerItemRowDefinition[]): void {
+    const built = rows.map((row) => new PerItemViewModel(row.nameKey, scenario ? scenarioDecimal(scenario, row.laborRateKey) : null));
+    this.items.push(...built);
+  }
+
+  /**
+   * The base fields, the rows by position and the detail's rates onto `other`, a new detail
+   * of the same kind. Rows of a stored detail beyond the kind's fixed list are appended as
+   * they are rather than dropped.
+   */
+  protected copyRowsAndRates(other: PerItemDetailViewModel): void {
+    this.copyBase(other);
+    const targets = other.items.peek();
+    const surplus: PerItemViewModel[] = [];
+    this.items.peek().forEach((row, index) => {
+      const target = targets[index];
+      if (target) {
+        row.copyTo(target);
+      } else {
+        const extra = new PerItemViewModel(row.nameKey);
+        row.copyTo(extra);
+        surplus.push(extra);
+      }
+    });
+    if (surplus.length) other.items.push(...surplus);
+    other.prep(this.prep());
+    other.spreadRate(this.spreadRate());
+    other.primerSpreadRate(this.primerSpreadRate());
+  }
+}
+
+// --- Row lists -------------------------------------------------------------------------
+
+/** A kind's row list from pairs of row name key and labour-rate key suffix. */
+export const perItemRows = (prefix: string, pairs: [string, string][]): readonly PerItemRowDefinition[] =>
+  Object.freeze(pairs.map(([nameKey, rate]) => Object.freeze({ nameKey, laborRateKey: prefix + rate })));
+
+export const ExteriorDoorRows = perItemRows('exteriorDoors', [
+  ['ExteriorDoorsFlat', 'StyleFlatLaborRate'],
+  ['ExteriorDoors1To4Pane', 'Style1To4PanelsLaborRate'],
+  ['ExteriorDoors5To8Pane', 'Style5To8PanelsLaborRate'],
+  ['ExteriorDoors9To15Pane', 'Style9To15PanelsLaborRate'],
+  ['ExteriorDoors16Plus', 'Style16OrMorePanelsLaborRate'],
+]);
+
+export const InteriorDoorRows = perItemRows('interiorDoors', [
+  ['InteriorDoorsFlat', 'StyleFlatLaborRate'],
+  ['InteriorDoors1To4Pane', 'Style1To4PanelsLaborRate'],
+  ['InteriorDoors5To8Pane', 'Style5To8PanelsLaborRate'],
+  ['InteriorDoors9To15Pane', 'Style9To15PanelsLaborRate'],
+  ['InteriorDoors16Plus', 'Style16OrMorePanelsLaborRate'],
+]);
+
+// The row keys read "DoorsFrames", the scenario keys "DoorFrames".
+export const ExteriorDoorFrameRows = perItemRows('exteriorDoorFrames', [
+  ['ExteriorDoorsFramesSimple', 'SimpleLaborRate'],
+  ['ExteriorDoorsFramesOrnate', 'OrnateLaborRate'],
+]);
+
+export const InteriorDoorFrameRows = perItemRows('interiorDoorFrames', [
+  ['InteriorDoorsFramesSimple', 'SimpleLaborRate'],
+  ['InteriorDoorsFramesOrnate', 'OrnateLaborRate'],
+]);
+
+// --- Doors and door frames -------------------------------------------------------------
+
+@JsonObject({
+  name: 'exterior-doors',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(ExteriorDoorsDetailViewModel),
+})
+export class ExteriorDoorsDetailViewModel extends PerItemDetailViewModel {
+  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(side: PaintAreaViewModel, context: EstimateContext) {
+    super(side, context, { nameKey: 'ExteriorDoorsDetail', prefix: 'exteriorDoors' });
+    this.buildDoorPaintTimeViewModels(side, this.currentScenario());
+  }
+
+  buildDoorPaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
+    this.appendRows(scenario, ExteriorDoorRows);
+  }
+
+  copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorDoorsDetailViewModel {
+    const other = new ExteriorDoorsDetailViewModel(side, context);
+    this.copyRowsAndRates(other);
+    return other;
+  }
+}
+
+@JsonObject({
+  name: 'exterior-door-frames',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(ExteriorDoorFramesDetailViewModel),
+})
+export class ExteriorDoorFramesDetailViewModel extends PerItemDetailViewModel {
+  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(side: PaintAreaViewModel, context: EstimateContext) {
+    super(side, context, { nameKey: 'ExteriorDoorFramesDetail', prefix: 'exteriorDoorFrames' });
+    this.buildDoorFramePaintTimeViewModels(side, this.currentScenario());
+  }
+
+  buildDoorFramePaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
+    this.appendRows(scenario, ExteriorDoorFrameRows);
+  }
+
+  copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorDoorFramesDetailViewModel {
+    const other = new ExteriorDoorFramesDetailViewModel(side, context);
+    this.copyRowsAndRates(other);
+    return other;
+  }
+}
+
+// Version 2; a version 1 document reads by the same steps.
+@JsonObject({
+  name: 'interior-doors',
+  version: 2,
+  construct: PaintAreaDetailViewModelJsonConstructor(InteriorDoorsDetailViewModel),
+})
+export class InteriorDoorsDetailViewModel extends PerItemDetailViewModel {
+  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(room: PaintAreaViewModel, context: EstimateContext) {
+    super(room, context, { nameKey: 'InteriorDoorsDetail', prefix: 'interiorDoors' });
+    this.buildDoorPaintTimeViewModels(this.currentScenario());
+  }
+
+  buildDoorPaintTimeViewModels(scenario: ScenarioRecord | null): void {
+    this.appendRows(scenario, InteriorDoorRows);
+  }
+
+  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorDoorsDetailViewModel {
+    const other = new InteriorDoorsDetailViewModel(room, context);
+    this.copyRowsAndRates(other);
+    return other;
+  }
+}
+
+@JsonObject({
+  name: 'interior-door-frames',
+  version: 1,
+  construct: PaintAreaDetailViewModelJsonConstructor(InteriorDoorFramesDetailViewModel),
+})
+export class InteriorDoorFramesDetailViewModel extends PerItemDetailViewModel {
+  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
+  constructor(room: PaintAreaViewModel, context: EstimateContext) {
+    super(room, context, { nameKey: 'InteriorDoorFramesDetail', prefix: 'interiorDoorFrames' });
+    this.buildDoorFramePaintTimeViewModels(room, this.currentScenario());
+  }
+
+  buildDoorFramePaintTimeViewModels(_room: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
+    this.appendRows(scenario, InteriorDoorFrameRows);
+  }
+
+  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorDoorFramesDetailViewModel {
+    const other = new InteriorDoorFramesDetailViewModel(room, context);
+    this.copyRowsAndRates(other);
+    return other;
+  }
+}
