@@ -3,10 +3,14 @@ import { timingSafeEqual } from 'node:crypto';
 import { CrmStore, ENTITIES, type Entity, type JsonObject } from './CrmStore';
 import { FaultInjector, type FaultRule } from './faults';
 import { BadRequest } from './filters';
-import { escapeHtml, HttpError, parseJsonBody, readBody, sendError, sendJson } from './http';
+import { escapeHtml, HttpError, parseJsonBody, sendError, sendJson } from './http';
 import { seedStore } from './seed';
 import { crmRecordRoutes } from './crmRecordRoutes';
+import { estimateRoutes } from './estimateRoutes';
+import { jobRoutes } from './jobRoutes';
+import { isRawRoute, readBodyBytes } from './rawBody';
 import type { Route } from './routing';
+import { utilityRoutes } from './utilityRoutes';
 
 /** Development value of the bearer token; set BRIVANTA_DEV_TOKEN (or the `token` setting) to change it. */
 export const DEFAULT_DEVELOPMENT_TOKEN = 'brivanta-development-token';
@@ -69,6 +73,7 @@ export class CrmApi {
     this.faults = new FaultInjector(settings.faults);
     if (this.seed) seedStore(this.store, this.now());
     this.addRoutes(crmRecordRoutes());
+    this.addRoutes([...jobRoutes(), ...estimateRoutes(), ...utilityRoutes({ dataDir: settings.dataDir ?? null, now: this.now })]);
   }
 
   /** Further resources register here. */
@@ -85,9 +90,12 @@ export class CrmApi {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const auth = this.checkToken(req.headers.authorization);
     try {
-      const text = await readBody(req, this.maxBodyBytes);
+      // Bytes first: uploads carry binary files, which a text decoding would spoil.
+      const bytes = await readBodyBytes(req, this.maxBodyBytes);
+      const text = bytes.toString('utf8');
       if (url.pathname.startsWith('/api/')) {
-        this.record(req, method, auth, text);
+        const multipart = /^multipart\//i.test(req.headers['content-type'] ?? '');
+        this.record(req, method, auth, multipart ? `[form data of ${bytes.length} bytes]` : text);
         const fault = this.faults.take(method, url.pathname);
         if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
         if (fault?.drop) {
@@ -110,7 +118,7 @@ export class CrmApi {
         this.handleDev(method, url, parseJsonBody(text), res);
         return;
       }
-      await this.route(req, method, url, text, res);
+      await this.route(req, method, url, text, res, bytes);
     } catch (e) {
       if (res.headersSent || res.destroyed) return;
       if (e instanceof HttpError) sendError(res, e);
@@ -119,7 +127,7 @@ export class CrmApi {
     }
   }
 
-  private async route(req: IncomingMessage, method: string, url: URL, text: string, res: ServerResponse): Promise<void> {
+  private async route(req: IncomingMessage, method: string, url: URL, text: string, res: ServerResponse, bytes: Buffer): Promise<void> {
     // The client writes some paths with a final slash and some without; both name one resource.
     const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
     let pathMatched = false;
@@ -135,7 +143,11 @@ export class CrmApi {
           throw new HttpError(400, 'A path segment is not validly encoded.');
         }
       });
-      const answer = await route.handler({ req, method, url, params, body: parseJsonBody(text), store: this.store, api: this });
+      // A form or file upload reaches its handler as the bytes that came, not as JSON.
+      const context = isRawRoute(route)
+        ? { req, method, url, params, body: null, raw: bytes, store: this.store, api: this }
+        : { req, method, url, params, body: parseJsonBody(text), store: this.store, api: this };
+      const answer = await route.handler(context);
       sendJson(res, answer.status ?? 200, answer.body);
       return;
     }

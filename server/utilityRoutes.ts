@@ -1,0 +1,72 @@
+import { HttpError } from './http';
+import { parseMultipart } from './multipart';
+import { rawRoute } from './rawBody';
+import { route, type Route } from './routing';
+import { UploadStore } from './uploads';
+
+export const UploadFields = ['userName', 'appVersion', 'environment'] as const;
+
+/** The five figures of a commercial spreadsheet, in the order the answer names them. */
+export const SpreadsheetFigures = ['laborCharge', 'laborCost', 'hours', 'materialCosts', 'price'] as const;
+
+/** What the stand-in answers for a workbook it cannot read as text (a real .xlsx file). */
+export const StandInFigures: Record<(typeof SpreadsheetFigures)[number], number> = {
+  laborCharge: 65,
+  laborCost: 30,
+  hours: 40,
+  materialCosts: 850,
+  price: 4200,
+};
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * A stand-in for the server's reading of a commercial estimating spreadsheet: a text file
+ * with lines such as "hours,12.5" gives those figures; anything else gives fixed figures.
+ */
+export function readSpreadsheet(file: Buffer): Record<string, number> {
+  const text = file.toString('utf8');
+  const answer: Record<string, number> = {};
+  const pattern = new RegExp(`\\b(${SpreadsheetFigures.join('|')})\\b\\s*[,;:=\\t]\\s*(-?\\d+(?:\\.\\d+)?)`, 'g');
+  for (const match of text.matchAll(pattern)) answer[match[1]] = Number(match[2]);
+  return Object.keys(answer).length > 0 ? answer : { ...StandInFigures };
+}
+
+/** The support uploads and the spreadsheet parse. */
+export function utilityRoutes(options: { dataDir: string | null; now?: () => Date }): Route[] {
+  const uploads = new UploadStore(options.dataDir, options.now);
+  return [
+    rawRoute('POST', '/api/utility/uploaddatabase', (ctx) => {
+      const form = parseMultipart(ctx.req.headers['content-type'], ctx.raw);
+      const file = form.files.find((f) => f.name === 'file');
+      if (!file) throw new HttpError(400, 'The upload carries no form part "file".');
+      for (const name of UploadFields) {
+        const value = form.fields[name];
+        if (typeof value !== 'string' || value === '' || value.length > 200) throw new HttpError(400, `The upload needs the form field "${name}".`);
+      }
+      const saved = uploads.save({ userName: form.fields.userName, appVersion: form.fields.appVersion, environment: form.fields.environment }, file.data);
+      return { status: 201, body: { fileName: saved.fileName, bytes: saved.bytes, uploadedOn: saved.uploadedOn } };
+    }),
+    route('GET', '/api/utility/getdatabasedebugpackage', (ctx) => {
+      const params = ctx.url.searchParams;
+      const userName = params.get('userName');
+      if (!userName) throw new HttpError(400, 'Give the userName.');
+      return {
+        body: { userName, appVersion: params.get('appVersion'), environment: params.get('environment'), uploads: uploads.list(userName) },
+      };
+    }),
+    rawRoute('POST', '/api/commercialspreadsheet/parseCommercialSpreadsheet', (ctx) => {
+      // The body is a form of one nameless field: "=" and the file's base64 text, URI-encoded.
+      const text = ctx.raw.toString('utf8');
+      if (!text.startsWith('=')) throw new HttpError(400, 'The body must be "=" followed by the spreadsheet as base64.');
+      let base64: string;
+      try {
+        base64 = decodeURIComponent(text.slice(1).replace(/\+/g, ' ')).replace(/\s+/g, '');
+      } catch {
+        throw new HttpError(400, 'The spreadsheet is not validly encoded.');
+      }
+      if (base64 === '' || !BASE64.test(base64)) throw new HttpError(400, 'The spreadsheet is not base64 text.');
+      return { body: readSpreadsheet(Buffer.from(base64, 'base64')) };
+    }),
+  ];
+}
