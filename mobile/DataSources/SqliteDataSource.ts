@@ -1,6 +1,6 @@
 // Base of the local stores: one table per record kind, the record kept as JSON text, and
 // the change mark modifiedLocalOn set by the user's writes until the server accepts them.
-import { AbstractDataSource, logFailure, notImplemented, type IDataSource, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
+import { AbstractDataSource, logFailure, notImplemented, type IDataSource, type IdRow, type RecordType, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import type { DataFilter } from '../../Common/DataSources/DataFilter';
 import { dayjs, isDateTime, type DateTime } from '../../Common/Time';
 import type { DatabaseHandle, SqlResult, SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
@@ -88,6 +88,20 @@ export function deleteIdsStatements(table: DatabaseTable, ids: readonly string[]
   return statements;
 }
 
+/** A record's key as text; a record without one is refused rather than stored under NULL. */
+export function requireKey(value: unknown, what: string): string {
+  const key = value === undefined || value === null ? '' : String(value);
+  if (key === '') throw `The ${what} has no id and cannot be stored.`;
+  return key;
+}
+
+/** A whole number for an INTEGER column from a number or its text; null for anything else. */
+export function integerOrNull(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
 function isEmptyText(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
@@ -139,6 +153,16 @@ export class SqliteDataSource extends AbstractDataSource implements IDataSource 
   /** Statements in one transaction: all or none. */
   batch(statements: readonly (string | SqlStatement)[]): Promise<SqlResult[]> {
     return this.database.sqlBatch(statements);
+  }
+
+  /** The records of a query's JSON column; unreadable rows are logged and left out. */
+  protected async readList<T>(sql: string, args: readonly SqlValue[], column: string, type: RecordType): Promise<T[]> {
+    return this.deserializeData<T>(this.parseData(await this.query(sql, args), column), type);
+  }
+
+  /** The time of a user's write, read once; null for the synchronisation's writes. */
+  protected userWriteTime(info: WriteInfo | null | undefined): DateTime | null {
+    return writeKind(info) === 'user' ? dayjs() : null;
   }
 
   getAll(): Promise<any[]> { return notImplemented(); }

@@ -1,0 +1,93 @@
+// Local stores of the device's own data: settings by key, the device log, the e-mail outbox.
+import ko from 'knockout';
+import { ApplicationLog } from '../../Common/ApplicationLog';
+import { EmailViewModel } from '../../Common/EmailViewModel';
+import { serialize } from '../../Common/Json';
+import type { WriteInfo } from '../../Common/DataSources/IDataSource';
+import { schema } from './DatabaseSchema';
+import { SqliteDataSource, deleteIdsStatements, requireKey } from './SqliteDataSource';
+
+const Settings = schema.table('Settings');
+const Logs = schema.table('Logs');
+const Emails = schema.table('Emails');
+
+const json = (record: unknown) => JSON.stringify(serialize(record));
+
+/** Any JSON-class record with a text key, such as the synchronisation status. */
+export interface KeyedRecord {
+  key: string | ko.Observable<string | null> | null;
+}
+
+function keyOf(record: KeyedRecord): string {
+  return requireKey(ko.unwrap(record.key), 'setting');
+}
+
+export class SettingsSqliteDataSource extends SqliteDataSource {
+  /** Every setting, each read back as the class that wrote it. */
+  override getAll(): Promise<KeyedRecord[]> {
+    return this.readList<KeyedRecord>(`SELECT * FROM ${Settings.name}`, [], 'value', null);
+  }
+
+  override async getSingle(key: string | null | undefined): Promise<KeyedRecord | null> {
+    const rows = await this.query(`SELECT * FROM ${Settings.name} WHERE key = ?`, [key ?? null]);
+    if (rows.length === 0) throw `Setting with key ${key} was not found`;
+    return this.deserializeItem<KeyedRecord>(this.parseItem(rows[0], 'value'), null);
+  }
+
+  override async create(record: KeyedRecord, _info?: WriteInfo | null): Promise<string> {
+    const key = keyOf(record);
+    await this.exec(`INSERT INTO ${Settings.name} (key, value) VALUES (?, ?)`, [key, json(record)]);
+    return key;
+  }
+
+  override async update(record: KeyedRecord, _info?: WriteInfo | null): Promise<KeyedRecord> {
+    await this.exec(`UPDATE ${Settings.name} SET value = ? WHERE key = ?`, [json(record), keyOf(record)]);
+    return record;
+  }
+
+  override async upsert(record: KeyedRecord, _info?: WriteInfo | null): Promise<KeyedRecord> {
+    await this.exec(`INSERT OR REPLACE INTO ${Settings.name} (key, value) VALUES (?, ?)`, [keyOf(record), json(record)]);
+    return record;
+  }
+}
+
+export class LogSqliteDataSource extends SqliteDataSource {
+  override getAll(): Promise<ApplicationLog[]> {
+    return this.readList<ApplicationLog>(`SELECT * FROM ${Logs.name}`, [], 'log', ApplicationLog);
+  }
+
+  /** The first stored record, or null; the id is not used. */
+  override async getSingle(_id?: string | null): Promise<ApplicationLog | null> {
+    return (await this.getAll())[0] ?? null;
+  }
+
+  /** Storing the same record twice is refused by the key; the first copy stays. */
+  override async create(record: ApplicationLog, _info?: WriteInfo | null): Promise<string> {
+    const id = requireKey(record.id, 'log record');
+    await this.exec(`INSERT INTO ${Logs.name} (id, log) VALUES (?, ?)`, [id, json(record)]);
+    return id;
+  }
+
+  override async deleteAll(): Promise<void> {
+    await this.exec(`DELETE FROM ${Logs.name}`);
+  }
+}
+
+export class EmailSqliteDataSource extends SqliteDataSource {
+  override getAll(): Promise<EmailViewModel[]> {
+    return this.readList<EmailViewModel>(`SELECT * FROM ${Emails.name}`, [], 'email', null);
+  }
+
+  override async create(record: EmailViewModel, info?: WriteInfo | null): Promise<string> {
+    const id = requireKey(record.id, 'e-mail');
+    const now = this.userWriteTime(info);
+    await this.exec(`INSERT INTO ${Emails.name} (id, email, modifiedLocalOn) VALUES (?, ?, ?)`, [id, json(record), now ? now.toISOString() : null]);
+    return id;
+  }
+
+  /** Removes the e-mails the server has taken, whatever their mark. */
+  override async deleteIds(idsToRemove: readonly string[]): Promise<void> {
+    if (!idsToRemove || idsToRemove.length === 0) return;
+    await this.batch(deleteIdsStatements(Emails, idsToRemove, false));
+  }
+}
