@@ -59,6 +59,10 @@ import { PledgeQuestionViewModel, PledgeViewModel } from './PledgeViewModel';
 import { adjustPricing, setToRounded } from './PriceAdjustments';
 import { ProductionDataViewModel } from './ProductionDataViewModel';
 import { groupBy, sortAdhocs, sortAreas } from './Sorting';
+import { copyTo, createProposal, setTo } from './EstimateCopies';
+import { clearIncidents, updateIncidents } from './EstimateIncidents';
+import { buildAdHocSummary, buildAreaSummary, buildIncludedSummary, buildProjectSummary } from './EstimateSummaries';
+import type { ProposalSource } from './EstimationContext';
 
 const WrittenOnly = { direction: JsonSerializationDirection.SerializeOnly };
 const NotInherited = { inherited: false };
@@ -488,6 +492,32 @@ export class EstimateViewModel {
     sortAdhocs(adhocs);
   }
 
+  /** Empties the production incidents and required skills. */
+  clearIncidents(): void {
+    clearIncidents(this);
+  }
+
+  /** The production incidents and required skills that the estimate calls for. */
+  updateIncidents(): void {
+    updateIncidents(this);
+  }
+
+  /** Takes the content of one of its proposals; the proposal is not changed. */
+  setTo(proposal: EstimateViewModel): void {
+    setTo(this, proposal);
+  }
+
+  /** Copies the content into an estimate or proposal just built on the same defaults. */
+  copyTo(target: EstimateViewModel, defaults?: EstimateDefaults | null): void {
+    copyTo(this, target, defaults);
+  }
+
+  copy(defaults?: EstimateDefaults | null): EstimateViewModel {
+    const copy = new EstimateViewModel(defaults ?? this.defaults);
+    this.copyTo(copy, copy.defaults);
+    return copy;
+  }
+
   /** Empties the three overrides, so the computed hours, materials cost and price are in force. */
   restoreOriginal(): void {
     this.overrideMaterialCosts(null);
@@ -513,6 +543,24 @@ export class EstimateViewModel {
     adjustPricing(this);
   }
 
+  /** A new proposal appended to `proposals`; the estimate's version goes up by one. */
+  createProposal(context: ProposalSource): EstimateProposal {
+    return createProposal(this, context);
+  }
+
+  /** What the price includes, as one line of plain text in `lang`. */
+  buildIncludedSummary(lang: string): string {
+    return buildIncludedSummary(this, lang);
+  }
+
+  buildAreaSummary(texts: string[], areas: readonly PaintAreaViewModel[], lang: string): void {
+    buildAreaSummary(this, texts, areas, lang);
+  }
+
+  buildAdHocSummary(texts: string[], adhocs: readonly AdhocItemViewModel[], lang: string): void {
+    buildAdHocSummary(this, texts, adhocs, lang);
+  }
+
   /** The name of the structure with this id, or none. */
   getStructureName(id: string | null | undefined): TranslationMap | null {
     if (id === null || id === undefined || id === '') return null;
@@ -521,5 +569,10 @@ export class EstimateViewModel {
 
   groupBy<T>(array: readonly T[], groupParams: (element: T) => unknown): T[][] {
     return groupBy(array, groupParams);
+  }
+
+  /** The generated project summary of a proposal in `lang`: an HTML fragment. */
+  buildProjectSummary(lang: string): string {
+    return buildProjectSummary(this, lang);
   }
 }

@@ -216,7 +216,7 @@ describe('the JSON form', () => {
     expect(() => deserialize({ id: 'a1', _JsonClassName: 'test-area' })).toThrow("Couldn't find estimate object in the parent hierarchy.");
   });
 
-  it('binds a proposal\'s area to the holding estimate\'s context and its details to the proposal\'s', () => {
+  it('prices a stored proposal\'s area and its details by the proposal\'s context, not the holding estimate\'s', () => {
     const estimate = makeEstimate(makeContext({ rate: 50, suppliesPercent: 0 }));
     const proposal = makeEstimate(makeContext({ rate: 80, suppliesPercent: 0 }));
     const json = {
@@ -226,8 +226,8 @@ describe('the JSON form', () => {
       _JsonClassName: 'test-area',
     };
     const area = deserialize(json, undefined, undefined, undefined, [estimate, proposal]) as TestArea;
-    expect(area.context).toBe(estimate.context);
-    expect([text(area.prepPrice()), text(area.details()[0].actual()), text(area.price())]).toEqual(['50', '80', '130']);
+    expect(area.context).toBe(proposal.context);
+    expect([text(area.prepPrice()), text(area.details()[0].actual()), text(area.price())]).toEqual(['80', '80', '160']);
   });
 });
 

@@ -14,7 +14,7 @@ import {
 import { uuidv4 } from '../../Helpers';
 import type { TranslationMap } from '../../TranslationMap';
 import { IncludeStatus } from '../EstimateEnumerations';
-import { EstimateNotFoundInParents, findOutermostEstimate, type EstimateContext } from '../EstimateContext';
+import { EstimateNotFoundInParents, isEstimate, type EstimateContext } from '../EstimateContext';
 import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import type { PaintAreaDetailGroupViewModel } from '../Details/PaintAreaDetailGroupings';
 import { marginOf, orZero } from '../Details/DetailArithmetic';
@@ -254,13 +254,14 @@ export abstract class PaintAreaViewModel {
 }
 
 /**
- * The construct hook of the area kinds: the area is made with the context of the outermost
- * estimate among the records being read (areas of a proposal kept in an estimate take the
- * holding estimate's context; their details take the proposal's).
+ * The construct hook of the area kinds: the area is made with the context of the innermost
+ * estimate among the records being read, as its details are. The areas of a proposal kept in
+ * an estimate are thus priced by the proposal's own rates, as they were when it was made: a
+ * later change of the estimate's rates must not move a stored proposal's prices.
  */
 export function PaintAreaViewModelJsonConstructor(construct: AreaClass): JsonConstructHook {
   return (_json, _obj, _property, parents) => {
-    const estimate = findOutermostEstimate(parents);
+    const estimate = [...(parents ?? [])].reverse().find(isEstimate) ?? null;
     if (estimate) return new construct(estimate.context);
     // A plain text, as callers of the read expect from this hook.
     throw EstimateNotFoundInParents;
