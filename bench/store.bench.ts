@@ -43,6 +43,11 @@ async function node(): Promise<void> {
       run: async () => { for (const c of list) await store.upsert(c, { sync: true }); },
       baseline: { name: 'raw insert, one transaction', run: () => raw() },
     },
+    {
+      name: 'store upsertAll, one transaction',
+      run: () => store.upsertAll(list, { sync: true }),
+      baseline: { name: 'raw insert of the same rows, one transaction', run: () => raw() },
+    },
   ], { time: 0, warmupTime: 0, iterations: 3 });
   await db.close();
   rmSync(dir, { recursive: true, force: true });
@@ -68,15 +73,22 @@ async function chromium(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`${server.url}/e2e/pages/store.html`);
     await page.waitForFunction(() => document.body.dataset.ready !== undefined, null, { timeout: 30000 });
-    // Every store write is its own commit on OPFS, so one run of 10,000 takes minutes here.
+    // Every one-by-one store write is its own commit on OPFS (over two minutes for 10,000 here),
+    // so that figure is measured only when asked for with BRIVANTA_BENCH_BROWSER_ONE_BY_ONE=1.
     const rows = Number(process.env.BRIVANTA_BENCH_BROWSER_ROWS ?? N);
-    const runs: { storeMs: number; rawMs: number; rows: number }[] = [];
-    for (let i = 0; i < 1; i++) {
-      runs.push(await page.evaluate((n) => (window as unknown as { storeTest: { bench(n: number): Promise<{ storeMs: number; rawMs: number; rows: number }> } }).storeTest.bench(n), rows));
+    const oneByOne = process.env.BRIVANTA_BENCH_BROWSER_ONE_BY_ONE === '1';
+    type Run = { storeMs: number; batchMs: number; rawMs: number; rows: number };
+    const runs: Run[] = [];
+    for (let i = 0; i < (oneByOne ? 1 : 3); i++) {
+      runs.push(await page.evaluate(([n, one]) => (window as unknown as { storeTest: { bench(n: number, one: boolean): Promise<Run> } }).storeTest.bench(n, one), [rows, oneByOne] as const));
     }
-    const mean = (k: 'storeMs' | 'rawMs') => runs.reduce((s, r) => s + r[k], 0) / runs.length;
-    console.log(`${rows} contacts, chromium (sqlite-wasm worker, opfs-sahpool), mean of ${runs.length} run(s)`);
-    console.log(`  store upsert, one by one: ${mean('storeMs').toFixed(1)} ms   baseline raw insert, one transaction: ${mean('rawMs').toFixed(1)} ms   ratio ${(mean('storeMs') / mean('rawMs')).toFixed(2)}   (rows stored ${runs[0].rows})`);
+    const mean = (k: 'storeMs' | 'batchMs' | 'rawMs') => runs.reduce((s, r) => s + r[k], 0) / runs.length;
+    const line = (name: string, k: 'storeMs' | 'batchMs') =>
+      console.log(`  ${name}: ${mean(k).toFixed(1)} ms   baseline raw insert, one transaction: ${mean('rawMs').toFixed(1)} ms   ratio ${(mean(k) / mean('rawMs')).toFixed(2)}`);
+    console.log(`${rows} contacts, chromium (sqlite-wasm worker, opfs-sahpool), mean of ${runs.length} run(s), rows stored ${runs[0].rows}`);
+    if (oneByOne) line('store upsert, one by one', 'storeMs');
+    else console.log('  store upsert, one by one: not measured (set BRIVANTA_BENCH_BROWSER_ONE_BY_ONE=1; about 14 ms a commit here)');
+    line('store upsertAll, one transaction', 'batchMs');
   } finally {
     await browser.close();
     await server.close();

@@ -69,12 +69,19 @@ async function start() {
       return { error, rows: Number(rows[0].n) };
     },
     /** 10,000 (or n) contacts through the store, beside the same rows in one raw transaction. */
-    async bench(n: number): Promise<{ storeMs: number; rawMs: number; rows: number }> {
+    async bench(n: number, oneByOne = true): Promise<{ storeMs: number; batchMs: number; rawMs: number; rows: number }> {
       const list = Array.from({ length: n }, (_, i) => contact(`bench-${i}`, `Bench ${i}`, `${i} Main St`));
       await db.executeSql("DELETE FROM Contacts WHERE id LIKE 'bench-%'");
       let t = performance.now();
-      for (const c of list) await contacts.upsert(c, { sync: true });
-      const storeMs = performance.now() - t;
+      let storeMs = NaN;
+      if (oneByOne) {
+        for (const c of list) await contacts.upsert(c, { sync: true });
+        storeMs = performance.now() - t;
+        await db.executeSql("DELETE FROM Contacts WHERE id LIKE 'bench-%'");
+      }
+      t = performance.now();
+      await contacts.upsertAll(list, { sync: true });
+      const batchMs = performance.now() - t;
       await db.executeSql('DROP TABLE IF EXISTS BenchRaw');
       await db.executeSql('CREATE TABLE BenchRaw (id TEXT PRIMARY KEY, contact JSON, fullName TEXT)');
       const rows = list.map((c) => ({ sql: 'INSERT INTO BenchRaw (id, contact, fullName) VALUES (?, ?, ?)', args: [c.id, '{"name":"x"}', c.name()] }));
@@ -84,7 +91,7 @@ async function start() {
       const count = await db.executeSql("SELECT COUNT(*) AS n FROM Contacts WHERE id LIKE 'bench-%'");
       await db.executeSql('DROP TABLE BenchRaw');
       await db.executeSql("DELETE FROM Contacts WHERE id LIKE 'bench-%'");
-      return { storeMs, rawMs, rows: Number(count[0].n) };
+      return { storeMs, batchMs, rawMs, rows: Number(count[0].n) };
     },
   };
   (window as unknown as { storeTest: typeof api }).storeTest = api;

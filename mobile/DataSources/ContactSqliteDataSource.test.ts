@@ -158,6 +158,19 @@ describe('the three kinds of write and the change mark', () => {
   });
 });
 
+describe('storing many records at once', () => {
+  it('upsertAll follows the rules of upsert for each record, in one transaction', async () => {
+    await contacts.upsert(contact('marked', 'User edit'));
+    await contacts.upsertAll([contact('marked', 'Server'), contact('new', 'Server new')], { sync: true });
+    expect([storedName('marked'), storedName('new')]).toEqual(['User edit', 'Server new']);
+    expect(row('new')!.modifiedLocalOn).toBeNull();
+    const bad = contact('x', 'Bad');
+    bad.id = null;
+    await expect(contacts.upsertAll([contact('y', 'Y'), bad], { sync: true })).rejects.toMatch(/no id/);
+    expect(row('y')).toBeUndefined();
+  });
+});
+
 describe('search and the changed filter', () => {
   beforeEach(async () => {
     for (const c of [

@@ -6,7 +6,7 @@ import { serialize } from '../../Common/Json';
 import { NoFilterSupplied, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { FilterChanged, type DataFilter } from '../../Common/DataSources/DataFilter';
 import { dayjs } from '../../Common/Time';
-import type { DatabaseHandle, SqlValue } from '../../platform/database/DatabasePlugin';
+import type { DatabaseHandle, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
 import { schema, type DatabaseTable } from './DatabaseSchema';
 import {
   SqliteDataSource,
@@ -15,6 +15,7 @@ import {
   deleteIdsStatements,
   insertSql,
   replaceUnlessMarkedSql,
+  requireKey,
   timeText,
   updateSql,
   writeKind,
@@ -68,7 +69,7 @@ abstract class PartySqliteDataSource extends SqliteDataSource {
   private values(record: ContactViewModel, mark: string | null): SqlValue[] {
     const address = ko.unwrap(record.address);
     return [
-      record.id,
+      requireKey(record.id, this.t.label.toLowerCase()),
       JSON.stringify(serialize(record)),
       text(record.name),
       text(record.phone),
@@ -146,15 +147,28 @@ abstract class PartySqliteDataSource extends SqliteDataSource {
     return record;
   }
 
-  override async upsert(record: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
+  /** The statement of one upsert; a user's write is stamped first. */
+  private upsertStatement(record: ContactViewModel, info: WriteInfo | null | undefined): SqlStatement {
     const mark = this.stamp(record, info, true);
-    if (writeKind(info) === 'user') {
-      await this.exec(insertSql(this.t.table, this.columns(), true), this.values(record, mark));
-    } else {
-      // A server copy never overwrites a row holding a change the server has not received.
-      await this.exec(replaceUnlessMarkedSql(this.t.table, this.columns()), [...this.values(record, null), record.id]);
-    }
+    if (writeKind(info) === 'user') return { sql: insertSql(this.t.table, this.columns(), true), args: this.values(record, mark) };
+    // A server copy never overwrites a row holding a change the server has not received.
+    return { sql: replaceUnlessMarkedSql(this.t.table, this.columns()), args: [...this.values(record, null), record.id] };
+  }
+
+  override async upsert(record: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
+    const { sql, args } = this.upsertStatement(record, info);
+    await this.exec(sql, args);
     return record;
+  }
+
+  /**
+   * Many upserts with the same rules in one transaction (all or none): storing a page of fetched
+   * records costs one commit instead of one per record, which on a phone's storage is most of it.
+   */
+  async upsertAll(records: readonly ContactViewModel[], info?: WriteInfo | null): Promise<ContactViewModel[]> {
+    if (records.length === 0) return [];
+    await this.batch(records.map((r) => this.upsertStatement(r, info)));
+    return [...records];
   }
 
   override async deleteAll(): Promise<void> {
