@@ -145,6 +145,15 @@ describe('estimate writes and the synchronisation', () => {
     expect(next.map((e) => [e.type(), e.rowVersion])).toEqual([['exterior', 'v2']]);
   });
 
+  it('a save whose conflict removal fails stores nothing, so the estimate is never left stored beside a stale conflict', async () => {
+    await estimates.upsert(estimate('j1', 'v1', 'exterior'));
+    await conflicts.upsert(conflict('j1'));
+    db.db.exec('CREATE TRIGGER keep_conflicts BEFORE DELETE ON Conflicts BEGIN SELECT RAISE(ABORT, "locked"); END');
+    await expect(estimates.upsert(estimate('j1', 'v9', 'interior'))).rejects.toThrow('locked');
+    expect(storedType('j1')).toBe('exterior');
+    expect(hasConflict('j1')).toBe(true);
+  });
+
   it('a sent-OK answer with no later edit puts the row in step with the server\'s version', async () => {
     await estimates.upsert(estimate('j1', 'v1'));
     const answer = estimate('j1', 'v2', 'exterior');
