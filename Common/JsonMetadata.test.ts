@@ -176,3 +176,14 @@ describe('field declarations and typed forms', () => {
     expect(keep.converter).toBeInstanceOf(ObservableConverter);
   });
 });
+
+describe('abstract bases between a record and its ancestors', () => {
+  it('keeps the fields of every abstract base above a declared kind, in order', () => {
+    abstract class Top { @JsonProperty() a: unknown; }
+    abstract class Middle extends Top { @JsonProperty() b: unknown; }
+    @JsonObject({ name: 'test-kind-under-abstract-bases', version: 1 })
+    class Kind extends Middle { @JsonProperty() c: unknown; }
+    expect(getMetadata(Kind)!.propertyMetadata.map((p) => p.key)).toEqual(['a', 'b', 'c']);
+    expect(getMetadata(Middle)!.propertyMetadata.map((p) => p.key)).toEqual(['b']);
+  });
+});

@@ -90,14 +90,29 @@ export function getMetadata(target: JsonClass, create = false): JsonClassMetadat
   return entry;
 }
 
-function nearestAncestorEntry(target: JsonClass): JsonClassMetadata | null {
+function nearestAncestorWithEntry(target: JsonClass): JsonClass | null {
   let proto = Object.getPrototypeOf(target.prototype);
   while (proto && proto !== Object.prototype) {
-    const entry = getMetadata(proto.constructor as JsonClass);
-    if (entry) return entry;
+    if (getMetadata(proto.constructor as JsonClass)) return proto.constructor as JsonClass;
     proto = Object.getPrototypeOf(proto);
   }
   return null;
+}
+
+/**
+ * The fields a class inherits. A declared ancestor already holds its own inherited fields; an
+ * abstract one that only declares fields never had them merged, so its ancestors' fields are
+ * collected here, or a kind under such a base would lose every field above it.
+ */
+function inheritedFields(target: JsonClass): JsonPropertyMetadata[] {
+  const parent = nearestAncestorWithEntry(target);
+  if (!parent) return [];
+  const parentEntry = getMetadata(parent)!;
+  const fields =
+    parentEntry.name !== undefined
+      ? parentEntry.propertyMetadata
+      : [...inheritedFields(parent), ...parentEntry.propertyMetadata];
+  return fields.filter((p) => p.inherited);
 }
 
 /** Class declaration: name, version and hooks; inherited fields of the parent go in front. */
@@ -113,11 +128,7 @@ export function JsonObject(config: JsonObjectConfig) {
     entry.propertyCount = 0;
     // The nearest declared ancestor: a plain class in between declares nothing, so it must not
     // cut the chain of inherited fields.
-    const parentEntry = nearestAncestorEntry(target);
-    if (parentEntry) {
-      const inherited = parentEntry.propertyMetadata.filter((p) => p.inherited);
-      entry.propertyMetadata = [...inherited, ...entry.propertyMetadata];
-    }
+    entry.propertyMetadata = [...inheritedFields(target), ...entry.propertyMetadata];
     JsonMetadata.set(config.name, entry);
     for (const alt of entry.alternateNames) JsonMetadata.set(alt, entry);
     return target;
