@@ -69,7 +69,7 @@ describe('the three kinds of write and the change mark', () => {
     { name: 'server copy never overwrites an unsent user change', before: { mark: '2024-05-01T11:00:00.000Z' }, op: 'upsert', info: { sync: true }, written: false, mark: '2024-05-01T11:00:00.000Z', stamped: false },
     { name: 'server copy with a query time still never overwrites a change', before: { mark: '2024-05-01T11:00:00.000Z' }, op: 'upsert', info: { sync: true, modifiedOn: dayjs.utc(T) }, written: false, mark: '2024-05-01T11:00:00.000Z', stamped: false },
     { name: 'sent-OK keeps a change made after the query time', before: { mark: '2024-05-01T12:00:06.000Z' }, op: 'update', info: { sync: true, modifiedOn: dayjs.utc(T) }, written: false, mark: '2024-05-01T12:00:06.000Z', stamped: false },
-    { name: 'sent-OK clears a mark equal to the query time', before: { mark: T }, op: 'update', info: { sync: true, modifiedOn: dayjs.utc(T) }, written: true, mark: null, stamped: false },
+    { name: 'sent-OK keeps a change made in the same millisecond as the query time', before: { mark: T }, op: 'update', info: { sync: true, modifiedOn: dayjs.utc(T) }, written: false, mark: T, stamped: false },
     { name: 'sent-OK clears a mark earlier than the query time', before: { mark: '2024-05-01T12:00:04.999Z' }, op: 'update', info: { sync: true, modifiedOn: T }, written: true, mark: null, stamped: false },
     { name: 'sync update without a query time always writes in step', before: { mark: '2024-05-01T13:00:00.000Z' }, op: 'update', info: { sync: true }, written: true, mark: null, stamped: false },
   ];

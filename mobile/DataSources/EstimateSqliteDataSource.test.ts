@@ -158,9 +158,16 @@ describe('estimate writes and the synchronisation', () => {
     await estimates.upsert(estimate('j1', 'v1'));
     const answer = estimate('j1', 'v2', 'exterior');
     answer.modifiedOn(dayjs('2024-04-30T00:00:00.000Z'));
-    await estimates.update(answer, { sync: true, modifiedOn: dayjs('2024-05-01T12:00:00.000Z') });
+    await estimates.update(answer, { sync: true, modifiedOn: dayjs('2024-05-01T12:00:00.001Z') });
     expect(row('j1')).toMatchObject({ rowVersion: 'v2', modifiedLocalOn: null, modifiedOn: '2024-04-30T00:00:00.000Z' });
     expect(storedType('j1')).toBe('exterior');
+  });
+
+  it('a user save in the same millisecond as the synchronisation query keeps its edit and its mark', async () => {
+    await estimates.upsert(estimate('j1', 'v1', 'interior'));
+    await estimates.update(estimate('j1', 'v2', 'exterior'), { sync: true, modifiedOn: dayjs('2024-05-01T12:00:00.000Z') });
+    expect(row('j1')).toMatchObject({ modifiedLocalOn: '2024-05-01T12:00:00.000Z' });
+    expect(storedType('j1')).toBe('interior');
   });
 
   it('a synchronisation update without a query time always writes the whole row in step', async () => {

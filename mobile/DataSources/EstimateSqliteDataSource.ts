@@ -100,7 +100,7 @@ export class EstimateSqliteDataSource extends SqliteDataSource {
     // transaction, so no save of the user can fall between the test and the write.
     await this.batch([
       { sql: `UPDATE ${Estimates.name} SET rowVersion = ? WHERE id = ?`, args: [rowVersion, jobId] },
-      { sql: `${write} AND (modifiedLocalOn IS NULL OR modifiedLocalOn <= ?)`, args: [json, modifiedOn, null, rowVersion, jobId, timeText(info!.modifiedOn)] },
+      { sql: `${write} AND (modifiedLocalOn IS NULL OR modifiedLocalOn < ?)`, args: [json, modifiedOn, null, rowVersion, jobId, timeText(info!.modifiedOn)] },
     ]);
     return estimate;
   }

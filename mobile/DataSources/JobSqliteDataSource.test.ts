@@ -75,7 +75,7 @@ describe('the three kinds of write and the change mark', () => {
     { name: 'a server copy replaces an in-step row', before: 'unmarked', op: 'upsert', info: { sync: true }, written: true, mark: null, stamped: false },
     { name: 'a server copy never overwrites an unsent change', before: { mark: '2024-05-01T11:00:00.000Z' }, op: 'upsert', info: { sync: true }, written: false, mark: '2024-05-01T11:00:00.000Z', stamped: false },
     { name: 'a sent-OK write keeps a change made after the query time', before: { mark: '2024-05-01T12:00:06.000Z' }, op: 'update', info: { sync: true, modifiedOn: dayjs.utc(T) }, written: false, mark: '2024-05-01T12:00:06.000Z', stamped: false },
-    { name: 'a sent-OK write clears a mark equal to the query time', before: { mark: T }, op: 'update', info: { sync: true, modifiedOn: dayjs.utc(T) }, written: true, mark: null, stamped: false },
+    { name: 'a sent-OK write keeps a change made in the same millisecond as the query time', before: { mark: T }, op: 'update', info: { sync: true, modifiedOn: dayjs.utc(T) }, written: false, mark: T, stamped: false },
     { name: 'a sync update without a query time writes in step', before: { mark: '2024-05-01T13:00:00.000Z' }, op: 'update', info: { sync: true }, written: true, mark: null, stamped: false },
   ];
 

@@ -61,8 +61,9 @@ export function replaceUnlessMarkedSql(table: DatabaseTable, columns: readonly s
 }
 
 /**
- * UPDATE of the given columns by id. With `unlessMarkedAfter`, a row whose mark is later than
- * the bound query time is left alone (the user changed it after the synchronisation read it).
+ * UPDATE of the given columns by id. With `unlessMarkedAfter`, a row whose mark is not earlier than
+ * the bound query time is left alone: the user may have changed it after the synchronisation read
+ * it, even within the same millisecond; such a row stays marked and is sent again.
  * Binds the values, the id, then the query time.
  */
 export function updateSql(table: DatabaseTable, columns: readonly string[], unlessMarkedAfter: boolean): string {
@@ -71,7 +72,7 @@ export function updateSql(table: DatabaseTable, columns: readonly string[], unle
   let sql = `UPDATE ${table.name} SET ${set} WHERE ${id} = ?`;
   if (unlessMarkedAfter) {
     const mark = table.col('modifiedLocalOn');
-    sql += ` AND (${mark} IS NULL OR ${mark} <= ?)`;
+    sql += ` AND (${mark} IS NULL OR ${mark} < ?)`;
   }
   return sql;
 }
