@@ -11,6 +11,8 @@ import type { ConflictViewModel } from '../ConflictViewModel';
 import type { JobViewModel } from '../JobViewModel';
 import { deserialize } from '../JsonSerializer';
 import { EstimateViewModel } from './EstimateViewModel';
+// Server copies hold proposals: their class must be registered before one is read.
+import './ProposalViewModel';
 
 /** "device" keeps the device's estimate, "crm" takes the server's copy. */
 export const ConflictChoice = Object.freeze({
