@@ -8,6 +8,8 @@ import {
   LogLevelWarn,
 } from '../ApplicationLog';
 import { EstimateViewModel } from '../Estimate/EstimateViewModel';
+// Estimates hold proposals: their class must be registered before an estimate is read.
+import '../Estimate/ProposalViewModel';
 import { serialize } from '../Json';
 import { PagedArray } from '../PagedArray';
 import { dayjs } from '../Time';

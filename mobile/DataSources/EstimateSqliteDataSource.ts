@@ -2,6 +2,8 @@
 // the server answered for estimates sent with a stale row version.
 import ko from 'knockout';
 import { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
+// Estimates hold proposals: their class must be registered before an estimate is read.
+import '../../Common/Estimate/ProposalViewModel';
 import { ConflictViewModel } from '../../Common/ConflictViewModel';
 import { serialize } from '../../Common/Json';
 import { appContext } from '../../Common/ApplicationContext';
