@@ -65,19 +65,19 @@ const MetalStormFrames: PaintedCountKind = {
 
 /**
  * Dormers and metal storm frames: a count with labour and spread rates per item and prep
- * hours for the whole detail. Declares no JSON field itself; each kind declares its own.
+ * hours for the whole detail. Both kinds store these fields, in this order, after the base's.
  */
 abstract class ExteriorPaintedCountDetailViewModel extends PaintAreaDetailViewModel {
   /** Items to paint. */
-  count: Decimal;
+  @JsonDecimalObservableProperty() count: Decimal;
   /** Items painted per labour hour. */
-  laborRate: Decimal;
+  @JsonDecimalObservableProperty() laborRate: Decimal;
   /** Items per gallon of paint. */
-  spreadRate: Decimal;
+  @JsonDecimalObservableProperty() spreadRate: Decimal;
   /** Items per gallon of primer; null: `spreadRate` serves. */
-  primerSpreadRate: Decimal;
+  @JsonDecimalObservableProperty() primerSpreadRate: Decimal;
   /** Prep hours of the whole detail. */
-  prep: Decimal;
+  @JsonDecimalObservableProperty() prep: Decimal;
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: PaintedCountKind) {
     super(area, context);
@@ -105,32 +105,22 @@ abstract class ExteriorPaintedCountDetailViewModel extends PaintAreaDetailViewMo
     this.prepTime = ko.pureComputed(() => orZero(this.prep()));
   }
 
-  protected copyOwnFields(other: ExteriorPaintedCountDetailViewModel): void {
+  copy(area: PaintAreaViewModel, context: EstimateContext): this {
+    const other = this.newOfKind(area, context);
+    this.copyBase(other);
     other.laborRate(this.laborRate());
     other.count(this.count());
     other.prep(this.prep());
     other.spreadRate(this.spreadRate());
     other.primerSpreadRate(this.primerSpreadRate());
+    return other;
   }
 }
 
 @JsonObject({ name: 'exterior-dormers', version: 1, construct: PaintAreaDetailViewModelJsonConstructor(ExteriorDormersDetailViewModel) })
 export class ExteriorDormersDetailViewModel extends ExteriorPaintedCountDetailViewModel {
-  @JsonDecimalObservableProperty() declare count: Decimal;
-  @JsonDecimalObservableProperty() declare laborRate: Decimal;
-  @JsonDecimalObservableProperty() declare spreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare prep: Decimal;
-
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context, Dormers);
-  }
-
-  copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorDormersDetailViewModel {
-    const other = new ExteriorDormersDetailViewModel(area, context);
-    this.copyBase(other);
-    this.copyOwnFields(other);
-    return other;
   }
 }
 
@@ -140,21 +130,8 @@ export class ExteriorDormersDetailViewModel extends ExteriorPaintedCountDetailVi
   construct: PaintAreaDetailViewModelJsonConstructor(ExteriorMetalStormFramesDetailViewModel),
 })
 export class ExteriorMetalStormFramesDetailViewModel extends ExteriorPaintedCountDetailViewModel {
-  @JsonDecimalObservableProperty() declare count: Decimal;
-  @JsonDecimalObservableProperty() declare laborRate: Decimal;
-  @JsonDecimalObservableProperty() declare spreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare prep: Decimal;
-
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context, MetalStormFrames);
-  }
-
-  copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorMetalStormFramesDetailViewModel {
-    const other = new ExteriorMetalStormFramesDetailViewModel(area, context);
-    this.copyBase(other);
-    this.copyOwnFields(other);
-    return other;
   }
 }
 

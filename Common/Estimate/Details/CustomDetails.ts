@@ -113,8 +113,18 @@ abstract class CustomMeasuredDetailViewModel extends PaintAreaDetailViewModel {
   }
 }
 
-/** Custom items, which the editors can make from the scenario's custom-item defaults. */
+/**
+ * Custom items, which the editors can make from the scenario's custom-item defaults. Both
+ * kinds store these fields, in this order, after the base's.
+ */
 abstract class CustomItemDetailViewModel extends CustomMeasuredDetailViewModel {
+  @JsonObservableProperty() declare measure: ko.Observable<string | null>;
+  @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
+
   /**
    * Takes a custom-item default of the current scenario: rates, measure, name and paint.
    * The measurement, the primer spread rate and the prep keep what they hold.
@@ -129,8 +139,8 @@ abstract class CustomItemDetailViewModel extends CustomMeasuredDetailViewModel {
     this.paint.guarenteeCoverage(option.guaranteedCoverage === true);
   }
 
-  copy(area: PaintAreaViewModel, context: EstimateContext): PaintAreaDetailViewModel {
-    const other = new (this.constructor as new (a: PaintAreaViewModel, c: EstimateContext) => CustomItemDetailViewModel)(area, context);
+  copy(area: PaintAreaViewModel, context: EstimateContext): this {
+    const other = this.newOfKind(area, context);
     this.copyBase(other);
     this.copyMeasuredFields(other);
     return other;
@@ -143,19 +153,8 @@ abstract class CustomItemDetailViewModel extends CustomMeasuredDetailViewModel {
   construct: PaintAreaDetailViewModelJsonConstructor(InteriorCustomDetailViewModel),
 })
 export class InteriorCustomDetailViewModel extends CustomItemDetailViewModel {
-  @JsonObservableProperty() declare measure: ko.Observable<string | null>;
-  @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(room: PaintAreaViewModel, context: EstimateContext) {
     super(room, context, 'InteriorCustomDetail', false);
-  }
-
-  override copy(room: PaintAreaViewModel, context: EstimateContext): InteriorCustomDetailViewModel {
-    return super.copy(room, context) as InteriorCustomDetailViewModel;
   }
 }
 
@@ -165,19 +164,8 @@ export class InteriorCustomDetailViewModel extends CustomItemDetailViewModel {
   construct: PaintAreaDetailViewModelJsonConstructor(ExteriorCustomDetailViewModel),
 })
 export class ExteriorCustomDetailViewModel extends CustomItemDetailViewModel {
-  @JsonObservableProperty() declare measure: ko.Observable<string | null>;
-  @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(side: PaintAreaViewModel, context: EstimateContext) {
     super(side, context, 'ExteriorCustomDetail', true);
-  }
-
-  override copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorCustomDetailViewModel {
-    return super.copy(side, context) as ExteriorCustomDetailViewModel;
   }
 }
 

@@ -44,34 +44,34 @@ function deckPaintBlock(prefix: string, withCoverage: boolean) {
 
 /**
  * What decks, fences and railings share: they differ only in their JSON class, their name
- * and the scenario keys that seed them. Declares no JSON field itself, so each kind's list
- * carries the base fields first and then its own.
+ * and the scenario keys that seed them. Every kind stores these fields, in this order, after
+ * the base's.
  */
 abstract class ExteriorDeckFamilyDetailViewModel extends PaintAreaDetailViewModel {
   /** Area of the item, square feet. */
-  sqFt: Decimal;
+  @JsonDecimalObservableProperty() sqFt: Decimal;
   /** Square feet painted per labour hour. */
-  sqFtLaborRate: Decimal;
+  @JsonDecimalObservableProperty() sqFtLaborRate: Decimal;
   /** Square feet per gallon of paint. */
-  sqFtSpreadRate: Decimal;
+  @JsonDecimalObservableProperty() sqFtSpreadRate: Decimal;
   /** Square feet per gallon of primer; null: `sqFtSpreadRate` serves. */
-  primerSqFtSpreadRate: Decimal;
+  @JsonDecimalObservableProperty() primerSqFtSpreadRate: Decimal;
   /** Length of the item, linear feet. */
-  ft: Decimal;
+  @JsonDecimalObservableProperty() ft: Decimal;
   /** Linear feet painted per labour hour. */
-  ftLaborRate: Decimal;
+  @JsonDecimalObservableProperty() ftLaborRate: Decimal;
   /** Linear feet per gallon of paint. */
-  ftSpreadRate: Decimal;
+  @JsonDecimalObservableProperty() ftSpreadRate: Decimal;
   /** Linear feet per gallon of primer; null: `ftSpreadRate` serves. */
-  primerFtSpreadRate: Decimal;
+  @JsonDecimalObservableProperty() primerFtSpreadRate: Decimal;
   /** Square feet to wash (a measure, with its own labour rate). */
-  wash: Decimal;
+  @JsonDecimalObservableProperty() wash: Decimal;
   /** Square feet to prepare (a measure, not hours). */
-  prep: Decimal;
+  @JsonDecimalObservableProperty() prep: Decimal;
   /** Square feet washed per hour. */
-  washLaborRate: Decimal;
+  @JsonDecimalObservableProperty() washLaborRate: Decimal;
   /** Square feet prepared per hour. */
-  prepLaborRate: Decimal;
+  @JsonDecimalObservableProperty() prepLaborRate: Decimal;
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: DeckKind) {
     super(area, context);
@@ -127,7 +127,9 @@ abstract class ExteriorDeckFamilyDetailViewModel extends PaintAreaDetailViewMode
     );
   }
 
-  protected copyOwnFields(other: ExteriorDeckFamilyDetailViewModel): void {
+  copy(area: PaintAreaViewModel, context: EstimateContext): this {
+    const other = this.newOfKind(area, context);
+    this.copyBase(other);
     other.sqFt(this.sqFt());
     other.sqFtLaborRate(this.sqFtLaborRate());
     other.sqFtSpreadRate(this.sqFtSpreadRate());
@@ -140,89 +142,28 @@ abstract class ExteriorDeckFamilyDetailViewModel extends PaintAreaDetailViewMode
     other.prep(this.prep());
     other.washLaborRate(this.washLaborRate());
     other.prepLaborRate(this.prepLaborRate());
+    return other;
   }
 }
 
-// Each kind declares the JSON fields, in this order, on top of the shared behaviour.
-
 @JsonObject({ name: 'exterior-deck', version: 1, construct: PaintAreaDetailViewModelJsonConstructor(ExteriorDeckDetailViewModel) })
 export class ExteriorDeckDetailViewModel extends ExteriorDeckFamilyDetailViewModel {
-  @JsonDecimalObservableProperty() declare sqFt: Decimal;
-  @JsonDecimalObservableProperty() declare sqFtLaborRate: Decimal;
-  @JsonDecimalObservableProperty() declare sqFtSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare primerSqFtSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare ft: Decimal;
-  @JsonDecimalObservableProperty() declare ftLaborRate: Decimal;
-  @JsonDecimalObservableProperty() declare ftSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare primerFtSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare wash: Decimal;
-  @JsonDecimalObservableProperty() declare prep: Decimal;
-  @JsonDecimalObservableProperty() declare washLaborRate: Decimal;
-  @JsonDecimalObservableProperty() declare prepLaborRate: Decimal;
-
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context, Deck);
-  }
-
-  copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorDeckDetailViewModel {
-    const other = new ExteriorDeckDetailViewModel(area, context);
-    this.copyBase(other);
-    this.copyOwnFields(other);
-    return other;
   }
 }
 
 @JsonObject({ name: 'exterior-fence', version: 1, construct: PaintAreaDetailViewModelJsonConstructor(ExteriorFenceDetailViewModel) })
 export class ExteriorFenceDetailViewModel extends ExteriorDeckFamilyDetailViewModel {
-  @JsonDecimalObservableProperty() declare sqFt: Decimal;
-  @JsonDecimalObservableProperty() declare sqFtLaborRate: Decimal;
-  @JsonDecimalObservableProperty() declare sqFtSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare primerSqFtSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare ft: Decimal;
-  @JsonDecimalObservableProperty() declare ftLaborRate: Decimal;
-  @JsonDecimalObservableProperty() declare ftSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare primerFtSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare wash: Decimal;
-  @JsonDecimalObservableProperty() declare prep: Decimal;
-  @JsonDecimalObservableProperty() declare washLaborRate: Decimal;
-  @JsonDecimalObservableProperty() declare prepLaborRate: Decimal;
-
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context, Fence);
-  }
-
-  copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorFenceDetailViewModel {
-    const other = new ExteriorFenceDetailViewModel(area, context);
-    this.copyBase(other);
-    this.copyOwnFields(other);
-    return other;
   }
 }
 
 @JsonObject({ name: 'exterior-railing', version: 1, construct: PaintAreaDetailViewModelJsonConstructor(ExteriorRailingDetailViewModel) })
 export class ExteriorRailingDetailViewModel extends ExteriorDeckFamilyDetailViewModel {
-  @JsonDecimalObservableProperty() declare sqFt: Decimal;
-  @JsonDecimalObservableProperty() declare sqFtLaborRate: Decimal;
-  @JsonDecimalObservableProperty() declare sqFtSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare primerSqFtSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare ft: Decimal;
-  @JsonDecimalObservableProperty() declare ftLaborRate: Decimal;
-  @JsonDecimalObservableProperty() declare ftSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare primerFtSpreadRate: Decimal;
-  @JsonDecimalObservableProperty() declare wash: Decimal;
-  @JsonDecimalObservableProperty() declare prep: Decimal;
-  @JsonDecimalObservableProperty() declare washLaborRate: Decimal;
-  @JsonDecimalObservableProperty() declare prepLaborRate: Decimal;
-
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context, Railing);
-  }
-
-  copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorRailingDetailViewModel {
-    const other = new ExteriorRailingDetailViewModel(area, context);
-    this.copyBase(other);
-    this.copyOwnFields(other);
-    return other;
   }
 }
 

@@ -2,7 +2,9 @@
 // then its own in the order below, whichever class in between declares them.
 import { describe, expect, it } from 'vitest';
 import { getMetadata, JsonMetadata, JsonSerializationDirection } from '../../JsonMetadata';
-import { PaintAreaDetailViewModel } from './PaintAreaDetailViewModel';
+import { serialize } from '../../JsonSerializer';
+import { PaintAreaDetailViewModel, type DetailClass } from './PaintAreaDetailViewModel';
+import { makeContext, TestArea } from '../../../test/fixtures/details';
 import './CountedExteriorDetails';
 import './CustomDetails';
 import './DeckAndFenceDetails';
@@ -84,9 +86,19 @@ describe('the JSON field list of every detail kind', () => {
     expect(written).toEqual(serializeOnly[name] ?? []);
   });
 
+  // What each copy carries is checked with each kind; a copy made by a shared base must
+  // still be of the kind it copies.
+  it.each(ownFields)('a copy of %s is a detail of its own kind', (name) => {
+    const kind = JsonMetadata.get(name)!.target as DetailClass;
+    const context = makeContext();
+    const copy = new kind(new TestArea(context), context).copy(new TestArea(context), context);
+    expect(copy.constructor).toBe(kind);
+    expect(serialize(copy)._JsonClassName).toBe(name);
+  });
+
   it('covers every detail kind there is', () => {
     const kinds = [...JsonMetadata.entries()]
-      .filter(([, entry]) => entry.propertyMetadata[0] === base[0])
+      .filter(([name, entry]) => entry.propertyMetadata[0] === base[0] && !name.startsWith('test-'))
       .map(([name]) => name);
     expect(kinds.sort()).toEqual(ownFields.map(([name]) => name).sort());
   });

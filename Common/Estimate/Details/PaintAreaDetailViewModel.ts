@@ -257,6 +257,11 @@ export abstract class PaintAreaDetailViewModel {
 
   /** A new detail of the same kind for another area, priced by another context; `onNew` is not run. */
   abstract copy(area: PaintAreaViewModel, context: EstimateContext): PaintAreaDetailViewModel;
+
+  /** A fresh detail of this one's own kind, for a copy made by a base that several kinds share. */
+  protected newOfKind(area: PaintAreaViewModel, context: EstimateContext): this {
+    return new (this.constructor as new (area: PaintAreaViewModel, context: EstimateContext) => this)(area, context);
+  }
 }
 
 /** Linear below two coats; from the second coat on, each coat after the first costs the factor. */

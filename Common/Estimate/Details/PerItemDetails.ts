@@ -103,19 +103,18 @@ export interface PerItemKind {
 }
 
 /**
- * The base of the counted kinds. Declares no JSON field itself: each kind declares `items`,
- * `spreadRate`, `primerSpreadRate` and `prep`, so the base's field list reaches every kind
- * unbroken.
+ * The base of the counted kinds. Every kind stores `items`, `spreadRate`, `primerSpreadRate`
+ * and `prep`, in this order, after the base's fields.
  */
 export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
   /** One row per kind of item, in the kind's fixed order. */
-  items: ko.ObservableArray<PerItemViewModel>;
+  @JsonTypedObservableArrayProperty(PerItemViewModel) items: ko.ObservableArray<PerItemViewModel>;
   /** Items per gallon of paint, for every row. */
-  spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() spreadRate: ko.Observable<BigNumber | null>;
   /** Items per gallon of primer, for every row; null: the spread rate serves. */
-  primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
   /** Prep hours of the whole detail, added once. */
-  prep: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() prep: ko.Observable<BigNumber | null>;
 
   /**
    * Base, name, own fields, seeding from the current scenario, computeds. The kind's row
@@ -162,11 +161,12 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
   }
 
   /**
-   * The base fields, the rows by position and the detail's rates onto `other`, a new detail
-   * of the same kind. Rows of a stored detail beyond the kind's fixed list are appended as
-   * they are rather than dropped.
+   * The base fields, the rows by position and the detail's rates onto a new detail of the
+   * same kind. Rows of a stored detail beyond the kind's fixed list are appended as they are
+   * rather than dropped.
    */
-  protected copyRowsAndRates(other: PerItemDetailViewModel): void {
+  copy(area: PaintAreaViewModel, context: EstimateContext): this {
+    const other = this.newOfKind(area, context);
     this.copyBase(other);
     const targets = other.items.peek();
     const surplus: PerItemViewModel[] = [];
@@ -184,6 +184,7 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
     other.prep(this.prep());
     other.spreadRate(this.spreadRate());
     other.primerSpreadRate(this.primerSpreadRate());
+    return other;
   }
 }
 
@@ -228,11 +229,6 @@ export const InteriorDoorFrameRows = perItemRows('interiorDoorFrames', [
   construct: PaintAreaDetailViewModelJsonConstructor(ExteriorDoorsDetailViewModel),
 })
 export class ExteriorDoorsDetailViewModel extends PerItemDetailViewModel {
-  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(side: PaintAreaViewModel, context: EstimateContext) {
     super(side, context, { nameKey: 'ExteriorDoorsDetail', prefix: 'exteriorDoors' });
     this.buildDoorPaintTimeViewModels(side, this.currentScenario());
@@ -240,12 +236,6 @@ export class ExteriorDoorsDetailViewModel extends PerItemDetailViewModel {
 
   buildDoorPaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
     this.appendRows(scenario, ExteriorDoorRows);
-  }
-
-  copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorDoorsDetailViewModel {
-    const other = new ExteriorDoorsDetailViewModel(side, context);
-    this.copyRowsAndRates(other);
-    return other;
   }
 }
 
@@ -255,11 +245,6 @@ export class ExteriorDoorsDetailViewModel extends PerItemDetailViewModel {
   construct: PaintAreaDetailViewModelJsonConstructor(ExteriorDoorFramesDetailViewModel),
 })
 export class ExteriorDoorFramesDetailViewModel extends PerItemDetailViewModel {
-  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(side: PaintAreaViewModel, context: EstimateContext) {
     super(side, context, { nameKey: 'ExteriorDoorFramesDetail', prefix: 'exteriorDoorFrames' });
     this.buildDoorFramePaintTimeViewModels(side, this.currentScenario());
@@ -267,12 +252,6 @@ export class ExteriorDoorFramesDetailViewModel extends PerItemDetailViewModel {
 
   buildDoorFramePaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
     this.appendRows(scenario, ExteriorDoorFrameRows);
-  }
-
-  copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorDoorFramesDetailViewModel {
-    const other = new ExteriorDoorFramesDetailViewModel(side, context);
-    this.copyRowsAndRates(other);
-    return other;
   }
 }
 
@@ -283,11 +262,6 @@ export class ExteriorDoorFramesDetailViewModel extends PerItemDetailViewModel {
   construct: PaintAreaDetailViewModelJsonConstructor(InteriorDoorsDetailViewModel),
 })
 export class InteriorDoorsDetailViewModel extends PerItemDetailViewModel {
-  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(room: PaintAreaViewModel, context: EstimateContext) {
     super(room, context, { nameKey: 'InteriorDoorsDetail', prefix: 'interiorDoors' });
     this.buildDoorPaintTimeViewModels(this.currentScenario());
@@ -295,12 +269,6 @@ export class InteriorDoorsDetailViewModel extends PerItemDetailViewModel {
 
   buildDoorPaintTimeViewModels(scenario: ScenarioRecord | null): void {
     this.appendRows(scenario, InteriorDoorRows);
-  }
-
-  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorDoorsDetailViewModel {
-    const other = new InteriorDoorsDetailViewModel(room, context);
-    this.copyRowsAndRates(other);
-    return other;
   }
 }
 
@@ -310,11 +278,6 @@ export class InteriorDoorsDetailViewModel extends PerItemDetailViewModel {
   construct: PaintAreaDetailViewModelJsonConstructor(InteriorDoorFramesDetailViewModel),
 })
 export class InteriorDoorFramesDetailViewModel extends PerItemDetailViewModel {
-  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(room: PaintAreaViewModel, context: EstimateContext) {
     super(room, context, { nameKey: 'InteriorDoorFramesDetail', prefix: 'interiorDoorFrames' });
     this.buildDoorFramePaintTimeViewModels(room, this.currentScenario());
@@ -322,11 +285,5 @@ export class InteriorDoorFramesDetailViewModel extends PerItemDetailViewModel {
 
   buildDoorFramePaintTimeViewModels(_room: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
     this.appendRows(scenario, InteriorDoorFrameRows);
-  }
-
-  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorDoorFramesDetailViewModel {
-    const other = new InteriorDoorFramesDetailViewModel(room, context);
-    this.copyRowsAndRates(other);
-    return other;
   }
 }

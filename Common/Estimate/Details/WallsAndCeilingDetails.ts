@@ -63,22 +63,22 @@ const Ceiling: SurfaceKind = {
 };
 
 /**
- * What the walls and the ceiling share. Declares no JSON field itself: each kind declares
- * its own, so the base's field list reaches both kinds unbroken.
+ * What the walls and the ceiling share. Both kinds store these fields, in this order, after
+ * the base's.
  */
 abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
   /** Square feet entered by the user; null follows the room. Every write notifies. */
-  overrideSqFt: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() overrideSqFt: ko.Observable<BigNumber | null>;
   /** The square feet priced; a write (null included) goes to `overrideSqFt`. */
-  sqFt: ko.WritablePureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(SerializeOnly) sqFt: ko.WritablePureComputed<BigNumber>;
   /** Square feet per labour hour. */
-  laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() laborRate: ko.Observable<BigNumber | null>;
   /** Square feet per gallon of paint. */
-  spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() spreadRate: ko.Observable<BigNumber | null>;
   /** Square feet per gallon of primer; null: the spread rate serves. */
-  primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
   /** Preparation hours, added once. */
-  prep: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() prep: ko.Observable<BigNumber | null>;
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: SurfaceKind) {
     super(area, context);
@@ -131,12 +131,15 @@ abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
     if (sqFt === null || sqFt.isZero()) this.overrideSqFt(BigZero);
   }
 
-  protected copyOwnFields(other: RoomSurfaceDetailViewModel): void {
+  copy(room: PaintAreaViewModel, context: EstimateContext): this {
+    const other = this.newOfKind(room, context);
+    this.copyBase(other);
     other.overrideSqFt(this.overrideSqFt());
     other.laborRate(this.laborRate());
     other.prep(this.prep());
     other.spreadRate(this.spreadRate());
     other.primerSpreadRate(this.primerSpreadRate());
+    return other;
   }
 }
 
@@ -146,22 +149,8 @@ abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
   construct: PaintAreaDetailViewModelJsonConstructor(InteriorWallsDetailViewModel),
 })
 export class InteriorWallsDetailViewModel extends RoomSurfaceDetailViewModel {
-  @JsonDecimalObservableProperty() declare overrideSqFt: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty(SerializeOnly) declare sqFt: ko.WritablePureComputed<BigNumber>;
-  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(room: PaintAreaViewModel, context: EstimateContext) {
     super(room, context, Walls);
-  }
-
-  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorWallsDetailViewModel {
-    const other = new InteriorWallsDetailViewModel(room, context);
-    this.copyBase(other);
-    this.copyOwnFields(other);
-    return other;
   }
 }
 
@@ -171,21 +160,7 @@ export class InteriorWallsDetailViewModel extends RoomSurfaceDetailViewModel {
   construct: PaintAreaDetailViewModelJsonConstructor(InteriorCeilingDetailViewModel),
 })
 export class InteriorCeilingDetailViewModel extends RoomSurfaceDetailViewModel {
-  @JsonDecimalObservableProperty() declare overrideSqFt: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty(SerializeOnly) declare sqFt: ko.WritablePureComputed<BigNumber>;
-  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(room: PaintAreaViewModel, context: EstimateContext) {
     super(room, context, Ceiling);
-  }
-
-  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorCeilingDetailViewModel {
-    const other = new InteriorCeilingDetailViewModel(room, context);
-    this.copyBase(other);
-    this.copyOwnFields(other);
-    return other;
   }
 }

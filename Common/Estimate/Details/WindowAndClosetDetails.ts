@@ -1,13 +1,11 @@
 // Windows by their number of panes, window frames by how elaborate they are, and closets by
 // size: counted details on the per-item base, one row per kind of item.
-import type ko from 'knockout';
-import type { BigNumber } from '../../Decimal';
-import { JsonDecimalObservableProperty, JsonObject, JsonTypedObservableArrayProperty } from '../../JsonMetadata';
+import { JsonObject } from '../../JsonMetadata';
 import type { ScenarioRecord } from '../EstimateDefaults';
 import type { EstimateContext } from '../EstimateContext';
 import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import { PaintAreaDetailViewModelJsonConstructor } from './PaintAreaDetailViewModel';
-import { PerItemDetailViewModel, PerItemViewModel, perItemRows } from './PerItemDetails';
+import { PerItemDetailViewModel, perItemRows } from './PerItemDetails';
 
 // The sixth row's key ends in "26PlusPane", its scenario key in "26OrMorePaneLaborRate".
 const paneRows = (side: 'Exterior' | 'Interior', prefix: string) =>
@@ -43,11 +41,6 @@ export const InteriorClosetRows = perItemRows('interiorClosets', [
   construct: PaintAreaDetailViewModelJsonConstructor(ExteriorWindowsDetailViewModel),
 })
 export class ExteriorWindowsDetailViewModel extends PerItemDetailViewModel {
-  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(side: PaintAreaViewModel, context: EstimateContext) {
     super(side, context, { nameKey: 'ExteriorWindowsDetail', prefix: 'exteriorWindows' });
     this.buildWindowPaintTimeViewModels(side, this.currentScenario());
@@ -55,12 +48,6 @@ export class ExteriorWindowsDetailViewModel extends PerItemDetailViewModel {
 
   buildWindowPaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
     this.appendRows(scenario, ExteriorWindowRows);
-  }
-
-  copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorWindowsDetailViewModel {
-    const other = new ExteriorWindowsDetailViewModel(side, context);
-    this.copyRowsAndRates(other);
-    return other;
   }
 }
 
@@ -70,11 +57,6 @@ export class ExteriorWindowsDetailViewModel extends PerItemDetailViewModel {
   construct: PaintAreaDetailViewModelJsonConstructor(ExteriorWindowFramesDetailViewModel),
 })
 export class ExteriorWindowFramesDetailViewModel extends PerItemDetailViewModel {
-  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(side: PaintAreaViewModel, context: EstimateContext) {
     super(side, context, { nameKey: 'ExteriorWindowFramesDetail', prefix: 'exteriorWindowFrames' });
     this.buildWindowFramePaintTimeViewModels(side, this.currentScenario());
@@ -82,12 +64,6 @@ export class ExteriorWindowFramesDetailViewModel extends PerItemDetailViewModel 
 
   buildWindowFramePaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
     this.appendRows(scenario, ExteriorWindowFrameRows);
-  }
-
-  copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorWindowFramesDetailViewModel {
-    const other = new ExteriorWindowFramesDetailViewModel(side, context);
-    this.copyRowsAndRates(other);
-    return other;
   }
 }
 
@@ -97,11 +73,6 @@ export class ExteriorWindowFramesDetailViewModel extends PerItemDetailViewModel 
   construct: PaintAreaDetailViewModelJsonConstructor(InteriorWindowsDetailViewModel),
 })
 export class InteriorWindowsDetailViewModel extends PerItemDetailViewModel {
-  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(room: PaintAreaViewModel, context: EstimateContext) {
     super(room, context, { nameKey: 'InteriorWindowsDetail', prefix: 'interiorWindows' });
     this.buildWindowPaintTimeViewModels(room, this.currentScenario());
@@ -109,12 +80,6 @@ export class InteriorWindowsDetailViewModel extends PerItemDetailViewModel {
 
   buildWindowPaintTimeViewModels(_room: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
     this.appendRows(scenario, InteriorWindowRows);
-  }
-
-  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorWindowsDetailViewModel {
-    const other = new InteriorWindowsDetailViewModel(room, context);
-    this.copyRowsAndRates(other);
-    return other;
   }
 }
 
@@ -124,11 +89,6 @@ export class InteriorWindowsDetailViewModel extends PerItemDetailViewModel {
   construct: PaintAreaDetailViewModelJsonConstructor(InteriorWindowFramesDetailViewModel),
 })
 export class InteriorWindowFramesDetailViewModel extends PerItemDetailViewModel {
-  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(room: PaintAreaViewModel, context: EstimateContext) {
     super(room, context, { nameKey: 'InteriorWindowFramesDetail', prefix: 'interiorWindowFrames' });
     this.buildWindowFramePaintTimeViewModels(room, this.currentScenario());
@@ -136,12 +96,6 @@ export class InteriorWindowFramesDetailViewModel extends PerItemDetailViewModel 
 
   buildWindowFramePaintTimeViewModels(_room: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
     this.appendRows(scenario, InteriorWindowFrameRows);
-  }
-
-  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorWindowFramesDetailViewModel {
-    const other = new InteriorWindowFramesDetailViewModel(room, context);
-    this.copyRowsAndRates(other);
-    return other;
   }
 }
 
@@ -151,11 +105,6 @@ export class InteriorWindowFramesDetailViewModel extends PerItemDetailViewModel 
   construct: PaintAreaDetailViewModelJsonConstructor(InteriorClosetsDetailViewModel),
 })
 export class InteriorClosetsDetailViewModel extends PerItemDetailViewModel {
-  @JsonTypedObservableArrayProperty(PerItemViewModel) declare items: ko.ObservableArray<PerItemViewModel>;
-  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
-
   constructor(room: PaintAreaViewModel, context: EstimateContext) {
     // Closets take their guaranteed coverage from the ceiling's key; there is no closets key.
     super(room, context, {
@@ -168,11 +117,5 @@ export class InteriorClosetsDetailViewModel extends PerItemDetailViewModel {
 
   buildClosetPaintTimeViewModels(_room: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
     this.appendRows(scenario, InteriorClosetRows);
-  }
-
-  copy(room: PaintAreaViewModel, context: EstimateContext): InteriorClosetsDetailViewModel {
-    const other = new InteriorClosetsDetailViewModel(room, context);
-    this.copyRowsAndRates(other);
-    return other;
   }
 }
