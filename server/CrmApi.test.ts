@@ -81,6 +81,15 @@ describe('the bearer token', () => {
     expect(JSON.stringify(running.api!.requests)).not.toContain(TOKEN);
   });
 
+  it('the request log never keeps the access and alarm codes of a site, also inside an estimate text', async () => {
+    const job = { id: 'job-with-codes', name: 'Coded', accessCode: '4411', alarmCode: '9090', _JsonClassName: 'job', _JsonVersion: 1 };
+    await call('PATCH', '/api/job/job/?sync=true', { body: job });
+    await call('POST', '/api/estimate/estimate/?sync=true', { body: { json: JSON.stringify({ siteAlarmCode: '7733' }), rowVersion: null } });
+    const logged = JSON.stringify(running.api!.requests.slice(-2));
+    for (const code of ['4411', '9090', '7733']) expect(logged).not.toContain(code);
+    expect(JSON.parse(running.api!.requests.at(-2)!.body)).toMatchObject({ id: 'job-with-codes', name: 'Coded', accessCode: '***' });
+  });
+
   it('the development controls need the token too', async () => {
     expect((await call('GET', '/dev/requests', { token: null })).status).toBe(401);
     expect((await call('GET', '/dev/requests')).status).toBe(200);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
+import { redactText } from '../Common/ApplicationLog';
 import { CrmStore, ENTITIES, type Entity, type JsonObject } from './CrmStore';
 import { FaultInjector, type FaultRule } from './faults';
 import { BadRequest } from './filters';
@@ -34,7 +35,7 @@ export interface CrmApiSettings {
   devControl?: boolean;
 }
 
-/** What the server saw of one API request (the token itself is never kept). */
+/** What the server saw of one API request (the token and other secrets are never kept). */
 export interface RecordedRequest {
   method: string;
   /** Path with its query, as sent. */
@@ -169,7 +170,8 @@ export class CrmApi {
       if (value === undefined) continue;
       headers[name] = name === 'authorization' ? redact(String(value)) : Array.isArray(value) ? value.join(', ') : value;
     }
-    this.requests.push({ method, url: req.url ?? '', headers, auth, body });
+    // The log is served back at /dev/requests: a site's access and alarm codes stay out of it.
+    this.requests.push({ method, url: req.url ?? '', headers, auth, body: redactText(body) ?? '' });
     if (this.requests.length > RECORDED_LIMIT) this.requests.splice(0, this.requests.length - RECORDED_LIMIT);
   }
 
