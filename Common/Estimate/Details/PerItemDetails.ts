@@ -86,10 +86,61 @@ export class PerItemViewModel {
   }
 }
 
-/** One line of a per-item kind's fixed row list: the row's name key and its scenario labour-rate key. */
+/**
+ * One line of a kind's fixed row list: the row's name key and the scenario keys of its labour
+ * rate and, for rows that carry their own, its spread rate.
+ */
 export interface PerItemRowDefinition {
   nameKey: string;
   laborRateKey: string;
+  spreadRateKey?: string;
+}
+
+// --- What every detail made of rows does with them ------------------------------------------
+
+/** New rows for the definitions, with the scenario's rates (0 without a scenario or for an empty key). */
+export function buildRows(scenario: ScenarioRecord | null, rows: readonly PerItemRowDefinition[]): PerItemViewModel[] {
+  const rate = (key: string | undefined) => (scenario && key ? scenarioDecimal(scenario, key) : null);
+  return rows.map((row) => new PerItemViewModel(row.nameKey, rate(row.laborRateKey), rate(row.spreadRateKey)));
+}
+
+/**
+ * Copies rows by position onto the rows of a new detail, which keep their own name keys. A
+ * stored detail may hold more rows than the fixed list: those are appended as they are
+ * rather than dropped, so a copy prices what its source priced.
+ */
+export function copyRows(source: ko.ObservableArray<PerItemViewModel>, target: ko.ObservableArray<PerItemViewModel>): void {
+  const targets = target.peek();
+  const surplus: PerItemViewModel[] = [];
+  source.peek().forEach((row, index) => {
+    const into = targets[index];
+    if (into) {
+      row.copyTo(into);
+    } else {
+      const extra = new PerItemViewModel(row.nameKey);
+      row.copyTo(extra);
+      surplus.push(extra);
+    }
+  });
+  if (surplus.length) target.push(...surplus);
+}
+
+/**
+ * Each row with a measurement: the whole number and the row's text in parentheses. Always
+ * the English text: the work detail travels in the stored estimate for other readers.
+ */
+export function rowWorkDetailParts(rows: readonly PerItemViewModel[]): (string | null)[] {
+  return rows.map((row) => workDetailPart(row.measurement(), ` (${englishText(row.nameKey ?? '')})`));
+}
+
+/** The sum of one figure of every row. */
+export function sumOverRows(rows: readonly PerItemViewModel[], figure: (row: PerItemViewModel) => BigNumber): BigNumber {
+  return rows.reduce((sum, row) => sum.plus(figure(row)), BigZero);
+}
+
+/** The rows' measurements each divided by one rate of the detail, then added (nothing for an unusable rate). */
+export function rowsPerRate(rows: readonly PerItemViewModel[], rate: unknown): BigNumber {
+  return sumOverRows(rows, (row) => guardedQuotient(row.measurement(), rate));
 }
 
 /** What tells one per-item kind from another. */
@@ -142,22 +193,17 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
       this.paint.guarenteeCoverage(scenarioValue(scenario, kind.coverageKey ?? `${p}GuaranteedCoverage`) !== null);
     }
 
-    this.workDetail = ko.pureComputed(() =>
-      // Always the English row texts: the text travels in the stored estimate for other readers.
-      joinWorkDetail(this.items().map((row) => workDetailPart(row.measurement(), ` (${englishText(row.nameKey ?? '')})`))),
-    );
-    this.time = ko.pureComputed(() => this.items().reduce((sum, row) => sum.plus(row.time()), BigZero));
+    this.workDetail = ko.pureComputed(() => joinWorkDetail(rowWorkDetailParts(this.items())));
+    this.time = ko.pureComputed(() => sumOverRows(this.items(), (row) => row.time()));
     // Each row's quotient is taken by itself, then added.
-    const perGallon = (rate: unknown) => this.items().reduce((sum, row) => sum.plus(guardedQuotient(row.measurement(), rate)), BigZero);
-    this.quantity = ko.pureComputed(() => perGallon(this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() => perGallon(primerRate(this.primerSpreadRate(), this.spreadRate())));
+    this.quantity = ko.pureComputed(() => rowsPerRate(this.items(), this.spreadRate()));
+    this.primerQuantity = ko.pureComputed(() => rowsPerRate(this.items(), primerRate(this.primerSpreadRate(), this.spreadRate())));
     this.prepTime = ko.pureComputed(() => orZero(this.prep()));
   }
 
   /** Appends one new row per definition: its name key and the scenario's labour rate (0 without one). */
   protected appendRows(scenario: ScenarioRecord | null, rows: readonly PerItemRowDefinition[]): void {
-    const built = rows.map((row) => new PerItemViewModel(row.nameKey, scenario ? scenarioDecimal(scenario, row.laborRateKey) : null));
-    this.items.push(...built);
+    this.items.push(...buildRows(scenario, rows));
   }
 
   /**
@@ -168,19 +214,7 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
   copy(area: PaintAreaViewModel, context: EstimateContext): this {
     const other = this.newOfKind(area, context);
     this.copyBase(other);
-    const targets = other.items.peek();
-    const surplus: PerItemViewModel[] = [];
-    this.items.peek().forEach((row, index) => {
-      const target = targets[index];
-      if (target) {
-        row.copyTo(target);
-      } else {
-        const extra = new PerItemViewModel(row.nameKey);
-        row.copyTo(extra);
-        surplus.push(extra);
-      }
-    });
-    if (surplus.length) other.items.push(...surplus);
+    copyRows(this.items, other.items);
     other.prep(this.prep());
     other.spreadRate(this.spreadRate());
     other.primerSpreadRate(this.primerSpreadRate());

@@ -10,38 +10,37 @@ import { translationsForKey } from '../EstimateText';
 import {
   PaintAreaDetailViewModel,
   PaintAreaDetailViewModelJsonConstructor,
-  guardedQuotient,
   joinWorkDetail,
   orZero,
   primerRate,
   scenarioDecimal,
-  workDetailPart,
 } from './PaintAreaDetailViewModel';
-import { PerItemViewModel, englishText } from './PerItemDetails';
+import {
+  PerItemViewModel,
+  buildRows,
+  copyRows,
+  rowWorkDetailParts,
+  rowsPerRate,
+  sumOverRows,
+  type PerItemRowDefinition,
+} from './PerItemDetails';
 
 type Decimal = ko.Observable<BigNumber | null>;
 type Rows = ko.ObservableArray<PerItemViewModel>;
 
-/** A fixed row: its name key and the scenario keys of its labour (and spread) rate. */
-interface RowDefinition {
-  nameKey: string;
-  laborRateKey: string;
-  spreadRateKey?: string;
-}
-
-export const SoffitEasyRows: readonly RowDefinition[] = Object.freeze([
+export const SoffitEasyRows: readonly PerItemRowDefinition[] = Object.freeze([
   { nameKey: 'ExteriorSoffit1FloorEasy', laborRateKey: 'exteriorSoffitEasy1StoryLaborRate' },
   { nameKey: 'ExteriorSoffit2FloorEasy', laborRateKey: 'exteriorSoffitEasy2StoryLaborRate' },
   { nameKey: 'ExteriorSoffit3FloorEasy', laborRateKey: 'exteriorSoffitEasy3StoryLaborRate' },
 ]);
 
-export const SoffitHardRows: readonly RowDefinition[] = Object.freeze([
+export const SoffitHardRows: readonly PerItemRowDefinition[] = Object.freeze([
   { nameKey: 'ExteriorSoffit1FloorHard', laborRateKey: 'exteriorSoffitHard1StoryLaborRate' },
   { nameKey: 'ExteriorSoffit2FloorHard', laborRateKey: 'exteriorSoffitHard2StoryLaborRate' },
   { nameKey: 'ExteriorSoffit3FloorHard', laborRateKey: 'exteriorSoffitHard3StoryLaborRate' },
 ]);
 
-export const ShutterRows: readonly RowDefinition[] = Object.freeze([
+export const ShutterRows: readonly PerItemRowDefinition[] = Object.freeze([
   {
     nameKey: 'ExteriorShuttersSmall',
     laborRateKey: 'exteriorShuttersStyleSmallLaborRate',
@@ -53,46 +52,6 @@ export const ShutterRows: readonly RowDefinition[] = Object.freeze([
     spreadRateKey: 'exteriorShuttersStyleLargeSpreadRate',
   },
 ]);
-
-/** New rows for the definitions, with the scenario's rates (0 without a scenario or for an empty key). */
-function buildRows(scenario: ScenarioRecord | null, rows: readonly RowDefinition[]): PerItemViewModel[] {
-  const rate = (key: string | undefined) => (scenario && key ? scenarioDecimal(scenario, key) : null);
-  return rows.map((row) => new PerItemViewModel(row.nameKey, rate(row.laborRateKey), rate(row.spreadRateKey)));
-}
-
-/**
- * Copies rows by position onto the rows of a new detail, which keep their own name keys. A
- * stored detail may hold more rows than the fixed list: those are appended as they are
- * rather than dropped, so a copy prices what its source priced.
- */
-function copyRows(source: Rows, target: Rows): void {
-  const targets = target.peek();
-  const surplus: PerItemViewModel[] = [];
-  source.peek().forEach((row, index) => {
-    const into = targets[index];
-    if (into) {
-      row.copyTo(into);
-    } else {
-      const extra = new PerItemViewModel(row.nameKey);
-      row.copyTo(extra);
-      surplus.push(extra);
-    }
-  });
-  if (surplus.length) target.push(...surplus);
-}
-
-/** Each row with a measurement: the whole number and the row's English text in parentheses. */
-function rowParts(rows: readonly PerItemViewModel[]): (string | null)[] {
-  return rows.map((row) => workDetailPart(row.measurement(), ` (${englishText(row.nameKey ?? '')})`));
-}
-
-/** The sum of the rows' measurements each divided by one class rate (nothing for an unusable rate). */
-function perClassRate(rows: readonly PerItemViewModel[], rate: unknown): BigNumber {
-  return rows.reduce((sum, row) => sum.plus(guardedQuotient(row.measurement(), rate)), BigZero);
-}
-
-const sumOf = (rows: readonly PerItemViewModel[], figure: (row: PerItemViewModel) => BigNumber) =>
-  rows.reduce((sum, row) => sum.plus(figure(row)), BigZero);
 
 // --- Soffit ------------------------------------------------------------------------------------
 
@@ -151,17 +110,17 @@ export class ExteriorSoffitDetailViewModel extends PaintAreaDetailViewModel {
       this.hardSpreadRate(scenarioDecimal(scenario, 'exteriorSoffitHardSpreadRate'));
     }
 
-    this.time = ko.pureComputed(() => sumOf(this.easy(), (r) => r.time()).plus(sumOf(this.hard(), (r) => r.time())));
+    this.time = ko.pureComputed(() => sumOverRows(this.easy(), (r) => r.time()).plus(sumOverRows(this.hard(), (r) => r.time())));
     this.quantity = ko.pureComputed(() =>
-      perClassRate(this.easy(), this.easySpreadRate()).plus(perClassRate(this.hard(), this.hardSpreadRate())),
+      rowsPerRate(this.easy(), this.easySpreadRate()).plus(rowsPerRate(this.hard(), this.hardSpreadRate())),
     );
     this.primerQuantity = ko.pureComputed(() =>
-      perClassRate(this.easy(), primerRate(this.primerEasySpreadRate(), this.easySpreadRate())).plus(
-        perClassRate(this.hard(), primerRate(this.primerHardSpreadRate(), this.hardSpreadRate())),
+      rowsPerRate(this.easy(), primerRate(this.primerEasySpreadRate(), this.easySpreadRate())).plus(
+        rowsPerRate(this.hard(), primerRate(this.primerHardSpreadRate(), this.hardSpreadRate())),
       ),
     );
     this.prepTime = ko.pureComputed(() => orZero(this.easyPrep()).plus(orZero(this.hardPrep())));
-    this.workDetail = ko.pureComputed(() => joinWorkDetail([...rowParts(this.easy()), ...rowParts(this.hard())]));
+    this.workDetail = ko.pureComputed(() => joinWorkDetail([...rowWorkDetailParts(this.easy()), ...rowWorkDetailParts(this.hard())]));
 
     this.buildSoffitPaintTimeViewModels(side, scenario);
   }
@@ -220,11 +179,11 @@ export class ExteriorShuttersDetailViewModel extends PaintAreaDetailViewModel {
       });
     }
 
-    this.time = ko.pureComputed(() => sumOf(this.items(), (r) => r.time()));
-    this.quantity = ko.pureComputed(() => sumOf(this.items(), (r) => r.quantity()));
-    this.primerQuantity = ko.pureComputed(() => sumOf(this.items(), (r) => r.primerQuantity()));
+    this.time = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.time()));
+    this.quantity = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.quantity()));
+    this.primerQuantity = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.primerQuantity()));
     this.prepTime = ko.pureComputed(() => orZero(this.prep()));
-    this.workDetail = ko.pureComputed(() => joinWorkDetail(rowParts(this.items())));
+    this.workDetail = ko.pureComputed(() => joinWorkDetail(rowWorkDetailParts(this.items())));
 
     this.buildShutterPaintTimeViewModels(side, scenario);
   }
