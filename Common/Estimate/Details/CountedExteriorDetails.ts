@@ -13,6 +13,7 @@ import {
   PaintAreaDetailViewModelJsonConstructor,
   guardedQuotient,
   orZero,
+  paintBlockKeys,
   primerRate,
   scenarioDecimal,
   workDetailPart,
@@ -35,14 +36,7 @@ interface PaintedCountKind {
 
 const Dormers: PaintedCountKind = {
   nameKey: 'ExteriorDormersDetail',
-  paint: {
-    paintId: 'exteriorDormersPaintId',
-    paintColor: 'exteriorDormersPaintColor',
-    paintCoats: 'exteriorDormersPaintCoats',
-    primerId: 'exteriorDormersPrimerId',
-    primerCoats: 'exteriorDormersPrimerCoats',
-    guaranteedCoverage: 'exteriorDormersGuaranteedCoverage',
-  },
+  paint: paintBlockKeys('exteriorDormers', true),
   laborRateKey: 'exteriorDormersLaborRate',
   spreadRateKey: 'exteriorDormersSpreadRate',
 };
@@ -51,14 +45,7 @@ const Dormers: PaintedCountKind = {
 // coverage.
 const MetalStormFrames: PaintedCountKind = {
   nameKey: 'ExteriorMetalStormFramesDetail',
-  paint: {
-    paintId: 'exteriorWindowsPaintId',
-    paintColor: 'exteriorWindowsPaintColor',
-    paintCoats: 'exteriorWindowsPaintCoats',
-    primerId: 'exteriorWindowsPrimerId',
-    primerCoats: 'exteriorWindowsPrimerCoats',
-    guaranteedCoverage: null,
-  },
+  paint: paintBlockKeys('exteriorWindows', false),
   laborRateKey: 'exteriorWindowsStormLaborRate',
   spreadRateKey: 'exteriorWindowsStormSpreadRate',
 };

@@ -12,6 +12,7 @@ import {
   PaintAreaDetailViewModelJsonConstructor,
   guardedQuotient,
   joinWorkDetail,
+  paintBlockKeys,
   primerRate,
   scenarioDecimal,
   workDetailPart,
@@ -29,18 +30,6 @@ interface DeckKind {
 const Deck: DeckKind = { nameKey: 'ExteriorDeckDetail', prefix: 'exteriorDeck' };
 const Fence: DeckKind = { nameKey: 'ExteriorFenceDetail', prefix: 'exteriorFence' };
 const Railing: DeckKind = { nameKey: 'ExteriorRailingDetail', prefix: 'exteriorRailing' };
-
-/** Paint and primer of a deck surface; deck steps take the deck's, without the coverage flag. */
-function deckPaintBlock(prefix: string, withCoverage: boolean) {
-  return {
-    paintId: `${prefix}PaintId`,
-    paintColor: `${prefix}PaintColor`,
-    paintCoats: `${prefix}PaintCoats`,
-    primerId: `${prefix}PrimerId`,
-    primerCoats: `${prefix}PrimerCoats`,
-    guaranteedCoverage: withCoverage ? `${prefix}GuaranteedCoverage` : null,
-  };
-}
 
 /**
  * What decks, fences and railings share: they differ only in their JSON class, their name
@@ -93,7 +82,7 @@ abstract class ExteriorDeckFamilyDetailViewModel extends PaintAreaDetailViewMode
     const scenario = this.currentScenario();
     if (scenario) {
       const p = kind.prefix;
-      this.seedPaintBlock(scenario, deckPaintBlock(p, true));
+      this.seedPaintBlock(scenario, paintBlockKeys(p, true));
       this.sqFtLaborRate(scenarioDecimal(scenario, `${p}SqFtLaborRate`));
       this.sqFtSpreadRate(scenarioDecimal(scenario, `${p}SqFtSpreadRate`));
       this.ftLaborRate(scenarioDecimal(scenario, `${p}LinearFtLaborRate`));
@@ -207,7 +196,7 @@ export class ExteriorDeckStepsDetailViewModel extends PaintAreaDetailViewModel {
     const scenario = this.currentScenario();
     if (scenario) {
       // The deck's paint, never its guaranteed-coverage flag.
-      this.seedPaintBlock(scenario, deckPaintBlock('exteriorDeck', false));
+      this.seedPaintBlock(scenario, paintBlockKeys('exteriorDeck', false));
       this.laborRate(scenarioDecimal(scenario, 'exteriorDeckStepsLaborRate'));
       this.spreadRate(scenarioDecimal(scenario, 'exteriorDeckStepsSpreadRate'));
       this.washLaborRate(scenarioDecimal(scenario, 'exteriorDeckStepsWash'));

@@ -50,6 +50,21 @@ export interface PaintBlockKeys {
   guaranteedCoverage?: string | null;
 }
 
+/**
+ * The paint block a scenario names after one surface ("exteriorDeck": "exteriorDeckPaintId",
+ * ...); the guaranteed-coverage key only with `withCoverage`.
+ */
+export function paintBlockKeys(prefix: string, withCoverage: boolean): PaintBlockKeys {
+  return {
+    paintId: `${prefix}PaintId`,
+    paintColor: `${prefix}PaintColor`,
+    paintCoats: `${prefix}PaintCoats`,
+    primerId: `${prefix}PrimerId`,
+    primerCoats: `${prefix}PrimerCoats`,
+    guaranteedCoverage: withCoverage ? `${prefix}GuaranteedCoverage` : null,
+  };
+}
+
 // --- The base ----------------------------------------------------------------------------
 
 export abstract class PaintAreaDetailViewModel {

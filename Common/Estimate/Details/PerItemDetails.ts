@@ -24,6 +24,7 @@ import {
   isEmptyScenarioValue,
   joinWorkDetail,
   orZero,
+  paintBlockKeys,
   primerRate,
   scenarioDecimal,
   scenarioValue,
@@ -182,13 +183,7 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
     const scenario = this.currentScenario();
     if (scenario) {
       const p = kind.prefix;
-      this.seedPaintBlock(scenario, {
-        paintId: `${p}PaintId`,
-        paintColor: `${p}PaintColor`,
-        paintCoats: `${p}PaintCoats`,
-        primerId: `${p}PrimerId`,
-        primerCoats: `${p}PrimerCoats`,
-      });
+      this.seedPaintBlock(scenario, paintBlockKeys(p, false));
       this.spreadRate(scenarioDecimal(scenario, `${p}SpreadRate`));
       this.paint.guarenteeCoverage(scenarioValue(scenario, kind.coverageKey ?? `${p}GuaranteedCoverage`) !== null);
     }

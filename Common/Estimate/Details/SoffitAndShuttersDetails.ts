@@ -12,6 +12,7 @@ import {
   PaintAreaDetailViewModelJsonConstructor,
   joinWorkDetail,
   orZero,
+  paintBlockKeys,
   primerRate,
   scenarioDecimal,
 } from './PaintAreaDetailViewModel';
@@ -98,14 +99,7 @@ export class ExteriorSoffitDetailViewModel extends PaintAreaDetailViewModel {
 
     const scenario = this.currentScenario();
     if (scenario) {
-      this.seedPaintBlock(scenario, {
-        paintId: 'exteriorSoffitPaintId',
-        paintColor: 'exteriorSoffitPaintColor',
-        paintCoats: 'exteriorSoffitPaintCoats',
-        primerId: 'exteriorSoffitPrimerId',
-        primerCoats: 'exteriorSoffitPrimerCoats',
-        guaranteedCoverage: 'exteriorSoffitGuaranteedCoverage',
-      });
+      this.seedPaintBlock(scenario, paintBlockKeys('exteriorSoffit', true));
       this.easySpreadRate(scenarioDecimal(scenario, 'exteriorSoffitEasySpreadRate'));
       this.hardSpreadRate(scenarioDecimal(scenario, 'exteriorSoffitHardSpreadRate'));
     }
@@ -169,14 +163,7 @@ export class ExteriorShuttersDetailViewModel extends PaintAreaDetailViewModel {
 
     const scenario = this.currentScenario();
     if (scenario) {
-      this.seedPaintBlock(scenario, {
-        paintId: 'exteriorShuttersPaintId',
-        paintColor: 'exteriorShuttersPaintColor',
-        paintCoats: 'exteriorShuttersPaintCoats',
-        primerId: 'exteriorShuttersPrimerId',
-        primerCoats: 'exteriorShuttersPrimerCoats',
-        guaranteedCoverage: 'exteriorShuttersGuaranteedCoverage',
-      });
+      this.seedPaintBlock(scenario, paintBlockKeys('exteriorShutters', true));
     }
 
     this.time = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.time()));

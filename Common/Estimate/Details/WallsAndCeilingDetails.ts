@@ -12,6 +12,7 @@ import {
   PaintAreaDetailViewModelJsonConstructor,
   guardedQuotient,
   orZero,
+  paintBlockKeys,
   primerRate,
   scenarioDecimal,
   toDecimal,
@@ -93,14 +94,7 @@ abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
     const scenario = this.currentScenario();
     if (scenario) {
       const p = kind.prefix;
-      this.seedPaintBlock(scenario, {
-        paintId: `${p}PaintId`,
-        paintColor: `${p}PaintColor`,
-        paintCoats: `${p}PaintCoats`,
-        primerId: `${p}PrimerId`,
-        primerCoats: `${p}PrimerCoats`,
-        guaranteedCoverage: `${p}GuaranteedCoverage`,
-      });
+      this.seedPaintBlock(scenario, paintBlockKeys(p, true));
       this.laborRate(scenarioDecimal(scenario, `${p}LaborRate`));
       this.spreadRate(scenarioDecimal(scenario, `${p}SpreadRate`));
     }
