@@ -234,9 +234,26 @@ describe('secrets never reach a log record', () => {
     expect(redactText('{"siteAccessCode":"77","accessCodeHint":"keep"}')).toBe('{"siteAccessCode":"***","accessCodeHint":"keep"}');
   });
 
+  it('masks a secret an error message quotes in the stack and message too, stored, sent and on the console', () => {
+    const quoted = 'Unable to read {"id":"J-1","alarmCode":"9876#","accessCode":"4321"} as JobViewModel';
+    const fromError = fromAny(new TypeError(quoted))!;
+    const uncaught = fromWindowOnError(quoted, 'app.js', 1, 1, new Error(`Sent Authorization: Bearer eyJabc.def ${quoted}`));
+    const fromText = fromAny(`Save failed: ${quoted}`)!;
+    const direct = fromData('error', 'G', 1, quoted, null, 0, 0, undefined, `Error: ${quoted}`);
+    for (const log of [fromError, uncaught, fromText, direct]) {
+      for (const text of [serializeToText(log), String(log.stack ?? ''), String(log.message ?? ''), log.getMessage(), log.getTitle()]) {
+        expect(text).not.toMatch(/4321|9876#|eyJabc/);
+      }
+    }
+    expect(fromError.stack).toContain('TypeError: Unable to read');
+    expect(fromText.message).toContain('"accessCode":"***"');
+  });
+
   it('masks what a caller sets directly on the record when it is written', () => {
     const log = fromData('error', 'G', 1, 'm');
     log.other = jobJson;
+    log.stack = `Error: ${jobJson}`;
+    log.message = jobJson;
     expect(serializeToText(log)).not.toContain('4321');
   });
 });

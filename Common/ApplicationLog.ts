@@ -235,12 +235,12 @@ export class ApplicationLog {
   @JsonProperty() level: string;
   @JsonProperty() group: string | null | undefined;
   @JsonProperty() code: number | null | undefined;
-  @JsonProperty() message: string | null | undefined;
+  @JsonProperty({ converter: new RedactedTextConverter() }) message: string | null | undefined;
   @JsonProperty({ converter: new RedactedTextConverter() }) description: string | null | undefined;
   @JsonProperty() lineNumber: number;
   @JsonProperty() columnNumber: number;
   @JsonProperty() fileName: string | null | undefined;
-  @JsonProperty() stack: string | null | undefined;
+  @JsonProperty({ converter: new RedactedTextConverter() }) stack: string | null | undefined;
   @JsonProperty({ converter: new RedactedTextConverter() }) other: string | null | undefined;
 
   /** The parsed body of a failed server answer (fromAjax only); never stored. */
@@ -321,12 +321,12 @@ export function fromData(
   log.level = level as string;
   log.group = group;
   log.code = code;
-  log.message = message;
+  log.message = redactText(message);
   log.description = emptyToNull(redactText(description));
   log.lineNumber = positionOrNone(line);
   log.columnNumber = positionOrNone(column);
   log.fileName = emptyToNull(file);
-  log.stack = emptyToNull(stack);
+  log.stack = emptyToNull(redactText(stack));
   log.other = emptyToNull(redactText(other));
   return log;
 }
@@ -353,12 +353,13 @@ export function fromWindowOnError(message?: unknown, source?: string | null, lin
   log.level = LogLevelError;
   log.group = LogGroupUncaught;
   const err = error && typeof error === 'object' ? (error as { name?: unknown; message?: unknown; stack?: unknown }) : null;
-  log.message = err ? emptyToNull(typeof err.name === 'string' ? err.name : textForm(err.name)) : emptyToNull(message === undefined || message === null ? null : textForm(message));
+  log.message = err ? emptyToNull(typeof err.name === 'string' ? err.name : textForm(err.name)) : emptyToNull(message === undefined || message === null ? null : redactText(textForm(message)));
   log.description = err ? emptyToNull(redactText(typeof err.message === 'string' ? err.message : null)) : null;
   log.lineNumber = positionOrNone(line);
   log.columnNumber = positionOrNone(column);
   log.fileName = emptyToNull(source);
-  log.stack = err ? emptyToNull(typeof err.stack === 'string' ? err.stack : null) : null;
+  // A stack begins with the error's message, which may quote what the description masks.
+  log.stack = err ? emptyToNull(typeof err.stack === 'string' ? redactText(err.stack) : null) : null;
   log.other = error !== undefined && error !== null ? emptyToNull(redactText(textForm(error))) : null;
   return log;
 }
@@ -373,16 +374,16 @@ export function fromAny(value: unknown): ApplicationLog | null {
   if (value instanceof Error) {
     log.message = emptyToNull(value.name);
     log.description = emptyToNull(redactText(value.message));
-    log.stack = emptyToNull(value.stack);
+    log.stack = emptyToNull(redactText(value.stack));
     log.other = jsonOrText(value);
     return log;
   }
   if (typeof value === 'string') {
-    log.message = value;
+    log.message = redactText(value);
     return log;
   }
   const fields = (typeof value === 'object' ? value : {}) as { message?: unknown; code?: unknown };
-  log.message = fields.message !== undefined && fields.message !== null && fields.message !== '' ? textForm(fields.message) : textForm(value);
+  log.message = redactText(fields.message !== undefined && fields.message !== null && fields.message !== '' ? textForm(fields.message) : textForm(value));
   // The record's code is a number on the wire; a text code (such as "SQLITE_BUSY") stays in the description.
   if (typeof fields.code === 'number' && fields.code !== 0 && Number.isFinite(fields.code)) log.code = fields.code;
   log.description = jsonOrText(value);
