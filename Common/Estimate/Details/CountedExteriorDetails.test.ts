@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deserialize, serialize } from '../../JsonSerializer';
 import { setAppContext } from '../../ApplicationContext';
-import { DefaultsIds, buildServerDefaults } from '../../../test/fixtures/defaults';
+import { DefaultsIds } from '../../../test/fixtures/defaults';
 import { makeEstimate } from '../../../test/fixtures/details';
 import {
+  changedExteriorScenario,
   dec,
   emptyContext,
   exteriorContext,
   exteriorTextEntries,
+  figureText,
   installTexts,
   makeSide,
-  scenarioContext,
   storedFields,
   text,
 } from '../../../test/fixtures/exterior';
@@ -36,12 +37,6 @@ const kinds = [
 ] as const;
 type AnyKind = typeof ExteriorDormersDetailViewModel;
 
-function changedScenario(keys: Record<string, unknown>) {
-  const server = buildServerDefaults();
-  Object.assign(server.scenarios!.find((s) => s.id === DefaultsIds.scenarios.residentialExterior)!, keys);
-  return scenarioContext(DefaultsIds.scenarios.residentialExterior, server);
-}
-
 describe('dormers worked example', () => {
   function workedDormers() {
     const context = emptyContext();
@@ -60,8 +55,7 @@ describe('dormers worked example', () => {
     ['prepTime', '1'],
     ['workDetail', '3 EA'],
   ] as const)('%s is %s', (figure, expected) => {
-    const value = workedDormers()[figure]();
-    expect(typeof value === 'string' ? value : text(value)).toBe(expected);
+    expect(figureText(workedDormers()[figure]())).toBe(expected);
   });
 
   it('two coats at a second-coat factor of 0.8 give 11.8 hours', () => {
@@ -121,7 +115,7 @@ describe.each(kinds)('%s', (_name, kind) => {
     item.laborRate(dec(3));
     item.paint.color('Red');
     item.name({ 'en-US': 'Renamed' });
-    const copy = item.copy(makeSide(emptyContext()), changedScenario({ exteriorWindowsStormLaborRate: 9, exteriorDormersLaborRate: 9 }));
+    const copy = item.copy(makeSide(emptyContext()), changedExteriorScenario({ exteriorWindowsStormLaborRate: 9, exteriorDormersLaborRate: 9 }));
     expect(copy.id).not.toBe(item.id);
     expect(storedFields(serialize(copy))).toEqual(storedFields(serialize(item)));
   });
@@ -129,7 +123,7 @@ describe.each(kinds)('%s', (_name, kind) => {
 
 describe('seeding of the counted kinds', () => {
   it('dormers take their own keys', () => {
-    const context = changedScenario({ exteriorDormersGuaranteedCoverage: true });
+    const context = changedExteriorScenario({ exteriorDormersGuaranteedCoverage: true });
     const dormers = new ExteriorDormersDetailViewModel(makeSide(context), context);
     expect([text(dormers.laborRate()), text(dormers.spreadRate()), dormers.primerSpreadRate(), text(dormers.prep())]).toEqual(['0.5', '2', null, '0']);
     expect([dormers.paint.system(), dormers.paint.color(), dormers.paint.coats(), dormers.primer.system(), dormers.paint.guarenteeCoverage()]).toEqual([
@@ -138,7 +132,7 @@ describe('seeding of the counted kinds', () => {
   });
 
   it("metal storm frames take the windows' paint but never their coverage flag", () => {
-    const context = changedScenario({ exteriorWindowsGuaranteedCoverage: true });
+    const context = changedExteriorScenario({ exteriorWindowsGuaranteedCoverage: true });
     const side = makeSide(context);
     const frames = new ExteriorMetalStormFramesDetailViewModel(side, context);
     const windows = new ExteriorWindowsDetailViewModel(side, context);

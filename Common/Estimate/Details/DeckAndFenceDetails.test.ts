@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deserialize, serialize } from '../../JsonSerializer';
 import { setAppContext } from '../../ApplicationContext';
-import { DefaultsIds, buildServerDefaults } from '../../../test/fixtures/defaults';
+import { DefaultsIds } from '../../../test/fixtures/defaults';
 import { makeEstimate } from '../../../test/fixtures/details';
 import {
+  changedExteriorScenario,
   dec,
   emptyContext,
   exteriorContext,
   exteriorTextEntries,
+  figureText,
   installTexts,
   makeSide,
-  scenarioContext,
   storedFields,
   text,
 } from '../../../test/fixtures/exterior';
@@ -36,13 +37,6 @@ const family = [
 type FamilyDetail = ExteriorDeckDetailViewModel | ExteriorFenceDetailViewModel | ExteriorRailingDetailViewModel;
 
 const rateFields = ['sqFtLaborRate', 'sqFtSpreadRate', 'ftLaborRate', 'ftSpreadRate', 'washLaborRate', 'prepLaborRate'] as const;
-
-/** The exterior scenario of the shared defaults with some keys replaced. */
-function changedScenario(keys: Record<string, unknown>) {
-  const server = buildServerDefaults();
-  Object.assign(server.scenarios!.find((s) => s.id === DefaultsIds.scenarios.residentialExterior)!, keys);
-  return scenarioContext(DefaultsIds.scenarios.residentialExterior, server);
-}
 
 function workedItem(kind: new (...args: never[]) => FamilyDetail) {
   const context = emptyContext();
@@ -71,8 +65,7 @@ describe.each(family)('the %s', (_name, kind) => {
     ['workDetail', '60 ft, 400 sqft, 400 sqft wash, 100 sqft prep'],
   ] as const)('worked example: %s is %s', (figure, expected) => {
     const { item } = workedItem(kind);
-    const value = item[figure]();
-    expect(typeof value === 'string' ? value : text(value)).toBe(expected);
+    expect(figureText(item[figure]())).toBe(expected);
   });
 
   it('prep and wash are added once, whatever the coats', () => {
@@ -117,19 +110,19 @@ describe('deck family seeding', () => {
   });
 
   it.each([[0], [null], ['']])('a fence scenario of %o coats seeds one coat', (coats) => {
-    const context = changedScenario({ exteriorFencePaintCoats: coats, exteriorFencePrimerCoats: coats });
+    const context = changedExteriorScenario({ exteriorFencePaintCoats: coats, exteriorFencePrimerCoats: coats });
     const fence = new ExteriorFenceDetailViewModel(makeSide(context), context);
     expect([fence.paint.coats(), fence.primer.coats()]).toEqual([1, 1]);
   });
 
   it('the guaranteed-coverage key of its surface sets the flag', () => {
-    const context = changedScenario({ exteriorRailingGuaranteedCoverage: true });
+    const context = changedExteriorScenario({ exteriorRailingGuaranteedCoverage: true });
     expect(new ExteriorRailingDetailViewModel(makeSide(context), context).paint.guarenteeCoverage()).toBe(true);
     expect(new ExteriorDeckDetailViewModel(makeSide(context), context).paint.guarenteeCoverage()).toBe(false);
   });
 
   it('a scenario rate that is no number gives a rate that is no number and a time of 0', () => {
-    const context = changedScenario({ exteriorDeckSqFtLaborRate: 'abc' });
+    const context = changedExteriorScenario({ exteriorDeckSqFtLaborRate: 'abc' });
     const deck = new ExteriorDeckDetailViewModel(makeSide(context), context);
     deck.sqFt(dec(100));
     expect(deck.sqFtLaborRate()!.isNaN()).toBe(true);
@@ -200,12 +193,11 @@ describe('deck steps', () => {
     ['workDetail', '12 EA, 12 ea wash, 12 ea prep'],
   ] as const)('worked example: %s is %s', (figure, expected) => {
     const { steps } = workedSteps();
-    const value = steps[figure]();
-    expect(typeof value === 'string' ? value : text(value)).toBe(expected);
+    expect(figureText(steps[figure]())).toBe(expected);
   });
 
   it("takes the deck's paint and its own rates, never the deck's coverage flag", () => {
-    const context = changedScenario({ exteriorDeckGuaranteedCoverage: true, exteriorDeckPaintId: P.exteriorSatin });
+    const context = changedExteriorScenario({ exteriorDeckGuaranteedCoverage: true, exteriorDeckPaintId: P.exteriorSatin });
     const side = makeSide(context);
     const steps = new ExteriorDeckStepsDetailViewModel(side, context);
     expect([steps.laborRate(), steps.spreadRate(), steps.washLaborRate(), steps.prepLaborRate()].map((r) => text(r))).toEqual(['4', '20', '30', '15']);

@@ -11,6 +11,7 @@ import {
   emptyContext,
   exteriorContext,
   exteriorTextEntries,
+  figureText,
   installTexts,
   makeSide,
   storedFields,
@@ -58,8 +59,7 @@ describe('siding figures', () => {
     const { siding } = sidingOn(40, 12.5);
     siding.laborRate(dec(125));
     siding.spreadRate(dec(300));
-    const value = siding[figure]();
-    expect(typeof value === 'string' ? value : text(value)).toBe(expected);
+    expect(figureText(siding[figure]())).toBe(expected);
   });
 
   it('a primer spread rate of 0 counts as set; null falls back to the paint rate', () => {

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deserialize, serialize } from '../../JsonSerializer';
 import { setAppContext } from '../../ApplicationContext';
-import { DefaultsIds, buildServerDefaults } from '../../../test/fixtures/defaults';
+import { DefaultsIds } from '../../../test/fixtures/defaults';
 import { makeEstimate } from '../../../test/fixtures/details';
 import {
+  changedExteriorScenario,
   dec,
   emptyContext,
   exteriorContext,
   exteriorTextEntries,
+  figureText,
   installTexts,
   makeSide,
-  scenarioContext,
   storedFields,
   text,
 } from '../../../test/fixtures/exterior';
@@ -48,8 +49,7 @@ describe('soffit figures', () => {
     ['workDetail', '120 (Easy - First Floor), 40 (Hard - Second Floor)'],
   ] as const)('worked example: %s is %s', (figure, expected) => {
     const { soffit } = workedSoffit();
-    const value = soffit[figure]();
-    expect(typeof value === 'string' ? value : text(value)).toBe(expected);
+    expect(figureText(soffit[figure]())).toBe(expected);
   });
 
   it('a hard primer rate reaches the hard rows although the hard paint rate is 0', () => {
@@ -121,11 +121,7 @@ describe('soffit seeding', () => {
   });
 
   it('seeds one coat when the scenario says 0 coats', () => {
-    const server = buildServerDefaults();
-    const scenario = server.scenarios!.find((s) => s.id === DefaultsIds.scenarios.residentialExterior)!;
-    scenario.exteriorSoffitPaintCoats = 0;
-    scenario.exteriorSoffitPrimerCoats = '';
-    const context = scenarioContext(DefaultsIds.scenarios.residentialExterior, server);
+    const context = changedExteriorScenario({ exteriorSoffitPaintCoats: 0, exteriorSoffitPrimerCoats: '' });
     const soffit = new ExteriorSoffitDetailViewModel(makeSide(context), context);
     expect(soffit.paint.coats()).toBe(1);
     expect(soffit.primer.coats()).toBe(1);
@@ -198,8 +194,7 @@ describe('shutters', () => {
     ['workDetail', '4 (Small Shutters), 2 (Large Shutters)'],
   ] as const)('worked example: %s is %s', (figure, expected) => {
     const { shutters } = workedShutters();
-    const value = shutters[figure]();
-    expect(typeof value === 'string' ? value : text(value)).toBe(expected);
+    expect(figureText(shutters[figure]())).toBe(expected);
   });
 
   it('each row primes at its own primer rate, 0 counting as set', () => {
@@ -227,10 +222,7 @@ describe('shutters', () => {
     const side = makeSide(context);
     const stored = serialize(new ExteriorShuttersDetailViewModel(side, context));
 
-    const server = buildServerDefaults();
-    const scenario = server.scenarios!.find((s) => s.id === DefaultsIds.scenarios.residentialExterior)!;
-    scenario.exteriorShuttersStyleSmallLaborRate = 3;
-    const changed = scenarioContext(DefaultsIds.scenarios.residentialExterior, server);
+    const changed = changedExteriorScenario({ exteriorShuttersStyleSmallLaborRate: 3 });
     const read: ExteriorShuttersDetailViewModel = deserialize(stored, ExteriorShuttersDetailViewModel, undefined, undefined, [
       makeEstimate(changed),
       side,
