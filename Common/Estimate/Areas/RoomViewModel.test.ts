@@ -19,6 +19,7 @@ import { buildServerDefaults, DefaultsIds } from '../../../test/fixtures/default
 import { plainDetail, type PlainRates } from '../../../test/fixtures/detailsOracle';
 import {
   buildFullRoom,
+  dec,
   emptyContext,
   installTexts,
   interiorTextEntries,
@@ -30,7 +31,6 @@ import {
   text,
 } from '../../../test/fixtures/interior';
 
-const dec = (v: BigNumber.Value) => new BigNumber(v);
 const Rates = { rate: 65, avgWage: 24, benefitsPercent: 0.125, suppliesPercent: 2.5 };
 const pricedContext = () => scenarioContext(DefaultsIds.scenarios.residentialInterior, buildServerDefaults(), Rates);
 

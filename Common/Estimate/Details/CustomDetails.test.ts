@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BigNumber } from '../../Decimal';
 import { setAppContext } from '../../ApplicationContext';
 import {
   ExteriorCustomDetailViewModel,
@@ -10,9 +9,7 @@ import {
   getMeasureLabel,
 } from './CustomDetails';
 import { buildInteriorCustomItems, DefaultsIds } from '../../../test/fixtures/defaults';
-import { emptyContext, installTexts, makeRoom, readRoom, scenarioContext, stored, text } from '../../../test/fixtures/interior';
-
-const dec = (v: BigNumber.Value) => new BigNumber(v);
+import { dec, emptyContext, installTexts, makeRoom, readRoom, scenarioContext, stored, text } from '../../../test/fixtures/interior';
 
 beforeEach(() => installTexts());
 afterEach(() => setAppContext(null));

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BigNumber } from '../../Decimal';
 import { setAppContext } from '../../ApplicationContext';
 import {
   ExteriorDoorFramesDetailViewModel,
@@ -10,26 +9,23 @@ import {
 } from './PerItemDetails';
 import { buildServerDefaults, DefaultsIds } from '../../../test/fixtures/defaults';
 import {
+  dec,
   emptyContext,
   installTexts,
   interiorTextEntries,
   makeRoom,
   readRoom,
   roundTrip,
+  rowLaborRates,
   scenarioContext,
+  setRowCounts,
   stored,
   text,
 } from '../../../test/fixtures/interior';
 import { builtInTexts } from '../../DataSources/translations/index';
 
-const dec = (v: BigNumber.Value) => new BigNumber(v);
-
 beforeEach(() => installTexts());
 afterEach(() => setAppContext(null));
-
-const counts = (detail: { items: () => PerItemViewModel[] }, ...values: BigNumber.Value[]) =>
-  values.forEach((v, i) => detail.items()[i].measurement(dec(v)));
-const laborRates = (detail: { items: () => PerItemViewModel[] }) => detail.items().map((row) => text(row.laborRate()));
 
 function doors(context = emptyContext()) {
   const room = makeRoom(context, 12, 10);
@@ -83,9 +79,9 @@ describe('doors and door frames without a scenario', () => {
     const context = emptyContext();
     const detail = new Kind(makeRoom(context), context);
     expect(detail.items().map((r) => r.nameKey)).toEqual(keys);
-    expect(laborRates(detail).every((r) => r === '0')).toBe(true);
+    expect(rowLaborRates(detail).every((r) => r === '0')).toBe(true);
     expect([text(detail.spreadRate()), detail.primerSpreadRate(), text(detail.prep())]).toEqual(['0', null, '0']);
-    counts(detail, 3, 2);
+    setRowCounts(detail, 3, 2);
     expect([detail.time(), detail.quantity(), detail.primerQuantity()].map(text)).toEqual(['0', '0', '0']);
     expect(detail.workDetail()).not.toBeNull();
     expect([detail.paint.system(), detail.paint.coats(), detail.primer.coats()]).toEqual([null, 1, 1]);
@@ -97,7 +93,7 @@ describe('door figures', () => {
     const { detail } = doors();
     detail.items()[0].laborRate(dec(4));
     detail.items()[1].laborRate(dec(2));
-    counts(detail, 2, 1);
+    setRowCounts(detail, 2, 1);
     detail.spreadRate(dec(10));
     expect([detail.time(), detail.quantity(), detail.primerQuantity()].map(text)).toEqual(['1', '0.3', '0.3']);
     detail.primerSpreadRate(dec(0));
@@ -108,7 +104,7 @@ describe('door figures', () => {
 
   it('each row is divided by the spread rate by itself: three single doors at 3 per gallon', () => {
     const { detail } = doors();
-    counts(detail, 1, 1, 1);
+    setRowCounts(detail, 1, 1, 1);
     detail.spreadRate(dec(3));
     expect(text(detail.quantity())).toBe('0.99999999999999999999');
   });
@@ -118,7 +114,7 @@ describe('door figures', () => {
     detail.items()[0].laborRate(dec(5));
     detail.items()[1].laborRate(dec(0));
     detail.items()[2].laborRate(null);
-    counts(detail, 10, 4, 4);
+    setRowCounts(detail, 10, 4, 4);
     expect(text(detail.time())).toBe('2');
   });
 
@@ -131,20 +127,20 @@ describe('door figures', () => {
     [['0', '0', '0', '0', '0'], null],
   ])('counts %j read %s', (values, expected) => {
     const { detail } = doors();
-    counts(detail, ...values);
+    setRowCounts(detail, ...values);
     expect(detail.workDetail()).toBe(expected);
   });
 
   it('the work detail is English in any language, and a key without an English text shows as itself', () => {
     installTexts('fr-CA');
     const { detail } = doors();
-    counts(detail, 1, 1);
+    setRowCounts(detail, 1, 1);
     expect(detail.workDetail()).toBe('1 (Flat), 1 (1-4 Panes)');
     const mine = new Set(builtInTexts().map((t) => t.key));
     installTexts('fr-CA', interiorTextEntries().filter((e) => !mine.has(e.key)));
     expect(doors().detail.workDetail()).toBeNull();
     const bare = doors().detail;
-    counts(bare, 0, 1);
+    setRowCounts(bare, 0, 1);
     expect(bare.workDetail()).toBe('1 (InteriorDoors1To4Pane)');
   });
 
@@ -159,8 +155,8 @@ describe('seeding from the current scenario', () => {
     const room = makeRoom(context);
     const d = new InteriorDoorsDetailViewModel(room, context);
     const f = new InteriorDoorFramesDetailViewModel(room, context);
-    expect(laborRates(d)).toEqual(['2', '1.5', '1.2', '0.9', '0.7']);
-    expect(laborRates(f)).toEqual(['3', '1.8']);
+    expect(rowLaborRates(d)).toEqual(['2', '1.5', '1.2', '0.9', '0.7']);
+    expect(rowLaborRates(f)).toEqual(['3', '1.8']);
     expect([text(d.spreadRate()), text(f.spreadRate())]).toEqual(['10', '20']);
     expect(d.paint.system()).toBe(DefaultsIds.paints.interiorSemiGloss);
     expect([d.paint.color(), d.paint.coats(), d.primer.system(), d.primer.coats()]).toEqual([
@@ -172,7 +168,7 @@ describe('seeding from the current scenario', () => {
   it('exterior doors take the exterior keys', () => {
     const context = scenarioContext(DefaultsIds.scenarios.residentialExterior);
     const d = new ExteriorDoorsDetailViewModel(makeRoom(context), context);
-    expect(laborRates(d)).toEqual(['1.5', '1.2', '1', '0.8', '0.6']);
+    expect(rowLaborRates(d)).toEqual(['1.5', '1.2', '1', '0.8', '0.6']);
     expect(d.paint.color()).toBe('Naval SW 6244');
   });
 
@@ -184,7 +180,7 @@ describe('seeding from the current scenario', () => {
     const d = new InteriorDoorsDetailViewModel(makeRoom(context), context);
     expect([d.paint.coats(), d.primer.coats(), d.paint.guarenteeCoverage()]).toEqual([1, 1, true]);
     expect([d.paint.system(), text(d.paint.price())]).toEqual([null, '0']);
-    expect(laborRates(d)).toEqual(['0', '0', '0', '0', '0']);
+    expect(rowLaborRates(d)).toEqual(['0', '0', '0', '0', '0']);
   });
 
   it('a later choice of scenario reaches no existing detail', () => {
@@ -199,7 +195,7 @@ describe('seeding from the current scenario', () => {
 describe('stored and copied', () => {
   it('interior doors are written as version 2 with their own fields last; a version 1 reads the same', () => {
     const { room, detail } = doors();
-    counts(detail, 2);
+    setRowCounts(detail, 2);
     const json = stored(room);
     const own = json.details[0];
     expect(own._JsonVersion).toBe(2);
@@ -221,7 +217,7 @@ describe('stored and copied', () => {
     ];
     const back = readRoom(json, context).details()[0] as InteriorDoorsDetailViewModel;
     expect(back.items().map((r) => r.nameKey)).toEqual(['InteriorDoorsStandard', 'InteriorDoorsOrnate']);
-    expect(laborRates(back)).toEqual(['9', '0']);
+    expect(rowLaborRates(back)).toEqual(['9', '0']);
     expect(text(back.items()[1].primerSpreadRate())).toBe('2');
     expect(text(back.time())).toBe('0.33333333333333333333');
     void detail;
@@ -236,7 +232,7 @@ describe('stored and copied', () => {
     expect([back.time(), back.quantity(), back.primerQuantity()].map(text)).toEqual(['0', '0', '0']);
     expect(back.workDetail()).toBeNull();
     const copy = back.copy(makeRoom(context), context);
-    expect(laborRates(copy)).toEqual(['2', '1.5', '1.2', '0.9', '0.7']);
+    expect(rowLaborRates(copy)).toEqual(['2', '1.5', '1.2', '0.9', '0.7']);
   });
 
   it('without stored rows or rates the built ones stay; a stored spread rate of 0 is read', () => {
@@ -245,7 +241,7 @@ describe('stored and copied', () => {
     delete json.details[0].items;
     delete json.details[0].spreadRate;
     const back = readRoom(json, context).details()[0] as InteriorDoorsDetailViewModel;
-    expect(laborRates(back)).toEqual(['2', '1.5', '1.2', '0.9', '0.7']);
+    expect(rowLaborRates(back)).toEqual(['2', '1.5', '1.2', '0.9', '0.7']);
     expect(text(back.spreadRate())).toBe('10');
     json.details[0].spreadRate = '0';
     expect(text((readRoom(json, context).details()[0] as InteriorDoorsDetailViewModel).spreadRate())).toBe('0');
@@ -253,7 +249,7 @@ describe('stored and copied', () => {
 
   it('a copy keeps everything but the id, also under a scenario with other rates', () => {
     const { detail } = doors(scenarioContext());
-    counts(detail, 1, 2, 3);
+    setRowCounts(detail, 1, 2, 3);
     detail.items()[4].laborRate(dec(0.25));
     detail.items()[2].primerSpreadRate(dec(6));
     detail.spreadRate(dec(11));
@@ -268,7 +264,7 @@ describe('stored and copied', () => {
     const copy = detail.copy(makeRoom(other), other);
     expect(copy.id).not.toBe(detail.id);
     expect(stored(copy)).toEqual({ ...stored(detail), id: copy.id });
-    expect(laborRates(copy)).toEqual(['2', '1.5', '1.2', '0.9', '0.25']);
+    expect(rowLaborRates(copy)).toEqual(['2', '1.5', '1.2', '0.9', '0.25']);
     expect(text(copy.items()[2].primerSpreadRate())).toBe('6');
   });
 
@@ -282,7 +278,7 @@ describe('stored and copied', () => {
 
     const few = readRoom({ ...json, details: [{ ...json.details[0], items: [{ nameKey: 'InteriorDoorsFlat', laborRate: '9', measurement: '1' }] }] }, context);
     const copyOfFew = (few.details()[0] as InteriorDoorsDetailViewModel).copy(room, context);
-    expect(laborRates(copyOfFew)).toEqual(['9', '1.5', '1.2', '0.9', '0.7']);
+    expect(rowLaborRates(copyOfFew)).toEqual(['9', '1.5', '1.2', '0.9', '0.7']);
     expect(copyOfFew.items().map((r) => text(r.measurement()))).toEqual(['1', '0', '0', '0', '0']);
   });
 
@@ -291,7 +287,7 @@ describe('stored and copied', () => {
     const room = makeRoom(context);
     const frames = new InteriorDoorFramesDetailViewModel(room, context);
     room.details.push(frames);
-    counts(frames, 2, 1);
+    setRowCounts(frames, 2, 1);
     const back = roundTrip(room).details()[0] as InteriorDoorFramesDetailViewModel;
     expect(back).toBeInstanceOf(InteriorDoorFramesDetailViewModel);
     expect(back.workDetail()).toBe('2 (Simple), 1 (Ornate)');

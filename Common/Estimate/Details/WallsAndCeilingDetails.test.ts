@@ -4,9 +4,17 @@ import { setAppContext } from '../../ApplicationContext';
 import { createDetailModel } from './PaintAreaDetailViewModel';
 import { InteriorCeilingDetailViewModel, InteriorWallsDetailViewModel } from './WallsAndCeilingDetails';
 import { DefaultsIds } from '../../../test/fixtures/defaults';
-import { emptyContext, installTexts, makeRoom, readRoom, roundTrip, scenarioContext, stored, text } from '../../../test/fixtures/interior';
-
-const dec = (v: BigNumber.Value) => new BigNumber(v);
+import {
+  dec,
+  emptyContext,
+  installTexts,
+  makeRoom,
+  readRoom,
+  roundTrip,
+  scenarioContext,
+  stored,
+  text,
+} from '../../../test/fixtures/interior';
 
 beforeEach(() => installTexts());
 afterEach(() => setAppContext(null));

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BigNumber } from '../../Decimal';
 import { setAppContext } from '../../ApplicationContext';
 import type { PerItemDetailViewModel } from './PerItemDetails';
 import {
@@ -10,16 +9,23 @@ import {
   InteriorWindowsDetailViewModel,
 } from './WindowAndClosetDetails';
 import { buildServerDefaults, DefaultsIds } from '../../../test/fixtures/defaults';
-import { emptyContext, installTexts, makeRoom, readRoom, scenarioContext, stored, text } from '../../../test/fixtures/interior';
-
-const dec = (v: BigNumber.Value) => new BigNumber(v);
+import {
+  dec,
+  emptyContext,
+  installTexts,
+  makeRoom,
+  readRoom,
+  rowLaborRates,
+  scenarioContext,
+  setRowCounts,
+  stored,
+  text,
+} from '../../../test/fixtures/interior';
 
 beforeEach(() => installTexts());
 afterEach(() => setAppContext(null));
 
 type Kind = new (...args: ConstructorParameters<typeof InteriorWindowsDetailViewModel>) => PerItemDetailViewModel;
-const laborRates = (d: PerItemDetailViewModel) => d.items().map((r) => text(r.laborRate()));
-const counts = (d: PerItemDetailViewModel, ...values: BigNumber.Value[]) => values.forEach((v, i) => d.items()[i].measurement(dec(v)));
 
 const P = DefaultsIds.paints;
 const S = DefaultsIds.scenarios;
@@ -47,7 +53,7 @@ describe('the five kinds', () => {
       const context = scenarioContext(scenario);
       const detail = new Kind(makeRoom(context), context);
       expect(detail.items().map((r) => r.nameKey)).toEqual(keys);
-      expect(laborRates(detail)).toEqual(rates);
+      expect(rowLaborRates(detail)).toEqual(rates);
       expect(text(detail.spreadRate())).toBe(spread);
       expect([detail.paint.system(), detail.paint.color()]).toEqual([system, color]);
       expect([detail.primerSpreadRate(), text(detail.prep())]).toEqual([null, '0']);
@@ -55,7 +61,7 @@ describe('the five kinds', () => {
       expect(stored(detail)._JsonClassName).toBe(jsonName);
       expect(stored(detail)._JsonVersion).toBe(1);
       const empty = emptyContext();
-      expect(laborRates(new Kind(makeRoom(empty), empty)).every((r) => r === '0')).toBe(true);
+      expect(rowLaborRates(new Kind(makeRoom(empty), empty)).every((r) => r === '0')).toBe(true);
     },
   );
 
@@ -85,7 +91,7 @@ describe('figures', () => {
   it('the spread rate serves every row; the primer rate when set', () => {
     const context = emptyContext();
     const windows = new InteriorWindowsDetailViewModel(makeRoom(context), context);
-    counts(windows, 3, 5);
+    setRowCounts(windows, 3, 5);
     windows.spreadRate(dec(10));
     windows.primerSpreadRate(dec(4));
     expect([windows.quantity(), windows.primerQuantity()].map(text)).toEqual(['0.8', '2']);
@@ -96,7 +102,7 @@ describe('figures', () => {
   it('rows add their own labour hours; a row without a rate adds 0', () => {
     const context = scenarioContext();
     const closets = new InteriorClosetsDetailViewModel(makeRoom(context), context);
-    counts(closets, 5, 3);
+    setRowCounts(closets, 5, 3);
     expect(text(closets.time())).toBe('9');
     closets.items()[1].laborRate(dec(NaN));
     expect(text(closets.time())).toBe('4');
@@ -111,7 +117,7 @@ describe('figures', () => {
   ] as [Kind, string[], string][])('%o with counts %j reads %s', (Kind, values, expected) => {
     const context = emptyContext();
     const detail = new Kind(makeRoom(context), context);
-    counts(detail, ...values);
+    setRowCounts(detail, ...values);
     expect(detail.workDetail()).toBe(expected);
   });
 });
@@ -125,20 +131,20 @@ describe('stored and copied', () => {
     json.details[0].items = [{ nameKey: 'InteriorWindowsFramesSillOnly', laborRate: '9', measurement: '2' }];
     const read = readRoom(json, context).details()[0] as InteriorWindowFramesDetailViewModel;
     const copy = read.copy(room, context);
-    expect(laborRates(copy)).toEqual(['9', '3', '1.75']);
+    expect(rowLaborRates(copy)).toEqual(['9', '3', '1.75']);
     expect(copy.workDetail()).toBe('2 (Sill Only)');
   });
 
   it('a copy keeps labour rates, counts and rates under another scenario', () => {
     const context = scenarioContext(S.residentialInterior);
     const closets = new InteriorClosetsDetailViewModel(makeRoom(context), context);
-    counts(closets, 1, 2);
+    setRowCounts(closets, 1, 2);
     closets.spreadRate(dec(3));
     closets.primerSpreadRate(dec(2));
     closets.prep(dec(0.5));
     const other = scenarioContext(null);
     const copy = closets.copy(makeRoom(other), other);
-    expect(laborRates(copy)).toEqual(['1.25', '0.6']);
+    expect(rowLaborRates(copy)).toEqual(['1.25', '0.6']);
     expect([copy.spreadRate(), copy.primerSpreadRate(), copy.prep()].map(text)).toEqual(['3', '2', '0.5']);
     expect(copy.workDetail()).toBe(closets.workDetail());
     expect(copy.paint.system()).toBe(P.interiorFlat);
