@@ -252,13 +252,13 @@ export class EstimateViewModel {
   @JsonDecimalObservableProperty(WrittenOnly) totalSupplies!: ko.PureComputed<Decimal>;
   @JsonDecimalObservableProperty(WrittenOnly) totalEstimate!: ko.PureComputed<Decimal>;
   /** Writable: a new figure sets the price override, rounded to 2. */
-  @JsonDecimalObservableProperty(WrittenOnly) totalPrice!: ko.Computed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenOnly) totalPrice!: ko.WritableComputed<Decimal>;
   @JsonDecimalObservableProperty(WrittenOnly) totalLaborCost!: ko.PureComputed<Decimal>;
   /** Writable: a new figure sets the materials cost override. */
-  @JsonDecimalObservableProperty(WrittenOnly) totalMaterialsCost!: ko.Computed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenOnly) totalMaterialsCost!: ko.WritableComputed<Decimal>;
   @JsonDecimalObservableProperty(WrittenOnly) totalAdditionalCost!: ko.PureComputed<Decimal>;
   /** Writable: a new figure sets the hours override. */
-  @JsonDecimalObservableProperty(WrittenOnly) totalHours!: ko.Computed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenOnly) totalHours!: ko.WritableComputed<Decimal>;
   @JsonDecimalObservableProperty(WrittenOnly) totalPaintGallons!: ko.PureComputed<Decimal>;
   @JsonDecimalObservableProperty(WrittenOnly) totalPrimerGallons!: ko.PureComputed<Decimal>;
   @JsonDecimalObservableProperty(WrittenOnly) totalGallons!: ko.PureComputed<Decimal>;
