@@ -65,6 +65,33 @@ export function paintBlockKeys(prefix: string, withCoverage: boolean): PaintBloc
   };
 }
 
+// --- Measures --------------------------------------------------------------------------
+
+/**
+ * One dimension of the area a detail was made for (a room's length, a side's height...), 0
+ * when it is null. Read through the area's observable, so the measure follows every later
+ * change; an area without the dimension (a throwaway area of an editor) measures 0.
+ */
+export function areaDimension(area: PaintAreaViewModel, dimension: string): BigNumber {
+  const observable = (area as unknown as Record<string, unknown>)[dimension];
+  return orZero(typeof observable === 'function' ? observable() : null);
+}
+
+/**
+ * A measure the user may enter over a derived one: the override when it is set, a number
+ * and finite (0 included), else the derived measure. An override that is no number or
+ * infinite is ignored, not cleared. A write, null included, goes to the override.
+ */
+export function overridableMeasure(override: ko.Observable<BigNumber | null>, derived: () => BigNumber): ko.WritablePureComputed<BigNumber> {
+  return ko.pureComputed<BigNumber>({
+    read: () => {
+      const value = toDecimal(override());
+      return value !== null && value.isFinite() ? value : derived();
+    },
+    write: (value) => override(value === undefined ? null : (value as BigNumber | null)),
+  });
+}
+
 // --- The base ----------------------------------------------------------------------------
 
 export abstract class PaintAreaDetailViewModel {

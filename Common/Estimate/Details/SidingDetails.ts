@@ -13,13 +13,14 @@ import { translationsForKey } from '../EstimateText';
 import {
   PaintAreaDetailViewModel,
   PaintAreaDetailViewModelJsonConstructor,
+  areaDimension,
   guardedQuotient,
   joinWorkDetail,
   orZero,
+  overridableMeasure,
   primerRate,
   scenarioCoats,
   scenarioDecimal,
-  toDecimal,
   workDetailPart,
 } from './PaintAreaDetailViewModel';
 import { optionDecimal } from './CustomDetails';
@@ -42,14 +43,9 @@ export interface SideDimensions {
   height: ko.Observable<BigNumber | null>;
 }
 
-/**
- * One dimension of the side a detail was made for, 0 while it is null. Read through the
- * side's observable, so the measure follows later changes; an area without dimensions (a
- * throwaway area of an editor) measures 0.
- */
+/** One dimension of a side, 0 while it is null (see `areaDimension`). */
 function sideDimension(area: PaintAreaViewModel, dimension: keyof SideDimensions): BigNumber {
-  const observable = (area as unknown as Partial<SideDimensions>)[dimension];
-  return orZero(typeof observable === 'function' ? observable() : null);
+  return areaDimension(area, dimension);
 }
 
 const nonEmptyText = (text: unknown): text is string => typeof text === 'string' && text.length > 0;
@@ -114,14 +110,9 @@ export class ExteriorSidingDetailViewModel extends PaintAreaDetailViewModel {
     this.spreadRate = ko.observable<BigNumber | null>(BigZero);
     this.primerSpreadRate = ko.observable<BigNumber | null>(null);
 
-    this.sqFt = ko.pureComputed<BigNumber>({
-      read: () => {
-        const override = toDecimal(this.overrideSqFt());
-        if (override !== null && override.isFinite()) return override;
-        return sideDimension(this.area, 'width').times(sideDimension(this.area, 'height'));
-      },
-      write: (value) => this.overrideSqFt(value === undefined ? null : (value as BigNumber | null)),
-    }) as WritableSquareFeet;
+    this.sqFt = overridableMeasure(this.overrideSqFt, () =>
+      sideDimension(this.area, 'width').times(sideDimension(this.area, 'height')),
+    ) as WritableSquareFeet;
     this.workDetail = ko.pureComputed(() => workDetailPart(this.sqFt(), ' sqft'));
     this.quantity = ko.pureComputed(() => guardedQuotient(this.sqFt(), this.spreadRate()));
     this.primerQuantity = ko.pureComputed(() =>

@@ -15,12 +15,12 @@ import {
   guardedQuotient,
   joinWorkDetail,
   orZero,
+  overridableMeasure,
   primerRate,
   scenarioCoats,
-  toDecimal,
 } from './PaintAreaDetailViewModel';
 import { MeasureType, measuredWorkDetail, optionDecimal } from './CustomDetails';
-import { isUsableOverride, roomDimension } from './WallsAndCeilingDetails';
+import { roomDimension } from './WallsAndCeilingDetails';
 
 /** A grade's measurement: a plain observable (exterior) or a writable computed (interior). */
 interface MeasurementField {
@@ -184,14 +184,9 @@ export class InteriorTrimDetailViewModel extends TrimDetailViewModel {
 
   /** The override when it is set (0 included); else, in linear feet, the room's perimeter; else 0. */
   private effectiveMeasurement(override: ko.Observable<BigNumber | null>): ko.WritablePureComputed<BigNumber> {
-    return ko.pureComputed<BigNumber>({
-      read: () => {
-        const value = toDecimal(override());
-        if (isUsableOverride(value)) return value;
-        if (this.measure() !== MeasureType.LinearFeet) return BigZero;
-        return roomDimension(this.area, 'length').times(2).plus(roomDimension(this.area, 'width').times(2));
-      },
-      write: (value) => override(value === undefined ? null : (value as BigNumber | null)),
+    return overridableMeasure(override, () => {
+      if (this.measure() !== MeasureType.LinearFeet) return BigZero;
+      return roomDimension(this.area, 'length').times(2).plus(roomDimension(this.area, 'width').times(2));
     });
   }
 

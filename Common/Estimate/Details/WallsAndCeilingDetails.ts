@@ -10,12 +10,13 @@ import { translationsForKey } from '../EstimateText';
 import {
   PaintAreaDetailViewModel,
   PaintAreaDetailViewModelJsonConstructor,
+  areaDimension,
   guardedQuotient,
   orZero,
+  overridableMeasure,
   paintBlockKeys,
   primerRate,
   scenarioDecimal,
-  toDecimal,
   workDetailPart,
 } from './PaintAreaDetailViewModel';
 
@@ -26,19 +27,9 @@ export interface RoomDimensions {
   height: ko.Observable<BigNumber | null>;
 }
 
-/**
- * One dimension of the area a detail was made for, 0 when it is null. Read through the
- * room's observable, so the measure follows every later change; an area without
- * dimensions (a throwaway area of an editor) measures 0.
- */
+/** One dimension of a room, 0 when it is null (see `areaDimension`). */
 export function roomDimension(area: PaintAreaViewModel, dimension: keyof RoomDimensions): BigNumber {
-  const observable = (area as unknown as Partial<RoomDimensions>)[dimension];
-  return orZero(typeof observable === 'function' ? observable() : null);
-}
-
-/** A decimal that is set, a number and finite: an override that counts. */
-export function isUsableOverride(value: BigNumber | null): value is BigNumber {
-  return value !== null && value.isFinite();
+  return areaDimension(area, dimension);
 }
 
 const SerializeOnly = { direction: JsonSerializationDirection.SerializeOnly };
@@ -99,14 +90,7 @@ abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
       this.spreadRate(scenarioDecimal(scenario, `${p}SpreadRate`));
     }
 
-    this.sqFt = ko.pureComputed<BigNumber>({
-      read: () => {
-        // An override that is no number or infinite is ignored, not cleared.
-        const override = toDecimal(this.overrideSqFt());
-        return isUsableOverride(override) ? override : kind.measure(this.area);
-      },
-      write: (value) => this.overrideSqFt(value === undefined ? null : (value as BigNumber | null)),
-    });
+    this.sqFt = overridableMeasure(this.overrideSqFt, () => kind.measure(this.area));
     this.time = ko.pureComputed(() => guardedQuotient(this.sqFt(), this.laborRate()));
     this.quantity = ko.pureComputed(() => guardedQuotient(this.sqFt(), this.spreadRate()));
     this.primerQuantity = ko.pureComputed(() =>
