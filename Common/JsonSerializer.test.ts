@@ -545,38 +545,3 @@ describe('bad input', () => {
     expect(serializeToText(deserializeFromText(text))).toBe(text);
   });
 });
-
-describe('writing records with computed figures', () => {
-  @JsonObject({ name: 'test-figures', version: 1 })
-  class Figures {
-    @JsonObservableProperty() base: ko.Observable<number>;
-    @JsonObservableProperty({ direction: JsonSerializationDirection.SerializeOnly }) doubled: ko.PureComputed<number>;
-    @JsonObservableProperty({ direction: JsonSerializationDirection.SerializeOnly }) total: ko.PureComputed<number>;
-    evaluations = 0;
-    constructor() {
-      this.base = ko.observable(2);
-      this.doubled = ko.pureComputed(() => { this.evaluations++; return this.base() * 2; });
-      this.total = ko.pureComputed(() => this.doubled() + this.base());
-    }
-  }
-
-  it('evaluates each figure once per write and leaves nothing subscribed afterwards', () => {
-    const f = new Figures();
-    expect(serialize(f)).toMatchObject({ base: 2, doubled: 4, total: 6 });
-    expect(f.evaluations).toBe(1);
-    expect(f.doubled.getSubscriptionsCount()).toBe(0);
-    expect(f.total.getSubscriptionsCount()).toBe(0);
-    f.base(5);
-    expect(serialize(f)).toMatchObject({ base: 5, doubled: 10, total: 15 });
-    expect(f.doubled.getSubscriptionsCount()).toBe(0);
-  });
-
-  it('releases the figures even when a write throws', () => {
-    const f = new Figures();
-    const broken = { get base() { throw new Error('boom'); } };
-    Object.setPrototypeOf(broken, Figures.prototype);
-    expect(() => serialize([f, broken])).toThrow('boom');
-    expect(f.doubled.getSubscriptionsCount()).toBe(0);
-    expect(serialize(f)).toMatchObject({ total: 6 });
-  });
-});

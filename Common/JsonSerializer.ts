@@ -91,36 +91,8 @@ function writeField(entry: JsonPropertyMetadata, value: unknown): unknown {
   return serialize(value);
 }
 
-// Figures are pure computeds. Read while asleep (nothing bound), each read re-checks its
-// whole dependency graph, so writing a large record would walk that graph once per figure.
-// A write therefore wakes every figure it reads for the length of the write: each is
-// evaluated once and later reads take the cached value. They fall asleep again after it.
-let awakened: ko.Subscription[] | null = null;
-const keepAwake = () => undefined;
-
-function readField(fieldValue: any): any {
-  if (awakened && ko.isPureComputed(fieldValue) && fieldValue.getSubscriptionsCount() === 0) {
-    awakened.push(fieldValue.subscribe(keepAwake));
-  }
-  return fieldValue();
-}
-
 /** The JSON value tree of a value; records are written from their class's field list. */
 export function serialize(value: any, ignoreDirection = false): any {
-  if (awakened === null && value !== null && typeof value === 'object') {
-    awakened = [];
-    try {
-      return serializeValue(value, ignoreDirection);
-    } finally {
-      const subscriptions = awakened;
-      awakened = null;
-      for (const s of subscriptions) s.dispose();
-    }
-  }
-  return serializeValue(value, ignoreDirection);
-}
-
-function serializeValue(value: any, ignoreDirection: boolean): any {
   if (value === null || value === undefined) return null;
   const t = typeof value;
   if (t === 'string' || t === 'number' || t === 'boolean') return value;
@@ -145,7 +117,7 @@ function serializeValue(value: any, ignoreDirection: boolean): any {
     let fieldValue = value[field.key];
     if (fieldValue === null || fieldValue === undefined) continue;
     if (ko.isObservable(fieldValue)) {
-      fieldValue = readField(fieldValue);
+      fieldValue = fieldValue();
       if (fieldValue === null || fieldValue === undefined) continue;
     }
     const written = writeField(field, fieldValue);
