@@ -12,7 +12,7 @@ import {
   type JsonConstructHook,
 } from '../../JsonMetadata';
 import { uuidv4 } from '../../Helpers';
-import type { TranslationMap } from '../../TranslationMap';
+import { copyTranslationMap, type TranslationMap } from '../../TranslationMap';
 import { IncludeStatus } from '../EstimateEnumerations';
 import { EstimateNotFoundInParents, isEstimate, type EstimateContext } from '../EstimateContext';
 import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
@@ -247,6 +247,22 @@ export abstract class PaintAreaViewModel {
       if (detail.prime()) add(detail.primer.system());
     }
     return brands;
+  }
+
+  /**
+   * Copies the base's stored fields other than the details onto a new area of the same kind;
+   * its id stays its own. Kinds copy their dimensions and details first.
+   */
+  copyAreaFields(other: PaintAreaViewModel): void {
+    other.pictures(this.pictures().slice());
+    other.prepHours(this.prepHours());
+    other.includeStatus(this.includeStatus());
+    other.name(copyTranslationMap(this.name()));
+    other.notes(copyTranslationMap(this.notes()));
+    other.workOrderNotes(copyTranslationMap(this.workOrderNotes()));
+    other.group(this.group());
+    other.structure(this.structure());
+    other.adjusted(this.adjusted());
   }
 
   /** A new area of the same kind bound to `context`, with copies of the details. */

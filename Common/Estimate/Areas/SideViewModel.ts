@@ -3,7 +3,6 @@
 import ko from 'knockout';
 import { BigNumber, BigZero } from '../../Decimal';
 import { JsonDecimalObservableProperty, JsonObject } from '../../JsonMetadata';
-import { copyTranslationMap } from '../../TranslationMap';
 import type { EstimateContext } from '../EstimateContext';
 import { translationsForKey } from '../EstimateText';
 import { PaintAreaViewModel, PaintAreaViewModelJsonConstructor } from './PaintAreaViewModel';
@@ -102,15 +101,7 @@ export class SideViewModel extends PaintAreaViewModel implements SideDimensions 
     other.width(this.width());
     other.height(this.height());
     other.details(this.details().map((detail) => detail.copy(other, context)));
-    other.pictures(this.pictures().slice());
-    other.prepHours(this.prepHours());
-    other.includeStatus(this.includeStatus());
-    other.name(copyTranslationMap(this.name()));
-    other.notes(copyTranslationMap(this.notes()));
-    other.workOrderNotes(copyTranslationMap(this.workOrderNotes()));
-    other.group(this.group());
-    other.structure(this.structure());
-    other.adjusted(this.adjusted());
+    this.copyAreaFields(other);
     return other;
   }
 }
