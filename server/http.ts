@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 /** An answer with an error status and the { Message } body the client reads into its log record. */
 export class HttpError extends Error {
@@ -26,31 +26,6 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, he
 export function sendError(res: ServerResponse, error: HttpError): void {
   const headers: Record<string, string> = error.status === 401 ? { 'www-authenticate': 'Bearer' } : {};
   sendJson(res, error.status, error.body ?? { Message: error.message }, headers);
-}
-
-/** Reads the request body as text, refusing bodies above `limit` bytes with 413. */
-export function readBody(req: IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    req.on('data', (chunk: Buffer) => {
-      if (refused) return;
-      size += chunk.length;
-      if (size > limit) {
-        refused = true;
-        reject(new HttpError(413, `The request body exceeds ${limit} bytes.`));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', (e) => {
-      if (!refused) reject(e);
-    });
-  });
 }
 
 /** Parses a JSON body; an empty body is null, a malformed one answers 400. */
