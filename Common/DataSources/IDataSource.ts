@@ -134,20 +134,26 @@ export function notImplemented<T = never>(): Promise<T> {
   return Promise.reject(NotImplemented);
 }
 
-/** A source with nothing behind it: every operation rejects "Not Implemented". */
-export class NullDataSource extends AbstractDataSource implements IDataSource {
-  getAll(): Promise<any[]> { return notImplemented(); }
-  getSingle(_id: string | null | undefined): Promise<any> { return notImplemented(); }
-  getFiltered(_filter: DataFilter | null | undefined): Promise<any[]> { return notImplemented(); }
-  create(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
-  update(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
-  upsert(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
+/**
+ * Base of the sources that offer only some operations: every operation a subclass does not
+ * override rejects "Not Implemented".
+ */
+export class NotImplementedDataSource<T = any> extends AbstractDataSource implements IDataSource<T> {
+  getAll(): Promise<T[]> { return notImplemented(); }
+  getSingle(_id: string | null | undefined): Promise<T | null> { return notImplemented(); }
+  getFiltered(_filter: DataFilter | null | undefined): Promise<T[]> { return notImplemented(); }
+  create(_data: T, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
+  update(_data: T, _info?: WriteInfo | null): Promise<T> { return notImplemented(); }
+  upsert(_data: T, _info?: WriteInfo | null): Promise<T> { return notImplemented(); }
   deleteAll(): Promise<void> { return notImplemented(); }
   deleteOld(): Promise<void> { return notImplemented(); }
   getAllUnmodifiedIds(): Promise<IdRow[]> { return notImplemented(); }
   deleteIds(_idsToRemove: readonly string[]): Promise<void> { return notImplemented(); }
   reconcileIds(_ids: readonly string[]): Promise<string[]> { return notImplemented(); }
 }
+
+/** A source with nothing behind it: every operation rejects "Not Implemented". */
+export class NullDataSource extends NotImplementedDataSource {}
 
 /**
  * A gate in front of another source: while triggerThrow() answers true calls pass unchanged,

@@ -8,7 +8,7 @@ import { VERSION } from '../Configuration';
 import { pageStorage, XFromCRMJobId, XIsMobile, XPlatform, XVersionBuild, XVersionMajor, XVersionMinor, XVersionRevision } from '../Helpers';
 import { serialize } from '../Json';
 import type { DataFilter } from './DataFilter';
-import { AbstractDataSource, logFailure, NoFilterSupplied, notImplemented, type IDataSource, type IdRow, type WriteInfo } from './IDataSource';
+import { logFailure, NoFilterSupplied, NotImplementedDataSource, type WriteInfo } from './IDataSource';
 
 /** The server's wrapper of one entity: its field "Data" holds it. */
 export interface RecordEnvelope<T = unknown> {
@@ -72,7 +72,7 @@ export function pathId(id: unknown): string {
  * Base of every source that talks to the CRM web API. Operations that a subclass does not
  * offer reject "Not Implemented".
  */
-export class RemoteDataSource<T = any> extends AbstractDataSource implements IDataSource<T> {
+export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
   remoteHost: RemoteHost;
   authHandler: IAuthenticationHandler;
   maxRetries = 5;
@@ -82,20 +82,6 @@ export class RemoteDataSource<T = any> extends AbstractDataSource implements IDa
     this.remoteHost = remoteHost;
     this.authHandler = authHandler;
   }
-
-  // --- the contract: nothing is offered until a subclass says so
-
-  getAll(): Promise<T[]> { return notImplemented(); }
-  getSingle(_id: string | null | undefined): Promise<T | null> { return notImplemented(); }
-  getFiltered(_filter: DataFilter | null | undefined): Promise<T[]> { return notImplemented(); }
-  create(_data: T, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
-  update(_data: T, _info?: WriteInfo | null): Promise<T> { return notImplemented(); }
-  upsert(_data: T, _info?: WriteInfo | null): Promise<T> { return notImplemented(); }
-  deleteAll(): Promise<void> { return notImplemented(); }
-  deleteOld(): Promise<void> { return notImplemented(); }
-  getAllUnmodifiedIds(): Promise<IdRow[]> { return notImplemented(); }
-  deleteIds(_idsToRemove: readonly string[]): Promise<void> { return notImplemented(); }
-  reconcileIds(_ids: readonly string[]): Promise<string[]> { return notImplemented(); }
 
   // --- envelopes
 

@@ -1,7 +1,6 @@
 // Base of the local stores: one table per record kind, the record kept as JSON text, and
 // the change mark modifiedLocalOn set by the user's writes until the server accepts them.
-import { AbstractDataSource, logFailure, notImplemented, type IDataSource, type IdRow, type RecordType, type WriteInfo } from '../../Common/DataSources/IDataSource';
-import type { DataFilter } from '../../Common/DataSources/DataFilter';
+import { logFailure, NotImplementedDataSource, type RecordType, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { dayjs, isDateTime, type DateTime } from '../../Common/Time';
 import type { DatabaseHandle, SqlResult, SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
 import type { DatabaseTable } from './DatabaseSchema';
@@ -107,7 +106,7 @@ function isEmptyText(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
-export class SqliteDataSource extends AbstractDataSource implements IDataSource {
+export class SqliteDataSource extends NotImplementedDataSource {
   database: DatabaseHandle;
 
   constructor(database: DatabaseHandle) {
@@ -165,18 +164,6 @@ export class SqliteDataSource extends AbstractDataSource implements IDataSource 
   protected userWriteTime(info: WriteInfo | null | undefined): DateTime | null {
     return writeKind(info) === 'user' ? dayjs() : null;
   }
-
-  getAll(): Promise<any[]> { return notImplemented(); }
-  getSingle(_id: string | null | undefined): Promise<any> { return notImplemented(); }
-  getFiltered(_filter: DataFilter | null | undefined): Promise<any[]> { return notImplemented(); }
-  create(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
-  update(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
-  upsert(_data: unknown, _info?: WriteInfo | null): Promise<any> { return notImplemented(); }
-  deleteAll(): Promise<void> { return notImplemented(); }
-  deleteOld(): Promise<void> { return notImplemented(); }
-  getAllUnmodifiedIds(): Promise<IdRow[]> { return notImplemented(); }
-  deleteIds(_idsToRemove: readonly string[]): Promise<void> { return notImplemented(); }
-  reconcileIds(_ids: readonly string[]): Promise<string[]> { return notImplemented(); }
 }
 
 /** The failure logged for a row whose JSON cannot be read: it names the row, the row stays. */
