@@ -26,6 +26,15 @@ function runOne(db: Db, sql: string, args: readonly SqlValue[] | undefined): Sql
   return { rows: [], changes: info.changes };
 }
 
+/** The synchronous call's value as a settled promise: a throw becomes the rejection. */
+function settle<T>(call: () => T): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 export class NodeDatabaseHandle implements DatabaseHandle {
   readonly name: string;
   readonly db: Db;
@@ -38,28 +47,18 @@ export class NodeDatabaseHandle implements DatabaseHandle {
   // better-sqlite3 is synchronous: each statement runs when it is issued, so the order of
   // calls is the order of execution, as on the device.
   executeSql(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    try {
-      return Promise.resolve(runOne(this.db, sql, args).rows);
-    } catch (e) {
-      return Promise.reject(e);
-    }
+    return settle(() => runOne(this.db, sql, args).rows);
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<SqlResult> {
-    try {
-      return Promise.resolve(runOne(this.db, sql, args));
-    } catch (e) {
-      return Promise.reject(e);
-    }
+    return settle(() => runOne(this.db, sql, args));
   }
 
   sqlBatch(statements: readonly (string | SqlStatement)[]): Promise<SqlResult[]> {
-    try {
+    return settle(() => {
       const all = this.db.transaction((list: SqlStatement[]) => list.map((s) => runOne(this.db, s.sql, s.args)));
-      return Promise.resolve(all(statements.map(normalizeStatement)));
-    } catch (e) {
-      return Promise.reject(e);
-    }
+      return all(statements.map(normalizeStatement));
+    });
   }
 
   close(): Promise<void> {
@@ -87,16 +86,14 @@ export class NodeSqlitePlugin implements DatabasePlugin {
   }
 
   openDatabase(options: OpenOptions): Promise<DatabaseHandle> {
-    try {
-      if (options.name === ':memory:') return Promise.resolve(new NodeDatabaseHandle(options.name, new Database(':memory:')));
+    return settle(() => {
+      if (options.name === ':memory:') return new NodeDatabaseHandle(options.name, new Database(':memory:'));
       const path = this.pathOf(options);
       mkdirSync(resolve(path, '..'), { recursive: true });
       const db = new Database(path);
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = NORMAL');
-      return Promise.resolve(new NodeDatabaseHandle(options.name, db));
-    } catch (e) {
-      return Promise.reject(e);
-    }
+      return new NodeDatabaseHandle(options.name, db);
+    });
   }
 }
