@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   (globalThis as { VERSION?: unknown }).VERSION = { major: 1, minor: 1, build: 6, revision: 0 };
@@ -16,27 +16,15 @@ import { SeedIds } from '../../server/seed';
 import { beginEstimate } from '../../test/fixtures/estimate';
 import { DataFilter } from './DataFilter';
 import { EstimateRemoteDataSource, type EstimateRecord } from './EstimateRemoteDataSource';
-import { recordWaits, startTestServer, tokenHandler, type TestServer } from './RemoteTestServer';
+import { recordWaits, tokenHandler, useTestServer } from './RemoteTestServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
+const server = useTestServer();
+const { seen, faults } = server;
 
 afterEach(() => {
-  server.running.api!.reset();
   setAppContext(null);
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
-
-afterAll(async () => {
-  await server.close();
-});
-
-const seen = () => server.running.api!.requests;
-const faults = () => server.running.api!.faults;
 
 function source() {
   const s = new EstimateRemoteDataSource(server.host, tokenHandler());

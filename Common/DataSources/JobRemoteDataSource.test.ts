@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   (globalThis as { VERSION?: unknown }).VERSION = { major: 1, minor: 1, build: 6, revision: 0 };
@@ -14,25 +14,10 @@ import { buildJob } from '../../test/fixtures/records';
 import { DataFilter } from './DataFilter';
 import { DataSourceOperations } from './IDataSource';
 import { CommercialSpreadsheetPath, isJobSummaryFilter, JobRemoteDataSource, spreadsheetBase64 } from './JobRemoteDataSource';
-import { recordWaits, startTestServer, tokenHandler, type TestServer } from './RemoteTestServer';
+import { recordWaits, tokenHandler, useTestServer } from './RemoteTestServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterEach(() => {
-  server.running.api!.reset();
-  vi.restoreAllMocks();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-const seen = () => server.running.api!.requests;
-const faults = () => server.running.api!.faults;
+const server = useTestServer();
+const { seen, faults } = server;
 
 function source(handler = tokenHandler()) {
   const s = new JobRemoteDataSource(server.host, handler);

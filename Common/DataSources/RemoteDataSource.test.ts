@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The build normally sets the version before the application's code loads.
 vi.hoisted(() => {
@@ -11,28 +11,16 @@ import { pageStorage, XFromCRMJobId } from '../Helpers';
 import { WebApplication } from '../../web/WebApplication';
 import type { IData } from './IDataSource';
 import { RemoteDataSource } from './RemoteDataSource';
-import { recordWaits, startTestServer, TEST_TOKEN, tokenHandler, type TestServer } from './RemoteTestServer';
+import { recordWaits, startTestServer, TEST_TOKEN, tokenHandler, useTestServer } from './RemoteTestServer';
 
-let server: TestServer;
+const server = useTestServer();
 const path = '/api/user/currentuser';
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
+const { seen, faults } = server;
 
 afterEach(() => {
-  server.running.api!.reset();
   pageStorage.clear();
   setAppContext(null);
-  vi.restoreAllMocks();
 });
-
-afterAll(async () => {
-  await server.close();
-});
-
-const seen = () => server.running.api!.requests;
-const faults = () => server.running.api!.faults;
 
 function source(auth = tokenHandler()) {
   const s = new RemoteDataSource(server.host, auth);

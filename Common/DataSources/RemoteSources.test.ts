@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   (globalThis as { VERSION?: unknown }).VERSION = { major: 1, minor: 1, build: 6, revision: 0 };
@@ -29,24 +29,10 @@ import { LogRemoteDataSource } from './LogRemoteDataSource';
 import type { RemoteDataSource } from './RemoteDataSource';
 import { TranslationRemoteDataSource } from './TranslationRemoteDataSource';
 import { UserRemoteDataSource } from './UserRemoteDataSource';
-import { recordWaits, startTestServer, tokenHandler, type TestServer } from './RemoteTestServer';
+import { recordWaits, tokenHandler, useTestServer } from './RemoteTestServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterEach(() => {
-  server.running.api!.reset();
-  vi.restoreAllMocks();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-const seen = () => server.running.api!.requests;
+const server = useTestServer();
+const { seen } = server;
 
 type SourceClass = new (...args: ConstructorParameters<typeof RemoteDataSource>) => RemoteDataSource;
 

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import type { IAuthenticationHandler } from '../Authentication';
 import type { RemoteDataSource } from './RemoteDataSource';
@@ -26,6 +26,46 @@ export async function startTestServer(): Promise<TestServer> {
       await running.close();
       rmSync(staticDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** The server of one test file, started before its tests; what it saw is at hand. */
+export interface SharedTestServer extends TestServer {
+  /** The requests the API has seen since the last test. */
+  seen(): NonNullable<RunningServer['api']>['requests'];
+  /** The failures the API is to answer with. */
+  faults(): NonNullable<RunningServer['api']>['faults'];
+}
+
+/**
+ * Starts one server for the calling test file and closes it after the file; after each test
+ * the API forgets its requests and faults and every spy is restored.
+ */
+export function useTestServer(): SharedTestServer {
+  let server: TestServer | null = null;
+  const current = (): TestServer => {
+    if (!server) throw new Error('The test server has not started.');
+    return server;
+  };
+  const api = () => current().running.api!;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => {
+    api().reset();
+    vi.restoreAllMocks();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get running() {
+      return current().running;
+    },
+    host: () => current().host(),
+    close: () => current().close(),
+    seen: () => api().requests,
+    faults: () => api().faults,
   };
 }
 
