@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Decimal';
-import { setAppContext } from '../../ApplicationContext';
 import { deserialize } from '../../JsonSerializer';
 import { RoomViewModel } from './RoomViewModel';
 import {
@@ -30,12 +29,12 @@ import {
   stored,
   text,
 } from '../../../test/fixtures/interior';
+import { useInteriorTexts } from '../../../test/fixtures/texts';
 
 const Rates = { rate: 65, avgWage: 24, benefitsPercent: 0.125, suppliesPercent: 2.5 };
 const pricedContext = () => scenarioContext(DefaultsIds.scenarios.residentialInterior, buildServerDefaults(), Rates);
 
-beforeEach(() => installTexts());
-afterEach(() => setAppContext(null));
+useInteriorTexts();
 
 /** Every figure of the room and its details as written, ids and empty maps left out. */
 function figures(json: Record<string, any>): unknown {

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deserialize, serialize } from '../../JsonSerializer';
-import { setAppContext } from '../../ApplicationContext';
 import type { EstimateContext } from '../EstimateContext';
 import { IncludeStatus } from '../EstimateEnumerations';
 import { makeEstimate } from '../../../test/fixtures/details';
@@ -45,14 +44,10 @@ import { ExteriorWindowFramesDetailViewModel, ExteriorWindowsDetailViewModel } f
 import { ExteriorDoorFramesDetailViewModel, ExteriorDoorsDetailViewModel } from '../Details/PerItemDetails';
 import { ExteriorTrimDetailViewModel } from '../Details/TrimDetails';
 import { ExteriorCustomDetailViewModel, ExteriorCustomServiceDetailViewModel } from '../Details/CustomDetails';
+import { useExteriorTexts } from '../../../test/fixtures/texts';
 
-beforeEach(() => {
-  installTexts('en-US', exteriorTextEntries());
-});
-afterEach(() => {
-  setAppContext(null);
-  vi.restoreAllMocks();
-});
+useExteriorTexts();
+afterEach(() => vi.restoreAllMocks());
 
 const en = (group: { name: () => Record<string, string | null> | null } | { name: Record<string, string | null> | null }) => {
   const name = typeof group.name === 'function' ? group.name() : group.name;

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deserialize, serialize } from '../../JsonSerializer';
-import { setAppContext } from '../../ApplicationContext';
 import { DefaultsIds } from '../../../test/fixtures/defaults';
 import { makeEstimate } from '../../../test/fixtures/details';
 import {
@@ -8,9 +7,7 @@ import {
   dec,
   emptyContext,
   exteriorContext,
-  exteriorTextEntries,
   figureText,
-  installTexts,
   makeSide,
   storedFields,
   text,
@@ -22,11 +19,9 @@ import {
   ExteriorRemoveReplaceDetailViewModel,
 } from './CountedExteriorDetails';
 import { ExteriorWindowsDetailViewModel } from './WindowAndClosetDetails';
+import { useExteriorTexts } from '../../../test/fixtures/texts';
 
-beforeEach(() => {
-  installTexts('en-US', exteriorTextEntries());
-});
-afterEach(() => setAppContext(null));
+useExteriorTexts();
 
 const P = DefaultsIds.paints;
 const kinds = [

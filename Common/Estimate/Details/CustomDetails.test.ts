@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppContext } from '../../ApplicationContext';
+import { describe, expect, it } from 'vitest';
 import {
   ExteriorCustomDetailViewModel,
   ExteriorCustomServiceDetailViewModel,
@@ -9,10 +8,10 @@ import {
   getMeasureLabel,
 } from './CustomDetails';
 import { buildInteriorCustomItems, DefaultsIds } from '../../../test/fixtures/defaults';
-import { dec, emptyContext, installTexts, makeRoom, readRoom, scenarioContext, stored, text } from '../../../test/fixtures/interior';
+import { dec, emptyContext, makeRoom, readRoom, scenarioContext, stored, text } from '../../../test/fixtures/interior';
+import { useInteriorTexts } from '../../../test/fixtures/texts';
 
-beforeEach(() => installTexts());
-afterEach(() => setAppContext(null));
+useInteriorTexts();
 
 function inRoom<T>(make: (room: ReturnType<typeof makeRoom>, context: ReturnType<typeof emptyContext>) => T, context = emptyContext()) {
   const room = makeRoom(context, 12, 10);

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppContext } from '../../ApplicationContext';
+import { describe, expect, it } from 'vitest';
 import {
   ExteriorDoorFramesDetailViewModel,
   ExteriorDoorsDetailViewModel,
@@ -23,9 +22,9 @@ import {
   text,
 } from '../../../test/fixtures/interior';
 import { builtInTexts } from '../../DataSources/translations/index';
+import { useInteriorTexts } from '../../../test/fixtures/texts';
 
-beforeEach(() => installTexts());
-afterEach(() => setAppContext(null));
+useInteriorTexts();
 
 function doors(context = emptyContext()) {
   const room = makeRoom(context, 12, 10);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deserialize, serialize } from '../../JsonSerializer';
-import { appContext, setAppContext } from '../../ApplicationContext';
+import { appContext } from '../../ApplicationContext';
 import { IncludeStatus } from '../EstimateEnumerations';
 import type { EstimateContext } from '../EstimateContext';
 import type { SideViewModel } from '../Areas/SideViewModel';
@@ -27,11 +27,9 @@ import { ExteriorSoffitDetailViewModel } from './SoffitAndShuttersDetails';
 import { ExteriorDoorFramesDetailViewModel, ExteriorDoorsDetailViewModel } from './PerItemDetails';
 import { ExteriorWindowFramesDetailViewModel, ExteriorWindowsDetailViewModel } from './WindowAndClosetDetails';
 import { ExteriorDeckDetailViewModel } from './DeckAndFenceDetails';
+import { useExteriorTexts } from '../../../test/fixtures/texts';
 
-beforeEach(() => {
-  installTexts('en-US', exteriorTextEntries());
-});
-afterEach(() => setAppContext(null));
+useExteriorTexts();
 
 const DefaultName = { 'en-US': 'Siding', 'en-CA': null, 'fr-CA': 'Parement' };
 

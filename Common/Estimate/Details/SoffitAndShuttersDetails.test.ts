@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deserialize, serialize } from '../../JsonSerializer';
-import { setAppContext } from '../../ApplicationContext';
 import { DefaultsIds } from '../../../test/fixtures/defaults';
 import { makeEstimate } from '../../../test/fixtures/details';
 import {
@@ -17,11 +16,9 @@ import {
 } from '../../../test/fixtures/exterior';
 import { createDetailModel } from './PaintAreaDetailViewModel';
 import { ExteriorShuttersDetailViewModel, ExteriorSoffitDetailViewModel } from './SoffitAndShuttersDetails';
+import { useExteriorTexts } from '../../../test/fixtures/texts';
 
-beforeEach(() => {
-  installTexts('en-US', exteriorTextEntries());
-});
-afterEach(() => setAppContext(null));
+useExteriorTexts();
 
 const rates = (rows: { laborRate: () => unknown }[]) => rows.map((r) => text(r.laborRate() as never));
 

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Decimal';
-import { setAppContext } from '../../ApplicationContext';
 import { createDetailModel } from './PaintAreaDetailViewModel';
 import { ExteriorTrimDetailViewModel, InteriorTrimDetailViewModel } from './TrimDetails';
 import { buildInteriorTrimOptions, DefaultsIds } from '../../../test/fixtures/defaults';
 import {
   dec,
   emptyContext,
-  installTexts,
   makeRoom,
   readRoom,
   roundTrip,
@@ -15,9 +13,9 @@ import {
   stored,
   text,
 } from '../../../test/fixtures/interior';
+import { useInteriorTexts } from '../../../test/fixtures/texts';
 
-beforeEach(() => installTexts());
-afterEach(() => setAppContext(null));
+useInteriorTexts();
 
 function interiorTrim(length = 12, width = 10) {
   const context = emptyContext();

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Decimal';
-import { setAppContext } from '../../ApplicationContext';
 import { createDetailModel } from './PaintAreaDetailViewModel';
 import { InteriorCeilingDetailViewModel, InteriorWallsDetailViewModel } from './WallsAndCeilingDetails';
 import { DefaultsIds } from '../../../test/fixtures/defaults';
@@ -15,9 +14,9 @@ import {
   stored,
   text,
 } from '../../../test/fixtures/interior';
+import { useInteriorTexts } from '../../../test/fixtures/texts';
 
-beforeEach(() => installTexts());
-afterEach(() => setAppContext(null));
+useInteriorTexts();
 
 function surfaces(length: BigNumber.Value, width: BigNumber.Value, height: BigNumber.Value = 8) {
   const context = emptyContext();

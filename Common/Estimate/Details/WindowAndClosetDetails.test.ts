@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppContext } from '../../ApplicationContext';
+import { describe, expect, it } from 'vitest';
 import type { PerItemDetailViewModel } from './PerItemDetails';
 import {
   ExteriorWindowFramesDetailViewModel,
@@ -12,7 +11,6 @@ import { buildServerDefaults, DefaultsIds } from '../../../test/fixtures/default
 import {
   dec,
   emptyContext,
-  installTexts,
   makeRoom,
   readRoom,
   rowLaborRates,
@@ -21,9 +19,9 @@ import {
   stored,
   text,
 } from '../../../test/fixtures/interior';
+import { useInteriorTexts } from '../../../test/fixtures/texts';
 
-beforeEach(() => installTexts());
-afterEach(() => setAppContext(null));
+useInteriorTexts();
 
 type Kind = new (...args: ConstructorParameters<typeof InteriorWindowsDetailViewModel>) => PerItemDetailViewModel;
 
