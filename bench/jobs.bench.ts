@@ -1,12 +1,8 @@
 // The job search of the search screen over 10,000 jobs with 5,000 contacts and 2,000 accounts
 // (customers and primary contacts joined, documents read, related records attached), beside a
 // plain SELECT by primary key of the same rows in the same run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { compare } from './helpers';
-import { NodeSqlitePlugin, type NodeDatabaseHandle } from '../platform/database/NodeSqlitePlugin';
-import { DatabaseInitializer } from '../mobile/DataSources/DatabaseInitializer';
+import { initializedDatabase } from '../test/fixtures/localDatabase';
 import { AccountSqliteDataSource, ContactSqliteDataSource } from '../mobile/DataSources/ContactSqliteDataSource';
 import { JobSqliteDataSource, jobSearchStatement } from '../mobile/DataSources/JobSqliteDataSource';
 import { DataFilter } from '../Common/DataSources/DataFilter';
@@ -21,12 +17,7 @@ const LastNames = ['Smith', 'Jones', 'Garcia', 'Nguyen', "O'Brien", 'Kowalski', 
 const Statuses = [JobStatus.NewLead, JobStatus.AppointmentSet, JobStatus.CurrentEstimate, JobStatus.LandedJob, JobStatus.Completed];
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'brivanta-bench-'));
-  const log = console.log;
-  console.log = () => {};
-  const { database } = await new DatabaseInitializer({ plugin: () => new NodeSqlitePlugin(dir), isRipple: () => false }).initialize();
-  console.log = log;
-  const db = database as NodeDatabaseHandle;
+  const { temp, db } = await initializedDatabase();
   const store = new JobSqliteDataSource(db);
   const contacts = new ContactSqliteDataSource(db);
   const accounts = new AccountSqliteDataSource(db);
@@ -80,7 +71,7 @@ async function main(): Promise<void> {
   ], { time: 1000, warmupTime: 200 });
 
   await db.close();
-  rmSync(dir, { recursive: true, force: true });
+  temp.dispose();
 }
 
 await main();

@@ -1,12 +1,10 @@
 // 10,000 contacts through the local store (one guarded upsert each, as the synchronisation
 // stores fetched records) beside a raw insert of the same rows in one transaction, first on
 // better-sqlite3 in Node, then in chromium through the sqlite-wasm worker.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { compare } from './helpers';
-import { NodeSqlitePlugin, type NodeDatabaseHandle } from '../platform/database/NodeSqlitePlugin';
-import { DatabaseInitializer } from '../mobile/DataSources/DatabaseInitializer';
+import { initializedDatabase } from '../test/fixtures/localDatabase';
 import { ContactSqliteDataSource } from '../mobile/DataSources/ContactSqliteDataSource';
 import { ContactViewModel } from '../Common/ContactViewModel';
 import { serialize } from '../Common/Json';
@@ -25,12 +23,7 @@ function contacts(): ContactViewModel[] {
 }
 
 async function node(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'brivanta-bench-'));
-  const log = console.log;
-  console.log = () => {};
-  const { database } = await new DatabaseInitializer({ plugin: () => new NodeSqlitePlugin(dir), isRipple: () => false }).initialize();
-  console.log = log;
-  const db = database as NodeDatabaseHandle;
+  const { temp, db } = await initializedDatabase();
   const store = new ContactSqliteDataSource(db);
   const list = contacts();
   const insert = db.db.prepare('INSERT OR REPLACE INTO Contacts (id, contact, fullName, businessPhone, email, mobilePhone, address1Street1, modifiedLocalOn, homePhone) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
@@ -50,7 +43,7 @@ async function node(): Promise<void> {
     },
   ], { time: 0, warmupTime: 0, iterations: 3 });
   await db.close();
-  rmSync(dir, { recursive: true, force: true });
+  temp.dispose();
 }
 
 async function chromium(): Promise<void> {
