@@ -24,9 +24,9 @@ import {
   serializeToText,
   type JsonVersioning,
 } from './Json';
-import { ApplicationLog } from './ApplicationLog';
 import { BigNumber, isDecimal } from './Decimal';
 import { dayjs, isDateTime, type DateTime, type Duration } from './Time';
+import { thrownLog } from '../test/fixtures/failures';
 
 // ---------------------------------------------------------------------------------------
 // Small record family: a document with nested records, lists, maps and special values.
@@ -456,19 +456,10 @@ describe('round trips give back the same JSON text', () => {
 });
 
 describe('bad input', () => {
-  const serializationFailure = (fn: () => unknown): ApplicationLog => {
-    try {
-      fn();
-    } catch (e) {
-      expect(e).toBeInstanceOf(ApplicationLog);
-      return e as ApplicationLog;
-    }
-    throw new Error('expected a failure');
-  };
 
   it('rejects an object without class tag or type as SERIALIZATION 1, leaving the object untouched', () => {
     const obj = { name: 'x', accessCode: '1234' };
-    const log = serializationFailure(() => deserialize(obj));
+    const log = thrownLog(() => deserialize(obj));
     expect(log).toMatchObject({
       level: 'error',
       group: 'SERIALIZATION',
@@ -485,14 +476,14 @@ describe('bad input', () => {
   });
 
   it('rejects an unknown class name, and a list with an untagged item', () => {
-    expect(serializationFailure(() => deserialize({ _JsonClassName: 'no-such-class' })).code).toBe(1);
-    expect(serializationFailure(() => deserialize([{ _JsonClassName: 'test-ser-note' }, { text: 'untagged' }])).code).toBe(1);
-    expect(serializationFailure(() => deserialize({ mixed: [{ name: 'untagged' }] }, 'test-ser-doc')).code).toBe(1);
+    expect(thrownLog(() => deserialize({ _JsonClassName: 'no-such-class' })).code).toBe(1);
+    expect(thrownLog(() => deserialize([{ _JsonClassName: 'test-ser-note' }, { text: 'untagged' }])).code).toBe(1);
+    expect(thrownLog(() => deserialize({ mixed: [{ name: 'untagged' }] }, 'test-ser-doc')).code).toBe(1);
   });
 
   it('rejects a class that declares fields but cannot be made as SERIALIZATION 2', () => {
     class AbstractBase { @JsonProperty() x = 1; }
-    const log = serializationFailure(() => deserialize({ x: 2 }, AbstractBase));
+    const log = thrownLog(() => deserialize({ x: 2 }, AbstractBase));
     expect(log).toMatchObject({
       group: 'SERIALIZATION',
       code: 2,
@@ -501,7 +492,7 @@ describe('bad input', () => {
   });
 
   it('rejects a text that is not JSON as a SERIALIZATION record', () => {
-    const log = serializationFailure(() => deserializeFromText('{"title": "Kitch'));
+    const log = thrownLog(() => deserializeFromText('{"title": "Kitch'));
     expect(log.group).toBe('SERIALIZATION');
     expect(log.message).toBe('Unable to deserialize object.');
   });

@@ -1,6 +1,5 @@
 import ko from 'knockout';
 import { describe, expect, it } from 'vitest';
-import { ApplicationLog } from '../ApplicationLog';
 import { BigNumber } from '../Decimal';
 import { JsonMetadata, JsonObject, JsonObservableProperty, deserialize, deserializeFromText, serialize, serializeToText } from '../Json';
 import { buildAddress, buildFranchise, buildUser } from '../../test/fixtures/records';
@@ -12,6 +11,7 @@ import { EstimateDefaults } from './EstimateDefaults';
 import { EstimateViewModel, type EstimateProposal } from './EstimateViewModel';
 import { PledgeViewModel } from './PledgeViewModel';
 import { ProductionDataViewModel } from './ProductionDataViewModel';
+import { thrownLog } from '../../test/fixtures/failures';
 
 // The proposal record is a subclass of the estimate; until its own module is loaded, a least
 // one stands in under its JSON class name so that estimates with proposals can be read.
@@ -414,22 +414,13 @@ describe('reading the document', () => {
 });
 
 describe('bad input', () => {
-  const failure = (fn: () => unknown): ApplicationLog => {
-    try {
-      fn();
-    } catch (e) {
-      expect(e).toBeInstanceOf(ApplicationLog);
-      return e as ApplicationLog;
-    }
-    throw new Error('expected a failure');
-  };
   const stored = () => JSON.parse(serializeToText(buildEstimate({ rooms: 1, sides: 1 })));
 
   it('refuses a detail of an unknown class as SERIALIZATION 1 and leaves the stored text as it was', () => {
     const tree = stored();
     tree.areas[0].details[1]._JsonClassName = 'interior-wallpaper';
     const text = JSON.stringify(tree);
-    const log = failure(() => deserializeFromText(text));
+    const log = thrownLog(() => deserializeFromText(text));
     expect([log.group, log.code, log.message]).toEqual(['SERIALIZATION', 1, 'Unable to deserialize object.']);
     expect(JSON.stringify(tree)).toBe(text);
   });
@@ -437,7 +428,7 @@ describe('bad input', () => {
   it('refuses an area without its class name as SERIALIZATION 1', () => {
     const tree = stored();
     delete tree.areas[1]._JsonClassName;
-    const log = failure(() => read(tree));
+    const log = thrownLog(() => read(tree));
     expect([log.group, log.code]).toEqual(['SERIALIZATION', 1]);
     expect(log.description).toContain("didn't define a '_JsonClassName'");
   });
@@ -456,7 +447,7 @@ describe('bad input', () => {
     const before = JSON.stringify(tree);
     const live = buildEstimate({ rooms: 1, sides: 0 });
     const liveText = serializeToText(live);
-    const log = failure(() => read(tree));
+    const log = thrownLog(() => read(tree));
     expect(log.group).toBe('SERIALIZATION');
     expect(log.description).toContain(field);
     expect(JSON.stringify(tree)).toBe(before);
