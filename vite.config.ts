@@ -5,9 +5,10 @@ import { relative, resolve } from 'node:path';
 const root = import.meta.dirname;
 
 // Pages that the real-browser tests load (e2e/pages/*.html), built beside the two builds.
+// A production-kind build ships without them.
 function testPages(): Record<string, string> {
   const dir = resolve(root, 'e2e/pages');
-  if (!existsSync(dir)) return {};
+  if (process.env.BRIVANTA_PRODUCTION_BUILD === '1' || !existsSync(dir)) return {};
   return Object.fromEntries(
     readdirSync(dir)
       .filter((f) => f.endsWith('.html'))
@@ -18,7 +19,8 @@ function testPages(): Record<string, string> {
 // The views of the screens are fetched at run time from /scripts/views/; the views of the
 // browser-test pages (e2e/pages/views/) go to /scripts/views/e2e/.
 function viewFiles(): Plugin {
-  const sources: Array<[string, string]> = [['views', ''], ['e2e/pages/views', 'e2e/']];
+  const sources: Array<[string, string]> = [['views', '']];
+  if (process.env.BRIVANTA_PRODUCTION_BUILD !== '1') sources.push(['e2e/pages/views', 'e2e/']);
   return {
     name: 'brivanta-view-files',
     apply: 'build',

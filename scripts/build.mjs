@@ -24,7 +24,9 @@ export function build({ environment = process.env.BRIVANTA_ENV ?? 'LOCAL', produ
     process.exit(1);
   }
   writeBuildValues(environment, production);
-  return run(npx('vite'), ['build', '--logLevel', 'warn']);
+  return run(npx('vite'), ['build', '--logLevel', 'warn'], {
+    env: { ...process.env, BRIVANTA_PRODUCTION_BUILD: production ? '1' : '' },
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
