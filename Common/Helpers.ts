@@ -300,3 +300,10 @@ export function numericExtender<T>(target: ko.Observable<T>, precision: number):
 }
 
 ko.extenders.numeric = numericExtender as unknown as ko.Extender;
+
+const HtmlEscapes: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A data text made safe to place inside markup: it shows as the very characters it holds. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => HtmlEscapes[c]);
+}

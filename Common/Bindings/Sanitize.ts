@@ -1,4 +1,7 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { escapeHtml } from '../Helpers';
+
+export { escapeHtml };
 
 // Every markup text that comes from outside (translation texts from the server, rich text
 // typed on another device, anything stored) passes through here before it is placed as
@@ -101,9 +104,3 @@ function purify(html: string): string {
   }) as string;
 }
 
-const escapes: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** A data text made safe to place inside markup: it shows as the very characters it holds. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => escapes[c]);
-}

@@ -3,6 +3,7 @@
 // text); the project summary is HTML, so the names the user typed are escaped into it.
 import { appContext, translateMapIn } from '../ApplicationContext';
 import { Location } from '../Enumerations';
+import { escapeHtml } from '../Helpers';
 import type { TranslationMap } from '../TranslationMap';
 import { EstimateType } from './EstimateEnumerations';
 
@@ -33,12 +34,6 @@ const nameIn = (map: NameMap, lang: string): string => (appContext ? appContext.
 
 const textIn = (key: string, lang: string): string => (appContext ? appContext.translate(key, lang) : key);
 
-const HtmlEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** A text placed into markup as text. */
-export function escapeHtmlText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HtmlEntities[c]);
-}
 
 const hasNoStructure = (id: string | null | undefined) => id === null || id === undefined || id === '';
 
@@ -85,5 +80,5 @@ export function buildIncludedSummary(estimate: SummarySource, lang: string): str
 export function buildProjectSummary(estimate: SummarySource, lang: string): string {
   const included = buildIncludedSummary(estimate, lang);
   if (!included) return '';
-  return `${textIn(ProposalIncludedInPriceKey, lang)} ${escapeHtmlText(included)}`;
+  return `${textIn(ProposalIncludedInPriceKey, lang)} ${escapeHtml(included)}`;
 }
