@@ -19,15 +19,17 @@ import type { IData } from '../DataSources/IDataSource';
 import { areObjectsEqual, uuidv4 } from '../Helpers';
 import { serialize } from '../JsonSerializer';
 import type { JobViewModel } from '../JobViewModel';
+import type { RouteData } from '../Router';
 import { notify } from '../Notifications';
 import type { AdhocItemViewModel } from './AdhocItemViewModel';
 import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
 import type { PaintAreaDetailGroupViewModel } from './Details/PaintAreaDetailGroupings';
 import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
 import { EstimateType } from './EstimateEnumerations';
-import type { EstimateNavigationScrollPosition } from './EstimateNavigationLocation';
+import type { EstimateNavigationLocation, EstimateNavigationScrollPosition } from './EstimateNavigationLocation';
 import { EstimateStage, EstimateTask, type Readable } from './EstimateStage';
 import type { EstimateViewModel } from './EstimateViewModel';
+import * as Navigation from './EstimationNavigation';
 import {
   canEstimateTypeProceed,
   canPerformEstimateProceed,
@@ -112,6 +114,8 @@ export class EstimationContext implements ProposalSource {
   readonly currentProposal: ko.Observable<EstimateViewModel | null>;
   /** Scroll offsets to restore when the wizard comes back out of a deeper level. */
   scrollStack: EstimateNavigationScrollPosition[];
+  /** Where the wizard's Next arrow leads; null greys it. */
+  readonly nextLocation: ko.PureComputed<EstimateNavigationLocation | null>;
   /** The job's serialised form as last saved, or as loaded. */
   readonly lastJobValue: ko.Observable<Form>;
   /** The estimate's serialised form as last saved, or as loaded. */
@@ -186,12 +190,104 @@ export class EstimationContext implements ProposalSource {
     this.currentAdhoc = ko.observable<AdhocItemViewModel | null>(null);
     this.currentProposal = ko.observable<EstimateViewModel | null>(null);
     this.scrollStack = [];
+    this.nextLocation = ko.pureComputed(() => this.getNextTask());
 
     this.lastJobValue = ko.observable<Form>(serialize(job));
     this.lastEstimateValue = ko.observable<Form>(serialize(estimate));
     this.currentlyExecutingSave = ko.observable<Promise<EstimateSaveResult>>(Promise.resolve(null));
     this.saveQueue = ko.observableArray<string>([]);
     this.sendEmail = ko.observable<boolean | null>(null);
+  }
+
+  // --- Where the wizard is, and the moves ----------------------------------------------
+
+  getCurrentNavigationLocation(): EstimateNavigationLocation {
+    return Navigation.getCurrentNavigationLocation(this);
+  }
+
+  getStageByKey(key: string | null | undefined): EstimateStage | null {
+    return Navigation.getStageByKey(this, key);
+  }
+
+  getTaskByKey(key: string | null | undefined): EstimateNavigationLocation | null {
+    return Navigation.getTaskByKey(this, key);
+  }
+
+  getStageForTask(task: EstimateTask | null | undefined): EstimateStage | null {
+    return Navigation.getStageForTask(this, task);
+  }
+
+  getFirstNonDisabledTask(stage: EstimateStage | null | undefined): EstimateTask | null {
+    return Navigation.getFirstNonDisabledTask(stage);
+  }
+
+  getNextNonDisabledTask(stage: EstimateStage, task: EstimateTask): EstimateNavigationLocation | null {
+    return Navigation.getNextNonDisabledTask(this, stage, task);
+  }
+
+  getPreviousNonDisabledTask(stage: EstimateStage, task: EstimateTask): EstimateNavigationLocation | null {
+    return Navigation.getPreviousNonDisabledTask(this, stage, task);
+  }
+
+  getNextTask(stage: EstimateStage | null = null, task: EstimateTask | null = null): EstimateNavigationLocation | null {
+    return Navigation.getNextTask(this, stage, task);
+  }
+
+  getPreviousTask(stage: EstimateStage | null = null, task: EstimateTask | null = null): EstimateNavigationLocation | null {
+    return Navigation.getPreviousTask(this, stage, task);
+  }
+
+  navigate(location: EstimateNavigationLocation): void {
+    Navigation.navigate(this, location);
+  }
+
+  navigateToTask(task: EstimateTask | null | undefined): void {
+    Navigation.navigateToTask(this, task);
+  }
+
+  navigateToTaskByKey(key: string): void {
+    Navigation.navigateToTaskByKey(this, key);
+  }
+
+  navigateToStage(stage: EstimateStage | null | undefined): void {
+    Navigation.navigateToStage(this, stage);
+  }
+
+  navigateToBeginning(): void {
+    Navigation.navigateToBeginning(this);
+  }
+
+  navigateToNextTask(): EstimateNavigationLocation | null {
+    return Navigation.navigateToNextTask(this);
+  }
+
+  navigateToPreviousTask(): EstimateNavigationLocation | null {
+    return Navigation.navigateToPreviousTask(this);
+  }
+
+  navigateToArea(area: PaintAreaViewModel): void {
+    Navigation.navigateToArea(this, area);
+  }
+
+  navigateToGroup(group: PaintAreaDetailGroupViewModel): void {
+    Navigation.navigateToGroup(this, group);
+  }
+
+  navigateToDetail(detail: PaintAreaDetailViewModel): void {
+    Navigation.navigateToDetail(this, detail);
+  }
+
+  navigateToProposal(proposal: EstimateViewModel | null = null): void {
+    Navigation.navigateToProposal(this, proposal);
+  }
+
+  navigateToAdhocItem(item: AdhocItemViewModel | null = null): void {
+    Navigation.navigateToAdhocItem(this, item);
+  }
+
+  /** Applies the entry route right after the context is built. */
+  navigateToRoute(route: RouteData | null | undefined): void {
+    Navigation.navigateToRoute(this, route);
   }
 
   // --- Saving ----------------------------------------------------------------------------
