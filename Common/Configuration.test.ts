@@ -10,6 +10,9 @@ import {
   shortVersionText,
   versionText,
   webRemoteHost,
+  buildConfigurations,
+  developmentServerFor,
+  environmentSettings,
 } from './Configuration';
 
 const g = globalThis as { ENVIRONMENT?: unknown; VERSION?: unknown; BRIVANTA_PRODUCTION_BUILD?: unknown };
@@ -73,6 +76,21 @@ describe('choosing the active configuration', () => {
 
   it('takes LOCAL as it is named', () => {
     expect(chooseConfiguration(ENV_LOCAL)).toBe(Configurations.LOCAL);
+  });
+
+  it.each([
+    ['a page of npm start on another port', { protocol: 'http:', host: '127.0.0.1:5199' }, 'http://127.0.0.1:5199'],
+    ['a page served over HTTPS', { protocol: 'https:', host: 'dev.example:8443' }, 'https://dev.example:8443'],
+    ['a page opened from a file', { protocol: 'file:', host: '' }, 'http://127.0.0.1:5180'],
+    ['no page (Node)', undefined, 'http://127.0.0.1:5180'],
+  ])('the development server of %s', (_name, location, expected) => {
+    expect(developmentServerFor(location)).toBe(expected);
+  });
+
+  it('points DEBUG and LOCAL, and the LOCAL return address, at the development server the page came from', () => {
+    const { DEBUG, LOCAL, PROD } = buildConfigurations(environmentSettings(developmentServerFor({ protocol: 'http:', host: '127.0.0.1:5199' })));
+    expect([DEBUG.remoteHost, LOCAL.remoteHost, LOCAL.webRedirectUri]).toEqual(['http://127.0.0.1:5199', 'http://127.0.0.1:5199', 'http://127.0.0.1:5199']);
+    expect(PROD.remoteHost).toBe(Configurations.PROD.remoteHost);
   });
 
   it('gives the browser build the address of its own page as server', () => {

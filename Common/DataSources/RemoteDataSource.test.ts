@@ -11,7 +11,7 @@ import { pageStorage, XFromCRMJobId } from '../Helpers';
 import { WebApplication } from '../../web/WebApplication';
 import type { IData } from './IDataSource';
 import { RemoteDataSource } from './RemoteDataSource';
-import { recordWaits, startTestServer, TEST_TOKEN, tokenHandler, useTestServer } from './RemoteTestServer';
+import { recordWaits, startTestServer, TEST_TOKEN, tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
 
 const server = useTestServer();
 const path = '/api/user/currentuser';

@@ -29,7 +29,7 @@ import { LogRemoteDataSource } from './LogRemoteDataSource';
 import type { RemoteDataSource } from './RemoteDataSource';
 import { TranslationRemoteDataSource } from './TranslationRemoteDataSource';
 import { UserRemoteDataSource } from './UserRemoteDataSource';
-import { recordWaits, tokenHandler, useTestServer } from './RemoteTestServer';
+import { recordWaits, tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
 
 const server = useTestServer();
 const { seen } = server;
