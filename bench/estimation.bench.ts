@@ -4,7 +4,7 @@
 import { serialize } from '../Common/Json';
 import { EstimationContext } from '../Common/Estimate/EstimationContext';
 import { buildEstimate } from '../test/fixtures/estimate';
-import { buildJob } from '../test/fixtures/records';
+import { buildJob } from '../server/recordBuilders';
 import { compare } from './helpers';
 
 const job = buildJob();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildJob } from '../../test/fixtures/records';
+import { buildJob } from '../../server/recordBuilders';
 import { beginEstimate, buildEstimate, buildEstimateDefaults, dec, ExteriorKinds, InteriorKinds } from '../../test/fixtures/estimate';
 import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
 import { RoomViewModel } from './Areas/RoomViewModel';

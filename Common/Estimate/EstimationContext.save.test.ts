@@ -11,7 +11,7 @@ import { ConflictViewModel } from '../ConflictViewModel';
 import type { IData } from '../DataSources/IDataSource';
 import { EstimateRemoteDataSource } from '../DataSources/EstimateRemoteDataSource';
 import { RemoteData } from '../DataSources/RemoteData';
-import { tokenHandler, useTestServer } from '../DataSources/RemoteTestServer';
+import { tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
 import { uuidv4 } from '../Helpers';
 import { deserialize, serialize } from '../JsonSerializer';
 import type { JobViewModel } from '../JobViewModel';
@@ -21,7 +21,7 @@ import { beginEstimate } from '../../test/fixtures/estimate';
 import { initializedDatabase } from '../../test/fixtures/localDatabase';
 import { memoryData } from '../../test/fixtures/memoryData';
 import { recordNotifications, type RecordingNotificationCenter } from '../../test/fixtures/notifications';
-import { buildJob } from '../../test/fixtures/records';
+import { buildJob } from '../../server/recordBuilders';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { EstimationContext, type EstimateSaveResult } from './EstimationContext';
 

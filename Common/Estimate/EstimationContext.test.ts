@@ -5,7 +5,7 @@ import { serialize } from '../JsonSerializer';
 import { memoryData } from '../../test/fixtures/memoryData';
 import { Sector } from '../Enumerations';
 import { JobViewModel } from '../JobViewModel';
-import { buildContact, buildJob, buildJobSite, FixtureInstant } from '../../test/fixtures/records';
+import { buildContact, buildJob, buildJobSite, FixtureInstant } from '../../server/recordBuilders';
 import { beginEstimate, buildEstimate, buildEstimateDefaults, dec } from '../../test/fixtures/estimate';
 import { RoomViewModel } from './Areas/RoomViewModel';
 import { SideViewModel } from './Areas/SideViewModel';

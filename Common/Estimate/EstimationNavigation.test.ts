@@ -6,7 +6,7 @@ import { FakeScrollView } from '../../platform/scrollView.fake';
 import { buildEstimate } from '../../test/fixtures/estimate';
 import { memoryData } from '../../test/fixtures/memoryData';
 import { recordNotifications, type RecordingNotificationCenter } from '../../test/fixtures/notifications';
-import { buildJob } from '../../test/fixtures/records';
+import { buildJob } from '../../server/recordBuilders';
 import { InteriorCeilingDetailViewModel } from './Details/WallsAndCeilingDetails';
 import { ExteriorSoffitDetailViewModel } from './Details/SoffitAndShuttersDetails';
 import { InteriorDoorsDetailViewModel } from './Details/PerItemDetails';
