@@ -118,7 +118,8 @@ export class CrmApi {
           return;
         }
         if (fault?.status) {
-          sendJson(res, fault.status, fault.body ?? { Message: `Injected fault ${fault.status}` });
+          if (fault.text !== undefined) res.writeHead(fault.status, { 'content-type': 'text/html; charset=utf-8' }).end(fault.text);
+          else sendJson(res, fault.status, fault.body === undefined ? { Message: `Injected fault ${fault.status}` } : fault.body);
           return;
         }
       }
