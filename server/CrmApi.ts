@@ -112,7 +112,17 @@ export class CrmApi {
         const multipart = /^multipart\//i.test(req.headers['content-type'] ?? '');
         this.record(req, method, auth, multipart ? `[form data of ${bytes.length} bytes]` : text);
         const fault = this.faults.take(method, url.pathname);
-        if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault?.delayMs) {
+          // A client that gives up while the answer is held back ends the wait: nothing is left running for it.
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, fault.delayMs);
+            res.once('close', () => {
+              clearTimeout(timer);
+              resolve();
+            });
+          });
+          if (res.destroyed) return;
+        }
         if (fault?.drop) {
           req.socket.destroy();
           return;
