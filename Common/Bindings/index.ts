@@ -6,6 +6,7 @@ import { registerChartBinding } from './Chart';
 import { registerDatepickerBinding } from './Datepicker';
 import { registerTranslationBindings } from './TranslationBindings';
 import { registerRichTextBinding } from './RichText';
+import { registerFileInputBinding } from './FileInput';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -15,6 +16,8 @@ export { defaultDatepickerSettings, type DatepickerBinding } from './Datepicker'
 export { getTranslatedText, type TranslateBinding, type TranslateRecord } from './TranslationBindings';
 export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
+export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
+export { hideModalDialog, showModalDialog } from './DialogControl';
 export { ModalEvents, defaultModalOptions, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
@@ -31,4 +34,5 @@ export function registerBindings(): void {
   registerDatepickerBinding();
   registerTranslationBindings();
   registerRichTextBinding();
+  registerFileInputBinding();
 }
