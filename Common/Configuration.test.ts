@@ -6,6 +6,7 @@ import {
   Environments,
   MissingEnvironmentWarning,
   chooseConfiguration,
+  developmentServerOrigin,
   environmentBanner,
   shortVersionText,
   versionText,
@@ -82,12 +83,13 @@ describe('choosing the active configuration', () => {
 });
 
 describe('the six configurations', () => {
-  it('share one authority made of the sign-in base address and the directory name', () => {
-    const authorities = new Set(Environments.map((e) => Configurations[e].authority));
+  it('share the organisation\'s authority, made of the sign-in base address and the directory name; LOCAL signs in at the development server', () => {
+    const authorities = new Set(Environments.filter((e) => e !== ENV_LOCAL).map((e) => Configurations[e].authority));
     expect(authorities.size).toBe(1);
     const c = Configurations.PROD;
     expect(c.authority).toBe(c.instance + c.tenant);
     expect(c.instance.endsWith('/')).toBe(true);
+    expect(Configurations.LOCAL.authority).toBe('http://127.0.0.1:5180/oidc');
   });
 
   it('point DEBUG and LOCAL at the same development server, and only LOCAL has identity values', () => {
@@ -95,14 +97,25 @@ describe('the six configurations', () => {
     expect(DEBUG.remoteHost).toBe(LOCAL.remoteHost);
     expect(DEBUG.remoteHost).toBe('http://127.0.0.1:5180');
     expect([DEBUG.mobileClientId, DEBUG.mobileRedirectUri, DEBUG.webApiClientId, DEBUG.webRedirectUri]).toEqual([null, null, null, null]);
-    expect(LOCAL.mobileClientId && LOCAL.mobileRedirectUri && LOCAL.webApiClientId).toBeTruthy();
+    expect(LOCAL.mobileClientId && LOCAL.webApiClientId).toBeTruthy();
+    expect([LOCAL.mobileRedirectUri, LOCAL.webRedirectUri]).toEqual(['http://127.0.0.1:5180/mobile/index.html', 'http://127.0.0.1:5180/web/index.html']);
   });
 
-  it.each(Environments.filter((e) => e !== ENV_DEBUG))('%s returns after sign-out to its own server, over the right scheme', (env) => {
+  it.each(Environments.filter((e) => e !== ENV_DEBUG && e !== ENV_LOCAL))('%s returns after sign-out to its own server over https', (env) => {
     const c = Configurations[env];
     expect(c.webRedirectUri).toBe(c.remoteHost);
-    expect(c.remoteHost).toMatch(env === ENV_LOCAL ? /^http:\/\// : /^https:\/\//);
+    expect(c.remoteHost).toMatch(/^https:\/\//);
     expect(c.remoteHost.endsWith('/')).toBe(false);
+  });
+
+  it.each([
+    ['a page of the development server on a test port', { protocol: 'http:', hostname: '127.0.0.1', origin: 'http://127.0.0.1:41234' }, 'http://127.0.0.1:41234'],
+    ['a page on localhost', { protocol: 'http:', hostname: 'localhost', origin: 'http://localhost:5180' }, 'http://localhost:5180'],
+    ['a page of another host', { protocol: 'https:', hostname: 'crm.brivanta.com', origin: 'https://crm.brivanta.com' }, 'http://127.0.0.1:5180'],
+    ['a page of the phone container', { protocol: 'file:', hostname: '', origin: 'null' }, 'http://127.0.0.1:5180'],
+    ['no page (Node)', undefined, 'http://127.0.0.1:5180'],
+  ])('the development server of %s', (_label, location, expected) => {
+    expect(developmentServerOrigin(location)).toBe(expected);
   });
 
   it('offers the three languages in order with their names in each language', () => {

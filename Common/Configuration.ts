@@ -43,6 +43,10 @@ export interface EnvironmentSettings {
   mobileClientId: string | null;
   mobileRedirectUri: string | null;
   webApiClientId: string | null;
+  /** Where the browser build returns after sign-in and sign-out; default: the server itself. */
+  webRedirectUri?: string;
+  /** The identity provider; default: the organisation's. */
+  identity?: IdentitySettings;
 }
 
 export interface IdentitySettings {
@@ -52,12 +56,36 @@ export interface IdentitySettings {
   tenant: string;
 }
 
-/** The development CRM server that `npm start` runs. */
-export const DevelopmentServer = 'http://127.0.0.1:5180';
+/** Where `npm start` runs the development CRM server. */
+export const DevelopmentServerDefault = 'http://127.0.0.1:5180';
+
+/**
+ * The development CRM server: the server that served this page when it is one on this
+ * machine (tests start it on any free port), else where `npm start` runs it.
+ */
+export function developmentServerOrigin(location: { protocol: string; hostname: string; origin: string } | undefined = (globalThis as { location?: { protocol: string; hostname: string; origin: string } }).location): string {
+  if (location && (location.protocol === 'http:' || location.protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(location.hostname)) {
+    return location.origin;
+  }
+  return DevelopmentServerDefault;
+}
+
+/** The development CRM server of this page. */
+export const DevelopmentServer = developmentServerOrigin();
+
+/** Where the development server serves its identity provider, and the pages it returns to. */
+export const DevelopmentIdentityPath = '/oidc';
+export const DevelopmentPages = { mobile: '/mobile/index.html', web: '/web/index.html' } as const;
 
 export const IdentityProvider: IdentitySettings = {
   instance: 'https://login.microsoftonline.com/',
   tenant: 'brivanta.onmicrosoft.com',
+};
+
+/** The development server's own identity provider, which signs in the seeded users. */
+export const DevelopmentIdentityProvider: IdentitySettings = {
+  instance: `${DevelopmentServer}/`,
+  tenant: DevelopmentIdentityPath.slice(1),
 };
 
 export const EnvironmentSettingsTable: Readonly<Record<EnvironmentName, EnvironmentSettings>> = {
@@ -65,8 +93,10 @@ export const EnvironmentSettingsTable: Readonly<Record<EnvironmentName, Environm
   LOCAL: {
     remoteHost: DevelopmentServer,
     mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a1',
-    mobileRedirectUri: 'https://brivanta-field-local/oauth',
+    mobileRedirectUri: `${DevelopmentServer}${DevelopmentPages.mobile}`,
     webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b1',
+    webRedirectUri: `${DevelopmentServer}${DevelopmentPages.web}`,
+    identity: DevelopmentIdentityProvider,
   },
   DEV: {
     remoteHost: 'https://crm-dev.brivanta.com',
@@ -117,7 +147,7 @@ export class ApplicationConfiguration {
   }
 }
 
-/** The configuration of each environment from its settings; the redirect after sign-out is the server itself. */
+/** The configuration of each environment from its settings; the redirect after sign-out is, unless set, the server itself. */
 export function buildConfigurations(
   table: Readonly<Record<EnvironmentName, EnvironmentSettings>> = EnvironmentSettingsTable,
   identity: IdentitySettings = IdentityProvider,
@@ -125,7 +155,8 @@ export function buildConfigurations(
   const out = {} as Record<EnvironmentName, ApplicationConfiguration>;
   for (const env of Environments) {
     const s = table[env];
-    out[env] = new ApplicationConfiguration(env, s.remoteHost, s.mobileClientId, s.mobileRedirectUri, s.webApiClientId, env === ENV_DEBUG ? null : s.remoteHost, identity);
+    const webRedirectUri = env === ENV_DEBUG ? null : (s.webRedirectUri ?? s.remoteHost);
+    out[env] = new ApplicationConfiguration(env, s.remoteHost, s.mobileClientId, s.mobileRedirectUri, s.webApiClientId, webRedirectUri, s.identity ?? identity);
   }
   return Object.freeze(out);
 }

@@ -16,7 +16,7 @@ describe('start page policy', () => {
 
   it.each(Object.entries(Configurations))('%s: connections only to the own origin, the server and the identity authority', (_, configuration) => {
     const d = directives(startPagePolicy(configuration));
-    expect(d['connect-src']).toEqual(["'self'", new URL(configuration.remoteHost).origin, new URL(configuration.authority).origin]);
+    expect(d['connect-src']).toEqual([...new Set(["'self'", new URL(configuration.remoteHost).origin, new URL(configuration.authority).origin])]);
   });
 
   it('an unknown environment allows connections to the own origin only', () => {
