@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataSourceMembers, NullDataSource, type IData } from '../Common/DataSources/IDataSource';
-import { buildJob } from '../test/fixtures/records';
+import { buildJob } from '../server/recordBuilders';
 import { initializedDatabase, type TempDatabase } from '../test/fixtures/localDatabase';
 import { MobileData } from './DataSources/MobileData';
 import { SynchronizedData } from './SynchronizedData';

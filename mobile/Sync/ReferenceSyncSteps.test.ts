@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fromData, SyncNotOnline } from '../../Common/ApplicationLog';
-import { useTestServer } from '../../Common/DataSources/RemoteTestServer';
+import { useTestServer } from '../../test/fixtures/remoteServer';
 import { SeedIds } from '../../server/seed';
-import { buildLeadSource, buildUser } from '../../test/fixtures/records';
+import { buildLeadSource, buildUser } from '../../server/recordBuilders';
 import { storeLastRun, syncRig, type SyncRig } from '../../test/fixtures/sync';
 import { SyncType } from './SyncStatus';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SyncAlreadyRunning, SyncApplicationPaused } from '../../Common/ApplicationLog';
-import { useTestServer } from '../../Common/DataSources/RemoteTestServer';
+import { useTestServer } from '../../test/fixtures/remoteServer';
 import { ConflictViewModel } from '../../Common/ConflictViewModel';
 import { storeLastRun, syncRig, type SyncRig } from '../../test/fixtures/sync';
 import { SyncStatus, SyncType } from './SyncStatus';
