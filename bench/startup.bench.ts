@@ -1,34 +1,19 @@
 // Cold start of the phone build to its application, offline with a stored user, in
 // chromium on sqlite-wasm; beside it, the load of an empty page of the same server.
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { withBuiltPages } from './helpers';
 import { DEFAULT_DEVELOPMENT_PASSWORD } from '../server/DevelopmentIdentity';
 import { OfflineScript } from '../e2e/deviceScripts';
 
 const Rounds = Number(process.env.BRIVANTA_BENCH_STARTS ?? 10);
 
 async function main(): Promise<void> {
-  const staticDir = resolve(import.meta.dirname, '..', 'dist');
-  if (!existsSync(join(staticDir, 'mobile', 'index.html'))) {
-    console.log('start-up: skipped, no build (run `node scripts/build.mjs` first)');
-    return;
-  }
-  const { startServer } = await import('../server/app');
-  const { chromium } = await import('playwright-core');
-  const { findChromium } = await import('../scripts/ensure.mjs' as string);
-  const executablePath = (findChromium as () => string | null)();
-  if (!executablePath) {
-    console.log('start-up: skipped, no chromium found');
-    return;
-  }
-  const server = await startServer({ port: 0, staticDir });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
+  await withBuiltPages('start-up', join('mobile', 'index.html'), async (url, browser) => {
     const context = await browser.newContext();
     const page = await context.newPage();
     page.on('console', () => undefined);
     const window = context.waitForEvent('page');
-    await page.goto(`${server.url}/mobile/index.html`);
+    await page.goto(`${url}/mobile/index.html`);
     const signIn = await window;
     await signIn.locator('#login').fill('dana.reyes@example.com');
     await signIn.locator('#password').fill(process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD);
@@ -47,18 +32,15 @@ async function main(): Promise<void> {
     const empties: number[] = [];
     for (let i = 0; i < Rounds; i++) {
       starts.push(await time(async () => {
-        await page.goto(`${server.url}/mobile/index.html`);
+        await page.goto(`${url}/mobile/index.html`);
         await page.locator('[data-test=application-user]').filter({ hasText: 'Dana' }).waitFor();
       }));
-      empties.push(await time(() => page.goto(`${server.url}/`, { waitUntil: 'load' })));
+      empties.push(await time(() => page.goto(`${url}/`, { waitUntil: 'load' })));
     }
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
     console.log(`phone build cold start, offline with a stored user, chromium (sqlite-wasm, opfs-sahpool), mean of ${Rounds}`);
     console.log(`  to the application: ${mean(starts).toFixed(1)} ms   baseline empty page of the same server: ${mean(empties).toFixed(1)} ms   ratio ${(mean(starts) / mean(empties)).toFixed(2)}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();
