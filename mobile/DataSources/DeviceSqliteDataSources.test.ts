@@ -71,8 +71,8 @@ describe('settings', () => {
     ['nothing', null],
   ])('refuses %s on every write and stores nothing', async (_name, value) => {
     const settings = new SettingsSqliteDataSource(db);
-    for (const write of [settings.create, settings.update, settings.upsert]) {
-      await expect(write.call(settings, value as never)).rejects.toMatch(/^The setting .* cannot be stored\.$/);
+    for (const write of ['create', 'update', 'upsert'] as const) {
+      await expect(settings[write](value as never)).rejects.toMatch(/^The setting .* cannot be stored\.$/);
     }
     expect(db.db.prepare('SELECT COUNT(*) AS n FROM Settings').get()).toEqual({ n: 0 });
   });
