@@ -32,6 +32,9 @@ describe('a field of the wrong kind below the top of a document', () => {
     ['a per-item row with a list for a decimal', (t) => (t.areas[0].details[Doors].items[0].measurement = [3]), 'per-item', 'measurement'],
     ['pledge questions that are texts', (t) => (t.pledge.questions = ['on time']), 'pledge', 'questions'],
     ['a context that is a list', (t) => (t.context = [t.context]), 'estimate', 'context'],
+    ['a room name in English that is a number', (t) => (t.areas[0].name['en-US'] = 7), 'room', 'name'],
+    ['an ad hoc name that is a text', (t) => (t.adhoc[0].name = 'Patch'), 'adhoc', 'name'],
+    ['area pictures that are a record', (t) => (t.areas[0].pictures = { id: 'p' }), 'room', 'pictures'],
     ['defaults paint systems that are a record', (t) => (t.defaults.paintSystems = { id: 'p' }), 'estimate-defaults', 'paintSystems'],
     ['defaults scenarios with a null item', (t) => t.defaults.scenarios.push(null), 'estimate-defaults', 'scenarios'],
     ['defaults pledge questions that are a text', (t) => (t.defaults.pledgeQuestions = 'all'), 'estimate-defaults', 'pledgeQuestions'],
@@ -123,8 +126,8 @@ describe('nesting depth', () => {
     ['100,000 levels in a plain field of a record', 100_000],
     ['just past the bound', MaxJsonDepth + 1],
   ])('%s is refused as SERIALIZATION 4', (_name, levels) => {
-    const tree = storedEstimate();
-    tree.notes = nested(levels);
+    const tree = JSON.parse(serializeToText(buildJob()));
+    tree.reportingStatus = nested(levels);
     const log = thrownLog(() => deserialize(tree));
     expect([log.group, log.code]).toEqual(['SERIALIZATION', 4]);
   });
@@ -141,11 +144,10 @@ describe('nesting depth', () => {
   });
 
   it('a value nested well within the bound reads and writes back', () => {
-    const tree = storedEstimate();
-    tree.notes = nested(MaxJsonDepth - 10);
-    const text = JSON.stringify(tree);
-    const back = deserialize(tree) as EstimateViewModel;
-    expect(JSON.parse(serializeToText(back)).notes).toEqual(JSON.parse(text).notes);
+    const tree = JSON.parse(serializeToText(buildJob()));
+    tree.reportingStatus = nested(MaxJsonDepth - 10);
+    const back = deserialize(tree) as JobViewModel;
+    expect(JSON.parse(serializeToText(back)).reportingStatus).toEqual(tree.reportingStatus);
   });
 
   it('writing a record that holds a value nested too deep fails as SERIALIZATION 4 instead of overflowing', () => {

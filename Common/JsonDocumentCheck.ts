@@ -124,6 +124,9 @@ export const ListOfTexts: FieldKind = (value) => {
   return bad < 0 ? null : `holds an item ${bad} that is not a text`;
 };
 
+/** A list; its items are whatever the code that reads it takes. */
+export const AnyList: FieldKind = (value) => (Array.isArray(value) ? null : 'is not a list');
+
 /** A plain record (object). */
 export const PlainRecord: FieldKind = (value) => (isRecordObject(value) ? null : 'is not a record');
 
@@ -133,6 +136,11 @@ export const TextMap: FieldKind = (value) => {
   const bad = Object.keys(value).find((k) => value[k] !== null && typeof value[k] !== 'string');
   return bad === undefined ? null : `holds a value for "${bad}" that is not a text`;
 };
+
+/** Declares fields (by property key) that hold maps of language to text. */
+export function declareTextMaps(target: JsonClass, keys: readonly string[]): void {
+  declareFieldKinds(target, Object.fromEntries(keys.map((key) => [key, TextMap])));
+}
 
 /** A list whose items, when their class name is known, are of `base` or one of its kinds. */
 export function listOfKind(base: JsonClass, what: string): FieldKind {

@@ -18,7 +18,7 @@ import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { isEmptyScenarioValue, scenarioCoats, scenarioDecimal, type ScenarioRecord } from '../EstimateDefaults';
 import { isEstimate, type EstimateContext, type EstimateDocument } from '../EstimateContext';
 import { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
-import { declareFieldKinds, listOfKind } from '../../JsonDocumentCheck';
+import { declareFieldKinds, declareTextMaps, listOfKind } from '../../JsonDocumentCheck';
 import { marginOf, orZero, toCoats, toDecimal } from './DetailArithmetic';
 
 export { guardedQuotient, primerRate, workDetailPart, joinWorkDetail, toDecimal, orZero } from './DetailArithmetic';
@@ -352,3 +352,6 @@ export function PaintAreaDetailViewModelJsonConstructor(construct: DetailClass):
 
 // An area's details are read by each one's own class name: only detail kinds belong there.
 declareFieldKinds(PaintAreaViewModel, { details: listOfKind(PaintAreaDetailViewModel, 'detail') });
+
+// Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
+declareTextMaps(PaintAreaDetailViewModel, ['name', 'proposalNotes', 'workOrderNotes']);
