@@ -4,7 +4,10 @@ import { deserialize, deserializeFromText, serialize, serializeToText } from './
 import { setReadProblemSink, type ReadProblem } from './ReadProblems';
 import { MaxJsonDepth } from './JsonDocumentCheck';
 import { JobViewModel } from './JobViewModel';
-import type { EstimateViewModel } from './Estimate/EstimateViewModel';
+import { EstimateViewModel } from './Estimate/EstimateViewModel';
+import { copyTo } from './Estimate/EstimateCopies';
+import { buildProjectSummary } from './Estimate/EstimateSummaries';
+import { ApplicationLog } from './ApplicationLog';
 import { buildEstimate } from '../test/fixtures/estimate';
 import { buildContact, buildJob, buildLeadSource } from '../test/fixtures/records';
 import { thrownLog } from '../test/fixtures/failures';
@@ -154,5 +157,54 @@ describe('nesting depth', () => {
     const job = buildJob();
     job.reportingStatus(nested(100_000));
     expect(thrownLog(() => serialize(job)).code).toBe(4);
+  });
+});
+
+describe('a seeded sweep of hostile values over a stored estimate', () => {
+  const Hostile: unknown[] = ['x', 7, true, {}, [], [null], ['x'], { _JsonClassName: 'contact', id: 'c' }, '1e999999'];
+
+  /** Every place of the tree; of a list, the first item of each class only. */
+  function places(node: unknown, path: (string | number)[], out: (string | number)[][]): (string | number)[][] {
+    if (node === null || typeof node !== 'object') return out;
+    const seen = new Set<string>();
+    const keys = Array.isArray(node)
+      ? node.flatMap((item, i) => {
+          const tag = item && typeof item === 'object' ? String(item._JsonClassName) : typeof item;
+          return seen.has(tag) ? [] : (seen.add(tag), [i]);
+        })
+      : Object.keys(node).filter((k) => k !== '_JsonClassName' && k !== '_JsonVersion');
+    for (const key of keys) {
+      out.push([...path, key]);
+      places((node as Record<string | number, unknown>)[key], [...path, key], out);
+    }
+    return out;
+  }
+
+  it('never fails but with a SERIALIZATION record, and what it reads saves, sums up and copies', () => {
+    const base = storedEstimate();
+    const all = places(base, [], []);
+    let seed = 25;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const crashes: string[] = [];
+    for (let n = 0; n < 150; n++) {
+      const path = all[Math.floor(random() * all.length)];
+      const value = Hostile[Math.floor(random() * Hostile.length)];
+      const tree = structuredClone(base);
+      let node = tree;
+      for (const key of path.slice(0, -1)) node = node[key];
+      node[path[path.length - 1]] = structuredClone(value);
+      try {
+        const estimate = deserialize(tree) as EstimateViewModel;
+        expect(serializeToText(estimate).length).toBeLessThan(2 * JSON.stringify(tree).length);
+        buildProjectSummary(estimate, 'en-US');
+        copyTo(estimate, new EstimateViewModel(estimate.defaults));
+      } catch (e) {
+        if (!(e instanceof ApplicationLog && e.group === 'SERIALIZATION')) crashes.push(`${path.join('.')} = ${JSON.stringify(value)}: ${String(e)}`);
+      }
+    }
+    expect(crashes).toEqual([]);
   });
 });
