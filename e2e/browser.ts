@@ -44,3 +44,8 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** The seeded users' password at the development identity provider. */
+export function identityPassword(): string {
+  return inject('identityPassword');
+}
