@@ -75,7 +75,7 @@ export const DevelopmentServer = developmentServerOrigin();
 
 /** Where the development server serves its identity provider, and the pages it returns to. */
 export const DevelopmentIdentityPath = '/oidc';
-export const DevelopmentPages = { mobile: '/mobile/index.html', web: '/web/index.html' } as const;
+export const DevelopmentPages = { mobile: '/mobile/index.html', web: '/web/index.html', webSilent: '/web/silent.html' } as const;
 
 export const IdentityProvider: IdentitySettings = {
   instance: 'https://login.microsoftonline.com/',

@@ -162,6 +162,44 @@ describe('the browser build signs in and starts against the development server',
     await provider.waitForSignIn();
   });
 
+  describe('a token that ends while the application is open', () => {
+    const expireToken = () => page.evaluate(() => {
+      for (let i = 0; i < sessionStorage.length; i++) {
+        const key = sessionStorage.key(i)!;
+        if (!key.startsWith('brivanta.identity:')) continue;
+        sessionStorage.setItem(key, JSON.stringify({ ...JSON.parse(sessionStorage.getItem(key)!), expiresAt: 1 }));
+      }
+    });
+    const askForUser = () => page.evaluate(async () => {
+      const user = await (globalThis.brivantaDebug.appContext() as unknown as { data: { user: { getSingle(id: null): Promise<{ userName(): string }> } } }).data.user.getSingle(null);
+      return user.userName();
+    });
+
+    it('is renewed from the provider\'s session in a hidden frame: the page stays and the request carries the new token', async () => {
+      await signInAsDana();
+      const before = await storedToken();
+      await expireToken();
+      requests = [];
+      expect(await askForUser()).toBe(dana);
+      const silent = requests.find((r) => new URL(r.url()).pathname === '/oidc/auth');
+      expect(new URL(silent!.url()).searchParams.get('prompt')).toBe('none');
+      const after = await storedToken();
+      expect(after).not.toBe(before);
+      const apiCall = apiRequests().find((r) => new URL(r.url()).pathname === '/api/user/currentuser')!;
+      expect(await apiCall.headerValue('authorization')).toBe(`Bearer ${after}`);
+      expect(new URL(page.url()).pathname).toBe('/web/index.html');
+      expect(await page.locator('iframe').count()).toBe(0);
+    });
+
+    it('without a session at the provider, the next request leads to the provider\'s sign-in', async () => {
+      await signInAsDana();
+      await context.clearCookies();
+      await expireToken();
+      void askForUser().catch(() => undefined);
+      await provider.waitForSignIn();
+    });
+  });
+
   it('Sign out in the application ends the sign-in here and at the provider', async () => {
     await signInAsDana();
     await start.signOut();

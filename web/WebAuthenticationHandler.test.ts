@@ -28,6 +28,7 @@ describe('browser sign-in handler', () => {
       authority: 'http://127.0.0.1:5180/oidc',
       redirectUri: LOCAL.webRedirectUri,
       postLogoutRedirectUri: LOCAL.webRedirectUri,
+      silentRedirectUri: 'http://127.0.0.1:5180/web/silent.html',
       loginCallback: handler.loginCallback,
     });
   });

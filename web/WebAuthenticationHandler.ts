@@ -44,6 +44,7 @@ export class WebAuthenticationHandler implements IAuthenticationHandler {
       authority: configuration?.authority ?? '',
       redirectUri,
       postLogoutRedirectUri: configuration?.webRedirectUri ?? redirectUri,
+      silentRedirectUri: new URL('silent.html', redirectUri).href,
       loginCallback: this.loginCallback,
     };
     this.context = makeIdentity(this.config);

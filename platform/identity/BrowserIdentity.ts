@@ -22,6 +22,8 @@ export interface BrowserIdentitySettings {
   redirectUri: string;
   /** Where the provider sends the page back to after sign-out. */
   postLogoutRedirectUri: string | null;
+  /** Where a silent renewal in a hidden frame comes back to; null renews nothing silently. */
+  silentRedirectUri: string | null;
   /** Called when a sign-in could not begin (the provider could not be reached). */
   loginCallback: TokenCallback;
 }
@@ -43,7 +45,10 @@ export interface IBrowserIdentity {
   getLoginError(): string | null;
   /** Begins the redirect sign-in: the page leaves for the provider. */
   login(): void;
-  /** Answers with the token for the resource from the cache, or with why there is none. */
+  /**
+   * Answers with the token for the resource: from the cache, else renewed silently from the
+   * provider's session (a hidden frame, the page stays), else with why there is none.
+   */
   acquireToken(resource: string, callback: TokenCallback): void;
   /** Forgets the signed-in user and the tokens. */
   clearCache(): void;

@@ -17,10 +17,14 @@ const settings = {
   authority: 'http://127.0.0.1:5180/oidc',
   redirectUri: 'http://127.0.0.1:5180/web/index.html',
   postLogoutRedirectUri: 'http://127.0.0.1:5180/web/index.html',
+  // Renewal goes through a frame of the page, tried in the browser tests.
+  silentRedirectUri: null,
   loginCallback: () => undefined,
 };
 const cacheKey = `brivanta.identity:${settings.authority}:${settings.clientId}`;
-const navigation: PageNavigation = { href: () => settings.redirectUri, replace: () => undefined, assign: () => undefined };
+const navigation: PageNavigation = {
+  href: () => settings.redirectUri, replace: () => undefined, assign: () => undefined, frame: () => Promise.reject(new Error('no frames here')),
+};
 
 function identityAt(now: number, cached?: string) {
   const storage = new MemoryStorage();

@@ -14,17 +14,51 @@ interface CachedSignIn {
   user: IdentityUser;
 }
 
-/** The page's address, its replacement without a reload, and leaving for another address. */
+/** The page's address, its replacement without a reload, leaving for another address, and a hidden frame. */
 export interface PageNavigation {
   href(): string;
   replace(address: string): void;
   assign(address: string): void;
+  /** Opens `address` in a hidden frame and resolves with the frame's address once it lands on `landing`. */
+  frame(address: string, landing: string): Promise<string>;
+}
+
+/** How long a silent renewal may take before the page signs in by redirect instead. */
+const SilentTimeoutMs = 10_000;
+
+function hiddenFrame(address: string, landing: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const frame = document.createElement('iframe');
+    frame.hidden = true;
+    frame.setAttribute('aria-hidden', 'true');
+    frame.title = 'Sign-in renewal';
+    const done = (settle: () => void) => {
+      window.clearTimeout(timer);
+      frame.removeEventListener('load', onLoad);
+      frame.remove();
+      settle();
+    };
+    const onLoad = () => {
+      let href: string;
+      try {
+        href = frame.contentWindow?.location.href ?? '';
+      } catch {
+        return; // still on the provider's origin
+      }
+      if (href.startsWith(landing)) done(() => resolve(href));
+    };
+    const timer = window.setTimeout(() => done(() => reject(new Error('The silent sign-in did not answer in time.'))), SilentTimeoutMs);
+    frame.addEventListener('load', onLoad);
+    frame.src = address;
+    document.body.appendChild(frame);
+  });
 }
 
 const browserNavigation: PageNavigation = {
   href: () => window.location.href,
   replace: (address) => window.history.replaceState(window.history.state, '', address),
   assign: (address) => window.location.assign(address),
+  frame: hiddenFrame,
 };
 
 /** A token this close to its end counts as gone, so a request does not leave with a dying one. */
@@ -55,6 +89,8 @@ export class OidcBrowserIdentity implements IBrowserIdentity {
   private readonly client: OidcClient;
   private readonly cacheKey: string;
   private loginError: string | null = null;
+  /** The silent renewal under way; token requests meanwhile wait for it. */
+  private renewal: Promise<void> | null = null;
 
   constructor(
     private readonly settings: BrowserIdentitySettings,
@@ -98,16 +134,7 @@ export class OidcBrowserIdentity implements IBrowserIdentity {
     try {
       const response: SigninResponse = await this.client.processSigninResponse(address);
       restoredHash = textOf((response.userState as SignInState | null)?.hash) ?? '';
-      if (!response.access_token) throw new Error('The provider answered without a token.');
-      this.writeCache({
-        accessToken: response.access_token,
-        expiresAt: typeof response.expires_at === 'number' ? response.expires_at : null,
-        user: {
-          id: String(response.profile?.sub ?? ''),
-          userName: textOf(response.profile?.preferred_username) ?? textOf(response.profile?.email),
-          name: textOf(response.profile?.name),
-        },
-      });
+      this.writeCache(this.signInOf(response));
     } catch (e) {
       this.loginError = failureText(e);
     } finally {
@@ -132,8 +159,24 @@ export class OidcBrowserIdentity implements IBrowserIdentity {
 
   acquireToken(resource: string, callback: TokenCallback): void {
     const token = this.getCachedToken(resource);
-    if (token) callback(null, token, null);
-    else callback(this.readCache() ? 'The sign-in has expired.' : 'User login is required.', null, 'login_required');
+    if (token) {
+      callback(null, token, null);
+      return;
+    }
+    const cached = this.readCache();
+    if (!cached || !this.settings.silentRedirectUri) {
+      callback(cached ? 'The sign-in has expired.' : 'User login is required.', null, 'login_required');
+      return;
+    }
+    this.renewal ??= this.renewSilently(cached.user.id).finally(() => { this.renewal = null; });
+    this.renewal.then(
+      () => {
+        const renewed = this.getCachedToken(resource);
+        if (renewed) callback(null, renewed, null);
+        else callback('The sign-in has expired.', null, 'login_required');
+      },
+      (e) => callback(failureText(e), null, 'login_required'),
+    );
   }
 
   clearCache(): void {
@@ -149,6 +192,31 @@ export class OidcBrowserIdentity implements IBrowserIdentity {
       // The provider cannot be reached: the page starts again, signed out here at least.
       () => this.navigation.assign(this.settings.postLogoutRedirectUri ?? this.settings.redirectUri),
     );
+  }
+
+  /** A new token from the provider's session, without leaving the page; the same user only. */
+  private async renewSilently(userId: string): Promise<void> {
+    const silent = this.settings.silentRedirectUri!;
+    const request = await this.client.createSigninRequest({ redirect_uri: silent, prompt: 'none', request_type: 'si:s' });
+    const answer = await this.navigation.frame(request.url, silent);
+    const response = await this.client.processSigninResponse(answer);
+    const signIn = this.signInOf(response);
+    // Another user signed in at the provider meanwhile: this page's user must sign in again.
+    if (signIn.user.id !== userId) throw new Error('The provider is signed in as another user.');
+    this.writeCache(signIn);
+  }
+
+  private signInOf(response: SigninResponse): CachedSignIn {
+    if (!response.access_token) throw new Error('The provider answered without a token.');
+    return {
+      accessToken: response.access_token,
+      expiresAt: typeof response.expires_at === 'number' ? response.expires_at : null,
+      user: {
+        id: String(response.profile?.sub ?? ''),
+        userName: textOf(response.profile?.preferred_username) ?? textOf(response.profile?.email),
+        name: textOf(response.profile?.name),
+      },
+    };
   }
 
   private answerParams(address: string): URLSearchParams | null {
