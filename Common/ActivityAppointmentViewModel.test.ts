@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serialize, deserialize } from './Json';
 import { ActivityAppointmentViewModel, AppointmentSubType } from './ActivityAppointmentViewModel';
-import { buildAppointment } from '../test/fixtures/records';
+import { buildAppointment } from '../server/recordBuilders';
 
 describe('appointment JSON', () => {
   it('writes its fields in table order with an open status 0, and reads back', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serialize, deserialize } from './Json';
 import { dayjs } from './Time';
 import { ActivityTaskViewModel, sameCode } from './ActivityTaskViewModel';
-import { buildJob, buildTask } from '../test/fixtures/records';
+import { buildJob, buildTask } from '../server/recordBuilders';
 
 const taskKeys = [
   'id', 'subject', 'description', 'status', 'priority', 'activityType', 'actualDuration', 'actualStart', 'actualEnd',

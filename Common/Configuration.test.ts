@@ -6,11 +6,13 @@ import {
   Environments,
   MissingEnvironmentWarning,
   chooseConfiguration,
-  developmentServerOrigin,
   environmentBanner,
   shortVersionText,
   versionText,
   webRemoteHost,
+  buildConfigurations,
+  developmentServerFor,
+  environmentSettings,
 } from './Configuration';
 
 const g = globalThis as { ENVIRONMENT?: unknown; VERSION?: unknown; BRIVANTA_PRODUCTION_BUILD?: unknown };
@@ -76,6 +78,22 @@ describe('choosing the active configuration', () => {
     expect(chooseConfiguration(ENV_LOCAL)).toBe(Configurations.LOCAL);
   });
 
+  it.each([
+    ['a page of npm start on another port', { protocol: 'http:', host: '127.0.0.1:5199' }, 'http://127.0.0.1:5199'],
+    ['a page served over HTTPS', { protocol: 'https:', host: 'dev.example:8443' }, 'https://dev.example:8443'],
+    ['a page opened from a file', { protocol: 'file:', host: '' }, 'http://127.0.0.1:5180'],
+    ['no page (Node)', undefined, 'http://127.0.0.1:5180'],
+  ])('the development server of %s', (_name, location, expected) => {
+    expect(developmentServerFor(location)).toBe(expected);
+  });
+
+  it('points DEBUG and LOCAL, and the LOCAL return address, at the development server the page came from', () => {
+    const { DEBUG, LOCAL, PROD } = buildConfigurations(environmentSettings(developmentServerFor({ protocol: 'http:', host: '127.0.0.1:5199' })));
+    expect([DEBUG.remoteHost, LOCAL.remoteHost, LOCAL.authority]).toEqual(['http://127.0.0.1:5199', 'http://127.0.0.1:5199', 'http://127.0.0.1:5199/oidc']);
+    expect([LOCAL.mobileRedirectUri, LOCAL.webRedirectUri]).toEqual(['http://127.0.0.1:5199/mobile/index.html', 'http://127.0.0.1:5199/web/index.html']);
+    expect(PROD.remoteHost).toBe(Configurations.PROD.remoteHost);
+  });
+
   it('gives the browser build the address of its own page as server', () => {
     expect(webRemoteHost({ protocol: 'https:', host: 'crm.example:8443' })).toBe('https://crm.example:8443');
     expect(webRemoteHost(undefined)).toBeNull();
@@ -106,16 +124,6 @@ describe('the six configurations', () => {
     expect(c.webRedirectUri).toBe(c.remoteHost);
     expect(c.remoteHost).toMatch(/^https:\/\//);
     expect(c.remoteHost.endsWith('/')).toBe(false);
-  });
-
-  it.each([
-    ['a page of the development server on a test port', { protocol: 'http:', hostname: '127.0.0.1', origin: 'http://127.0.0.1:41234' }, 'http://127.0.0.1:41234'],
-    ['a page on localhost', { protocol: 'http:', hostname: 'localhost', origin: 'http://localhost:5180' }, 'http://localhost:5180'],
-    ['a page of another host', { protocol: 'https:', hostname: 'crm.brivanta.com', origin: 'https://crm.brivanta.com' }, 'http://127.0.0.1:5180'],
-    ['a page of the phone container', { protocol: 'file:', hostname: '', origin: 'null' }, 'http://127.0.0.1:5180'],
-    ['no page (Node)', undefined, 'http://127.0.0.1:5180'],
-  ])('the development server of %s', (_label, location, expected) => {
-    expect(developmentServerOrigin(location)).toBe(expected);
   });
 
   it('offers the three languages in order with their names in each language', () => {

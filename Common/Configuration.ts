@@ -56,26 +56,23 @@ export interface IdentitySettings {
   tenant: string;
 }
 
-/** Where `npm start` runs the development CRM server. */
-export const DevelopmentServerDefault = 'http://127.0.0.1:5180';
-
-/**
- * The development CRM server: the server that served this page when it is one on this
- * machine (tests start it on any free port), else where `npm start` runs it.
- */
-export function developmentServerOrigin(location: { protocol: string; hostname: string; origin: string } | undefined = (globalThis as { location?: { protocol: string; hostname: string; origin: string } }).location): string {
-  if (location && (location.protocol === 'http:' || location.protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(location.hostname)) {
-    return location.origin;
-  }
-  return DevelopmentServerDefault;
-}
-
-/** The development CRM server of this page. */
-export const DevelopmentServer = developmentServerOrigin();
+/** The development CRM server's address where no page tells it (Node, a page opened from a file). */
+export const DevelopmentServer = 'http://127.0.0.1:5180';
 
 /** Where the development server serves its identity provider, and the pages it returns to. */
 export const DevelopmentIdentityPath = '/oidc';
 export const DevelopmentPages = { mobile: '/mobile/index.html', web: '/web/index.html', webSilent: '/web/silent.html' } as const;
+
+/** The environments that run against the development server. */
+export const DevelopmentEnvironments: readonly EnvironmentName[] = [ENV_DEBUG, ENV_LOCAL];
+
+/**
+ * The development server as a page finds it: `npm start` serves the pages and the API from
+ * one address, on whatever port it was given, so a page served over HTTP takes its own origin.
+ */
+export function developmentServerFor(location: { protocol: string; host: string } | undefined = pageLocation()): string {
+  return location && /^https?:$/.test(location.protocol) ? (webRemoteHost(location) ?? DevelopmentServer) : DevelopmentServer;
+}
 
 export const IdentityProvider: IdentitySettings = {
   instance: 'https://login.microsoftonline.com/',
@@ -83,46 +80,50 @@ export const IdentityProvider: IdentitySettings = {
 };
 
 /** The development server's own identity provider, which signs in the seeded users. */
-export const DevelopmentIdentityProvider: IdentitySettings = {
-  instance: `${DevelopmentServer}/`,
-  tenant: DevelopmentIdentityPath.slice(1),
-};
+export function developmentIdentityProvider(developmentServer: string): IdentitySettings {
+  return { instance: `${developmentServer}/`, tenant: DevelopmentIdentityPath.slice(1) };
+}
 
-export const EnvironmentSettingsTable: Readonly<Record<EnvironmentName, EnvironmentSettings>> = {
-  DEBUG: { remoteHost: DevelopmentServer, mobileClientId: null, mobileRedirectUri: null, webApiClientId: null },
-  LOCAL: {
-    remoteHost: DevelopmentServer,
-    mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a1',
-    mobileRedirectUri: `${DevelopmentServer}${DevelopmentPages.mobile}`,
-    webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b1',
-    webRedirectUri: `${DevelopmentServer}${DevelopmentPages.web}`,
-    identity: DevelopmentIdentityProvider,
-  },
-  DEV: {
-    remoteHost: 'https://crm-dev.brivanta.com',
-    mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a2',
-    mobileRedirectUri: 'https://brivanta-field-dev/oauth',
-    webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b2',
-  },
-  TEST: {
-    remoteHost: 'https://crm-test.brivanta.com',
-    mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a3',
-    mobileRedirectUri: 'https://brivanta-field-test/oauth',
-    webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b3',
-  },
-  TRAIN: {
-    remoteHost: 'https://crm-train.brivanta.com',
-    mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a4',
-    mobileRedirectUri: 'https://brivanta-field-train/oauth',
-    webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b4',
-  },
-  PROD: {
-    remoteHost: 'https://crm.brivanta.com',
-    mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a5',
-    mobileRedirectUri: 'https://brivanta-field/oauth',
-    webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b5',
-  },
-};
+/** The settings of the six environments, DEBUG and LOCAL on the given development server. */
+export function environmentSettings(developmentServer: string = developmentServerFor()): Readonly<Record<EnvironmentName, EnvironmentSettings>> {
+  return {
+    DEBUG: { remoteHost: developmentServer, mobileClientId: null, mobileRedirectUri: null, webApiClientId: null },
+    LOCAL: {
+      remoteHost: developmentServer,
+      mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a1',
+      mobileRedirectUri: `${developmentServer}${DevelopmentPages.mobile}`,
+      webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b1',
+      webRedirectUri: `${developmentServer}${DevelopmentPages.web}`,
+      identity: developmentIdentityProvider(developmentServer),
+    },
+    DEV: {
+      remoteHost: 'https://crm-dev.brivanta.com',
+      mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a2',
+      mobileRedirectUri: 'https://brivanta-field-dev/oauth',
+      webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b2',
+    },
+    TEST: {
+      remoteHost: 'https://crm-test.brivanta.com',
+      mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a3',
+      mobileRedirectUri: 'https://brivanta-field-test/oauth',
+      webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b3',
+    },
+    TRAIN: {
+      remoteHost: 'https://crm-train.brivanta.com',
+      mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a4',
+      mobileRedirectUri: 'https://brivanta-field-train/oauth',
+      webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b4',
+    },
+    PROD: {
+      remoteHost: 'https://crm.brivanta.com',
+      mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a5',
+      mobileRedirectUri: 'https://brivanta-field/oauth',
+      webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b5',
+    },
+  };
+}
+
+export const EnvironmentSettingsTable = environmentSettings();
 
 export class ApplicationConfiguration {
   readonly supportedLanguages: readonly SupportedLanguage[] = SupportedLanguages;
@@ -210,8 +211,12 @@ export const IS_PRODUCTION_BUILD: boolean =
 /** The active configuration; null for an unknown environment name (start-up refuses to run then). */
 export const CONFIGURATION: ApplicationConfiguration | null = chooseConfiguration(ENVIRONMENT, { production: IS_PRODUCTION_BUILD });
 
+function pageLocation(): { protocol: string; host: string } | undefined {
+  return (globalThis as { location?: { protocol: string; host: string } }).location;
+}
+
 /** The browser build talks to the server that served its page, not to `remoteHost`. */
-export function webRemoteHost(location: { protocol: string; host: string } | undefined = (globalThis as { location?: { protocol: string; host: string } }).location): string | null {
+export function webRemoteHost(location: { protocol: string; host: string } | undefined = pageLocation()): string | null {
   return location && location.host ? `${location.protocol}//${location.host}` : null;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serialize, deserialize } from './Json';
 import { dayjs } from './Time';
 import { AddressViewModel, ContactViewModel, PreferredContactMethod, PreferredContactMethodLabels } from './ContactViewModel';
-import { buildAccount, buildAddress, buildContact, FixtureInstant } from '../test/fixtures/records';
+import { buildAccount, buildAddress, buildContact, FixtureInstant } from '../server/recordBuilders';
 
 const contactKeys = [
   'id', 'type', 'name', 'firstName', 'lastName', 'primaryPhone', 'primaryPhoneExtension', 'mobile', 'other',

@@ -3,7 +3,7 @@ import { serialize, deserialize } from './Json';
 import { BigNumber } from './Decimal';
 import { JobStatus } from './Enumerations';
 import { JobReportingStatus, JobSiteViewModel, JobSummaryViewModel } from './JobSiteViewModel';
-import { buildJobSite } from '../test/fixtures/records';
+import { buildJobSite } from '../server/recordBuilders';
 
 describe('job site JSON', () => {
   it('writes the five fields in order, then the tags, and reads them back', () => {

@@ -12,7 +12,7 @@ import { LeadSourceViewModel } from './LeadSourceViewModel';
 import { DesiredStartBeforeEndMessage, JobViewModel, MustStartBeforeCompleteMessage } from './JobViewModel';
 import { NotificationCenter, notifications, setNotificationCenter } from './Notifications';
 import { fromData, redactedJson } from './ApplicationLog';
-import { buildAccount, buildContact, buildJob, buildJobSite, buildLeadSource } from '../test/fixtures/records';
+import { buildAccount, buildContact, buildJob, buildJobSite, buildLeadSource } from '../server/recordBuilders';
 
 const writtenKeys = [
   'id', 'name', 'appointmentSubType', 'date', 'sector', 'location', 'site', 'leadSourceId', 'customerId', 'customerType',
@@ -414,7 +414,7 @@ describe('job picks', () => {
 });
 
 describe('job appointment date (wall-clock time)', () => {
-  const probe = join(dirname(fileURLToPath(import.meta.url)), 'JobViewModel.zoneProbe.ts');
+  const probe = join(dirname(fileURLToPath(import.meta.url)), '../test/fixtures/jobZoneProbe.ts');
   const inZone = (tz: string, json: unknown) =>
     JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', probe, JSON.stringify(json)], { env: { ...process.env, TZ: tz }, encoding: 'utf8' }));
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi, afterEach } from 'vitest';
 import { serialize, deserialize } from './Json';
 import { dayjs } from './Time';
 import { LeadSourceViewModel } from './LeadSourceViewModel';
-import { buildLeadSource } from '../test/fixtures/records';
+import { buildLeadSource } from '../server/recordBuilders';
 
 afterEach(() => vi.useRealTimers());
 

@@ -3,7 +3,7 @@ import { serialize, deserialize } from './Json';
 import { AddressViewModel } from './AddressViewModel';
 import { ContactViewModel } from './ContactViewModel';
 import { FranchiseViewModel, TerritoryViewModel, UserViewModel } from './UserViewModel';
-import { buildFranchise, buildUser } from '../test/fixtures/records';
+import { buildFranchise, buildUser } from '../server/recordBuilders';
 
 const franchiseKeys = [
   'id', 'businessUnit', 'name', 'phone', 'fax', 'email', 'licenseNumber', 'contractorLicenseNumber', 'stateRegistration',

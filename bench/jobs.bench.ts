@@ -8,7 +8,7 @@ import { JobSqliteDataSource, jobSearchStatement } from '../mobile/DataSources/J
 import { DataFilter } from '../Common/DataSources/DataFilter';
 import { JobStatus } from '../Common/Enumerations';
 import { dayjs } from '../Common/Time';
-import { buildAccount, buildContact, buildJob, buildJobSite } from '../test/fixtures/records';
+import { buildAccount, buildContact, buildJob, buildJobSite } from '../server/recordBuilders';
 
 const Jobs = 10_000;
 const Contacts = 5_000;

@@ -4,7 +4,7 @@
 import { compare } from './helpers';
 import { BigNumber } from '../Common/Decimal';
 import type { PaintAreaDetailViewModel } from '../Common/Estimate/Details/PaintAreaDetailViewModel';
-import { buildServerDefaults, DefaultsIds } from '../test/fixtures/defaults';
+import { buildServerDefaults, DefaultsIds } from '../server/seedDefaults';
 import { buildFullRoom, scenarioContext } from '../test/fixtures/interior';
 import { areaFigureNames, plainArea, type PlainDetail, type PlainRates } from '../test/fixtures/detailsOracle';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
 
-type TestApi = { record(): string; roundTrip(t: string): string; environment(): string | null; onerrorInstalled(): boolean };
+type TestApi = { record(): string; roundTrip(t: string): string; environment(): string | null; remoteHost(): string | null; onerrorInstalled(): boolean };
 
 describe('the log record in chromium', () => {
   let browser: Browser;
@@ -29,12 +29,16 @@ describe('the log record in chromium', () => {
     expect(log).not.toHaveProperty('deviceModel');
     expect(await page.evaluate((t) => (window as unknown as { applogTest: TestApi }).applogTest.roundTrip(t), text)).toBe(text);
     expect(await page.evaluate(() => (window as unknown as { applogTest: TestApi }).applogTest.environment())).toBe('LOCAL');
+    // LOCAL's server is the one that served the page, on the port it was started on.
+    expect(await page.evaluate(() => (window as unknown as { applogTest: TestApi }).applogTest.remoteHost())).toBe(baseUrl());
   });
 
   it('turns an uncaught error into one console line before a context exists, and the page report goes on', async () => {
     expect(await page.evaluate(() => (window as unknown as { applogTest: TestApi }).applogTest.onerrorInstalled())).toBe(true);
+    const logged = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes('out of the blue'));
+    const reported = page.waitForEvent('pageerror', (e) => e.message.includes('out of the blue'));
     await page.evaluate(() => { setTimeout(() => { throw new RangeError('out of the blue'); }, 0); });
-    await new Promise((r) => setTimeout(r, 300));
+    await Promise.all([logged, reported]);
     expect(consoleErrors.some((l) => l.startsWith('UNCAUGHT: RangeError') && l.includes('out of the blue'))).toBe(true);
     expect(pageErrors.some((e) => e.includes('out of the blue'))).toBe(true);
   });

@@ -184,27 +184,67 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     expect(errors).toEqual([]);
   });
 
-  it('choosing Red Text makes the line a proposal-style block, Normal makes it a paragraph again', async () => {
+  // Each step: the style chosen, what the model then holds.
+  const proposalSteps: Array<[value: string | null, notes: string]> = [
+    ['redtext', '<div class="proposal-style proposal-style-redtext">Safe</div>'],
+    ['subheader', '<div class="proposal-style proposal-style-subheader">Safe</div>'],
+    [null, '<p>Safe</p>'],
+  ];
+  const proposalItem = (value: string | null) =>
+    page.locator(`#notes-host .ql-picker.ql-proposal .ql-picker-item${value ? `[data-value="${value}"]` : ':not([data-value])'}`);
+  const notes = () => page.evaluate(() => window.bindings.vm.notes());
+
+  it.each([
+    ['the page fonts', null],
+    // Wider and taller than any font a machine may lay the toolbar out with.
+    ['a much wider font', '.ql-snow .ql-picker { font-size: 22px !important; letter-spacing: 0.35em; font-family: monospace !important; }'],
+  ])('each proposal style can be picked with the pointer with %s, nothing lying over its item', async (_fonts, css) => {
+    if (css) await page.addStyleTag({ content: css });
     const host = page.locator('#notes-host');
     const editor = host.locator('.ql-editor');
     await editor.locator('p').first().click();
 
-    await host.locator('.ql-picker.ql-proposal .ql-picker-label').click();
-    await host.locator('.ql-picker.ql-proposal .ql-picker-item[data-value="redtext"]').click();
-    expect(await page.evaluate(() => window.bindings.vm.notes())).toBe('<div class="proposal-style proposal-style-redtext">Safe</div>');
-    const looks = await editor.locator('div.proposal-style').evaluate((el) => getComputedStyle(el).color);
-    expect(looks).toBe('rgb(209, 35, 42)');
+    for (const [value, expected] of proposalSteps) {
+      await host.locator('.ql-picker.ql-proposal .ql-picker-label').click();
+      const item = proposalItem(value);
+      await item.waitFor({ state: 'visible' });
+      // A pointer anywhere on the item reaches the item: its centre and near each corner.
+      const ownsItsArea = await item.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const xs = [box.left + 2, box.left + box.width / 2, box.right - 2];
+        const ys = [box.top + 2, box.top + box.height / 2, box.bottom - 2];
+        return xs.every((x) => ys.every((y) => el.contains(document.elementFromPoint(x, y))));
+      });
+      expect(ownsItsArea).toBe(true);
+      await item.click();
+      expect(await notes()).toBe(expected);
+    }
+  });
 
-    await host.locator('.ql-picker.ql-proposal .ql-picker-label').click();
-    await host.locator('.ql-picker.ql-proposal .ql-picker-item[data-value="subheader"]').click();
-    expect(await page.evaluate(() => window.bindings.vm.notes())).toBe('<div class="proposal-style proposal-style-subheader">Safe</div>');
+  it('each proposal style can be picked with the keyboard', async () => {
+    const host = page.locator('#notes-host');
+    await host.locator('.ql-editor p').first().click();
+    const label = host.locator('.ql-picker.ql-proposal .ql-picker-label');
+    for (const [value, expected] of proposalSteps) {
+      await label.focus();
+      await page.keyboard.press('Enter');
+      await proposalItem(null).waitFor({ state: 'visible' });
+      // The items follow the label in the tab order: Normal, Red Text, Sub Header.
+      const presses = { null: 1, redtext: 2, subheader: 3 }[String(value) as 'null' | 'redtext' | 'subheader'];
+      for (let i = 0; i < presses; i++) await page.keyboard.press('Tab');
+      expect(await proposalItem(value).evaluate((el) => el === document.activeElement)).toBe(true);
+      await page.keyboard.press('Enter');
+      expect(await notes()).toBe(expected);
+    }
+  });
+
+  it('a proposal-style block looks red, a sub header uppercase, and a stored block without a value reads as a sub header', async () => {
+    const editor = page.locator('#notes .ql-editor');
+    await page.evaluate(() => window.bindings.vm.notes('<div class="proposal-style proposal-style-redtext">Red</div>'));
+    expect(await editor.locator('div.proposal-style').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(209, 35, 42)');
+    await page.evaluate(() => window.bindings.vm.notes('<div class="proposal-style proposal-style-subheader">Sub</div>'));
     expect(await editor.locator('div.proposal-style').evaluate((el) => getComputedStyle(el).textTransform)).toBe('uppercase');
 
-    await host.locator('.ql-picker.ql-proposal .ql-picker-label').click();
-    await host.locator('.ql-picker.ql-proposal .ql-picker-item:not([data-value])').click();
-    expect(await page.evaluate(() => window.bindings.vm.notes())).toBe('<p>Safe</p>');
-
-    // A stored block without a value class reads as a sub header.
     await page.evaluate(() => window.bindings.vm.notes('<div class="proposal-style">Old</div>'));
     expect(await editor.innerHTML()).toBe('<div class="proposal-style proposal-style-subheader">Old</div>');
   });
@@ -226,8 +266,21 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     expect(await editor.getAttribute('contenteditable')).toBe('true');
   });
 
+  // An image asked for after the hostile ones has failed: a hostile one that had reached
+  // the page, asked for earlier from the same server, would have failed and run by then.
+  // The probe is a file that is no picture, so its failure logs no console error.
+  const brokenImageReported = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const probe = new Image();
+          probe.onerror = probe.onload = () => resolve();
+          probe.src = `../../version.js?probe=${Math.random()}`;
+        }),
+    );
+
   it('an image with an error handler in a rich-text field or a translation never runs, and loading writes nothing back', async () => {
-    await page.waitForTimeout(200);
+    await brokenImageReported();
     expect(await page.evaluate(() => window.__pwned ?? [])).toEqual([]);
     expect(await page.locator('img').count()).toBe(0);
     expect(await page.innerHTML('#hostile')).toBe('Terms');
@@ -237,7 +290,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
 
     // Pasted markup goes through the editor's own formats: no image survives either.
     await page.evaluate(() => window.bindings.vm.notes('<p>Again<img src=x onerror="window.__pwned=(window.__pwned||[]).concat(\'again\')"></p><script>window.__pwned=["script"]</script>'));
-    await page.waitForTimeout(200);
+    await brokenImageReported();
     expect(await page.evaluate(() => window.__pwned ?? [])).toEqual([]);
     expect(await page.locator('#notes .ql-editor').innerHTML()).toBe('<p>Again</p>');
     expect(errors).toEqual([]);

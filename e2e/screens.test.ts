@@ -31,6 +31,7 @@ describe('screen framework in chromium', () => {
 
   // The missing view is fetched on purpose; its 404 is the only console error allowed.
   const unexpected = () => errors.filter((e) => !e.includes('404'));
+  const lateDialogSteps = (log: string[]) => log.filter((l) => l.startsWith('screens_late_dialog ')).map((l) => l.slice('screens_late_dialog '.length));
 
   it('a component is built from its view file, with its child registered with it', async () => {
     await page.locator('#probe-host .probe-title').waitFor();
@@ -50,7 +51,7 @@ describe('screen framework in chromium', () => {
     expect(await toast.locator('.notification-title').textContent()).toBe("Unable to load view '/scripts/views/e2e/missing.html'");
     expect(await page.innerHTML('#missing-host')).toBe('');
     // It closes by itself like any notification that is not a stored error.
-    await toast.waitFor({ state: 'detached', timeout: 5000 });
+    await toast.waitFor({ state: 'detached' });
   });
 
   it('a screen that goes leaves no subscription, child or timer running', async () => {
@@ -72,7 +73,19 @@ describe('screen framework in chromium', () => {
     expect(after.intervals).toBe(before.intervals - 1);
     expect(after.subscriptions).toBe(before.subscriptions - 1);
     expect(after.log).toContain('probe disposed: subscriptions 0, children 0, timers 0');
-    await page.waitForTimeout(300);
+    // A timer of the probe's period started now fires three times; the probe's, had it been
+    // left running, would have ticked meanwhile.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let fired = 0;
+          const control = window.setInterval(() => {
+            if (++fired < 3) return;
+            window.clearInterval(control);
+            resolve();
+          }, 50);
+        }),
+    );
     expect(await page.evaluate(() => window.screens.vm.ticks())).toBe(after.ticks);
     expect(unexpected()).toEqual([]);
   });
@@ -101,10 +114,15 @@ describe('screen framework in chromium', () => {
     await page.waitForFunction(() => (window.screens.dialogParams.events as { shown(): boolean }).shown());
     expect(await page.textContent('#screens_dialog_1 .dialog-body')).toBe('Hosted in a dialog');
 
-    // The backdrop is static: a click beside the dialog does not close it.
+    // The backdrop is static: a click beside the dialog does not close it; bootstrap says so.
+    await page.evaluate(() => {
+      const dialog = document.getElementById('screens_dialog_1')!;
+      dialog.addEventListener('hidePrevented.bs.modal', () => { dialog.dataset.refusedToHide = 'true'; }, { once: true });
+    });
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => document.getElementById('screens_dialog_1')!.dataset.refusedToHide === 'true');
     expect(await page.isVisible('#screens_dialog_1 .dialog-body')).toBe(true);
+    expect(await page.evaluate(() => (window.screens.dialogParams.events as { hiding(): boolean }).hiding())).toBe(false);
 
     await page.evaluate(() => window.screens.closeDialog('screens_dialog_1'));
     await page.locator('#screens_dialog_1').waitFor({ state: 'hidden' });
@@ -122,6 +140,42 @@ describe('screen framework in chromium', () => {
       'screens_dialog_1 shown false',
     ]);
     expect(states).toMatchObject({ shown: false, showing: false, hiding: false });
+    expect(unexpected()).toEqual([]);
+  });
+
+  it('a dialog whose view file arrives late is built when it has arrived, then opens and closes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route('**/scripts/views/e2e/late-dialog.html', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest('**/scripts/views/e2e/late-dialog.html');
+    await page.evaluate(() => { window.screens.log.length = 0; window.screens.vm.showLateDialog(true); });
+    await asked;
+    // Nothing for bootstrap to work on yet, so nothing is made of it.
+    expect(await page.evaluate(() => window.screens.dialogBuilt('screens_late_dialog'))).toBe(false);
+    expect(await page.locator('#screens_late_dialog .modal-dialog').count()).toBe(0);
+
+    release();
+    // Asked to show as soon as it is built, it opens by itself (its `shown` starts true).
+    await page.locator('#screens_late_dialog .late-dialog-body').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => window.screens.log.includes('screens_late_dialog showing false'));
+    expect(await page.textContent('#screens_late_dialog .late-dialog-body')).toBe('Arrived late');
+
+    await page.click('#screens_late_dialog .late-dialog-close');
+    await page.locator('#screens_late_dialog').waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => window.screens.log.includes('screens_late_dialog shown false'));
+
+    await page.click('#open-late-dialog');
+    await page.locator('#screens_late_dialog .late-dialog-body').waitFor({ state: 'visible' });
+    await page.click('#screens_late_dialog .late-dialog-close');
+    await page.locator('#screens_late_dialog').waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => window.screens.log.filter((l) => l === 'screens_late_dialog shown false').length === 2);
+    expect(lateDialogSteps(await page.evaluate(() => [...window.screens.log]))).toEqual([
+      'showing true', 'showing false', 'hiding true', 'hiding false', 'shown false',
+      'showing true', 'shown true', 'showing false', 'hiding true', 'hiding false', 'shown false',
+    ]);
     expect(unexpected()).toEqual([]);
   });
 
@@ -195,13 +249,20 @@ describe('start pages in chromium', () => {
       document.addEventListener('securitypolicyviolation', (e) => violations.push(e.violatedDirective));
       const w = window as unknown as { ran?: string[] };
       w.ran = [];
-      for (const src of [null, 'data:text/javascript,window.ran.push("data")', 'https://example.com/x.js']) {
+      const sources = [null, 'data:text/javascript,window.ran.push("data")', 'https://example.com/x.js'];
+      // Each refused script is reported by the policy; wait for all of them.
+      const reported = new Promise<void>((resolve) => {
+        document.addEventListener('securitypolicyviolation', () => {
+          if (violations.filter((v) => v.startsWith('script-src')).length >= sources.length) resolve();
+        });
+      });
+      for (const src of sources) {
         const s = document.createElement('script');
         if (src) s.src = src;
         else s.textContent = 'window.ran.push("inline")';
         document.head.appendChild(s);
       }
-      await new Promise((r) => setTimeout(r, 300));
+      await reported;
       return { ran: w.ran, violations };
     });
     expect(outcome.ran).toEqual([]);

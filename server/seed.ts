@@ -4,10 +4,10 @@ import { PreferredContactMethod } from '../Common/ContactViewModel';
 import { JobStatus, Location, Sector } from '../Common/Enumerations';
 import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
-import { buildServerDefaults } from '../test/fixtures/defaults';
+import { buildServerDefaults } from './seedDefaults';
 import {
   buildAccount, buildAddress, buildAppointment, buildContact, buildDeadReason, buildJob, buildJobSite, buildLeadSource, buildTask, buildUser,
-} from '../test/fixtures/records';
+} from './recordBuilders';
 import type { CrmStore, Entity, JsonObject } from './CrmStore';
 
 /** Ids of the seeded records that tests and the development pages refer to. */

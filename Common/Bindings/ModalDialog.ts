@@ -72,13 +72,15 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
     dialog.setAttribute('role', 'dialog');
     dialog.id = id;
     doc.body.appendChild(dialog);
-    ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
 
     const events = params.events;
-    // After the binding pass, when the hosted component has had its turn.
-    let pending: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-      pending = null;
-      if (!dialog.isConnected) return;
+    // Bootstrap reads the dialog's markup when the Modal is made, so it is made once the
+    // hosted component and every component inside it have rendered, however late a view
+    // file arrives; a dialog that went before that gets none.
+    let built = false;
+    const ready = ko.bindingEvent.subscribe(dialog, 'descendantsComplete', () => {
+      if (built || !dialog.isConnected) return;
+      built = true;
       dialog.addEventListener('show.bs.modal', () => events.showing(true));
       dialog.addEventListener('shown.bs.modal', () => {
         events.shown(true);
@@ -91,11 +93,11 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
       });
       const modal = Modal.getOrCreateInstance(dialog, options);
       if (options.show === true) modal.show();
-    }, 0);
+    });
+    ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
 
     ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
-      if (pending !== null) clearTimeout(pending);
-      pending = null;
+      ready.dispose();
       const found = doc.getElementById(id);
       if (!found) return;
       Modal.getInstance(found)?.dispose();

@@ -4,7 +4,7 @@ import ko from 'knockout';
 import { dayjs } from '../Time';
 import { AppointmentSubType } from '../ActivityAppointmentViewModel';
 import { ActivityTaskPriority, ActivityTaskStatus } from '../ActivityTaskViewModel';
-import { buildAppointment, buildTask } from '../../test/fixtures/records';
+import { buildAppointment, buildTask } from '../../server/recordBuilders';
 import { listDate, listTime } from './ActivityListItems';
 
 let host: HTMLElement | null = null;

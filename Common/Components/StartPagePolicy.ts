@@ -1,9 +1,11 @@
-import { Configurations, type ApplicationConfiguration, type EnvironmentName } from '../Configuration';
+import { Configurations, DevelopmentEnvironments, type ApplicationConfiguration, type EnvironmentName } from '../Configuration';
 
 // The content security policy of the start page, written into the page when it is built.
 // Scripts come only from the page's own origin ('unsafe-eval' is for knockout's binding
 // parser, 'wasm-unsafe-eval' for the SQLite worker); connections go only to the page's own
-// origin, the configured CRM server and the identity authority.
+// origin, the configured CRM server and the identity authority. The development
+// environments' server is the one that serves the page, on whatever port it runs: their
+// policy names no fixed address for it, the own origin covers it.
 
 /** Placeholder in the pages' policy tag that the build replaces. */
 export const StartPagePolicyToken = '__START_PAGE_POLICY__';
@@ -20,8 +22,10 @@ function origin(address: string | null | undefined): string | null {
 
 /** The policy of a build for `configuration`; null (an unknown environment) allows only the own origin. */
 export function startPagePolicy(configuration: ApplicationConfiguration | null): string {
-  const server = origin(configuration?.remoteHost);
-  const authority = origin(configuration?.authority);
+  const servedByPageOrigin = !!configuration && (DevelopmentEnvironments as readonly string[]).includes(configuration.environment);
+  const server = servedByPageOrigin ? null : origin(configuration?.remoteHost);
+  // A development server's own identity provider is the page's origin too.
+  const authority = servedByPageOrigin && origin(configuration?.authority) === origin(configuration?.remoteHost) ? null : origin(configuration?.authority);
   const list = (...sources: Array<string | null>) => [...new Set(sources.filter((s): s is string => !!s))].join(' ');
   return [
     `default-src 'self'`,

@@ -16,7 +16,7 @@ import { SeedIds } from '../../server/seed';
 import { beginEstimate } from '../../test/fixtures/estimate';
 import { DataFilter } from './DataFilter';
 import { EstimateRemoteDataSource, type EstimateRecord } from './EstimateRemoteDataSource';
-import { recordWaits, tokenHandler, useTestServer } from './RemoteTestServer';
+import { recordWaits, tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
 
 const server = useTestServer();
 const { seen, faults } = server;

@@ -10,11 +10,11 @@ import { JobStatus } from '../Enumerations';
 import { JobViewModel } from '../JobViewModel';
 import { serialize } from '../Json';
 import { SeedIds } from '../../server/seed';
-import { buildJob } from '../../test/fixtures/records';
+import { buildJob } from '../../server/recordBuilders';
 import { DataFilter } from './DataFilter';
 import { DataSourceOperations } from './IDataSource';
 import { CommercialSpreadsheetPath, isJobSummaryFilter, JobRemoteDataSource, spreadsheetBase64 } from './JobRemoteDataSource';
-import { recordWaits, tokenHandler, useTestServer } from './RemoteTestServer';
+import { recordWaits, tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
 
 const server = useTestServer();
 const { seen, faults } = server;

@@ -11,7 +11,7 @@ import { EmailViewModel } from '../EmailViewModel';
 import { DataSourceMembers, DataSourceOperations, NotImplemented, NullDataSource, type IData } from './IDataSource';
 import { RemoteData } from './RemoteData';
 import { RemoteDataSource } from './RemoteDataSource';
-import { startTestServer, tokenHandler, type TestServer } from './RemoteTestServer';
+import { startTestServer, tokenHandler, type TestServer } from '../../test/fixtures/remoteServer';
 
 let first: TestServer;
 let second: TestServer;

@@ -13,7 +13,7 @@ import { startServer, type RunningServer } from '../../server/app';
 import { UploadFailureKind, type ChunkedUploadPlugin } from '../../platform/upload/ChunkedUpload';
 import { FetchChunkedUpload } from '../../platform/upload/FetchChunkedUpload';
 import { nodeFileSource } from '../../platform/upload/NodeFileSource';
-import { tokenHandler, TEST_TOKEN } from './RemoteTestServer';
+import { tokenHandler, TEST_TOKEN } from '../../test/fixtures/remoteServer';
 import { UploadDatabasePath, UtilityRemoteDataSource } from './UtilityRemoteDataSource';
 
 let running: RunningServer;

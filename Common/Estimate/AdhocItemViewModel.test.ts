@@ -6,7 +6,7 @@ import { ResourceSet } from '../ResourceSet';
 import { EstimateDefaults } from './EstimateDefaults';
 import { EstimateContext } from './EstimateContext';
 import { AdhocItemViewModel } from './AdhocItemViewModel';
-import { DefaultsIds, buildServerDefaults } from '../../test/fixtures/defaults';
+import { DefaultsIds, buildServerDefaults } from '../../server/seedDefaults';
 
 const defaults = new EstimateDefaults(buildServerDefaults());
 const text = (value: unknown) => String(value);

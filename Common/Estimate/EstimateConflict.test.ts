@@ -3,7 +3,7 @@ import { ApplicationLog, LogGroupSerialization } from '../ApplicationLog';
 import { ConflictViewModel } from '../ConflictViewModel';
 import { serializeToText } from '../Json';
 import { buildEstimate } from '../../test/fixtures/estimate';
-import { buildJob } from '../../test/fixtures/records';
+import { buildJob } from '../../server/recordBuilders';
 import { ConflictChoice, EstimateConflict } from './EstimateConflict';
 import { EstimationContext } from './EstimationContext';
 import { ProposalViewModel } from './ProposalViewModel';

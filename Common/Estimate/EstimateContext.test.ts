@@ -12,7 +12,7 @@ import {
   proposalVersionFor,
   ratesForSector,
 } from './EstimateContext';
-import { DefaultsIds, buildServerDefaults } from '../../test/fixtures/defaults';
+import { DefaultsIds, buildServerDefaults } from '../../server/seedDefaults';
 
 const fixtureDefaults = new EstimateDefaults(buildServerDefaults());
 const text = (value: unknown) => (value === null || value === undefined ? value : String(value));

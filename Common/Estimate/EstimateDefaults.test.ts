@@ -10,7 +10,7 @@ import {
   scenarioSurfaceKeys,
   type ServerEstimateDefaults,
 } from './EstimateDefaults';
-import { DefaultsIds, buildServerDefaults, buildServerNamedOptions } from '../../test/fixtures/defaults';
+import { DefaultsIds, buildServerDefaults, buildServerNamedOptions } from '../../server/seedDefaults';
 
 const roundTrip = (record: EstimateDefaults): EstimateDefaults =>
   deserialize(JSON.parse(JSON.stringify(serialize(record))), EstimateDefaults);

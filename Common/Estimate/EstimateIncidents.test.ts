@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Location, Sector } from '../Enumerations';
-import { DefaultsIds } from '../../test/fixtures/defaults';
+import { DefaultsIds } from '../../server/seedDefaults';
 import { beginEstimate, buildEstimateDefaults, dec, measureDetail } from '../../test/fixtures/estimate';
 import { RoomViewModel } from './Areas/RoomViewModel';
 import { InteriorCustomServiceDetailViewModel } from './Details/CustomDetails';

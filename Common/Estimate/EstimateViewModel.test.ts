@@ -2,7 +2,7 @@ import ko from 'knockout';
 import { describe, expect, it } from 'vitest';
 import { BigNumber } from '../Decimal';
 import { JsonMetadata, JsonObject, JsonObservableProperty, deserialize, deserializeFromText, serialize, serializeToText } from '../Json';
-import { buildAddress, buildFranchise, buildUser } from '../../test/fixtures/records';
+import { buildAddress, buildFranchise, buildUser } from '../../server/recordBuilders';
 import { buildEstimate, buildEstimateDefaults, dec } from '../../test/fixtures/estimate';
 import { RoomViewModel } from './Areas/RoomViewModel';
 import { SideViewModel } from './Areas/SideViewModel';

@@ -3,7 +3,7 @@ import { BigNumber } from '../Decimal';
 import { deserialize, serialize } from '../Json';
 import { EstimateDefaults } from './EstimateDefaults';
 import { AdditionalCostViewModel, DiscountViewModel, FeeViewModel } from './FeesAndDiscounts';
-import { DefaultsIds, buildServerDefaults } from '../../test/fixtures/defaults';
+import { DefaultsIds, buildServerDefaults } from '../../server/seedDefaults';
 
 const defaults = new EstimateDefaults(buildServerDefaults());
 const text = (value: unknown) => String(value);

@@ -5,7 +5,7 @@ import { EstimateDefaults, type PaintSystemRecord } from './EstimateDefaults';
 import { EstimateContext } from './EstimateContext';
 import { PaintDetailsViewModel, PaintGroupViewModel } from './PaintDetailsViewModel';
 import { BulkEditDetailRatesViewModel } from './BulkEditDetailRatesViewModel';
-import { DefaultsIds, buildServerDefaults } from '../../test/fixtures/defaults';
+import { DefaultsIds, buildServerDefaults } from '../../server/seedDefaults';
 
 const defaults = new EstimateDefaults(buildServerDefaults());
 const context = new EstimateContext(defaults);

@@ -4,7 +4,7 @@ import { EstimateDefaults } from './EstimateDefaults';
 import { PledgeQuestionViewModel, PledgeViewModel } from './PledgeViewModel';
 import { PictureViewModel } from './PictureViewModel';
 import { ProductionDataViewModel } from './ProductionDataViewModel';
-import { buildServerDefaults } from '../../test/fixtures/defaults';
+import { buildServerDefaults } from '../../server/seedDefaults';
 
 const defaults = new EstimateDefaults(buildServerDefaults());
 const readBack = <T>(record: T): T => deserialize(JSON.parse(JSON.stringify(serialize(record))));

@@ -8,7 +8,7 @@ import type { ServerNote } from './EstimateDefaults';
 import { beginEstimate, buildEstimate, buildEstimateDefaults, dec } from '../../test/fixtures/estimate';
 import { exteriorTextEntries } from '../../test/fixtures/exterior';
 import { installTexts, interiorTextEntries } from '../../test/fixtures/interior';
-import { buildContact, buildJob } from '../../test/fixtures/records';
+import { buildContact, buildJob } from '../../server/recordBuilders';
 import { RoomViewModel } from './Areas/RoomViewModel';
 import { EstimationContext } from './EstimationContext';
 import { IncludeStatus } from './EstimateEnumerations';

@@ -8,6 +8,7 @@ page.applogTest = {
   record: () => serializeToText(fromData('error', 'GENERIC', 5, 'in the browser')),
   roundTrip: (text: string) => serializeToText(deserialize(JSON.parse(text))),
   environment: () => CONFIGURATION?.environment ?? null,
+  remoteHost: () => CONFIGURATION?.remoteHost ?? null,
   onerrorInstalled: () => typeof window.onerror === 'function',
 };
 document.body.dataset.started = 'applog';

@@ -71,11 +71,23 @@ class ScreensDialogBody extends AbstractComponent {
 
 class ScreensMissing extends AbstractComponent {}
 
+// A dialog whose body is a view file, which the test holds back to make it arrive late.
+class ScreensLateDialog extends AbstractComponent {
+  title = ko.observable('Arrived late');
+  constructor(params: ModalDialogParams) {
+    super();
+    for (const name of ['showing', 'shown', 'hiding'] as const) {
+      this.subscriptions.push(params.events[name].subscribe((v) => log.push(`${params.modalId} ${name} ${v}`)));
+    }
+  }
+}
+
 registerBindings();
 registerComponent('ScreensProbe', ScreensProbe, { viewName: 'e2e/probe.html' });
 registerComponent('ScreensProbeChild', ScreensProbeChild, '<i class="probe-child">child</i>');
 registerComponent('ScreensDialogBody', ScreensDialogBody, '<div class="modal-dialog"><div class="modal-content"><div class="modal-body dialog-body" data-bind="text: params.title"></div></div></div>');
 registerComponent('ScreensMissing', ScreensMissing, { viewName: 'e2e/missing.html' });
+registerComponent('ScreensLateDialog', ScreensLateDialog, { viewName: 'e2e/late-dialog.html' });
 
 const dialogParams: Record<string, unknown> = { title: 'Hosted in a dialog' };
 
@@ -87,6 +99,9 @@ const vm = {
   showDialog: ko.observable(true),
   dialogOptions: { show: false, backdrop: 'static', keyboard: false },
   dialogParams,
+  showLateDialog: ko.observable(false),
+  lateDialogOptions: { show: true, backdrop: 'static', keyboard: false },
+  openLateDialog: () => Modal.getOrCreateInstance(document.getElementById('screens_late_dialog')!).show(),
   choice: ko.observable<unknown>(2),
   enabled: ko.observable<unknown>(false),
   locked: ko.observable<unknown>(true),
@@ -101,6 +116,8 @@ const screens = {
   liveIntervals: () => liveIntervals.size,
   openDialog: (id: string) => Modal.getOrCreateInstance(document.getElementById(id)!).show(),
   closeDialog: (id: string) => Modal.getOrCreateInstance(document.getElementById(id)!).hide(),
+  /** Whether bootstrap's Modal of the dialog has been made. */
+  dialogBuilt: (id: string) => Modal.getInstance(document.getElementById(id)!) !== null,
 };
 
 (window as unknown as { screens: typeof screens }).screens = screens;

@@ -5,7 +5,7 @@ import { DataFilter } from '../../Common/DataSources/DataFilter';
 import { JobStatus } from '../../Common/Enumerations';
 import type { JobViewModel } from '../../Common/JobViewModel';
 import { dayjs, type DateTime } from '../../Common/Time';
-import { buildContact, buildJob, type JobOptions } from '../../test/fixtures/records';
+import { buildContact, buildJob, type JobOptions } from '../../server/recordBuilders';
 import { openJobStore, type JobStoreFixture } from '../../test/fixtures/jobStore';
 import { jobsByStatusStatement, startOfGivenDay } from './JobFilters';
 

@@ -5,7 +5,7 @@ import { JobStatus } from '../../Common/Enumerations';
 import type { JobViewModel } from '../../Common/JobViewModel';
 import { dayjs } from '../../Common/Time';
 import { serialize } from '../../Common/Json';
-import { buildAccount, buildContact, buildJob, buildJobSite, buildLeadSource, type JobOptions } from '../../test/fixtures/records';
+import { buildAccount, buildContact, buildJob, buildJobSite, buildLeadSource, type JobOptions } from '../../server/recordBuilders';
 import { openJobStore, type JobStoreFixture } from '../../test/fixtures/jobStore';
 import { JobSummarySqliteDataSource } from './JobSummarySqliteDataSource';
 

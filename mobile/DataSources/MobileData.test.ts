@@ -10,7 +10,7 @@ import { setAppContext } from '../../Common/ApplicationContext';
 import { DataFilter } from '../../Common/DataSources/DataFilter';
 import { DataSourceMembers } from '../../Common/DataSources/IDataSource';
 import { RemoteData } from '../../Common/DataSources/RemoteData';
-import { startTestServer, tokenHandler, type TestServer } from '../../Common/DataSources/RemoteTestServer';
+import { startTestServer, tokenHandler, type TestServer } from '../../test/fixtures/remoteServer';
 import { dayjs } from '../../Common/Time';
 import { SeedIds } from '../../server/seed';
 import { beginEstimate } from '../../test/fixtures/estimate';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appContext, setAppContext } from '../../Common/ApplicationContext';
 import { LocalAuthenticationHandler } from '../../Common/Authentication';
 import { Configurations } from '../../Common/Configuration';
-import { TEST_TOKEN, useTestServer } from '../../Common/DataSources/RemoteTestServer';
+import { TEST_TOKEN, useTestServer } from '../../test/fixtures/remoteServer';
 import { pageStorage, resetPageStorage, XFromCRMJobId } from '../../Common/Helpers';
 import { notifications, setNotificationCenter } from '../../Common/Notifications';
 import { FakeBrowserIdentity } from '../../platform/identity/BrowserIdentity.fake';

@@ -14,7 +14,7 @@ import { InteriorClosetsDetailViewModel, InteriorWindowFramesDetailViewModel, In
 import { InteriorDoorFramesDetailViewModel, InteriorDoorsDetailViewModel } from '../Details/PerItemDetails';
 import { InteriorTrimDetailViewModel } from '../Details/TrimDetails';
 import { InteriorCustomDetailViewModel, InteriorCustomServiceDetailViewModel } from '../Details/CustomDetails';
-import { buildServerDefaults, DefaultsIds } from '../../../test/fixtures/defaults';
+import { buildServerDefaults, DefaultsIds } from '../../../server/seedDefaults';
 import { plainDetail, type PlainRates } from '../../../test/fixtures/detailsOracle';
 import {
   buildFullRoom,

@@ -7,7 +7,7 @@ import {
   MeasureType,
   getMeasureLabel,
 } from './CustomDetails';
-import { buildInteriorCustomItems, DefaultsIds } from '../../../test/fixtures/defaults';
+import { buildInteriorCustomItems, DefaultsIds } from '../../../server/seedDefaults';
 import { dec, emptyContext, makeRoom, readRoom, scenarioContext, stored, text } from '../../../test/fixtures/interior';
 import { useInteriorTexts } from '../../../test/fixtures/texts';
 

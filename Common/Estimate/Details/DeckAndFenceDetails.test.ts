@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deserialize, serialize } from '../../JsonSerializer';
-import { DefaultsIds } from '../../../test/fixtures/defaults';
+import { DefaultsIds } from '../../../server/seedDefaults';
 import { makeEstimate } from '../../../test/fixtures/details';
 import {
   changedExteriorScenario,

@@ -6,7 +6,7 @@ import {
   InteriorDoorsDetailViewModel,
   PerItemViewModel,
 } from './PerItemDetails';
-import { buildServerDefaults, DefaultsIds } from '../../../test/fixtures/defaults';
+import { buildServerDefaults, DefaultsIds } from '../../../server/seedDefaults';
 import {
   dec,
   emptyContext,

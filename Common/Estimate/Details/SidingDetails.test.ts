@@ -4,7 +4,7 @@ import { appContext } from '../../ApplicationContext';
 import { IncludeStatus } from '../EstimateEnumerations';
 import type { EstimateContext } from '../EstimateContext';
 import type { SideViewModel } from '../Areas/SideViewModel';
-import { DefaultsIds, buildExteriorSidingTypes } from '../../../test/fixtures/defaults';
+import { DefaultsIds, buildExteriorSidingTypes } from '../../../server/seedDefaults';
 import { makeEstimate } from '../../../test/fixtures/details';
 import {
   dec,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Decimal';
 import { createDetailModel } from './PaintAreaDetailViewModel';
 import { ExteriorTrimDetailViewModel, InteriorTrimDetailViewModel } from './TrimDetails';
-import { buildInteriorTrimOptions, DefaultsIds } from '../../../test/fixtures/defaults';
+import { buildInteriorTrimOptions, DefaultsIds } from '../../../server/seedDefaults';
 import {
   dec,
   emptyContext,

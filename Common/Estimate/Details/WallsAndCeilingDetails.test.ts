@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Decimal';
 import { createDetailModel } from './PaintAreaDetailViewModel';
 import { InteriorCeilingDetailViewModel, InteriorWallsDetailViewModel } from './WallsAndCeilingDetails';
-import { DefaultsIds } from '../../../test/fixtures/defaults';
+import { DefaultsIds } from '../../../server/seedDefaults';
 import {
   dec,
   emptyContext,

@@ -7,7 +7,7 @@ import {
   InteriorWindowFramesDetailViewModel,
   InteriorWindowsDetailViewModel,
 } from './WindowAndClosetDetails';
-import { buildServerDefaults, DefaultsIds } from '../../../test/fixtures/defaults';
+import { buildServerDefaults, DefaultsIds } from '../../../server/seedDefaults';
 import {
   dec,
   emptyContext,
