@@ -199,12 +199,4 @@ describe('the browser build signs in and starts against the development server',
       await provider.waitForSignIn();
     });
   });
-
-  it('Sign out in the application ends the sign-in here and at the provider', async () => {
-    await signInAsDana();
-    await start.signOut();
-    await provider.confirmSignOut();
-    await provider.waitForSignIn();
-    expect(await storedToken()).toBeNull();
-  });
 });

@@ -124,9 +124,9 @@ export class DevelopmentIdentity {
         if (!user) return undefined;
         return { accountId: user.id, claims: () => ({ sub: user.id, name: user.name, preferred_username: user.userName, email: user.userName }) };
       },
-      // The pages call the token endpoint from their own origin, the origin of their return address.
-      clientBasedCORS: (_ctx, origin, client) => (client.redirectUris ?? []).some((u) => new URL(u).origin === origin),
       interactions: { url: (_ctx, interaction) => `${DevelopmentIdentityPath}/interaction/${interaction.uid}` },
+      // The pages trade their codes from the server's own origin, the one origin they have.
+      clientBasedCORS: (_ctx, origin) => origin === this.origin,
       features: {
         devInteractions: { enabled: false },
         rpInitiatedLogout: {

@@ -1,50 +1,34 @@
+// The root screen of the application once start-up has handed over. For now it shows who is
+// signed in; the menu and the pages come with the shell.
 import ko from 'knockout';
 import type { ApplicationContext } from '../ApplicationContext';
-import { setApplication } from '../Helpers';
 import { AbstractComponent } from './AbstractComponent';
-import { registerComponent } from './ComponentLoader';
 
-// The root screen, as far as it is built yet: the signed-in user and the sign-out. Both
-// start-up screens place it, with the application context, once the application may open.
-
-export interface ApplicationComponentParams {
-  model: ApplicationContext | ko.Observable<ApplicationContext | null>;
-}
+export const ApplicationComponentName = 'application';
 
 export class ApplicationComponent extends AbstractComponent {
-  readonly context: ApplicationContext;
-  /** The signed-in user's name, else their sign-in name. */
-  readonly userName: ko.PureComputed<string>;
+  context: ApplicationContext;
+  userName: ko.PureComputed<string>;
 
-  constructor(params: ApplicationComponentParams) {
+  constructor(params: { model: ApplicationContext | ko.Observable<ApplicationContext> }) {
     super();
-    const context = ko.unwrap(params.model);
-    if (!context) throw new Error('The application opens only with an application context.');
-    this.context = context;
+    this.context = ko.unwrap(params.model);
     this.userName = ko.pureComputed(() => {
       const user = this.context.user();
       return user?.contact()?.name() || user?.userName() || '';
     });
-    setApplication(this);
-  }
-
-  /** Signs out; the handler leaves or reloads the page. */
-  signOut(): void {
-    this.context.authHandler.logout().catch((e) => this.context.handleError(e));
-  }
-
-  override disposed(): void {
-    this.userName.dispose();
-    setApplication(null);
   }
 }
 
-export const ApplicationTemplate = `
-<div class="application container-fluid py-2">
-  <header class="application-header d-flex align-items-center gap-3 border-bottom pb-2">
-    <span class="application-user fw-semibold" data-bind="text: userName"></span>
-    <button type="button" class="btn btn-outline-secondary btn-sm ms-auto application-sign-out" data-bind="click: signOut">Sign out</button>
-  </header>
+export const ApplicationComponentMarkup = `<div class="application container py-3" data-test="application">
+  <h1 class="h4">Brivanta</h1>
+  <p>Signed in as <strong data-test="application-user" data-bind="text: userName"></strong></p>
 </div>`;
 
-export const ApplicationComponentName = registerComponent('application', ApplicationComponent, ApplicationTemplate);
+export function registerApplicationComponent(): void {
+  if (ko.components.isRegistered(ApplicationComponentName)) return;
+  ko.components.register(ApplicationComponentName, {
+    viewModel: { createViewModel: (params: { model: ApplicationContext }) => new ApplicationComponent(params) },
+    template: ApplicationComponentMarkup,
+  });
+}

@@ -45,7 +45,7 @@ export class WebStartPage {
   readonly errorMessage = () => this.page.locator('.start-up-error-message');
   readonly errorDescription = () => this.page.locator('.start-up-error-description');
   readonly badge = () => this.page.locator('.start-up-badge');
-  readonly userName = () => this.page.locator('.application-user');
+  readonly userName = () => this.page.locator('[data-test="application-user"]');
 
   async waitForMessage(text: string): Promise<void> {
     await this.page.locator('.start-up-message', { hasText: text }).waitFor();
@@ -54,15 +54,11 @@ export class WebStartPage {
   /** Waits until the application shows the signed-in user. */
   async waitForApplication(): Promise<string> {
     await this.userName().waitFor();
-    await this.page.waitForFunction(() => (document.querySelector('.application-user')?.textContent ?? '') !== '');
+    await this.page.waitForFunction(() => (document.querySelector('[data-test="application-user"]')?.textContent ?? '') !== '');
     return (await this.userName().textContent()) ?? '';
   }
 
   async pressLogin(): Promise<void> {
     await this.loginButton().click();
-  }
-
-  async signOut(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Sign out' }).click();
   }
 }

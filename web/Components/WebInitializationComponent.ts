@@ -3,7 +3,7 @@ import { ApplicationContext, setAppContext } from '../../Common/ApplicationConte
 import { ApplicationLog, fromAny } from '../../Common/ApplicationLog';
 import { LocalAuthenticationHandler, type IAuthenticationHandler } from '../../Common/Authentication';
 import { AbstractComponent } from '../../Common/Components/AbstractComponent';
-import '../../Common/Components/ApplicationComponent';
+import { registerApplicationComponent } from '../../Common/Components/ApplicationComponent';
 import { registerComponent } from '../../Common/Components/ComponentLoader';
 import { CONFIGURATION, ENV_DEBUG, ENVIRONMENT, shortVersionText, webRemoteHost, type ApplicationConfiguration } from '../../Common/Configuration';
 import { RemoteData } from '../../Common/DataSources/RemoteData';
@@ -13,7 +13,6 @@ import { ResourceSet, type TranslationEntry } from '../../Common/ResourceSet';
 import { RouteData } from '../../Common/Router';
 import { WebApplication } from '../WebApplication';
 import { WebAuthenticationHandler } from '../WebAuthenticationHandler';
-import logo from '../../images/QVlogo_4C_large_R.png';
 import template from './WebInitializationComponent.html?raw';
 
 /** The page's address as the start-up reads it. */
@@ -71,7 +70,6 @@ export class WebInitializationComponent extends AbstractComponent {
   readonly loginInProgress = ko.observable(false);
   readonly version = ko.pureComputed(() => shortVersionText());
   readonly environment = ENVIRONMENT ?? '';
-  readonly logo = logo;
   private readonly options: Required<WebStartOptions>;
 
   constructor(application: WebApplication, options: WebStartOptions = {}) {
@@ -171,4 +169,5 @@ class StartedWebInitializationComponent extends WebInitializationComponent {
   }
 }
 
+registerApplicationComponent();
 export const WebInitializationComponentName = registerComponent('web-initialization-component', StartedWebInitializationComponent, template);
