@@ -89,8 +89,9 @@ describe('choosing the active configuration', () => {
 
   it('points DEBUG and LOCAL, and the LOCAL return address, at the development server the page came from', () => {
     const { DEBUG, LOCAL, PROD } = buildConfigurations(environmentSettings(developmentServerFor({ protocol: 'http:', host: '127.0.0.1:5199' })));
-    expect([DEBUG.remoteHost, LOCAL.remoteHost, LOCAL.authority]).toEqual(['http://127.0.0.1:5199', 'http://127.0.0.1:5199', 'http://127.0.0.1:5199/oidc']);
-    expect([LOCAL.mobileRedirectUri, LOCAL.webRedirectUri]).toEqual(['http://127.0.0.1:5199/mobile/index.html', 'http://127.0.0.1:5199/web/index.html']);
+    expect([DEBUG.remoteHost, LOCAL.remoteHost, LOCAL.webRedirectUri, LOCAL.mobileRedirectUri, LOCAL.authority]).toEqual([
+      'http://127.0.0.1:5199', 'http://127.0.0.1:5199', 'http://127.0.0.1:5199/web/index.html', 'http://127.0.0.1:5199/mobile/index.html', 'http://127.0.0.1:5199/oidc',
+    ]);
     expect(PROD.remoteHost).toBe(Configurations.PROD.remoteHost);
   });
 
