@@ -4,14 +4,10 @@ import { startServer, type RunningServer } from '../server/app';
 
 let running: RunningServer | undefined;
 
-/** The seeded users' password at the identity provider during the browser tests. */
-export const E2E_PASSWORD = 'password-of-the-browser-tests';
-
-// One development server, with its identity provider, for all browser tests, serving the fresh build.
+// One development server for all browser tests, serving the fresh build.
 export async function setup(project: TestProject): Promise<void> {
-  running = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist'), identity: { password: E2E_PASSWORD } });
+  running = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist') });
   project.provide('baseUrl', running.url);
-  project.provide('identityPassword', E2E_PASSWORD);
 }
 
 export async function teardown(): Promise<void> {
@@ -21,6 +17,5 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
-    identityPassword: string;
   }
 }
