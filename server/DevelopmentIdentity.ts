@@ -30,6 +30,12 @@ export interface IdentitySettings {
   accessTokenTtl?: number;
 }
 
+/**
+ * The sign-out address that the phone's sign-in asks with a plain GET: it ends the
+ * provider's session of the browser that asks, so the next sign-in shows the sign-in page.
+ */
+export const PlainSignOutPath = '/common/oauth2/logout';
+
 const InteractionPattern = new RegExp(`^${DevelopmentIdentityPath}/interaction/([A-Za-z0-9_-]{1,64})(/login|/cancel)?$`);
 const FormLimit = 16 * 1024;
 
@@ -69,11 +75,15 @@ export class DevelopmentIdentity {
   }
 
   handles(pathname: string): boolean {
-    return pathname === DevelopmentIdentityPath || pathname.startsWith(`${DevelopmentIdentityPath}/`);
+    return pathname === DevelopmentIdentityPath || pathname.startsWith(`${DevelopmentIdentityPath}/`) || pathname === PlainSignOutPath;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = (req.url ?? '/').split('?')[0];
+    if (pathname === PlainSignOutPath) {
+      await this.endSession(req, res);
+      return;
+    }
     const interaction = InteractionPattern.exec(pathname);
     if (interaction) {
       await this.handleInteraction(req, res, interaction[1], interaction[2] ?? '');
@@ -84,6 +94,16 @@ export class DevelopmentIdentity {
     mounted.originalUrl = req.url;
     req.url = (req.url ?? '/').slice(DevelopmentIdentityPath.length) || '/';
     this.callback(req, res);
+  }
+
+  private async endSession(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if ((req.method ?? 'GET').toUpperCase() !== 'GET') {
+      sendPage(res, 405, 'Sign out', errorPageBody('Not allowed', 'Only GET is answered here.'));
+      return;
+    }
+    const session = await this.provider.Session.get({ req, res, secure: false } as never);
+    if (session.accountId) await session.destroy();
+    sendPage(res, 200, 'Signed out', signedOutPageBody());
   }
 
   /** The user id of a valid access token for the CRM API; null for any other token. */
