@@ -1,6 +1,6 @@
 // The phone build's entry point once the container is ready: the application object, the
 // container's events wired to its flags, and the start-up screen bound to the page.
-import { NoNetwork, type ContainerEvent, type PhoneContainer } from '../platform/container/PhoneContainer';
+import { NoNetwork, setPhoneContainer, type ContainerEvent, type PhoneContainer } from '../platform/container/PhoneContainer';
 import { MobileApplication } from './MobileApplication';
 
 /** Which flag each of the container's events sets, and to what. */
@@ -15,6 +15,7 @@ export const EventFlags: Readonly<Record<ContainerEvent, [keyof Pick<MobileAppli
 
 /** The device-ready handler: gives the application object once `bind` has shown the start-up screen. */
 export function onDeviceReady(container: PhoneContainer, bind: (application: MobileApplication) => void): MobileApplication {
+  setPhoneContainer(container);
   const application = new MobileApplication();
   for (const [event, [flag, value]] of Object.entries(EventFlags) as [ContainerEvent, (typeof EventFlags)[ContainerEvent]][]) {
     container.on(event, () => application[flag](value));

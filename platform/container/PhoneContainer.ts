@@ -35,6 +35,25 @@ export interface PhoneContainer {
   platformId(): string;
   device(): DeviceInformation | null;
   folders(): ContainerFolders;
+  /** The device is an iPad running the iOS container (screens print more compactly there). */
+  isIpad(): boolean;
+}
+
+/** iOS containers name an iPad's model "iPad" followed by its generation ("iPad13,4"). */
+export function isIpadDevice(platformId: string, device: DeviceInformation | null): boolean {
+  return platformId === 'ios' && typeof device?.model === 'string' && device.model.startsWith('iPad');
+}
+
+let current: PhoneContainer | null = null;
+
+/** The phone start-up hands its container over here; tests reset it with null. */
+export function setPhoneContainer(container: PhoneContainer | null): void {
+  current = container;
+}
+
+/** The container the phone build runs in; null in the browser build and before start-up. */
+export function phoneContainer(): PhoneContainer | null {
+  return current;
 }
 
 interface ConnectionLike {
@@ -81,6 +100,11 @@ export class BrowserContainer implements PhoneContainer {
 
   folders(): ContainerFolders {
     return { applicationDirectory: null, dataDirectory: null };
+  }
+
+  /** A page in a browser is no device of the container, whatever its user agent says. */
+  isIpad(): boolean {
+    return false;
   }
 
   private wire(): void {
@@ -142,5 +166,9 @@ export class ScriptableContainer implements PhoneContainer {
 
   folders(): ContainerFolders {
     return this.directories;
+  }
+
+  isIpad(): boolean {
+    return isIpadDevice(this.platform, this.deviceInformation);
   }
 }

@@ -10,7 +10,9 @@ import '../ProposalViewModel';
 import { TaskManageProposals, TaskPledge, TaskReviewEstimate, TaskVerifyContact } from '../EstimationTasks';
 import { EstimateComponent, plainTitle } from './EstimateComponent';
 import { ReviewEstimateTaskComponent } from './ReviewEstimateTaskComponent';
-import { ProposalBlocksPlaceholderComponent, ProposalPlaceholderComponent } from './PlaceholderComponents';
+import { ProposalBlocksPlaceholderComponent } from './PlaceholderComponents';
+import { ProposalComponent } from './ProposalComponent';
+import type { ProposalViewModel } from '../ProposalViewModel';
 
 function wizard(estimate: EstimateViewModel = beginEstimate(), job = buildJob()) {
   const context = new EstimationContext(job, estimate);
@@ -132,12 +134,12 @@ describe('the proposal under the wizard and the cost-card task', () => {
   it('the proposal takes over the e-mail request once, and opens for review while one was made', () => {
     const { context, component } = wizard();
     built.push(component);
-    const proposal = context.estimate.createProposal(context);
+    const proposal = context.estimate.createProposal(context) as ProposalViewModel;
     context.sendEmail(true);
-    const first = new ProposalPlaceholderComponent({ model: proposal, context, complete: () => {} });
-    expect([first.sendEmail, first.isReview(), context.sendEmail()]).toEqual([true, true, null]);
-    const second = new ProposalPlaceholderComponent({ model: proposal, context, complete: () => {} });
-    expect([second.sendEmail, second.isReview()]).toEqual([null, false]);
+    const first = new ProposalComponent({ model: proposal, context, complete: () => {} });
+    expect([first.sendEmail(), first.isReview(), context.sendEmail()]).toEqual([true, true, null]);
+    const second = new ProposalComponent({ model: proposal, context, complete: () => {} });
+    expect([second.sendEmail(), second.isReview()]).toEqual([null, false]);
     first.dispose();
     second.dispose();
   });

@@ -25,11 +25,10 @@ import {
   placeholderTaskMarkup,
   ProposalBlocksMarkup,
   ProposalBlocksPlaceholderComponent,
-  ProposalMarkup,
-  ProposalPlaceholderComponent,
   StatusDialogMarkup,
   StatusDialogPlaceholderComponent,
 } from './PlaceholderComponents';
+import { createProposalComponent, ProposalComponentName, ProposalViewName, type ProposalParams } from './ProposalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
 import '../../../css/estimate.css';
 
@@ -58,6 +57,12 @@ export function registerEstimateComponents(): void {
   register('pre-job-cost-card', CostCardPlaceholderComponent, CostCardMarkup);
   register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
-  register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
+  // Built through its factory, which also runs the document's `init`.
+  if (!ko.components.isRegistered(ProposalComponentName)) {
+    ko.components.register(ProposalComponentName, {
+      viewModel: { createViewModel: (params: ProposalParams) => createProposalComponent(params) },
+      template: { viewName: `${ProposalViewName}.html` } as unknown as ko.components.TemplateConfig,
+    });
+  }
   register('estimate-status-modal', StatusDialogPlaceholderComponent, StatusDialogMarkup);
 }
