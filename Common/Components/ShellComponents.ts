@@ -1,5 +1,6 @@
 // The components of the root screen, shared by both builds: the shell, its overlay and
 // dialogs, the job search with its list items, and the stand-ins of screens still to come.
+// The views and the style sheet come in here, so the view models load anywhere (benchmarks).
 import { registerBindings } from '../Bindings';
 import { registerApplicationComponent } from './ApplicationComponent';
 import { registerDiscardJobComponent } from './DiscardJobChangesModalComponent';
@@ -8,14 +9,17 @@ import { registerJobListItems } from './JobListItems';
 import { registerLoadingComponent } from './LoadingComponent';
 import { installPlaceholders } from './Placeholders';
 import './ActivityListItems';
+import '../../css/shell.css';
+import applicationMarkup from './ApplicationComponent.html?raw';
+import globalSearchMarkup from './GlobalSearchComponent.html?raw';
 
 /** Registers the shell's bindings and components; further calls change nothing. */
 export function registerShellComponents(): void {
   registerBindings();
-  registerApplicationComponent();
+  registerApplicationComponent(applicationMarkup);
   registerLoadingComponent();
   registerDiscardJobComponent();
-  registerGlobalSearchComponent();
+  registerGlobalSearchComponent(globalSearchMarkup);
   registerJobListItems();
   installPlaceholders();
 }
