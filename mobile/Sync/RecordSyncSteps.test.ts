@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 const changedIds = async (r: SyncRig, member: 'contact' | 'job' | 'activityTask') =>
-  (await r.local[member].getFiltered(DataFilter.forFilter('changed'))).map((x: { id: string }) => x.id).sort();
+  ((await r.local[member].getFiltered(DataFilter.forFilter('changed'))) as { id: string }[]).map((x) => x.id).sort();
 const writes = (r: SyncRig) => r.requests().filter((q) => /^(PATCH|PUT|POST) \/api\/(contact|account|job|task)/.test(q));
 
 /** Runs `edit` once the given task of the given step has begun. */
