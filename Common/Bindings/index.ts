@@ -17,8 +17,7 @@ export { getTranslatedText, type TranslateBinding, type TranslateRecord } from '
 export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
-export { hideModalDialog, showModalDialog } from './DialogControl';
-export { ModalEvents, defaultModalOptions, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
+export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
 
