@@ -6,6 +6,7 @@ import { registerChartBinding } from './Chart';
 import { registerDatepickerBinding } from './Datepicker';
 import { registerTranslationBindings } from './TranslationBindings';
 import { registerRichTextBinding } from './RichText';
+import { registerSanitizeBindings } from './Sanitize';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -31,4 +32,5 @@ export function registerBindings(): void {
   registerDatepickerBinding();
   registerTranslationBindings();
   registerRichTextBinding();
+  registerSanitizeBindings();
 }
