@@ -9,6 +9,7 @@ import { AsIsConverter } from './JsonConverters';
 import { serialize } from './JsonSerializer';
 import { ENVIRONMENT, VERSION, type ApplicationVersion } from './Configuration';
 import { isMobile, uuidv4 } from './Helpers';
+import { LogTextLimit, QuoteLimit, quoteText, redactTree } from './Redaction';
 
 // ---------------------------------------------------------------------------------------
 // Levels, groups and codes
@@ -67,46 +68,22 @@ export function isFixedFailure(value: unknown): value is Error {
 
 // ---------------------------------------------------------------------------------------
 // Redaction: log records leave the device, so they never carry access or alarm codes of a
-// site, tokens or authorization values.
+// site, tokens or authorization values (the rules are in Redaction), and they keep no more
+// of a text than a log needs.
 
-export const SecretMask = '***';
+export { isSecretKey, redactText, SecretMask } from './Redaction';
 
-const secretKeys = new Set(['token', 'bearer', 'secret', 'password']);
-const secretKeyEndings = ['accesscode', 'alarmcode', 'accesstoken', 'idtoken', 'refreshtoken', 'authorization', 'clientsecret', 'password'];
-
-/** Whether a JSON key names a secret (case, "_" and "-" ignored), such as "alarmCode" or "siteAccessCode". */
-export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase().replace(/[_-]/g, '');
-  return secretKeys.has(k) || secretKeyEndings.some((ending) => k.endsWith(ending));
+/** Records, decimals and dates are masked in their JSON form. */
+function plainForm(value: object): unknown {
+  if (isDecimal(value) || isDateTime(value) || isDuration(value)) return serialize(value);
+  const proto = Object.getPrototypeOf(value);
+  if (JsonMetadataByConstructor.has(value.constructor) && proto !== Object.prototype && proto !== null) return serialize(value);
+  return undefined;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> => {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-};
-
 /** A copy of a JSON value tree with every secret field masked; records are written as JSON first. */
-export function redactSecrets(value: unknown, seen: Set<object> = new Set()): unknown {
-  if (value === null || typeof value !== 'object') return typeof value === 'string' ? redactFreeText(value) : value;
-  if (seen.has(value)) throw new TypeError('Converting circular structure to JSON');
-  if (isDecimal(value) || isDateTime(value) || isDuration(value)) return serialize(value);
-  if (JsonMetadataByConstructor.has(value.constructor) && !isPlainObject(value)) return redactSecrets(serialize(value), seen);
-  seen.add(value);
-  try {
-    if (Array.isArray(value)) return value.map((item) => redactSecrets(item, seen));
-    const source = typeof (value as { toJSON?: unknown }).toJSON === 'function' ? (value as { toJSON(): unknown }).toJSON() : value;
-    if (source !== value) return redactSecrets(source, seen);
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) {
-      const item = (value as Record<string, unknown>)[key];
-      if (typeof item === 'function' || item === undefined) continue;
-      out[key] = isSecretKey(key) && item !== null && item !== '' ? SecretMask : redactSecrets(item, seen);
-    }
-    return out;
-  } finally {
-    seen.delete(value);
-  }
+export function redactSecrets(value: unknown): unknown {
+  return redactTree(value, { toPlain: plainForm });
 }
 
 /** The JSON text of a value with its secrets masked; throws when the value cannot be written as JSON. */
@@ -116,36 +93,24 @@ export function redactedJson(value: unknown): string {
   return text;
 }
 
-const keyedSecret = new RegExp(
-  String.raw`("(?:[^"\\]*?)(?:access[_-]?code|alarm[_-]?code|access[_-]?token|id[_-]?token|refresh[_-]?token|authorization|client[_-]?secret|password)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)`,
-  'gi',
-);
-const bearer = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
-
-// Free text: a JSON text (whole or cut off) or a message that may quote a header.
-function redactFreeText(text: string): string {
-  if (!text) return text;
-  return text.replace(keyedSecret, (_m, key: string, value: string) => (value === 'null' || value === '""' ? key + value : `${key}"${SecretMask}"`)).replace(bearer, `$1 ${SecretMask}`);
-}
-
-/** Masks secrets in a text: a JSON text is read and written again; other text is masked where it quotes a secret. */
-export function redactText(text: string | null | undefined): string | null | undefined {
-  if (typeof text !== 'string' || text === '') return text;
-  const trimmed = text.trim();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    try {
-      return JSON.stringify(redactSecrets(JSON.parse(trimmed)));
-    } catch {
-      // not whole JSON: fall through to the pattern masking
-    }
+/** A value as a log record quotes it: its masked JSON (or text), cut after `limit` characters. */
+export function quoteValue(value: unknown, limit = QuoteLimit): string {
+  let text: string;
+  try {
+    text = redactedJson(value);
+  } catch {
+    text = textForm(value);
   }
-  return redactFreeText(text);
+  return quoteText(text, limit) ?? '';
 }
+
+/** A text field of a log record: masked and capped. */
+const logText = (text: string | null | undefined): string | null | undefined => quoteText(text, LogTextLimit);
 
 /** Writes a text field through redaction, so nothing secret is stored or sent whoever filled it. */
 export class RedactedTextConverter extends AsIsConverter {
   write(value: unknown): unknown {
-    return typeof value === 'string' ? redactText(value) : value;
+    return typeof value === 'string' ? logText(value) : value;
   }
 }
 
@@ -321,13 +286,13 @@ export function fromData(
   log.level = level as string;
   log.group = group;
   log.code = code;
-  log.message = redactText(message);
-  log.description = emptyToNull(redactText(description));
+  log.message = logText(message);
+  log.description = emptyToNull(logText(description));
   log.lineNumber = positionOrNone(line);
   log.columnNumber = positionOrNone(column);
   log.fileName = emptyToNull(file);
-  log.stack = emptyToNull(redactText(stack));
-  log.other = emptyToNull(redactText(other));
+  log.stack = emptyToNull(logText(stack));
+  log.other = emptyToNull(logText(other));
   return log;
 }
 
@@ -340,11 +305,7 @@ function textForm(value: unknown): string {
 }
 
 function jsonOrText(value: unknown): string {
-  try {
-    return redactedJson(value);
-  } catch {
-    return redactText(textForm(value)) ?? '';
-  }
+  return quoteValue(value, LogTextLimit);
 }
 
 /** The record of an error that no code caught. */
@@ -353,14 +314,14 @@ export function fromWindowOnError(message?: unknown, source?: string | null, lin
   log.level = LogLevelError;
   log.group = LogGroupUncaught;
   const err = error && typeof error === 'object' ? (error as { name?: unknown; message?: unknown; stack?: unknown }) : null;
-  log.message = err ? emptyToNull(typeof err.name === 'string' ? err.name : textForm(err.name)) : emptyToNull(message === undefined || message === null ? null : redactText(textForm(message)));
-  log.description = err ? emptyToNull(redactText(typeof err.message === 'string' ? err.message : null)) : null;
+  log.message = err ? emptyToNull(typeof err.name === 'string' ? err.name : textForm(err.name)) : emptyToNull(message === undefined || message === null ? null : logText(textForm(message)));
+  log.description = err ? emptyToNull(logText(typeof err.message === 'string' ? err.message : null)) : null;
   log.lineNumber = positionOrNone(line);
   log.columnNumber = positionOrNone(column);
   log.fileName = emptyToNull(source);
   // A stack begins with the error's message, which may quote what the description masks.
-  log.stack = err ? emptyToNull(typeof err.stack === 'string' ? redactText(err.stack) : null) : null;
-  log.other = error !== undefined && error !== null ? emptyToNull(redactText(textForm(error))) : null;
+  log.stack = err ? emptyToNull(typeof err.stack === 'string' ? logText(err.stack) : null) : null;
+  log.other = error !== undefined && error !== null ? emptyToNull(logText(textForm(error))) : null;
   return log;
 }
 
@@ -373,17 +334,17 @@ export function fromAny(value: unknown): ApplicationLog | null {
   log.group = LogGroupGeneric;
   if (value instanceof Error) {
     log.message = emptyToNull(value.name);
-    log.description = emptyToNull(redactText(value.message));
-    log.stack = emptyToNull(redactText(value.stack));
+    log.description = emptyToNull(logText(value.message));
+    log.stack = emptyToNull(logText(value.stack));
     log.other = jsonOrText(value);
     return log;
   }
   if (typeof value === 'string') {
-    log.message = redactText(value);
+    log.message = logText(value);
     return log;
   }
   const fields = (typeof value === 'object' ? value : {}) as { message?: unknown; code?: unknown };
-  log.message = redactText(fields.message !== undefined && fields.message !== null && fields.message !== '' ? textForm(fields.message) : textForm(value));
+  log.message = logText(fields.message !== undefined && fields.message !== null && fields.message !== '' ? textForm(fields.message) : textForm(value));
   // The record's code is a number on the wire; a text code (such as "SQLITE_BUSY") stays in the description.
   if (typeof fields.code === 'number' && fields.code !== 0 && Number.isFinite(fields.code)) log.code = fields.code;
   log.description = jsonOrText(value);
@@ -429,7 +390,7 @@ export function fromAjax(request: AjaxRequestLike | null | undefined, outcome?: 
       log.data = parsed;
       const body = (parsed && typeof parsed === 'object' ? parsed : {}) as { ExceptionMessage?: unknown; Message?: unknown };
       const text = body.ExceptionMessage ?? body.Message ?? null;
-      log.description = text === null || text === undefined ? null : (redactText(textForm(text)) ?? null);
+      log.description = text === null || text === undefined ? null : (logText(textForm(text)) ?? null);
     }
   }
   return log;

@@ -475,6 +475,14 @@ describe('bad input', () => {
     expect(obj).toEqual({ name: 'x', accessCode: '1234' });
   });
 
+  it('a "missing class" record quotes only the start of a large offending object', () => {
+    const obj = { accessCode: '1234', rows: Array.from({ length: 20_000 }, (_, i) => ({ n: i, text: 'row' })) };
+    const log = thrownLog(() => deserialize(obj));
+    expect(log.code).toBe(1);
+    expect(log.other!.length).toBeLessThan(2_100);
+    expect(log.other).toMatch(/^\{"accessCode":"\*\*\*","rows":\[\{"n":0,"text":"row"\}.*… \[\d+ more characters\]$/);
+  });
+
   it('rejects an unknown class name, and a list with an untagged item', () => {
     expect(thrownLog(() => deserialize({ _JsonClassName: 'no-such-class' })).code).toBe(1);
     expect(thrownLog(() => deserialize([{ _JsonClassName: 'test-ser-note' }, { text: 'untagged' }])).code).toBe(1);

@@ -30,7 +30,7 @@ import {
   LogGroupSerializationMissingConstructorCode,
   LogGroupSerializationMissingMetadataCode,
   LogLevelError,
-  redactedJson,
+  quoteValue,
   type ApplicationLog,
 } from './ApplicationLog';
 
@@ -137,13 +137,6 @@ function currentStack(): string | undefined {
   return new Error().stack ?? undefined;
 }
 
-function jsonTextOrString(value: unknown): string {
-  try {
-    return redactedJson(value);
-  } catch {
-    return String(value);
-  }
-}
 
 function missingMetadata(obj: unknown): ApplicationLog {
   return fromData(
@@ -156,7 +149,8 @@ function missingMetadata(obj: unknown): ApplicationLog {
     undefined,
     SerializerFile,
     currentStack(),
-    jsonTextOrString(obj),
+    // The offending object may be a whole document: the record quotes its start.
+    quoteValue(obj),
   );
 }
 
@@ -171,7 +165,7 @@ function missingConstructor(entry: JsonClassMetadata): ApplicationLog {
     undefined,
     SerializerFile,
     currentStack(),
-    jsonTextOrString(entry),
+    quoteValue(entry),
   );
 }
 

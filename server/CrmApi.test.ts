@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import { startServer, type RunningServer } from './app';
 import { SeedIds } from './seed';
 
@@ -90,9 +91,56 @@ describe('the bearer token', () => {
     expect(JSON.parse(running.api!.requests.at(-2)!.body)).toMatchObject({ id: 'job-with-codes', name: 'Coded', accessCode: '***' });
   });
 
-  it('the development controls need the token too', async () => {
-    expect((await call('GET', '/dev/requests', { token: null })).status).toBe(401);
-    expect((await call('GET', '/dev/requests')).status).toBe(200);
+  it.each([
+    ['the development controls', 'GET', '/dev/requests'],
+    ['the CRM page of an e-mail', 'GET', `/crm/email/${SeedIds.contacts[0]}`],
+    ['an unknown API path', 'GET', '/api/nothing/here'],
+    ['a write', 'PATCH', '/api/contact/contact/?sync=true'],
+  ])('%s need the token too', async (_label, method, path) => {
+    expect((await call(method, path, { token: null })).status).toBe(401);
+    expect((await call(method, path, { token: 'not-the-token' })).status).toBe(401);
+  });
+
+  it('a request without the token is refused on its headers: a body that never ends is not waited for, nor kept', async () => {
+    const url = new URL('/api/contact/contact/?sync=true', running.url);
+    const answer = await new Promise<{ status: number; connection: string | undefined }>((resolve, reject) => {
+      const req = httpRequest(url, { method: 'PATCH', headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' } }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, connection: res.headers.connection });
+        req.destroy();
+      });
+      req.on('error', reject);
+      // One chunk of a body that is never finished.
+      req.write(`{"id":"x","alarmCode":"5555","notes":"${'x'.repeat(64 * 1024)}`);
+    });
+    expect(answer).toEqual({ status: 401, connection: 'close' });
+    expect(running.api!.requests.at(-1)).toMatchObject({ method: 'PATCH', auth: 'missing', body: '' });
+  });
+
+  it('the request log keeps only the first part of a large body', async () => {
+    const notes = 'n'.repeat(200 * 1024);
+    expect((await call('PATCH', '/api/contact/contact/?sync=true', { body: contact('c0ffee00-0000-4000-8000-0000000000b1', { notes, alarmCode: '5151' }) })).status).toBe(200);
+    const body = running.api!.requests.at(-1)!.body;
+    expect(body.length).toBeLessThan(65 * 1024);
+    expect(body).toMatch(/… \[\d+ more characters\]$/);
+    expect(body).not.toContain('5151');
+  });
+
+  it('the request log masks secrets in the query, the cookies and the key and proxy headers', async () => {
+    const res = await fetch(`${running.url}/api/user/currentuser?access_token=tok-in-query&page=1`, {
+      headers: {
+        authorization: `Bearer ${TOKEN}`,
+        cookie: 'session=cookie-secret; theme=dark',
+        'proxy-authorization': 'Basic ZGFuYTpzM2NyZXQ=',
+        'x-api-key': 'key-secret',
+        'x-note': 'apiKey=note-secret',
+      },
+    });
+    expect(res.status).toBe(200);
+    const seen = running.api!.requests.at(-1)!;
+    expect(seen.url).toBe('/api/user/currentuser?access_token=***&page=1');
+    expect(seen.headers).toMatchObject({ cookie: '***', 'proxy-authorization': 'Basic ***', 'x-api-key': '***', 'x-note': 'apiKey=***' });
+    expect(JSON.stringify(seen)).not.toMatch(/tok-in-query|cookie-secret|ZGFuYTpzM2NyZXQ|key-secret|note-secret/);
   });
 });
 
@@ -164,14 +212,31 @@ describe('writes of records', () => {
     expect((await call('GET', `/api/contact/contact/${id}`)).json.Data.name).toBe('Three');
   });
 
-  it('a create repeated with the same id keeps the first record and answers the same', async () => {
-    const first = await call('POST', '/api/contact/contact/?sync=true', { body: contact(id, { name: 'First' }) });
-    const again = await call('POST', '/api/contact/contact/?sync=true', { body: contact(id, { name: 'Second' }) });
-    expect(again.status).toBe(200);
-    expect(again.json).toBe(first.json);
-    const all = (await call('GET', '/api/contact/contact')).json.filter((e: any) => e.Data.id === id);
-    expect(all).toHaveLength(1);
-    expect(all[0].Data.name).toBe('First');
+  const job = (jobId: string, fields: Record<string, unknown> = {}) => ({ id: jobId, name: 'Test Job', ...fields, _JsonClassName: 'job', _JsonVersion: 1 });
+  const email = (emailId: string, fields: Record<string, unknown> = {}) => ({ id: emailId, subject: 'Proposal', ...fields, _JsonClassName: 'email', _JsonVersion: 1 });
+  // Resource, create path, the record as first sent, the same id with other content, and how it is read back.
+  const creates: Array<[string, string, Record<string, unknown>, Record<string, unknown>, (stored: any) => unknown]> = [
+    ['contact', '/api/contact/contact/?sync=true', contact(id, { name: 'First' }), contact(id, { name: 'Second' }), (r) => r.data.name],
+    ['account', '/api/account/account/?sync=true', { ...contact(id, { name: 'First' }), type: 'account' }, { ...contact(id, { name: 'Second' }), type: 'account' }, (r) => r.data.name],
+    ['job', '/api/job/job?sync=true', job(id, { name: 'First' }), job(id, { name: 'Second' }), (r) => r.data.name],
+    ['email', '/api/email/email/?sync=false', email(id, { subject: 'First' }), email(id, { subject: 'Second' }), (r) => r.data.subject],
+  ];
+
+  it.each(creates)('a %s create sent again as it was (a lost answer) is accepted with the same answer and changes nothing', async (entity, path, first, _other, read) => {
+    const created = await call('POST', path, { body: first });
+    // The same record with its keys in another order is the same record.
+    const again = await call('POST', path, { body: Object.fromEntries(Object.entries(first).reverse()) });
+    expect([created.status, again.status]).toEqual([201, 200]);
+    expect(again.json).toBe(created.json);
+    expect(read(running.api!.store.get(entity as never, id))).toBe('First');
+  });
+
+  it.each(creates)('a %s create of an id already held with other content is refused with 409 and the held record stays', async (entity, path, first, other, read) => {
+    await call('POST', path, { body: first });
+    const refused = await call('POST', path, { body: other });
+    expect(refused.status).toBe(409);
+    expect(refused.json.Message).toBe(`The ${entity === 'email' ? 'e-mail' : entity} ${id} already exists with other content; a change of it is sent as an update.`);
+    expect(read(running.api!.store.get(entity as never, id))).toBe('First');
   });
 
   it.each([
@@ -217,7 +282,8 @@ describe('writes of records', () => {
     const res = await call('POST', '/api/email/email/?sync=false', { body: email });
     const address = Buffer.from(res.json, 'base64').toString('utf8');
     expect(address).toBe(`${running.url}/crm/email/${email.id}`);
-    const page = await (await fetch(address)).text();
+    expect((await fetch(address)).status).toBe(401);
+    const page = await (await fetch(address, { headers: { authorization: `Bearer ${TOKEN}` } })).text();
     expect(page).toContain('Your &lt;proposal&gt;');
     expect((await call('PATCH', '/api/email/email/?sync=true', { body: email })).status).toBe(200);
   });
@@ -299,6 +365,13 @@ describe('id reconciliation', () => {
 
   it('an empty list is answered with an empty list', async () => {
     expect((await reconcile({ entityLogicalName: 'contact', entityIdColumnName: 'contactid', ids: [] })).json).toEqual([]);
+  });
+
+  it('one NULL id among the ids is left out instead of refusing the whole reconciliation', async () => {
+    const gone = 'c0ffee00-0000-4000-8000-00000000dead';
+    const res = await reconcile({ entityLogicalName: 'contact', entityIdColumnName: 'contactid', ids: [SeedIds.contacts[0], null, gone] });
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual([gone]);
   });
 
   it.each([

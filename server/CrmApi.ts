@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
-import { redactText } from '../Common/ApplicationLog';
+import { isSecretKey, maskSecrets, quoteText, SecretMask } from '../Common/Redaction';
 import { CrmStore, ENTITIES, type Entity, type JsonObject } from './CrmStore';
 import { FaultInjector, type FaultRule } from './faults';
 import { BadRequest } from './filters';
@@ -34,6 +34,8 @@ export interface CrmApiSettings {
   maxBodyBytes?: number;
   /** Serve the /dev/ control endpoints (faults, request log, reset). Default true. */
   devControl?: boolean;
+  /** Characters of a request body the request log keeps. Default 64 KiB. */
+  recordedBodyLimit?: number;
 }
 
 /** What the server saw of one API request (the token and other secrets are never kept). */
@@ -43,6 +45,7 @@ export interface RecordedRequest {
   url: string;
   headers: Record<string, string>;
   auth: 'missing' | 'valid' | 'invalid';
+  /** Masked and cut to the recorded limit; empty for a request refused for its token, whose body is never read. */
   body: string;
 }
 
@@ -58,6 +61,7 @@ export class CrmApi {
   private readonly requireToken: boolean;
   private readonly maxBodyBytes: number;
   private readonly devControl: boolean;
+  private readonly recordedBodyLimit: number;
   private readonly seed: boolean;
   private readonly routes: Route[] = [];
   private readonly now: () => Date;
@@ -69,6 +73,7 @@ export class CrmApi {
     this.requireToken = settings.requireToken ?? true;
     this.maxBodyBytes = settings.maxBodyBytes ?? 50 * 1024 * 1024;
     this.devControl = settings.devControl ?? true;
+    this.recordedBodyLimit = settings.recordedBodyLimit ?? 64 * 1024;
     this.seed = settings.seed ?? true;
     this.now = settings.now ?? (() => new Date());
     this.store = new CrmStore({ dataDir: settings.dataDir, now: this.now });
@@ -91,30 +96,46 @@ export class CrmApi {
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const auth = this.checkToken(req.headers.authorization);
+    const isApi = url.pathname.startsWith('/api/');
     try {
+      if (this.requireToken && auth !== 'valid') {
+        // Refused on its headers alone: the body of a caller without the token is never kept.
+        if (isApi) this.record(req, method, auth, '');
+        req.resume();
+        res.setHeader('connection', 'close');
+        throw new HttpError(401, auth === 'missing' ? 'Authorization has been denied for this request.' : 'The bearer token is not valid.');
+      }
       // Bytes first: uploads carry binary files, which a text decoding would spoil.
       const bytes = await readBodyBytes(req, this.maxBodyBytes);
       const text = bytes.toString('utf8');
-      if (url.pathname.startsWith('/api/')) {
+      if (isApi) {
         const multipart = /^multipart\//i.test(req.headers['content-type'] ?? '');
         this.record(req, method, auth, multipart ? `[form data of ${bytes.length} bytes]` : text);
         const fault = this.faults.take(method, url.pathname);
-        if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault?.delayMs) {
+          // A client that gives up while the answer is held back ends the wait: nothing is left running for it.
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, fault.delayMs);
+            res.once('close', () => {
+              clearTimeout(timer);
+              resolve();
+            });
+          });
+          if (res.destroyed) return;
+        }
         if (fault?.drop) {
           req.socket.destroy();
           return;
         }
         if (fault?.status) {
-          sendJson(res, fault.status, fault.body ?? { Message: `Injected fault ${fault.status}` });
+          if (fault.text !== undefined) res.writeHead(fault.status, { 'content-type': 'text/html; charset=utf-8' }).end(fault.text);
+          else sendJson(res, fault.status, fault.body === undefined ? { Message: `Injected fault ${fault.status}` } : fault.body);
           return;
         }
       }
       if (url.pathname.startsWith('/crm/')) {
         this.serveCrmPage(url, res);
         return;
-      }
-      if (this.requireToken && auth !== 'valid') {
-        throw new HttpError(401, auth === 'missing' ? 'Authorization has been denied for this request.' : 'The bearer token is not valid.');
       }
       if (url.pathname.startsWith('/dev/')) {
         this.handleDev(method, url, parseJsonBody(text), res);
@@ -169,10 +190,12 @@ export class CrmApi {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value === undefined) continue;
-      headers[name] = name === 'authorization' ? redact(String(value)) : Array.isArray(value) ? value.join(', ') : value;
+      const text = Array.isArray(value) ? value.join(', ') : value;
+      headers[name] = isSecretKey(name) ? maskedHeader(name, text) : maskSecrets(text);
     }
-    // The log is served back at /dev/requests: a site's access and alarm codes stay out of it.
-    this.requests.push({ method, url: req.url ?? '', headers, auth, body: redactText(body) ?? '' });
+    // The log is served back at /dev/requests: tokens, keys, cookies and a site's access and
+    // alarm codes stay out of it, and a large body is kept only in part.
+    this.requests.push({ method, url: maskSecrets(req.url ?? ''), headers, auth, body: quoteText(body, this.recordedBodyLimit) ?? '' });
     if (this.requests.length > RECORDED_LIMIT) this.requests.splice(0, this.requests.length - RECORDED_LIMIT);
   }
 
@@ -249,7 +272,8 @@ export class CrmApi {
   }
 }
 
-function redact(value: string): string {
-  const scheme = value.split(/\s+/)[0];
-  return scheme && scheme !== value ? `${scheme} ***` : '***';
+/** A secret header's value masked; the scheme of an authorization stays readable ("Bearer ***"). */
+function maskedHeader(name: string, value: string): string {
+  const [scheme, ...rest] = value.trim().split(/\s+/);
+  return name.endsWith('authorization') && rest.length > 0 && /^[A-Za-z][\w-]*$/.test(scheme) ? `${scheme} ${SecretMask}` : SecretMask;
 }

@@ -1,5 +1,5 @@
 import type { Entity, JsonObject, StoredRecord, CrmStore } from './CrmStore';
-import { envelope, listQuery, recordBody, route, syncParam, type RequestContext, type Route } from './routing';
+import { createOnce, envelope, listQuery, recordBody, route, syncParam, type RequestContext, type Route } from './routing';
 import { byText, byTime, changedSince, containsText, dayWindow, inWindow, pageOf, sameCode, timeOf, type ListQuery } from './filters';
 import { HttpError } from './http';
 import { SingleId } from './seed';
@@ -16,6 +16,8 @@ interface RecordResource {
   entity: Entity;
   path: string;
   className: string;
+  /** The record's name in messages. */
+  label: string;
   /** Accounts and contacts share one class; the record's type must name the resource. */
   contactType?: 'account' | 'contact';
   /** How a single read addresses its record: "/" id, or "/id" followed by the id. */
@@ -119,12 +121,8 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
     routes.push(
       route('POST', path, (ctx) => {
         syncParam(ctx.url);
-        const record = body(ctx);
-        const id = record.id as string;
-        // A create repeated with the same id (a retried request whose answer was lost) changes nothing.
-        const existing = ctx.store.get(entity, id);
-        const stored = existing ?? ctx.store.put(entity, id, record);
-        return { status: existing ? 200 : 201, body: answer(stored, ctx) };
+        const { status, stored } = createOnce(ctx.store, entity, resource.label, body(ctx));
+        return { status, body: answer(stored, ctx) };
       }),
     );
   }
@@ -180,25 +178,27 @@ function reconcile(ctx: RequestContext) {
   const target = typeof b.entityLogicalName === 'string' ? RECONCILED_ENTITIES[b.entityLogicalName] : undefined;
   if (!target) throw new HttpError(400, `Unknown entity ${String(b.entityLogicalName)}.`);
   if (b.entityIdColumnName !== target.idColumn) throw new HttpError(400, `The id column of ${String(b.entityLogicalName)} is ${target.idColumn}.`);
-  if (!Array.isArray(b.ids) || !b.ids.every((id) => typeof id === 'string')) throw new HttpError(400, 'The ids must be a list of texts.');
-  return { body: ctx.store.idsToRemove(target.entity, b.ids as string[]) };
+  // A device row without an id (NULL) names no record: it is left out, not a reason to refuse the rest.
+  const ids = Array.isArray(b.ids) ? b.ids.filter((id) => id !== null) : null;
+  if (!ids || !ids.every((id) => typeof id === 'string')) throw new HttpError(400, 'The ids must be a list of texts.');
+  return { body: ctx.store.idsToRemove(target.entity, ids as string[]) };
 }
 
 /** The resources of the CRM records: accounts, contacts, activities, reference data, user, logs, e-mails. */
 export function crmRecordRoutes(): Route[] {
   const resources: RecordResource[] = [
     {
-      entity: 'account', path: '/api/account/account', className: 'contact', contactType: 'account',
+      entity: 'account', label: 'account', path: '/api/account/account', className: 'contact', contactType: 'account',
       single: 'slash', list: true, filters: { 'app-sync-all': appSyncAll }, search: contactSearch,
       create: answerId, update: true, upsert: true,
     },
     {
-      entity: 'contact', path: '/api/contact/contact', className: 'contact', contactType: 'contact',
+      entity: 'contact', label: 'contact', path: '/api/contact/contact', className: 'contact', contactType: 'contact',
       single: 'slash', list: true, filters: { 'app-sync-all': appSyncAll }, search: contactSearch,
       create: answerId, update: true, upsert: true,
     },
     {
-      entity: 'appointment', path: '/api/activityappointment/activityappointment', className: 'appointment',
+      entity: 'appointment', label: 'appointment', path: '/api/activityappointment/activityappointment', className: 'appointment',
       single: 'id', list: true,
       filters: {
         // The device replaces its appointment table with each answer, so every open appointment of the user comes back.
@@ -211,7 +211,7 @@ export function crmRecordRoutes(): Route[] {
       },
     },
     {
-      entity: 'task', path: '/api/activitytask/activitytask', className: 'task',
+      entity: 'task', label: 'task', path: '/api/activitytask/activitytask', className: 'task',
       single: 'id', list: true,
       filters: {
         'app-sync-all': appSyncAll,
@@ -225,16 +225,16 @@ export function crmRecordRoutes(): Route[] {
       update: true, upsert: true,
     },
     {
-      entity: 'deadreason', path: '/api/deadreasons/deadreasons', className: 'deadreason',
+      entity: 'deadreason', label: 'dead reason', path: '/api/deadreasons/deadreasons', className: 'deadreason',
       list: true, filters: { 'app-sync-all': appSyncAll },
     },
     {
-      entity: 'leadsource', path: '/api/leadsource/leadsource', className: 'lead-source',
+      entity: 'leadsource', label: 'lead source', path: '/api/leadsource/leadsource', className: 'lead-source',
       single: 'slash', list: true, filters: { 'app-sync-all': appSyncAll },
       search: { fields: [(d) => d.name, (d) => d.description], orderBy: 'name' },
     },
     {
-      entity: 'email', path: '/api/email/email', className: 'email',
+      entity: 'email', label: 'e-mail', path: '/api/email/email', className: 'email',
       // The answer is the address at which the CRM shows the new e-mail, as base64 text.
       create: (record, ctx) => Buffer.from(`${ctx.api.origin}/crm/email/${encodeURIComponent(record.id)}`, 'utf8').toString('base64'),
       upsert: true,

@@ -9,8 +9,10 @@ export interface FaultRule {
   path?: string;
   /** Answer with this status instead of serving the request. */
   status?: number;
-  /** The JSON body of that answer; a small { Message } body when absent. */
+  /** The JSON body of that answer (null included); a small { Message } body when absent. */
   body?: unknown;
+  /** A body that is no JSON, sent as it stands (a proxy's or a captive portal's page, or nothing). */
+  text?: string;
   /** Close the connection without any answer. */
   drop?: boolean;
   /** Wait this many milliseconds before doing the rest (or serving the request normally). */
@@ -19,7 +21,7 @@ export interface FaultRule {
   times?: number;
 }
 
-export type FaultAction = Pick<FaultRule, 'status' | 'body' | 'drop' | 'delayMs'>;
+export type FaultAction = Pick<FaultRule, 'status' | 'body' | 'text' | 'drop' | 'delayMs'>;
 
 export class FaultInjector {
   private rules: Array<FaultRule & { left: number }> = [];
@@ -48,7 +50,7 @@ export class FaultInjector {
     );
     if (!rule) return null;
     rule.left -= 1;
-    return { status: rule.status, body: rule.body, drop: rule.drop, delayMs: rule.delayMs };
+    return { status: rule.status, body: rule.body, text: rule.text, drop: rule.drop, delayMs: rule.delayMs };
   }
 }
 
@@ -69,6 +71,7 @@ function validateRule(rule: unknown): asserts rule is FaultRule {
   };
   optional('method', 'string');
   optional('path', 'string');
+  optional('text', 'string');
   optional('drop', 'boolean');
   for (const key of ['status', 'delayMs', 'times']) {
     optional(key, 'number');

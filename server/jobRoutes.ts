@@ -4,7 +4,7 @@ import type { CrmStore, JsonObject, StoredRecord } from './CrmStore';
 import { changedSince, containsText, pageOf, sameCode, timeOf, type ListQuery } from './filters';
 import { HttpError } from './http';
 import { currentUserId } from './crmRecordRoutes';
-import { envelope, listQuery, recordBody, route, syncParam, type RequestContext, type Route } from './routing';
+import { createOnce, envelope, listQuery, recordBody, route, syncParam, type RequestContext, type Route } from './routing';
 
 const path = '/api/job/job';
 const DAY = 86_400_000;
@@ -230,12 +230,8 @@ export function jobRoutes(): Route[] {
     ),
     route('POST', path, (ctx) => {
       syncParam(ctx.url);
-      const record = jobBody(ctx);
-      const id = record.id as string;
-      // A repeated create (a retry whose answer was lost) changes nothing.
-      const existing = ctx.store.get('job', id);
-      if (!existing) ctx.store.put('job', id, record);
-      return { status: existing ? 200 : 201, body: id };
+      const { status, stored } = createOnce(ctx.store, 'job', 'job', jobBody(ctx));
+      return { status, body: stored.id };
     }),
     route(
       'PUT',

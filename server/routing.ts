@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { CrmApi } from './CrmApi';
-import type { CrmStore, JsonObject } from './CrmStore';
+import type { CrmStore, Entity, JsonObject, StoredRecord } from './CrmStore';
 import { parseListQuery, type ListQuery } from './filters';
 import { HttpError } from './http';
 
@@ -58,4 +58,28 @@ export function recordBody(body: unknown, className: string, extra?: (record: Js
   if (typeof record.id !== 'string' || record.id.length === 0 || record.id.length > 200) throw new HttpError(400, 'The record must carry a text id.');
   extra?.(record);
   return record;
+}
+
+/** A JSON value's text with the keys of every object in order, so that two equal values give one text. */
+function canonicalJson(value: unknown): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  const entries = Object.keys(value)
+    .filter((k) => (value as JsonObject)[k] !== undefined)
+    .sort()
+    .map((k) => `${JSON.stringify(k)}:${canonicalJson((value as JsonObject)[k])}`);
+  return `{${entries.join(',')}}`;
+}
+
+/**
+ * A create: a new id is stored (201); the same record sent again, a retry whose answer was
+ * lost, changes nothing (200); other content under an id already held is refused (409), so
+ * that a create never overwrites a record nor passes for one it did not store.
+ */
+export function createOnce(store: CrmStore, entity: Entity, label: string, record: JsonObject): { status: number; stored: StoredRecord } {
+  const id = record.id as string;
+  const existing = store.get(entity, id);
+  if (!existing) return { status: 201, stored: store.put(entity, id, record) };
+  if (canonicalJson(existing.data) === canonicalJson(record)) return { status: 200, stored: existing };
+  throw new HttpError(409, `The ${label} ${id} already exists with other content; a change of it is sent as an update.`);
 }

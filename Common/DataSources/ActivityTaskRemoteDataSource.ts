@@ -22,12 +22,12 @@ export class ActivityTaskRemoteDataSource extends RemoteDataSource<ActivityTaskV
   }
 
   override async update(data: ActivityTaskViewModel, info?: WriteInfo | null): Promise<ActivityTaskViewModel> {
-    await this.httpPut(`${path}/${pathId(data.id)}?sync=${syncValue(info)}`, this.body(data));
+    await this.writeRecord('PUT', `${path}/${pathId(data.id)}?sync=${syncValue(info)}`, data);
     return data;
   }
 
   override async upsert(data: ActivityTaskViewModel, info?: WriteInfo | null): Promise<ActivityTaskViewModel> {
-    await this.httpPatch(`${path}/?sync=${syncValue(info)}`, this.body(data));
+    await this.writeRecord('PATCH', `${path}/?sync=${syncValue(info)}`, data);
     return data;
   }
 }

@@ -25,18 +25,18 @@ export abstract class PartyRemoteDataSource extends RemoteDataSource<ContactView
     return this.deserializeMobileRecord<ContactViewModel>(await this.getWithFilter(this.path, filter), ContactViewModel);
   }
 
-  /** Resolves with the server's answer to the insert. */
+  /** Resolves with the server's answer to the insert: the id of the record created. */
   override create(data: ContactViewModel, info?: WriteInfo | null): Promise<any> {
-    return this.httpPost(`${this.path}/?sync=${syncValue(info)}`, this.body(data));
+    return this.createRecord(`${this.path}/?sync=${syncValue(info)}`, data);
   }
 
   override async update(data: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
-    await this.httpPut(`${this.path}/${pathId(data.id)}?sync=${syncValue(info)}`, this.body(data));
+    await this.writeRecord('PUT', `${this.path}/${pathId(data.id)}?sync=${syncValue(info)}`, data);
     return data;
   }
 
   override async upsert(data: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
-    await this.httpPatch(`${this.path}/?sync=${syncValue(info)}`, this.body(data));
+    await this.writeRecord('PATCH', `${this.path}/?sync=${syncValue(info)}`, data);
     return data;
   }
 

@@ -55,18 +55,18 @@ export class JobRemoteDataSource extends RemoteDataSource<JobViewModel> {
     return this.deserializeMobileRecord<JobViewModel>(await this.getWithFilter(path, filter), JobViewModel);
   }
 
-  /** Resolves with the server's answer to the insert. */
+  /** Resolves with the server's answer to the insert: the id of the record created. */
   override create(data: JobViewModel, info?: WriteInfo | null): Promise<any> {
-    return this.httpPost(`${path}?sync=${syncValue(info)}`, this.body(data));
+    return this.createRecord(`${path}?sync=${syncValue(info)}`, data);
   }
 
   override async update(data: JobViewModel, info?: WriteInfo | null): Promise<JobViewModel> {
-    await this.httpPut(`${path}/${pathId(data.id)}?sync=${syncValue(info)}`, this.body(data));
+    await this.writeRecord('PUT', `${path}/${pathId(data.id)}?sync=${syncValue(info)}`, data);
     return data;
   }
 
   override async upsert(data: JobViewModel, info?: WriteInfo | null): Promise<JobViewModel> {
-    await this.httpPatch(`${path}/?sync=${syncValue(info)}`, this.body(data));
+    await this.writeRecord('PATCH', `${path}/?sync=${syncValue(info)}`, data);
     return data;
   }
 

@@ -1,13 +1,16 @@
 import type { ApplicationLog } from '../ApplicationLog';
 import type { WriteInfo } from './IDataSource';
-import { RemoteDataSource, syncValue } from './RemoteDataSource';
+import { answersText, JsonContentType, RemoteDataSource, syncValue } from './RemoteDataSource';
 
 const path = '/api/logs/log';
 
-/** The server's log sink. One attempt, no retries: a stored log is offered to the server once. */
+/**
+ * The server's log sink. One attempt, no retries: a stored log is offered to the server once,
+ * and counts as sent only when the server answers "success".
+ */
 export class LogRemoteDataSource extends RemoteDataSource<ApplicationLog> {
   override async create(data: ApplicationLog, info?: WriteInfo | null): Promise<string> {
-    await this.execute('POST', `${path}?sync=${syncValue(info)}`, this.body(data));
+    await this.execute('POST', `${path}?sync=${syncValue(info)}`, this.body(data), JsonContentType, answersText('success'));
     return 'success';
   }
 

@@ -10,7 +10,7 @@ import { ApplicationLog, fromAjax, fromData, UnknownAjaxErrorDescription } from 
 import { pageStorage, XFromCRMJobId } from '../Helpers';
 import { WebApplication } from '../../web/WebApplication';
 import type { IData } from './IDataSource';
-import { RemoteDataSource } from './RemoteDataSource';
+import { DefaultRequestTimeoutMs, RemoteDataSource, RequestTimeoutDescription } from './RemoteDataSource';
 import { recordWaits, startTestServer, TEST_TOKEN, tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
 
 const server = useTestServer();
@@ -71,14 +71,46 @@ describe('the retry loop', () => {
     expect(e).toMatchObject({ group: 'HTTP', code: status, message: `error ${reason}`, description: 'refused in detail', data: body });
   });
 
-  it('with no connection every attempt has code 0 and the final record keeps the unknown-error description', async () => {
-    faults().add({ path, drop: true });
+  it.each([
+    ['with no connection', { drop: true }, 'error', UnknownAjaxErrorDescription],
+    // A server that takes the request and never answers is given up on at the timeout.
+    ['with no answer in time', { delayMs: 10_000 }, 'timeout', RequestTimeoutDescription],
+  ])('%s every attempt has code 0 and the final record keeps its description', async (_label, fault, outcome, description) => {
+    faults().add({ path, ...fault });
     const { s, waits } = source();
+    s.requestTimeoutMs = 50;
     const e = await failure(s.httpGet(path));
     expect(seen()).toHaveLength(6);
     expect(waits).toEqual([200, 400, 600, 800, 1000]);
-    expect(e).toMatchObject({ group: 'AJAX', code: 0, description: UnknownAjaxErrorDescription });
-    expect(e.message).toBe(`Failed to execute request '${path}' after retrying 5 times: error`);
+    expect(e).toMatchObject({ group: 'AJAX', code: 0, description });
+    expect(e.message).toBe(`Failed to execute request '${path}' after retrying 5 times: ${outcome}`);
+  });
+
+  it('an attempt that timed out is tried again, and an answer in time resolves the request', async () => {
+    faults().add({ path, delayMs: 10_000, times: 1 });
+    const { s, waits } = source();
+    s.requestTimeoutMs = 50;
+    expect((await s.httpGet(path)).Data._JsonClassName).toBe('user');
+    expect(waits).toEqual([200]);
+  });
+
+  it('the timeout is 60 seconds unless set, and a timeout that is no positive number falls back to it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      faults().add({ path, delayMs: 120_000, times: 1 });
+      const { s } = source();
+      expect(s.requestTimeoutMs).toBe(DefaultRequestTimeoutMs);
+      s.requestTimeoutMs = Number.NaN;
+      const attempt = s.execute('GET', path).then(() => 'answered', (e: ApplicationLog) => e.message);
+      // The fake clock stands still while the request reaches the server.
+      while (seen().length === 0) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(await Promise.race([attempt, Promise.resolve('waiting')])).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await attempt).toBe('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('attempts that fail with no value at all end in a record without code whose message ends with the colon', async () => {

@@ -42,6 +42,73 @@ export const IdsToRemovePath = '/api/idstoremove/idstoremove';
 /** Codes of failed attempts that are worth another try: no answer, sign-in trouble, not found, timeouts, gateways. */
 export const RetryableCodes: readonly number[] = [0, 401, 403, 404, 408, 502, 503, 504];
 
+/** How long one attempt may wait for its whole answer before it counts as no answer. */
+export const DefaultRequestTimeoutMs = 60_000;
+export const RequestTimeoutDescription = 'The server did not answer in time. This could be due to a slow or lost connection or to the server being unavailable.';
+
+/**
+ * The code of a write whose success answer is not the server's acceptance (an empty body, a
+ * proxy's or a captive portal's answer): retried like a bad gateway, as something between the
+ * device and the server answered in the server's place.
+ */
+export const UnacceptedAnswerCode = 502;
+
+function unaccepted(uri: string, reason: string): ApplicationLog {
+  return fromData(LogLevelError, LogGroupAjax, UnacceptedAnswerCode, `The answer to '${uri}' is not the server's acceptance of the write`, reason);
+}
+
+/** Whether an answer to a write is the server's acceptance of it: null when it is, else what is wrong with it. */
+export type AnswerCheck = (answer: unknown) => string | null;
+
+const sameId = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a !== '' && a.toLowerCase() === b.toLowerCase();
+const shown = (answer: unknown) => {
+  const text = answer === undefined ? 'nothing' : JSON.stringify(answer) ?? String(answer);
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+};
+
+/** An update or upsert is accepted with the envelope of the record written: its "Data" carries the record's id. */
+export function answersRecord(id: unknown): AnswerCheck {
+  return (answer) => {
+    let data = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as RecordEnvelope).Data : undefined;
+    if (typeof data === 'string') {
+      try {
+        data = JSON.parse(data);
+      } catch {
+        data = undefined;
+      }
+    }
+    const answeredId = data && typeof data === 'object' ? (data as { id?: unknown }).id : undefined;
+    return sameId(answeredId, id) ? null : `expected the envelope of the record '${String(id)}', got ${shown(answer)}`;
+  };
+}
+
+/** A create is accepted with the id of the record created. */
+export function answersId(id: unknown): AnswerCheck {
+  return (answer) => (sameId(answer, id) ? null : `expected the id '${String(id)}', got ${shown(answer)}`);
+}
+
+/** A write whose answer is one fixed text ("success"). */
+export function answersText(expected: string): AnswerCheck {
+  return (answer) => (answer === expected ? null : `expected "${expected}", got ${shown(answer)}`);
+}
+
+/** An answer that is the base64 text of a web address (where the CRM shows a new record). */
+export const answersAddress: AnswerCheck = (answer) => {
+  let address: URL | null = null;
+  if (typeof answer === 'string' && /^[A-Za-z0-9+/]+={0,2}$/.test(answer) && answer.length % 4 === 0) {
+    try {
+      address = new URL(atob(answer));
+    } catch {
+      address = null;
+    }
+  }
+  return address && (address.protocol === 'https:' || address.protocol === 'http:') ? null : `expected the base64 text of an address, got ${shown(answer)}`;
+};
+
+/** The reconciliation's answer: a list of id texts. */
+const answersIdList: AnswerCheck = (answer) =>
+  Array.isArray(answer) && answer.every((id) => typeof id === 'string') ? null : `expected a list of ids, got ${shown(answer)}`;
+
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const CONTAINER_PLATFORMS = ['android', 'ios', 'windows'];
 
@@ -76,6 +143,8 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
   remoteHost: RemoteHost;
   authHandler: IAuthenticationHandler;
   maxRetries = 5;
+  /** How long one attempt waits for its answer (milliseconds); a request past it is aborted and counts as no answer. */
+  requestTimeoutMs = DefaultRequestTimeoutMs;
 
   constructor(remoteHost: RemoteHost, authHandler: IAuthenticationHandler) {
     super();
@@ -114,17 +183,18 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
   httpPatch(uri: string, data?: unknown): Promise<any> { return this.http('PATCH', uri, data); }
   httpDelete(uri: string, data?: unknown): Promise<any> { return this.http('DELETE', uri, data); }
 
-  http(method: HttpMethod, uri: string, data: unknown = null, contentType: string | null = JsonContentType): Promise<any> {
-    return this.executeWithRetry(method, uri, data, contentType, 0);
+  /** `check`, when given, decides whether a success answer is the server's acceptance of a write. */
+  http(method: HttpMethod, uri: string, data: unknown = null, contentType: string | null = JsonContentType, check?: AnswerCheck): Promise<any> {
+    return this.executeWithRetry(method, uri, data, contentType, 0, check);
   }
 
   /** Repeats a failed attempt while its failure may be retried: five more times, 200 to 1000 ms apart. */
-  async executeWithRetry(method: HttpMethod, uri: string, data: unknown, contentType: string | null, retryNumber: number): Promise<any> {
+  async executeWithRetry(method: HttpMethod, uri: string, data: unknown, contentType: string | null, retryNumber: number, check?: AnswerCheck): Promise<any> {
     let n = retryNumber;
     for (;;) {
       let failure: unknown;
       try {
-        return await this.execute(method, uri, data, contentType);
+        return await this.execute(method, uri, data, contentType, check);
       } catch (e) {
         failure = e;
       }
@@ -148,7 +218,7 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
   }
 
   /** One attempt without retries: a fresh address, headers and token. */
-  async execute(method: HttpMethod | string, uri: string, data: unknown = null, contentType: string | null = JsonContentType): Promise<any> {
+  async execute(method: HttpMethod | string, uri: string, data: unknown = null, contentType: string | null = JsonContentType, check?: AnswerCheck): Promise<any> {
     const host = this.remoteHost();
     if (!host) throw new Error('The address of the server is not set.');
     const settings: RequestSettings = {
@@ -159,7 +229,18 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
     };
     this.addHeaders(settings);
     await this.addAuthHeader(settings, true);
-    return this.send(settings);
+    let answer: unknown;
+    try {
+      answer = await this.send(settings);
+    } catch (e) {
+      // A success status with a body that is no JSON (a captive portal's page) is no acceptance of a write either.
+      if (check && e instanceof ApplicationLog && typeof e.code === 'number' && e.code >= 200 && e.code < 300) throw unaccepted(uri, 'the answer is no JSON');
+      throw e;
+    }
+    // A write counts as done only on the server's own answer; anything else is tried again and, in the end, fails.
+    const refusal = check?.(answer);
+    if (refusal) throw unaccepted(uri, refusal);
+    return answer;
   }
 
   /** The HTTP helper: sends the request and resolves with the answer's JSON value. */
@@ -170,12 +251,20 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
     if (settings.contentType) headers['Content-Type'] = settings.contentType;
     let response: Response;
     let text: string;
+    const timeout = Number.isFinite(this.requestTimeoutMs) && this.requestTimeoutMs > 0 ? this.requestTimeoutMs : DefaultRequestTimeoutMs;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeout);
     try {
-      response = await fetch(url, { method: settings.method, headers, body: settings.body ?? undefined });
+      response = await fetch(url, { method: settings.method, headers, body: settings.body ?? undefined, signal: abort.signal });
       text = await response.text();
     } catch {
-      // No answer at all: the connection failed or was dropped.
-      throw fromAjax({ status: 0 }, 'error', '');
+      // No answer at all: the connection failed, was dropped, or the answer did not come in time.
+      if (!abort.signal.aborted) throw fromAjax({ status: 0 }, 'error', '');
+      const late = fromAjax({ status: 0 }, 'timeout', '');
+      late.description = RequestTimeoutDescription;
+      throw late;
+    } finally {
+      clearTimeout(timer);
     }
     const answer: AjaxRequestLike = { status: response.status, responseText: text, headers: response.headers };
     if (!response.ok) throw fromAjax(answer, 'error', response.statusText);
@@ -231,9 +320,20 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
   }
 
   /** The id reconciliation: the ids among those given that the server no longer holds or holds as inactive. */
-  protected reconcile(entityLogicalName: string, entityIdColumnName: string, ids: readonly string[]): Promise<string[]> {
-    const request: IdsToRemoveRequest = { entityLogicalName, entityIdColumnName, ids: [...(ids ?? [])] };
-    return this.httpPost(IdsToRemovePath, request);
+  protected reconcile(entityLogicalName: string, entityIdColumnName: string, ids: readonly (string | null | undefined)[]): Promise<string[]> {
+    // A local row without an id names no server record: it is left out of the request.
+    const request: IdsToRemoveRequest = { entityLogicalName, entityIdColumnName, ids: (ids ?? []).filter((id): id is string => typeof id === 'string' && id !== '') };
+    return this.http('POST', IdsToRemovePath, request, JsonContentType, answersIdList);
+  }
+
+  /** An update or upsert of a record, done only when the server answers with the envelope of that record. */
+  protected writeRecord(method: HttpMethod, uri: string, record: { id?: unknown }): Promise<unknown> {
+    return this.http(method, uri, this.body(record), JsonContentType, answersRecord(record.id));
+  }
+
+  /** A create of a record, done only when the server answers with its id; resolves with that answer. */
+  protected createRecord(uri: string, record: { id?: unknown }): Promise<any> {
+    return this.http('POST', uri, this.body(record), JsonContentType, answersId(record.id));
   }
 
   /** The JSON of a record, as the server takes it. */

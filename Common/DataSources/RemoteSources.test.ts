@@ -7,12 +7,13 @@ vi.hoisted(() => {
 
 import { ActivityAppointmentViewModel } from '../ActivityAppointmentViewModel';
 import { ActivityTaskViewModel } from '../ActivityTaskViewModel';
-import { fromData } from '../ApplicationLog';
+import { ApplicationLog, fromData } from '../ApplicationLog';
 import { ContactViewModel } from '../ContactViewModel';
 import { DeadReasonViewModel } from '../DeadReasonViewModel';
 import { EmailViewModel } from '../EmailViewModel';
 import { EstimateDefaults } from '../Estimate/EstimateDefaults';
 import { LeadSourceViewModel } from '../LeadSourceViewModel';
+import { JobViewModel } from '../JobViewModel';
 import { UserViewModel } from '../UserViewModel';
 import { SeedIds } from '../../server/seed';
 import { AccountRemoteDataSource } from './AccountRemoteDataSource';
@@ -26,7 +27,8 @@ import { EmailRemoteDataSource } from './EmailRemoteDataSource';
 import { DataSourceOperations, type DataSourceOperation, type IDataSource } from './IDataSource';
 import { LeadSourceRemoteDataSource } from './LeadSourceRemoteDataSource';
 import { LogRemoteDataSource } from './LogRemoteDataSource';
-import type { RemoteDataSource } from './RemoteDataSource';
+import { UnacceptedAnswerCode, type RemoteDataSource } from './RemoteDataSource';
+import { JobRemoteDataSource } from './JobRemoteDataSource';
 import { TranslationRemoteDataSource } from './TranslationRemoteDataSource';
 import { UserRemoteDataSource } from './UserRemoteDataSource';
 import { recordWaits, tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
@@ -41,6 +43,8 @@ function make<T extends SourceClass>(type: T): InstanceType<T> {
   recordWaits(s);
   return s;
 }
+
+const makeJob = () => make(JobRemoteDataSource);
 
 const sources = {
   account: () => make(AccountRemoteDataSource),
@@ -141,6 +145,14 @@ describe('each source sends its verb and path', () => {
     expect(JSON.parse(seen()[0].body)).toEqual({ entityLogicalName, entityIdColumnName, ids: [] });
   });
 
+  it('a local row without an id is left out of the reconciliation, and an answer that is no list of ids is no answer', async () => {
+    const gone = 'c0000000-0000-4000-8000-00000000dead';
+    expect(await sources.contact().reconcileIds([SeedIds.contacts[0], null, '', gone] as string[])).toEqual([gone]);
+    expect(JSON.parse(seen()[0].body).ids).toEqual([SeedIds.contacts[0], gone]);
+    server.running.api!.faults.add({ path: '/api/idstoremove/', status: 200, body: { removed: [gone] } });
+    await expect(sources.contact().reconcileIds([gone])).rejects.toMatchObject({ group: 'AJAX', code: UnacceptedAnswerCode });
+  });
+
   it('ids in a path are encoded as one segment', async () => {
     const odd = 'a/b?c=d#e';
     await sources.account().getSingle(odd);
@@ -237,5 +249,68 @@ describe('answers and failures', () => {
   it('an update the server refuses rejects instead of resolving with the record', async () => {
     const missing = new ContactViewModel('c0000000-0000-4000-8000-00000000ffff', 'contact');
     await expect(sources.contact().update(missing)).rejects.toMatchObject({ code: 404 });
+  });
+});
+
+describe('a write counts as done only on the server\'s own answer', () => {
+  const faults = () => server.running.api!.faults;
+  const job = () => new JobViewModel('b0000000-0000-4000-8000-0000000000b1');
+  // Source, write, the call, and the path the answer is faked for.
+  const writes: Array<[Member | 'job', string, (s: any) => Promise<any>, string]> = [
+    ['contact', 'create', (s) => s.create(newContact(), sync), '/api/contact/'],
+    ['contact', 'update', (s) => s.update(newContact(), sync), '/api/contact/'],
+    ['contact', 'upsert', (s) => s.upsert(newContact(), sync), '/api/contact/'],
+    ['account', 'upsert', (s) => s.upsert(newAccount(), sync), '/api/account/'],
+    ['activityTask', 'update', (s) => s.update(newTask(), sync), '/api/activitytask/'],
+    ['activityTask', 'upsert', (s) => s.upsert(newTask(), sync), '/api/activitytask/'],
+    ['job', 'create', (s) => s.create(job(), sync), '/api/job/'],
+    ['job', 'update', (s) => s.update(job(), sync), '/api/job/'],
+    ['job', 'upsert', (s) => s.upsert(job(), sync), '/api/job/'],
+    ['email', 'create', (s) => s.create(newEmail(), sync), '/api/email/'],
+    ['email', 'upsert', (s) => s.upsert(newEmail(), sync), '/api/email/'],
+    ['logs', 'create', (s) => s.create(newLog(), sync), '/api/logs/'],
+  ];
+  // Success answers that something between the device and the server may give in its place.
+  const answers: Array<[string, { status: number; body?: unknown; text?: string }]> = [
+    ['an empty body', { status: 200, text: '' }],
+    ['{}', { status: 200, body: {} }],
+    ['null', { status: 200, body: null }],
+    ['a 204', { status: 204 }],
+    ['202 "queued"', { status: 202, body: 'queued' }],
+    ['a captive portal\'s page', { status: 200, text: '<html><body>Sign in to the hotel Wi-Fi</body></html>' }],
+    ['the envelope of another record', { status: 200, body: { Data: { id: 'another-record' } } }],
+  ];
+  const cases = writes.flatMap(([member, op, call, path]) => answers.map(([label, answer]) => [member, op, label, call, path, answer] as const));
+  const make = (member: Member | 'job') => (member === 'job' ? makeJob() : sources[member]());
+
+  it.each(cases)('%s.%s answered with %s rejects as a failure worth another try', async (member, _op, _label, call, path, answer) => {
+    faults().add({ path, ...answer });
+    const s = make(member);
+    const e: any = await call(s).then(() => null, (failure: unknown) => failure);
+    expect(e).toBeInstanceOf(ApplicationLog);
+    expect(e).toMatchObject({ group: 'AJAX', code: UnacceptedAnswerCode });
+    expect(s.isRetryable(e)).toBe(true);
+    // The log sink makes one attempt; the others are retried before they fail.
+    expect(seen()).toHaveLength(member === 'logs' ? 1 : 6);
+    expect(e.message).toContain("is not the server's acceptance of the write");
+  });
+
+  it('a create whose first answer was a proxy\'s is sent again, and the server takes the same record as done', async () => {
+    faults().add({ path: '/api/job/', status: 202, body: 'queued', times: 1 });
+    const s = makeJob();
+    const record = job();
+    expect(await s.create(record, sync)).toBe(record.id);
+    expect(seen().map((r) => r.method)).toEqual(['POST', 'POST']);
+    // Sent once more as it was (its answer lost), it is still done, and nothing is stored twice.
+    expect(await s.create(record, sync)).toBe(record.id);
+  });
+
+  it('a create of an id the server holds with other content fails at once with the server\'s 409', async () => {
+    const s = makeJob();
+    const record = job();
+    await s.create(record, sync);
+    record.jobNumber('J-2');
+    await expect(s.create(record, sync)).rejects.toMatchObject({ group: 'HTTP', code: 409 });
+    expect(seen()).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { logFailure, NotImplementedDataSource, type RecordType, type WriteInfo }
 import { dayjs, isDateTime, type DateTime } from '../../Common/Time';
 import type { DatabaseHandle, SqlResult, SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
 import type { DatabaseTable } from './DatabaseSchema';
+import { maskSecrets } from '../../Common/Redaction';
 
 /** How many ids one DELETE binds; well below SQLite's smallest limit on bound values (999). */
 export const DeleteSliceSize = 500;
@@ -169,7 +170,8 @@ export class SqliteDataSource extends NotImplementedDataSource {
 /** The failure logged for a row whose JSON cannot be read: it names the row, the row stays. */
 export function unreadableRow(row: SqlRow, column: string, error: unknown): Error {
   const id = row.id ?? row.key ?? '?';
-  const reason = error instanceof Error ? error.message : String(error);
+  // The JSON reader's message quotes the row's text around the fault, secrets included.
+  const reason = maskSecrets(error instanceof Error ? error.message : String(error));
   const e = new Error(`Unreadable ${column} row ${String(id)} skipped: ${reason}`);
   e.name = 'LocalRowUnreadable';
   return e;
