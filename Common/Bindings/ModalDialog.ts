@@ -56,6 +56,47 @@ function releasePage(doc: Document): void {
   }
 }
 
+// Dialogs asked to open before they were built open as soon as they are.
+const pendingShows = new Set<string>();
+
+/** How hosts open and close their dialogs by element id; tests install a recording one. */
+export interface ModalDialogHost {
+  show(id: string): void;
+  /** Resolves once the dialog has fully closed (at once when it is not open). */
+  hide(id: string): Promise<void>;
+}
+
+export const BootstrapModalDialogHost: ModalDialogHost = {
+  show(id) {
+    const element = document.getElementById(id);
+    const modal = element ? Modal.getInstance(element) : null;
+    if (modal) modal.show();
+    else pendingShows.add(id);
+  },
+  hide(id) {
+    pendingShows.delete(id);
+    const element = document.getElementById(id);
+    const modal = element ? Modal.getInstance(element) : null;
+    if (!element || !modal || !element.classList.contains('show')) return Promise.resolve();
+    return new Promise((resolve) => {
+      element.addEventListener('hidden.bs.modal', () => resolve(), { once: true });
+      modal.hide();
+    });
+  },
+};
+
+let dialogHost: ModalDialogHost = BootstrapModalDialogHost;
+
+/** The installed dialog host; bootstrap's unless a test replaced it. */
+export function modalDialogs(): ModalDialogHost {
+  return dialogHost;
+}
+
+/** Replaces how dialogs are opened and closed (tests); null restores bootstrap's. */
+export function setModalDialogHost(host: ModalDialogHost | null): void {
+  dialogHost = host ?? BootstrapModalDialogHost;
+}
+
 const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
   init(element: Element, valueAccessor) {
     const binding = valueAccessor();
@@ -92,7 +133,7 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
         events.shown(false);
       });
       const modal = Modal.getOrCreateInstance(dialog, options);
-      if (options.show === true) modal.show();
+      if (options.show === true || pendingShows.delete(id)) modal.show();
     });
     ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
 

@@ -16,7 +16,7 @@ export { defaultDatepickerSettings, type DatepickerBinding } from './Datepicker'
 export { getTranslatedText, type TranslateBinding, type TranslateRecord } from './TranslationBindings';
 export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
-export { ModalEvents, defaultModalOptions, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
+export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
 

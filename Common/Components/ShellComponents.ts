@@ -1,0 +1,21 @@
+// The components of the root screen, shared by both builds: the shell, its overlay and
+// dialogs, the job search with its list items, and the stand-ins of screens still to come.
+import { registerBindings } from '../Bindings';
+import { registerApplicationComponent } from './ApplicationComponent';
+import { registerDiscardJobComponent } from './DiscardJobChangesModalComponent';
+import { registerGlobalSearchComponent } from './GlobalSearchComponent';
+import { registerJobListItems } from './JobListItems';
+import { registerLoadingComponent } from './LoadingComponent';
+import { installPlaceholders } from './Placeholders';
+import './ActivityListItems';
+
+/** Registers the shell's bindings and components; further calls change nothing. */
+export function registerShellComponents(): void {
+  registerBindings();
+  registerApplicationComponent();
+  registerLoadingComponent();
+  registerDiscardJobComponent();
+  registerGlobalSearchComponent();
+  registerJobListItems();
+  installPlaceholders();
+}
