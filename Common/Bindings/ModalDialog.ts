@@ -64,6 +64,8 @@ export interface ModalDialogHost {
   show(id: string): void;
   /** Resolves once the dialog has fully closed (at once when it is not open). */
   hide(id: string): Promise<void>;
+  /** Resolves the next time the dialog has fully closed, whichever way it is closed (at once when there is no such dialog). */
+  closed(id: string): Promise<void>;
 }
 
 export const BootstrapModalDialogHost: ModalDialogHost = {
@@ -82,6 +84,11 @@ export const BootstrapModalDialogHost: ModalDialogHost = {
       element.addEventListener('hidden.bs.modal', () => resolve(), { once: true });
       modal.hide();
     });
+  },
+  closed(id) {
+    const element = document.getElementById(id);
+    if (!element) return Promise.resolve();
+    return new Promise((resolve) => element.addEventListener('hidden.bs.modal', () => resolve(), { once: true }));
   },
 };
 

@@ -37,7 +37,8 @@ export const DashboardPage = 'dashboard';
 export interface SavingShell {
   readonly scheduler: Scheduler;
   readonly currentEstimate: ko.Observable<EstimationContext | null>;
-  readonly navigationAction: ko.Observable<string | null>;
+  /** The pending navigation: a page, "newjob", "logout" or null; only read here. */
+  readonly navigationAction: { peek(): string | null };
   readonly isAutoSaveEnabled: ko.Observable<boolean>;
   readonly isAutoSaveExecuting: ko.Observable<boolean>;
   readonly estimateConflict: ko.Observable<EstimateConflict | null>;

@@ -8,6 +8,9 @@ import { registerJobListItems } from './JobListItems';
 import { registerLoadingComponent } from './LoadingComponent';
 import { installPlaceholders } from './Placeholders';
 import './ActivityListItems';
+// The shell's new-job and conflict dialogs register themselves.
+import './NewJobModalComponent';
+import '../Estimate/Components/EstimateConflictResolutionModalComponent';
 
 /** Registers the shell's bindings and components; further calls change nothing. */
 export function registerShellComponents(): void {
