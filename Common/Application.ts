@@ -17,7 +17,7 @@ export interface IMobileApplication extends IApplication {
   isPaused: ko.Observable<boolean>;
   isOnline: ko.Observable<boolean>;
   isDisabled: ko.Observable<boolean>;
-  isUploadingDatabase: ko.Observable<boolean>;
+  isDatabaseUploading: ko.Observable<boolean>;
 }
 
 /** The browser build's application object. */

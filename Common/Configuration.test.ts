@@ -89,7 +89,9 @@ describe('choosing the active configuration', () => {
 
   it('points DEBUG and LOCAL, and the LOCAL return address, at the development server the page came from', () => {
     const { DEBUG, LOCAL, PROD } = buildConfigurations(environmentSettings(developmentServerFor({ protocol: 'http:', host: '127.0.0.1:5199' })));
-    expect([DEBUG.remoteHost, LOCAL.remoteHost, LOCAL.webRedirectUri]).toEqual(['http://127.0.0.1:5199', 'http://127.0.0.1:5199', 'http://127.0.0.1:5199']);
+    expect([DEBUG.remoteHost, LOCAL.remoteHost, LOCAL.webRedirectUri, LOCAL.mobileRedirectUri, LOCAL.authority]).toEqual([
+      'http://127.0.0.1:5199', 'http://127.0.0.1:5199', 'http://127.0.0.1:5199/web/index.html', 'http://127.0.0.1:5199/mobile/index.html', 'http://127.0.0.1:5199/oidc',
+    ]);
     expect(PROD.remoteHost).toBe(Configurations.PROD.remoteHost);
   });
 
@@ -100,12 +102,13 @@ describe('choosing the active configuration', () => {
 });
 
 describe('the six configurations', () => {
-  it('share one authority made of the sign-in base address and the directory name', () => {
-    const authorities = new Set(Environments.map((e) => Configurations[e].authority));
+  it('share the organisation\'s authority, made of the sign-in base address and the directory name; LOCAL signs in at the development server', () => {
+    const authorities = new Set(Environments.filter((e) => e !== ENV_LOCAL).map((e) => Configurations[e].authority));
     expect(authorities.size).toBe(1);
     const c = Configurations.PROD;
     expect(c.authority).toBe(c.instance + c.tenant);
     expect(c.instance.endsWith('/')).toBe(true);
+    expect(Configurations.LOCAL.authority).toBe('http://127.0.0.1:5180/oidc');
   });
 
   it('point DEBUG and LOCAL at the same development server, and only LOCAL has identity values', () => {
@@ -113,13 +116,14 @@ describe('the six configurations', () => {
     expect(DEBUG.remoteHost).toBe(LOCAL.remoteHost);
     expect(DEBUG.remoteHost).toBe('http://127.0.0.1:5180');
     expect([DEBUG.mobileClientId, DEBUG.mobileRedirectUri, DEBUG.webApiClientId, DEBUG.webRedirectUri]).toEqual([null, null, null, null]);
-    expect(LOCAL.mobileClientId && LOCAL.mobileRedirectUri && LOCAL.webApiClientId).toBeTruthy();
+    expect(LOCAL.mobileClientId && LOCAL.webApiClientId).toBeTruthy();
+    expect([LOCAL.mobileRedirectUri, LOCAL.webRedirectUri]).toEqual(['http://127.0.0.1:5180/mobile/index.html', 'http://127.0.0.1:5180/web/index.html']);
   });
 
-  it.each(Environments.filter((e) => e !== ENV_DEBUG))('%s returns after sign-out to its own server, over the right scheme', (env) => {
+  it.each(Environments.filter((e) => e !== ENV_DEBUG && e !== ENV_LOCAL))('%s returns after sign-out to its own server over https', (env) => {
     const c = Configurations[env];
     expect(c.webRedirectUri).toBe(c.remoteHost);
-    expect(c.remoteHost).toMatch(env === ENV_LOCAL ? /^http:\/\// : /^https:\/\//);
+    expect(c.remoteHost).toMatch(/^https:\/\//);
     expect(c.remoteHost.endsWith('/')).toBe(false);
   });
 

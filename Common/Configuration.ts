@@ -43,6 +43,10 @@ export interface EnvironmentSettings {
   mobileClientId: string | null;
   mobileRedirectUri: string | null;
   webApiClientId: string | null;
+  /** Where the browser build returns after sign-in and sign-out; default: the server itself. */
+  webRedirectUri?: string;
+  /** The identity provider; default: the organisation's. */
+  identity?: IdentitySettings;
 }
 
 export interface IdentitySettings {
@@ -54,6 +58,10 @@ export interface IdentitySettings {
 
 /** The development CRM server's address where no page tells it (Node, a page opened from a file). */
 export const DevelopmentServer = 'http://127.0.0.1:5180';
+
+/** Where the development server serves its identity provider, and the pages it returns to. */
+export const DevelopmentIdentityPath = '/oidc';
+export const DevelopmentPages = { mobile: '/mobile/index.html', web: '/web/index.html' } as const;
 
 /** The environments that run against the development server. */
 export const DevelopmentEnvironments: readonly EnvironmentName[] = [ENV_DEBUG, ENV_LOCAL];
@@ -71,6 +79,11 @@ export const IdentityProvider: IdentitySettings = {
   tenant: 'brivanta.onmicrosoft.com',
 };
 
+/** The development server's own identity provider, which signs in the seeded users. */
+export function developmentIdentityProvider(developmentServer: string): IdentitySettings {
+  return { instance: `${developmentServer}/`, tenant: DevelopmentIdentityPath.slice(1) };
+}
+
 /** The settings of the six environments, DEBUG and LOCAL on the given development server. */
 export function environmentSettings(developmentServer: string = developmentServerFor()): Readonly<Record<EnvironmentName, EnvironmentSettings>> {
   return {
@@ -78,8 +91,10 @@ export function environmentSettings(developmentServer: string = developmentServe
     LOCAL: {
       remoteHost: developmentServer,
       mobileClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000a1',
-      mobileRedirectUri: 'https://brivanta-field-local/oauth',
+      mobileRedirectUri: `${developmentServer}${DevelopmentPages.mobile}`,
       webApiClientId: '5b0f6a7e-1c2d-4e8f-9a10-0000000000b1',
+      webRedirectUri: `${developmentServer}${DevelopmentPages.web}`,
+      identity: developmentIdentityProvider(developmentServer),
     },
     DEV: {
       remoteHost: 'https://crm-dev.brivanta.com',
@@ -133,7 +148,7 @@ export class ApplicationConfiguration {
   }
 }
 
-/** The configuration of each environment from its settings; the redirect after sign-out is the server itself. */
+/** The configuration of each environment from its settings; the redirect after sign-out is, unless set, the server itself. */
 export function buildConfigurations(
   table: Readonly<Record<EnvironmentName, EnvironmentSettings>> = EnvironmentSettingsTable,
   identity: IdentitySettings = IdentityProvider,
@@ -141,7 +156,8 @@ export function buildConfigurations(
   const out = {} as Record<EnvironmentName, ApplicationConfiguration>;
   for (const env of Environments) {
     const s = table[env];
-    out[env] = new ApplicationConfiguration(env, s.remoteHost, s.mobileClientId, s.mobileRedirectUri, s.webApiClientId, env === ENV_DEBUG ? null : s.remoteHost, identity);
+    const webRedirectUri = env === ENV_DEBUG ? null : (s.webRedirectUri ?? s.remoteHost);
+    out[env] = new ApplicationConfiguration(env, s.remoteHost, s.mobileClientId, s.mobileRedirectUri, s.webApiClientId, webRedirectUri, s.identity ?? identity);
   }
   return Object.freeze(out);
 }

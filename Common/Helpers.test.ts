@@ -267,7 +267,7 @@ describe('numeric extender', () => {
 
 describe('isMobile', () => {
   afterEach(() => resetApplicationTypes());
-  class Phone { kind = 'mobile' as const; isPaused = ko.observable(false); isOnline = ko.observable(true); isDisabled = ko.observable(false); isUploadingDatabase = ko.observable(false); }
+  class Phone { kind = 'mobile' as const; isPaused = ko.observable(false); isOnline = ko.observable(true); isDisabled = ko.observable(false); isDatabaseUploading = ko.observable(false); }
   class Browser { kind = 'web' as const; }
 
   it.each([

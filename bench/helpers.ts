@@ -20,3 +20,33 @@ export async function compare(
     console.log(`  ${c.name}: ${ms(a.latency.mean)}   baseline ${c.baseline.name}: ${ms(b.latency.mean)}   ratio ${(a.latency.mean / b.latency.mean).toFixed(2)}`);
   }
 }
+
+/**
+ * Runs a benchmark in chromium against the built pages served by the development server;
+ * skipped (with a line saying why) without a build holding `page` or without chromium.
+ */
+export async function withBuiltPages(label: string, page: string, run: (url: string, browser: import('playwright-core').Browser) => Promise<void>): Promise<void> {
+  const { existsSync } = await import('node:fs');
+  const { join, resolve } = await import('node:path');
+  const staticDir = resolve(import.meta.dirname, '..', 'dist');
+  if (!existsSync(join(staticDir, page))) {
+    console.log(`${label}: skipped, no build (run \`node scripts/build.mjs\` first)`);
+    return;
+  }
+  const { startServer } = await import('../server/app');
+  const { chromium } = await import('playwright-core');
+  const { findChromium } = await import('../scripts/ensure.mjs' as string);
+  const executablePath = (findChromium as () => string | null)();
+  if (!executablePath) {
+    console.log(`${label}: skipped, no chromium found`);
+    return;
+  }
+  const server = await startServer({ port: 0, staticDir });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await run(server.url, browser);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

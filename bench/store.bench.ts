@@ -1,9 +1,8 @@
 // 10,000 contacts through the local store (one guarded upsert each, as the synchronisation
 // stores fetched records) beside a raw insert of the same rows in one transaction, first on
 // better-sqlite3 in Node, then in chromium through the sqlite-wasm worker.
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { compare } from './helpers';
+import { join } from 'node:path';
+import { compare, withBuiltPages } from './helpers';
 import { initializedDatabase } from '../test/fixtures/localDatabase';
 import { ContactSqliteDataSource } from '../mobile/DataSources/ContactSqliteDataSource';
 import { ContactViewModel } from '../Common/ContactViewModel';
@@ -47,24 +46,9 @@ async function node(): Promise<void> {
 }
 
 async function chromium(): Promise<void> {
-  const staticDir = resolve(import.meta.dirname, '..', 'dist');
-  if (!existsSync(join(staticDir, 'e2e', 'pages', 'store.html'))) {
-    console.log('chromium: skipped, no build (run `node scripts/build.mjs` first)');
-    return;
-  }
-  const { startServer } = await import('../server/app');
-  const { chromium: pw } = await import('playwright-core');
-  const { findChromium } = await import('../scripts/ensure.mjs' as string);
-  const executablePath = (findChromium as () => string | null)();
-  if (!executablePath) {
-    console.log('chromium: skipped, no chromium found');
-    return;
-  }
-  const server = await startServer({ port: 0, staticDir });
-  const browser = await pw.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
+  await withBuiltPages('chromium', join('e2e', 'pages', 'store.html'), async (url, browser) => {
     const page = await browser.newPage();
-    await page.goto(`${server.url}/e2e/pages/store.html`);
+    await page.goto(`${url}/e2e/pages/store.html`);
     await page.waitForFunction(() => document.body.dataset.ready !== undefined, null, { timeout: 30000 });
     // Every one-by-one store write is its own commit on OPFS (over two minutes for 10,000 here),
     // so that figure is measured only when asked for with BRIVANTA_BENCH_BROWSER_ONE_BY_ONE=1.
@@ -82,10 +66,7 @@ async function chromium(): Promise<void> {
     if (oneByOne) line('store upsert, one by one', 'storeMs');
     else console.log('  store upsert, one by one: not measured (set BRIVANTA_BENCH_BROWSER_ONE_BY_ONE=1; about 14 ms a commit here)');
     line('store upsertAll, one transaction', 'batchMs');
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await node();

@@ -13,6 +13,12 @@ import { jobRoutes } from './jobRoutes';
 import { isRawRoute, readBodyBytes } from './rawBody';
 import type { Route } from './routing';
 import { utilityRoutes } from './utilityRoutes';
+import { developmentTokenUserId } from './identityUsers';
+
+/** What answers for the access tokens of an identity provider: the user a token signs in, or null. */
+export interface AccessTokenVerifier {
+  userForAccessToken(token: string): Promise<string | null>;
+}
 
 /** Development value of the bearer token; set BRIVANTA_DEV_TOKEN (or the `token` setting) to change it. */
 export const DEFAULT_DEVELOPMENT_TOKEN = 'brivanta-development-token';
@@ -57,6 +63,8 @@ export class CrmApi {
   readonly requests: RecordedRequest[] = [];
   /** The server's own address (scheme, host, port); set once it listens. */
   origin = '';
+  /** The identity provider whose access tokens are accepted beside the development token; set once it runs. */
+  identity: AccessTokenVerifier | null = null;
   private readonly token: Buffer;
   private readonly requireToken: boolean;
   private readonly maxBodyBytes: number;
@@ -95,7 +103,7 @@ export class CrmApi {
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const auth = this.checkToken(req.headers.authorization);
+    const { auth, userId } = await this.authenticate(req.headers.authorization);
     const isApi = url.pathname.startsWith('/api/');
     try {
       if (this.requireToken && auth !== 'valid') {
@@ -141,7 +149,7 @@ export class CrmApi {
         this.handleDev(method, url, parseJsonBody(text), res);
         return;
       }
-      await this.route(req, method, url, text, res, bytes);
+      await this.route(req, method, url, text, res, bytes, userId);
     } catch (e) {
       if (res.headersSent || res.destroyed) return;
       if (e instanceof HttpError) sendError(res, e);
@@ -150,7 +158,7 @@ export class CrmApi {
     }
   }
 
-  private async route(req: IncomingMessage, method: string, url: URL, text: string, res: ServerResponse, bytes: Buffer): Promise<void> {
+  private async route(req: IncomingMessage, method: string, url: URL, text: string, res: ServerResponse, bytes: Buffer, userId: string | null): Promise<void> {
     // The client writes some paths with a final slash and some without; both name one resource.
     const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
     let pathMatched = false;
@@ -168,8 +176,8 @@ export class CrmApi {
       });
       // A form or file upload reaches its handler as the bytes that came, not as JSON.
       const context = isRawRoute(route)
-        ? { req, method, url, params, body: null, raw: bytes, store: this.store, api: this }
-        : { req, method, url, params, body: parseJsonBody(text), store: this.store, api: this };
+        ? { req, method, url, params, body: null, raw: bytes, store: this.store, api: this, userId }
+        : { req, method, url, params, body: parseJsonBody(text), store: this.store, api: this, userId };
       const answer = await route.handler(context);
       sendJson(res, answer.status ?? 200, answer.body);
       return;
@@ -178,12 +186,20 @@ export class CrmApi {
     throw new HttpError(404, `No HTTP resource was found that matches the request URI '${path}'.`);
   }
 
-  private checkToken(header: string | undefined): RecordedRequest['auth'] {
-    if (!header) return 'missing';
+  /**
+   * The request's token and the user it signs in: the development token stands for the
+   * current user record, an access token of the identity provider for its own user. Without
+   * a required token (DEBUG) the current user record answers.
+   */
+  private async authenticate(header: string | undefined): Promise<{ auth: RecordedRequest['auth']; userId: string | null }> {
+    const fallback = this.requireToken ? null : developmentTokenUserId(this.store);
+    if (!header) return { auth: 'missing', userId: fallback };
     const match = /^Bearer\s+(.+)$/i.exec(header.trim());
-    if (!match) return 'invalid';
+    if (!match) return { auth: 'invalid', userId: fallback };
     const given = Buffer.from(match[1], 'utf8');
-    return given.length === this.token.length && timingSafeEqual(given, this.token) ? 'valid' : 'invalid';
+    if (given.length === this.token.length && timingSafeEqual(given, this.token)) return { auth: 'valid', userId: developmentTokenUserId(this.store) };
+    const userId = this.identity ? await this.identity.userForAccessToken(match[1]).catch(() => null) : null;
+    return userId ? { auth: 'valid', userId } : { auth: 'invalid', userId: fallback };
   }
 
   private record(req: IncomingMessage, method: string, auth: RecordedRequest['auth'], body: string): void {

@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { CrmApi, type CrmApiSettings } from './CrmApi';
+import { DevelopmentIdentity, type IdentitySettings } from './DevelopmentIdentity';
 
 export interface ServerSettings {
   /** Port on 127.0.0.1; 0 picks a free one. */
@@ -14,6 +15,8 @@ export interface ServerSettings {
    * seeded, refusing requests without the development token; false serves the pages alone.
    */
   api?: CrmApiSettings | false;
+  /** The development identity provider under /oidc, signing in the API's users; it runs with the API. */
+  identity?: IdentitySettings;
 }
 
 export interface RunningServer {
@@ -21,6 +24,8 @@ export interface RunningServer {
   server: Server;
   /** The API, for tests that inject faults or look at what was sent; null when not served. */
   api: CrmApi | null;
+  /** The identity provider; null when the API is not served. */
+  identity: DevelopmentIdentity | null;
   close(): Promise<void>;
 }
 
@@ -78,9 +83,13 @@ async function serveStatic(staticDir: string, req: IncomingMessage, res: ServerR
 
 export function startServer(settings: ServerSettings): Promise<RunningServer> {
   const api = settings.api === false ? null : new CrmApi(settings.api ?? {});
+  // Its issuer is the address the server really listens on, so it is made once listening.
+  let identity: DevelopmentIdentity | null = null;
   const server = createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0];
-    const work = api?.handles(pathname) ? api.handle(req, res) : serveStatic(settings.staticDir, req, res);
+    const work = identity?.handles(pathname)
+      ? identity.handle(req, res)
+      : api?.handles(pathname) ? api.handle(req, res) : serveStatic(settings.staticDir, req, res);
     work.catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
@@ -94,11 +103,23 @@ export function startServer(settings: ServerSettings): Promise<RunningServer> {
     server.listen(settings.port, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       const url = `http://127.0.0.1:${port}`;
-      if (api) api.origin = url;
+      if (api) {
+        api.origin = url;
+        try {
+          identity = new DevelopmentIdentity(url, api.store, settings.identity);
+        } catch (e) {
+          server.close();
+          api.close();
+          reject(e);
+          return;
+        }
+        api.identity = identity;
+      }
       resolvePromise({
         url,
         server,
         api,
+        identity,
         close: () =>
           new Promise<void>((r) => {
             server.closeAllConnections();

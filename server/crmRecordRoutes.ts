@@ -1,13 +1,13 @@
-import type { Entity, JsonObject, StoredRecord, CrmStore } from './CrmStore';
+import type { Entity, JsonObject, StoredRecord } from './CrmStore';
 import { createOnce, envelope, listQuery, recordBody, route, syncParam, type RequestContext, type Route } from './routing';
 import { byText, byTime, changedSince, containsText, dayWindow, inWindow, pageOf, sameCode, timeOf, type ListQuery } from './filters';
 import { HttpError } from './http';
 import { SingleId } from './seed';
+import { userRecord } from './identityUsers';
 
 /** The signed-in user's id; the "my-" filters select by it. */
-export function currentUserId(store: CrmStore): string | null {
-  const id = store.get('user', SingleId)?.data.id;
-  return typeof id === 'string' ? id : null;
+export function currentUserId(ctx: RequestContext): string | null {
+  return ctx.userId;
 }
 
 type Filter = (records: StoredRecord[], query: ListQuery, ctx: RequestContext) => StoredRecord[];
@@ -41,7 +41,7 @@ function requireDate(q: ListQuery): string {
 function windowFilter(field: string, days: number, options: { mine: boolean; openOnly: boolean }): Filter {
   return (records, q, ctx) => {
     const window = dayWindow(requireDate(q), days);
-    const user = currentUserId(ctx.store);
+    const user = currentUserId(ctx);
     return records
       .filter((r) => inWindow(timeOf(r.data, field), window))
       .filter((r) => !options.openOnly || sameCode(r.data.status, 0))
@@ -53,7 +53,7 @@ function windowFilter(field: string, days: number, options: { mine: boolean; ope
 function pastDue(mine: boolean): Filter {
   return (records, _q, ctx) => {
     const bound = Date.parse(ctx.store.timestamp()) - 24 * 3_600_000;
-    const user = currentUserId(ctx.store);
+    const user = currentUserId(ctx);
     return records
       .filter((r) => sameCode(r.data.status, 0))
       .filter((r) => {
@@ -203,7 +203,7 @@ export function crmRecordRoutes(): Route[] {
       filters: {
         // The device replaces its appointment table with each answer, so every open appointment of the user comes back.
         'app-sync-all': (records, _q, ctx) => {
-          const user = currentUserId(ctx.store);
+          const user = currentUserId(ctx);
           return records.filter((r) => sameCode(r.data.status, 0) && r.data.owner === user);
         },
         'my-specific-date': windowFilter('startTime', 1, { mine: true, openOnly: true }),
@@ -248,7 +248,7 @@ export function crmRecordRoutes(): Route[] {
       return { body: defaults ? envelope(defaults.data) : {} };
     }),
     route('GET', '/api/user/currentuser', (ctx) => {
-      const user = ctx.store.get('user', SingleId);
+      const user = ctx.userId ? userRecord(ctx.store, ctx.userId) : null;
       return { body: user ? envelope(user.data) : {} };
     }),
     route('GET', '/api/translation/translations', (ctx) => ({

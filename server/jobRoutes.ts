@@ -28,7 +28,7 @@ const descending = (key: (r: StoredRecord) => number | null) => (a: StoredRecord
 const ascending = (key: (r: StoredRecord) => number | null) => (a: StoredRecord, b: StoredRecord) => (key(a) ?? Infinity) - (key(b) ?? Infinity);
 
 function mine(ctx: RequestContext): (r: StoredRecord) => boolean {
-  const user = currentUserId(ctx.store);
+  const user = currentUserId(ctx);
   return (r) => r.data.owner === user;
 }
 

@@ -14,6 +14,8 @@ export interface RequestContext {
   body: unknown;
   store: CrmStore;
   api: CrmApi;
+  /** The user the request's token signs in (the development token: the current user record); null when none. */
+  userId: string | null;
 }
 
 export type RouteHandler = (ctx: RequestContext) => { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;

@@ -25,7 +25,10 @@ export const SeedIds = {
   appointments: ['a9900000-0000-4000-8000-000000000001', 'a9900000-0000-4000-8000-000000000002'],
 } as const;
 
-/** The one record of the single-record resources (user, defaults). */
+/**
+ * The one record of the single-record resources (defaults), and the user whom the
+ * development token signs in; further users are kept under their own ids.
+ */
 export const SingleId = 'current';
 
 type SeedRecord = { entity: Entity; id: string; data: JsonObject };
@@ -54,6 +57,13 @@ export function seedRecords(now: Date = new Date()): SeedRecord[] {
     { id: ids.user, userName: 'dana.reyes@example.com' },
     { id: ids.otherUser, userName: 'sam.ortiz@example.com' },
   ]);
+  // A second associate of the same franchise, so a device can meet another identity.
+  const otherUser = buildUser({
+    id: ids.otherUser,
+    userName: 'sam.ortiz@example.com',
+    contact: buildContact({ id: 'c0000000-0000-4000-8000-0000000000ab', firstName: 'Sam', lastName: 'Ortiz', email1: 'sam.ortiz@example.com', mobile: '555-0104' }),
+  });
+  otherUser.franchise(user.franchise());
 
   const contacts = [
     buildContact({ id: ids.contacts[0], firstName: 'Ann', lastName: 'Smith', address: buildAddress({ street1: '12 Oak Avenue', postalCode: '62702' }) }),
@@ -115,6 +125,7 @@ export function seedRecords(now: Date = new Date()): SeedRecord[] {
   const records = <T,>(entity: Entity, list: T[], id: (r: T) => string) => list.map((r) => ({ entity, id: id(r), data: json(r) }));
   return [
     { entity: 'user', id: SingleId, data: json(user) },
+    { entity: 'user', id: ids.otherUser, data: json(otherUser) },
     { entity: 'defaults', id: SingleId, data: buildServerDefaults() as unknown as JsonObject },
     ...records('contact', contacts, (r) => r.id as string),
     ...records('account', accounts, (r) => r.id as string),

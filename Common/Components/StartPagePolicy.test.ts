@@ -25,7 +25,9 @@ describe('start page policy', () => {
   it.each(DevelopmentEnvironments)('%s: the development server is the page\'s own origin, whatever port it was started on', (env) => {
     const onPort = buildConfigurations(environmentSettings('http://127.0.0.1:5199'))[env];
     const d = directives(startPagePolicy(onPort));
-    expect(d['connect-src']).toEqual(["'self'", new URL(onPort.authority).origin]);
+    // LOCAL signs in at the development server itself, which the own origin covers.
+    const authority = new URL(onPort.authority).origin;
+    expect(d['connect-src']).toEqual(authority === new URL(onPort.remoteHost).origin ? ["'self'"] : ["'self'", authority]);
     expect(startPagePolicy(onPort)).not.toContain('127.0.0.1');
     expect(startPagePolicyFor(env)).toBe(startPagePolicy(onPort));
   });

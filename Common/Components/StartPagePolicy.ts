@@ -24,7 +24,8 @@ function origin(address: string | null | undefined): string | null {
 export function startPagePolicy(configuration: ApplicationConfiguration | null): string {
   const servedByPageOrigin = !!configuration && (DevelopmentEnvironments as readonly string[]).includes(configuration.environment);
   const server = servedByPageOrigin ? null : origin(configuration?.remoteHost);
-  const authority = origin(configuration?.authority);
+  // The development provider runs on the development server: the own origin covers it too.
+  const authority = servedByPageOrigin && origin(configuration?.authority) === origin(configuration?.remoteHost) ? null : origin(configuration?.authority);
   const list = (...sources: Array<string | null>) => [...new Set(sources.filter((s): s is string => !!s))].join(' ');
   return [
     `default-src 'self'`,

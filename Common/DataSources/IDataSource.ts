@@ -172,7 +172,8 @@ export class ThrowableDataSourceWrapper<T = any> extends AbstractDataSource impl
     this.dataSource = dataSource;
   }
 
-  private pass<R>(call: (source: IDataSource<T>) => Promise<R>): Promise<R> {
+  /** Any call on the source behind the gate, such as an operation beyond the contract. */
+  pass<R>(call: (source: IDataSource<T>) => Promise<R>): Promise<R> {
     if (!this.triggerThrow()) return Promise.reject(this.errorToThrow);
     return call(this.dataSource);
   }

@@ -71,6 +71,12 @@ export class LogSqliteDataSource extends SqliteDataSource {
   override async deleteAll(): Promise<void> {
     await this.exec(`DELETE FROM ${Logs.name}`);
   }
+
+  /** Removes the records the server has taken; those stored since stay for the next run. */
+  override async deleteIds(idsToRemove: readonly string[]): Promise<void> {
+    if (!idsToRemove || idsToRemove.length === 0) return;
+    await this.batch(deleteIdsStatements(Logs, idsToRemove, false));
+  }
 }
 
 export class EmailSqliteDataSource extends SqliteDataSource {

@@ -1,0 +1,93 @@
+// Page models of the phone build for the browser tests: the identity provider's sign-in
+// window and the start-up screen, with what a user does on them.
+import { expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEFAULT_DEVELOPMENT_TOKEN } from '../server/CrmApi';
+import { DEFAULT_DEVELOPMENT_PASSWORD } from '../server/DevelopmentIdentity';
+import { baseUrl } from './browser';
+import { OfflineScript } from './deviceScripts';
+
+export const Dana = 'dana.reyes@example.com';
+export const Sam = 'sam.ortiz@example.com';
+const password = () => process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
+
+/** The provider's own sign-in window. */
+export class ProviderSignIn {
+  constructor(readonly page: Page) {}
+
+  async signIn(userName: string): Promise<void> {
+    await this.page.locator('#login').fill(userName);
+    await this.page.locator('#password').fill(password());
+    await this.page.keyboard.press('Enter');
+    await this.page.waitForEvent('close');
+  }
+}
+
+/** The phone build's start-up screen and the application it opens. */
+export class PhoneStartUp {
+  constructor(readonly page: Page) {}
+
+  static address(): string {
+    return `${baseUrl()}/mobile/index.html`;
+  }
+
+  /** Opens the phone page and gives the provider's window when it asks the user to sign in. */
+  async openSigningIn(context: BrowserContext, reload = false): Promise<ProviderSignIn> {
+    const window = context.waitForEvent('page');
+    if (reload) await this.page.reload();
+    else await this.page.goto(PhoneStartUp.address());
+    return new ProviderSignIn(await window);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(PhoneStartUp.address());
+  }
+
+  card = () => this.page.locator('[data-test=startup-card]');
+  message = () => this.page.locator('[data-test=startup-message]');
+  stepLine = () => this.page.locator('[data-test=step-message]');
+  taskLine = () => this.page.locator('[data-test=task-message]');
+  itemLine = () => this.page.locator('[data-test=item-message]');
+  error = () => this.page.locator('[data-test=startup-error]');
+  errorCode = () => this.page.locator('[data-test=error-code]');
+  loginButton = () => this.page.locator('[data-test=login]');
+  otherUser = () => this.page.locator('[data-test=other-user]');
+  application = () => this.page.locator('[data-test=application]');
+  signedInUser = () => this.page.locator('[data-test=application-user]');
+  connection = () => this.page.locator('[data-test=badge-connection]');
+
+  async waitForApplication(userName: string): Promise<void> {
+    await this.signedInUser().filter({ hasText: userName }).waitFor();
+  }
+
+  /** Raises the container's pause event, as the phone does when it goes to the background. */
+  async sendToBackground(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('pause')));
+  }
+}
+
+/**
+ * Cuts the device off before its pages load: the browser reports no connection and nothing
+ * reaches the server or the provider. The page's own files still load, as a phone has them.
+ */
+export async function offline(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: OfflineScript });
+  await context.route(/\/(api|oidc)\//, (route) => route.abort('internetdisconnected'));
+}
+
+/** The development server's controls (faults), reached with the development token. */
+export async function serverControl(path: string, method: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${baseUrl()}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${process.env.BRIVANTA_DEV_TOKEN ?? DEFAULT_DEVELOPMENT_TOKEN}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  return res.json();
+}
+
+/** The API requests that the server saw since it last forgot them. */
+export async function serverRequests(): Promise<string[]> {
+  const seen = (await serverControl('/dev/requests', 'GET')) as { method: string; url: string }[];
+  return seen.map((r) => `${r.method} ${r.url}`);
+}

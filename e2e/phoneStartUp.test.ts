@@ -1,0 +1,118 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, watchErrors } from './browser';
+import { Dana, offline, PhoneStartUp, ProviderSignIn, Sam, serverControl, serverRequests } from './phone';
+
+describe('the phone build starts, signs in and takes its first synchronisation', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+  afterEach(async () => {
+    await serverControl('/dev/faults', 'DELETE');
+    for (const c of contexts.splice(0)) await c.close();
+  });
+  const newContext = async () => {
+    const c = await browser.newContext();
+    contexts.push(c);
+    return c;
+  };
+
+  it('a new user signs in on the provider\'s page, waits through the Clean run\'s three progress lines, and the application opens; a reload opens at once', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const phone = new PhoneStartUp(page);
+    await context.addInitScript(() => {
+      // Every step, task and item line the card shows while the run goes on.
+      const lines = new Set<string>();
+      (window as unknown as { progressLines: Set<string> }).progressLines = lines;
+      new MutationObserver(() => {
+        for (const name of ['step-message', 'task-message', 'item-message']) {
+          const text = document.querySelector(`[data-test=${name}]`)?.textContent;
+          if (text) lines.add(`${name}: ${text}`);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const window = await phone.openSigningIn(context);
+    await window.signIn(Dana);
+    await phone.waitForApplication('Dana Reyes');
+    const lines = await page.evaluate(() => [...(window as unknown as { progressLines: Set<string> }).progressLines]);
+    expect(lines).toContain('step-message: Step 1 of 15: Updating User Information');
+    expect(lines.some((l) => /^task-message: Task \d+ of \d+: /.test(l))).toBe(true);
+    expect(lines.some((l) => /^item-message: Completed \d+ items of \d+$/.test(l))).toBe(true);
+    await expect.poll(() => phone.card().count()).toBe(0);
+
+    // The provider's session signs in silently; a run of today was had, so the application opens at once.
+    let windows = 0;
+    context.on('page', () => windows++);
+    await page.reload();
+    await phone.waitForApplication('Dana Reyes');
+    expect(windows).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('offline after a first synchronisation, a reload opens the application without a run', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const phone = new PhoneStartUp(page);
+    await (await phone.openSigningIn(context)).signIn(Dana);
+    await phone.waitForApplication('Dana Reyes');
+    await offline(context);
+    await serverControl('/dev/requests', 'DELETE');
+    await page.reload();
+    await phone.waitForApplication('Dana Reyes');
+    await expect.poll(async () => (await phone.connection().getAttribute('title')) ?? '').toBe('Offline');
+    expect((await serverRequests()).filter((r) => !r.includes('/dev/'))).toEqual([]);
+  });
+
+  it('a first start offline shows code 1 and the Login button', async () => {
+    const context = await newContext();
+    await offline(context);
+    const page = await context.newPage();
+    const phone = new PhoneStartUp(page);
+    await phone.open();
+    await phone.error().waitFor();
+    expect(await phone.message().textContent()).toBe('An error occurred during initialization:');
+    expect(await phone.errorCode().textContent()).toBe('1');
+    expect(await phone.error().textContent()).toContain('You must synchronize one time before going offline.');
+    await phone.loginButton().click();
+    await phone.errorCode().filter({ hasText: '1' }).waitFor();
+  });
+
+  it('sent to the background during the Clean run: the card shows the pause and Login', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const phone = new PhoneStartUp(page);
+    // A slow dead-reason answer holds the run in its seventh step while the phone goes to the background.
+    await serverControl('/dev/faults', 'POST', { method: 'GET', path: '/api/deadreasons/', delayMs: 3000, times: 1 });
+    await (await phone.openSigningIn(context)).signIn(Dana);
+    await phone.stepLine().filter({ hasText: 'Step 7 of 15' }).waitFor();
+    await phone.sendToBackground();
+    await phone.error().waitFor();
+    expect(await phone.message().textContent()).toBe('An error occurred during synchronization:');
+    expect(await phone.error().textContent()).toContain('forced to sleep by the operating system');
+    await phone.loginButton().waitFor();
+    expect(await phone.application().count()).toBe(0);
+  });
+
+  it('a second user on the same device is warned before anything is sent, and removing the data signs him in', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const phone = new PhoneStartUp(page);
+    await (await phone.openSigningIn(context)).signIn(Dana);
+    await phone.waitForApplication('Dana Reyes');
+    // Dana signs out at the provider; Sam picks the phone up.
+    await page.goto(`${PhoneStartUp.address().replace('/mobile/index.html', '')}/common/oauth2/logout`);
+    await serverControl('/dev/requests', 'DELETE');
+    const window = context.waitForEvent('page');
+    await phone.open();
+    await new ProviderSignIn(await window).signIn(Sam);
+    await phone.otherUser().waitFor();
+    expect(await phone.otherUser().textContent()).toContain(Dana);
+    expect(await page.locator('[data-test=unsent-count]').textContent()).toBe('0');
+    expect((await serverRequests()).filter((r) => r.startsWith('POST') || r.includes('/api/'))).toEqual([]);
+    await page.locator('[data-test=clear-data]').click();
+    await phone.waitForApplication('Sam Ortiz');
+  });
+});

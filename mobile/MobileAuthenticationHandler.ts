@@ -1,0 +1,140 @@
+// The phone build's sign-in: silent whenever the identity plugin can give a token from what
+// it holds, interactive (the identity service's own screen) only when that fails.
+import { fromAjax } from '../Common/ApplicationLog';
+import type { IAuthenticationHandler, PageReloader } from '../Common/Authentication';
+import { CONFIGURATION, type ApplicationConfiguration } from '../Common/Configuration';
+import { identityPlugin, type AuthenticationContext, type AuthenticationResult, type IdentityPlugin } from '../platform/identity/IdentityPlugin';
+
+export interface MobileSignInConfig {
+  clientId: string;
+  authority: string;
+  redirectUri: string;
+  resourceUri: string;
+}
+
+/** The multi-tenant authority and its sign-out address on the identity service's host. */
+export const CommonTenant = 'common';
+export const SignOutPath = '/common/oauth2/logout';
+
+export type SignOutRequest = (address: string) => Promise<void>;
+
+/** A plain GET without the application's headers or token; an answer that is no success fails like a failed request. */
+export const plainSignOutRequest: SignOutRequest = async (address) => {
+  let response: Response;
+  try {
+    response = await fetch(address, { method: 'GET', credentials: 'include' });
+  } catch {
+    throw fromAjax({ status: 0 }, 'error', '');
+  }
+  if (!response.ok) throw fromAjax({ status: response.status, responseText: await response.text().catch(() => ''), headers: response.headers }, 'error', response.statusText);
+};
+
+export interface MobileAuthenticationOptions {
+  configuration?: ApplicationConfiguration | null;
+  plugin?: IdentityPlugin;
+  signOut?: SignOutRequest;
+  reload?: PageReloader;
+}
+
+function configFrom(configuration: ApplicationConfiguration | null): MobileSignInConfig {
+  return {
+    clientId: configuration?.mobileClientId ?? '',
+    authority: configuration?.authority ?? '',
+    redirectUri: configuration?.mobileRedirectUri ?? '',
+    resourceUri: configuration?.webApiClientId ?? '',
+  };
+}
+
+export class MobileAuthenticationHandler implements IAuthenticationHandler {
+  config: MobileSignInConfig;
+  context: AuthenticationContext;
+  acquireSilentPromise: Promise<AuthenticationResult> | null = null;
+  acquirePromise: Promise<AuthenticationResult> | null = null;
+  /** What the last acquisition told of the signed-in user. */
+  userInfo: AuthenticationResult['userInfo'] | null = null;
+
+  private readonly configuration: ApplicationConfiguration | null;
+  private readonly plugin: IdentityPlugin;
+  private readonly signOut: SignOutRequest;
+  private readonly reload: PageReloader;
+
+  constructor(options: MobileAuthenticationOptions = {}) {
+    this.configuration = options.configuration === undefined ? CONFIGURATION : options.configuration;
+    this.plugin = options.plugin ?? identityPlugin();
+    this.signOut = options.signOut ?? plainSignOutRequest;
+    this.reload = options.reload ?? (() => globalThis.location?.reload());
+    this.config = configFrom(this.configuration);
+    this.context = this.plugin.createAuthenticationContext(this.config.authority);
+  }
+
+  async login(): Promise<void> {
+    try {
+      await this.acquireTokenSilentAsync(this.config.resourceUri, this.config.clientId, null);
+    } catch {
+      await this.acquireTokenAsync(this.config.resourceUri, this.config.clientId, this.config.redirectUri, null, null);
+    }
+  }
+
+  async getToken(attemptLogin: boolean): Promise<string> {
+    try {
+      return (await this.acquireTokenSilentAsync(this.config.resourceUri, this.config.clientId, null)).accessToken;
+    } catch (failure) {
+      if (!attemptLogin) throw failure;
+    }
+    await this.login();
+    return this.getToken(false);
+  }
+
+  async logout(): Promise<void> {
+    await this.context.tokenCache.clear();
+    this.userInfo = null;
+    const instance = this.configuration?.instance ?? '';
+    const common = this.plugin.createAuthenticationContext(instance + CommonTenant);
+    void common.tokenCache.clear().catch(() => undefined);
+    await this.signOut(new URL(SignOutPath, instance).toString());
+    this.reload();
+  }
+
+  /** One silent acquisition at a time; later callers share the one under way. */
+  acquireTokenSilentAsync(_resourceUrl: string, _clientId: string, _userId: string | null): Promise<AuthenticationResult> {
+    if (!this.acquireSilentPromise) {
+      this.acquireSilentPromise = this.settle(
+        () => this.context.acquireTokenSilentAsync(this.config.resourceUri, this.config.clientId, null),
+        () => { this.acquireSilentPromise = null; },
+      );
+    }
+    return this.acquireSilentPromise;
+  }
+
+  /** One interactive acquisition at a time; later callers share the one under way. */
+  acquireTokenAsync(_resourceUrl: string, _clientId: string, _redirectUrl: string, _userId: string | null, _extraQueryParameters: string | null): Promise<AuthenticationResult> {
+    if (!this.acquirePromise) {
+      this.acquirePromise = this.settle(
+        () => this.context.acquireTokenAsync(this.config.resourceUri, this.config.clientId, this.config.redirectUri, null, null),
+        () => { this.acquirePromise = null; },
+      );
+    }
+    return this.acquirePromise;
+  }
+
+  /** Runs one acquisition and frees its slot when it settles, also when the plugin throws at once. */
+  private settle(acquire: () => Promise<AuthenticationResult>, free: () => void): Promise<AuthenticationResult> {
+    let started: Promise<AuthenticationResult>;
+    try {
+      started = Promise.resolve(acquire());
+    } catch (failure) {
+      started = Promise.reject(failure);
+    }
+    return started.then(
+      (result) => {
+        free();
+        this.userInfo = result.userInfo ?? null;
+        return result;
+      },
+      (failure) => {
+        free();
+        throw failure;
+      },
+    );
+  }
+}

@@ -1,0 +1,114 @@
+// The task patterns every step of the synchronisation plan is built from: fetch, clear,
+// store one item after another, replace a single record, and the type rules.
+import { ThrowableDataSourceWrapper, type IData, type IDataSource } from '../../Common/DataSources/IDataSource';
+import { SyncProcessStep, SyncProcessTask, type SyncContext } from './SyncProcess';
+import { SyncType } from './SyncStatus';
+
+/** What the plan needs of the synchronisation handler. */
+export interface SyncPlanHost {
+  handleError(data: IData, error: unknown): Promise<void>;
+  log(message: string): void;
+}
+
+/** The run variable holding when a record step began reading its local changes. */
+export const VAR_QUERY_TIME = 'queryTime';
+
+export type TypeRule = (type: SyncType) => boolean;
+
+export const EveryType: TypeRule = () => true;
+export const AllButBackgroundSaveOnly: TypeRule = (t) => t !== SyncType.Background && t !== SyncType.SaveOnly;
+export const AllButBackgroundSaveOnlyStartup: TypeRule = (t) => AllButBackgroundSaveOnly(t) && t !== SyncType.SyncStartup;
+export const AllButSaveOnly: TypeRule = (t) => t !== SyncType.SaveOnly;
+export const AllButCleanSaveOnly: TypeRule = (t) => t !== SyncType.Clean && t !== SyncType.SaveOnly;
+export const AllButClean: TypeRule = (t) => t !== SyncType.Clean;
+export const CleanOnly: TypeRule = (t) => t === SyncType.Clean;
+
+export const BannerLine = '====================> ';
+
+/** A step whose failure handler is the handler's. */
+export function step(host: SyncPlanHost, name: string, tasks: SyncProcessTask[]): SyncProcessStep {
+  return new SyncProcessStep(name, tasks, (local: IData, failure: unknown) => host.handleError(local, failure));
+}
+
+/** The first task of a step writes the step's banner line before it works. */
+export function withBanner(host: SyncPlanHost, subject: string, task: SyncProcessTask): SyncProcessTask {
+  const operation = task.operation;
+  task.operation = (ctx) => {
+    host.log(BannerLine + subject);
+    return operation(ctx);
+  };
+  return task;
+}
+
+/** Fetch: the server call when the type lets the task act, else nothing. */
+export function fetchTask(host: SyncPlanHost, name: string, actsIn: TypeRule, call: (ctx: SyncContext) => Promise<unknown>): SyncProcessTask {
+  return new SyncProcessTask(name, async (ctx) => {
+    if (!actsIn(ctx.type)) return undefined;
+    const answer = await call(ctx);
+    host.log(`${name} (${Array.isArray(answer) ? answer.length : answer ? 1 : 0})`);
+    return answer;
+  });
+}
+
+/** Clear: when the condition holds, empties a local table; passes on what it received. */
+export function clearTask(name: string, when: (ctx: SyncContext) => boolean, call: (local: IData, ctx: SyncContext) => Promise<unknown>): SyncProcessTask {
+  return new SyncProcessTask(name, async (ctx) => {
+    if (when(ctx)) await call(ctx.local, ctx);
+    return ctx.result;
+  });
+}
+
+/** A task that passes on what it received and does nothing else. */
+export function passTask(name: string): SyncProcessTask {
+  return new SyncProcessTask(name, async (ctx) => ctx.result);
+}
+
+/** A task that does nothing in this build of the plan. */
+export function idleTask(name: string): SyncProcessTask {
+  return new SyncProcessTask(name, async () => undefined);
+}
+
+/**
+ * Store, one item after another: each item upserted as the server's copy; a failed item is
+ * a task error and stored, and the task goes on unless the failure must end the run.
+ */
+export async function storeEach(host: SyncPlanHost, ctx: SyncContext, items: unknown, store: (local: IData) => IDataSource): Promise<void> {
+  if (!Array.isArray(items) || items.length === 0) return;
+  ctx.updateTaskTotal(items.length);
+  const target = store(ctx.local);
+  for (const item of items) {
+    if (ctx.cancelled()) return;
+    try {
+      await target.upsert(item, { sync: true });
+      ctx.incrementTaskCompleted();
+    } catch (failure) {
+      ctx.addTaskError(failure);
+      await host.handleError(ctx.local, failure);
+    }
+  }
+}
+
+export function storeTask(host: SyncPlanHost, name: string, store: (local: IData) => IDataSource): SyncProcessTask {
+  return new SyncProcessTask(name, async (ctx) => {
+    await storeEach(host, ctx, ctx.result, store);
+    return ctx.result;
+  });
+}
+
+interface Replaceable {
+  replace(record: unknown): Promise<unknown>;
+}
+
+function isReplaceable(source: unknown): source is Replaceable {
+  return typeof (source as Partial<Replaceable> | null)?.replace === 'function';
+}
+
+/**
+ * Puts a single record (the user, the defaults) in place of the stored one in one
+ * transaction where the store offers it, so a failed write never leaves the table empty.
+ */
+export function replaceSingle(source: IDataSource, record: unknown): Promise<unknown> {
+  if (source instanceof ThrowableDataSourceWrapper) return source.pass((inner) => replaceSingle(inner, record));
+  if (isReplaceable(source)) return source.replace(record);
+  return source.deleteAll().then(() => source.create(record));
+}
