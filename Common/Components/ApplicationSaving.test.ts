@@ -1,6 +1,7 @@
+// @vitest-environment happy-dom
 import ko from 'knockout';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineMobileApplicationType, defineWebApplicationType, resetApplicationTypes, type IMobileApplication, type IWebApplication } from '../Application';
+import { defineMobileApplicationType, defineWebApplicationType, resetApplicationTypes } from '../Application';
 import { ApplicationContext, setAppContext } from '../ApplicationContext';
 import { EstimateOptimisticConcurrencyEvent } from '../ApplicationEvents';
 import { ApplicationLog, fromData, LogLevelError } from '../ApplicationLog';
@@ -18,6 +19,7 @@ import { buildJob } from '../../server/recordBuilders';
 import { buildEstimate } from '../../test/fixtures/estimate';
 import { memoryData, type MemoryData } from '../../test/fixtures/memoryData';
 import { recordNotifications } from '../../test/fixtures/notifications';
+import { FakeBrowserApplication as BrowserApplication, FakePhoneApplication as PhoneApplication } from '../../test/fixtures/shell';
 import {
   ApplicationSaving,
   AutoSaveInterval,
@@ -33,18 +35,6 @@ import {
 
 const ServerRowVersion = 'AAAAAAAB9Zs=';
 const DeviceRowVersion = 'AAAAAAAB9Aa=';
-
-class PhoneApplication implements IMobileApplication {
-  readonly kind = 'mobile' as const;
-  isPaused = ko.observable(false);
-  isOnline = ko.observable(true);
-  isDisabled = ko.observable(false);
-  isUploadingDatabase = ko.observable(false);
-}
-
-class BrowserApplication implements IWebApplication {
-  readonly kind = 'web' as const;
-}
 
 const auth: IAuthenticationHandler = { login: async () => null, getToken: async () => null, logout: async () => null };
 
