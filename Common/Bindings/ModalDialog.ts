@@ -1,6 +1,9 @@
 import ko from 'knockout';
 import { Modal } from 'bootstrap';
 import { unique } from '../Helpers';
+import { defaultModalOptions, installDefaultModalDialogHost, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogOptions } from './DialogHost';
+
+export { defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogOptions };
 
 // `modalDialog` hosts a component in a bootstrap modal appended to the page body, so that
 // the dialog is never clipped or stacked under the screen that declares it. Screens open
@@ -19,10 +22,6 @@ export class ModalEvents {
   }
 }
 
-export interface ModalDialogOptions extends Partial<Modal.Options> {
-  /** Shown as soon as it is built. */
-  show?: boolean;
-}
 
 export interface ModalDialogBinding {
   options: ko.MaybeSubscribable<ModalDialogOptions>;
@@ -37,10 +36,6 @@ export interface ModalDialogParams {
   [key: string]: unknown;
 }
 
-/** The settings every dialog of the application uses. */
-export function defaultModalOptions(): ModalDialogOptions {
-  return { show: false, backdrop: 'static', keyboard: false };
-}
 
 // Leaves the page scrollable again when a dialog goes while it is open; bootstrap resets
 // the page only at the end of its own hide.
@@ -58,15 +53,6 @@ function releasePage(doc: Document): void {
 
 // Dialogs asked to open before they were built open as soon as they are.
 const pendingShows = new Set<string>();
-
-/** How hosts open and close their dialogs by element id; tests install a recording one. */
-export interface ModalDialogHost {
-  show(id: string): void;
-  /** Resolves once the dialog has fully closed (at once when it is not open). */
-  hide(id: string): Promise<void>;
-  /** Resolves the next time the dialog has fully closed, whichever way it is closed (at once when there is no such dialog). */
-  closed(id: string): Promise<void>;
-}
 
 export const BootstrapModalDialogHost: ModalDialogHost = {
   show(id) {
@@ -92,17 +78,7 @@ export const BootstrapModalDialogHost: ModalDialogHost = {
   },
 };
 
-let dialogHost: ModalDialogHost = BootstrapModalDialogHost;
-
-/** The installed dialog host; bootstrap's unless a test replaced it. */
-export function modalDialogs(): ModalDialogHost {
-  return dialogHost;
-}
-
-/** Replaces how dialogs are opened and closed (tests); null restores bootstrap's. */
-export function setModalDialogHost(host: ModalDialogHost | null): void {
-  dialogHost = host ?? BootstrapModalDialogHost;
-}
+installDefaultModalDialogHost(BootstrapModalDialogHost);
 
 const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
   init(element: Element, valueAccessor) {

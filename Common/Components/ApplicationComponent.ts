@@ -18,14 +18,12 @@ import { notify } from '../Notifications';
 import { Router, type RouteData } from '../Router';
 import { dayjs, isDateTime, type DateTime } from '../Time';
 import { scrollView } from '../../platform/scrollView';
-import { defaultModalOptions, modalDialogs, type ModalDialogOptions } from '../Bindings/ModalDialog';
-import '../../css/shell.css';
+import { defaultModalOptions, modalDialogs, type ModalDialogOptions } from '../Bindings/DialogHost';
 import { AbstractComponent } from './AbstractComponent';
 import { ApplicationSaving, LogoutAction, NewJobAction } from './ApplicationSaving';
 import type { ApplicationEvent } from '../ApplicationEvents';
 import type { EstimateConflictResolver } from '../Estimate/EstimateConflict';
 import type { PageLeaveEvent } from '../../platform/pageLeave';
-import markup from './ApplicationComponent.html?raw';
 
 export const ApplicationComponentName = 'application';
 
@@ -509,9 +507,6 @@ export class ApplicationComponent extends AbstractComponent {
   }
 }
 
-/** The shell's markup; the pages and dialogs are components of their own. */
-export const ApplicationComponentMarkup: string = markup;
-
 export const NoScrollClass = 'no-scroll';
 
 interface ShellMenuBinding {
@@ -548,7 +543,8 @@ const shellMenu: ko.BindingHandler<ShellMenuBinding> = {
   },
 };
 
-export function registerApplicationComponent(): void {
+/** Registers the shell with its view (ApplicationComponent.html, handed in by the builds' registration). */
+export function registerApplicationComponent(markup: string): void {
   if (!ko.bindingHandlers.shellMenu) ko.bindingHandlers.shellMenu = shellMenu;
   if (ko.components.isRegistered(ApplicationComponentName)) return;
   ko.components.register(ApplicationComponentName, {

@@ -5,7 +5,6 @@ import { appContext, type ApplicationContext } from '../ApplicationContext';
 import { DataFilter } from '../DataSources/DataFilter';
 import type { JobViewModel } from '../JobViewModel';
 import { AbstractComponent } from './AbstractComponent';
-import markup from './GlobalSearchComponent.html?raw';
 
 export const GlobalSearchComponentName = 'global-search';
 
@@ -184,7 +183,8 @@ export class GlobalSearchComponent extends AbstractComponent {
   }
 }
 
-export function registerGlobalSearchComponent(): void {
+/** Registers the search page with its view (GlobalSearchComponent.html). */
+export function registerGlobalSearchComponent(markup: string): void {
   if (ko.components.isRegistered(GlobalSearchComponentName)) return;
   ko.components.register(GlobalSearchComponentName, {
     viewModel: { createViewModel: (params: GlobalSearchParams) => new GlobalSearchComponent(params) },

@@ -11,8 +11,6 @@ import { isDateTime, isDuration } from '../../Time';
 import { ConflictChoice, type EstimateConflict } from '../EstimateConflict';
 import type { EstimateProposal, EstimateViewModel } from '../EstimateViewModel';
 import { renderTechnicalDiff } from './EstimateConflictDiff';
-// The look of the rendered difference, and the class that hides its unchanged parts.
-import 'jsondiffpatch/formatters/styles/html.css';
 
 export { ConflictChoice };
 
