@@ -16,10 +16,12 @@ export interface ModalDialogHost {
   show(id: string): void;
   /** Resolves once the dialog has fully closed (at once when it is not open). */
   hide(id: string): Promise<void>;
+  /** Resolves the next time the dialog has fully closed, whichever way it is closed (at once when there is no such dialog). */
+  closed(id: string): Promise<void>;
 }
 
 // Until the dialog binding is loaded there are no dialogs to open.
-const NoDialogs: ModalDialogHost = { show: () => {}, hide: () => Promise.resolve() };
+const NoDialogs: ModalDialogHost = { show: () => {}, hide: () => Promise.resolve(), closed: () => Promise.resolve() };
 
 let defaultHost: ModalDialogHost = NoDialogs;
 let installed: ModalDialogHost | null = null;

@@ -71,6 +71,11 @@ export const BootstrapModalDialogHost: ModalDialogHost = {
       modal.hide();
     });
   },
+  closed(id) {
+    const element = document.getElementById(id);
+    if (!element) return Promise.resolve();
+    return new Promise((resolve) => element.addEventListener('hidden.bs.modal', () => resolve(), { once: true }));
+  },
 };
 
 installDefaultModalDialogHost(BootstrapModalDialogHost);

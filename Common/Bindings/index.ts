@@ -7,6 +7,7 @@ import { registerDatepickerBinding } from './Datepicker';
 import { registerTranslationBindings } from './TranslationBindings';
 import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
+import { registerSanitizeBindings } from './Sanitize';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -34,4 +35,5 @@ export function registerBindings(): void {
   registerTranslationBindings();
   registerRichTextBinding();
   registerFileInputBinding();
+  registerSanitizeBindings();
 }

@@ -200,10 +200,10 @@ describe('switching pages', () => {
     expect([f.shell.newJob(), f.shell.currentEstimate()?.job, f.dialogs.calls]).toEqual([null, job, [`hide:new_job_dialog_${f.shell.id}`]]);
   });
 
-  it('logout closes the menu and signs out without waiting or saving', async () => {
+  it('logout with no open estimate closes the menu and signs out, writing nothing', async () => {
     f.shell.menuExpanded(true);
     f.context.dashboardSelected(true);
-    f.shell.logout();
+    await f.shell.logout();
     expect([f.auth.logouts, f.shell.menuExpanded(), f.context.dashboardSelected()]).toEqual([1, false, false]);
     expect(f.data.job.written).toEqual([]);
   });

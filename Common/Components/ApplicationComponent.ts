@@ -20,6 +20,10 @@ import { dayjs, isDateTime, type DateTime } from '../Time';
 import { scrollView } from '../../platform/scrollView';
 import { defaultModalOptions, modalDialogs, type ModalDialogOptions } from '../Bindings/DialogHost';
 import { AbstractComponent } from './AbstractComponent';
+import { ApplicationSaving, LogoutAction, NewJobAction } from './ApplicationSaving';
+import type { ApplicationEvent } from '../ApplicationEvents';
+import type { EstimateConflictResolver } from '../Estimate/EstimateConflict';
+import type { PageLeaveEvent } from '../../platform/pageLeave';
 
 export const ApplicationComponentName = 'application';
 
@@ -32,10 +36,10 @@ export enum Page {
   DeviceLogs = 'devicelogs',
 }
 
-/** The pending navigation of the menu's "New Job". */
-export const NewJobAction = 'newjob';
+export { LogoutAction, NewJobAction };
 
-export type NavigationAction = Page | typeof NewJobAction;
+/** The pending navigation: a page, the menu's "New Job" or signing out. */
+export type NavigationAction = Page | typeof NewJobAction | typeof LogoutAction;
 
 /** `pageWhenJobSelected` before any job was opened from a page. */
 export const InitialPageWhenJobSelected = 'goToDashboard';
@@ -172,6 +176,8 @@ export class ApplicationComponent extends AbstractComponent {
   readonly discardDialogId: string;
   readonly conflictDialogId: string;
   readonly dialogOptions: ModalDialogOptions = defaultModalOptions();
+  /** Auto-save, the save before leaving, the leave prompt and the row-version handler. */
+  saving!: ApplicationSaving;
 
   constructor(_params: ApplicationComponentParams = {}) {
     super();
@@ -293,17 +299,26 @@ export class ApplicationComponent extends AbstractComponent {
     this.menuExpanded(!this.menuExpanded.peek());
   };
 
-  /** Signs out without saving; the sign-in handler reloads or leaves the application. */
-  logout = (): void => {
+  /** Saves the open estimate first (or asks, as any navigation does), then signs out. */
+  logout = (): Promise<void> => this.signOut(false);
+
+  /** Signs out; the sign-in handler reloads or leaves the application. A failed sign-out is shown. */
+  async signOut(skipSave: boolean): Promise<void> {
     const app = context();
     app.dashboardSelected(false);
     this.menuExpanded(false);
+    this.navigationAction(LogoutAction);
+    const goOn = skipSave ? true : await this.saveEstimateBeforeNavigatingAway();
+    if (!goOn) return;
+    // What was not saved was dropped on purpose: leaving the page asks nothing more.
+    this.saving.signingOut = true;
     try {
-      void Promise.resolve(app.authHandler.logout()).catch(() => undefined);
-    } catch {
-      // The sign-out reloads the page; a failure of it is not reported here.
+      await app.authHandler.logout();
+    } catch (failure) {
+      this.saving.signingOut = false;
+      void app.handleError(failure);
     }
-  };
+  }
 
   setCurrentEstimate(estimate: EstimationContext | null): void {
     this.currentEstimate(estimate);
@@ -316,18 +331,40 @@ export class ApplicationComponent extends AbstractComponent {
     event.stopPropagation();
   };
 
-  // ---- saving (auto-save and the save before leaving plug in here) -------------------
+  // ---- saving (the rules are ApplicationSaving's) -------------------------------------
 
-  /**
-   * Whether a navigation away from the open estimate may go on. The open estimate is not
-   * saved here yet: nothing of an open estimate can be changed on screen so far.
-   */
-  saveEstimateBeforeNavigatingAway(): Promise<boolean> {
-    return Promise.resolve(true);
+  /** The scheduled "Job Auto-Save"; also run a second after staying on the page. */
+  autoSave(): Promise<void> {
+    return this.saving.autoSave();
   }
 
-  /** Where the auto-save task, the page leave handler and the row-version handler are attached. */
-  protected attachSaving(): void {}
+  /** Saves the open estimate before a navigation: true when the navigation may go on. */
+  saveEstimateBeforeNavigatingAway(): Promise<boolean> {
+    return this.saving.saveEstimateBeforeNavigatingAway();
+  }
+
+  handleJobFieldsMissing(estimation: EstimationContext): void {
+    this.saving.handleJobFieldsMissing(estimation);
+  }
+
+  handleEstimateConflict(estimation: EstimationContext, failure: { data?: unknown }, resolver: EstimateConflictResolver): boolean {
+    return this.saving.handleEstimateConflict(estimation, failure, resolver);
+  }
+
+  /** The browser's page leave event: the prompt text, or nothing. */
+  saveBeforeClose(event: PageLeaveEvent): string | undefined {
+    return this.saving.saveBeforeClose(event);
+  }
+
+  handleApplicationEvent(event: ApplicationEvent): false {
+    return this.saving.handleApplicationEvent(event);
+  }
+
+  /** Adds the auto-save task, the browser's leave prompt and the row-version handler. */
+  protected attachSaving(): void {
+    this.saving = new ApplicationSaving(this);
+    this.saving.attach();
+  }
 
   // ---- opening a job -------------------------------------------------------------------
 
@@ -451,15 +488,21 @@ export class ApplicationComponent extends AbstractComponent {
 
   // ---- dialogs (opened and closed by their element ids) --------------------------------
 
-  protected showDialog(id: string): void {
+  showDialog(id: string): void {
     modalDialogs().show(id);
   }
 
-  protected hideDialog(id: string): Promise<void> {
+  hideDialog(id: string): Promise<void> {
     return modalDialogs().hide(id);
   }
 
+  /** Resolves the next time the dialog has fully closed. */
+  dialogClosed(id: string): Promise<void> {
+    return modalDialogs().closed(id);
+  }
+
   override disposed(): void {
+    this.saving.detach();
     setApplication(null);
   }
 }

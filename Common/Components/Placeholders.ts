@@ -1,6 +1,6 @@
 // Stand-ins for the screens that the shell places before they exist: the dashboard cards,
-// the estimating wizard and its status header, the shell's dialogs of later versions, and
-// the phone's synchronisation and device-log pages. They are offered by a component loader
+// the estimating wizard and its status header, and the phone's synchronisation and
+// device-log pages. They are offered by a component loader
 // asked after every other, so a real screen registered under the same name always wins,
 // whenever it is registered.
 import ko from 'knockout';
@@ -132,15 +132,6 @@ const estimateStatusMarkup = `<div class="d-flex align-items-center gap-2" data-
   <span class="badge text-bg-secondary" data-bind="text: statusText"></span>
 </div>`;
 
-const dialogMarkup = (title: string, test: string) => `<div class="modal-dialog" role="document" data-test="${test}">
-  <div class="modal-content">
-    <div class="modal-header"><h5 class="modal-title">${title}</h5>
-      <button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="Close"></button></div>
-    <div class="modal-body placeholder-screen">This dialog comes with a later version.</div>
-    <div class="modal-footer"><button type="button" class="btn btn-secondary" data-bs-dismiss="modal">Close</button></div>
-  </div>
-</div>`;
-
 const pageMarkup = (title: string, test: string) => `<div class="placeholder-screen" data-test="${test}">
   <h5>${title}</h5>
   <p>This page comes with a later version.</p>
@@ -156,8 +147,6 @@ const placeholders: Readonly<Record<string, { template: string; create: Factory 
   'my-activity-tasks-dashboard': { template: comingCard('Tasks', 'dashboard-tasks'), create: (p) => new PlaceholderCard('Tasks', p) },
   estimate: { template: estimateMarkup, create: (p) => new EstimatePlaceholder(p) },
   'estimate-status': { template: estimateStatusMarkup, create: (p) => new EstimatePlaceholder(p) },
-  'new-job': { template: dialogMarkup('New Job', 'new-job-placeholder'), create: () => new AbstractComponent() },
-  'estimate-conflict-resolution-modal': { template: dialogMarkup('Resolve Conflict', 'conflict-placeholder'), create: () => new AbstractComponent() },
   synchronization: { template: pageMarkup('Synchronization', 'sync-placeholder'), create: () => new AbstractComponent() },
   'device-logs': { template: pageMarkup('Device Logs', 'device-logs-placeholder'), create: () => new AbstractComponent() },
 };

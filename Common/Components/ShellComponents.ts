@@ -10,8 +10,13 @@ import { registerLoadingComponent } from './LoadingComponent';
 import { installPlaceholders } from './Placeholders';
 import './ActivityListItems';
 import '../../css/shell.css';
+// The look of the conflict dialog's difference, and the class that hides its unchanged parts.
+import 'jsondiffpatch/formatters/styles/html.css';
 import applicationMarkup from './ApplicationComponent.html?raw';
 import globalSearchMarkup from './GlobalSearchComponent.html?raw';
+// The shell's new-job and conflict dialogs register themselves.
+import './NewJobModalComponent';
+import '../Estimate/Components/EstimateConflictResolutionModalComponent';
 
 /** Registers the shell's bindings and components; further calls change nothing. */
 export function registerShellComponents(): void {
