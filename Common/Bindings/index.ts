@@ -7,6 +7,7 @@ import { registerDatepickerBinding } from './Datepicker';
 import { registerTranslationBindings } from './TranslationBindings';
 import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
+import { registerPressableBinding } from './Pressable';
 import { registerSanitizeBindings } from './Sanitize';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
@@ -18,6 +19,7 @@ export { getTranslatedText, type TranslateBinding, type TranslateRecord } from '
 export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
+export { isActivationKey, type PressableBinding } from './Pressable';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
@@ -35,5 +37,6 @@ export function registerBindings(): void {
   registerTranslationBindings();
   registerRichTextBinding();
   registerFileInputBinding();
+  registerPressableBinding();
   registerSanitizeBindings();
 }
