@@ -77,6 +77,17 @@ describe('contacts, accounts, tasks and jobs', () => {
     expect([store.logs().length, store.total()]).toEqual([1, 3]);
   });
 
+  it('a Clean run whose answer holds an unreadable record removes nothing of that kind', async () => {
+    rig = await syncRig(server);
+    await rig.local.contact.upsert(buildContact({ id: SeedIds.contacts[0] }), { sync: true });
+    await rig.local.contact.upsert(buildContact({ id: 'stored-only' }), { sync: true });
+    server.faults().add({ method: 'GET', path: '/api/contact/', malformed: true, times: 1 });
+    await rig.handler.sync(rig.context, SyncType.Clean);
+    const ids = (await rig.local.contact.getAll()).map((c) => c.id);
+    expect(ids).toContain(SeedIds.contacts[0]);
+    expect(ids).toContain('stored-only');
+  });
+
   it('a Clean run whose fetch fails removes nothing', async () => {
     rig = await syncRig(server);
     await rig.local.contact.upsert(buildContact({ id: 'kept-contact' }), { sync: true });

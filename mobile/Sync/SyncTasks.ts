@@ -1,7 +1,7 @@
 // The task patterns every step of the synchronisation plan is built from: fetch, clear,
 // store one item after another, replace a single record, and the type rules.
 import { SyncApplicationPaused } from '../../Common/ApplicationLog';
-import { ThrowableDataSourceWrapper, type IData, type IDataSource, type WriteInfo } from '../../Common/DataSources/IDataSource';
+import { ThrowableDataSourceWrapper, unreadableCount, type IData, type IDataSource, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { SyncProcessStep, SyncProcessTask, type SyncContext } from './SyncProcess';
 import { SyncType } from './SyncStatus';
 
@@ -170,6 +170,14 @@ export async function removeMissing(store: IDataSource, keep: Iterable<unknown>)
   const rows = await store.getAllUnmodifiedIds();
   const missing = rows.map((r) => String(r.id)).filter((id) => !wanted.has(id));
   if (missing.length > 0) await store.deleteIds(missing);
+}
+
+/**
+ * A fetched list that holds every record the server answered with: only then may the rows it
+ * lacks be removed. A record the device could not read would otherwise lose its stored copy.
+ */
+export function isCompleteAnswer(result: unknown): result is unknown[] {
+  return Array.isArray(result) && unreadableCount(result) === 0;
 }
 
 /** The ids of a fetched list, by the rule that keys its table. */
