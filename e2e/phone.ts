@@ -53,7 +53,7 @@ export class PhoneStartUp {
   loginButton = () => this.page.locator('[data-test=login]');
   otherUser = () => this.page.locator('[data-test=other-user]');
   application = () => this.page.locator('[data-test=application]');
-  /** The signed-in user's name beside the menu's Logout entry. */
+  /** The signed-in user's name beside the menu's Logout entry (the menu may be closed). */
   signedInUser = () => this.page.locator('[data-test=menu-user]');
   connection = () => this.page.locator('[data-test=badge-connection]');
 

@@ -4,9 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import { startServer, type RunningServer } from './app';
-import { SeedIds, seedRecords } from './seed';
-
-const seededCount = (entity: string) => seedRecords().filter((r) => r.entity === entity).length;
+import { SeedIds } from './seed';
 
 const TOKEN = 'test-token-for-the-crm';
 let clock = new Date('2024-03-12T15:00:00.000Z');
@@ -148,8 +146,8 @@ describe('the bearer token', () => {
 
 describe('the resources answer their paths and verbs', () => {
   it.each([
-    ['GET', '/api/account/account', seededCount('account')],
-    ['GET', '/api/contact/contact', seededCount('contact')],
+    ['GET', '/api/account/account', 2],
+    ['GET', '/api/contact/contact', 3],
     ['GET', '/api/activityappointment/activityappointment', 2],
     ['GET', '/api/activitytask/activitytask', 3],
     ['GET', '/api/deadreasons/deadreasons', 3],
@@ -299,7 +297,7 @@ describe('list queries', () => {
     const since = await call('GET', `/api/contact/contact?filter=app-sync-all&lastSync=${encodeURIComponent('2024-03-13T09:59:59.000Z')}`);
     expect(since.json.map((e: any) => e.Data.id)).toEqual([id]);
     const all = await call('GET', '/api/contact/contact?filter=app-sync-all');
-    expect(all.json).toHaveLength(seededCount('contact') + 1);
+    expect(all.json).toHaveLength(4);
   });
 
   it('the appointment sync answers every open appointment of the user whatever lastSync says', async () => {
@@ -309,7 +307,7 @@ describe('list queries', () => {
 
   it('a search finds text with an apostrophe and orders by name', async () => {
     const res = await call('GET', `/api/contact/contact?search=${encodeURIComponent("o'bri")}&page=1&count=5`);
-    expect(res.json.map((e: any) => e.Data.name)).toEqual(["Liam O'Brien", "Maeve O'Brien"]);
+    expect(res.json.map((e: any) => e.Data.name)).toEqual(["Liam O'Brien"]);
     const springfield = await call('GET', '/api/account/account?search=lake');
     expect(springfield.json.map((e: any) => e.Data.name)).toEqual(['Lakeside Property Management']);
   });

@@ -7,7 +7,7 @@ import { deserialize } from '../Common/JsonSerializer';
 import { ContactViewModel } from '../Common/ContactViewModel';
 import { seedRecords } from './seed';
 
-const records = seedRecords(new Date(2024, 2, 14, 12));
+const records = seedRecords(new Date(2024, 2, 14, 12), { jobs: true });
 const of = <T,>(entity: string, type: new (...args: never[]) => T) => records.filter((r) => r.entity === entity).map((r) => deserialize(r.data, type as never) as T);
 
 describe('the development seed', () => {

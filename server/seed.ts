@@ -43,7 +43,16 @@ const json = (record: unknown): JsonObject => serialize(record) as JsonObject;
  * appointments, tasks and jobs are placed around `now` so the dashboards have something to
  * show today.
  */
-export function seedRecords(now: Date = new Date()): SeedRecord[] {
+export interface SeedOptions {
+  /**
+   * With the further jobs of every status, their customers and estimates (the development
+   * server that `npm start` and the browser tests run); without, the small set that the
+   * data-source tests count on.
+   */
+  jobs?: boolean;
+}
+
+export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): SeedRecord[] {
   const at = (days: number, hours = 0) => dayjs(now).add(days, 'day').add(hours, 'hour');
   const ids = SeedIds;
 
@@ -126,14 +135,14 @@ export function seedRecords(now: Date = new Date()): SeedRecord[] {
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
   // a contact record too, so opening a job finds its sales associate.
-  const more = seedJobSet({ user, leadSources, at });
+  const more = options.jobs ? seedJobSet({ user, leadSources, at }) : { contacts: [], accounts: [], jobs: [], estimates: [] };
 
   const records = <T,>(entity: Entity, list: T[], id: (r: T) => string) => list.map((r) => ({ entity, id: id(r), data: json(r) }));
   return [
     { entity: 'user', id: SingleId, data: json(user) },
     { entity: 'user', id: ids.otherUser, data: json(otherUser) },
     { entity: 'defaults', id: SingleId, data: buildServerDefaults() as unknown as JsonObject },
-    ...records('contact', [...contacts, ...more.contacts, user.contact()!], (r) => r.id as string),
+    ...records('contact', [...contacts, ...more.contacts, ...(options.jobs ? [user.contact()!] : [])], (r) => r.id as string),
     ...records('account', [...accounts, ...more.accounts], (r) => r.id as string),
     ...records('leadsource', leadSources, (r) => r.id() ?? ''),
     ...records('deadreason', deadReasons, (r) => r.id as string),
@@ -146,11 +155,11 @@ export function seedRecords(now: Date = new Date()): SeedRecord[] {
 }
 
 /** Fills an empty store with the seed; a store that holds records is left as it is. */
-export function seedStore(store: CrmStore, now: Date = new Date()): boolean {
+export function seedStore(store: CrmStore, now: Date = new Date(), options: SeedOptions = {}): boolean {
   if (!store.isEmpty()) return false;
   const changedOn = now.toISOString();
   store.transaction(() => {
-    for (const r of seedRecords(now)) store.put(r.entity, r.id, r.data, { changedOn, rowVersion: r.rowVersion ?? null });
+    for (const r of seedRecords(now, options)) store.put(r.entity, r.id, r.data, { changedOn, rowVersion: r.rowVersion ?? null });
   });
   return true;
 }
