@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
 import { isSecretKey, maskSecrets, quoteText, SecretMask } from '../Common/Redaction';
 import { CrmStore, ENTITIES, type Entity, type JsonObject } from './CrmStore';
-import { FaultInjector, type FaultRule } from './faults';
+import { FaultInjector, type FaultAction, type FaultRule, type FaultSchedule } from './faults';
 import { BadRequest } from './filters';
 import { escapeHtml } from '../Common/Helpers';
 import { HttpError, parseJsonBody, sendError, sendJson } from './http';
@@ -13,6 +13,8 @@ import { jobRoutes } from './jobRoutes';
 import { isRawRoute, readBodyBytes } from './rawBody';
 import type { Route } from './routing';
 import { utilityRoutes } from './utilityRoutes';
+import { secondWrite } from './secondWriter';
+import { seedLarge, type LargeSeed } from './largeSeed';
 import { developmentTokenUserId } from './identityUsers';
 
 /** What answers for the access tokens of an identity provider: the user a token signs in, or null. */
@@ -32,6 +34,10 @@ export interface CrmApiSettings {
   dataDir?: string | null;
   /** Fill an empty store with the development seed. Default true. */
   seed?: boolean;
+  /** With the seed, the further jobs of every status with their estimates (what `npm start` serves). Default false. */
+  seedJobs?: boolean;
+  /** Beside the seed, a generated large data set (the benchmarks'). */
+  largeSeed?: LargeSeed;
   /** Faults injected from the start. */
   faults?: FaultRule[];
   /** Clock of the server's change stamps. */
@@ -71,6 +77,8 @@ export class CrmApi {
   private readonly devControl: boolean;
   private readonly recordedBodyLimit: number;
   private readonly seed: boolean;
+  private readonly seedJobs: boolean;
+  private readonly largeSeed: LargeSeed | null;
   private readonly routes: Route[] = [];
   private readonly now: () => Date;
 
@@ -83,10 +91,12 @@ export class CrmApi {
     this.devControl = settings.devControl ?? true;
     this.recordedBodyLimit = settings.recordedBodyLimit ?? 64 * 1024;
     this.seed = settings.seed ?? true;
+    this.seedJobs = settings.seedJobs ?? false;
     this.now = settings.now ?? (() => new Date());
     this.store = new CrmStore({ dataDir: settings.dataDir, now: this.now });
     this.faults = new FaultInjector(settings.faults);
-    if (this.seed) seedStore(this.store, this.now());
+    this.largeSeed = settings.largeSeed ?? null;
+    this.seedAll();
     this.addRoutes(crmRecordRoutes());
     this.addRoutes([...jobRoutes(), ...estimateRoutes(), ...utilityRoutes({ dataDir: settings.dataDir ?? null, now: this.now })]);
   }
@@ -116,14 +126,16 @@ export class CrmApi {
       // Bytes first: uploads carry binary files, which a text decoding would spoil.
       const bytes = await readBodyBytes(req, this.maxBodyBytes);
       const text = bytes.toString('utf8');
+      let fault: FaultAction | null = null;
       if (isApi) {
         const multipart = /^multipart\//i.test(req.headers['content-type'] ?? '');
         this.record(req, method, auth, multipart ? `[form data of ${bytes.length} bytes]` : text);
-        const fault = this.faults.take(method, url.pathname);
+        fault = this.faults.take(method, url.pathname);
         if (fault?.delayMs) {
           // A client that gives up while the answer is held back ends the wait: nothing is left running for it.
+          const delayMs = fault.delayMs;
           await new Promise<void>((resolve) => {
-            const timer = setTimeout(resolve, fault.delayMs);
+            const timer = setTimeout(resolve, delayMs);
             res.once('close', () => {
               clearTimeout(timer);
               resolve();
@@ -149,7 +161,7 @@ export class CrmApi {
         this.handleDev(method, url, parseJsonBody(text), res);
         return;
       }
-      await this.route(req, method, url, text, res, bytes, userId);
+      await this.route(req, method, url, text, res, bytes, userId, fault);
     } catch (e) {
       if (res.headersSent || res.destroyed) return;
       if (e instanceof HttpError) sendError(res, e);
@@ -158,7 +170,7 @@ export class CrmApi {
     }
   }
 
-  private async route(req: IncomingMessage, method: string, url: URL, text: string, res: ServerResponse, bytes: Buffer, userId: string | null): Promise<void> {
+  private async route(req: IncomingMessage, method: string, url: URL, text: string, res: ServerResponse, bytes: Buffer, userId: string | null, fault: FaultAction | null = null): Promise<void> {
     // The client writes some paths with a final slash and some without; both name one resource.
     const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
     let pathMatched = false;
@@ -179,7 +191,12 @@ export class CrmApi {
         ? { req, method, url, params, body: null, raw: bytes, store: this.store, api: this, userId }
         : { req, method, url, params, body: parseJsonBody(text), store: this.store, api: this, userId };
       const answer = await route.handler(context);
-      sendJson(res, answer.status ?? 200, answer.body);
+      if (fault?.dropAfter) {
+        // The write is committed; the answer is lost on the way.
+        req.socket.destroy();
+        return;
+      }
+      sendJson(res, answer.status ?? 200, fault?.malformed ? spoilOneRecord(answer.body) : answer.body);
       return;
     }
     if (pathMatched) throw new HttpError(405, `The verb ${method} is not supported for ${path}.`);
@@ -231,6 +248,14 @@ export class CrmApi {
         }
         return sendJson(res, 200, this.faults.active);
       }
+      case 'POST /dev/faults/schedule':
+        // Faults drawn from a seed (`null` ends them); the rules above still come first.
+        try {
+          this.faults.setSchedule(body === null ? null : (body as FaultSchedule));
+        } catch (e) {
+          throw new HttpError(400, (e as Error).message);
+        }
+        return sendJson(res, 200, this.faults.activeSchedule);
       case 'DELETE /dev/faults':
         this.faults.clear();
         return sendJson(res, 200, []);
@@ -243,13 +268,17 @@ export class CrmApi {
         this.reset();
         return sendJson(res, 200, { reset: true });
       case 'POST /dev/deactivate': {
+        // One record (`id`) or a set of them (`ids`) that the server no longer offers.
         const b = (body ?? {}) as JsonObject;
-        if (typeof b.entity !== 'string' || !ENTITIES.includes(b.entity as Entity) || typeof b.id !== 'string') {
-          throw new HttpError(400, 'Give a known entity and the id.');
+        const ids = Array.isArray(b.ids) ? b.ids : [b.id];
+        if (typeof b.entity !== 'string' || !ENTITIES.includes(b.entity as Entity) || ids.length === 0 || !ids.every((id) => typeof id === 'string')) {
+          throw new HttpError(400, 'Give a known entity and the id or ids.');
         }
-        const done = this.store.setActive(b.entity as Entity, b.id, false);
-        return sendJson(res, done ? 200 : 404, { deactivated: done });
+        const done = ids.filter((id) => this.store.setActive(b.entity as Entity, id as string, false));
+        return sendJson(res, done.length === ids.length ? 200 : 404, { deactivated: done.length === ids.length, ids: done });
       }
+      case 'POST /dev/writer':
+        return sendJson(res, 200, secondWrite(this.store, body).data);
       default:
         throw new HttpError(404, `No development control at ${url.pathname}.`);
     }
@@ -275,10 +304,14 @@ export class CrmApi {
     res.end(`<!doctype html><meta charset="utf-8"><title>E-mail</title><h1>${escapeHtml(subject)}</h1><p>To: ${escapeHtml(to)}</p>`);
   }
 
+  private seedAll(): void {
+    if (this.seed && seedStore(this.store, this.now(), { jobs: this.seedJobs }) && this.largeSeed) seedLarge(this.store, this.largeSeed);
+  }
+
   /** Empties the store and seeds it again; faults and the request log are cleared too. */
   reset(): void {
     this.store.clear();
-    if (this.seed) seedStore(this.store, this.now());
+    this.seedAll();
     this.faults.clear();
     this.requests.length = 0;
   }
@@ -292,4 +325,14 @@ export class CrmApi {
 function maskedHeader(name: string, value: string): string {
   const [scheme, ...rest] = value.trim().split(/\s+/);
   return name.endsWith('authorization') && rest.length > 0 && /^[A-Za-z][\w-]*$/.test(scheme) ? `${scheme} ${SecretMask}` : SecretMask;
+}
+
+/** A list answer with its first record made unreadable (a record whose "Data" is no record). */
+export function spoilOneRecord(body: unknown): unknown {
+  const spoil = (list: unknown[]) => (list.length === 0 ? list : [{ ...(list[0] as object), Data: '{"_JsonClassName":' }, ...list.slice(1)]);
+  if (Array.isArray(body)) return spoil(body);
+  if (body && typeof body === 'object' && Array.isArray((body as { Records?: unknown }).Records)) {
+    return { ...(body as object), Records: spoil((body as { Records: unknown[] }).Records) };
+  }
+  return body;
 }

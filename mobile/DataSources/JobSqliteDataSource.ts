@@ -231,16 +231,26 @@ export class JobSqliteDataSource extends SqliteDataSource {
     return job;
   }
 
-  override async upsert(job: JobViewModel, info?: WriteInfo | null): Promise<JobViewModel> {
+  /** The statement of one upsert; a user's write is stamped first. */
+  private upsertStatement(job: JobViewModel, info: WriteInfo | null | undefined): SqlStatement {
     this.checkId(job);
     this.stamp(job, info, true);
-    if (writeKind(info) === 'user') {
-      await this.exec(insertSql(Jobs, JobColumns, true), this.values(job, false));
-    } else {
-      // A server copy never replaces a row holding a change the server has not received.
-      await this.exec(replaceUnlessMarkedSql(Jobs, JobColumns), [...this.values(job, true), job.id]);
-    }
+    if (writeKind(info) === 'user') return { sql: insertSql(Jobs, JobColumns, true), args: this.values(job, false) };
+    // A server copy never replaces a row holding a change the server has not received.
+    return { sql: replaceUnlessMarkedSql(Jobs, JobColumns), args: [...this.values(job, true), job.id] };
+  }
+
+  override async upsert(job: JobViewModel, info?: WriteInfo | null): Promise<JobViewModel> {
+    const { sql, args } = this.upsertStatement(job, info);
+    await this.exec(sql, args);
     return job;
+  }
+
+  /** Many upserts with the same rules in one transaction (all or none): one commit for a page of records. */
+  async upsertAll(jobs: readonly JobViewModel[], info?: WriteInfo | null): Promise<JobViewModel[]> {
+    if (jobs.length === 0) return [];
+    await this.batch(jobs.map((j) => this.upsertStatement(j, info)));
+    return [...jobs];
   }
 
   override async deleteAll(): Promise<void> {

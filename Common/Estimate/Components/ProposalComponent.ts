@@ -4,7 +4,7 @@
 // estimate.
 import ko from 'knockout';
 import { appContext } from '../../ApplicationContext';
-import { hideModalDialog, showModalDialog } from '../../Bindings/DialogControl';
+import { modalDialogs } from '../../Bindings/DialogHost';
 import { ENVIRONMENT } from '../../Configuration';
 import type { ContactViewModel } from '../../ContactViewModel';
 import { DefaultLanguage } from '../../ResourceSet';
@@ -441,12 +441,12 @@ export class ProposalComponent extends AbstractComponent {
 
   /** Opens the job status dialog. */
   finish = (): void => {
-    void showModalDialog(this.statusDialogId);
+    modalDialogs().show(this.statusDialogId);
   };
 
   /** The status dialog is done: once it has closed, the host moves on. */
   complete = async (): Promise<void> => {
-    await hideModalDialog(this.statusDialogId);
+    await modalDialogs().hide(this.statusDialogId);
     this.completed();
   };
 
