@@ -150,7 +150,8 @@ function run(seed: number, steps: number): void {
   p.sortRoomsByAlphaOnProposal(false);
   const { component } = openProposal(fixture);
   // Keep the lists awake, as a rendered layout does, so that a missed dependency shows.
-  const awake = [component.optionals, component.groupedOptionals, component.grouped, component.groupedOptionalCoats].map((list) => (list as ko.Subscribable<unknown>).subscribe(() => {}));
+  const lists: ko.PureComputed<unknown[]>[] = [component.optionals, component.groupedOptionals, component.grouped, component.groupedOptionalCoats];
+  const awake = lists.map((list) => list.subscribe(() => {}));
   const overrides = new Map<string, BigNumber>();
   const items: AdhocItemViewModel[] = [];
   let itemCount = 0;
