@@ -1,9 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptableContainer } from '../platform/container/PhoneContainer';
+import { BrowserContainer, isIpadDevice, phoneContainer, ScriptableContainer, setPhoneContainer } from '../platform/container/PhoneContainer';
 import { onDeviceReady } from './DeviceReady';
 import { MobileApplication } from './MobileApplication';
 
 describe('the device-ready handler', () => {
+  it('hands the container over to the screens', () => {
+    const container = new ScriptableContainer();
+    try {
+      onDeviceReady(container, () => undefined);
+      expect(phoneContainer()).toBe(container);
+    } finally {
+      setPhoneContainer(null);
+    }
+  });
+
+  it.each([
+    ['ios', 'iPad13,4', true],
+    ['ios', 'iPad', true],
+    ['ios', 'iPhone15,2', false],
+    ['android', 'iPad13,4', false],
+    ['ios', null, false],
+  ])('a %s container with the model %s is an iPad: %s', (platform, model, ipad) => {
+    expect(isIpadDevice(platform, { model, version: null, manufacturer: null, uuid: null })).toBe(ipad);
+  });
+
+  it('a page in a browser is never an iPad of the container', () => {
+    expect(new BrowserContainer({} as Document, {} as Window).isIpad()).toBe(false);
+  });
+
   it('a device that starts without a connection is offline before any event', () => {
     const container = new ScriptableContainer();
     container.network = 'none';
