@@ -4,6 +4,7 @@
 import type ko from 'knockout';
 import { describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Decimal';
+import { seededRandom } from '../../../server/faults';
 import { buildProposalFixture, openProposal, useProposalTexts } from '../../../test/fixtures/proposal';
 import { beginEstimate, dec } from '../../../test/fixtures/estimate';
 import { AdhocItemViewModel } from '../AdhocItemViewModel';
@@ -16,18 +17,6 @@ import { EstimateGroupViewModel } from '../EstimateGroups';
 import type { ProposalComponent } from './ProposalComponent';
 
 useProposalTexts();
-
-/** mulberry32: a small seeded generator, so a failing run can be replayed by its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const Statuses = [IncludeStatus.Included, IncludeStatus.Optional, IncludeStatus.Excluded];
 // "lost" names a group the proposal does not have.
@@ -141,7 +130,7 @@ function observed(component: ProposalComponent) {
 }
 
 function run(seed: number, steps: number): void {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const estimate = beginEstimate();
   for (const id of ['g1', 'g2']) estimate.groups.push(new EstimateGroupViewModel(id));
