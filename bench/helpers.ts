@@ -20,3 +20,37 @@ export async function compare(
     console.log(`  ${c.name}: ${ms(a.latency.mean)}   baseline ${c.baseline.name}: ${ms(b.latency.mean)}   ratio ${(a.latency.mean / b.latency.mean).toFixed(2)}`);
   }
 }
+
+/**
+ * Runs `work` with chromium and the development server serving the build in dist/; says why and
+ * does nothing when the build (one of `built`, paths under dist/) or chromium is missing.
+ */
+export async function inChromium(
+  title: string,
+  built: string[],
+  work: (browser: import('playwright-core').Browser, serverUrl: string) => Promise<void>,
+): Promise<void> {
+  const { existsSync } = await import('node:fs');
+  const { join, resolve } = await import('node:path');
+  const staticDir = resolve(import.meta.dirname, '..', 'dist');
+  if (!built.every((p) => existsSync(join(staticDir, p)))) {
+    console.log(`${title}: skipped, no build (run \`node scripts/build.mjs\` first)`);
+    return;
+  }
+  const { startServer } = await import('../server/app');
+  const { chromium } = await import('playwright-core');
+  const { findChromium } = await import('../scripts/ensure.mjs' as string);
+  const executablePath = (findChromium as () => string | null)();
+  if (!executablePath) {
+    console.log(`${title}: skipped, no chromium found`);
+    return;
+  }
+  const server = await startServer({ port: 0, staticDir });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await work(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -4,9 +4,8 @@
 // one transaction per row for the upserts one by one. First on better-sqlite3 in Node, then in
 // chromium through the sqlite-wasm worker. The job search index is in place, as on a device
 // after its first search, so its triggers run on every contact written, raw or not.
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { compare } from './helpers';
+import { join } from 'node:path';
+import { compare, inChromium } from './helpers';
 import { initializedDatabase } from '../test/fixtures/localDatabase';
 import { benchContacts, RawContactInsert, rawContactRow } from '../test/fixtures/contactRows';
 import { ContactSqliteDataSource } from '../mobile/DataSources/ContactSqliteDataSource';
@@ -39,24 +38,9 @@ async function node(): Promise<void> {
 }
 
 async function chromium(): Promise<void> {
-  const staticDir = resolve(import.meta.dirname, '..', 'dist');
-  if (!existsSync(join(staticDir, 'e2e', 'pages', 'store.html'))) {
-    console.log('chromium: skipped, no build (run `node scripts/build.mjs` first)');
-    return;
-  }
-  const { startServer } = await import('../server/app');
-  const { chromium: pw } = await import('playwright-core');
-  const { findChromium } = await import('../scripts/ensure.mjs' as string);
-  const executablePath = (findChromium as () => string | null)();
-  if (!executablePath) {
-    console.log('chromium: skipped, no chromium found');
-    return;
-  }
-  const server = await startServer({ port: 0, staticDir });
-  const browser = await pw.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
+  await inChromium('chromium', [join('e2e', 'pages', 'store.html')], async (browser, serverUrl) => {
     const page = await browser.newPage();
-    await page.goto(`${server.url}/e2e/pages/store.html`);
+    await page.goto(`${serverUrl}/e2e/pages/store.html`);
     await page.waitForFunction(() => document.body.dataset.ready !== undefined, null, { timeout: 30000 });
     // Every one-by-one store write is its own commit on OPFS (over two minutes for 10,000 here),
     // so that figure is measured only when asked for with BRIVANTA_BENCH_BROWSER_ONE_BY_ONE=1.
@@ -74,10 +58,7 @@ async function chromium(): Promise<void> {
     if (oneByOne) line('store upsert, one by one', 'storeMs', 'raw insert of the same rows, one transaction each', 'rawEachMs');
     else console.log('  store upsert, one by one: not measured (set BRIVANTA_BENCH_BROWSER_ONE_BY_ONE=1; about 14 ms a commit here)');
     line('store upsertAll, one transaction', 'batchMs', 'raw insert of the same rows, one transaction (one statement in the worker)', 'rawMs');
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await node();
