@@ -9,7 +9,7 @@ import { compare } from './helpers';
 import { initializedDatabase } from '../test/fixtures/localDatabase';
 import { AccountSqliteDataSource, ContactSqliteDataSource } from '../mobile/DataSources/ContactSqliteDataSource';
 import { JobSqliteDataSource } from '../mobile/DataSources/JobSqliteDataSource';
-import { ensureJobSearchIndex } from '../mobile/DataSources/JobSearchIndex';
+import { ensureJobSearchIndex, forgetTrigramCounts } from '../mobile/DataSources/JobSearchIndex';
 import { DataFilter } from '../Common/DataSources/DataFilter';
 import { JobStatus } from '../Common/Enumerations';
 import { dayjs } from '../Common/Time';
@@ -66,6 +66,15 @@ async function main(): Promise<void> {
       baseline: { name: `plain SELECT of the same ${ids.length} rows by id (${what})`, run: plain(ids) },
     });
   }
+  // The figures above reuse the trigram counts that the store keeps from the search before,
+  // as a search typed letter by letter does; this one counts them again on every run.
+  const rare = DataFilter.forStatusSearch('0', 'First123', 1, 25);
+  const rareIds = (await store.getSearchList(rare)).map((r) => r.id);
+  cases.push({
+    name: `search list, rare term, its trigrams counted afresh (${rareIds.length} jobs)`,
+    run: () => { forgetTrigramCounts(db); return store.getSearchList(rare); },
+    baseline: { name: `plain SELECT of the same ${rareIds.length} rows by id (counted afresh)`, run: plain(rareIds) },
+  });
   const screen = DataFilter.forStatusSearch('0', "o'brien", 1, 25);
   const broad = DataFilter.forStatusSearch(String(JobStatus.CurrentEstimate), "o'brien");
   const screenIds = (await store.getFiltered(screen)).map((j) => j.id!);

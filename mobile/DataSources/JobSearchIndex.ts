@@ -43,29 +43,47 @@ const person = (table: string, columns: readonly string[], id: string) =>
 /**
  * The searched text of the job J: what a LIKE of the search text over it finds is what a LIKE
  * over each searched column finds, for a text without wildcards or the separator. The customer
- * is matched by id in both tables, whatever its type says, as the search always did.
+ * is matched by id in both tables, whatever its type says, as the search always did; a contact
+ * named twice (the customer as primary contact, say) is in it once.
  */
-const textOf = (j: string) =>
-  `concat_ws(${Separator}, ${JobColumns.map((c) => `${j}.${c}`).join(', ')}, ` +
-  `${person('Contacts', ContactColumns, `${j}.customerId`)}, ${person('Accounts', AccountColumns, `${j}.customerId`)}, ` +
-  `${person('Contacts', ContactColumns, `${j}.alternateContactId`)}, ${person('Contacts', ContactColumns, `${j}.primaryContactId`)})`;
+const textOf = (j: string) => {
+  const contact = (id: string, earlier: string[]) => {
+    const text = person('Contacts', ContactColumns, `${j}.${id}`);
+    return earlier.length === 0 ? text : `CASE WHEN ${earlier.map((e) => `${j}.${id} IS ${j}.${e}`).join(' OR ')} THEN NULL ELSE ${text} END`;
+  };
+  return `concat_ws(${Separator}, ${JobColumns.map((c) => `${j}.${c}`).join(', ')}, ` +
+    `${contact('customerId', [])}, ${person('Accounts', AccountColumns, `${j}.customerId`)}, ` +
+    `${contact('alternateContactId', ['customerId'])}, ${contact('primaryContactId', ['customerId', 'alternateContactId'])})`;
+};
 
 /** The next free key of the job J's appointment second: one below the lowest key of that second. */
 const nextKeyOf = (j: string) =>
   `(SELECT ifnull(min(k.key), (${slotOf(`${j}.jobDate`)} + 1) * ${SlotSize}) - 1 FROM ${JobSearchTextTable} k ` +
   `WHERE k.key >= ${slotOf(`${j}.jobDate`)} * ${SlotSize} AND k.key < (${slotOf(`${j}.jobDate`)} + 1) * ${SlotSize})`;
 
+/**
+ * Removes the stored text of the job `id` unless it is the text and appointment second of J
+ * already: a write that changes nothing searched (a server copy stored again) leaves the index alone.
+ */
+const forgetChangedJob = (id: string, j: string) =>
+  `DELETE FROM ${JobSearchTextTable} WHERE jobId = ${id} AND (text IS NOT ${textOf(j)} OR key / ${SlotSize} IS NOT ${slotOf(`${j}.jobDate`)});`;
+/** Stores the text of the job `id` when it has none. */
 const indexJob = (id: string) =>
-  `INSERT INTO ${JobSearchTextTable} (key, jobId, text) SELECT ${nextKeyOf('J')}, J.id, ${textOf('J')} FROM Jobs J WHERE J.id = ${id};`;
+  `INSERT INTO ${JobSearchTextTable} (key, jobId, text) SELECT ${nextKeyOf('J')}, J.id, ${textOf('J')} FROM Jobs J ` +
+  `WHERE J.id = ${id} AND NOT EXISTS (SELECT 1 FROM ${JobSearchTextTable} x WHERE x.jobId = J.id);`;
 const forgetJob = (id: string) => `DELETE FROM ${JobSearchTextTable} WHERE jobId = ${id};`;
 
-/** Re-indexes, one at a time, the jobs that name one of the persons as customer or contact. */
+/** Re-indexes the jobs that name one of the persons as customer or contact, where their text changed. */
 function reindexJobsOf(ids: readonly string[], asContact: boolean): string {
   const links = asContact ? ['customerId', 'alternateContactId', 'primaryContactId'] : ['customerId'];
   const jobs = ids.flatMap((id) => links.map((c) => `SELECT id FROM Jobs WHERE ${c} = ${id}`)).join(' UNION ');
-  // Touching the job's name fires the job's own update trigger, which gives each job its key
-  // after the one before has taken its own.
-  return `UPDATE Jobs SET jobName = jobName WHERE id IN (${jobs});`;
+  // Several jobs may share an appointment second: each takes the next key below the one
+  // before, counted within its second, whether SQLite reads the keys before or while inserting.
+  return `DELETE FROM ${JobSearchTextTable} WHERE jobId IN (${jobs}) ` +
+    `AND text IS NOT (SELECT ${textOf('J')} FROM Jobs J WHERE J.id = ${JobSearchTextTable}.jobId); ` +
+    `INSERT INTO ${JobSearchTextTable} (key, jobId, text) ` +
+    `SELECT ${nextKeyOf('J')} + 1 - row_number() OVER (PARTITION BY ${slotOf('J.jobDate')} ORDER BY J.id), J.id, ${textOf('J')} ` +
+    `FROM Jobs J WHERE J.id IN (${jobs}) AND NOT EXISTS (SELECT 1 FROM ${JobSearchTextTable} x WHERE x.jobId = J.id);`;
 }
 
 function personTriggers(table: string, columns: readonly string[], asContact: boolean): [string, string][] {
@@ -93,11 +111,12 @@ const Triggers: [string, string][] = [
     `INSERT INTO ${JobSearchTable} (rowid, text) VALUES (NEW.key, NEW.text); END`],
   [`${JobSearchTextTable}Removed`, `CREATE TRIGGER ${JobSearchTextTable}Removed AFTER DELETE ON ${JobSearchTextTable} BEGIN ` +
     `INSERT INTO ${JobSearchTable} (${JobSearchTable}, rowid, text) VALUES ('delete', OLD.key, OLD.text); END`],
-  // A replace removes the old row without firing a delete trigger: its text goes before the insert.
-  [`${JobSearchTextTable}JobInserting`, `CREATE TRIGGER ${JobSearchTextTable}JobInserting BEFORE INSERT ON Jobs BEGIN ${forgetJob('NEW.id')} END`],
+  // A replace removes the old row without firing a delete trigger: its text goes before the
+  // insert, unless the new row's text is the same.
+  [`${JobSearchTextTable}JobInserting`, `CREATE TRIGGER ${JobSearchTextTable}JobInserting BEFORE INSERT ON Jobs BEGIN ${forgetChangedJob('NEW.id', 'NEW')} END`],
   [`${JobSearchTextTable}JobInserted`, `CREATE TRIGGER ${JobSearchTextTable}JobInserted AFTER INSERT ON Jobs BEGIN ${indexJob('NEW.id')} END`],
   [`${JobSearchTextTable}JobUpdated`, `CREATE TRIGGER ${JobSearchTextTable}JobUpdated AFTER UPDATE OF ${JobIndexedColumns.join(', ')} ON Jobs BEGIN ` +
-    `${forgetJob('OLD.id')} ${indexJob('NEW.id')} END`],
+    `DELETE FROM ${JobSearchTextTable} WHERE jobId = OLD.id AND OLD.id IS NOT NEW.id; ${forgetChangedJob('NEW.id', 'NEW')} ${indexJob('NEW.id')} END`],
   [`${JobSearchTextTable}JobDeleted`, `CREATE TRIGGER ${JobSearchTextTable}JobDeleted AFTER DELETE ON Jobs BEGIN ${forgetJob('OLD.id')} END`],
   ...personTriggers('Contacts', ContactColumns, true),
   ...personTriggers('Accounts', AccountColumns, false),

@@ -92,14 +92,14 @@ export const SearchListColumns =
   "CASE Jobs.customerType WHEN 'contact' THEN (SELECT c.fullName FROM Contacts c WHERE c.id = Jobs.customerId) " +
   "WHEN 'account' THEN (SELECT a.accountName FROM Accounts a WHERE a.id = Jobs.customerId) END AS customerName";
 
-/** The condition of the search's status choice, with its bound value, followed by " AND " when not empty. */
-function statusCondition(statusChoice: string | null | undefined, args: SqlValue[]): string {
+/** The conditions of the search's status choice, binding its value. */
+function statusConditions(statusChoice: string | null | undefined, args: SqlValue[]): string[] {
   const choice = present(statusChoice) ? statusChoice : SearchAnyStatus;
-  if (choice === SearchDeadOnly) return 'Jobs.isDead = 1 AND ';
-  if (choice === SearchAnyStatus) return '';
+  if (choice === SearchDeadOnly) return ['Jobs.isDead = 1'];
+  if (choice === SearchAnyStatus) return [];
   // "Contains", as instr: a "%" or "_" in the status text is no wildcard.
   args.push(choice);
-  return 'instr(Jobs.jobStatus, ?) > 0 AND Jobs.isDead != 1 AND ';
+  return ['instr(Jobs.jobStatus, ?) > 0', 'Jobs.isDead != 1'];
 }
 
 /**
@@ -122,7 +122,7 @@ export function jobSearchStatement(statusChoice: string | null | undefined, sear
     `WITH MatchedContacts AS MATERIALIZED (SELECT c.id FROM Contacts c WHERE ${like('c', ContactSearchColumns)}), ` +
     `MatchedAccounts AS MATERIALIZED (SELECT a.id FROM Accounts a WHERE ${like('a', AccountSearchColumns)}) ` +
     `SELECT ${select} FROM Jobs WHERE `;
-  sql += statusCondition(statusChoice, args);
+  sql += statusConditions(statusChoice, args).map((c) => `${c} AND `).join('');
   sql +=
     '(Jobs.customerId IN MatchedContacts OR Jobs.customerId IN MatchedAccounts' +
     ' OR Jobs.alternateContactId IN MatchedContacts OR Jobs.primaryContactId IN MatchedContacts' +
@@ -141,17 +141,19 @@ export function jobTextIndexSearchStatement(
   statusChoice: string | null | undefined, search: string, select = SearchRowColumns, lookup: readonly string[] | null = null,
 ): JobStatement {
   const args: SqlValue[] = [];
-  let sql =
-    `SELECT ${select} FROM ${JobSearchTable} s CROSS JOIN ${JobSearchTextTable} t ON t.key = s.rowid CROSS JOIN Jobs ON Jobs.id = t.jobId WHERE `;
+  const conditions: string[] = [];
   if (lookup && lookup.length > 0) {
     // "+" keeps the LIKE from the index: SQLite checks it on each text the MATCH finds.
-    sql += `${JobSearchTable} MATCH ? AND +s.text LIKE ? AND `;
+    conditions.push(`s.${JobSearchTable} MATCH ?`, '+s.text LIKE ?');
     args.push(lookup.join(' AND '), containsPattern(search));
   } else {
-    sql += 's.text LIKE ? AND ';
+    conditions.push('s.text LIKE ?');
     args.push(containsPattern(search));
   }
-  sql += `${statusCondition(statusChoice, args).replace(/ AND $/, '') || '1'} ORDER BY s.rowid`;
+  conditions.push(...statusConditions(statusChoice, args));
+  const sql =
+    `SELECT ${select} FROM ${JobSearchTable} s CROSS JOIN ${JobSearchTextTable} t ON t.key = s.rowid CROSS JOIN Jobs ON Jobs.id = t.jobId ` +
+    `WHERE ${conditions.join(' AND ')} ORDER BY s.rowid`;
   return { sql, args };
 }
 
