@@ -9,7 +9,7 @@ import { buildContact, buildFranchise } from '../../../server/recordBuilders';
 import { buildProposalFixture, openProposal, useProposalTexts, type ProposalFixture } from '../../../test/fixtures/proposal';
 import { dec } from '../../../test/fixtures/estimate';
 import { AdhocItemViewModel } from '../AdhocItemViewModel';
-import { IncludeStatus, ProposalPictureSizing } from '../EstimateEnumerations';
+import { DefaultType, EstimateType, IncludeStatus, ProposalPictureSizing } from '../EstimateEnumerations';
 import { TaskManageProposals } from '../EstimationTasks';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { PageBreakFlags, ProposalComponent, ProposalMode } from './ProposalComponent';
@@ -427,6 +427,27 @@ describe('look-ups of the sections', () => {
     expect([component.showSetup(), component.showCommercialSetup()]).toEqual([true, false]);
     p.proposalPreparationNotes({ 'en-US': '<p>Sand</p>' });
     expect(component.showPreparation()).toBe(true);
+  });
+
+  it('project details, California and the named options follow the proposal', () => {
+    const fixture = buildProposalFixture();
+    const p = fixture.proposal;
+    const { component } = open(fixture);
+    expect(component.hasProjectDetails()).toBe(true);
+    p.type(EstimateType.Level3);
+    // A level3 proposal has project details only through its included ad hoc items.
+    expect(component.hasProjectDetails()).toBe(p.includedAdhocs().length > 0);
+    for (const item of p.adhoc()) item.includeStatus(IncludeStatus.Excluded);
+    expect(component.hasProjectDetails()).toBe(false);
+
+    expect(component.california()).toBe(false);
+    p.user()!.franchise()!.address()!.state('ca');
+    expect(component.california()).toBe(true);
+    p.sector(Sector.Commercial);
+    expect(component.california()).toBe(false);
+
+    expect(component.customerToOptions()).toEqual(p.defaults.getNamedOptions([DefaultType.CustomerTo], p.sector(), p.location()));
+    expect(component.includedInPriceSummary()).toBe(appContext!.translate('ProposalBasePrice'));
   });
 
   it('the compact print style is for an iPad in the phone container only', () => {
