@@ -100,7 +100,8 @@ export class Shell {
     await this.page.locator('[data-test=dashboard-jobs]').locator('[data-test=dashboard-job], [data-test=dashboard-jobs-empty]').first().waitFor();
   }
   estimatePage = () => this.page.locator('[data-test=page-estimate]');
-  estimateJobName = () => this.page.locator('[data-test=estimate-job-name]');
+  /** The open job's name in the status header over the estimate page. */
+  estimateJobName = () => this.page.locator('[data-test=estimate-status-name]');
   loading = () => this.page.locator('[data-test=loading]');
 
   /** The notifications on screen whose text has this title. */
