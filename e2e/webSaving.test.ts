@@ -94,17 +94,21 @@ describe('the browser build saves the open estimate against the server', () => {
     expect(included[0]).toContain(Hostile);
     expect(await dialog.rows('General')).toEqual(expect.arrayContaining([expect.stringMatching(/^Version #: /)]));
 
-    await dialog.all().click();
-    await expect.poll(() => dialog.all().getAttribute('class')).toContain('active');
-    expect((await dialog.rows('Estimation Tool')).length).toBe(11);
-    expect(await dialog.rows('Estimation Tool')).toContain('# of Included Rooms/Sides: = 3 | 3');
-
+    // The full difference, its unchanged parts hidden while only differences are shown.
     await dialog.technicalDifference().click();
     await dialog.technicalBody().getByText(DeviceNote).first().waitFor();
+    const unchanged = dialog.technicalBody().locator('.jsondiffpatch-unchanged').first();
+    await expect.poll(() => unchanged.isVisible()).toBe(false);
     // Shown as the JSON text it is.
     await expect.poll(() => dialog.technicalBody().textContent()).toContain(JSON.stringify(Hostile));
     expect(await page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan)).toBeUndefined();
     expect(await dialog.root.locator('img').count()).toBe(0);
+
+    await dialog.all().click();
+    await expect.poll(() => dialog.all().getAttribute('class')).toContain('active');
+    expect((await dialog.rows('Estimation Tool')).length).toBe(11);
+    expect(await dialog.rows('Estimation Tool')).toContain('# of Included Rooms/Sides: = 3 | 3');
+    await expect.poll(() => unchanged.isVisible()).toBe(true);
 
     // No close button: only a choice ends the dialog.
     expect(await dialog.root.locator('.btn-close').count()).toBe(0);
