@@ -14,7 +14,8 @@ export { breakPhoneAutoLink, decimalShown, decimalToWrite, type DecimalBinding, 
 export { type ChartBinding } from './Chart';
 export { defaultDatepickerSettings, type DatepickerBinding } from './Datepicker';
 export { getTranslatedText, type TranslateBinding, type TranslateRecord } from './TranslationBindings';
-export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
+export { defaultRichTextSettings, loadRichTextEditor, type RichTextBinding } from './RichText';
+export { bindingLibrariesSettled } from './LazyLibrary';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
