@@ -100,7 +100,8 @@ export class Shell {
     await this.page.locator('[data-test=dashboard-jobs]').locator('[data-test=dashboard-job], [data-test=dashboard-jobs-empty]').first().waitFor();
   }
   estimatePage = () => this.page.locator('[data-test=page-estimate]');
-  estimateJobName = () => this.page.locator('[data-test=estimate-job-name]');
+  /** The open job's name in the status header over the estimate page. */
+  estimateJobName = () => this.page.locator('[data-test=estimate-status-name]');
   loading = () => this.page.locator('[data-test=loading]');
 
   /** The notifications on screen whose text has this title. */
@@ -108,7 +109,8 @@ export class Shell {
 
   /** Opens the first job of the dashboard's jobs card whose row has this text, and waits for its estimate page. */
   async openJobFromDashboard(text: string | RegExp): Promise<void> {
-    await this.dashboardJobs().filter({ hasText: text }).first().click();
+    // On the name: the row's address and phone are links of their own.
+    await this.dashboardJobs().filter({ hasText: text }).first().locator('[data-test=job-result-name]').click();
     await this.estimatePage().waitFor();
   }
 }
