@@ -1,18 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { ApplicationContext } from '../Common/ApplicationContext';
-import { JobStatus, Sector } from '../Common/Enumerations';
-import type { EstimateViewModel } from '../Common/Estimate/EstimateViewModel';
-import type { JobViewModel } from '../Common/JobViewModel';
-import { EstimateType } from '../Common/Estimate/EstimateEnumerations';
-import { buildCommercialWorkbook, readCommercialWorkbook, TemplateFigures, WorkbookContentType } from '../server/commercialWorkbook';
-import { baseUrl, identityPassword, launchBrowser, watchErrors } from './browser';
-import { Dana, PhoneStartUp, serverControl, serverRequests } from './phone';
-import { ProviderPages, WebStartPage } from './objects/identity';
-import { storedEstimate, storeTestJob, type TestJob } from './objects/estimateRecords';
-import { Shell, type ChooseEstimateTypeTask, type EstimateWizard } from './objects/estimateWizard';
+// The estimating wizard and its estimate-type task, tried as a new user would: in the phone
+// build on its local store, and the spreadsheet import in the browser build.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { ApplicationContext } from '../../Common/ApplicationContext';
+import { JobStatus, Sector } from '../../Common/Enumerations';
+import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
+import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
+import type { JobViewModel } from '../../Common/JobViewModel';
+import { buildCommercialWorkbook, readCommercialWorkbook, TemplateFigures, WorkbookContentType } from '../../server/commercialWorkbook';
+import { EstimateWizard, storedEstimate, storeTestJob, useHarness, type ChooseEstimateTypeTask, type ShellPage, type TestJob } from '../harness';
 
-/** The locations and the type that the local store holds for the job and its estimate. */
+const h = useHarness();
+/** Every test job is Ann Smith's; the job search finds each by its own street. */
+const AnnSmith = 'Smith, Ann';
+const open = (shell: ShellPage, job: TestJob) => EstimateWizard.open(shell, job.street, AnnSmith);
+
+/** The locations and the type that the phone's local store holds for the job and its estimate. */
 function locallyStored(page: Page, jobId: string): Promise<{ job: string | null; estimate: string | null; type: string | null }> {
   return page.evaluate(async (id) => {
     // The development build's look into the running context.
@@ -24,53 +27,38 @@ function locallyStored(page: Page, jobId: string): Promise<{ job: string | null;
   }, jobId);
 }
 
-describe('the estimating wizard in the phone build, on its local store', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let errors: string[];
-  let shell: Shell;
+describe('the wizard in the phone build, on its local store', () => {
   const jobs: Record<string, TestJob> = {};
 
   beforeAll(async () => {
-    // Stored before the first synchronisation, which brings them into the phone's store.
-    jobs.fresh = await storeTestJob();
-    jobs.withoutIncidents = await storeTestJob({ defaults: { incidentTypes: [] } });
-    jobs.level3 = await storeTestJob();
-    jobs.commercial = await storeTestJob({ sector: Sector.Commercial });
-    jobs.proposing = await storeTestJob({ type: EstimateType.Level3, proposals: 1 });
-    jobs.closed = await storeTestJob({ status: JobStatus.Paid, type: EstimateType.Level3, proposals: 1, adhoc: ['Pressure wash the deck'] });
-    browser = await launchBrowser();
-    context = await browser.newContext();
-    page = await context.newPage();
-    errors = watchErrors(page);
-    const phone = new PhoneStartUp(page);
-    await (await phone.openSigningIn(context)).signIn(Dana);
-    await phone.waitForApplication('Dana Reyes');
-    shell = new Shell(page);
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
+    // Stored before the phone's first synchronisation, which brings them into its store.
+    jobs.fresh = await storeTestJob(h.url);
+    jobs.keyboard = await storeTestJob(h.url);
+    jobs.withoutIncidents = await storeTestJob(h.url, { defaults: { incidentTypes: [] } });
+    jobs.level3 = await storeTestJob(h.url);
+    jobs.commercial = await storeTestJob(h.url, { sector: Sector.Commercial });
+    jobs.proposing = await storeTestJob(h.url, { type: EstimateType.Level3, proposals: 1 });
+    jobs.closed = await storeTestJob(h.url, { status: JobStatus.Paid, type: EstimateType.Level3, proposals: 1, adhoc: ['Pressure wash the deck'] });
   });
 
   it('a new estimate shows eight tabs, or seven without incident types; Back from the first task leaves the estimate', async () => {
-    let wizard = await shell.openJob(jobs.withoutIncidents.street);
+    const shell = await h.phone();
+    let wizard = await open(shell, jobs.withoutIncidents);
     expect(await wizard.tabs().count()).toBe(7);
     await shell.goToDashboard();
 
-    wizard = await shell.openJob(jobs.fresh.street);
+    wizard = await open(shell, jobs.fresh);
     expect(await wizard.tabs().count()).toBe(8);
     await wizard.waitForTask('contact');
     await wizard.backArrow().click();
-    await wizard.root().waitFor({ state: 'detached' });
-    await page.locator('[data-test=page-search]').waitFor();
-    expect(errors).toEqual([]);
+    await shell.waitForPage('search');
+    expect(await wizard.root().count()).toBe(0);
+    expect(shell.errors).toEqual([]);
   });
 
   it('the arrows follow where the wizard may go: Next walks to the type choice and hides there; a greyed tab does nothing', async () => {
-    const wizard = await shell.openJob(jobs.fresh.street);
+    const shell = await h.phone();
+    const wizard = await open(shell, jobs.fresh);
     for (const [from, to] of [['contact', 'story'], ['story', 'pledge'], ['pledge', 'config']]) {
       await wizard.waitForTask(from);
       expect(await wizard.isNextGreyed()).toBe(false);
@@ -86,11 +74,11 @@ describe('the estimating wizard in the phone build, on its local store', () => {
     // Back goes one task back and stays in the estimate.
     await wizard.backArrow().click();
     await wizard.waitForTask('pledge');
-    await shell.goToDashboard();
   });
 
-  it('the location is confirmed with the keyboard; Standard lands on the perform-estimate task', async () => {
-    const wizard = await shell.openJob(jobs.fresh.street);
+  it('the location is confirmed with the keyboard; Standard lands on the perform-estimate task, and leaving stores both', async () => {
+    const shell = await h.phone();
+    const wizard = await open(shell, jobs.keyboard);
     await wizard.goTo('config');
     const task = wizard.chooseType();
     expect(await task.locationSelect().inputValue()).toBe('interior');
@@ -105,11 +93,12 @@ describe('the estimating wizard in the phone build, on its local store', () => {
     expect(await task.checkedCards().count()).toBe(1);
     // Leaving saves the job and the estimate, as exterior ones, into the phone's store.
     await shell.goToDashboard();
-    expect(await locallyStored(page, jobs.fresh.job.id!)).toEqual({ job: 'exterior', estimate: 'exterior', type: EstimateType.Standard });
+    expect(await locallyStored(shell.page, jobs.keyboard.job.id!)).toEqual({ job: 'exterior', estimate: 'exterior', type: EstimateType.Standard });
   });
 
-  it('Level3 lands on the cost card, greys the perform-estimate tab, and Next leads on to the proposals', async () => {
-    const wizard = await shell.openJob(jobs.level3.street);
+  it('Level3, chosen with the keyboard, lands on the cost card, greys the perform-estimate tab, and Next leads on to the proposals', async () => {
+    const shell = await h.phone();
+    const wizard = await open(shell, jobs.level3);
     await wizard.goTo('config');
     const task = wizard.chooseType();
     await task.confirmWithKeyboard('Interior');
@@ -118,24 +107,25 @@ describe('the estimating wizard in the phone build, on its local store', () => {
     expect(await wizard.tab('estimate').getAttribute('aria-disabled')).toBe('true');
     await wizard.nextArrow().click();
     await wizard.waitForTask('proposals');
-    await shell.goToDashboard();
   });
 
   it('a commercial estimate shows the note, and no spreadsheet request is made', async () => {
-    await serverControl('/dev/requests', 'DELETE');
-    const wizard = await shell.openJob(jobs.commercial.street);
+    const shell = await h.phone();
+    const requests = h.server.api!.requests;
+    const before = requests.length;
+    const wizard = await open(shell, jobs.commercial);
     await wizard.goTo('config');
     const task = wizard.chooseType();
     await task.confirmWithKeyboard('Interior');
     await task.mobileNote().waitFor();
     expect(await task.mobileNote().textContent()).toBe('Spreadsheet upload and download not available in mobile application');
     expect([await task.templateLink().count(), await task.dropArea().count()]).toEqual([0, 0]);
-    expect((await serverRequests()).filter((r) => r.includes('commercialspreadsheet'))).toEqual([]);
-    await shell.goToDashboard();
+    expect(requests.slice(before).filter((r) => r.url.includes('commercialspreadsheet'))).toEqual([]);
   });
 
   it('a new proposal opens under the wizard; completing it closes the status dialog and brings the tiles back', async () => {
-    const wizard = await shell.openJob(jobs.proposing.street);
+    const shell = await h.phone();
+    const wizard = await open(shell, jobs.proposing);
     await wizard.goTo('proposals');
     const tiles = wizard.pane('proposals').locator('[data-test=proposal-tile]');
     expect(await tiles.count()).toBe(1);
@@ -145,7 +135,7 @@ describe('the estimating wizard in the phone build, on its local store', () => {
 
     await wizard.proposal().locator('[data-test=proposal-review]').click();
     await wizard.proposal().locator('[data-test=proposal-complete]').click();
-    const dialog = page.locator('.modal.show [data-test=estimate-status-modal]');
+    const dialog = shell.page.locator('.modal.show [data-test=estimate-status-modal]');
     await dialog.waitFor();
     await dialog.locator('[data-test=status-continue]').click();
     await dialog.waitFor({ state: 'detached' });
@@ -153,11 +143,11 @@ describe('the estimating wizard in the phone build, on its local store', () => {
     await wizard.waitForTask('proposals');
     await expect.poll(() => tiles.count()).toBe(2);
     expect(await tiles.first().isVisible()).toBe(true);
-    await shell.goToDashboard();
   });
 
   it('on a closed job every input is disabled, while the tabs still move, an ad hoc item opens and closes, and a proposal still opens', async () => {
-    const wizard = await shell.openJob(jobs.closed.street);
+    const shell = await h.phone();
+    const wizard = await open(shell, jobs.closed);
     await wizard.goTo('config');
     const task = wizard.chooseType();
     expect(await task.level3Card().getAttribute('aria-pressed')).toBe('true');
@@ -183,64 +173,42 @@ describe('the estimating wizard in the phone build, on its local store', () => {
     }
 
     await wizard.goTo('proposals');
-    await wizard.root().locator('[data-test=proposal-tile]').click();
+    await wizard.pane('proposals').locator('[data-test=proposal-tile]').click();
     await wizard.proposal().waitFor();
     expect(await wizard.proposal().locator('[data-test=proposal-complete]').count()).toBe(0);
-    await shell.goToDashboard();
   });
 });
 
 describe('the spreadsheet import of the browser build', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let shell: Shell;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await browser.newContext({ acceptDownloads: true });
-    page = await context.newPage();
-    await page.goto(`${baseUrl()}/web/index.html`);
-    await new ProviderPages(page).signIn(Dana, identityPassword());
-    await new WebStartPage(page).waitForApplication();
-    shell = new Shell(page);
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-
   /** A commercial job opened on its estimate-type task, its location confirmed. */
-  async function confirmedCommercialJob(): Promise<{ job: TestJob; wizard: EstimateWizard; task: ChooseEstimateTypeTask }> {
-    const job = await storeTestJob({ sector: Sector.Commercial });
-    const wizard = await shell.openJob(job.street);
+  async function confirmedCommercialJob(): Promise<{ shell: ShellPage; job: TestJob; wizard: EstimateWizard; task: ChooseEstimateTypeTask }> {
+    const job = await storeTestJob(h.url, { sector: Sector.Commercial });
+    const shell = await h.web();
+    const wizard = await open(shell, job);
     await wizard.goTo('config');
     const task = wizard.chooseType();
     await task.confirmWithKeyboard('Interior');
     await task.dropArea().waitFor();
-    return { job, wizard, task };
+    return { shell, job, wizard, task };
   }
 
   it('the template link downloads the worksheet', async () => {
-    const { task } = await confirmedCommercialJob();
+    const { shell, task } = await confirmedCommercialJob();
     expect(await task.templateLink().textContent()).toBe('Commercial Estimating Worksheet.xlsx');
-    const download = page.waitForEvent('download');
+    const download = shell.page.waitForEvent('download');
     await task.templateLink().click();
-    const file = await (await download).createReadStream();
     const chunks: Buffer[] = [];
-    for await (const chunk of file) chunks.push(chunk as Buffer);
+    for await (const chunk of await (await download).createReadStream()) chunks.push(chunk as Buffer);
     expect(readCommercialWorkbook(Buffer.concat(chunks))).toEqual(TemplateFigures);
-    await shell.goToDashboard();
   });
 
   it('a worksheet chosen with Browse shows "Reading document, please wait..." and makes a Level3 estimate of the server\'s figures', async () => {
-    const { job, wizard, task } = await confirmedCommercialJob();
+    const { shell, job, wizard, task } = await confirmedCommercialJob();
     expect(await task.caption().textContent()).toBe('Click browse to import a spreadsheet');
     // The answer is held until the screen has been seen waiting for it.
     let release!: () => void;
     const held = new Promise<void>((resolve) => { release = resolve; });
-    await page.route('**/api/commercialspreadsheet/**', async (route) => {
+    await shell.page.route('**/api/commercialspreadsheet/**', async (route) => {
       await held;
       await route.continue();
     });
@@ -252,44 +220,44 @@ describe('the spreadsheet import of the browser build', () => {
     release();
 
     await wizard.waitForTask('pjcc');
-    await page.unroute('**/api/commercialspreadsheet/**');
     await wizard.goTo('config');
     expect(await task.level3Card().getAttribute('aria-pressed')).toBe('true');
     await task.dropArea().waitFor({ state: 'visible' });
     expect(await task.caption().textContent()).toBe('Click browse to import a spreadsheet');
 
-    // Leaving saves the estimate to the server, which holds the figures.
+    // Leaving saves the estimate to the server, which holds the figures; the missing hours are 0.
     await shell.goToDashboard();
-    await expect.poll(async () => (await storedEstimate(job.job.id!)).type()).toBe(EstimateType.Level3);
-    const stored = await storedEstimate(job.job.id!);
+    await expect.poll(async () => (await storedEstimate(h.url, job.job.id!)).type()).toBe(EstimateType.Level3);
+    const stored = await storedEstimate(h.url, job.job.id!);
     const c = stored.context;
     expect([c.rate(), c.avgWage(), c.benefitsPercent(), stored.overrideHours(), stored.overrideMaterialCosts(), stored.overridePrice()].map((v) => v?.toFixed())).toEqual([
       '71.5', '33', '0', '0', '1210.4', '6400',
     ]);
     expect(c.proposalVersion()).toBe('commercial-1');
     expect(stored.uploadedEstimate()).toBe(`data:${WorkbookContentType};base64,${worksheet.toString('base64')}`);
+    expect(shell.errors).toEqual([]);
   });
 
   it.each([
     ['a workbook the server refuses', buildCommercialWorkbook({}), 'The workbook holds none of the figures'],
     ['an answer with a figure that is no number', buildCommercialWorkbook({ ...TemplateFigures, hours: 'about forty' }), 'The figure "hours" of the server\'s answer is no number'],
   ])('%s, dropped on the drop area, shows the error, leaves the estimate as it was, and the drop area returns', async (_, worksheet, shown) => {
-    const { job, wizard, task } = await confirmedCommercialJob();
+    const { shell, job, wizard, task } = await confirmedCommercialJob();
     await task.dropFile('worksheet.xlsx', WorkbookContentType, worksheet);
-    const toast = page.locator('.notification-error', { hasText: shown });
-    await toast.waitFor();
+    await shell.waitForToast(shown);
     await task.dropArea().waitFor({ state: 'visible' });
     expect(await task.reading().isVisible()).toBe(false);
     expect(await task.caption().textContent()).toBe('Click browse to import a spreadsheet');
     expect(await task.checkedCards().count()).toBe(0);
     expect(await wizard.activeTask()).toBe('config');
+    const toast = shell.page.locator('.notification-error', { hasText: shown });
     await toast.click();
     await toast.waitFor({ state: 'detached' });
 
     await shell.goToDashboard();
     // The confirmed location is saved; nothing of the spreadsheet is.
-    await expect.poll(async () => (await storedEstimate(job.job.id!)).locationConfirmed()).toBe(true);
-    const stored = await storedEstimate(job.job.id!);
+    await expect.poll(async () => (await storedEstimate(h.url, job.job.id!)).locationConfirmed()).toBe(true);
+    const stored = await storedEstimate(h.url, job.job.id!);
     expect([stored.type(), stored.uploadedEstimate(), stored.overridePrice()]).toEqual([null, null, null]);
   });
 });

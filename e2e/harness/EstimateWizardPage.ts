@@ -1,47 +1,19 @@
-// Page models of the estimating wizard and of the way to it through the shell: what a user
-// does with the menu, the job search, the wizard's bar and the estimate-type task.
+// Page models of the estimating wizard on the estimate page: what a user does with its bar
+// of arrows and tabs, its panes, and the estimate-type task.
 import type { Locator, Page } from 'playwright-core';
-
-/** The shell around the pages: its menu and the job search. */
-export class Shell {
-  constructor(readonly page: Page) {}
-
-  async openMenu(): Promise<void> {
-    const menu = this.page.locator('[data-test=menu]');
-    if (!(await menu.evaluate((element) => element.classList.contains('open')))) await this.page.locator('[data-test=menu-button]').click();
-    await this.page.locator('[data-test=menu].open').waitFor();
-  }
-
-  async goToDashboard(): Promise<void> {
-    await this.openMenu();
-    await this.page.locator('[data-test=menu-dashboard]').click();
-    await this.page.locator('[data-test=page-dashboard]').waitFor();
-  }
-
-  /** Looks a job up by its street in the job search; gives its row. */
-  async findJob(street: string): Promise<Locator> {
-    await this.openMenu();
-    await this.page.locator('[data-test=menu-search]').click();
-    const term = this.page.locator('[data-test=search-term]');
-    await term.fill('');
-    await term.pressSequentially(street);
-    const row = this.page.locator('[data-test=search-result]', { hasText: street });
-    await row.waitFor();
-    return row;
-  }
-
-  /** Finds a job by its street in the job search and opens its estimate. */
-  async openJob(street: string): Promise<EstimateWizard> {
-    await (await this.findJob(street)).click();
-    const wizard = new EstimateWizard(this.page);
-    await wizard.root().waitFor();
-    return wizard;
-  }
-}
+import type { ShellPage } from './ShellPage';
 
 /** The wizard: the bar with its arrows and tabs, the panes, the proposal under them. */
 export class EstimateWizard {
   constructor(readonly page: Page) {}
+
+  /** Finds the job in the job search, opens it, and waits for its wizard. */
+  static async open(shell: ShellPage, text: string, name: string): Promise<EstimateWizard> {
+    await shell.openJob(text, name);
+    const wizard = new EstimateWizard(shell.page);
+    await wizard.root().waitFor();
+    return wizard;
+  }
 
   root = (): Locator => this.page.locator('[data-test=estimate-wizard]');
   tabs = (): Locator => this.root().locator('.wizard-tab');

@@ -1,4 +1,4 @@
-// Jobs and estimates that a browser test puts on the development server before the pages
+// Jobs and estimates that a browser test puts on its development server before the pages
 // load, each with ids and a street of its own so tests never share a record. They are
 // written through the application's own REST sources with the development token.
 import { DEFAULT_DEVELOPMENT_TOKEN } from '../../server/CrmApi';
@@ -16,7 +16,6 @@ import { AdhocItemViewModel } from '../../Common/Estimate/AdhocItemViewModel';
 import { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
 import type { JobViewModel } from '../../Common/JobViewModel';
 import { uuidv4 } from '../../Common/Helpers';
-import { baseUrl } from '../browser';
 
 const developmentToken: IAuthenticationHandler = {
   login: async () => null,
@@ -24,8 +23,11 @@ const developmentToken: IAuthenticationHandler = {
   logout: async () => null,
 };
 
-export const jobSource = () => new JobRemoteDataSource(baseUrl, developmentToken);
-export const estimateSource = () => new EstimateRemoteDataSource(baseUrl, developmentToken);
+/** The server's address, "http://127.0.0.1:<port>". */
+export type ServerAddress = string;
+
+export const jobSource = (server: ServerAddress) => new JobRemoteDataSource(() => server, developmentToken);
+export const estimateSource = (server: ServerAddress) => new EstimateRemoteDataSource(() => server, developmentToken);
 
 export interface TestJobOptions {
   sector?: Sector;
@@ -51,7 +53,7 @@ export interface TestJob {
  * A job of the signed-in estimator, past the pledge: its contact data complete, the sector
  * confirmed, the location not yet. Stored on the server with its estimate.
  */
-export async function storeTestJob(options: TestJobOptions = {}): Promise<TestJob> {
+export async function storeTestJob(server: ServerAddress, options: TestJobOptions = {}): Promise<TestJob> {
   const id = uuidv4();
   const street = `${Math.floor(Math.random() * 9000) + 100} Wizard Lane ${id.slice(0, 6)}`;
   const sector = options.sector ?? Sector.Residential;
@@ -82,14 +84,14 @@ export async function storeTestJob(options: TestJobOptions = {}): Promise<TestJo
   }
   for (let i = 0; i < (options.proposals ?? 0); i++) ProposalViewModel.createFor(estimate, { job }).name(`Proposal ${i + 1}`);
 
-  await jobSource().upsert(job);
-  await estimateSource().upsert(estimate);
+  await jobSource(server).upsert(job);
+  await estimateSource(server).upsert(estimate);
   return { job, estimate, street };
 }
 
 /** The estimate as the server holds it now. */
-export async function storedEstimate(jobId: string): Promise<EstimateViewModel> {
-  const estimate = await estimateSource().getSingle(jobId);
+export async function storedEstimate(server: ServerAddress, jobId: string): Promise<EstimateViewModel> {
+  const estimate = await estimateSource(server).getSingle(jobId);
   if (!estimate) throw new Error(`The server holds no estimate of the job ${jobId}.`);
   return estimate as EstimateViewModel;
 }
