@@ -12,4 +12,5 @@
 export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { EstimatePage, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
+export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
