@@ -8,6 +8,12 @@ import { appContext } from '../ApplicationContext';
 import type { EstimationContext } from '../Estimate/EstimationContext';
 import type { JobViewModel } from '../JobViewModel';
 import { AbstractComponent } from './AbstractComponent';
+import type { ActivityTaskViewModel } from '../ActivityTaskViewModel';
+import { ActivityTaskDialogPrefix, newActivityTask } from './ActivityTaskModalComponent';
+import { modalDialogs } from '../Bindings/DialogHost';
+import { DataFilter } from '../DataSources/DataFilter';
+import { dayjs } from '../Time';
+
 
 export interface PlaceholderCardParams {
   selected?: ko.Observable<unknown>;
@@ -99,6 +105,82 @@ const summaryJobsMarkup = `<div class="card mb-2" data-test="dashboard-jobs">
   <!-- /ko -->
 </div>`;
 
+/** The tasks card until the dashboards come: the user's tasks of the coming week, each opened in the task dialog. */
+export class TasksPlaceholder extends PlaceholderCard {
+  tasks = ko.observableArray<ActivityTaskViewModel>([]);
+  loading = ko.observable(false);
+  readonly selected: ko.Observable<ActivityTaskViewModel | null>;
+  readonly taskAction = ko.observable('new');
+  readonly dialogId: string;
+  private readonly selectedJobId: ko.Observable<string | null> | null;
+  private loads = 0;
+
+  constructor(params: PlaceholderCardParams = {}) {
+    super('Tasks', params);
+    this.selected = (params.selected as ko.Observable<ActivityTaskViewModel | null> | undefined) ?? ko.observable<ActivityTaskViewModel | null>(null);
+    this.selectedJobId = params.selectedJobId ?? null;
+    this.dialogId = ActivityTaskDialogPrefix + this.id;
+    void this.load();
+    if (appContext) this.subscriptions.push(appContext.dashboardSelected.subscribe(() => void this.load()));
+  }
+
+  async load(): Promise<void> {
+    const app = appContext;
+    if (!app) return;
+    const number = ++this.loads;
+    this.loading(true);
+    try {
+      const filter = DataFilter.forDateFilter('my-specific-week', 1, 50, null, dayjs().startOf('day'));
+      const tasks = ((await app.data.activityTask.getFiltered(filter)) ?? []) as ActivityTaskViewModel[];
+      if (number === this.loads) this.tasks(tasks);
+    } catch (failure) {
+      void app.handleError(failure);
+    } finally {
+      if (number === this.loads) this.loading(false);
+    }
+  }
+
+  newTask = (): void => {
+    this.show('new', newActivityTask(appContext?.user() ?? null));
+  };
+
+  open = (task: ActivityTaskViewModel): void => {
+    this.show('edit', task);
+  };
+
+  private show(action: string, task: ActivityTaskViewModel): void {
+    this.selectedJobId?.(null);
+    this.taskAction(action);
+    this.selected(task);
+    modalDialogs().show(this.dialogId);
+  }
+
+  complete = (): void => {
+    void modalDialogs().hide(this.dialogId).then(() => this.load());
+  };
+
+  showJob = (jobId: string | null): void => {
+    void modalDialogs().hide(this.dialogId);
+    this.selectedJobId?.(jobId);
+  };
+}
+
+const tasksMarkup = `<div class="card mb-2" data-test="dashboard-tasks">
+  <div class="card-header fw-bold d-flex justify-content-between align-items-center">
+    <span>Tasks</span>
+    <button type="button" class="btn btn-sm btn-outline-primary" data-test="dashboard-task-new" data-bind="click: newTask">New Task</button>
+  </div>
+  <!-- ko if: loading --><div class="card-body small text-muted">Loading...</div><!-- /ko -->
+  <!-- ko ifnot: loading -->
+  <!-- ko if: tasks().length === 0 --><div class="card-body small text-muted" data-test="dashboard-tasks-empty">No tasks this week</div><!-- /ko -->
+  <div class="list-group list-group-flush" data-bind="foreach: tasks">
+    <div role="button" tabindex="0" class="list-group-item list-group-item-action" data-test="dashboard-task"
+      data-bind="click: $component.open, component: { name: 'activity-task-result', params: { data: $data } }"></div>
+  </div>
+  <!-- /ko -->
+  <div data-bind="modalDialog: { id: dialogId, options: { show: false, backdrop: 'static', keyboard: false }, component: 'activity-task-modal', params: { selected: selected, complete: complete, action: taskAction, showJob: showJob } }"></div>
+</div>`;
+
 interface EstimatePlaceholderParams {
   model: ko.Observable<EstimationContext | null> | EstimationContext | null;
   goBack?: () => unknown;
@@ -138,7 +220,7 @@ const placeholders: Readonly<Record<string, { template: string; create: Factory 
   'my-appointments-today-dashboard': { template: comingCard('My Appointments', 'dashboard-appointments-my'), create: (p) => new PlaceholderCard('My Appointments', p) },
   'my-past-appointments-dashboard': { template: comingCard('Past Due Appointments', 'dashboard-appointments-past'), create: (p) => new PlaceholderCard('Past Due Appointments', p) },
   'my-activity-appointments-dashboard': { template: comingCard('Available Appointments', 'dashboard-appointments-available'), create: (p) => new PlaceholderCard('Available Appointments', p) },
-  'my-activity-tasks-dashboard': { template: comingCard('Tasks', 'dashboard-tasks'), create: (p) => new PlaceholderCard('Tasks', p) },
+  'my-activity-tasks-dashboard': { template: tasksMarkup, create: (p) => new TasksPlaceholder(p) },
   'estimate-status': { template: estimateStatusMarkup, create: (p) => new EstimatePlaceholder(p) },
   synchronization: { template: pageMarkup('Synchronization', 'sync-placeholder'), create: () => new AbstractComponent() },
   'device-logs': { template: pageMarkup('Device Logs', 'device-logs-placeholder'), create: () => new AbstractComponent() },

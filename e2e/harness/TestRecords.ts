@@ -40,6 +40,10 @@ export interface TestJobOptions {
   proposals?: number;
   /** Names of ad hoc items to add. */
   adhoc?: string[];
+  /** The CRM's job number; none by default, as a job made on the device has. */
+  jobNumber?: string;
+  /** A job without its lead source, which its save rules refuse. */
+  withoutLeadSource?: boolean;
 }
 
 export interface TestJob {
@@ -67,8 +71,9 @@ export async function storeTestJob(server: ServerAddress, options: TestJobOption
     status: options.status ?? JobStatus.CurrentEstimate,
     owner: SeedIds.user,
     site: buildJobSite({ street }),
-    leadSource: buildLeadSource({ id: SeedIds.leadSources[0], name: 'Website', group: 'lead-group-online', groupName: 'Online' }),
+    leadSource: options.withoutLeadSource ? null : buildLeadSource({ id: SeedIds.leadSources[0], name: 'Website', group: 'lead-group-online', groupName: 'Online' }),
   });
+  if (options.jobNumber) job.jobNumber(options.jobNumber);
 
   const estimate = new EstimateViewModel(new EstimateDefaults(buildServerDefaults(options.defaults ?? {})));
   estimate.job(id);

@@ -14,4 +14,5 @@ export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, 
 export { AnotherClient, areaNames } from './AnotherClient';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { ProposalDocument } from './ProposalPage';
+export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';

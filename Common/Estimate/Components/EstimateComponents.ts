@@ -25,10 +25,17 @@ import {
   placeholderTaskMarkup,
   ProposalBlocksMarkup,
   ProposalBlocksPlaceholderComponent,
-  StatusDialogMarkup,
-  StatusDialogPlaceholderComponent,
 } from './PlaceholderComponents';
 import { createProposalComponent, ProposalComponentName, ProposalViewName, type ProposalParams } from './ProposalComponent';
+import { EstimateDeadModalComponent, EstimateDeadModalComponentName } from './EstimateDeadModalComponent';
+import {
+  EstimateStatusComponent,
+  EstimateStatusComponentName,
+  EstimateStatusPercentComponent,
+  EstimateStatusPercentComponentName,
+  EstimateStatusPercentMarkup,
+} from './EstimateStatusComponent';
+import { EstimateStatusModalComponent, EstimateStatusModalComponentName } from './EstimateStatusModalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
 import '../../../css/estimate.css';
 
@@ -64,5 +71,8 @@ export function registerEstimateComponents(): void {
       template: { viewName: `${ProposalViewName}.html` } as unknown as ko.components.TemplateConfig,
     });
   }
-  register('estimate-status-modal', StatusDialogPlaceholderComponent, StatusDialogMarkup);
+  register(EstimateStatusComponentName, EstimateStatusComponent, view('EstimateStatusComponent'));
+  register(EstimateStatusPercentComponentName, EstimateStatusPercentComponent, EstimateStatusPercentMarkup);
+  register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
+  register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
 }

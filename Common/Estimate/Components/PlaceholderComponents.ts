@@ -3,8 +3,6 @@
 // runs end to end and the real screen replaces its stand-in in the registry alone.
 import ko from 'knockout';
 import { AbstractComponent } from '../../Components/AbstractComponent';
-import { modalDialogs } from '../../Bindings/DialogHost';
-import type { ModalDialogParams } from '../../Bindings/ModalDialog';
 import { appContext } from '../../ApplicationContext';
 import type { AdhocItemViewModel } from '../AdhocItemViewModel';
 import type { EstimateViewModel } from '../EstimateViewModel';
@@ -102,41 +100,6 @@ export const ProposalBlocksMarkup = `<div class="proposal-blocks row g-3" data-t
     </button>
   </div>
   <!-- /ko -->
-</div>`;
-
-// --- the job status dialog --------------------------------------------------------------------
-
-export interface StatusDialogParams extends ModalDialogParams {
-  context: EstimationContext;
-  complete: () => void;
-}
-
-export class StatusDialogPlaceholderComponent extends AbstractComponent {
-  readonly params: StatusDialogParams;
-
-  constructor(params: StatusDialogParams) {
-    super();
-    this.params = params;
-  }
-
-  proceed = (): void => {
-    this.params.complete();
-  };
-
-  cancel = (): void => {
-    void modalDialogs().hide(this.params.modalId);
-  };
-}
-
-export const StatusDialogMarkup = `<div class="modal-dialog" data-test="estimate-status-modal">
-  <div class="modal-content">
-    <div class="modal-header"><h5 class="modal-title">Job Status</h5></div>
-    <div class="modal-body">The job's status is kept as it is in this version.</div>
-    <div class="modal-footer">
-      <button type="button" class="btn btn-secondary" data-test="status-cancel" data-bind="click: cancel">Cancel</button>
-      <button type="button" class="btn btn-primary" data-test="status-continue" data-bind="click: proceed">Continue</button>
-    </div>
-  </div>
 </div>`;
 
 // --- the cost card and the ad hoc item ----------------------------------------------------------

@@ -4,7 +4,6 @@
 // estimate.
 import ko from 'knockout';
 import { appContext } from '../../ApplicationContext';
-import { modalDialogs } from '../../Bindings/DialogHost';
 import { ENVIRONMENT } from '../../Configuration';
 import type { ContactViewModel } from '../../ContactViewModel';
 import { DefaultLanguage } from '../../ResourceSet';
@@ -17,6 +16,7 @@ import { DefaultType, ProposalPictureSizing } from '../EstimateEnumerations';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { ProposalViewModel } from '../ProposalViewModel';
+import { EstimateStatusDialogHost } from './EstimateStatusModalComponent';
 import {
   buildGroupLines,
   buildOptionalCoatLines,
@@ -55,9 +55,6 @@ export { Option, OptionGroup, OptionalCoatGroup, ProposalPicture } from './Propo
 
 export const ProposalComponentName = 'proposal';
 export const ProposalViewName = 'Common/Estimate/Components/ProposalComponent-V4';
-
-/** The element of the job status dialog is this prefix and the document's id. */
-export const StatusDialogPrefix = 'estimate_status_dialog_';
 
 export interface ProposalParams {
   model: ProposalViewModel;
@@ -201,10 +198,10 @@ export class ProposalComponent extends AbstractComponent {
   readonly selectedTerritory: ko.Observable<string | null>;
   readonly territoryCount: ko.Observable<string>;
 
+  /** The job status dialog that Complete opens; once it has closed, the host moves on. */
+  readonly statusDialog: EstimateStatusDialogHost;
   /** The element id of the job status dialog. */
   readonly statusDialogId: string;
-  readonly statusDialogParams: { context: EstimationContext; complete: () => Promise<void> };
-  private readonly completed: () => void;
 
   constructor(params: ProposalParams) {
     super();
@@ -212,7 +209,6 @@ export class ProposalComponent extends AbstractComponent {
     const context = params.context;
     this.model = model;
     this.context = context;
-    this.completed = params.complete;
     const job = context.job;
     const estimate: EstimateViewModel = context.estimate;
 
@@ -312,8 +308,8 @@ export class ProposalComponent extends AbstractComponent {
     );
     this.showPreparation = ko.pureComputed(() => model.proposalPreparation().length > 0 || !this.isEmpty(model.proposalPreparationNotes));
 
-    this.statusDialogId = StatusDialogPrefix + this.id;
-    this.statusDialogParams = { context, complete: this.complete };
+    this.statusDialog = new EstimateStatusDialogHost(this.id, context, params.complete);
+    this.statusDialogId = this.statusDialog.id;
 
     // Viewing a closed job's or a signed proposal must not change what is stored.
     if (!this.isLocked.peek()) this.seedDefaults();
@@ -441,14 +437,11 @@ export class ProposalComponent extends AbstractComponent {
 
   /** Opens the job status dialog. */
   finish = (): void => {
-    modalDialogs().show(this.statusDialogId);
+    this.statusDialog.open();
   };
 
   /** The status dialog is done: once it has closed, the host moves on. */
-  complete = async (): Promise<void> => {
-    await modalDialogs().hide(this.statusDialogId);
-    this.completed();
-  };
+  complete = (): Promise<void> => this.statusDialog.complete();
 
   // --- what opening writes --------------------------------------------------------------------
 
