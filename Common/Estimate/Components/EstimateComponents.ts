@@ -21,12 +21,19 @@ import {
   AdhocItemPlaceholderComponent,
   CostCardMarkup,
   CostCardPlaceholderComponent,
+  ManageSectionsMarkup,
+  ManageSectionsPlaceholderComponent,
   PlaceholderComponent,
   placeholderTaskMarkup,
   ProposalBlocksMarkup,
   ProposalBlocksPlaceholderComponent,
 } from './PlaceholderComponents';
-import { createProposalComponent, ProposalComponentName, ProposalViewName, type ProposalParams } from './ProposalComponent';
+import { createProposalComponent, ManageProposalSectionsModalName, ProposalComponentName, ProposalViewName, type ProposalParams } from './ProposalComponent';
+import {
+  RemoveEditNewProposalModalComponent,
+  RemoveEditNewProposalModalComponentName,
+  RemoveEditNewProposalModalViewName,
+} from './RemoveEditNewProposalModalComponent';
 import { EstimateDeadModalComponent, EstimateDeadModalComponentName } from './EstimateDeadModalComponent';
 import {
   EstimateStatusComponent,
@@ -38,6 +45,7 @@ import {
 import { EstimateStatusModalComponent, EstimateStatusModalComponentName } from './EstimateStatusModalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
 import '../../../css/estimate.css';
+import '../../../css/proposal.css';
 
 export const EstimateComponentName = 'estimate';
 
@@ -75,4 +83,6 @@ export function registerEstimateComponents(): void {
   register(EstimateStatusPercentComponentName, EstimateStatusPercentComponent, EstimateStatusPercentMarkup);
   register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
   register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
+  register(RemoveEditNewProposalModalComponentName, RemoveEditNewProposalModalComponent, { viewName: `${RemoveEditNewProposalModalViewName}.html` });
+  register(ManageProposalSectionsModalName, ManageSectionsPlaceholderComponent, ManageSectionsMarkup);
 }

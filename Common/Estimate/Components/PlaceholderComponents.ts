@@ -3,6 +3,7 @@
 // runs end to end and the real screen replaces its stand-in in the registry alone.
 import ko from 'knockout';
 import { AbstractComponent } from '../../Components/AbstractComponent';
+import { modalDialogs } from '../../Bindings/DialogHost';
 import { appContext } from '../../ApplicationContext';
 import type { AdhocItemViewModel } from '../AdhocItemViewModel';
 import type { EstimateViewModel } from '../EstimateViewModel';
@@ -100,6 +101,40 @@ export const ProposalBlocksMarkup = `<div class="proposal-blocks row g-3" data-t
     </button>
   </div>
   <!-- /ko -->
+</div>`;
+
+// --- the proposal's sections dialog ----------------------------------------------------------
+
+export interface ManageSectionsParams {
+  modalId: string;
+  value: ProposalViewModel;
+}
+
+/** The dialog of the proposal's display flags until it comes: its title, and a way out. */
+export class ManageSectionsPlaceholderComponent extends AbstractComponent {
+  readonly name: string;
+  readonly modalId: string;
+
+  constructor(params: ManageSectionsParams) {
+    super();
+    this.modalId = params.modalId;
+    this.name = params.value?.nameOrDefault?.() ?? '';
+  }
+
+  close = (): Promise<void> => modalDialogs().hide(this.modalId);
+}
+
+export const ManageSectionsMarkup = `<div class="modal-dialog" data-test="manage-proposal-sections-modal">
+  <div class="modal-content">
+    <div class="modal-header">
+      <h5 class="modal-title">Manage Proposal Sections <small class="text-muted" data-bind="text: name"></small></h5>
+      <button type="button" class="btn-close" aria-label="Close" data-bind="click: close"></button>
+    </div>
+    <div class="modal-body"><p class="text-muted mb-0">${NotYetAvailable}</p></div>
+    <div class="modal-footer">
+      <button type="button" class="btn btn-secondary" data-test="manage-close" data-bind="click: close">Close</button>
+    </div>
+  </div>
 </div>`;
 
 // --- the cost card and the ad hoc item ----------------------------------------------------------

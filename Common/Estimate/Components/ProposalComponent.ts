@@ -4,8 +4,10 @@
 // estimate.
 import ko from 'knockout';
 import { appContext } from '../../ApplicationContext';
+import { defaultModalOptions, modalDialogs, type ModalDialogOptions } from '../../Bindings/DialogHost';
 import { ENVIRONMENT } from '../../Configuration';
 import type { ContactViewModel } from '../../ContactViewModel';
+import { notify } from '../../Notifications';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { TerritoryEntry } from '../../FranchiseViewModel';
 import type { TranslationMap } from '../../TranslationMap';
@@ -17,6 +19,7 @@ import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { EstimateStatusDialogHost } from './EstimateStatusModalComponent';
+import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
 import {
   buildGroupLines,
   buildOptionalCoatLines,
@@ -29,13 +32,14 @@ import {
 } from './ProposalLines';
 import {
   applyTerritory,
-  BaseProposalVersion,
   blankProposalContact,
   completionAllowed,
   emptyPaintSystem,
   formatMoney,
   generatedSummaryShown,
   isEmptyText,
+  layoutFor,
+  ProposalLayoutNames,
   openingMode,
   paintSystemsById,
   proposalContactFrom,
@@ -54,6 +58,8 @@ export { ProposalMode, ProposalModeEdit, ProposalModeReadOnly } from './Proposal
 export { Option, OptionGroup, OptionalCoatGroup, ProposalPicture } from './ProposalLines';
 
 export const ProposalComponentName = 'proposal';
+export const ProposalManageDialogPrefix = 'proposal_manage_dialog_';
+export const ManageProposalSectionsModalName = 'manage-proposal-sections-modal';
 export const ProposalViewName = 'Common/Estimate/Components/ProposalComponent-V4';
 
 export interface ProposalParams {
@@ -97,6 +103,19 @@ export const PageBreakFlags = [
 ] as const;
 export type PageBreakFlag = (typeof PageBreakFlags)[number];
 
+const PrintTitle = 'Print';
+const PdfTitle = 'PDF';
+const EmailTitle = 'Email';
+const NotAvailableMessage = 'This is not available in this version yet.';
+
+/** A dialog the document hosts: its element id, settings, component and parameters. */
+export interface HostedDialog {
+  id: string;
+  options: ModalDialogOptions;
+  component: string;
+  params: { context: EstimationContext; value: ProposalViewModel; action: ProposalAction | 'manage' };
+}
+
 /** Tile width class of the pictures addendum by the proposal's picture size. */
 export const PictureSizeClasses: Readonly<Record<string, string>> = {
   [ProposalPictureSizing.ExtraSmall]: 'col-xs-2',
@@ -122,7 +141,7 @@ export class ProposalComponent extends AbstractComponent {
   readonly isReview: ko.PureComputed<boolean>;
   readonly isPrint: ko.PureComputed<boolean>;
   readonly isEmail: ko.PureComputed<boolean>;
-  /** The layout template id. */
+  /** The layout template id: the proposal's own, or "base" for none and for one the view lacks. */
   readonly proposalVersion: ko.PureComputed<string>;
   /** The language the document is shown and printed in; the application's at every opening. */
   readonly proposalLanguage: ko.Observable<string>;
@@ -202,6 +221,10 @@ export class ProposalComponent extends AbstractComponent {
   readonly statusDialog: EstimateStatusDialogHost;
   /** The element id of the job status dialog. */
   readonly statusDialogId: string;
+  /** Edit's dialog: the proposal's content back into the estimating tool. */
+  readonly editDialog: HostedDialog;
+  /** Manage Sections' dialog: the proposal's display flags. */
+  readonly manageDialog: HostedDialog;
 
   constructor(params: ProposalParams) {
     super();
@@ -225,7 +248,7 @@ export class ProposalComponent extends AbstractComponent {
     this.isReview = ko.pureComputed(() => this.mode() === ProposalMode.Review);
     this.isPrint = ko.pureComputed(() => this.mode() === ProposalMode.Print);
     this.isEmail = ko.pureComputed(() => this.mode() === ProposalMode.Email);
-    this.proposalVersion = ko.pureComputed(() => model.context.proposalVersion() || BaseProposalVersion);
+    this.proposalVersion = ko.pureComputed(() => layoutFor(model.context.proposalVersion()));
     this.proposalLanguage = ko.observable(appContext?.language() || DefaultLanguage);
     this.hasGeneratedSummary = ko.observable(generatedSummaryShown(model.proposalProjectSummaryGenerated()));
     this.isIpad = ko.observable(phoneContainer()?.isIpad() ?? false);
@@ -310,6 +333,14 @@ export class ProposalComponent extends AbstractComponent {
 
     this.statusDialog = new EstimateStatusDialogHost(this.id, context, params.complete);
     this.statusDialogId = this.statusDialog.id;
+    const hosted = (prefix: string, component: string, action: ProposalAction | 'manage'): HostedDialog => ({
+      id: prefix + this.id,
+      options: defaultModalOptions(),
+      component,
+      params: { context, value: model, action },
+    });
+    this.editDialog = hosted(ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, 'edit');
+    this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
 
     // Viewing a closed job's or a signed proposal must not change what is stored.
     if (!this.isLocked.peek()) this.seedDefaults();
@@ -442,6 +473,38 @@ export class ProposalComponent extends AbstractComponent {
 
   /** The status dialog is done: once it has closed, the host moves on. */
   complete = (): Promise<void> => this.statusDialog.complete();
+
+  /** Opens the dialog that puts the proposal's content back into the estimating tool. */
+  edit = (): void => {
+    modalDialogs().show(this.editDialog.id);
+  };
+
+  /** Opens the dialog of the proposal's display flags. */
+  manage = (): void => {
+    modalDialogs().show(this.manageDialog.id);
+  };
+
+  /** The name of the layout shown, for the line that Edit shows under the document. */
+  layoutName = (): string => ProposalLayoutNames[this.proposalVersion()] ?? '';
+
+  // --- after the layout has rendered ----------------------------------------------------------
+
+  /** Acts on the entry route's e-mail request each time the layout renders: true e-mails the PDF, false makes it alone. */
+  checkNextAction = (): void => {
+    const request = this.sendEmail.peek();
+    if (request === true) void this.generatePdf(true);
+    else if (request === false) void this.generatePdf(false);
+  };
+
+  /** Printing the document; the print service is not part of this version. */
+  print = (): void => {
+    notify({ kind: 'info', title: PrintTitle, message: NotAvailableMessage, sticky: false });
+  };
+
+  /** The document as a PDF, e-mailed when asked; the PDF service is not part of this version. */
+  generatePdf = async (emailPdf: boolean): Promise<void> => {
+    notify({ kind: 'info', title: emailPdf ? EmailTitle : PdfTitle, message: NotAvailableMessage, sticky: false });
+  };
 
   // --- what opening writes --------------------------------------------------------------------
 

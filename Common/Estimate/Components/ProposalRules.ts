@@ -13,7 +13,7 @@ import { DefaultLanguage } from '../../ResourceSet';
 import type { DateTime } from '../../Time';
 import type { TranslationMap } from '../../TranslationMap';
 import type { PaintSystemRecord, WarrantyRecord } from '../EstimateDefaults';
-import { PaymentDueType, TenvoType } from '../EstimateEnumerations';
+import { PaymentDueType, ProposalVersion, ProposalVersionResidentialCalifornia, TenvoType } from '../EstimateEnumerations';
 import { BlankProposalContactId, ProposalContactType } from '../ProposalViewModel';
 
 /** The document's modes. */
@@ -33,6 +33,22 @@ export const ProposalModeReadOnly = 'readonly';
 
 /** The layout of a proposal whose context names none. */
 export const BaseProposalVersion = 'base';
+
+/** The layouts of the document's view, by the value a proposal stores, with the name the Edit line gives each. */
+export const ProposalLayoutNames: Readonly<Record<string, string>> = Object.freeze({
+  [ProposalVersion.ResidentialBase]: 'Original',
+  [ProposalVersion.ResidentialLatest]: 'Residential V1',
+  [ProposalVersionResidentialCalifornia]: 'California Residential V1',
+  [ProposalVersion.CommercialLatest]: 'Commercial V1',
+});
+
+/**
+ * The layout a proposal renders in: the one it names, or "base" when it names none or one the
+ * view does not have (a later layout, a damaged value); the stored value is left as it is.
+ */
+export function layoutFor(version: string | null | undefined): string {
+  return typeof version === 'string' && Object.prototype.hasOwnProperty.call(ProposalLayoutNames, version) ? version : BaseProposalVersion;
+}
 
 /** The rich-text editor's empty paragraph. */
 export const EmptyParagraph = '<p><br></p>';
