@@ -478,3 +478,30 @@ describe('disposal', () => {
     expect(p.user()!.franchise()!.name()).toBe(name);
   });
 });
+
+describe('once the layout has rendered', () => {
+  it.each<[string, boolean | null, boolean[]]>([
+    ['an e-mail request makes the PDF and e-mails it', true, [true]],
+    ['a request for the PDF alone makes it without e-mail', false, [false]],
+    ['without a request nothing is made', null, []],
+  ])('%s, at every rendering of the layout', (_name, request, asked) => {
+    const fixture = buildProposalFixture();
+    fixture.context.sendEmail(request);
+    const { component } = open(fixture);
+    const made: boolean[] = [];
+    component.generatePdf = async (emailPdf) => void made.push(emailPdf);
+    component.checkNextAction();
+    component.checkNextAction();
+    expect(made).toEqual([...asked, ...asked]);
+  });
+
+  it("the edit and sections dialogs are the document's own, on the proposal shown", () => {
+    const fixture = buildProposalFixture();
+    const { component } = open(fixture);
+    expect([component.editDialog.id, component.editDialog.component, component.editDialog.params]).toEqual([
+      `proposal_edit_dialog_${component.id}`, 'remove-edit-new-proposal-modal', { context: fixture.context, value: fixture.proposal, action: 'edit' },
+    ]);
+    expect([component.manageDialog.id, component.manageDialog.params.action]).toEqual([`proposal_manage_dialog_${component.id}`, 'manage']);
+    expect(component.statusDialogId).toBe(`estimate_status_dialog_${component.id}`);
+  });
+});

@@ -12,6 +12,7 @@ import {
   formatMoney,
   generatedSummaryShown,
   isEmptyText,
+  layoutFor,
   openingMode,
   paintSystemsById,
   proposalContactFrom,
@@ -34,6 +35,23 @@ describe('the mode a proposal opens in', () => {
     ['a proposal the customer signed', { closed: false, sendEmail: null, signed: true }, ProposalMode.Review],
   ])('%s', (_name, state, mode) => {
     expect(openingMode(state)).toBe(mode);
+  });
+});
+
+describe('the layout a proposal renders in', () => {
+  it.each<[unknown, string]>([
+    ['base', 'base'],
+    ['residential-1', 'residential-1'],
+    ['residential-ca-1', 'residential-ca-1'],
+    ['commercial-1', 'commercial-1'],
+    [null, 'base'],
+    ['', 'base'],
+    ['residential-9', 'base'],
+    ['Residential-1', 'base'],
+    ['toString', 'base'],
+    [7, 'base'],
+  ])('%j renders as %s', (version, layout) => {
+    expect(layoutFor(version as string)).toBe(layout);
   });
 });
 
