@@ -16,7 +16,8 @@ export { breakPhoneAutoLink, decimalShown, decimalToWrite, type DecimalBinding, 
 export { type ChartBinding } from './Chart';
 export { defaultDatepickerSettings, type DatepickerBinding } from './Datepicker';
 export { getTranslatedText, type TranslateBinding, type TranslateRecord } from './TranslationBindings';
-export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
+export { defaultRichTextSettings, loadRichTextEditor, type RichTextBinding } from './RichText';
+export { bindingLibrariesSettled } from './LazyLibrary';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
 export { isActivationKey, type PressableBinding } from './Pressable';
