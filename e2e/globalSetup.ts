@@ -6,7 +6,8 @@ let running: RunningServer | undefined;
 
 // One development server for all browser tests, serving the fresh build.
 export async function setup(project: TestProject): Promise<void> {
-  running = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist') });
+  // Seeded as `npm start` serves it: jobs in every status, with and without estimates.
+  running = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist'), api: { seedJobs: true } });
   project.provide('baseUrl', running.url);
 }
 

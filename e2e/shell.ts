@@ -109,7 +109,8 @@ export class Shell {
 
   /** Opens the first job of the dashboard's jobs card whose row has this text, and waits for its estimate page. */
   async openJobFromDashboard(text: string | RegExp): Promise<void> {
-    await this.dashboardJobs().filter({ hasText: text }).first().click();
+    // On the name: the row's address and phone are links of their own.
+    await this.dashboardJobs().filter({ hasText: text }).first().locator('[data-test=job-result-name]').click();
     await this.estimatePage().waitFor();
   }
 }
