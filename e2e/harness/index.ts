@@ -13,3 +13,4 @@ export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type W
 export { EstimatePage, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
+export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
