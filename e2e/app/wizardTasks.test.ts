@@ -326,6 +326,11 @@ describe('the tasks in the browser build, against the server', () => {
     // The browser build's data context reads from the server.
     await expect.poll(async () => (await storedRecords(shell.page, job.job.id!)).job.accessCode).toBe('Key under the mat');
     const stored = await storedRecords(shell.page, job.job.id!);
+    // The job went to the server with the code in the clear; the server's request log masks it.
+    const jobWrites = h.server.api!.requests.filter((r) => r.method !== 'GET' && r.url.startsWith('/api/job/job') && r.body.includes('accessCode'));
+    expect(jobWrites.length).toBeGreaterThan(0);
+    expect(jobWrites.every((r) => r.body.includes('"accessCode":"***"'))).toBe(true);
+    expect(h.server.api!.requests.filter((r) => JSON.stringify(r).includes('Key under the mat'))).toEqual([]);
     expect(stored.job).toMatchObject({ storyWhy: Story.why, isLeadJob: false, numberOfStories: '2', electricityAvailable: true });
     expect(stored.estimate).toMatchObject({ isLeadJob: false, answers: [null, null, 'Tuesdays are best', null, null], additionalSkills: ['EPA Lead-Safe Certified'] });
 
