@@ -16,3 +16,4 @@ export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { ProposalDocument } from './ProposalPage';
 export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
+export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
