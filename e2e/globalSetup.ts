@@ -6,8 +6,7 @@ let running: RunningServer | undefined;
 
 // One development server for all browser tests, serving the fresh build.
 export async function setup(project: TestProject): Promise<void> {
-  // Seeded as `npm start` serves it: jobs in every status, with and without estimates.
-  running = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist'), api: { seedJobs: true } });
+  running = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist') });
   project.provide('baseUrl', running.url);
 }
 

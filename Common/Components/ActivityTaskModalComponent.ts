@@ -147,7 +147,7 @@ export class ActivityTaskModalComponent extends AbstractComponent {
   readonly dueTime: ko.Observable<string | null>;
   readonly owners: readonly SystemUserEntry[];
   /** The owner control: choosing an owner also names the task after that owner. */
-  readonly ownerChoice: ko.PureComputed<string | null>;
+  readonly ownerChoice: ko.WritablePureComputed<string | null>;
   readonly view: ko.Observable<'form' | 'search'>;
   readonly searchType: ko.Observable<SearchType>;
   readonly searchText: ko.Observable<string>;

@@ -5,7 +5,6 @@
 // whenever it is registered.
 import ko from 'knockout';
 import { appContext } from '../ApplicationContext';
-import type { EstimationContext } from '../Estimate/EstimationContext';
 import type { JobViewModel } from '../JobViewModel';
 import { AbstractComponent } from './AbstractComponent';
 import type { ActivityTaskViewModel } from '../ActivityTaskViewModel';
@@ -181,33 +180,6 @@ const tasksMarkup = `<div class="card mb-2" data-test="dashboard-tasks">
   <div data-bind="modalDialog: { id: dialogId, options: { show: false, backdrop: 'static', keyboard: false }, component: 'activity-task-modal', params: { selected: selected, complete: complete, action: taskAction, showJob: showJob } }"></div>
 </div>`;
 
-interface EstimatePlaceholderParams {
-  model: ko.Observable<EstimationContext | null> | EstimationContext | null;
-  goBack?: () => unknown;
-}
-
-/** The wizard until it comes: the open job, and the way back. */
-export class EstimatePlaceholder extends AbstractComponent {
-  estimation: EstimationContext | null;
-  jobName: string;
-  statusText: string;
-  back: () => void;
-
-  constructor(params: EstimatePlaceholderParams) {
-    super();
-    this.estimation = ko.unwrap(params.model) ?? null;
-    this.jobName = this.estimation?.job.name() ?? '';
-    this.statusText = this.estimation?.job.statusText() ?? '';
-    this.back = () => void params.goBack?.();
-  }
-}
-
-const estimateMarkup = `<div class="container-fluid py-3 placeholder-screen" data-test="estimate-placeholder">
-  <h5 data-test="estimate-job-name" data-bind="text: jobName"></h5>
-  <p>The estimating wizard of this job comes with a later version.</p>
-  <button type="button" class="btn btn-outline-primary" data-test="estimate-back-button" data-bind="click: back">Back</button>
-</div>`;
-
 const pageMarkup = (title: string, test: string) => `<div class="placeholder-screen" data-test="${test}">
   <h5>${title}</h5>
   <p>This page comes with a later version.</p>
@@ -221,7 +193,6 @@ const placeholders: Readonly<Record<string, { template: string; create: Factory 
   'my-past-appointments-dashboard': { template: comingCard('Past Due Appointments', 'dashboard-appointments-past'), create: (p) => new PlaceholderCard('Past Due Appointments', p) },
   'my-activity-appointments-dashboard': { template: comingCard('Available Appointments', 'dashboard-appointments-available'), create: (p) => new PlaceholderCard('Available Appointments', p) },
   'my-activity-tasks-dashboard': { template: tasksMarkup, create: (p) => new TasksPlaceholder(p) },
-  estimate: { template: estimateMarkup, create: (p) => new EstimatePlaceholder(p) },
   synchronization: { template: pageMarkup('Synchronization', 'sync-placeholder'), create: () => new AbstractComponent() },
   'device-logs': { template: pageMarkup('Device Logs', 'device-logs-placeholder'), create: () => new AbstractComponent() },
 };

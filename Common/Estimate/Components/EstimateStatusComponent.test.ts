@@ -253,7 +253,7 @@ describe('the status header', () => {
     await component.deadCurrentJob();
     order.unshift(...fixture.dialogs.calls);
     expect(order).toEqual([`show:${EstimateDeadDialogId}`, `hide:${EstimateDeadDialogId}`, 'back:true:1']);
-    expect(JSON.parse(fixture.data.job.rows.get(job.id)!).isDead).toBe(true);
+    expect(JSON.parse(fixture.data.job.rows.get(job.id!)!).isDead).toBe(true);
   });
 
   it('marking dead a job that cannot be saved warns that the mark waits for the missing fields, then still goes back', async () => {

@@ -254,7 +254,7 @@ describe('the dead-job dialog', () => {
     await dialog.save();
     expect([job.status(), job.deadReason(), complete.mock.calls.length, fixture.data.job.written.length]).toEqual([after, 'reason-other', 1, writes]);
     if (writes) {
-      const saved = JSON.parse(fixture.data.job.rows.get(job.id)!);
+      const saved = JSON.parse(fixture.data.job.rows.get(job.id!)!);
       expect([saved.status, saved.deadReason ?? null, saved.isDead]).toEqual([JobStatus.NewLead, null, false]);
     }
   });

@@ -1,14 +1,12 @@
 // The browser build's saves go straight to the server: a second client's save meets the
 // auto-save as a row-version conflict, settled in the conflict dialog; closing the window
 // with unsaved changes asks first. Tried as a new user would, against the development server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { SeedJobIds } from '../server/seedJobs';
-import { baseUrl, identityPassword, launchBrowser, watchErrors } from './browser';
-import { anotherClientSaves, areaNames, serverEstimate } from './objects/crm';
-import { ProviderPages, WebStartPage } from './objects/identity';
-import { serverControl, serverRequests } from './phone';
-import { Shell } from './shell';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SeedJobIds } from '../../server/seedJobs';
+import { AnotherClient, areaNames, useHarness, type ShellPage } from '../harness';
+
+const h = useHarness();
 
 const JobId = SeedJobIds.jobs.commercialEstimate;
 const AutoSave = 30_000;
@@ -32,49 +30,30 @@ async function openEstimateNotes(page: Page): Promise<string | null> {
 }
 
 // The device saves with PATCH; the other client with PUT.
-const deviceEstimateWrites = async () => (await serverRequests()).filter((r) => r.startsWith('PATCH /api/estimate/'));
+const deviceEstimateWrites = () => h.server.api!.requests.filter((r) => r.method === 'PATCH' && r.url.startsWith('/api/estimate/'));
 
 /** The page's errors, but for chromium's line about the refused write (409) that the test provoked. */
 const unexpected = (errors: string[]) => errors.filter((e) => !/Failed to load resource: .*status of 409/.test(e));
 
 describe('the browser build saves the open estimate against the server', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let shell: Shell;
-  let errors: string[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  let shell: ShellPage;
+  let other: AnotherClient;
 
   beforeEach(async () => {
-    await serverControl('/dev/reset', 'POST');
-    context = await browser.newContext();
-    page = await context.newPage();
-    errors = watchErrors(page);
-    shell = new Shell(page);
-    // Time runs as usual; the test jumps over the auto-save's 30 seconds.
-    await page.clock.install();
-    // A link from the CRM opens the job at start.
-    await page.goto(`${baseUrl()}/web/index.html#estimate?job=${JobId}`);
-    await new ProviderPages(page).signIn('dana.reyes@example.com', identityPassword());
-    await new WebStartPage(page).waitForApplication();
-    await shell.estimatePage().waitFor();
-    await serverControl('/dev/requests', 'DELETE');
-  });
-
-  afterEach(async () => {
-    await serverControl('/dev/faults', 'DELETE');
-    await context.close();
+    h.server.api!.reset();
+    other = new AnotherClient(h.url);
+    // A link from the CRM opens the job at start; time runs as usual and the test jumps over
+    // the auto-save's 30 seconds.
+    shell = await h.web({ hash: `#estimate?job=${JobId}`, clock: true });
+    page = shell.page;
+    await shell.waitForPage('estimate');
+    h.server.api!.requests.length = 0;
   });
 
   /** Another client renames the first room and saves; the device changes its notes meanwhile. */
   async function meetConflict(): Promise<string> {
-    const serverRowVersion = await anotherClientSaves(JobId, (doc) => {
+    const serverRowVersion = await other.saveEstimate(JobId, (doc) => {
       (doc.areas as Array<{ name: Record<string, string> }>)[0].name = { 'en-US': Hostile };
     });
     await editOpenEstimate(page, DeviceNote);
@@ -94,17 +73,21 @@ describe('the browser build saves the open estimate against the server', () => {
     expect(included[0]).toContain(Hostile);
     expect(await dialog.rows('General')).toEqual(expect.arrayContaining([expect.stringMatching(/^Version #: /)]));
 
-    await dialog.all().click();
-    await expect.poll(() => dialog.all().getAttribute('class')).toContain('active');
-    expect((await dialog.rows('Estimation Tool')).length).toBe(11);
-    expect(await dialog.rows('Estimation Tool')).toContain('# of Included Rooms/Sides: = 3 | 3');
-
+    // The full difference, its unchanged parts hidden while only differences are shown.
     await dialog.technicalDifference().click();
     await dialog.technicalBody().getByText(DeviceNote).first().waitFor();
+    const unchanged = dialog.technicalBody().locator('.jsondiffpatch-unchanged').first();
+    await expect.poll(() => unchanged.isVisible()).toBe(false);
     // Shown as the JSON text it is.
     await expect.poll(() => dialog.technicalBody().textContent()).toContain(JSON.stringify(Hostile));
     expect(await page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan)).toBeUndefined();
     expect(await dialog.root.locator('img').count()).toBe(0);
+
+    await dialog.all().click();
+    await expect.poll(() => dialog.all().getAttribute('class')).toContain('active');
+    expect((await dialog.rows('Estimation Tool')).length).toBe(11);
+    expect(await dialog.rows('Estimation Tool')).toContain('# of Included Rooms/Sides: = 3 | 3');
+    await expect.poll(() => unchanged.isVisible()).toBe(true);
 
     // No close button: only a choice ends the dialog.
     expect(await dialog.root.locator('.btn-close').count()).toBe(0);
@@ -115,15 +98,15 @@ describe('the browser build saves the open estimate against the server', () => {
     await dialog.waitClosed();
 
     await page.clock.fastForward(AutoSave);
-    await expect.poll(async () => (await serverEstimate(JobId)).document.notes).toEqual({ 'en-US': DeviceNote });
-    const stored = await serverEstimate(JobId);
+    await expect.poll(async () => (await other.estimate(JobId)).document.notes).toEqual({ 'en-US': DeviceNote });
+    const stored = await other.estimate(JobId);
     expect(stored.rowVersion).not.toBe(serverRowVersion);
     expect(areaNames(stored.document)[0]).toBe('Living Room');
     // One refused write, then the one accepted write over the server's row version.
-    expect(await deviceEstimateWrites()).toHaveLength(2);
+    expect(deviceEstimateWrites()).toHaveLength(2);
     await page.clock.fastForward(AutoSave);
-    expect(await deviceEstimateWrites()).toHaveLength(2);
-    expect(unexpected(errors)).toEqual([]);
+    expect(deviceEstimateWrites()).toHaveLength(2);
+    expect(unexpected(shell.errors)).toEqual([]);
   });
 
   it('"Discard Mine" opens the server\'s copy and writes nothing', async () => {
@@ -134,27 +117,27 @@ describe('the browser build saves the open estimate against the server', () => {
     await dialog.confirm().click();
     await dialog.waitClosed();
     await expect.poll(() => openEstimateNotes(page)).toBeNull();
-    await shell.estimatePage().waitFor();
+    await shell.waitForPage('estimate');
     await page.clock.fastForward(AutoSave);
-    expect(await deviceEstimateWrites()).toHaveLength(1);
-    expect(areaNames((await serverEstimate(JobId)).document)[0]).toBe(Hostile);
-    expect(unexpected(errors)).toEqual([]);
+    expect(deviceEstimateWrites()).toHaveLength(1);
+    expect(areaNames((await other.estimate(JobId)).document)[0]).toBe(Hostile);
+    expect(unexpected(shell.errors)).toEqual([]);
   });
 
   it('a conflict answer that holds no conflict record shows the error; the change stays and the next auto-save writes it', async () => {
-    await serverControl('/dev/faults', 'POST', { method: 'PATCH', path: '/api/estimate/estimate', status: 409, text: '<html><body>Conflict at the proxy</body></html>', times: 1 });
+    h.server.api!.faults.add({ method: 'PATCH', path: '/api/estimate/estimate', status: 409, text: '<html><body>Conflict at the proxy</body></html>', times: 1 });
     await editOpenEstimate(page, DeviceNote);
     await page.clock.fastForward(AutoSave);
-    await shell.toast('could not be read').first().waitFor();
+    await shell.waitForToast('could not be read');
     expect(await shell.conflict.root.isVisible()).toBe(false);
     await page.clock.fastForward(AutoSave);
-    await expect.poll(async () => (await serverEstimate(JobId)).document.notes).toEqual({ 'en-US': DeviceNote });
+    await expect.poll(async () => (await other.estimate(JobId)).document.notes).toEqual({ 'en-US': DeviceNote });
   });
 
   it('closing the window with unsaved changes asks; staying saves them about a second later', async () => {
     await editOpenEstimate(page, DeviceNote);
     // The browser asks only once the user has touched the page.
-    await shell.estimatePage().click();
+    await shell.estimate.root().click();
     const asked = new Promise<string>((resolve) => {
       page.once('dialog', (d) => {
         resolve(d.type());
@@ -164,6 +147,6 @@ describe('the browser build saves the open estimate against the server', () => {
     await page.close({ runBeforeUnload: true });
     expect(await asked).toBe('beforeunload');
     await page.clock.runFor(1100);
-    await expect.poll(async () => (await serverEstimate(JobId)).document.notes).toEqual({ 'en-US': DeviceNote });
+    await expect.poll(async () => (await other.estimate(JobId)).document.notes).toEqual({ 'en-US': DeviceNote });
   });
 });
