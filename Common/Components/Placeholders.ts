@@ -4,7 +4,7 @@
 // asked after every other, so a real screen registered under the same name always wins,
 // whenever it is registered.
 import ko from 'knockout';
-import { appContext } from '../ApplicationContext';
+import { appContext, type ApplicationContext } from '../ApplicationContext';
 import type { JobViewModel } from '../JobViewModel';
 import { AbstractComponent } from './AbstractComponent';
 import type { ActivityTaskViewModel } from '../ActivityTaskViewModel';
@@ -22,9 +22,36 @@ export interface PlaceholderCardParams {
 
 /** A dashboard card that registers with its parent and shows its title. */
 export class PlaceholderCard extends AbstractComponent {
+  loading = ko.observable(false);
+  private loads = 0;
+
   constructor(readonly title: string, params: PlaceholderCardParams = {}) {
     super();
     this.registerWithParent(params.parent);
+  }
+
+  /** Loads now and on every change of the dashboard flag, as the cards do. */
+  protected loadWithDashboard(): void {
+    void this.load();
+    if (appContext) this.subscriptions.push(appContext.dashboardSelected.subscribe(() => void this.load()));
+  }
+
+  async load(): Promise<void> {}
+
+  /** Reads the card's records; only the latest read is shown, and a failure is shown and stored. */
+  protected async loadLatest<T>(read: (app: ApplicationContext) => Promise<T>, show: (records: T) => void): Promise<void> {
+    const app = appContext;
+    if (!app) return;
+    const number = ++this.loads;
+    this.loading(true);
+    try {
+      const records = await read(app);
+      if (number === this.loads) show(records);
+    } catch (failure) {
+      void app.handleError(failure);
+    } finally {
+      if (number === this.loads) this.loading(false);
+    }
   }
 }
 
@@ -50,30 +77,19 @@ export function groupJobsByStatus(jobs: readonly JobViewModel[]): JobStatusGroup
 /** The jobs card until the dashboards come: the user's jobs by status; a tap opens one. */
 export class SummaryJobsPlaceholder extends PlaceholderCard {
   groups = ko.observableArray<JobStatusGroup>([]);
-  loading = ko.observable(false);
   private readonly selected: ko.Observable<unknown> | null;
-  private loads = 0;
 
   constructor(params: PlaceholderCardParams = {}) {
     super('Jobs', params);
     this.selected = params.selected ?? null;
-    void this.load();
-    if (appContext) this.subscriptions.push(appContext.dashboardSelected.subscribe(() => void this.load()));
+    this.loadWithDashboard();
   }
 
-  async load(): Promise<void> {
-    const app = appContext;
-    if (!app) return;
-    const number = ++this.loads;
-    this.loading(true);
-    try {
-      const jobs = ((await app.data.job.getAll()) ?? []) as JobViewModel[];
-      if (number === this.loads) this.groups(groupJobsByStatus(jobs));
-    } catch (failure) {
-      void app.handleError(failure);
-    } finally {
-      if (number === this.loads) this.loading(false);
-    }
+  override load(): Promise<void> {
+    return this.loadLatest(
+      async (app) => ((await app.data.job.getAll()) ?? []) as JobViewModel[],
+      (jobs) => this.groups(groupJobsByStatus(jobs)),
+    );
   }
 
   open = (job: JobViewModel): void => {
@@ -107,36 +123,25 @@ const summaryJobsMarkup = `<div class="card mb-2" data-test="dashboard-jobs">
 /** The tasks card until the dashboards come: the user's tasks of the coming week, each opened in the task dialog. */
 export class TasksPlaceholder extends PlaceholderCard {
   tasks = ko.observableArray<ActivityTaskViewModel>([]);
-  loading = ko.observable(false);
   readonly selected: ko.Observable<ActivityTaskViewModel | null>;
   readonly taskAction = ko.observable('new');
   readonly dialogId: string;
   private readonly selectedJobId: ko.Observable<string | null> | null;
-  private loads = 0;
 
   constructor(params: PlaceholderCardParams = {}) {
     super('Tasks', params);
     this.selected = (params.selected as ko.Observable<ActivityTaskViewModel | null> | undefined) ?? ko.observable<ActivityTaskViewModel | null>(null);
     this.selectedJobId = params.selectedJobId ?? null;
     this.dialogId = ActivityTaskDialogPrefix + this.id;
-    void this.load();
-    if (appContext) this.subscriptions.push(appContext.dashboardSelected.subscribe(() => void this.load()));
+    this.loadWithDashboard();
   }
 
-  async load(): Promise<void> {
-    const app = appContext;
-    if (!app) return;
-    const number = ++this.loads;
-    this.loading(true);
-    try {
-      const filter = DataFilter.forDateFilter('my-specific-week', 1, 50, null, dayjs().startOf('day'));
-      const tasks = ((await app.data.activityTask.getFiltered(filter)) ?? []) as ActivityTaskViewModel[];
-      if (number === this.loads) this.tasks(tasks);
-    } catch (failure) {
-      void app.handleError(failure);
-    } finally {
-      if (number === this.loads) this.loading(false);
-    }
+  override load(): Promise<void> {
+    const filter = DataFilter.forDateFilter('my-specific-week', 1, 50, null, dayjs().startOf('day'));
+    return this.loadLatest(
+      async (app) => ((await app.data.activityTask.getFiltered(filter)) ?? []) as ActivityTaskViewModel[],
+      (tasks) => this.tasks(tasks),
+    );
   }
 
   newTask = (): void => {
