@@ -40,10 +40,8 @@ export interface TestJobOptions {
   proposals?: number;
   /** Names of ad hoc items to add. */
   adhoc?: string[];
-  /** The CRM's job number; none by default, as a job made on the device has. */
-  jobNumber?: string;
-  /** A job without its lead source, which its save rules refuse. */
-  withoutLeadSource?: boolean;
+  /** Changes the job and the estimate before they are stored. */
+  prepare?: (job: JobViewModel, estimate: EstimateViewModel) => void;
 }
 
 export interface TestJob {
@@ -71,9 +69,8 @@ export async function storeTestJob(server: ServerAddress, options: TestJobOption
     status: options.status ?? JobStatus.CurrentEstimate,
     owner: SeedIds.user,
     site: buildJobSite({ street }),
-    leadSource: options.withoutLeadSource ? null : buildLeadSource({ id: SeedIds.leadSources[0], name: 'Website', group: 'lead-group-online', groupName: 'Online' }),
+    leadSource: buildLeadSource({ id: SeedIds.leadSources[0], name: 'Website', group: 'lead-group-online', groupName: 'Online' }),
   });
-  if (options.jobNumber) job.jobNumber(options.jobNumber);
 
   const estimate = new EstimateViewModel(new EstimateDefaults(buildServerDefaults(options.defaults ?? {})));
   estimate.job(id);
@@ -88,6 +85,7 @@ export async function storeTestJob(server: ServerAddress, options: TestJobOption
     estimate.adhoc.push(item);
   }
   for (let i = 0; i < (options.proposals ?? 0); i++) ProposalViewModel.createFor(estimate, { job }).name(`Proposal ${i + 1}`);
+  options.prepare?.(job, estimate);
 
   await jobSource(server).upsert(job);
   await estimateSource(server).upsert(estimate);

@@ -15,3 +15,4 @@ export { AnotherClient, areaNames } from './AnotherClient';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
+export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
