@@ -147,7 +147,7 @@ export class ActivityTaskModalComponent extends AbstractComponent {
   readonly dueTime: ko.Observable<string | null>;
   readonly owners: readonly SystemUserEntry[];
   /** The owner control: choosing an owner also names the task after that owner. */
-  readonly ownerChoice: ko.PureComputed<string | null>;
+  readonly ownerChoice: ko.WritablePureComputed<string | null>;
   readonly view: ko.Observable<'form' | 'search'>;
   readonly searchType: ko.Observable<SearchType>;
   readonly searchText: ko.Observable<string>;
@@ -273,13 +273,7 @@ export class ActivityTaskModalComponent extends AbstractComponent {
   // ---- the regarding search -----------------------------------------------------------
 
   selectRegarding = (): void => {
-    this.settledText.stop();
-    this.searchCounter++;
-    this.searching(false);
-    this.searchText('');
-    this.settledText.stop();
-    this.searchedText('');
-    this.results([]);
+    this.resetSearch();
     this.view('search');
   };
 
@@ -313,14 +307,19 @@ export class ActivityTaskModalComponent extends AbstractComponent {
   };
 
   private endSearch(): void {
-    this.settledText.stop();
+    this.resetSearch();
+    this.view('form');
+  }
+
+  /** An empty text and no results; a search still running or waiting will not count. */
+  private resetSearch(): void {
     this.searchCounter++;
     this.searching(false);
     this.searchText('');
+    // Emptying the text starts a wait of its own.
     this.settledText.stop();
     this.searchedText('');
     this.results([]);
-    this.view('form');
   }
 
   /** One settled text: only the answer of the newest search is shown. */

@@ -88,8 +88,8 @@ describe('the header in the phone build, on its local store', () => {
 
   beforeAll(async () => {
     // Stored before the phone's first synchronisation, which brings them into its store.
-    jobs.withoutLeadSource = await storeTestJob(h.url, { withoutLeadSource: true });
-    jobs.dying = await storeTestJob(h.url, { jobNumber: 'J-24-0901' });
+    jobs.withoutLeadSource = await storeTestJob(h.url, { prepare: (job) => job.leadSource(null) });
+    jobs.dying = await storeTestJob(h.url, { prepare: (job) => job.jobNumber('J-24-0901') });
     // Two proposals: the later one is taken as the active one, the first is neither active nor landed.
     jobs.proposing = await storeTestJob(h.url, { type: EstimateType.Level3, proposals: 2 });
   });
@@ -195,7 +195,7 @@ describe.each<Build>(['mobile', 'web'])('the task dialog in the %s build', (buil
   let numbered: TestJob;
 
   beforeAll(async () => {
-    numbered = await storeTestJob(h.url, { jobNumber: `J-24-09${build === 'web' ? '11' : '12'}` });
+    numbered = await storeTestJob(h.url, { prepare: (job) => job.jobNumber(`J-24-09${build === 'web' ? '11' : '12'}`) });
   });
 
   it('Task from the header: subject, a searched and picked contact, a slot and an owner; an empty subject stores nothing; Save stores it', async () => {

@@ -73,9 +73,8 @@ export async function storeTestJob(server: ServerAddress, options: TestJobOption
     status: options.status ?? JobStatus.CurrentEstimate,
     owner: SeedIds.user,
     site: buildJobSite({ street }),
-    leadSource: options.withoutLeadSource ? null : buildLeadSource({ id: SeedIds.leadSources[0], name: 'Website', group: 'lead-group-online', groupName: 'Online' }),
+    leadSource: buildLeadSource({ id: SeedIds.leadSources[0], name: 'Website', group: 'lead-group-online', groupName: 'Online' }),
   });
-  if (options.jobNumber) job.jobNumber(options.jobNumber);
 
   const estimate = new EstimateViewModel(new EstimateDefaults(buildServerDefaults(options.defaults ?? {})));
   estimate.job(id);

@@ -14,7 +14,7 @@ export class DeadReasonChoice {
   readonly reason: ko.Observable<string | null>;
   readonly reasons: ko.ObservableArray<DeadReasonViewModel>;
   /** What the list shows: the chosen id when the list holds it, else its empty entry. */
-  readonly shown: ko.PureComputed<string | undefined>;
+  readonly shown: ko.WritablePureComputed<string | undefined>;
   private loads = 0;
 
   constructor(initial: string | null | undefined) {
