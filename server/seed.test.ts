@@ -5,7 +5,9 @@ import '../Common/Records';
 import { JobViewModel } from '../Common/JobViewModel';
 import { deserialize } from '../Common/JsonSerializer';
 import { ContactViewModel } from '../Common/ContactViewModel';
+import type { ProposalViewModel } from '../Common/Estimate/ProposalViewModel';
 import { seedRecords } from './seed';
+import { SeedJobIds } from './seedJobs';
 
 const records = seedRecords(new Date(2024, 2, 14, 12), { jobs: true });
 const of = <T,>(entity: string, type: new (...args: never[]) => T) => records.filter((r) => r.entity === entity).map((r) => deserialize(r.data, type as never) as T);
@@ -35,6 +37,22 @@ describe('the development seed', () => {
     const proposals = estimates.map((r) => (deserialize(r.data, EstimateViewModel) as EstimateViewModel).proposals().length);
     expect(Math.max(...proposals)).toBeGreaterThanOrEqual(2);
     expect(estimates.some((r) => (deserialize(r.data, EstimateViewModel) as EstimateViewModel).landedProposal())).toBe(true);
+  });
+
+  it('proposals in each of the four layouts, read back as stored: a landed one, a removed one, a signed one', () => {
+    const proposals = estimates.flatMap((r) => {
+      const estimate = deserialize(r.data, EstimateViewModel) as EstimateViewModel;
+      return estimate.proposals().map((proposal) => ({ estimate, proposal: proposal as ProposalViewModel }));
+    });
+    const byId = (id: string) => proposals.find((entry) => entry.proposal.id === id)!;
+    const p = SeedJobIds.proposals;
+    expect(Object.values(p).map((id) => byId(id).proposal.context.proposalVersion())).toEqual([
+      'residential-1', 'base', 'residential-1', 'residential-ca-1', 'commercial-1',
+    ]);
+    expect(byId(p.landedResidential).estimate.landedProposal()?.id).toBe(p.landedResidential);
+    expect([byId(p.landedRemoved).proposal.removed(), byId(p.landedBase).proposal.removed()]).toEqual([true, false]);
+    expect(byId(p.signedCalifornia).proposal.customerAcceptSignature()).toMatch(/^data:image\/png;base64,/);
+    expect(byId(p.commercial).estimate.job()).toBe(SeedJobIds.jobs.commercialEstimate);
   });
 
   it('every job\'s customer is a stored contact or account, and some have every number and an e-mail', () => {

@@ -11,7 +11,7 @@ import { ExteriorSidingDetailViewModel } from '../Common/Estimate/Details/Siding
 import { InteriorCeilingDetailViewModel, InteriorWallsDetailViewModel } from '../Common/Estimate/Details/WallsAndCeilingDetails';
 import { createDetailModel, type DetailClass } from '../Common/Estimate/Details/PaintAreaDetailViewModel';
 import { EstimateDefaults } from '../Common/Estimate/EstimateDefaults';
-import { EstimateType } from '../Common/Estimate/EstimateEnumerations';
+import { EstimateType, ProposalVersion, ProposalVersionResidentialCalifornia } from '../Common/Estimate/EstimateEnumerations';
 import { EstimateViewModel } from '../Common/Estimate/EstimateViewModel';
 import { FeeViewModel } from '../Common/Estimate/FeesAndDiscounts';
 import { ProposalViewModel } from '../Common/Estimate/ProposalViewModel';
@@ -47,7 +47,19 @@ export const SeedJobIds = {
     deadEstimate: '10b00000-0000-4000-8000-00000000001a',
     commercialEstimate: '10b00000-0000-4000-8000-00000000001b',
   },
+  /** Proposals in each layout of the document: a landed one, a removed one, a signed one. */
+  proposals: {
+    landedResidential: '20c00000-0000-4000-8000-000000000021',
+    landedBase: '20c00000-0000-4000-8000-000000000022',
+    landedRemoved: '20c00000-0000-4000-8000-000000000023',
+    signedCalifornia: '20c00000-0000-4000-8000-000000000024',
+    commercial: '20c00000-0000-4000-8000-000000000025',
+  },
 } as const;
+
+/** A customer's signature as the signature pad gives it: a PNG in a data URL. */
+export const SeedSignature =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 export interface SeedParty {
   first: string;
@@ -127,11 +139,24 @@ export function seedEstimate(job: JobViewModel, user: UserViewModel, rooms: numb
   return estimate;
 }
 
-/** Adds `count` proposals; the first is the landed one when `landed`. */
-export function addProposals(estimate: EstimateViewModel, job: JobViewModel, count: number, landed: boolean): void {
+/** How a seeded proposal differs from one just made: its id, layout, removal or the customer's signature. */
+export interface SeedProposal {
+  id?: string;
+  layout?: string;
+  removed?: boolean;
+  signed?: boolean;
+}
+
+/** Adds `count` proposals, each as `shapes` gives it; the first is the landed one when `landed`. */
+export function addProposals(estimate: EstimateViewModel, job: JobViewModel, count: number, landed: boolean, shapes: SeedProposal[] = []): void {
   for (let i = 0; i < count; i++) {
     const proposal = ProposalViewModel.createFor(estimate, { job });
     proposal.name(`Proposal ${i + 1}`);
+    const shape = shapes[i] ?? {};
+    if (shape.id) proposal.id = shape.id;
+    if (shape.layout) proposal.context.proposalVersion(shape.layout);
+    if (shape.removed) proposal.removed(true);
+    if (shape.signed) proposal.customerAcceptSignature(SeedSignature);
   }
   const first = estimate.proposals()[0];
   if (first) {
@@ -232,18 +257,23 @@ export function seedJobSet(context: SeedJobContext): SeedJobSet {
   const jobOf = (id: string) => jobs.find((x) => x.id === id)!;
   const estimates: SeedJobSet['estimates'] = [];
   let version = 0x100;
-  const withEstimate = (id: string, rooms: number, sides: number, proposals = 0, landed = false) => {
+  const withEstimate = (id: string, rooms: number, sides: number, proposals = 0, landed = false, shapes: SeedProposal[] = []) => {
     const owning = jobOf(id);
     const estimate = seedEstimate(owning, user, rooms, sides);
-    if (proposals > 0) addProposals(estimate, owning, proposals, landed);
+    if (proposals > 0) addProposals(estimate, owning, proposals, landed, shapes);
     estimates.push({ estimate, rowVersion: `0x${(version++).toString(16).toUpperCase().padStart(16, '0')}` });
   };
-  withEstimate(j.landed, 4, 2, 2, true);
-  withEstimate(j.needsScheduled, 2, 0, 1, true);
+  const p = ids.proposals;
+  withEstimate(j.landed, 4, 2, 3, true, [
+    { id: p.landedResidential, layout: ProposalVersion.ResidentialLatest },
+    { id: p.landedBase, layout: ProposalVersion.ResidentialBase },
+    { id: p.landedRemoved, layout: ProposalVersion.ResidentialLatest, removed: true },
+  ]);
+  withEstimate(j.needsScheduled, 2, 0, 1, true, [{ id: p.signedCalifornia, layout: ProposalVersionResidentialCalifornia, signed: true }]);
   withEstimate(j.inProgress, 0, 3, 1, true);
   withEstimate(j.paid, 3, 0, 1, true);
   withEstimate(j.completed, 0, 2, 1, true);
   withEstimate(j.deadEstimate, 2, 0, 1);
-  withEstimate(j.commercialEstimate, 3, 0);
+  withEstimate(j.commercialEstimate, 3, 0, 1, false, [{ id: p.commercial, layout: ProposalVersion.CommercialLatest }]);
   return { contacts, accounts, jobs, estimates };
 }
