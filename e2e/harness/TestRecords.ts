@@ -40,10 +40,6 @@ export interface TestJobOptions {
   proposals?: number;
   /** Names of ad hoc items to add. */
   adhoc?: string[];
-  /** The CRM's job number; none by default, as a job made on the device has. */
-  jobNumber?: string;
-  /** A job without its lead source, which its save rules refuse. */
-  withoutLeadSource?: boolean;
   /** Changes the job and the estimate before they are stored. */
   prepare?: (job: JobViewModel, estimate: EstimateViewModel) => void;
 }
