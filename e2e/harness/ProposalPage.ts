@@ -1,6 +1,13 @@
-// Page model of the proposal document under the wizard: its actions and what it shows.
-import type { Locator } from 'playwright-core';
+// Page models of the proposal document under the wizard (its actions, layout and sections)
+// and of the remove, edit and new proposal dialog.
+import type { Locator, Page } from 'playwright-core';
 import type { EstimateWizard } from './EstimateWizardPage';
+
+/** A section as the document places it: its template, and whether it starts a new page. */
+export interface PlacedSection {
+  template: string;
+  breaks: boolean;
+}
 
 export class ProposalDocument {
   constructor(readonly wizard: EstimateWizard) {}
@@ -16,9 +23,16 @@ export class ProposalDocument {
 
   root = (): Locator => this.wizard.proposal();
   title = (): Locator => this.root().locator('[data-test=proposal-title]');
-  backButton = (): Locator => this.root().locator('[data-test=proposal-back]');
-  reviewButton = (): Locator => this.root().locator('[data-test=proposal-review]');
-  completeButton = (): Locator => this.root().locator('[data-test=proposal-complete]');
+  /** One of the bar's actions: "back", "edit", "review", "print", "complete", "email", "manage". */
+  action = (name: string): Locator => this.root().locator(`[data-test=proposal-actions] [data-test=proposal-${name}]`);
+  backButton = (): Locator => this.action('back');
+  reviewButton = (): Locator => this.action('review');
+  completeButton = (): Locator => this.action('complete');
+  editButton = (): Locator => this.action('edit');
+  /** The line under the document that names the layout (Edit only). */
+  versionLine = (): Locator => this.root().locator('[data-test=proposal-version]');
+  /** The page-break switch of a section. */
+  pageBreakSwitch = (template: string): Locator => this.root().locator(`[data-section="${template}"] [data-test=page-break-switch] input`);
 
   /** "edit" or "review". */
   mode(): Promise<string | null> {
@@ -28,5 +42,43 @@ export class ProposalDocument {
   /** Waits until the document shows in that mode. */
   async waitForMode(mode: 'edit' | 'review'): Promise<void> {
     await this.wizard.root().locator(`[data-test=proposal][data-mode="${mode}"]`).waitFor();
+  }
+
+  /** The layout's id ("base", "residential-1"...). */
+  layout(): Promise<string | null> {
+    return this.root().getAttribute('data-layout');
+  }
+
+  /** The texts of the bar's actions, in order. */
+  async actions(): Promise<string[]> {
+    return (await this.root().locator('[data-test=proposal-actions] .proposal-action').allInnerTexts()).map((text) => text.trim());
+  }
+
+  async sections(): Promise<PlacedSection[]> {
+    return this.root()
+      .locator('.proposal-wrapper > [data-section]')
+      .evaluateAll((hosts) => hosts.map((host) => ({ template: (host as HTMLElement).dataset.section!, breaks: host.classList.contains('forcePageBreak') })));
+  }
+}
+
+/** The remove, edit and new proposal dialog, while it is open. */
+export class ProposalActionDialog {
+  constructor(readonly page: Page) {}
+
+  readonly root = (): Locator => this.page.locator('.modal.show [data-test=remove-edit-new-proposal-modal]');
+  readonly title = (): Locator => this.root().locator('[data-test=proposal-action-title]');
+  readonly name = (): Locator => this.root().locator('[data-test=proposal-action-name]');
+  readonly status = (): Locator => this.root().locator('[data-test=proposal-action-status]');
+  readonly continueButton = (): Locator => this.root().locator('[data-test=proposal-action-continue]');
+  readonly cancelButton = (): Locator => this.root().locator('[data-test=proposal-action-cancel]');
+
+  /** The lines of what the action will do, as they read. */
+  async effects(): Promise<string[]> {
+    return (await this.root().locator('[data-test=proposal-action-effects] li').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+  }
+
+  /** Waits until the dialog and its backdrop are gone. */
+  async waitClosed(): Promise<void> {
+    await this.page.locator('.modal.show, .modal-backdrop').first().waitFor({ state: 'detached' });
   }
 }

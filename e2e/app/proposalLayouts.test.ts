@@ -1,0 +1,210 @@
+// The proposal document's layouts, its bar of actions and its dialogs in the phone build, on
+// its local store, tried as a new user would: seeded proposals opened from CRM links, Review
+// and Back, Edit through its dialog, Complete through the status dialog, a closed job, a page
+// break in chromium's print to PDF, and a layout value the view does not know.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { ApplicationContext } from '../../Common/ApplicationContext';
+import { JobStatus } from '../../Common/Enumerations';
+import { AdhocItemViewModel } from '../../Common/Estimate/AdhocItemViewModel';
+import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
+import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
+import type { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
+import { DefaultsIds } from '../../server/seedDefaults';
+import { SeedJobIds } from '../../server/seedJobs';
+import { EstimateWizard, ProposalActionDialog, ProposalDocument, StatusDialog, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+
+const h = useHarness();
+const J = SeedJobIds.jobs;
+const P = SeedJobIds.proposals;
+
+const link = (job: string, proposal: string) => `#estimate/proposals?job=${job}&proposal=${proposal}`;
+
+let signedIn = false;
+
+/** The phone opened on a CRM link, on a device that has signed in and taken the seed in its first synchronisation. */
+async function phoneOn(hash: string): Promise<ShellPage> {
+  if (!signedIn) await h.phone();
+  signedIn = true;
+  return h.phone({ hash });
+}
+
+/** The phone opened on a CRM link to a proposal, with the document shown. */
+async function openLink(job: string, proposal: string): Promise<{ shell: ShellPage; document: ProposalDocument }> {
+  const shell = await phoneOn(link(job, proposal));
+  const wizard = new EstimateWizard(shell.page);
+  const document = new ProposalDocument(wizard);
+  await document.root().waitFor();
+  return { shell, document };
+}
+
+/** The layout values of the job's proposals as the phone's local store holds them. */
+function storedLayouts(page: Page, jobId: string): Promise<(string | null)[]> {
+  return page.evaluate(async (id) => {
+    const data = (globalThis as unknown as { brivantaDebug: { appContext(): ApplicationContext } }).brivantaDebug.appContext().data;
+    const estimate = (await data.estimate.getSingle(id)) as EstimateViewModel | null;
+    return estimate?.proposals().map((proposal) => proposal.context.proposalVersion()) ?? [];
+  }, jobId);
+}
+
+const noDialogLeft = (page: Page) =>
+  page.evaluate(() => [document.querySelectorAll('.modal.show, .modal-backdrop').length, document.body.classList.contains('modal-open')]);
+
+describe('the proposal document in the phone build', () => {
+  const jobs: Record<string, TestJob> = {};
+
+  beforeAll(async () => {
+    // A standard estimate whose proposal holds an ad hoc item that the estimating tool has since lost.
+    jobs.editable = await storeTestJob(h.url, {
+      type: EstimateType.Standard,
+      adhoc: ['Gutter guards'],
+      proposals: 1,
+      prepare: (_job, estimate) => {
+        estimate.context.scenario(DefaultsIds.scenarios.wholeHome);
+        estimate.adhoc.removeAll();
+        const item = new AdhocItemViewModel();
+        item.name({ 'en-US': 'Shed doors' });
+        estimate.adhoc.push(item);
+      },
+    });
+    jobs.completing = await storeTestJob(h.url, { type: EstimateType.Level3, proposals: 1 });
+    jobs.paid = await storeTestJob(h.url, { status: JobStatus.Paid, type: EstimateType.Level3, proposals: 1 });
+    jobs.printing = await storeTestJob(h.url, { type: EstimateType.Level3, proposals: 1 });
+    jobs.unknownLayout = await storeTestJob(h.url, {
+      type: EstimateType.Level3,
+      proposals: 1,
+      prepare: (_job, estimate) => void (estimate.proposals()[0] as ProposalViewModel).context.proposalVersion('residential-9'),
+    });
+  });
+
+  it.each<[string, string, string, string, 'edit' | 'review', string | null, string]>([
+    ['the landed proposal', J.landed, P.landedResidential, 'residential-1', 'edit', 'Proposal Version - Residential V1', 'residential-price-template-1'],
+    ['the landed job\'s other proposal', J.landed, P.landedBase, 'base', 'edit', 'Proposal Version - Original', 'residential-price-template-0'],
+    // Signed by the customer: it stays in Review, which has no layout line.
+    ['the signed proposal', J.needsScheduled, P.signedCalifornia, 'residential-ca-1', 'review', null, 'residential-california-price-template-0'],
+    ['the commercial proposal', J.commercialEstimate, P.commercial, 'commercial-1', 'edit', 'Proposal Version - Commercial V1', 'commercial-price-template-0'],
+  ])('%s opens from its link in its layout', async (_name, job, proposal, layout, mode, line, price) => {
+    const { shell, document } = await openLink(job, proposal);
+    await document.waitForMode(mode);
+    expect(await document.layout()).toBe(layout);
+    expect(line === null ? await document.versionLine().count() : await document.versionLine().innerText()).toBe(line ?? 0);
+    const sections = (await document.sections()).map((section) => section.template);
+    expect(sections).toContain(price);
+    expect(sections.at(-1)).toBe('general-epa-template-0');
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('a link to the removed proposal opens no document: the tiles show the two that are left', async () => {
+    const shell = await phoneOn(link(J.landed, P.landedRemoved));
+    const wizard = new EstimateWizard(shell.page);
+    await wizard.waitForTask('proposals');
+    expect(await wizard.pane('proposals').locator('[data-test=proposal-tile]').allInnerTexts()).toEqual([
+      expect.stringContaining('Proposal 1'),
+      expect.stringContaining('Proposal 2'),
+    ]);
+    expect(await wizard.proposal().count()).toBe(0);
+  });
+
+  it('Review and Back: Edit\'s actions give way to Review\'s and back; Back from Edit leaves the document', async () => {
+    const { shell, document } = await openLink(J.commercialEstimate, P.commercial);
+    expect(await document.actions()).toEqual(['Back', 'Edit', 'Review', 'Manage Sections']);
+    await document.reviewButton().click();
+    await document.waitForMode('review');
+    expect(await document.actions()).toEqual(['Back', 'Print', 'Complete', 'Email']);
+    expect(await document.versionLine().count()).toBe(0);
+    await document.backButton().click();
+    await document.waitForMode('edit');
+    await document.backButton().click();
+    await document.root().waitFor({ state: 'detached' });
+    await document.wizard.waitForTask('proposals');
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('Edit says what it will do; Continue lands on the estimate task with the proposal\'s content in the estimating tool', async () => {
+    const shell = await phoneOn('');
+    const wizard = await EstimateWizard.open(shell, jobs.editable.street, 'Smith, Ann');
+    const document = await ProposalDocument.openTile(wizard);
+    await document.editButton().click();
+    const dialog = new ProposalActionDialog(shell.page);
+    await dialog.root().waitFor();
+    expect([await dialog.title().innerText(), await dialog.name().innerText()]).toEqual(['Edit Proposal', 'Proposal 1']);
+    expect(await dialog.effects()).toEqual([
+      'Set the current status of the job to Current Estimate',
+      'Mark this proposal as the Active proposal',
+      'Update the estimation tool with the information captured in this proposal',
+    ]);
+    expect(await dialog.status().innerText()).toContain('The current job status is: Current Estimate');
+    await dialog.continueButton().click();
+    await wizard.waitForTask('estimate');
+    await dialog.waitClosed();
+    expect(await noDialogLeft(shell.page)).toEqual([0, false]);
+    expect(await wizard.proposal().count()).toBe(0);
+    await wizard.goTo('pjcc');
+    expect(await wizard.pane('pjcc').locator('[data-test=adhoc-open]').allInnerTexts()).toEqual(['Gutter guards']);
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('Complete opens the status dialog; after Continue the wizard is back at the proposal stage\'s start with no backdrop left', async () => {
+    const shell = await phoneOn('');
+    const wizard = await EstimateWizard.open(shell, jobs.completing.street, 'Smith, Ann');
+    const document = await ProposalDocument.openTile(wizard);
+    await document.reviewButton().click();
+    await document.completeButton().click();
+    const status = new StatusDialog(shell.page);
+    await status.root().waitFor();
+    await status.choose('Current Estimate');
+    await status.continue();
+    await document.root().waitFor({ state: 'detached' });
+    await wizard.waitForTask('proposals');
+    await wizard.pane('proposals').locator('[data-test=proposal-tile]').first().waitFor();
+    await shell.page.locator('.modal-backdrop').first().waitFor({ state: 'detached' });
+    expect(await noDialogLeft(shell.page)).toEqual([0, false]);
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('a closed job\'s proposal opens from its link in Review, and Back leaves the document', async () => {
+    const { shell, document } = await openLink(jobs.paid.job.id!, jobs.paid.estimate.proposals()[0].id);
+    await document.waitForMode('review');
+    expect(await document.actions()).toEqual(['Back', 'Print', 'Email']);
+    await document.backButton().click();
+    await document.root().waitFor({ state: 'detached' });
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('in chromium\'s print to PDF a section whose page-break switch is on starts a new page; the bar and the layout line are not printed', async () => {
+    const { shell, document: proposal } = await openLink(jobs.printing.job.id!, jobs.printing.estimate.proposals()[0].id);
+    const pages = async () => {
+      const pdf = (await shell.page.pdf({ format: 'Letter' })).toString('latin1');
+      return (pdf.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
+    };
+    const priceSwitch = proposal.pageBreakSwitch('residential-price-template-0');
+    expect(await priceSwitch.isChecked()).toBe(false);
+    const before = await pages();
+    await priceSwitch.check();
+    await proposal.root().locator('[data-section="residential-price-template-0"].forcePageBreak').waitFor();
+    await proposal.reviewButton().click();
+    await proposal.waitForMode('review');
+    expect(await pages()).toBe(before + 1);
+    await shell.page.emulateMedia({ media: 'print' });
+    const shown = await shell.page.evaluate(() => ({
+      breakBefore: getComputedStyle(document.querySelector('[data-section="residential-price-template-0"]')!).breakBefore,
+      bar: getComputedStyle(document.querySelector('[data-test=proposal-actions]')!).display,
+      wizardBar: getComputedStyle(document.querySelector('.wizard-bar')!).display,
+    }));
+    await shell.page.emulateMedia({ media: 'screen' });
+    expect(shown).toEqual({ breakBefore: 'page', bar: 'none', wizardBar: 'none' });
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('a proposal stored with the layout "residential-9" opens in "base" and keeps its value once the job is left', async () => {
+    const { shell, document } = await openLink(jobs.unknownLayout.job.id!, jobs.unknownLayout.estimate.proposals()[0].id);
+    expect(await document.layout()).toBe('base');
+    expect(await document.versionLine().innerText()).toBe('Proposal Version - Original');
+    await document.backButton().click();
+    await document.root().waitFor({ state: 'detached' });
+    await shell.estimate.back();
+    await shell.waitForPage('dashboard');
+    expect(await storedLayouts(shell.page, jobs.unknownLayout.job.id!)).toEqual(['residential-9']);
+    expect(shell.errors).toEqual([]);
+  });
+});
