@@ -15,10 +15,22 @@ import { SeedJobIds } from '../../server/seedJobs';
 import { EstimateWizard, ProposalActionDialog, ProposalDocument, StatusDialog, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 
 const h = useHarness();
-const J = SeedJobIds.jobs;
 const P = SeedJobIds.proposals;
 
-const link = (job: string, proposal: string) => `#estimate/proposals?job=${job}&proposal=${proposal}`;
+/** A CRM link to a proposal: the phone build follows it in the next job the user opens. */
+const link = (proposal: string) => `#estimate/proposals?proposal=${proposal}`;
+
+/** How the job search finds a job, and the name of its row. */
+interface Found {
+  text: string;
+  name: string;
+}
+const Seeded: Record<string, Found> = {
+  landed: { text: 'Patel', name: 'Patel, Priya Res-IntExt' },
+  needsScheduled: { text: 'Nguyen', name: 'Nguyen, Minh Res-Int' },
+  commercial: { text: 'Riverside', name: 'Riverside Office Park Comm-Int' },
+};
+const found = (job: TestJob): Found => ({ text: job.street, name: 'Smith, Ann' });
 
 let signedIn = false;
 
@@ -29,21 +41,24 @@ async function phoneOn(hash: string): Promise<ShellPage> {
   return h.phone({ hash });
 }
 
-/** The phone opened on a CRM link to a proposal, with the document shown. */
-async function openLink(job: string, proposal: string): Promise<{ shell: ShellPage; document: ProposalDocument }> {
-  const shell = await phoneOn(link(job, proposal));
-  const wizard = new EstimateWizard(shell.page);
+/** The phone opened on a CRM link to a proposal, then the job opened from the search, with the document shown. */
+async function openLink(job: Found, proposal: string): Promise<{ shell: ShellPage; document: ProposalDocument }> {
+  const shell = await phoneOn(link(proposal));
+  const wizard = await EstimateWizard.open(shell, job.text, job.name);
   const document = new ProposalDocument(wizard);
   await document.root().waitFor();
   return { shell, document };
 }
 
-/** The layout values of the job's proposals as the phone's local store holds them. */
-function storedLayouts(page: Page, jobId: string): Promise<(string | null)[]> {
+/** The job's proposals as the phone's local store holds them: the layout value, and whether the first contact was written. */
+function storedProposals(page: Page, jobId: string): Promise<{ layout: string | null; firstContact: boolean }[]> {
   return page.evaluate(async (id) => {
     const data = (globalThis as unknown as { brivantaDebug: { appContext(): ApplicationContext } }).brivantaDebug.appContext().data;
     const estimate = (await data.estimate.getSingle(id)) as EstimateViewModel | null;
-    return estimate?.proposals().map((proposal) => proposal.context.proposalVersion()) ?? [];
+    return (estimate?.proposals() ?? []).map((proposal) => ({
+      layout: proposal.context.proposalVersion(),
+      firstContact: (proposal as ProposalViewModel).firstContact() !== null,
+    }));
   }, jobId);
 }
 
@@ -77,12 +92,12 @@ describe('the proposal document in the phone build', () => {
     });
   });
 
-  it.each<[string, string, string, string, 'edit' | 'review', string | null, string]>([
-    ['the landed proposal', J.landed, P.landedResidential, 'residential-1', 'edit', 'Proposal Version - Residential V1', 'residential-price-template-1'],
-    ['the landed job\'s other proposal', J.landed, P.landedBase, 'base', 'edit', 'Proposal Version - Original', 'residential-price-template-0'],
+  it.each<[string, Found, string, string, 'edit' | 'review', string | null, string]>([
+    ['the landed proposal', Seeded.landed, P.landedResidential, 'residential-1', 'edit', 'Proposal Version - Residential V1', 'residential-price-template-1'],
+    ['the landed job\'s other proposal', Seeded.landed, P.landedBase, 'base', 'edit', 'Proposal Version - Original', 'residential-price-template-0'],
     // Signed by the customer: it stays in Review, which has no layout line.
-    ['the signed proposal', J.needsScheduled, P.signedCalifornia, 'residential-ca-1', 'review', null, 'residential-california-price-template-0'],
-    ['the commercial proposal', J.commercialEstimate, P.commercial, 'commercial-1', 'edit', 'Proposal Version - Commercial V1', 'commercial-price-template-0'],
+    ['the signed proposal', Seeded.needsScheduled, P.signedCalifornia, 'residential-ca-1', 'review', null, 'residential-california-price-template-0'],
+    ['the commercial proposal', Seeded.commercial, P.commercial, 'commercial-1', 'edit', 'Proposal Version - Commercial V1', 'commercial-price-template-0'],
   ])('%s opens from its link in its layout', async (_name, job, proposal, layout, mode, line, price) => {
     const { shell, document } = await openLink(job, proposal);
     await document.waitForMode(mode);
@@ -95,8 +110,8 @@ describe('the proposal document in the phone build', () => {
   });
 
   it('a link to the removed proposal opens no document: the tiles show the two that are left', async () => {
-    const shell = await phoneOn(link(J.landed, P.landedRemoved));
-    const wizard = new EstimateWizard(shell.page);
+    const shell = await phoneOn(link(P.landedRemoved));
+    const wizard = await EstimateWizard.open(shell, Seeded.landed.text, Seeded.landed.name);
     await wizard.waitForTask('proposals');
     expect(await wizard.pane('proposals').locator('[data-test=proposal-tile]').allInnerTexts()).toEqual([
       expect.stringContaining('Proposal 1'),
@@ -106,7 +121,7 @@ describe('the proposal document in the phone build', () => {
   });
 
   it('Review and Back: Edit\'s actions give way to Review\'s and back; Back from Edit leaves the document', async () => {
-    const { shell, document } = await openLink(J.commercialEstimate, P.commercial);
+    const { shell, document } = await openLink(Seeded.commercial, P.commercial);
     expect(await document.actions()).toEqual(['Back', 'Edit', 'Review', 'Manage Sections']);
     await document.reviewButton().click();
     await document.waitForMode('review');
@@ -163,7 +178,7 @@ describe('the proposal document in the phone build', () => {
   });
 
   it('a closed job\'s proposal opens from its link in Review, and Back leaves the document', async () => {
-    const { shell, document } = await openLink(jobs.paid.job.id!, jobs.paid.estimate.proposals()[0].id);
+    const { shell, document } = await openLink(found(jobs.paid), jobs.paid.estimate.proposals()[0].id);
     await document.waitForMode('review');
     expect(await document.actions()).toEqual(['Back', 'Print', 'Email']);
     await document.backButton().click();
@@ -172,7 +187,7 @@ describe('the proposal document in the phone build', () => {
   });
 
   it('in chromium\'s print to PDF a section whose page-break switch is on starts a new page; the bar and the layout line are not printed', async () => {
-    const { shell, document: proposal } = await openLink(jobs.printing.job.id!, jobs.printing.estimate.proposals()[0].id);
+    const { shell, document: proposal } = await openLink(found(jobs.printing), jobs.printing.estimate.proposals()[0].id);
     const pages = async () => {
       const pdf = (await shell.page.pdf({ format: 'Letter' })).toString('latin1');
       return (pdf.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
@@ -197,14 +212,15 @@ describe('the proposal document in the phone build', () => {
   });
 
   it('a proposal stored with the layout "residential-9" opens in "base" and keeps its value once the job is left', async () => {
-    const { shell, document } = await openLink(jobs.unknownLayout.job.id!, jobs.unknownLayout.estimate.proposals()[0].id);
+    const { shell, document } = await openLink(found(jobs.unknownLayout), jobs.unknownLayout.estimate.proposals()[0].id);
     expect(await document.layout()).toBe('base');
     expect(await document.versionLine().innerText()).toBe('Proposal Version - Original');
     await document.backButton().click();
     await document.root().waitFor({ state: 'detached' });
-    await shell.estimate.back();
+    // Leaving the job saves what the opening wrote (the proposal's contacts), the layout value untouched.
+    await shell.choose('Dashboard');
     await shell.waitForPage('dashboard');
-    expect(await storedLayouts(shell.page, jobs.unknownLayout.job.id!)).toEqual(['residential-9']);
+    await expect.poll(() => storedProposals(shell.page, jobs.unknownLayout.job.id!)).toEqual([{ layout: 'residential-9', firstContact: true }]);
     expect(shell.errors).toEqual([]);
   });
 });
