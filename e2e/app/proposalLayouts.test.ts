@@ -82,6 +82,7 @@ describe('the proposal document in the phone build', () => {
         estimate.adhoc.push(item);
       },
     });
+    jobs.renewing = await storeTestJob(h.url, { type: EstimateType.Level3, proposals: 1 });
     jobs.completing = await storeTestJob(h.url, { type: EstimateType.Level3, proposals: 1 });
     jobs.paid = await storeTestJob(h.url, { status: JobStatus.Paid, type: EstimateType.Level3, proposals: 1 });
     jobs.printing = await storeTestJob(h.url, { type: EstimateType.Level3, proposals: 1 });
@@ -156,6 +157,40 @@ describe('the proposal document in the phone build', () => {
     expect(await wizard.proposal().count()).toBe(0);
     await wizard.goTo('pjcc');
     expect(await wizard.pane('pjcc').locator('[data-test=adhoc-open]').allInnerTexts()).toEqual(['Gutter guards']);
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('New on a job with a proposal asks first and Keep & Continue opens the new one; Remove on its tile takes it away again', async () => {
+    const shell = await phoneOn('');
+    const wizard = await EstimateWizard.open(shell, jobs.renewing.street, 'Smith, Ann');
+    await wizard.goTo('proposals');
+    const tiles = wizard.pane('proposals').locator('[data-test=proposal-tile]');
+    await wizard.pane('proposals').locator('[data-test=proposal-new]').click();
+    const dialog = new ProposalActionDialog(shell.page);
+    await dialog.root().waitFor();
+    expect(await dialog.title().innerText()).toBe('New Proposal');
+    expect(await dialog.effects()).toContain('Copy proposal text, selections, etc. from proposal Proposal 1 to the new proposal');
+    expect(await dialog.continueButton().innerText()).toBe('Keep Proposal 1 & Continue');
+    await dialog.continueButton().click();
+    const document = new ProposalDocument(wizard);
+    await document.root().waitFor();
+    await dialog.waitClosed();
+    await document.backButton().click();
+    await document.root().waitFor({ state: 'detached' });
+    await expect.poll(() => tiles.count()).toBe(2);
+
+    // The new proposal is the active one: its tile offers Remove, through the dialog.
+    await tiles.nth(1).locator('[data-test=proposal-remove]').click();
+    await dialog.root().waitFor();
+    expect(await dialog.title().innerText()).toBe('Remove Proposal');
+    expect(await dialog.effects()).toEqual([
+      'Mark the last proposal created as the Active proposal',
+      'Update the estimation tool with the information captured in the last proposal created',
+    ]);
+    await dialog.continueButton().click();
+    await dialog.waitClosed();
+    await expect.poll(() => tiles.allInnerTexts()).toEqual([expect.stringContaining('Proposal 1')]);
+    expect(await noDialogLeft(shell.page)).toEqual([0, false]);
     expect(shell.errors).toEqual([]);
   });
 

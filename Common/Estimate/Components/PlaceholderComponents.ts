@@ -3,7 +3,7 @@
 // runs end to end and the real screen replaces its stand-in in the registry alone.
 import ko from 'knockout';
 import { AbstractComponent } from '../../Components/AbstractComponent';
-import { modalDialogs } from '../../Bindings/DialogHost';
+import { defaultModalOptions, modalDialogs, type ModalDialogOptions } from '../../Bindings/DialogHost';
 import { appContext } from '../../ApplicationContext';
 import type { AdhocItemViewModel } from '../AdhocItemViewModel';
 import type { EstimateViewModel } from '../EstimateViewModel';
@@ -11,6 +11,7 @@ import type { EstimationContext } from '../EstimationContext';
 import { Tasks } from '../EstimationTasks';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { plainTitle } from './EstimateComponent';
+import { createActiveProposal, ProposalNewDialogPrefix, ProposalRemoveDialogPrefix, type ProposalAction } from './RemoveEditNewProposalModalComponent';
 
 const NotYetAvailable = 'This step is not available in this version yet.';
 
@@ -49,37 +50,63 @@ export interface ProposalBlocksParams {
   context: EstimationContext;
 }
 
+/** A proposal dialog hosted by the tiles: its element id, settings and parameters. */
+export interface TilesDialog {
+  id: string;
+  options: ModalDialogOptions;
+  params: { context: EstimationContext; value: EstimateViewModel; action: ProposalAction };
+}
+
 export class ProposalBlocksPlaceholderComponent extends AbstractComponent {
   readonly model: EstimateViewModel;
   readonly context: EstimationContext;
-  readonly tiles: ko.PureComputed<{ proposal: EstimateViewModel; title: string; price: string }[]>;
+  readonly tiles: ko.PureComputed<{ proposal: EstimateViewModel; title: string; price: string; removable: boolean }[]>;
   readonly isClosed: ko.PureComputed<boolean>;
+  /** The dialog of New while the estimate has a proposal. */
+  readonly newDialog: TilesDialog;
+  /** The dialog of Remove on the landed proposal, or the active one while none is landed; none without one. */
+  readonly removeDialog: ko.PureComputed<TilesDialog | null>;
 
   constructor(params: ProposalBlocksParams) {
     super();
     this.model = params.model;
     this.context = params.context;
     this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
+    const current = ko.pureComputed(() => this.model.landedProposal() ?? this.model.activeProposal());
     this.tiles = ko.pureComputed(() =>
       this.model.existingProposals().map((proposal) => ({
         proposal,
         title: (proposal as ProposalViewModel).name?.() || `Proposal ${proposal.version()}`,
         price: money(proposal.totalPrice()),
+        removable: proposal === current(),
       })),
     );
+    this.newDialog = { id: ProposalNewDialogPrefix + this.id, options: defaultModalOptions(), params: { context: this.context, value: this.model, action: 'new' } };
+    this.removeDialog = ko.pureComputed<TilesDialog | null>(() => {
+      const proposal = current() as EstimateViewModel | null;
+      if (!proposal) return null;
+      return { id: ProposalRemoveDialogPrefix + this.id, options: defaultModalOptions(), params: { context: this.context, value: proposal, action: 'remove' as const } };
+    });
   }
 
   open = (proposal: EstimateViewModel): void => {
     this.context.navigateToProposal(proposal);
   };
 
-  /** A proposal of the estimate as it stands, opened at once. */
+  /** A proposal of the estimate as it stands: at once for the first, through the dialog while there are others. */
   create = (): void => {
     if (this.isClosed()) return;
     this.model.adjustPricing();
-    const proposal = this.model.createProposal(this.context);
-    this.model.activeProposalId(proposal.id);
-    this.context.navigateToProposal(proposal);
+    if (this.model.existingProposals().length > 0) {
+      modalDialogs().show(this.newDialog.id);
+      return;
+    }
+    this.context.navigateToProposal(createActiveProposal(this.context));
+  };
+
+  remove = (): void => {
+    const dialog = this.removeDialog();
+    if (dialog && !this.isClosed()) modalDialogs().show(dialog.id);
   };
 }
 
@@ -90,6 +117,9 @@ export const ProposalBlocksMarkup = `<div class="proposal-blocks row g-3" data-t
       <div class="card-body">
         <div class="card-title h5" data-bind="text: title"></div>
         <div class="card-text" data-bind="text: '$' + price"></div>
+        <!-- ko if: removable && !$component.isClosed() -->
+        <button type="button" class="btn btn-sm btn-outline-danger mt-2" data-test="proposal-remove" data-bind="click: $component.remove, clickBubble: false">Remove</button>
+        <!-- /ko -->
       </div>
     </div>
   </div>
@@ -100,6 +130,10 @@ export const ProposalBlocksMarkup = `<div class="proposal-blocks row g-3" data-t
       <span class="card-body d-block"><span class="card-title h5 d-block">New Proposal</span></span>
     </button>
   </div>
+  <!-- /ko -->
+  <div data-bind="modalDialog: { options: newDialog.options, component: 'remove-edit-new-proposal-modal', params: newDialog.params, id: newDialog.id }"></div>
+  <!-- ko with: removeDialog -->
+  <div data-bind="modalDialog: { options: options, component: 'remove-edit-new-proposal-modal', params: params, id: id }"></div>
   <!-- /ko -->
 </div>`;
 

@@ -85,6 +85,18 @@ export const EffectIntroductions: Readonly<Record<ProposalAction, string>> = {
   new: 'Creating a new proposal will do the following:',
 };
 
+/**
+ * A new proposal of the estimate as it stands, made the active one (the landed mark stays); a
+ * job still at an early status becomes a current estimate.
+ */
+export function createActiveProposal(context: EstimationContext): ProposalViewModel {
+  const estimate = context.estimate;
+  const proposal = estimate.createProposal(context) as ProposalViewModel;
+  estimate.activeProposalId(proposal.id);
+  if (EarlyStatuses.includes(Number(context.job.status.peek()))) context.job.status(JobStatus.CurrentEstimate);
+  return proposal;
+}
+
 export interface RemoveEditNewProposalModalParams {
   /** The id of the dialog's element, given by the dialog binding. */
   modalId: string;
@@ -176,10 +188,7 @@ export class RemoveEditNewProposalModalComponent extends AbstractComponent {
 
   /** A proposal of the estimate as it stands, made the active one. */
   createProposal(): ProposalViewModel {
-    const proposal = this.estimate.createProposal(this.context) as ProposalViewModel;
-    this.estimate.activeProposalId(proposal.id);
-    if (EarlyStatuses.includes(Number(this.job.status.peek()))) this.job.status(JobStatus.CurrentEstimate);
-    return proposal;
+    return createActiveProposal(this.context);
   }
 
   private begin(): boolean {
