@@ -2,6 +2,7 @@
 // the job search and the open job. Tests wait for what the user sees, never for times.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { JobSummaryCard } from './JobSummaryCard';
 
 export type Build = 'mobile' | 'web';
 
@@ -164,6 +165,8 @@ export class ShellPage {
   readonly newJob: NewJobDialog;
   readonly discard: DiscardDialog;
   readonly conflict: ConflictDialog;
+  /** The dashboard's jobs-by-status card. */
+  readonly jobSummary: JobSummaryCard;
 
   constructor(
     readonly page: Page,
@@ -176,6 +179,7 @@ export class ShellPage {
     this.newJob = new NewJobDialog(page);
     this.discard = new DiscardDialog(page);
     this.conflict = new ConflictDialog(page);
+    this.jobSummary = new JobSummaryCard(page);
   }
 
   /** Waits until the root screen shows with the user's name beside Logout. */
@@ -243,23 +247,24 @@ export class ShellPage {
     return this.search;
   }
 
-  /** The jobs listed on the dashboard's jobs card, once it has loaded. */
-  async dashboardJobs(): Promise<string[]> {
-    const names = byTest(this.page, 'dashboard-jobs').locator('[data-test="dashboard-job"] [data-test="job-result-name"]');
-    await names.first().waitFor();
-    return names.allTextContents();
-  }
-
-  /** The number of jobs on the dashboard's jobs card, once it has read them (none included). */
+  /** The number of jobs the dashboard's jobs-by-status card counts over "All Jobs" (it switches to them). */
   async dashboardJobCount(): Promise<number> {
-    const card = byTest(this.page, 'dashboard-jobs');
-    await card.locator('[data-test="dashboard-job"], [data-test="dashboard-jobs-empty"]').first().waitFor();
-    return card.locator('[data-test="dashboard-job"]').count();
+    const card = this.jobSummary;
+    await card.buckets();
+    if ((await card.toggleText(card.ownerToggle())) !== 'All Jobs') {
+      await card.flip(card.ownerToggle());
+      await expect.poll(() => card.toggleText(card.ownerToggle())).toBe('All Jobs');
+    }
+    await card.buckets();
+    return Number(await card.total().textContent());
   }
 
-  /** Opens a job from the dashboard's jobs card by tapping its name. */
-  async openDashboardJob(name: string): Promise<EstimatePage> {
-    await byTest(this.page, 'dashboard-jobs').locator('[data-test="dashboard-job"] [data-test="job-result-name"]', { hasText: name }).first().click();
+  /** Opens a job from the dashboard's jobs-by-status card: its bucket, then its row. */
+  async openDashboardJob(name: string, bucket: string): Promise<EstimatePage> {
+    await this.jobSummary.buckets();
+    await this.jobSummary.openBucket(bucket);
+    await this.jobSummary.jobNames();
+    await this.jobSummary.openJob(name);
     await this.waitForPage('estimate');
     return this.estimate;
   }

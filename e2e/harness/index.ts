@@ -12,6 +12,7 @@
 export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { AnotherClient, areaNames } from './AnotherClient';
+export { JobSummaryCard, type BucketRow } from './JobSummaryCard';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
