@@ -34,6 +34,8 @@ export const LogGroupSerializationMissingMetadataCode = 1;
 export const LogGroupSerializationMissingConstructorCode = 2;
 /** A stored or received text that is not JSON at all. */
 export const LogGroupSerializationInvalidJsonCode = 3;
+/** Nested deeper than a document can be; a figure too large or too fine; an attached record left out. */
+export { LogGroupSerializationTooDeepCode, LogGroupSerializationOutOfRangeCode, LogGroupSerializationLeftOutCode } from './ReadProblems';
 export const LogGroupJobSaved = 1;
 export const LogGroupEstimateSaved = 1;
 export const LogGroupEstimateNoScenarioChosen = 2;

@@ -1,4 +1,5 @@
 import BigNumber from 'bignumber.js';
+import { LogGroupSerializationOutOfRangeCode, quotedValue, reportReadProblem } from './ReadProblems';
 
 // One decimal type for every figure. Quotients to 20 places, ROUND_HALF_UP (ties away
 // from zero), "," grouping and "." as the point are the library's defaults that the
@@ -16,4 +17,34 @@ export const BigOne: BigNumber = new BigNumber(1);
 
 export function isDecimal(value: unknown): value is BigNumber {
   return BigNumber.isBigNumber(value);
+}
+
+/** Beyond these no estimate figure goes: a larger magnitude, or a finer one, is corrupt or hostile input. */
+export const MaxDecimalMagnitude: BigNumber = new BigNumber('1e15');
+export const MaxDecimalPlaces = 40;
+
+/**
+ * Whether a decimal stays within what an estimate can hold. Not-a-number and the infinities
+ * pass: they already contribute nothing to a figure.
+ */
+export function isDecimalWithinBounds(value: BigNumber): boolean {
+  if (!value.isFinite()) return true;
+  return value.abs().isLessThanOrEqualTo(MaxDecimalMagnitude) && (value.decimalPlaces() ?? 0) <= MaxDecimalPlaces;
+}
+
+/**
+ * The decimal of an entered or received text or number. One outside the bounds reads as
+ * not-a-number, with a log record: written out in full it could take megabytes ("1e999999")
+ * and every figure it enters would grow with it.
+ */
+export function decimalFromInput(value: string | number, file: string): BigNumber {
+  const decimal = new BigNumber(value);
+  if (isDecimalWithinBounds(decimal)) return decimal;
+  reportReadProblem({
+    code: LogGroupSerializationOutOfRangeCode,
+    message: 'Unable to read a figure.',
+    description: `The figure ${quotedValue(value)} is beyond what an estimate holds (a magnitude above 1e15 or more than ${MaxDecimalPlaces} places): it reads as not a number.`,
+    file,
+  });
+  return new BigNumber(NaN);
 }

@@ -2,6 +2,7 @@
 import ko from 'knockout';
 import { JsonObject, JsonObservableProperty, JsonTypedObservableProperty } from './JsonMetadata';
 import { AddressViewModel } from './AddressViewModel';
+import { AnyList, declareFieldKinds } from './JsonDocumentCheck';
 
 /** A territory as the server sends it: a plain object, kept with every key it has. */
 export interface TerritoryEntry {
@@ -146,3 +147,6 @@ export class TerritoryViewModel {
     return copy;
   }
 }
+
+// Lists the screens take slices of: another kind fails the record, not a screen.
+declareFieldKinds(FranchiseViewModel, { territories: AnyList, systemUsers: AnyList });

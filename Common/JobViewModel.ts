@@ -10,6 +10,7 @@ import {
   JsonDateTimeObservableProperty,
   JsonSerializationDirection,
 } from './JsonMetadata';
+import { JsonAttachedRecordProperty } from './JsonDocumentCheck';
 import { dayjs, isDateTime, type DateTime } from './Time';
 import { JobStatus, JobStatusFreeStage, Location, Sector } from './Enumerations';
 import { JobSiteViewModel } from './JobSiteViewModel';
@@ -177,10 +178,11 @@ export class JobViewModel {
   @JsonObservableProperty() productionNotes: ko.Observable<string | null>;
   @JsonObservableProperty() paymentTerms: ko.Observable<string | null>;
   // Records the server attaches; the job sends back only their ids.
-  @JsonTypedObservableProperty(ContactViewModel, readOnly) customer: ko.Observable<ContactViewModel | null>;
-  @JsonTypedObservableProperty(ContactViewModel, readOnly) primaryContact: ko.Observable<ContactViewModel | null>;
-  @JsonTypedObservableProperty(ContactViewModel, readOnly) alternateContact: ko.Observable<ContactViewModel | null>;
-  @JsonTypedObservableProperty(LeadSourceViewModel, readOnly) leadSource: ko.Observable<LeadSourceViewModel | null>;
+  // One that cannot be read is logged and left out: the job keeps the ids it holds.
+  @JsonAttachedRecordProperty(ContactViewModel) customer: ko.Observable<ContactViewModel | null>;
+  @JsonAttachedRecordProperty(ContactViewModel) primaryContact: ko.Observable<ContactViewModel | null>;
+  @JsonAttachedRecordProperty(ContactViewModel) alternateContact: ko.Observable<ContactViewModel | null>;
+  @JsonAttachedRecordProperty(LeadSourceViewModel) leadSource: ko.Observable<LeadSourceViewModel | null>;
   @JsonDateTimeObservableProperty() activityDate: ko.Observable<DateTime | null>;
   @JsonObservableProperty() activitySubject: ko.Observable<string | null>;
   @JsonObservableProperty() territoryName: ko.Observable<string | null>;

@@ -2,7 +2,7 @@
 // value to store in the field, or null to leave the field as it is (either because it wrote
 // into the field's existing value itself or because it has nothing to give).
 import ko from 'knockout';
-import { BigNumber, isDecimal } from './Decimal';
+import { BigNumber, decimalFromInput, isDecimal } from './Decimal';
 import { dayjs, isDateTime, isDuration, type DateTime, type Duration } from './Time';
 import type { JsonClass, JsonPropertyMetadata } from './JsonMetadata';
 
@@ -53,7 +53,10 @@ export class AsIsConverter extends JsonConverter {
   }
 }
 
-/** Decimals travel as texts. A text that is no number reads as the not-a-number decimal; reading does not fail. */
+/**
+ * Decimals travel as texts. A text that is no number, or one beyond the bounds of any
+ * estimate figure, reads as the not-a-number decimal; reading does not fail.
+ */
 export class DecimalConverter extends JsonConverter {
   convert(_json: any, _parents: any[], source: any, _destination: any, metadata: JsonPropertyMetadata): any {
     if (isAbsent(source) || source === 0 || source === '' || source === false) return defaultOf(metadata);
@@ -63,7 +66,7 @@ export class DecimalConverter extends JsonConverter {
 
 function toDecimal(source: unknown): BigNumber {
   if (isDecimal(source)) return source;
-  if (typeof source === 'string' || typeof source === 'number') return new BigNumber(source);
+  if (typeof source === 'string' || typeof source === 'number') return decimalFromInput(source, 'JsonConverters');
   // true, objects, lists: no number in them.
   return new BigNumber(NaN);
 }

@@ -103,7 +103,7 @@ const docJson = {
   main: { name: 'Main', amount: '0.000000001', _JsonClassName: 'test-ser-line', _JsonVersion: 1 },
   lines: [
     { name: 'One', amount: '-3.75', _JsonClassName: 'test-ser-line', _JsonVersion: 1 },
-    { name: 'Two', amount: '123456789012345678901234.5', _JsonClassName: 'test-ser-line', _JsonVersion: 1 },
+    { name: 'Two', amount: '123456789012345.67890123456789', _JsonClassName: 'test-ser-line', _JsonVersion: 1 },
   ],
   mixed: [
     { text: 'first', _JsonClassName: 'test-ser-note', _JsonVersion: 1 },
@@ -519,8 +519,6 @@ describe('bad input', () => {
   it.each([
     ['a text that is no number', 'abc'],
     ['true', true],
-    ['an object', { value: 1 }],
-    ['a list', [1]],
   ])('reads %s in a decimal field as the not-a-number decimal without failing', (_name, value) => {
     const doc = deserialize({ rate: value, _JsonClassName: 'test-ser-doc' });
     expect(isDecimal(doc.rate) && doc.rate.isNaN()).toBe(true);
@@ -531,7 +529,6 @@ describe('bad input', () => {
     ['a loose date text', 'May 3'],
     ['an impossible date', '2024-02-30T10:00:00Z'],
     ['true', true],
-    ['an object', { at: 1 }],
   ])('reads %s in a date-time field as nothing, and keeps it as read in an observable field', (_name, value) => {
     const doc = deserialize({ createdOn: value, dueOn: value, _JsonClassName: 'test-ser-doc' });
     expect(doc.createdOn).toBeNull();

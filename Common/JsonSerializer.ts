@@ -33,6 +33,7 @@ import {
   quoteValue,
   type ApplicationLog,
 } from './ApplicationLog';
+import { checkJsonDocument, MaxJsonDepth, tooDeep } from './JsonDocumentCheck';
 
 const SerializerFile = 'JsonSerializer';
 const UnableToDeserialize = 'Unable to deserialize object.';
@@ -55,15 +56,17 @@ export function decimalText(value: { toFixed(): string }): string {
 
 // Plain values pass as they are, but a decimal, date-time or duration inside them is written
 // in its text form; lists and plain objects are copied so later changes do not reach the tree.
-function plainCopy(value: unknown): unknown {
+// A value nested deeper than any document is refused rather than overflow the stack.
+function plainCopy(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(plainCopy);
+  if (depth > MaxJsonDepth) throw tooDeep();
+  if (Array.isArray(value)) return value.map((item) => plainCopy(item, depth + 1));
   if (isDecimal(value)) return decimalText(value);
   if (isDateTime(value)) return formatDateTime(value);
   if (isDuration(value)) return value.toISOString();
   if (isPlainObject(value)) {
     const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) copy[key] = plainCopy(value[key]);
+    for (const key of Object.keys(value)) copy[key] = plainCopy(value[key], depth + 1);
     return copy;
   }
   return value;
@@ -186,14 +189,17 @@ const hasValue = (obj: Record<string, unknown>, key: string) =>
 /**
  * Reads a record (or a plain value, or a list) from a JSON value tree. json, property and
  * parents are given only by the reader itself and its converters for nested records.
- * Throws a SERIALIZATION ApplicationLog when no class is found; failures of construct hooks
- * pass through unchanged. The given tree is never changed.
+ * Throws a SERIALIZATION ApplicationLog when no class is found, when a field holds a value of
+ * the wrong kind or when the tree nests too deep; failures of construct hooks pass through
+ * unchanged. The given tree is never changed.
  */
 export function deserialize(obj: any, type?: JsonType | null, json?: any, property?: any, parents?: any[]): any {
   if (obj === null || obj === undefined) return null;
   const t = typeof obj;
   if (t === 'string' || t === 'number' || t === 'boolean' || t === 'bigint' || obj instanceof Date) return obj;
   if (t !== 'object') return obj;
+  // The whole tree is checked once, from the top, before anything of it is built.
+  if (parents === undefined) checkJsonDocument(obj, type);
   const stack = parents ?? [];
   const root = json === undefined ? obj : json;
   if (Array.isArray(obj)) {

@@ -296,6 +296,20 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     expect(errors).toEqual([]);
   });
 
+  it('a formula written by an editor with its module loads as plain text: the view keeps working and takes typing', async () => {
+    const editor = page.locator('#notes .ql-editor');
+    await page.evaluate(() => window.bindings.vm.notes('<p>Area <span class="ql-formula" data-value="a^2">a^2</span> done</p>'));
+    expect(await editor.innerHTML()).toBe('<p>Area a^2 done</p>');
+    await editor.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    expect(await page.evaluate(() => window.bindings.vm.notes())).toBe('<p>Area a^2 done!</p>');
+    expect(await page.evaluate(() => window.bindings.sanitizeHtml('<p><span class="ql-formula ql-size-large" data-value="x">x</span></p>'))).toBe(
+      '<p><span class="ql-size-large" data-value="x">x</span></p>',
+    );
+    expect(errors).toEqual([]);
+  });
+
   it('the sanitiser keeps the editor formats and drops everything that could run or fetch', async () => {
     const cases = await page.evaluate(() => {
       const s = window.bindings.sanitizeHtml;

@@ -4,7 +4,7 @@ import Block from 'quill/blots/block';
 import 'quill/dist/quill.snow.css';
 import '../../css/bindings.css';
 import { requireContext } from './TranslationBindings';
-import { sanitizeHtml } from './Sanitize';
+import { isFormatLoaded, sanitizeHtml } from './Sanitize';
 
 // `richText`: a quill editor over an observable HTML text, or over the current language's
 // text of a TranslationMap. What the model receives is the editor's content markup; the
@@ -68,7 +68,8 @@ export const RichTextFormats: readonly string[] = Object.freeze([
 export function defaultRichTextSettings(): QuillOptions {
   return {
     theme: 'snow',
-    formats: [...RichTextFormats],
+    // A format whose module is absent would fail the editor on the first markup that uses it.
+    formats: RichTextFormats.filter(isFormatLoaded),
     modules: {
       toolbar: [
         [{ proposal: [false, 'redtext', 'subheader'] }],

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, filterStyle, sanitiserWorks, sanitizeHtml } from './Sanitize';
+import { escapeHtml, filterFormatClasses, filterStyle, isFormatLoaded, sanitiserWorks, sanitizeHtml } from './Sanitize';
 
 // The allow-list itself (what is kept, what is dropped) is tested in a real browser
 // (e2e/bindings.test.ts): happy-dom parses in ways the sanitiser cannot walk.
@@ -36,6 +36,27 @@ describe('style declarations', () => {
     ['text-align: right; margin-left: 3em', 'text-align: right; margin-left: 3em'],
   ])('%s', (style, kept) => {
     expect(filterStyle(style)).toBe(kept);
+  });
+});
+
+describe('formats whose module is absent', () => {
+  it.each([
+    ['ql-formula', ''],
+    ['ql-formula ql-size-large', 'ql-size-large'],
+    ['proposal-style proposal-style-redtext', 'proposal-style proposal-style-redtext'],
+  ])('class "%s" keeps "%s"', (classes, kept) => {
+    expect(filterFormatClasses(classes)).toBe(kept);
+  });
+
+  it('the formula is registered only once its renderer is loaded', () => {
+    expect([isFormatLoaded('formula'), isFormatLoaded('bold')]).toEqual([false, true]);
+    (globalThis as { katex?: unknown }).katex = {};
+    try {
+      expect(isFormatLoaded('formula')).toBe(true);
+      expect(filterFormatClasses('ql-formula')).toBe('ql-formula');
+    } finally {
+      delete (globalThis as { katex?: unknown }).katex;
+    }
   });
 });
 

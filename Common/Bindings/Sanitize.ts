@@ -5,8 +5,8 @@ export { escapeHtml };
 
 // Every markup text that comes from outside (translation texts from the server, rich text
 // typed on another device, anything stored) passes through here before it is placed as
-// markup. One allow-list: the formats the rich-text editor writes, plus the plain text
-// markup that translation texts use. Data texts are never markup: they are escaped.
+// markup. One allow-list: the formats the rich-text editor writes (and can register), plus the
+// plain text markup that translation texts use. Data texts are never markup: they are escaped.
 
 /** Elements kept: the editor's blocks and inlines, lists, simple tables. */
 export const AllowedTags: readonly string[] = Object.freeze([
@@ -26,6 +26,26 @@ export const AllowedStyleProperties: ReadonlySet<string> = new Set([
   'color', 'background-color', 'text-align', 'direction', 'font-weight', 'font-style',
   'font-size', 'font-family', 'text-decoration', 'padding-left', 'margin-left',
 ]);
+
+/**
+ * Formats of the editor that need a module of their own, and the class that marks them in
+ * markup. Without the module the editor cannot hold such markup at all (it fails the whole
+ * binding), so the format is dropped: the class goes, the text stays.
+ */
+const FormatModules: readonly { format: string; className: string; loaded: () => boolean }[] = [
+  { format: 'formula', className: 'ql-formula', loaded: () => (globalThis as { katex?: unknown }).katex !== undefined },
+];
+
+/** Whether the editor can register the format: true unless it needs a module that is absent. */
+export function isFormatLoaded(format: string): boolean {
+  return FormatModules.find((m) => m.format === format)?.loaded() ?? true;
+}
+
+/** The class attribute without the classes of formats whose module is absent. */
+export function filterFormatClasses(classes: string): string {
+  const dropped = new Set(FormatModules.filter((m) => !m.loaded()).map((m) => m.className));
+  return classes.split(/\s+/).filter((c) => c !== '' && !dropped.has(c)).join(' ');
+}
 
 // A declaration value that could fetch or evaluate something is dropped whole.
 const unsafeStyleValue = /url\s*\(|expression\s*\(|image-set|@import|\\|javascript:/i;
@@ -59,8 +79,9 @@ function getPurifier(): DOMPurify {
   if (!win?.document) throw new Error('Markup can only be sanitised in a page.');
   const instance = createDOMPurify(win);
   instance.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'style') return;
-    data.attrValue = filterStyle(data.attrValue);
+    if (data.attrName === 'style') data.attrValue = filterStyle(data.attrValue);
+    else if (data.attrName === 'class') data.attrValue = filterFormatClasses(data.attrValue);
+    else return;
     if (!data.attrValue) data.keepAttr = false;
   });
   instance.addHook('afterSanitizeAttributes', (node) => {

@@ -1,5 +1,5 @@
 import ko from 'knockout';
-import { BigNumber, isDecimal } from '../Decimal';
+import { BigNumber, decimalFromInput, isDecimal } from '../Decimal';
 import { escapeHtml } from './Sanitize';
 
 // Value bindings: `decimal` (a number input over an arbitrary-precision decimal), `phone`
@@ -38,7 +38,7 @@ export function decimalShown(value: unknown, precision: number | null | undefine
 /** The value to write for what the user entered over `current`; `undefined` writes nothing. */
 export function decimalToWrite(entered: unknown, current: unknown): BigNumber | null | undefined {
   if (isNothing(entered)) return current === null ? undefined : null;
-  const decimal = new BigNumber(entered as BigNumber.Value);
+  const decimal = typeof entered === 'string' || typeof entered === 'number' ? decimalFromInput(entered, 'ValueBindings') : new BigNumber(entered as BigNumber.Value);
   // An empty model, 0 or false always takes the entry, so a typed 0 replaces a number 0 by a decimal.
   if (isNothing(current) || current === 0 || current === false) return decimal;
   let equal = false;

@@ -3,6 +3,8 @@
 import type { DateTime } from '../Time';
 import { deserialize } from '../Json';
 import { appContext } from '../ApplicationContext';
+import { fromData, LogGroupSerialization, LogLevelWarn } from '../ApplicationLog';
+import { setReadProblemSink } from '../ReadProblems';
 import type { DataFilter } from './DataFilter';
 
 export const NotImplemented = 'Not Implemented';
@@ -82,6 +84,11 @@ export function logFailure(failure: unknown): void {
     console.error(failure, e);
   }
 }
+
+// What the readers leave out or read as not-a-number is logged like any other failure.
+setReadProblemSink((problem) =>
+  logFailure(fromData(LogLevelWarn, LogGroupSerialization, problem.code, problem.message, problem.description, undefined, undefined, problem.file, undefined, problem.value)),
+);
 
 function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';

@@ -16,6 +16,7 @@ import type { EstimateContext } from './EstimateContext';
 import { AdhocItemType, IncludeStatus } from './EstimateEnumerations';
 import { translationsForKey } from './EstimateText';
 import { decimalOf, PaintDetailsViewModel } from './PaintDetailsViewModel';
+import { declareTextMaps } from '../JsonDocumentCheck';
 
 @JsonObject({ name: 'adhoc', version: 1 })
 export class AdhocItemViewModel {
@@ -117,3 +118,6 @@ export class AdhocItemViewModel {
     return copy;
   }
 }
+
+// Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
+declareTextMaps(AdhocItemViewModel, ['name', 'description', 'workOrderNotes']);

@@ -14,6 +14,7 @@ import { Location, Sector } from '../Enumerations';
 import { uuidv4 } from '../Helpers';
 import { EstimateDefaults, type PaintSystemRecord, type ScenarioRecord } from './EstimateDefaults';
 import { ProposalVersion, ProposalVersionResidentialCalifornia } from './EstimateEnumerations';
+import { declareFieldKinds, ListOfRecords } from '../JsonDocumentCheck';
 
 // ---------------------------------------------------------------------------------------
 // The estimate document as the records inside it see it while they are read. The document
@@ -227,3 +228,6 @@ export class EstimateContext {
     if (wage) this.avgWage(wage);
   }
 }
+
+// Paint systems added on the device are plain records the details look up.
+declareFieldKinds(EstimateContext, { newPaintSystems: ListOfRecords });

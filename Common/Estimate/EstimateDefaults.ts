@@ -3,6 +3,7 @@
 // the record it began with; its plain records are shared, never copied.
 import { BigNumber, type Decimal } from '../Decimal';
 import { JsonDecimalProperty, JsonObject, JsonProperty } from '../JsonMetadata';
+import { declareFieldKinds, ListOfRecords } from '../JsonDocumentCheck';
 import { Location, Sector } from '../Enumerations';
 import { dayjs, type DateTime } from '../Time';
 import type { TranslationMap } from '../TranslationMap';
@@ -706,3 +707,18 @@ export function isDefaultDiscountOffered(
   if (!start.isValid() || !expiration.isValid()) return false;
   return !now.isBefore(start) && now.isBefore(expiration);
 }
+
+// The lists of the defaults are plain records that every estimate looks things up in.
+declareFieldKinds(EstimateDefaults, {
+  paintSystems: ListOfRecords,
+  fees: ListOfRecords,
+  discounts: ListOfRecords,
+  warranties: ListOfRecords,
+  pledgeQuestions: ListOfRecords,
+  namedOptions: ListOfRecords,
+  notes: ListOfRecords,
+  scenarios: ListOfRecords,
+  characteristics: ListOfRecords,
+  incidentTypes: ListOfRecords,
+  incidentTypeCharacteristics: ListOfRecords,
+});

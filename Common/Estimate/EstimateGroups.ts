@@ -4,6 +4,7 @@ import ko from 'knockout';
 import { JsonObject, JsonObservableProperty, JsonProperty } from '../JsonMetadata';
 import { recordJsonSource } from '../RecordJsonSource';
 import { copyTranslationMap, type TranslationMap } from '../TranslationMap';
+import { declareTextMaps } from '../JsonDocumentCheck';
 
 /** A named option group: optional items with the same group id are offered together. */
 @JsonObject({
@@ -52,3 +53,7 @@ export class EstimateStructureViewModel {
     return copy;
   }
 }
+
+// Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
+declareTextMaps(EstimateGroupViewModel, ['name', 'description']);
+declareTextMaps(EstimateStructureViewModel, ['name']);

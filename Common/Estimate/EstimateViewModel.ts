@@ -63,6 +63,7 @@ import { copyTo, createProposal, setTo } from './EstimateCopies';
 import { clearIncidents, updateIncidents } from './EstimateIncidents';
 import { buildAdHocSummary, buildAreaSummary, buildIncludedSummary, buildProjectSummary } from './EstimateSummaries';
 import type { ProposalSource } from './EstimationContext';
+import { declareFieldKinds, ListOfTexts, TextMap } from '../JsonDocumentCheck';
 
 const WrittenOnly = { direction: JsonSerializationDirection.SerializeOnly };
 const NotInherited = { inherited: false };
@@ -576,3 +577,6 @@ export class EstimateViewModel {
     return buildProjectSummary(this, lang);
   }
 }
+
+// Kinds the field forms do not tell: a value of another kind fails the document, not a screen.
+declareFieldKinds(EstimateViewModel, { notes: TextMap, additionalPictures: ListOfTexts });

@@ -6,6 +6,7 @@ import { JsonDecimalObservableProperty, JsonObject, JsonObservableProperty } fro
 import { copyTranslationMap, type TranslationMap } from '../TranslationMap';
 import type { DefaultDiscountRecord, DefaultFeeRecord } from './EstimateDefaults';
 import { DiscountLoyaltyProgram, FeeOrDiscountType } from './EstimateEnumerations';
+import { declareTextMaps } from '../JsonDocumentCheck';
 
 /** An amount of the defaults as a decimal; none gives 0. */
 const amountOf = (amount: unknown): Decimal =>
@@ -127,3 +128,8 @@ export class AdditionalCostViewModel {
     return copy;
   }
 }
+
+// Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
+declareTextMaps(FeeViewModel, ['name', 'comment']);
+declareTextMaps(DiscountViewModel, ['name', 'comment']);
+declareTextMaps(AdditionalCostViewModel, ['name']);

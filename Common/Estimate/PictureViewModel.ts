@@ -4,6 +4,7 @@ import ko from 'knockout';
 import { JsonObject, JsonObservableProperty, JsonProperty } from '../JsonMetadata';
 import { uuidv4 } from '../Helpers';
 import { copyTranslationMap, type TranslationMap } from '../TranslationMap';
+import { declareTextMaps } from '../JsonDocumentCheck';
 
 @JsonObject({ name: 'picture', version: 1 })
 export class PictureViewModel {
@@ -36,3 +37,6 @@ export class PictureViewModel {
     return copy;
   }
 }
+
+// Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
+declareTextMaps(PictureViewModel, ['caption']);

@@ -11,6 +11,7 @@ import {
 import { uuidv4 } from '../Helpers';
 import { copyTranslationMap, type TranslationMap } from '../TranslationMap';
 import type { PledgeQuestionRecord } from './EstimateDefaults';
+import { declareFieldKinds, PlainRecord, TextMap } from '../JsonDocumentCheck';
 
 /** An answer counts when one of its texts holds more than white space. */
 export function hasAnswerText(answer: TranslationMap | null | undefined): boolean {
@@ -91,3 +92,6 @@ export class PledgeViewModel {
     this.answeredQuestionsByCategory = ko.pureComputed(() => groupAnsweredQuestions(this.questions()));
   }
 }
+
+// Kinds the field forms do not tell: a value of another kind fails the document, not a screen.
+declareFieldKinds(PledgeQuestionViewModel, { question: PlainRecord, answer: TextMap });

@@ -3,6 +3,7 @@
 import ko from 'knockout';
 import { JsonObject, JsonObservableProperty } from '../JsonMetadata';
 import type { CharacteristicRecord, IncidentTypeRecord } from './EstimateDefaults';
+import { AnyList, declareFieldKinds } from '../JsonDocumentCheck';
 
 @JsonObject({ name: 'productionData', version: 1 })
 export class ProductionDataViewModel {
@@ -17,3 +18,6 @@ export class ProductionDataViewModel {
     this.incidentTypes = ko.observableArray<IncidentTypeRecord>([]);
   }
 }
+
+// Lists held in plain fields: another kind fails the document, not a screen.
+declareFieldKinds(ProductionDataViewModel, { requiredSkills: AnyList, additionalSkills: AnyList, incidentTypes: AnyList });

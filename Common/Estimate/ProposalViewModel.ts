@@ -29,6 +29,7 @@ import type { EstimateDefaults, NamedOptionRecord, WarrantyRecord } from './Esti
 import { DefaultType, IncludeStatus, NoteType, PaymentDueType, TenvoType, WarrantyType } from './EstimateEnumerations';
 import { EstimateViewModel } from './EstimateViewModel';
 import type { ProposalSource } from './EstimationContext';
+import { AnyList, declareFieldKinds, declareTextMaps, ListOfTexts } from '../JsonDocumentCheck';
 
 const WrittenOnly = { direction: JsonSerializationDirection.SerializeOnly };
 
@@ -538,3 +539,16 @@ function estimatePictureOrder(estimate: EstimateViewModel): string[] {
 }
 
 registerProposalFactory(ProposalViewModel);
+
+// Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
+declareTextMaps(ProgressPaymentViewModel, ['name']);
+declareTextMaps(ProposalViewModel, [
+  'proposalProjectSummary', 'proposalProjectSummaryGenerated', 'proposalPaintSpec', 'proposalSetupNotes', 'proposalSetupExclusionNotes',
+  'proposalSetupCustomerToNotes', 'proposalSetupQuorvaneWillCoverNotes', 'proposalSetupQuorvaneWillNotes', 'proposalPJCCNotes',
+  'questionableAreasIncludes', 'questionableAreasExcludes', 'proposalPreparationNotes', 'proposalCleanUp', 'proposalNotes',
+  'proposalLegalFranchiseText', 'proposalLegalCorpText', 'proposalAdditionalNotes',
+]);
+declareFieldKinds(ProposalViewModel, {
+  proposalCustomerTo: AnyList, proposalQuorvaneWillCoverAndProtect: AnyList, proposalQuorvaneWill: AnyList, proposalExclusions: AnyList,
+  proposalInclusions: AnyList, proposalPreparation: AnyList, proposalPicturesHidden: ListOfTexts, proposalPicturesOrdered: ListOfTexts,
+});

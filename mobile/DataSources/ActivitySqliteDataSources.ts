@@ -10,6 +10,7 @@ import { FilterChanged, type DataFilter } from '../../Common/DataSources/DataFil
 import { dayjs, type DateTime } from '../../Common/Time';
 import type { SqlValue } from '../../platform/database/DatabasePlugin';
 import { schema } from './DatabaseSchema';
+import { startOfGivenDay } from './JobFilters';
 import {
   SqliteDataSource,
   checkedLimit,
@@ -35,10 +36,10 @@ function value(v: unknown): SqlValue {
 /**
  * The window of a day or week filter: from the local midnight that begins the day holding the
  * instant, to the local midnight one or seven calendar days later (an hour shorter or longer
- * across a change of daylight-saving time).
+ * across a change of daylight-saving time). A text that is no instant is refused by name.
  */
 export function dayWindow(specificDate: string, days: number): [string, string] {
-  const start = dayjs(specificDate).startOf('day');
+  const start = startOfGivenDay(specificDate);
   return [start.toISOString(), start.add(days, 'day').toISOString()];
 }
 

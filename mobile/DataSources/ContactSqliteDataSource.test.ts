@@ -188,7 +188,8 @@ describe('search and the changed filter', () => {
   it.each([
     ["an apostrophe is matched as it is", "o'brien", ["O'Brien & Son"]],
     ['a double quote is matched as it is', '"Hi"', ['Say "Hi" Painting']],
-    ['"%" keeps its LIKE meaning', '100%', ['100% Paint', '1000 Paint']],
+    ['"%" is matched as it is, not as a wildcard', '100%', ['100% Paint']],
+    ['"_" is matched as it is, not as a wildcard', '10_0', []],
     ['letters match without regard to case, on every searched column', 'bob@EXAMPLE', ['bob lowercase']],
     ['the street and the phones are searched', 'main st', ["O'Brien & Son"]],
     ['a phone is found', '0199', ['Say "Hi" Painting']],

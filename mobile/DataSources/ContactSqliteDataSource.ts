@@ -12,6 +12,7 @@ import {
   SqliteDataSource,
   checkedLimit,
   containsPattern,
+  LikeEscape,
   deleteIdsStatements,
   insertSql,
   replaceUnlessMarkedSql,
@@ -116,7 +117,7 @@ abstract class PartySqliteDataSource extends SqliteDataSource {
     } else if (filter.search) {
       const searched = [t.name, t.phone, t.email, t.mobile, t.other, t.street];
       const pattern = containsPattern(filter.search);
-      sql = `SELECT * FROM ${t.table.name} WHERE ${searched.map((c) => `${c} LIKE ?`).join(' OR ')} ORDER BY ${t.name}`;
+      sql = `SELECT * FROM ${t.table.name} WHERE ${searched.map((c) => `${c} LIKE ?${LikeEscape}`).join(' OR ')} ORDER BY ${t.name}`;
       args = searched.map(() => pattern);
     } else {
       throw 'Unknown filter or empty search criteria';

@@ -64,6 +64,19 @@ describe('settings', () => {
     await expect(settings.getSingle('other')).rejects.toBe('Setting with key other was not found');
   });
 
+  it.each<[string, unknown]>([
+    ['a plain object with a key', { key: 'syncStatus', runs: 3 }],
+    ['a record of no JSON class', Object.assign(Object.create({ constructor: class Plain {} }), { key: 'syncStatus' })],
+    ['a text', 'syncStatus'],
+    ['nothing', null],
+  ])('refuses %s on every write and stores nothing', async (_name, value) => {
+    const settings = new SettingsSqliteDataSource(db);
+    for (const write of ['create', 'update', 'upsert'] as const) {
+      await expect(settings[write](value as never)).rejects.toMatch(/^The setting .* cannot be stored\.$/);
+    }
+    expect(db.db.prepare('SELECT COUNT(*) AS n FROM Settings').get()).toEqual({ n: 0 });
+  });
+
   it('an unreadable value fails its own read and is left out of the list', async () => {
     db.db.exec("INSERT INTO Settings (key, value) VALUES ('broken', '{x')");
     const settings = new SettingsSqliteDataSource(db);
@@ -101,6 +114,23 @@ describe('e-mail outbox', () => {
     const rec = recording(db);
     await new EmailSqliteDataSource(rec).deleteIds([]);
     expect([...rec.statements, ...rec.batches]).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a plain object', { id: 'e9', subject: 'Proposal' }],
+    ['a record of another class', status(1)],
+    ['nothing', null],
+  ])('refuses %s and stores nothing', async (_name, value) => {
+    await expect(new EmailSqliteDataSource(db).create(value as never)).rejects.toBe('Only an e-mail can be stored in the outbox.');
+    expect(db.db.prepare('SELECT COUNT(*) AS n FROM Emails').get()).toEqual({ n: 0 });
+  });
+
+  it('a row holding another kind of record is logged and left out of what is sent', async () => {
+    const outbox = new EmailSqliteDataSource(db);
+    await outbox.create(new EmailViewModel('e1'));
+    db.db.prepare("INSERT INTO Emails (id, email) VALUES ('e2', ?)").run(JSON.stringify({ id: 'e2', key: 'x', _JsonClassName: 'store-test-status' }));
+    expect((await outbox.getAll()).map((e) => e.id)).toEqual(['e1']);
+    expect(context.logged).toHaveLength(1);
   });
 
   it.each(['getSingle', 'getFiltered', 'update', 'upsert', 'deleteAll', 'deleteOld', 'getAllUnmodifiedIds', 'reconcileIds'] as const)('%s is not offered', async (op) => {

@@ -2,8 +2,8 @@
 import ko from 'knockout';
 import { ApplicationLog } from '../../Common/ApplicationLog';
 import { EmailViewModel } from '../../Common/EmailViewModel';
-import { serialize } from '../../Common/Json';
-import type { WriteInfo } from '../../Common/DataSources/IDataSource';
+import { JsonClassNameProperty, serialize } from '../../Common/Json';
+import { logFailure, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { schema } from './DatabaseSchema';
 import { SqliteDataSource, deleteIdsStatements, requireKey } from './SqliteDataSource';
 
@@ -19,7 +19,26 @@ export interface KeyedRecord {
 }
 
 function keyOf(record: KeyedRecord): string {
-  return requireKey(ko.unwrap(record.key), 'setting');
+  return requireKey(ko.unwrap(record?.key), 'setting');
+}
+
+/**
+ * The stored text of a setting: only a record of a JSON class is kept, since only such a
+ * record reads back (anything else would be written as "null" and lost).
+ */
+function settingJson(record: KeyedRecord): string {
+  const key = keyOf(record);
+  const tree = serialize(record);
+  if (tree === null || typeof tree !== 'object' || Array.isArray(tree) || typeof tree[JsonClassNameProperty] !== 'string') {
+    throw `The setting ${key} is not a record and cannot be stored.`;
+  }
+  return JSON.stringify(tree);
+}
+
+/** Only e-mails go into the outbox: the synchronisation sends whatever it finds there as one. */
+function checkEmail(record: unknown): EmailViewModel {
+  if (!(record instanceof EmailViewModel)) throw 'Only an e-mail can be stored in the outbox.';
+  return record;
 }
 
 export class SettingsSqliteDataSource extends SqliteDataSource {
@@ -35,18 +54,19 @@ export class SettingsSqliteDataSource extends SqliteDataSource {
   }
 
   override async create(record: KeyedRecord, _info?: WriteInfo | null): Promise<string> {
+    const value = settingJson(record);
     const key = keyOf(record);
-    await this.exec(`INSERT INTO ${Settings.name} (key, value) VALUES (?, ?)`, [key, json(record)]);
+    await this.exec(`INSERT INTO ${Settings.name} (key, value) VALUES (?, ?)`, [key, value]);
     return key;
   }
 
   override async update(record: KeyedRecord, _info?: WriteInfo | null): Promise<KeyedRecord> {
-    await this.exec(`UPDATE ${Settings.name} SET value = ? WHERE key = ?`, [json(record), keyOf(record)]);
+    await this.exec(`UPDATE ${Settings.name} SET value = ? WHERE key = ?`, [settingJson(record), keyOf(record)]);
     return record;
   }
 
   override async upsert(record: KeyedRecord, _info?: WriteInfo | null): Promise<KeyedRecord> {
-    await this.exec(`INSERT OR REPLACE INTO ${Settings.name} (key, value) VALUES (?, ?)`, [keyOf(record), json(record)]);
+    await this.exec(`INSERT OR REPLACE INTO ${Settings.name} (key, value) VALUES (?, ?)`, [keyOf(record), settingJson(record)]);
     return record;
   }
 }
@@ -80,12 +100,19 @@ export class LogSqliteDataSource extends SqliteDataSource {
 }
 
 export class EmailSqliteDataSource extends SqliteDataSource {
-  override getAll(): Promise<EmailViewModel[]> {
-    return this.readList<EmailViewModel>(`SELECT * FROM ${Emails.name}`, [], 'email', null);
+  /** Every e-mail waiting to be sent; a row that holds another kind of record is logged and left out. */
+  override async getAll(): Promise<EmailViewModel[]> {
+    const records = await this.readList<unknown>(`SELECT * FROM ${Emails.name}`, [], 'email', null);
+    return records.filter((record): record is EmailViewModel => {
+      if (record instanceof EmailViewModel) return true;
+      const id = (record as { id?: unknown } | null)?.id;
+      logFailure(new Error(`A record of the outbox that is no e-mail was left out (${String(ko.unwrap(id) ?? 'no id')}).`));
+      return false;
+    });
   }
 
   override async create(record: EmailViewModel, info?: WriteInfo | null): Promise<string> {
-    const id = requireKey(record.id, 'e-mail');
+    const id = requireKey(checkEmail(record).id, 'e-mail');
     const now = this.userWriteTime(info);
     await this.exec(`INSERT INTO ${Emails.name} (id, email, modifiedLocalOn) VALUES (?, ?, ?)`, [id, json(record), now ? now.toISOString() : null]);
     return id;

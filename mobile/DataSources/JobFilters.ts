@@ -3,6 +3,7 @@
 // what each filter selects can be checked against a table of cases.
 import { JobStatus } from '../../Common/Enumerations';
 import { dayjs, type DateTime } from '../../Common/Time';
+import { parseDateTime } from '../../Common/JsonConverters';
 import type { SqlValue } from '../../platform/database/DatabasePlugin';
 
 export interface JobStatement {
@@ -57,8 +58,9 @@ function startOfLocalDay(instant: DateTime): DateTime {
 /** The local day of a filter's `specificDate`; a text that is no instant is refused, not guessed. */
 export function startOfGivenDay(specificDate: string | null | undefined): DateTime {
   if (specificDate === null || specificDate === undefined || specificDate === '') throw NoSpecificDateSupplied;
-  const instant = dayjs(specificDate);
-  if (!instant.isValid()) throw `Invalid specific date: ${specificDate}`;
+  // ISO-8601 only: the platform's date parser would take "2024-13-45" for a day of 2025.
+  const instant = parseDateTime(specificDate);
+  if (!instant) throw `Invalid specific date: ${specificDate}`;
   return startOfLocalDay(instant);
 }
 

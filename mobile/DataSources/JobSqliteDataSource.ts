@@ -17,6 +17,8 @@ import {
   SqliteDataSource,
   checkedLimit,
   containsPattern,
+  LikeEscape,
+  deleteIdsStatements,
   insertSql,
   placeholders,
   replaceUnlessMarkedSql,
@@ -89,7 +91,7 @@ export function jobSearchStatement(statusChoice: string | null | undefined, sear
   // Appends the LIKE of each column and binds its pattern, in the order of the text.
   const like = (alias: string, columns: readonly string[]) => {
     args.push(...columns.map(() => pattern));
-    return `(${columns.map((c) => `${alias}.${c} LIKE ?`).join(' OR ')})`;
+    return `(${columns.map((c) => `${alias}.${c} LIKE ?${LikeEscape}`).join(' OR ')})`;
   };
   let sql =
     `WITH MatchedContacts AS MATERIALIZED (SELECT c.id FROM Contacts c WHERE ${like('c', ContactSearchColumns)}), ` +
@@ -122,16 +124,6 @@ export function changedJobsStatement(openJob: string | null): JobStatement {
     args.push(openJob);
   }
   return { sql, args };
-}
-
-/** DELETE statements of the unmarked rows among the ids, at most RelatedSliceSize ids each. */
-function deleteUnmarkedStatements(ids: readonly string[]): SqlStatement[] {
-  const statements: SqlStatement[] = [];
-  for (let i = 0; i < ids.length; i += RelatedSliceSize) {
-    const slice = ids.slice(i, i + RelatedSliceSize);
-    statements.push({ sql: `DELETE FROM Jobs WHERE id IN (${placeholders(slice.length)}) AND modifiedLocalOn IS NULL`, args: slice });
-  }
-  return statements;
 }
 
 export class JobSqliteDataSource extends SqliteDataSource {
@@ -261,7 +253,8 @@ export class JobSqliteDataSource extends SqliteDataSource {
 
   override async deleteIds(idsToRemove: readonly string[]): Promise<void> {
     if (!idsToRemove || idsToRemove.length === 0) return;
-    await this.batch(deleteUnmarkedStatements(idsToRemove));
+    // The unmarked rows among the ids, at most RelatedSliceSize ids a statement.
+    await this.batch(deleteIdsStatements(Jobs, idsToRemove, true, RelatedSliceSize));
   }
 
   /**

@@ -142,8 +142,10 @@ describe('dead reasons and lead sources', () => {
     it.each([
       ['a quote is matched as it is', "bor's", ["Neighbor's referral"]],
       ['case is ignored for ASCII letters', 'WEBSITE', ['Website']],
-      ['"_" is a LIKE wildcard', 'spring?show'.replace('?', '_'), ['Home show']],
-      ['"%" is a LIKE wildcard', '50%mail', ['Website']],
+      ['"_" matches an underscore', 'spring_show', ['Home show']],
+      ['"_" is no wildcard', 'Hom_ show', []],
+      ['"%" matches a per cent sign', '50% off', ['Website']],
+      ['"%" is no wildcard', '50%mail', []],
       ['the description is searched, and the order is by name in byte order', 'o', ['Home show', "Neighbor's referral", 'Website', 'billboard']],
     ])('%s', async (_n, search, expected) => {
       expect(await names(DataFilter.forSearch(search))).toEqual(expected);

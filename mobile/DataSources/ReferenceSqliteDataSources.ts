@@ -12,7 +12,7 @@ import type { TranslationEntry } from '../../Common/ResourceSet';
 import type { SqlValue } from '../../platform/database/DatabasePlugin';
 import type { DateTime } from '../../Common/Time';
 import { schema, type DatabaseTable } from './DatabaseSchema';
-import { SqliteDataSource, checkedLimit, containsPattern, deleteIdsStatements, insertSql, requireKey } from './SqliteDataSource';
+import { SqliteDataSource, checkedLimit, containsPattern, deleteIdsStatements, LikeEscape, insertSql, requireKey } from './SqliteDataSource';
 
 const Defaults = schema.table('Defaults');
 const Users = schema.table('Users');
@@ -162,7 +162,7 @@ export class LeadSourceSqliteDataSource extends ServerRecordSqliteDataSource<Lea
     const limit = checkedLimit(filter.count);
     const pattern = containsPattern(filter.search);
     const t = this.table;
-    let sql = `SELECT * FROM ${t.name} WHERE ${t.col('name')} LIKE ? OR ${t.col('description')} LIKE ? ORDER BY ${t.col('name')}`;
+    let sql = `SELECT * FROM ${t.name} WHERE ${t.col('name')} LIKE ?${LikeEscape} OR ${t.col('description')} LIKE ?${LikeEscape} ORDER BY ${t.col('name')}`;
     const args: SqlValue[] = [pattern, pattern];
     if (limit !== null) {
       sql += ' LIMIT ?';

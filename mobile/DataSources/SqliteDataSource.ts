@@ -25,16 +25,31 @@ export function timeText(value: DateTime | string | null | undefined): string | 
   return parsed.isValid() ? parsed.toISOString() : String(value);
 }
 
-/** A row limit from a filter's count: a positive whole number, or none. */
+/** The largest row limit a filter may ask for; no list of the application comes near it. */
+export const MaxRowLimit = 1_000_000;
+
+/** A row limit from a filter's count: a whole number from 1 to MaxRowLimit, or none. */
 export function checkedLimit(count: number | null | undefined): number | null {
   if (count === null || count === undefined) return null;
-  if (typeof count !== 'number' || !Number.isInteger(count) || count <= 0) throw `Invalid count: ${String(count)}`;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count <= 0 || count > MaxRowLimit) throw `Invalid count: ${String(count)}`;
   return count;
 }
 
-/** The LIKE pattern of a search: the text anywhere in the column, bound, never spliced in. */
+/** The longest search text; SQLite refuses LIKE patterns much longer than any name, phone or street. */
+export const MaxSearchLength = 1000;
+
+/** Follows every LIKE of a search: the pattern's "\" makes the next character plain. */
+export const LikeEscape = " ESCAPE '\\'";
+
+/**
+ * The LIKE pattern of a search: the text anywhere in the column, bound, never spliced in. A
+ * "%" or "_" typed in the search is matched as that character, not as a wildcard (every LIKE
+ * of a pattern made here carries LikeEscape).
+ */
 export function containsPattern(search: string): string {
-  return `%${search}%`;
+  const text = String(search);
+  if (text.length > MaxSearchLength) throw `The search text is longer than ${MaxSearchLength} characters.`;
+  return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
 /** Placeholders for n bound values. */
@@ -77,15 +92,20 @@ export function updateSql(table: DatabaseTable, columns: readonly string[], unle
   return sql;
 }
 
-/** DELETE statements for the ids, in slices that stay within the limit of bound values. */
-export function deleteIdsStatements(table: DatabaseTable, ids: readonly string[], onlyUnmarked: boolean): SqlStatement[] {
+/**
+ * DELETE statements for the ids, in slices that stay within the limit of bound values. A null
+ * among them removes the rows stored without a key, which no "IN" list can match.
+ */
+export function deleteIdsStatements(table: DatabaseTable, ids: readonly (string | null)[], onlyUnmarked: boolean, sliceSize = DeleteSliceSize): SqlStatement[] {
   const id = table.col('id');
   const extra = onlyUnmarked ? ` AND ${table.col('modifiedLocalOn')} IS NULL` : '';
+  const keyed = ids.filter((v): v is string => v !== null && v !== undefined);
   const statements: SqlStatement[] = [];
-  for (let i = 0; i < ids.length; i += DeleteSliceSize) {
-    const slice = ids.slice(i, i + DeleteSliceSize);
+  for (let i = 0; i < keyed.length; i += sliceSize) {
+    const slice = keyed.slice(i, i + sliceSize);
     statements.push({ sql: `DELETE FROM ${table.name} WHERE ${id} IN (${placeholders(slice.length)})${extra}`, args: slice });
   }
+  if (keyed.length < ids.length) statements.push({ sql: `DELETE FROM ${table.name} WHERE ${id} IS NULL${extra}`, args: [] });
   return statements;
 }
 
@@ -107,6 +127,40 @@ function isEmptyText(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
+/**
+ * For each JSON column, the row's key column and the document field that must hold the same
+ * key. A row whose document names another record (or none) would be returned for that key and
+ * its next save would overwrite the other record, so it is refused like an unreadable one.
+ */
+export const DocumentKeys: Readonly<Record<string, { row: string; document: string }>> = {
+  job: { row: 'id', document: 'id' },
+  estimate: { row: 'id', document: 'job' },
+  contact: { row: 'id', document: 'id' },
+  account: { row: 'id', document: 'id' },
+  task: { row: 'id', document: 'id' },
+  appointment: { row: 'id', document: 'id' },
+  email: { row: 'id', document: 'id' },
+  log: { row: 'id', document: 'id' },
+  user: { row: 'id', document: 'id' },
+  deadReason: { row: 'id', document: 'id' },
+  leadsource: { row: 'id', document: 'id' },
+  conflict: { row: 'id', document: 'id' },
+  value: { row: 'key', document: 'key' },
+};
+
+/** Throws when the parsed document of a row's column does not carry the row's own key. */
+export function checkDocumentKey(row: SqlRow, column: string, document: unknown): void {
+  const keys = DocumentKeys[column];
+  if (!keys || !(keys.row in row)) return;
+  const own = row[keys.row];
+  const named = document !== null && typeof document === 'object' && !Array.isArray(document) ? (document as Record<string, unknown>)[keys.document] : undefined;
+  if (typeof named === 'string' || typeof named === 'number') {
+    if (own !== null && String(named) === String(own)) return;
+    throw new Error(`its document is the record "${String(named).slice(0, 64)}"`);
+  }
+  throw new Error(`its document names no ${keys.document}`);
+}
+
 export class SqliteDataSource extends NotImplementedDataSource {
   database: DatabaseHandle;
 
@@ -115,22 +169,33 @@ export class SqliteDataSource extends NotImplementedDataSource {
     this.database = database;
   }
 
-  /** The parsed JSON of the row's column; null when missing or empty. Invalid JSON throws. */
+  /**
+   * The parsed JSON of the row's column; null when missing or empty. Invalid JSON throws, and so
+   * does a document that is not the row's own record (LocalRowUnreadable).
+   */
   parseItem(row: SqlRow | null | undefined, column: string): unknown {
     if (!row) return null;
     const text = row[column];
     if (isEmptyText(text)) return null;
-    return JSON.parse(String(text));
+    const document = JSON.parse(String(text));
+    try {
+      checkDocumentKey(row, column, document);
+    } catch (e) {
+      throw unreadableRow(row, column, e);
+    }
+    return document;
   }
 
-  /** The parsed JSON of every row; empty ones skipped, unreadable ones logged and skipped. */
+  /** The parsed JSON of every row; empty ones skipped, unreadable ones (another record's document too) logged and skipped. */
   parseData(rows: readonly SqlRow[] | null | undefined, column: string): unknown[] {
     const out: unknown[] = [];
     for (const row of rows ?? []) {
       const text = row[column];
       if (isEmptyText(text)) continue;
       try {
-        out.push(JSON.parse(String(text)));
+        const document = JSON.parse(String(text));
+        checkDocumentKey(row, column, document);
+        out.push(document);
       } catch (e) {
         logFailure(unreadableRow(row, column, e));
       }

@@ -18,6 +18,7 @@ import { EstimateNotFoundInParents, isEstimate, type EstimateContext } from '../
 import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import type { PaintAreaDetailGroupViewModel } from '../Details/PaintAreaDetailGroupings';
 import { marginOf, orZero } from '../Details/DetailArithmetic';
+import { declareFieldKinds, ListOfTexts, TextMap } from '../../JsonDocumentCheck';
 
 const SerializeOnly = { direction: JsonSerializationDirection.SerializeOnly };
 
@@ -283,3 +284,6 @@ export function PaintAreaViewModelJsonConstructor(construct: AreaClass): JsonCon
     throw EstimateNotFoundInParents;
   };
 }
+
+// Kinds the field forms do not tell: a value of another kind fails the document, not a screen.
+declareFieldKinds(PaintAreaViewModel, { name: TextMap, notes: TextMap, workOrderNotes: TextMap, pictures: ListOfTexts });

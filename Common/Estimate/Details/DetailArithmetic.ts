@@ -1,6 +1,6 @@
 // Decimal rules shared by every detail and area figure: how an entered value becomes a
 // decimal, how a measure is divided by a rate, and how a measure is shown in a work detail.
-import { BigNumber, BigZero, isDecimal } from '../../Decimal';
+import { BigNumber, BigZero, decimalFromInput, isDecimal } from '../../Decimal';
 
 /**
  * The decimal held by an input field, or null for none. Reading a document can leave a raw
@@ -10,7 +10,7 @@ import { BigNumber, BigZero, isDecimal } from '../../Decimal';
 export function toDecimal(value: unknown): BigNumber | null {
   if (value === null || value === undefined || value === '') return null;
   if (isDecimal(value)) return value;
-  if (typeof value === 'number' || typeof value === 'string') return new BigNumber(value);
+  if (typeof value === 'number' || typeof value === 'string') return decimalFromInput(value, 'DetailArithmetic');
   return new BigNumber(NaN);
 }
 

@@ -18,6 +18,7 @@ import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { isEmptyScenarioValue, scenarioCoats, scenarioDecimal, type ScenarioRecord } from '../EstimateDefaults';
 import { isEstimate, type EstimateContext, type EstimateDocument } from '../EstimateContext';
 import { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
+import { declareFieldKinds, declareTextMaps, listOfKind } from '../../JsonDocumentCheck';
 import { marginOf, orZero, toCoats, toDecimal } from './DetailArithmetic';
 
 export { guardedQuotient, primerRate, workDetailPart, joinWorkDetail, toDecimal, orZero } from './DetailArithmetic';
@@ -348,3 +349,9 @@ export function PaintAreaDetailViewModelJsonConstructor(construct: DetailClass):
     throw "Couldn't find estimate and area objects in the parent hierarchy.";
   };
 }
+
+// An area's details are read by each one's own class name: only detail kinds belong there.
+declareFieldKinds(PaintAreaViewModel, { details: listOfKind(PaintAreaDetailViewModel, 'detail') });
+
+// Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
+declareTextMaps(PaintAreaDetailViewModel, ['name', 'proposalNotes', 'workOrderNotes']);

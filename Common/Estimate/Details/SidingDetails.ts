@@ -27,6 +27,7 @@ import { optionDecimal } from './CustomDetails';
 import { ExteriorSoffitDetailViewModel } from './SoffitAndShuttersDetails';
 import { ExteriorDoorFramesDetailViewModel, ExteriorDoorsDetailViewModel, type PerItemViewModel } from './PerItemDetails';
 import { ExteriorWindowFramesDetailViewModel, ExteriorWindowsDetailViewModel } from './WindowAndClosetDetails';
+import { declareTextMaps } from '../../JsonDocumentCheck';
 
 type Decimal = ko.Observable<BigNumber | null>;
 
@@ -357,3 +358,6 @@ export class ExteriorWashDetailViewModel extends PaintAreaDetailViewModel {
     return other;
   }
 }
+
+// Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
+declareTextMaps(ExteriorSidingDetailViewModel, ['substrate', 'application']);

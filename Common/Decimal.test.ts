@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import './Records';
+import { BigNumber, decimalFromInput, isDecimalWithinBounds } from './Decimal';
+import { deserialize, serializeToText } from './Json';
+import { setReadProblemSink, type ReadProblem } from './ReadProblems';
+import { decimalToWrite } from './Bindings/ValueBindings';
+import { toDecimal } from './Estimate/Details/DetailArithmetic';
+import type { EstimateViewModel } from './Estimate/EstimateViewModel';
+import { buildEstimate } from '../test/fixtures/estimate';
+
+let problems: ReadProblem[];
+beforeEach(() => {
+  problems = [];
+  setReadProblemSink((p) => problems.push(p));
+});
+afterEach(() => setReadProblemSink(null));
+
+const places = (n: number) => `0.${'1'.repeat(n)}`;
+
+describe('decimal input beyond any estimate figure', () => {
+  it.each<[string, string | number]>([
+    ['eight characters that would write a megabyte', '1e999999'],
+    ['nine that would run out of memory', '1e9999999'],
+    ['a magnitude just past 1e15', '1000000000000000.01'],
+    ['a negative one', '-2e15'],
+    ['a JSON number', 1e300],
+    ['more than 40 places', places(41)],
+    ['a tiny exponent', '1e-999999'],
+  ])('%s reads as not-a-number with a log record', (_name, input) => {
+    expect(decimalFromInput(input, 'test').isNaN()).toBe(true);
+    expect(problems).toEqual([expect.objectContaining({ code: 5, file: 'test' })]);
+  });
+
+  it.each<[string, string | number, string]>([
+    ['1e15 itself', '1e15', '1000000000000000'],
+    ['40 places', places(40), places(40)],
+    ['more than 15 significant digits', '123456789012345.678901234567', '123456789012345.678901234567'],
+    ['a text that is no number', 'abc', 'NaN'],
+    ['infinity', 'Infinity', 'Infinity'],
+  ])('%s reads as before, without a record', (_name, input, text) => {
+    expect(decimalFromInput(input, 'test').toFixed()).toBe(text);
+    expect(problems).toEqual([]);
+  });
+
+  it('the bounds pass not-a-number and the infinities, which contribute nothing', () => {
+    expect([new BigNumber(NaN), new BigNumber(-Infinity)].every(isDecimalWithinBounds)).toBe(true);
+  });
+
+  it('in a stored estimate, never multiplies into the next save', () => {
+    const tree = JSON.parse(serializeToText(buildEstimate({ rooms: 1, sides: 1 })));
+    // A per-item row of the interior doors.
+    tree.areas[0].details[5].items[0].measurement = '1e999999';
+    tree.areas[0].length = '1e9999999';
+    tree.depositAmount = '1e999999';
+    const estimate = deserialize(tree) as EstimateViewModel;
+    expect(estimate.depositAmount()!.isNaN()).toBe(true);
+    expect(serializeToText(estimate).length).toBeLessThan(2 * JSON.stringify(tree).length);
+    expect(problems.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('typed into a decimal input, or left raw in a figure, reads the same way', () => {
+    expect((decimalToWrite('1e999999', null) as BigNumber).isNaN()).toBe(true);
+    expect(toDecimal('1e999999')!.isNaN()).toBe(true);
+    expect((decimalToWrite('12.5', null) as BigNumber).toFixed()).toBe('12.5');
+    expect(problems).toHaveLength(2);
+  });
+});
