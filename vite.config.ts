@@ -90,6 +90,8 @@ export default defineConfig({
       input: {
         mobile: resolve(root, 'mobile/index.html'),
         web: resolve(root, 'web/index.html'),
+        // The return address of the browser build's silent token renewal.
+        'web-silent': resolve(root, 'web/silent.html'),
         ...testPages(),
       },
       output: { keepNames: true },

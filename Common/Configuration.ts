@@ -61,7 +61,7 @@ export const DevelopmentServer = 'http://127.0.0.1:5180';
 
 /** Where the development server serves its identity provider, and the pages it returns to. */
 export const DevelopmentIdentityPath = '/oidc';
-export const DevelopmentPages = { mobile: '/mobile/index.html', web: '/web/index.html' } as const;
+export const DevelopmentPages = { mobile: '/mobile/index.html', web: '/web/index.html', webSilent: '/web/silent.html' } as const;
 
 /** The environments that run against the development server. */
 export const DevelopmentEnvironments: readonly EnvironmentName[] = [ENV_DEBUG, ENV_LOCAL];

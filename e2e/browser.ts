@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { DEFAULT_DEVELOPMENT_PASSWORD } from '../server/DevelopmentIdentity';
 
 /** Chromium from BRIVANTA_CHROMIUM or PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -43,4 +44,9 @@ export function watchErrors(page: Page): string[] {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   return errors;
+}
+
+/** The seeded users' password at the development identity provider: its setting, else the development value. */
+export function identityPassword(): string {
+  return process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
 }

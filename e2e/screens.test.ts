@@ -241,6 +241,8 @@ describe('start pages in chromium', () => {
 
   it.each(['mobile', 'web'])('the %s page refuses scripts that are not files of its own origin', async (build) => {
     const page = await browser.newPage();
+    // Signed out, the web page would leave for the provider; without one it stays on its card.
+    if (build === 'web') await page.route('**/oidc/**', (route) => route.abort());
     await page.goto(`${baseUrl()}/${build}/index.html`);
     await page.waitForFunction((b) => document.body.dataset.started === b, build);
     expect(await page.title()).toBe('Brivanta Mobile');

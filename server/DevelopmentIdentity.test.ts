@@ -110,6 +110,15 @@ describe('the development identity provider', () => {
     }
   });
 
+  it('the token endpoint answers pages of the server\'s own origin, never of another', async () => {
+    for (const [origin, status] of [[running.url, 200], ['http://127.0.0.1:1', 400]] as const) {
+      const agent = new FlowAgent(running.url);
+      const { returned, verifier } = await signIn(agent, issuer, web, dana);
+      const answer = await redeemCode(issuer, web, returned.searchParams.get('code')!, verifier, origin);
+      expect(answer.status).toBe(status);
+    }
+  });
+
   it('a wrong password shows the sign-in page again with a message, and no code', async () => {
     const agent = new FlowAgent(running.url);
     const { url } = authorizeUrl(issuer, web);

@@ -18,8 +18,9 @@ const ApiScope = 'crm';
 
 /** The two registrations of the LOCAL environment: the phone build and the browser build. */
 export const DevelopmentClients = {
-  mobile: { clientId: EnvironmentSettingsTable.LOCAL.mobileClientId!, page: DevelopmentPages.mobile, name: 'Brivanta Mobile' },
-  web: { clientId: EnvironmentSettingsTable.LOCAL.webApiClientId!, page: DevelopmentPages.web, name: 'Brivanta Web' },
+  mobile: { clientId: EnvironmentSettingsTable.LOCAL.mobileClientId!, page: DevelopmentPages.mobile, silent: null, name: 'Brivanta Mobile' },
+  // The browser build renews its token in a hidden frame that returns to its silent page.
+  web: { clientId: EnvironmentSettingsTable.LOCAL.webApiClientId!, page: DevelopmentPages.web, silent: DevelopmentPages.webSilent, name: 'Brivanta Web' },
 } as const;
 
 export interface IdentitySettings {
@@ -125,7 +126,7 @@ export class DevelopmentIdentity {
       token_endpoint_auth_method: 'none' as const,
       grant_types: ['authorization_code'],
       response_types: ['code' as const],
-      redirect_uris: [`${this.origin}${c.page}`],
+      redirect_uris: [c.page, ...(c.silent ? [c.silent] : [])].map((p) => `${this.origin}${p}`),
       post_logout_redirect_uris: [`${this.origin}${c.page}`],
       id_token_signed_response_alg: 'ES256',
     });

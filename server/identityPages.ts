@@ -22,7 +22,7 @@ button.secondary{background:#e5e7eb;color:#111827}
 `;
 
 function pageHtml(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">`
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,">`
     + `<title>${escapeHtml(title)}</title><style>${Style}</style></head><body><main>${body}</main></body></html>`;
 }
 

@@ -1,6 +1,19 @@
 // Browser build entry.
 // Defines the browser application type, which is what marks this build as the browser build.
-import './WebApplication';
+import { WebApplication } from './WebApplication';
 import '../Common/Records';
+import { appContext } from '../Common/ApplicationContext';
+import { startPage } from '../Common/Components/StartPage';
+import { IS_PRODUCTION_BUILD } from '../Common/Configuration';
+import { WebInitializationComponentName } from './Components/WebInitializationComponent';
 
-document.body.dataset.started = 'web';
+function start(): void {
+  startPage(WebInitializationComponentName, new WebApplication());
+  document.body.dataset.started = 'web';
+}
+
+// Development builds let the console and the browser tests look at the running context.
+if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext };
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();
