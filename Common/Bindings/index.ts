@@ -7,6 +7,7 @@ import { registerDatepickerBinding } from './Datepicker';
 import { registerTranslationBindings } from './TranslationBindings';
 import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
+import { registerTapBinding } from './Tap';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -18,6 +19,7 @@ export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
 export { hideModalDialog, showModalDialog } from './DialogControl';
+export { type TapHandler } from './Tap';
 export { ModalEvents, defaultModalOptions, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
@@ -35,4 +37,5 @@ export function registerBindings(): void {
   registerTranslationBindings();
   registerRichTextBinding();
   registerFileInputBinding();
+  registerTapBinding();
 }
