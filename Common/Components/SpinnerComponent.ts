@@ -115,9 +115,25 @@ export class SpinnerComponent extends AbstractComponent {
 
   /** A written value outside the bounds is replaced by the bound; an empty one never is. */
   private checkRange(written: unknown): void {
-    if (!isDecimal(written) || written.isNaN()) return;
-    if (this.min !== null && written.isLessThan(this.min)) this.value(new BigNumber(this.min));
-    else if (this.max !== null && written.isGreaterThan(this.max)) this.value(new BigNumber(this.max));
+    const bound = this.boundFor(written);
+    if (bound === null) return;
+    // A computed is still inside its own evaluation here and would not take the change in:
+    // it receives the bound through its write path right after, once it has settled.
+    if (ko.isComputed(this.value)) {
+      ko.tasks.schedule(() => {
+        const again = this.boundFor(this.value.peek());
+        if (again !== null && this.subscriptions.length > 0) this.value(again);
+      });
+    } else {
+      this.value(bound);
+    }
+  }
+
+  private boundFor(written: unknown): Decimal | null {
+    if (!isDecimal(written) || written.isNaN()) return null;
+    if (this.min !== null && written.isLessThan(this.min)) return new BigNumber(this.min);
+    if (this.max !== null && written.isGreaterThan(this.max)) return new BigNumber(this.max);
+    return null;
   }
 }
 

@@ -206,6 +206,7 @@ export interface PaintAreaDetailParams {
 type Writable<T> = ko.Observable<T> | ko.WritableComputed<T>;
 
 function clearWhenOf(detail: unknown, classes: readonly DetailClass[], fields: readonly string[]): void {
+  if (!detail || typeof detail !== 'object') return;
   if (!classes.some((construct) => isOfClass(detail as PaintAreaDetailViewModel, construct))) return;
   for (const field of fields) ((detail as Fields)[field] as Writable<Decimal | null>)(null);
 }
