@@ -11,6 +11,8 @@ export class PagedArray<T> extends Array<T> {
   pageCount = 0;
   /** The server's opaque marker for the next page, handed back unchanged. */
   pagingCookie: string | null = null;
+  /** The ids of every record the page named, also of those that could not be read. */
+  recordIds: string[] = [];
 
   static create<T>(): PagedArray<T> {
     return new PagedArray<T>();

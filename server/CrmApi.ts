@@ -13,6 +13,8 @@ import { jobRoutes } from './jobRoutes';
 import { isRawRoute, readBodyBytes } from './rawBody';
 import type { Route } from './routing';
 import { utilityRoutes } from './utilityRoutes';
+import { secondWrite } from './secondWriter';
+import { seedLarge, type LargeSeed } from './largeSeed';
 import { developmentTokenUserId } from './identityUsers';
 
 /** What answers for the access tokens of an identity provider: the user a token signs in, or null. */
@@ -32,6 +34,10 @@ export interface CrmApiSettings {
   dataDir?: string | null;
   /** Fill an empty store with the development seed. Default true. */
   seed?: boolean;
+  /** With the seed, the further jobs of every status with their estimates (what `npm start` serves). Default false. */
+  seedJobs?: boolean;
+  /** Beside the seed, a generated large data set (the benchmarks'). */
+  largeSeed?: LargeSeed;
   /** Faults injected from the start. */
   faults?: FaultRule[];
   /** Clock of the server's change stamps. */
@@ -71,6 +77,8 @@ export class CrmApi {
   private readonly devControl: boolean;
   private readonly recordedBodyLimit: number;
   private readonly seed: boolean;
+  private readonly seedJobs: boolean;
+  private readonly largeSeed: LargeSeed | null;
   private readonly routes: Route[] = [];
   private readonly now: () => Date;
 
@@ -83,10 +91,12 @@ export class CrmApi {
     this.devControl = settings.devControl ?? true;
     this.recordedBodyLimit = settings.recordedBodyLimit ?? 64 * 1024;
     this.seed = settings.seed ?? true;
+    this.seedJobs = settings.seedJobs ?? false;
     this.now = settings.now ?? (() => new Date());
     this.store = new CrmStore({ dataDir: settings.dataDir, now: this.now });
     this.faults = new FaultInjector(settings.faults);
-    if (this.seed) seedStore(this.store, this.now());
+    this.largeSeed = settings.largeSeed ?? null;
+    this.seedAll();
     this.addRoutes(crmRecordRoutes());
     this.addRoutes([...jobRoutes(), ...estimateRoutes(), ...utilityRoutes({ dataDir: settings.dataDir ?? null, now: this.now })]);
   }
@@ -243,13 +253,17 @@ export class CrmApi {
         this.reset();
         return sendJson(res, 200, { reset: true });
       case 'POST /dev/deactivate': {
+        // One record (`id`) or a set of them (`ids`) that the server no longer offers.
         const b = (body ?? {}) as JsonObject;
-        if (typeof b.entity !== 'string' || !ENTITIES.includes(b.entity as Entity) || typeof b.id !== 'string') {
-          throw new HttpError(400, 'Give a known entity and the id.');
+        const ids = Array.isArray(b.ids) ? b.ids : [b.id];
+        if (typeof b.entity !== 'string' || !ENTITIES.includes(b.entity as Entity) || ids.length === 0 || !ids.every((id) => typeof id === 'string')) {
+          throw new HttpError(400, 'Give a known entity and the id or ids.');
         }
-        const done = this.store.setActive(b.entity as Entity, b.id, false);
-        return sendJson(res, done ? 200 : 404, { deactivated: done });
+        const done = ids.filter((id) => this.store.setActive(b.entity as Entity, id as string, false));
+        return sendJson(res, done.length === ids.length ? 200 : 404, { deactivated: done.length === ids.length, ids: done });
       }
+      case 'POST /dev/writer':
+        return sendJson(res, 200, secondWrite(this.store, body).data);
       default:
         throw new HttpError(404, `No development control at ${url.pathname}.`);
     }
@@ -275,10 +289,14 @@ export class CrmApi {
     res.end(`<!doctype html><meta charset="utf-8"><title>E-mail</title><h1>${escapeHtml(subject)}</h1><p>To: ${escapeHtml(to)}</p>`);
   }
 
+  private seedAll(): void {
+    if (this.seed && seedStore(this.store, this.now(), { jobs: this.seedJobs }) && this.largeSeed) seedLarge(this.store, this.largeSeed);
+  }
+
   /** Empties the store and seeds it again; faults and the request log are cleared too. */
   reset(): void {
     this.store.clear();
-    if (this.seed) seedStore(this.store, this.now());
+    this.seedAll();
     this.faults.clear();
     this.requests.length = 0;
   }

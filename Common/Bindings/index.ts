@@ -7,6 +7,7 @@ import { registerDatepickerBinding } from './Datepicker';
 import { registerTranslationBindings } from './TranslationBindings';
 import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
+import { registerSanitizeBindings } from './Sanitize';
 import { registerTapBinding } from './Tap';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
@@ -18,9 +19,8 @@ export { getTranslatedText, type TranslateBinding, type TranslateRecord } from '
 export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
-export { hideModalDialog, showModalDialog } from './DialogControl';
+export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 export { type TapHandler } from './Tap';
-export { ModalEvents, defaultModalOptions, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
 
@@ -37,5 +37,6 @@ export function registerBindings(): void {
   registerTranslationBindings();
   registerRichTextBinding();
   registerFileInputBinding();
+  registerSanitizeBindings();
   registerTapBinding();
 }

@@ -101,6 +101,7 @@ export class EstimateRemoteDataSource extends RemoteDataSource<EstimateViewModel
     const page = PagedArray.create<EstimateViewModel>();
     if (!data || typeof data !== 'object') return page;
     for (const record of Array.isArray(data.Records) ? data.Records : []) {
+      if (record && typeof record === 'object' && typeof record.Id === 'string' && record.Id) page.recordIds.push(record.Id);
       const estimate = this.parseDeserializeAndVerifyItem(record);
       if (estimate) page.push(estimate);
     }

@@ -262,7 +262,7 @@ describe('another user signs in on a device that holds someone\'s data', () => {
     screen.clearOtherUserData();
     await vi.waitFor(() => expect(screen.initialized()).toBe(true));
     expect(sync).toHaveBeenCalledWith(expect.anything(), SyncType.Clean);
-    expect(await stores.contact.getAll()).toEqual([]);
+    expect((await stores.contact.getAll()).map((c) => c.id)).not.toContain('unsent-contact');
   });
 
   it('signing out leaves every row in place', async () => {

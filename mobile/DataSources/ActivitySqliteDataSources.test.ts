@@ -199,7 +199,18 @@ describe('task writes and removal', () => {
     expect(db.db.prepare('SELECT id FROM Tasks ORDER BY id').all().map((r) => (r as { id: string }).id)).toEqual(['mar1-done', 'no-due-done', 'old-done-marked', 'old-open']);
   });
 
-  it.each(['getSingle', 'getAllUnmodifiedIds', 'deleteIds', 'reconcileIds', 'getRelatedEntities'] as const)('%s is not offered', async (op) => {
+  it('removing by id (a Clean run\'s rows the answer lacks) keeps a task with an unsent change', async () => {
+    await tasks.upsert(task('server-copy', null), { sync: true });
+    await tasks.upsert(task('device-change', null));
+    expect((await tasks.getAllUnmodifiedIds()).map((r) => r.id)).toContain('server-copy');
+    expect((await tasks.getAllUnmodifiedIds()).map((r) => r.id)).not.toContain('device-change');
+    await tasks.deleteIds(['server-copy', 'device-change']);
+    const left = db.db.prepare('SELECT id FROM Tasks').all().map((r) => (r as { id: string }).id);
+    expect(left).toContain('device-change');
+    expect(left).not.toContain('server-copy');
+  });
+
+  it.each(['getSingle', 'reconcileIds', 'getRelatedEntities'] as const)('%s is not offered', async (op) => {
     await expect((tasks[op] as (...a: unknown[]) => Promise<unknown>)([])).rejects.toBe('Not Implemented');
   });
 });

@@ -5,7 +5,7 @@ import { ActivityAppointmentViewModel } from '../../Common/ActivityAppointmentVi
 import { ActivityTaskViewModel } from '../../Common/ActivityTaskViewModel';
 import { serialize } from '../../Common/Json';
 import { appContext } from '../../Common/ApplicationContext';
-import { NoFilterSupplied, notImplemented, type WriteInfo } from '../../Common/DataSources/IDataSource';
+import { NoFilterSupplied, notImplemented, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { FilterChanged, type DataFilter } from '../../Common/DataSources/DataFilter';
 import { dayjs, type DateTime } from '../../Common/Time';
 import type { SqlValue } from '../../platform/database/DatabasePlugin';
@@ -14,6 +14,7 @@ import { startOfGivenDay } from './JobFilters';
 import {
   SqliteDataSource,
   checkedLimit,
+  deleteIdsStatements,
   insertSql,
   integerOrNull,
   replaceUnlessMarkedSql,
@@ -138,6 +139,16 @@ export class ActivityAppointmentSqliteDataSource extends SqliteDataSource {
     await this.exec(`DELETE FROM ${Appointments.name}`);
   }
 
+  /** Every stored appointment: the device never changes one. */
+  override async getAllUnmodifiedIds(): Promise<IdRow[]> {
+    return (await this.query(`SELECT id FROM ${Appointments.name}`)) as unknown as IdRow[];
+  }
+
+  override async deleteIds(idsToRemove: readonly string[]): Promise<void> {
+    if (!idsToRemove || idsToRemove.length === 0) return;
+    await this.batch(deleteIdsStatements(Appointments, idsToRemove, false));
+  }
+
   getRelatedEntities(_jobs: unknown): Promise<never> { return notImplemented(); }
   getRelated(_tbl: unknown, _field: unknown, _ids: unknown, _construct: unknown): Promise<never> { return notImplemented(); }
 }
@@ -211,6 +222,16 @@ export class ActivityTaskSqliteDataSource extends SqliteDataSource {
 
   override async deleteAll(): Promise<void> {
     await this.exec(`DELETE FROM ${Tasks.name} WHERE modifiedLocalOn IS NULL`);
+  }
+
+  override async getAllUnmodifiedIds(): Promise<IdRow[]> {
+    return (await this.query(`SELECT id FROM ${Tasks.name} WHERE modifiedLocalOn IS NULL`)) as unknown as IdRow[];
+  }
+
+  /** Removes the given tasks, keeping those with an unsent change. */
+  override async deleteIds(idsToRemove: readonly string[]): Promise<void> {
+    if (!idsToRemove || idsToRemove.length === 0) return;
+    await this.batch(deleteIdsStatements(Tasks, idsToRemove, true));
   }
 
   /** Removes completed, unmarked tasks due before the local midnight 30 calendar days ago. */

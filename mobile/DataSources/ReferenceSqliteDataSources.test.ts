@@ -177,7 +177,16 @@ describe('translations', () => {
     expect(await t.getAll()).toEqual([]);
   });
 
-  it.each(['getSingle', 'getFiltered', 'create', 'update', 'deleteOld', 'getAllUnmodifiedIds', 'deleteIds', 'reconcileIds'] as const)('%s is not offered', async (op) => {
+  it('names each stored translation by language and key, and removes by those names', async () => {
+    const t = new TranslationSqliteDataSource(db);
+    await t.upsert({ language: 'en-US', key: 'A', text: 'a' });
+    await t.upsert({ language: 'fr-CA', key: 'A', text: 'b' });
+    expect((await t.getAllUnmodifiedIds()).map((r) => r.id).sort()).toEqual(['en-US.A', 'fr-CA.A']);
+    await t.deleteIds([TranslationSqliteDataSource.idOf({ language: 'fr-CA', key: 'A' })]);
+    expect((await t.getAll()).map((e) => e.language)).toEqual(['en-US']);
+  });
+
+  it.each(['getSingle', 'getFiltered', 'create', 'update', 'deleteOld', 'reconcileIds'] as const)('%s is not offered', async (op) => {
     await expect((new TranslationSqliteDataSource(db)[op] as (...a: unknown[]) => Promise<unknown>)(null)).rejects.toBe('Not Implemented');
   });
 });

@@ -178,8 +178,13 @@ export class TranslationSqliteDataSource extends SqliteDataSource {
     return this.parseData(await this.query(`SELECT * FROM ${Translations.name}`), 'translation') as TranslationEntry[];
   }
 
+  /** The key a translation is stored under: its language and key. */
+  static idOf(entry: Pick<TranslationEntry, 'language' | 'key'>): string {
+    return `${entry.language}.${entry.key}`;
+  }
+
   override async upsert(entry: TranslationEntry, _info?: WriteInfo | null): Promise<TranslationEntry> {
-    const id = `${entry.language}.${entry.key}`;
+    const id = TranslationSqliteDataSource.idOf(entry);
     await this.exec(`INSERT OR REPLACE INTO ${Translations.name} (id, language, key, translation) VALUES (?, ?, ?, ?)`, [
       id, entry.language ?? null, entry.key ?? null, JSON.stringify(entry),
     ]);
@@ -188,5 +193,15 @@ export class TranslationSqliteDataSource extends SqliteDataSource {
 
   override async deleteAll(): Promise<void> {
     await this.exec(`DELETE FROM ${Translations.name}`);
+  }
+
+  /** Every stored translation (they carry no change mark), by their stored keys. */
+  override async getAllUnmodifiedIds(): Promise<IdRow[]> {
+    return (await this.query(`SELECT id FROM ${Translations.name}`)) as unknown as IdRow[];
+  }
+
+  override async deleteIds(idsToRemove: readonly string[]): Promise<void> {
+    if (!idsToRemove || idsToRemove.length === 0) return;
+    await this.batch(deleteIdsStatements(Translations, idsToRemove, false));
   }
 }

@@ -6,6 +6,10 @@ import { DataFilter } from '../../Common/DataSources/DataFilter';
 import { EstimateDefaults } from '../../Common/Estimate/EstimateDefaults';
 import { ResourceSet, type TranslationEntry } from '../../Common/ResourceSet';
 import { UserViewModel } from '../../Common/UserViewModel';
+import type { ActivityAppointmentViewModel } from '../../Common/ActivityAppointmentViewModel';
+import type { DeadReasonViewModel } from '../../Common/DeadReasonViewModel';
+import type { LeadSourceViewModel } from '../../Common/LeadSourceViewModel';
+import { TranslationSqliteDataSource } from '../DataSources/ReferenceSqliteDataSources';
 import { SyncProcessTask, type SyncContext } from './SyncProcess';
 import { SyncType } from './SyncStatus';
 import {
@@ -15,7 +19,9 @@ import {
   clearTask,
   EveryType,
   fetchTask,
+  idsOf,
   passTask,
+  removeMissing,
   replaceSingle,
   step,
   storeTask,
@@ -30,6 +36,8 @@ export function syncFilter(ctx: Pick<SyncContext, 'type' | 'lastSync'>): DataFil
 }
 
 const isClean = (ctx: SyncContext) => ctx.type === SyncType.Clean;
+/** A Clean run whose fetch brought a complete answer: only then may rows the answer lacks go. */
+const completeClean = (ctx: SyncContext) => isClean(ctx) && Array.isArray(ctx.result);
 
 function userStep(host: SyncPlanHost): SyncProcessStep {
   return step(host, 'Updating User Information', [
@@ -95,7 +103,9 @@ function translationsStep(host: SyncPlanHost): SyncProcessStep {
   const hasEntries = (ctx: SyncContext) => Array.isArray(ctx.result) && ctx.result.length > 0;
   return step(host, 'Updating Translations', [
     withBanner(host, 'Translations', fetchTask(host, 'Getting updated translations...', AllButBackgroundSaveOnlyStartup, (ctx) => ctx.remote.translations.getAll())),
-    clearTask('Deleting local translations...', (ctx) => isClean(ctx) && hasEntries(ctx), (local) => local.translations.deleteAll()),
+    clearTask('Deleting local translations...', (ctx) => isClean(ctx) && hasEntries(ctx), (local, ctx) =>
+      removeMissing(local.translations, idsOf<TranslationEntry>(ctx.result, (e) => TranslationSqliteDataSource.idOf(e))),
+    ),
     storeTask(host, 'Storing updated translations...', (local) => local.translations),
     new SyncProcessTask('Updating application translations...', async (ctx) => {
       if (hasEntries(ctx)) appContext?.translations(ResourceSet.fromTranslations(ctx.result as TranslationEntry[]));
@@ -119,7 +129,7 @@ function defaultsStep(host: SyncPlanHost): SyncProcessStep {
 function leadSourcesStep(host: SyncPlanHost): SyncProcessStep {
   return step(host, 'Updating Lead Sources', [
     withBanner(host, 'Lead Sources', fetchTask(host, 'Getting updated lead sources', AllButSaveOnly, (ctx) => ctx.remote.leadSources.getFiltered(syncFilter(ctx)))),
-    clearTask('Deleting local lead sources', isClean, (local) => local.leadSources.deleteAll()),
+    clearTask('Deleting local lead sources', completeClean, (local, ctx) => removeMissing(local.leadSources, idsOf<LeadSourceViewModel>(ctx.result, (r) => r.id()))),
     storeTask(host, 'Storing updated lead sources', (local) => local.leadSources),
   ]);
 }
@@ -133,7 +143,9 @@ function appointmentsStep(host: SyncPlanHost): SyncProcessStep {
       'Open Appointments',
       fetchTask(host, 'Getting updated open appointments', EveryType, (ctx) => ctx.remote.activityAppointment.getFiltered(DataFilter.forSync(null, null, null, null))),
     ),
-    clearTask('Deleting local open appointments', () => true, (local) => local.activityAppointment.deleteAll()),
+    clearTask('Deleting local open appointments', (ctx) => Array.isArray(ctx.result), (local, ctx) =>
+      removeMissing(local.activityAppointment, idsOf<ActivityAppointmentViewModel>(ctx.result, (r) => r.id)),
+    ),
     storeTask(host, 'Storing updated open appointments', (local) => local.activityAppointment),
   ]);
 }
@@ -141,7 +153,7 @@ function appointmentsStep(host: SyncPlanHost): SyncProcessStep {
 function deadReasonsStep(host: SyncPlanHost): SyncProcessStep {
   return step(host, 'Updating Dead Reasons', [
     withBanner(host, 'DeadReasons', fetchTask(host, 'Getting updated deadReasons...', AllButSaveOnly, (ctx) => ctx.remote.deadReasons.getFiltered(syncFilter(ctx)))),
-    clearTask('Deleting local deadReasons...', isClean, (local) => local.deadReasons.deleteAll()),
+    clearTask('Deleting local deadReasons...', completeClean, (local, ctx) => removeMissing(local.deadReasons, idsOf<DeadReasonViewModel>(ctx.result, (r) => r.id))),
     storeTask(host, 'Storing updated deadReasons...', (local) => local.deadReasons),
   ]);
 }

@@ -112,3 +112,41 @@ export function replaceSingle(source: IDataSource, record: unknown): Promise<unk
   if (isReplaceable(source)) return source.replace(record);
   return source.deleteAll().then(() => source.create(record));
 }
+
+/**
+ * Removes the unmarked rows of a store that a complete answer lacks. Nothing is removed
+ * before the answer is in, so a failed or stopped fetch leaves the table as it was.
+ */
+export async function removeMissing(store: IDataSource, keep: Iterable<unknown>): Promise<void> {
+  const wanted = new Set<string>();
+  for (const id of keep) if (id !== null && id !== undefined) wanted.add(String(id));
+  const rows = await store.getAllUnmodifiedIds();
+  const missing = rows.map((r) => String(r.id)).filter((id) => !wanted.has(id));
+  if (missing.length > 0) await store.deleteIds(missing);
+}
+
+/** The ids of a fetched list, by the rule that keys its table. */
+export function idsOf<T>(answer: unknown, idOf: (record: T) => unknown): unknown[] {
+  return Array.isArray(answer) ? (answer as T[]).map(idOf) : [];
+}
+
+/**
+ * Send, all items at once: each item's chain is the server write and its local follow-up.
+ * A failed item is a task error and stored; the task fails at once when the failure must
+ * end the run, and otherwise resolves when every item has settled.
+ */
+export async function sendAll<T>(host: SyncPlanHost, ctx: SyncContext, items: unknown, send: (item: T) => Promise<unknown>): Promise<void> {
+  if (!Array.isArray(items) || items.length === 0) return;
+  ctx.updateTaskTotal(items.length);
+  await Promise.all(
+    (items as T[]).map(async (item) => {
+      try {
+        await send(item);
+        ctx.incrementTaskCompleted();
+      } catch (failure) {
+        ctx.addTaskError(failure);
+        await host.handleError(ctx.local, failure);
+      }
+    }),
+  );
+}

@@ -17,8 +17,9 @@ import type { ConflictViewModel } from '../../Common/ConflictViewModel';
 import type { IData } from '../../Common/DataSources/IDataSource';
 import { notify } from '../../Common/Notifications';
 import { keepAwakeFacility, type KeepAwake } from '../../platform/keepAwake/KeepAwake';
+import { reconcileEntityIds } from './CleanupSyncSteps';
 import { buildSyncPlan } from './SyncPlan';
-import { SyncProcess, type CancellationToken } from './SyncProcess';
+import { SyncProcess, type CancellationToken, type SyncContext } from './SyncProcess';
 import { asSyncStatus, effectiveSyncType, SyncStatus, SyncStatusKey, SyncType, syncTypeName } from './SyncStatus';
 
 /** What a run needs of the application context. */
@@ -177,6 +178,10 @@ export class SynchronizationHandler {
 
   buildSyncProcess(): SyncProcess {
     return new SyncProcess(buildSyncPlan(this));
+  }
+
+  reconcileEntityIds(ctx: SyncContext, entityPropertyName: keyof IData, secondaryEntityPropertyName: keyof IData | null = null): Promise<void> {
+    return reconcileEntityIds(this, ctx, entityPropertyName, secondaryEntityPropertyName);
   }
 }
 

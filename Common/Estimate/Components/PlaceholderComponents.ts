@@ -3,7 +3,7 @@
 // runs end to end and the real screen replaces its stand-in in the registry alone.
 import ko from 'knockout';
 import { AbstractComponent } from '../../Components/AbstractComponent';
-import { hideModalDialog, showModalDialog } from '../../Bindings/DialogControl';
+import { modalDialogs } from '../../Bindings/DialogHost';
 import type { ModalDialogParams } from '../../Bindings/ModalDialog';
 import { appContext } from '../../ApplicationContext';
 import type { AdhocItemViewModel } from '../AdhocItemViewModel';
@@ -152,12 +152,12 @@ export class ProposalPlaceholderComponent extends AbstractComponent {
   };
 
   finish = (): void => {
-    void showModalDialog(this.statusDialogId);
+    modalDialogs().show(this.statusDialogId);
   };
 
   /** The status dialog is done: once it has closed, the wizard goes back to the proposals. */
   complete = async (): Promise<void> => {
-    await hideModalDialog(this.statusDialogId);
+    await modalDialogs().hide(this.statusDialogId);
     this.completed();
   };
 }
@@ -198,7 +198,7 @@ export class StatusDialogPlaceholderComponent extends AbstractComponent {
   };
 
   cancel = (): void => {
-    void hideModalDialog(this.params.modalId);
+    void modalDialogs().hide(this.params.modalId);
   };
 }
 
