@@ -37,8 +37,8 @@ const estimateRow = () => db.db.prepare('SELECT * FROM Estimates WHERE id = ?').
 
 describe('opening a job from the local store', () => {
   it.each([
-    ['a field of the wrong kind', '{"_JsonClassName":"estimate","_JsonVersion":1,"areas":"kitchen"}', 'SERIALIZATION'],
-    ['a cut-off document', '{"_JsonClassName":"estimate","_JsonVersion":1,"areas":[', null],
+    ['a field of the wrong kind', `{"_JsonClassName":"estimate","_JsonVersion":1,"job":"${JobId}","areas":"kitchen"}`, 'SERIALIZATION'],
+    ['a cut-off document', `{"_JsonClassName":"estimate","_JsonVersion":1,"job":"${JobId}","areas":[`, null],
   ])('an estimate row with %s: the failure is shown, nothing opens, and the row stays as it was', async (_name, text, group) => {
     db.db.prepare('INSERT OR REPLACE INTO Estimates (id, estimate, rowVersion) VALUES (?, ?, ?)').run(JobId, text, '7');
     const before = estimateRow();
