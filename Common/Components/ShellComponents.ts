@@ -8,6 +8,7 @@ import { registerGlobalSearchComponent } from './GlobalSearchComponent';
 import { registerJobListItems } from './JobListItems';
 import { registerLoadingComponent } from './LoadingComponent';
 import { installPlaceholders } from './Placeholders';
+import { registerEstimateComponents } from '../Estimate/Components/EstimateComponents';
 import './ActivityListItems';
 import '../../css/shell.css';
 // The look of the conflict dialog's difference, and the class that hides its unchanged parts.
@@ -26,5 +27,7 @@ export function registerShellComponents(): void {
   registerDiscardJobComponent();
   registerGlobalSearchComponent(globalSearchMarkup);
   registerJobListItems();
+  // The estimating wizard and its screens: the open job's page.
+  registerEstimateComponents();
   installPlaceholders();
 }

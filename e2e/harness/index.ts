@@ -11,3 +11,4 @@
 // See Harness.ts (servers, users, builds) and ShellPage.ts (the page models).
 export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { EstimatePage, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
+export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';

@@ -348,7 +348,7 @@ export interface EditorField {
   label: string;
   config: SpinnerComponentConfiguration;
   /** The host operation of the "Quick" button beside it. */
-  quick?: 'clearOverrideMeasure' | 'clearOverrideMeasureSimple' | 'clearOverrideMeasureComplex';
+  quick?: 'clearOverrideMeasure' | 'clearOverrideMeasureSimple' | 'clearOverrideMeasureComplex' | null;
 }
 
 const measure = (field: string, label: string, quick?: EditorField['quick']): EditorField => ({
@@ -511,7 +511,7 @@ type Field = ko.Observable<Decimal | null>;
 /** The fields of a form that the record has as writable values. */
 function boundFields(record: unknown, fields: readonly EditorField[]): (EditorField & { value: Field })[] {
   const values = record as Record<string, unknown>;
-  return fields.filter((f) => ko.isWriteableObservable(values[f.field])).map((f) => ({ ...f, value: values[f.field] as Field }));
+  return fields.filter((f) => ko.isWriteableObservable(values[f.field])).map((f) => ({ ...f, quick: f.quick ?? null, value: values[f.field] as Field }));
 }
 
 export interface DetailEditorParams {
