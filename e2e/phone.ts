@@ -92,3 +92,39 @@ export async function serverRequests(): Promise<string[]> {
   const seen = (await serverControl('/dev/requests', 'GET')) as { method: string; url: string }[];
   return seen.map((r) => `${r.method} ${r.url}`);
 }
+
+/** Another device writes to the server (the development server's second writer). */
+export function secondWriter(entity: string, id: string, set: Record<string, unknown> = {}, create = false): Promise<unknown> {
+  return serverControl('/dev/writer', 'POST', { entity, id, set, create });
+}
+
+/** A list of the API as the development token's user sees it: each record's JSON. */
+export async function serverList(path: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${baseUrl()}${path}`, { headers: { authorization: `Bearer ${process.env.BRIVANTA_DEV_TOKEN ?? DEFAULT_DEVELOPMENT_TOKEN}` } });
+  expect(res.ok).toBe(true);
+  const answer = (await res.json()) as unknown;
+  const records = Array.isArray(answer) ? answer : ((answer as { Records?: unknown[] }).Records ?? []);
+  return records.map((e) => {
+    const data = (e as { Data?: unknown }).Data;
+    return (typeof data === 'string' ? JSON.parse(data) : data) as Record<string, unknown>;
+  });
+}
+
+export interface LocalRow {
+  id: string;
+  json: string;
+  marked: boolean;
+}
+
+/** The phone build's local tables, read by a test page once the application's page has closed. */
+export async function localTables(context: BrowserContext, tables: string[]): Promise<Record<string, LocalRow[]>> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/e2e/pages/localTables.html`);
+  await page.waitForFunction(() => document.body.dataset.ready !== undefined);
+  const out: Record<string, LocalRow[]> = {};
+  for (const table of tables) {
+    out[table] = await page.evaluate((t) => (window as unknown as { localTables: { rows(t: string): Promise<LocalRow[]> } }).localTables.rows(t), table);
+  }
+  await page.close();
+  return out;
+}

@@ -3,7 +3,8 @@
 import './MobileApplication';
 import '../Common/Records';
 import './Sync/SyncStatus';
-import { CONFIGURATION } from '../Common/Configuration';
+import { appContext } from '../Common/ApplicationContext';
+import { CONFIGURATION, IS_PRODUCTION_BUILD } from '../Common/Configuration';
 import { setDatabasePlugin } from '../platform/database/DatabasePlugin';
 import { WorkerSqlitePlugin } from '../platform/database/WorkerSqlitePlugin';
 import { BrowserContainer } from '../platform/container/PhoneContainer';
@@ -13,6 +14,9 @@ import { installUncaughtErrorHook } from '../Common/ApplicationLog';
 import { startPage } from '../Common/Components/StartPage';
 import { onDeviceReady } from './DeviceReady';
 import { MobileInitializationComponentName, registerMobileComponents } from './MobileComponents';
+
+// Development builds let the console and the browser tests look at the running context.
+if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext };
 
 const redirectUri = CONFIGURATION?.mobileRedirectUri ?? window.location.href.split(/[?#]/)[0];
 

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
 import { isSecretKey, maskSecrets, quoteText, SecretMask } from '../Common/Redaction';
 import { CrmStore, ENTITIES, type Entity, type JsonObject } from './CrmStore';
-import { FaultInjector, type FaultRule } from './faults';
+import { FaultInjector, type FaultAction, type FaultRule, type FaultSchedule } from './faults';
 import { BadRequest } from './filters';
 import { escapeHtml } from '../Common/Helpers';
 import { HttpError, parseJsonBody, sendError, sendJson } from './http';
@@ -126,14 +126,16 @@ export class CrmApi {
       // Bytes first: uploads carry binary files, which a text decoding would spoil.
       const bytes = await readBodyBytes(req, this.maxBodyBytes);
       const text = bytes.toString('utf8');
+      let fault: FaultAction | null = null;
       if (isApi) {
         const multipart = /^multipart\//i.test(req.headers['content-type'] ?? '');
         this.record(req, method, auth, multipart ? `[form data of ${bytes.length} bytes]` : text);
-        const fault = this.faults.take(method, url.pathname);
+        fault = this.faults.take(method, url.pathname);
         if (fault?.delayMs) {
           // A client that gives up while the answer is held back ends the wait: nothing is left running for it.
+          const delayMs = fault.delayMs;
           await new Promise<void>((resolve) => {
-            const timer = setTimeout(resolve, fault.delayMs);
+            const timer = setTimeout(resolve, delayMs);
             res.once('close', () => {
               clearTimeout(timer);
               resolve();
@@ -159,7 +161,7 @@ export class CrmApi {
         this.handleDev(method, url, parseJsonBody(text), res);
         return;
       }
-      await this.route(req, method, url, text, res, bytes, userId);
+      await this.route(req, method, url, text, res, bytes, userId, fault);
     } catch (e) {
       if (res.headersSent || res.destroyed) return;
       if (e instanceof HttpError) sendError(res, e);
@@ -168,7 +170,7 @@ export class CrmApi {
     }
   }
 
-  private async route(req: IncomingMessage, method: string, url: URL, text: string, res: ServerResponse, bytes: Buffer, userId: string | null): Promise<void> {
+  private async route(req: IncomingMessage, method: string, url: URL, text: string, res: ServerResponse, bytes: Buffer, userId: string | null, fault: FaultAction | null = null): Promise<void> {
     // The client writes some paths with a final slash and some without; both name one resource.
     const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
     let pathMatched = false;
@@ -189,7 +191,12 @@ export class CrmApi {
         ? { req, method, url, params, body: null, raw: bytes, store: this.store, api: this, userId }
         : { req, method, url, params, body: parseJsonBody(text), store: this.store, api: this, userId };
       const answer = await route.handler(context);
-      sendJson(res, answer.status ?? 200, answer.body);
+      if (fault?.dropAfter) {
+        // The write is committed; the answer is lost on the way.
+        req.socket.destroy();
+        return;
+      }
+      sendJson(res, answer.status ?? 200, fault?.malformed ? spoilOneRecord(answer.body) : answer.body);
       return;
     }
     if (pathMatched) throw new HttpError(405, `The verb ${method} is not supported for ${path}.`);
@@ -241,6 +248,14 @@ export class CrmApi {
         }
         return sendJson(res, 200, this.faults.active);
       }
+      case 'POST /dev/faults/schedule':
+        // Faults drawn from a seed (`null` ends them); the rules above still come first.
+        try {
+          this.faults.setSchedule(body === null ? null : (body as FaultSchedule));
+        } catch (e) {
+          throw new HttpError(400, (e as Error).message);
+        }
+        return sendJson(res, 200, this.faults.activeSchedule);
       case 'DELETE /dev/faults':
         this.faults.clear();
         return sendJson(res, 200, []);
@@ -310,4 +325,14 @@ export class CrmApi {
 function maskedHeader(name: string, value: string): string {
   const [scheme, ...rest] = value.trim().split(/\s+/);
   return name.endsWith('authorization') && rest.length > 0 && /^[A-Za-z][\w-]*$/.test(scheme) ? `${scheme} ${SecretMask}` : SecretMask;
+}
+
+/** A list answer with its first record made unreadable (a record whose "Data" is no record). */
+export function spoilOneRecord(body: unknown): unknown {
+  const spoil = (list: unknown[]) => (list.length === 0 ? list : [{ ...(list[0] as object), Data: '{"_JsonClassName":' }, ...list.slice(1)]);
+  if (Array.isArray(body)) return spoil(body);
+  if (body && typeof body === 'object' && Array.isArray((body as { Records?: unknown }).Records)) {
+    return { ...(body as object), Records: spoil((body as { Records: unknown[] }).Records) };
+  }
+  return body;
 }

@@ -15,16 +15,70 @@ export interface FaultRule {
   text?: string;
   /** Close the connection without any answer. */
   drop?: boolean;
+  /** Serve the request (its writes are committed), then close the connection without the answer. */
+  dropAfter?: boolean;
+  /** Serve the request, but spoil one record of a list answer, as a faulty server would. */
+  malformed?: boolean;
   /** Wait this many milliseconds before doing the rest (or serving the request normally). */
   delayMs?: number;
   /** How many matching requests the rule applies to; every one when absent. */
   times?: number;
 }
 
-export type FaultAction = Pick<FaultRule, 'status' | 'body' | 'text' | 'drop' | 'delayMs'>;
+export type FaultAction = Pick<FaultRule, 'status' | 'body' | 'text' | 'drop' | 'dropAfter' | 'malformed' | 'delayMs'>;
+
+/** The kinds of fault a schedule draws from. */
+export type ScheduledFault = 'error' | 'drop' | 'dropAfter' | 'slow' | 'malformed';
+export const ScheduledFaults: readonly ScheduledFault[] = ['error', 'drop', 'dropAfter', 'slow', 'malformed'];
+
+/**
+ * Faults drawn from a seed: each API request, in the order they come, gets a fault with the
+ * given chance, of a kind drawn from `kinds`. The same seed and the same requests give the
+ * same faults.
+ */
+export interface FaultSchedule {
+  seed: number;
+  /** The chance of a fault per request, 0 to 1. */
+  rate: number;
+  kinds?: ScheduledFault[];
+  /** How long a slow answer is held back. */
+  slowMs?: number;
+  /** Only requests whose path starts with this text. */
+  path?: string;
+}
+
+/** A small seeded generator (mulberry32): the same seed gives the same numbers. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 export class FaultInjector {
   private rules: Array<FaultRule & { left: number }> = [];
+  private schedule: (FaultSchedule & { random: () => number }) | null = null;
+
+  /** Starts (or, with null, ends) faults drawn from a seed; the rules still come first. */
+  setSchedule(schedule: FaultSchedule | null): void {
+    if (schedule === null) {
+      this.schedule = null;
+      return;
+    }
+    if (!Number.isInteger(schedule.seed) || typeof schedule.rate !== 'number' || schedule.rate < 0 || schedule.rate > 1) throw new Error('A fault schedule needs a whole seed and a rate from 0 to 1.');
+    if (schedule.kinds && !schedule.kinds.every((k) => ScheduledFaults.includes(k))) throw new Error(`A fault schedule draws from ${ScheduledFaults.join(', ')}.`);
+    this.schedule = { ...schedule, random: seededRandom(schedule.seed) };
+  }
+
+  get activeSchedule(): FaultSchedule | null {
+    if (!this.schedule) return null;
+    const { random: _random, ...schedule } = this.schedule;
+    return schedule;
+  }
 
   constructor(rules: FaultRule[] = []) {
     for (const rule of rules) this.add(rule);
@@ -37,6 +91,7 @@ export class FaultInjector {
 
   clear(): void {
     this.rules = [];
+    this.schedule = null;
   }
 
   get active(): FaultRule[] {
@@ -48,9 +103,33 @@ export class FaultInjector {
     const rule = this.rules.find(
       (r) => r.left > 0 && (!r.method || r.method.toUpperCase() === method.toUpperCase()) && (!r.path || path.startsWith(r.path)),
     );
-    if (!rule) return null;
-    rule.left -= 1;
-    return { status: rule.status, body: rule.body, text: rule.text, drop: rule.drop, delayMs: rule.delayMs };
+    if (rule) {
+      rule.left -= 1;
+      return { status: rule.status, body: rule.body, text: rule.text, drop: rule.drop, dropAfter: rule.dropAfter, malformed: rule.malformed, delayMs: rule.delayMs };
+    }
+    return this.drawn(method, path);
+  }
+
+  private drawn(method: string, path: string): FaultAction | null {
+    const s = this.schedule;
+    if (!s || (s.path && !path.startsWith(s.path))) return null;
+    const hit = s.random() < s.rate;
+    const pick = s.random();
+    if (!hit) return null;
+    const kinds = (s.kinds && s.kinds.length ? s.kinds : ScheduledFaults).filter((k) => k !== 'malformed' || method.toUpperCase() === 'GET');
+    if (kinds.length === 0) return null;
+    switch (kinds[Math.floor(pick * kinds.length)]) {
+      case 'error':
+        return { status: 500 };
+      case 'drop':
+        return { drop: true };
+      case 'dropAfter':
+        return { dropAfter: true };
+      case 'slow':
+        return { delayMs: s.slowMs ?? 1000 };
+      default:
+        return { malformed: true };
+    }
   }
 }
 
@@ -73,6 +152,8 @@ function validateRule(rule: unknown): asserts rule is FaultRule {
   optional('path', 'string');
   optional('text', 'string');
   optional('drop', 'boolean');
+  optional('dropAfter', 'boolean');
+  optional('malformed', 'boolean');
   for (const key of ['status', 'delayMs', 'times']) {
     optional(key, 'number');
     const n = r[key] as number | undefined;

@@ -7,6 +7,7 @@ import { registerDatepickerBinding } from './Datepicker';
 import { registerTranslationBindings } from './TranslationBindings';
 import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
+import { registerPressableBinding } from './Pressable';
 import { registerSanitizeBindings } from './Sanitize';
 import { registerTapBinding } from './Tap';
 
@@ -16,9 +17,11 @@ export { breakPhoneAutoLink, decimalShown, decimalToWrite, type DecimalBinding, 
 export { type ChartBinding } from './Chart';
 export { defaultDatepickerSettings, type DatepickerBinding } from './Datepicker';
 export { getTranslatedText, type TranslateBinding, type TranslateRecord } from './TranslationBindings';
-export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
+export { defaultRichTextSettings, loadRichTextEditor, type RichTextBinding } from './RichText';
+export { bindingLibrariesSettled } from './LazyLibrary';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
+export { isActivationKey, type PressableBinding } from './Pressable';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 export { type TapHandler } from './Tap';
 
@@ -37,6 +40,7 @@ export function registerBindings(): void {
   registerTranslationBindings();
   registerRichTextBinding();
   registerFileInputBinding();
+  registerPressableBinding();
   registerSanitizeBindings();
   registerTapBinding();
 }

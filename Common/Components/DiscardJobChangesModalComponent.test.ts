@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
-import { vi, afterEach, describe, expect, it } from 'vitest';
+import { vi, describe, expect, it } from 'vitest';
 
 vi.hoisted(() => {
   (globalThis as { ENVIRONMENT?: unknown }).ENVIRONMENT = 'LOCAL';
 });
 
 import ko from 'knockout';
+import { useRendering } from '../../test/fixtures/render';
 import { DiscardJobChangesModalComponent, registerDiscardJobComponent } from './DiscardJobChangesModalComponent';
 
-let host: HTMLElement | null = null;
-afterEach(() => {
-  if (host) ko.removeNode(host);
-  host = null;
-});
+const render = useRendering();
 
 describe('the discard dialog', () => {
   // Discard alone lets the pending navigation go on; the close button reads as "never mind".
@@ -23,11 +20,7 @@ describe('the discard dialog', () => {
   ])('%s leaves the pending navigation as %s', async (_name, button, left) => {
     registerDiscardJobComponent();
     const navigationAction = ko.observable<unknown>('search');
-    host = document.createElement('div');
-    host.innerHTML = '<div data-bind="component: { name: \'discard-job\', params: { context: null, navigationAction: navigationAction } }"></div>';
-    document.body.appendChild(host);
-    ko.applyBindings({ navigationAction }, host);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const host = await render('<div data-bind="component: { name: \'discard-job\', params: { context: null, navigationAction: navigationAction } }"></div>', { navigationAction });
     expect(host.textContent).toContain('There are required fields that have not been supplied which is preventing save. Do you want to discard these changes?');
     host.querySelector<HTMLElement>(`[data-test="${button}"]`)!.click();
     expect(navigationAction()).toBe(left);

@@ -1,29 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ko from 'knockout';
 import { JobStatus, Location, Sector } from '../Enumerations';
 import { dayjs } from '../Time';
 import { buildAccount, buildContact, buildJob, buildJobSite, buildLeadSource } from '../../server/recordBuilders';
+import { textOf, useRendering } from '../../test/fixtures/render';
 import { appointmentText, callAddress, jobMarks, jobTypeLabels, mailAddress, mapAddress, registerJobListItems } from './JobListItems';
 
-let host: HTMLElement | null = null;
-
-async function render(markup: string, vm: object): Promise<HTMLElement> {
-  registerJobListItems();
-  host = document.createElement('div');
-  host.innerHTML = markup;
-  document.body.appendChild(host);
-  ko.applyBindings(vm, host);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return host;
-}
-
-afterEach(() => {
-  if (host) ko.removeNode(host);
-  host = null;
-});
-
-const text = (element: Element | null) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+registerJobListItems();
+const render = useRendering();
+const text = textOf;
 
 describe('the appointment of a job row', () => {
   const now = dayjs(new Date(2024, 2, 14, 9, 0));

@@ -5,12 +5,13 @@ vi.hoisted(() => {
   (globalThis as { ENVIRONMENT?: unknown }).ENVIRONMENT = 'LOCAL';
 });
 
-import ko from 'knockout';
 import { registerBindings } from '../Bindings';
 import { openShell, type ShellFixture } from '../../test/fixtures/shell';
+import { useRendering } from '../../test/fixtures/render';
 import { LoadingComponent, registerLoadingComponent } from './LoadingComponent';
 
 let f: ShellFixture;
+const render = useRendering();
 
 beforeEach(() => {
   f = openShell({ create: false });
@@ -58,11 +59,7 @@ describe('the loading overlay', () => {
   it('on the page, the end of the overlay\'s own fade-out takes it away; a child\'s does not', async () => {
     registerBindings();
     registerLoadingComponent();
-    const host = document.createElement('div');
-    host.innerHTML = '<div data-bind="component: { name: \'loading\' }"></div>';
-    document.body.appendChild(host);
-    ko.applyBindings({}, host);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const host = await render('<div data-bind="component: { name: \'loading\' }"></div>', {});
     const overlay = host.querySelector<HTMLElement>('.app-loading')!;
     const shown = () => overlay.style.display !== 'none';
     expect(shown()).toBe(false);
@@ -75,6 +72,5 @@ describe('the loading overlay', () => {
     expect(shown()).toBe(true);
     overlay.dispatchEvent(new Event('transitionend'));
     expect(shown()).toBe(false);
-    ko.removeNode(host);
   });
 });

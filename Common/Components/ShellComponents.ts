@@ -8,7 +8,6 @@ import { registerGlobalSearchComponent } from './GlobalSearchComponent';
 import { registerJobListItems } from './JobListItems';
 import { registerLoadingComponent } from './LoadingComponent';
 import { installPlaceholders } from './Placeholders';
-import { registerEstimateComponents } from '../Estimate/Components/EstimateComponents';
 import './ActivityListItems';
 import '../../css/shell.css';
 // The look of the conflict dialog's difference, and the class that hides its unchanged parts.
@@ -18,6 +17,7 @@ import globalSearchMarkup from './GlobalSearchComponent.html?raw';
 // The shell's new-job and conflict dialogs register themselves.
 import './NewJobModalComponent';
 import '../Estimate/Components/EstimateConflictResolutionModalComponent';
+import { registerEstimateComponents } from '../Estimate/Components/EstimateComponents';
 
 /** Registers the shell's bindings and components; further calls change nothing. */
 export function registerShellComponents(): void {
@@ -27,7 +27,6 @@ export function registerShellComponents(): void {
   registerDiscardJobComponent();
   registerGlobalSearchComponent(globalSearchMarkup);
   registerJobListItems();
-  // The estimating wizard and its screens: the open job's page.
   registerEstimateComponents();
   installPlaceholders();
 }

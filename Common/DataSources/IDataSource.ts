@@ -103,6 +103,21 @@ function read<T>(data: unknown, type: RecordType): T {
   return record as T;
 }
 
+/**
+ * A list read from an answer tells, beside its records, how many elements of the answer could
+ * not be read: a caller that treats the answer as complete (a Clean run's removal of what it
+ * lacks) must not when some were unreadable.
+ */
+export function markUnreadable<T>(list: T[], count: number): T[] {
+  Object.defineProperty(list, 'unreadable', { value: count, enumerable: false, configurable: true, writable: true });
+  return list;
+}
+
+export function unreadableCount(list: unknown): number {
+  const n = (list as { unreadable?: unknown } | null)?.unreadable;
+  return typeof n === 'number' ? n : 0;
+}
+
 /** Base of the sources: readers that turn parsed JSON into records. */
 export abstract class AbstractDataSource {
   /** Null for an empty value; a failure of deserialize passes to the caller. */
@@ -115,16 +130,19 @@ export abstract class AbstractDataSource {
   deserializeData<T = any>(data: readonly unknown[] | null | undefined, type?: RecordType): T[] {
     const out: T[] = [];
     if (!data) return out;
+    let unreadable = 0;
     for (const item of data) {
       if (isEmpty(item)) continue;
       try {
         const record = read<T>(item, type);
         if (record !== null && record !== undefined) out.push(record);
       } catch (e) {
+        unreadable += 1;
         logFailure(e);
       }
     }
-    return out;
+    // Elements an earlier reading step could not read count too.
+    return markUnreadable(out, unreadable + unreadableCount(data));
   }
 
   /** The same over server envelopes: each element's "Data"; elements without it are skipped. */
@@ -133,7 +151,8 @@ export abstract class AbstractDataSource {
     const inner = data
       .filter((e): e is { Data: unknown } => !!e && typeof e === 'object' && !isEmpty((e as { Data?: unknown }).Data))
       .map((e) => e.Data);
-    return this.deserializeData<T>(inner, type);
+    const out = this.deserializeData<T>(inner, type);
+    return markUnreadable(out, unreadableCount(out) + data.length - inner.length);
   }
 }
 

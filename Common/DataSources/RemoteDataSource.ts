@@ -8,7 +8,7 @@ import { VERSION } from '../Configuration';
 import { pageStorage, XFromCRMJobId, XIsMobile, XPlatform, XVersionBuild, XVersionMajor, XVersionMinor, XVersionRevision } from '../Helpers';
 import { serialize } from '../Json';
 import type { DataFilter } from './DataFilter';
-import { logFailure, NoFilterSupplied, NotImplementedDataSource, type WriteInfo } from './IDataSource';
+import { logFailure, markUnreadable, NoFilterSupplied, NotImplementedDataSource, type WriteInfo } from './IDataSource';
 
 /** The server's wrapper of one entity: its field "Data" holds it. */
 export interface RecordEnvelope<T = unknown> {
@@ -164,15 +164,17 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
   parseData(data: readonly (RecordEnvelope | null | undefined)[] | null | undefined): any[] {
     const out: any[] = [];
     if (!Array.isArray(data)) return out;
+    let unreadable = 0;
     for (const envelope of data) {
       try {
         const item = this.parseItem(envelope);
         if (item !== null) out.push(item);
       } catch (e) {
+        unreadable += 1;
         logFailure(e);
       }
     }
-    return out;
+    return markUnreadable(out, unreadable);
   }
 
   // --- requests

@@ -25,6 +25,10 @@ describe.each<[Build, string[]]>([
     }
     await shell.choose('Dashboard');
     await shell.waitForPage('dashboard');
+    // The appointment choice shows one of the three appointment cards.
+    await shell.page.locator('[data-test="appointment-choice"] label', { hasText: 'Past Due' }).click();
+    await shell.page.locator('[data-test="dashboard-appointments-past"]').waitFor({ state: 'visible' });
+    expect(await shell.page.locator('[data-test="dashboard-appointments-my"]').isVisible()).toBe(false);
 
     // "New Job" opens its dialog over the page, which stays.
     await shell.choose('New Job');

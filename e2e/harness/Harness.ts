@@ -34,6 +34,8 @@ export interface WebOptions {
   user?: string;
   /** The address fragment to open the page with, as a CRM link does ("#estimate?job=..."). */
   hash?: string;
+  /** Let the test move the page's clock on (`page.clock`): time runs as usual until it jumps. */
+  clock?: boolean;
 }
 
 // Records every text the loading overlay shows and every toast, for the page models.
@@ -131,6 +133,7 @@ export class Harness {
     const context = await this.newContext();
     const page = await context.newPage();
     const errors = watchErrors(page);
+    if (options.clock) await context.clock.install();
     await page.goto(`${this.url}/web/index.html${options.hash ?? ''}`);
     await page.waitForURL(/\/oidc\/interaction\//);
     await page.getByLabel('User name').fill(user);

@@ -87,10 +87,83 @@ export class EstimatePage {
   }
 }
 
+/** A dialog of the shell, found by the fixed prefix of its element id. */
+class ShellDialog {
+  readonly root: Locator;
+  constructor(readonly page: Page, prefix: string) {
+    this.root = page.locator(`.modal[id^="${prefix}"]`);
+  }
+
+  /** Waits until the dialog shows. */
+  async waitOpen(): Promise<void> {
+    await this.root.locator('.modal-dialog').waitFor({ state: 'visible' });
+  }
+
+  /** Waits until the dialog has fully closed (bootstrap hides it at the end of its fade). */
+  async waitClosed(): Promise<void> {
+    await this.root.waitFor({ state: 'hidden' });
+  }
+}
+
+/** "New Job": the job's kind and, for a commercial job, its segments. */
+export class NewJobDialog extends ShellDialog {
+  constructor(page: Page) {
+    super(page, 'new_job_dialog_');
+  }
+  readonly sector = () => this.root.getByLabel('Res/Com');
+  readonly location = () => this.root.getByLabel('Int/Ext');
+  readonly primarySegment = () => this.root.getByLabel('Primary Segment');
+  readonly subSegment = () => this.root.getByLabel('Sub Segment');
+  readonly create = () => this.root.getByRole('button', { name: 'Create' });
+  readonly cancel = () => this.root.getByRole('button', { name: 'Cancel' });
+
+  /** The texts of a drop-down's choices, in order. */
+  async choices(select: Locator): Promise<string[]> {
+    return select.locator('option').allTextContents();
+  }
+}
+
+/** The question before changes that cannot be saved are dropped. */
+export class DiscardDialog extends ShellDialog {
+  constructor(page: Page) {
+    super(page, 'discard_job_dialog_');
+  }
+  readonly cancel = () => byTest(this.root, 'discard-cancel');
+  readonly close = () => byTest(this.root, 'discard-close');
+  readonly discard = () => byTest(this.root, 'discard-discard');
+}
+
+/** The choice between the device's estimate and the server's copy. */
+export class ConflictDialog extends ShellDialog {
+  constructor(page: Page) {
+    super(page, 'resolve_conflicts_');
+  }
+  readonly all = () => this.root.getByRole('button', { name: 'All', exact: true });
+  readonly differences = () => this.root.getByRole('button', { name: 'Differences' });
+  readonly technicalDifference = () => this.root.locator('summary', { hasText: 'Full Technical Difference' });
+  readonly technicalBody = () => this.root.locator('.conflict-technical-diff-body');
+  readonly choice = () => this.root.getByLabel('Choose Action');
+  readonly confirm = () => this.root.getByRole('button', { name: 'Confirm' });
+
+  /** The shown rows of the table with this title, as "label: marker your | other". */
+  async rows(title: string): Promise<string[]> {
+    const table = this.root.locator('table.estimate-conflict-comparison').filter({ has: this.page.locator('thead th', { hasText: title }) }).first();
+    return table.locator('tr.conflict-property:visible').evaluateAll((rows) =>
+      rows.map((row) => {
+        const cell = (name: string) => row.querySelector(name)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+        return `${cell('.conflict-property-name')}: ${cell('.conflict-your-value')} | ${cell('.conflict-other-value')}`;
+      }),
+    );
+  }
+}
+
 /** The root screen of either build, signed in. */
 export class ShellPage {
   readonly search: SearchPage;
   readonly estimate: EstimatePage;
+  readonly newJob: NewJobDialog;
+  readonly discard: DiscardDialog;
+  readonly conflict: ConflictDialog;
 
   constructor(
     readonly page: Page,
@@ -100,6 +173,9 @@ export class ShellPage {
   ) {
     this.search = new SearchPage(page);
     this.estimate = new EstimatePage(page);
+    this.newJob = new NewJobDialog(page);
+    this.discard = new DiscardDialog(page);
+    this.conflict = new ConflictDialog(page);
   }
 
   /** Waits until the root screen shows with the user's name beside Logout. */
@@ -172,6 +248,13 @@ export class ShellPage {
     const names = byTest(this.page, 'dashboard-jobs').locator('[data-test="dashboard-job"] [data-test="job-result-name"]');
     await names.first().waitFor();
     return names.allTextContents();
+  }
+
+  /** The number of jobs on the dashboard's jobs card, once it has read them (none included). */
+  async dashboardJobCount(): Promise<number> {
+    const card = byTest(this.page, 'dashboard-jobs');
+    await card.locator('[data-test="dashboard-job"], [data-test="dashboard-jobs-empty"]').first().waitFor();
+    return card.locator('[data-test="dashboard-job"]').count();
   }
 
   /** Opens a job from the dashboard's jobs card by tapping its name. */

@@ -10,5 +10,8 @@
 //
 // See Harness.ts (servers, users, builds) and ShellPage.ts (the page models).
 export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
-export { EstimatePage, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
+export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
+export { AnotherClient, areaNames } from './AnotherClient';
+export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
+export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';

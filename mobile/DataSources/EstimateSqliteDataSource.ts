@@ -107,28 +107,37 @@ export class EstimateSqliteDataSource extends SqliteDataSource {
     return estimate;
   }
 
-  override async upsert(estimate: EstimateViewModel, info?: WriteInfo | null): Promise<EstimateViewModel> {
+  /** The statements of one upsert; a user's write is stamped first. */
+  private upsertStatements(estimate: EstimateViewModel, info: WriteInfo | null | undefined): SqlStatement[] {
     const now = this.userWriteTime(info);
     if (now) estimate.modifiedOn(now);
     const values = this.values(estimate, now ? now.toISOString() : null);
     const jobId = values[0];
     const replace = `INSERT OR REPLACE INTO ${Estimates.name} (${EstimateColumns.join(', ')})`;
-    let statements: SqlStatement[];
     if (now) {
       // Every save of the user removes the job's conflict: the estimate is sent again.
-      statements = [
+      return [
         { sql: `${replace} VALUES (?, ?, ?, ?, ?, ?)`, args: values },
         { sql: `DELETE FROM ${Conflicts.name} WHERE id = ?`, args: [jobId] },
       ];
-    } else {
-      // A server copy never overwrites an unsent device change, and then keeps its conflict too.
-      statements = [
-        { sql: `${replace} SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ${Estimates.name} WHERE id = ? AND modifiedLocalOn IS NOT NULL)`, args: [...values, jobId] },
-        { sql: `DELETE FROM ${Conflicts.name} WHERE id = ? AND EXISTS (SELECT 1 FROM ${Estimates.name} WHERE id = ? AND modifiedLocalOn IS NULL)`, args: [jobId, jobId] },
-      ];
     }
-    await this.batch(statements);
+    // A server copy never overwrites an unsent device change, and then keeps its conflict too.
+    return [
+      { sql: `${replace} SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ${Estimates.name} WHERE id = ? AND modifiedLocalOn IS NOT NULL)`, args: [...values, jobId] },
+      { sql: `DELETE FROM ${Conflicts.name} WHERE id = ? AND EXISTS (SELECT 1 FROM ${Estimates.name} WHERE id = ? AND modifiedLocalOn IS NULL)`, args: [jobId, jobId] },
+    ];
+  }
+
+  override async upsert(estimate: EstimateViewModel, info?: WriteInfo | null): Promise<EstimateViewModel> {
+    await this.batch(this.upsertStatements(estimate, info));
     return estimate;
+  }
+
+  /** Many upserts with the same rules in one transaction (all or none): one commit for a page. */
+  async upsertAll(estimates: readonly EstimateViewModel[], info?: WriteInfo | null): Promise<EstimateViewModel[]> {
+    if (estimates.length === 0) return [];
+    await this.batch(estimates.flatMap((e) => this.upsertStatements(e, info)));
+    return [...estimates];
   }
 
   override async deleteAll(): Promise<void> {

@@ -14,7 +14,7 @@ import type { PagedArray } from '../../Common/PagedArray';
 import { queryTime, readLocalChanges } from './RecordSyncSteps';
 import { SyncProcessTask, type SyncContext, type SyncProcessStep } from './SyncProcess';
 import { SyncType } from './SyncStatus';
-import { AllButSaveOnly, idleTask, removeMissing, step, withBanner, type SyncPlanHost } from './SyncTasks';
+import { AllButSaveOnly, idleTask, removeMissing, step, storeRecords, withBanner, type SyncPlanHost } from './SyncTasks';
 
 export const ConflictStatus = 409;
 export const ConflictTitle = 'Data Conflict';
@@ -99,16 +99,7 @@ function fetchEstimates(host: SyncPlanHost): SyncProcessTask {
       host.log(`Getting updated estimates... page ${filter.page} (${page.length})`);
       ctx.updateTaskTotal(page.exceedsCount ? ExceededTotal : page.totalCount);
       named.push(...(page.recordIds ?? []), ...page.map((e) => e.job() ?? ''));
-      for (const estimate of page) {
-        if (ctx.cancelled()) return undefined;
-        try {
-          await ctx.local.estimate.upsert(estimate, { sync: true });
-          ctx.incrementTaskCompleted();
-        } catch (failure) {
-          ctx.addTaskError(failure);
-          await host.handleError(ctx.local, failure);
-        }
-      }
+      if (!(await storeRecords(host, ctx, [...page], ctx.local.estimate))) return undefined;
       if (!page.exceedsCount) ctx.incrementTaskCompleted(page.pageCount - page.length);
       if (!page.hasMore) break;
       filter = filter.nextPage(page.pagingCookie);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConflictViewModel } from '../../Common/ConflictViewModel';
+import { serialize } from '../../Common/Json';
 import { DataFilter } from '../../Common/DataSources/DataFilter';
 import { useTestServer } from '../../test/fixtures/remoteServer';
 import { dayjs } from '../../Common/Time';
@@ -62,6 +63,29 @@ describe('contacts, accounts, tasks and jobs', () => {
     expect(ids).toEqual(expect.arrayContaining([...SeedIds.contacts]));
     expect(await changedIds(rig, 'contact')).toEqual(['refused-contact']);
     expect(rig.handler.lastStatus().status()).toBe('partial');
+  });
+
+  it('a fetched contact that cannot be stored is one task error; the rest of its slice is stored', async () => {
+    rig = await syncRig(server);
+    const envelope = (c: ReturnType<typeof buildContact>) => ({ Data: serialize(c) });
+    const noId = serialize(buildContact({ id: 'x' })) as Record<string, unknown>;
+    delete noId.id;
+    server.faults().add({ method: 'GET', path: '/api/contact/', status: 200, times: 1, body: [envelope(buildContact({ id: 'one' })), { Data: noId }, envelope(buildContact({ id: 'two' }))] });
+    await rig.handler.sync(rig.context, SyncType.Clean);
+    expect((await rig.local.contact.getAll()).map((c) => c.id).sort()).toEqual(['one', 'two']);
+    const store = rig.handler.process.steps()[7].tasks()[4];
+    expect([store.logs().length, store.total()]).toEqual([1, 3]);
+  });
+
+  it('a Clean run whose answer holds an unreadable record removes nothing of that kind', async () => {
+    rig = await syncRig(server);
+    await rig.local.contact.upsert(buildContact({ id: SeedIds.contacts[0] }), { sync: true });
+    await rig.local.contact.upsert(buildContact({ id: 'stored-only' }), { sync: true });
+    server.faults().add({ method: 'GET', path: '/api/contact/', malformed: true, times: 1 });
+    await rig.handler.sync(rig.context, SyncType.Clean);
+    const ids = (await rig.local.contact.getAll()).map((c) => c.id);
+    expect(ids).toContain(SeedIds.contacts[0]);
+    expect(ids).toContain('stored-only');
   });
 
   it('a Clean run whose fetch fails removes nothing', async () => {

@@ -13,6 +13,7 @@ import {
   clearTask,
   fetchTask,
   idsOf,
+  isCompleteAnswer,
   removeMissing,
   sendAll,
   step,
@@ -65,7 +66,7 @@ function recordStep(host: SyncPlanHost, member: RecordMember, names: RecordStepN
   if (names.deleteOld) tasks.push(clearTask(names.deleteOld, (ctx) => AllButClean(ctx.type), (local) => local.activityTask.deleteOld()));
   tasks.push(
     // In a Clean run only the unmarked rows that the complete answer lacks go.
-    clearTask(names.clear, (ctx) => ctx.type === SyncType.Clean && Array.isArray(ctx.result), (local, ctx) =>
+    clearTask(names.clear, (ctx) => ctx.type === SyncType.Clean && isCompleteAnswer(ctx.result), (local, ctx) =>
       removeMissing(local[member], idsOf<{ id: unknown }>(ctx.result, (r) => r.id)),
     ),
     storeTask(host, names.store, (local) => local[member]),

@@ -20,6 +20,7 @@ import {
   EveryType,
   fetchTask,
   idsOf,
+  isCompleteAnswer,
   passTask,
   removeMissing,
   replaceSingle,
@@ -37,7 +38,7 @@ export function syncFilter(ctx: Pick<SyncContext, 'type' | 'lastSync'>): DataFil
 
 const isClean = (ctx: SyncContext) => ctx.type === SyncType.Clean;
 /** A Clean run whose fetch brought a complete answer: only then may rows the answer lacks go. */
-const completeClean = (ctx: SyncContext) => isClean(ctx) && Array.isArray(ctx.result);
+const completeClean = (ctx: SyncContext) => isClean(ctx) && isCompleteAnswer(ctx.result);
 
 function userStep(host: SyncPlanHost): SyncProcessStep {
   return step(host, 'Updating User Information', [
@@ -143,7 +144,7 @@ function appointmentsStep(host: SyncPlanHost): SyncProcessStep {
       'Open Appointments',
       fetchTask(host, 'Getting updated open appointments', EveryType, (ctx) => ctx.remote.activityAppointment.getFiltered(DataFilter.forSync(null, null, null, null))),
     ),
-    clearTask('Deleting local open appointments', (ctx) => Array.isArray(ctx.result), (local, ctx) =>
+    clearTask('Deleting local open appointments', (ctx) => isCompleteAnswer(ctx.result), (local, ctx) =>
       removeMissing(local.activityAppointment, idsOf<ActivityAppointmentViewModel>(ctx.result, (r) => r.id)),
     ),
     storeTask(host, 'Storing updated open appointments', (local) => local.activityAppointment),

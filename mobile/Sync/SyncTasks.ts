@@ -1,6 +1,7 @@
 // The task patterns every step of the synchronisation plan is built from: fetch, clear,
 // store one item after another, replace a single record, and the type rules.
-import { ThrowableDataSourceWrapper, type IData, type IDataSource } from '../../Common/DataSources/IDataSource';
+import { SyncApplicationPaused } from '../../Common/ApplicationLog';
+import { ThrowableDataSourceWrapper, unreadableCount, type IData, type IDataSource, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { SyncProcessStep, SyncProcessTask, type SyncContext } from './SyncProcess';
 import { SyncType } from './SyncStatus';
 
@@ -68,24 +69,70 @@ export function idleTask(name: string): SyncProcessTask {
   return new SyncProcessTask(name, async () => undefined);
 }
 
+/** How many fetched records are written in one transaction. */
+export const StoreSliceSize = 100;
+
+interface BulkStore {
+  upsertAll(records: readonly unknown[], info?: WriteInfo | null): Promise<unknown>;
+}
+
+function bulkOf(source: IDataSource): ((records: readonly unknown[]) => Promise<unknown>) | null {
+  const inner = source instanceof ThrowableDataSourceWrapper ? source.dataSource : source;
+  if (typeof (inner as Partial<BulkStore>).upsertAll !== 'function') return null;
+  return (records) =>
+    source instanceof ThrowableDataSourceWrapper
+      ? source.pass((s) => (s as unknown as BulkStore).upsertAll(records, { sync: true }))
+      : (inner as unknown as BulkStore).upsertAll(records, { sync: true });
+}
+
+async function storeOne(host: SyncPlanHost, ctx: SyncContext, target: IDataSource, item: unknown): Promise<void> {
+  try {
+    await target.upsert(item, { sync: true });
+    ctx.incrementTaskCompleted();
+  } catch (failure) {
+    ctx.addTaskError(failure);
+    await host.handleError(ctx.local, failure);
+  }
+}
+
 /**
- * Store, one item after another: each item upserted as the server's copy; a failed item is
- * a task error and stored, and the task goes on unless the failure must end the run.
+ * Stores fetched records as the server's copies, in their order. Where the store can write
+ * many in one transaction, slices go together (a commit per slice, not per record); a slice
+ * that fails is written again one record at a time, so a failed record is a task error of
+ * its own and the others are stored. The run's cancellation is honoured between writes.
+ * Gives false when the run was cancelled before the last record.
+ */
+export async function storeRecords(host: SyncPlanHost, ctx: SyncContext, items: readonly unknown[], target: IDataSource): Promise<boolean> {
+  const bulk = bulkOf(target);
+  const size = bulk ? StoreSliceSize : 1;
+  for (let start = 0; start < items.length; start += size) {
+    if (ctx.cancelled()) return false;
+    const slice = items.slice(start, start + size);
+    if (bulk && slice.length > 1) {
+      try {
+        await bulk(slice);
+        ctx.incrementTaskCompleted(slice.length);
+        continue;
+      } catch (failure) {
+        if (failure === SyncApplicationPaused) throw failure;
+      }
+    }
+    for (const item of slice) {
+      if (ctx.cancelled()) return false;
+      await storeOne(host, ctx, target, item);
+    }
+  }
+  return true;
+}
+
+/**
+ * Store: the fetched list as the server's copies; a failed item is a task error and stored,
+ * and the task goes on unless the failure must end the run.
  */
 export async function storeEach(host: SyncPlanHost, ctx: SyncContext, items: unknown, store: (local: IData) => IDataSource): Promise<void> {
   if (!Array.isArray(items) || items.length === 0) return;
   ctx.updateTaskTotal(items.length);
-  const target = store(ctx.local);
-  for (const item of items) {
-    if (ctx.cancelled()) return;
-    try {
-      await target.upsert(item, { sync: true });
-      ctx.incrementTaskCompleted();
-    } catch (failure) {
-      ctx.addTaskError(failure);
-      await host.handleError(ctx.local, failure);
-    }
-  }
+  await storeRecords(host, ctx, items, store(ctx.local));
 }
 
 export function storeTask(host: SyncPlanHost, name: string, store: (local: IData) => IDataSource): SyncProcessTask {
@@ -123,6 +170,14 @@ export async function removeMissing(store: IDataSource, keep: Iterable<unknown>)
   const rows = await store.getAllUnmodifiedIds();
   const missing = rows.map((r) => String(r.id)).filter((id) => !wanted.has(id));
   if (missing.length > 0) await store.deleteIds(missing);
+}
+
+/**
+ * A fetched list that holds every record the server answered with: only then may the rows it
+ * lacks be removed. A record the device could not read would otherwise lose its stored copy.
+ */
+export function isCompleteAnswer(result: unknown): result is unknown[] {
+  return Array.isArray(result) && unreadableCount(result) === 0;
 }
 
 /** The ids of a fetched list, by the rule that keys its table. */

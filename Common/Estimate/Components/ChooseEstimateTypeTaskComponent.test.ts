@@ -281,10 +281,12 @@ describe('the spreadsheet import', () => {
     expect(component.parsing()).toBe(false);
   });
 
-  it('a screen disposed before its reset leaves no timer behind', async () => {
+  it('a screen disposed before its reset leaves no timer and no subscription behind', async () => {
     const { component } = confirmedCommercial(false);
     deliver(component);
+    expect(component.fileData.getSubscriptionsCount()).toBe(1);
     component.dispose();
+    expect(component.fileData.getSubscriptionsCount()).toBe(0);
     await nextTurn();
     expect(component.parsing()).toBe(true);
   });

@@ -87,12 +87,12 @@ export class ProposalBlocksPlaceholderComponent extends AbstractComponent {
 export const ProposalBlocksMarkup = `<div class="proposal-blocks row g-3" data-test="proposal-blocks">
   <!-- ko foreach: tiles -->
   <div class="col-sm-6 col-lg-4">
-    <button type="button" class="card proposal-tile w-100 text-start" data-test="proposal-tile" data-bind="click: function () { $component.open(proposal); }">
-      <span class="card-body d-block">
-        <span class="card-title h5 d-block" data-bind="text: title"></span>
-        <span class="card-text d-block" data-bind="text: '$' + price"></span>
-      </span>
-    </button>
+    <div class="card proposal-tile w-100" data-test="proposal-tile" data-bind="pressable: function () { $component.open(proposal); }">
+      <div class="card-body">
+        <div class="card-title h5" data-bind="text: title"></div>
+        <div class="card-text" data-bind="text: '$' + price"></div>
+      </div>
+    </div>
   </div>
   <!-- /ko -->
   <!-- ko ifnot: isClosed -->
@@ -243,7 +243,7 @@ export const CostCardMarkup = `<div class="pre-job-cost-card-placeholder" data-t
   <h4>Pre-Job Cost Card</h4>
   <p>Total price: <strong data-test="cost-card-price" data-bind="text: '$' + price()"></strong></p>
   <div class="list-group" data-bind="foreach: items">
-    <button type="button" class="list-group-item list-group-item-action" data-test="adhoc-open" data-bind="text: name, click: function () { $component.open(item); }"></button>
+    <div class="list-group-item list-group-item-action" data-test="adhoc-open" data-bind="text: name, pressable: function () { $component.open(item); }"></div>
   </div>
   <p class="text-muted mt-3">The full cost card is not available in this version yet.</p>
 </div>`;

@@ -3,14 +3,15 @@ import { AbstractTaskComponent } from './AbstractTaskComponent';
 
 export class ReviewEstimateTaskComponent extends AbstractTaskComponent {
   /** Back from an ad hoc item to the cost card, at the scroll position it had. */
-  backToPjcc(): void {
+  backToPjcc = (): void => {
     this.context.navigateToAdhocItem(null);
-  }
+  };
 }
 
-const BackBar = `<button type="button" class="btn btn-light w-100 text-start back-to-pjcc" data-test="back-to-pjcc" data-bind="click: backToPjcc">
+// Not a button: the bars lie in the wizard's disabled group, and a closed job must still get back.
+const BackBar = `<div class="btn btn-light w-100 text-start back-to-pjcc" data-test="back-to-pjcc" data-bind="pressable: backToPjcc">
       <span aria-hidden="true">&larr;</span> Back to <span class="text-uppercase">Pre-Job Cost Card</span>
-    </button>`;
+    </div>`;
 
 export const ReviewEstimateTaskMarkup = `<div class="review-estimate-task" data-test="review-estimate">
   <!-- ko ifnot: context.currentAdhoc -->

@@ -1,0 +1,87 @@
+// A Clean synchronisation of a large data set (5,000 jobs, 5,000 contacts, 1,000 estimates)
+// into the local store, beside fetching the same answers and inserting the same rows raw:
+// first in Node on better-sqlite3, then in chromium on sqlite-wasm.
+import { ApplicationContext, setAppContext } from '../Common/ApplicationContext';
+import { RemoteData } from '../Common/DataSources/RemoteData';
+import { MobileApplication } from '../mobile/MobileApplication';
+import { MobileData } from '../mobile/DataSources/MobileData';
+import { SynchronizedData } from '../mobile/SynchronizedData';
+import { SynchronizationHandler } from '../mobile/Sync/SynchronizationHandler';
+import { SyncType } from '../mobile/Sync/SyncStatus';
+import { FakeKeepAwake } from '../platform/keepAwake/KeepAwake';
+import { DEFAULT_DEVELOPMENT_PASSWORD } from '../server/DevelopmentIdentity';
+import type { LargeSeed } from '../server/largeSeed';
+import { initializedDatabase } from '../test/fixtures/localDatabase';
+import { withBuiltPages } from './helpers';
+import { fetchAndInsertRaw } from './syncBaseline';
+
+const Token = 'token-of-the-sync-benchmark';
+const Size: LargeSeed = {
+  jobs: Number(process.env.BRIVANTA_BENCH_JOBS ?? 5000),
+  contacts: Number(process.env.BRIVANTA_BENCH_CONTACTS ?? 5000),
+  estimates: Number(process.env.BRIVANTA_BENCH_ESTIMATES ?? 1000),
+};
+const label = `${Size.jobs} jobs, ${Size.contacts} contacts, ${Size.estimates} estimates`;
+
+async function node(): Promise<void> {
+  const { startServer } = await import('../server/app');
+  const { tmpdir } = await import('node:os');
+  const { mkdtempSync } = await import('node:fs');
+  const server = await startServer({ port: 0, staticDir: mkdtempSync(`${tmpdir()}/brivanta-bench-`), api: { token: Token, largeSeed: Size } });
+  const log = console.log;
+  try {
+    const { temp, db } = await initializedDatabase();
+    const handler = new SynchronizationHandler({ keepAwake: () => new FakeKeepAwake(), notice: () => undefined });
+    const app = new MobileApplication(handler);
+    app.remoteHost(server.url);
+    const auth = { login: async () => null, getToken: async () => Token, logout: async () => null };
+    const context = new ApplicationContext(app, auth, new SynchronizedData(new RemoteData(app.remoteHost, auth), new MobileData(false, db)), { pageAddress: null });
+    setAppContext(context);
+    console.log = () => undefined;
+    let started = performance.now();
+    await handler.sync(context, SyncType.Clean);
+    const syncMs = performance.now() - started;
+    started = performance.now();
+    const rows = await fetchAndInsertRaw(server.url, Token, db);
+    const rawMs = performance.now() - started;
+    console.log = log;
+    console.log(`Clean synchronisation of ${label}, Node (better-sqlite3), status ${handler.lastStatus().status()}`);
+    console.log(`  Clean run: ${syncMs.toFixed(0)} ms   baseline fetch and raw insert of the same ${rows} rows: ${rawMs.toFixed(0)} ms   ratio ${(syncMs / rawMs).toFixed(2)}`);
+    setAppContext(null);
+    temp.dispose();
+  } finally {
+    console.log = log;
+    await server.close();
+  }
+}
+
+async function chromium(): Promise<void> {
+  await withBuiltPages('chromium', 'mobile/index.html', async (_url, browser) => {
+    const { startServer } = await import('../server/app');
+    const { resolve } = await import('node:path');
+    const server = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist'), api: { token: Token, largeSeed: Size } });
+    try {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const window = context.waitForEvent('page');
+      await page.goto(`${server.url}/mobile/index.html`);
+      const signIn = await window;
+      await signIn.locator('#login').fill('dana.reyes@example.com');
+      await signIn.locator('#password').fill(process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD);
+      const started = performance.now();
+      await signIn.keyboard.press('Enter');
+      await page.locator('[data-test=application-user]').waitFor({ timeout: 30 * 60 * 1000 });
+      const syncMs = performance.now() - started;
+      await page.goto(`${server.url}/e2e/pages/syncBaseline.html`);
+      await page.waitForFunction(() => document.body.dataset.ready !== undefined);
+      const raw = await page.evaluate((t) => (window as unknown as { syncBaseline: { run(t: string): Promise<{ ms: number; rows: number }> } }).syncBaseline.run(t), Token);
+      console.log(`Clean synchronisation of ${label}, chromium (sqlite-wasm, opfs-sahpool), from sign-in to the application`);
+      console.log(`  Clean run: ${syncMs.toFixed(0)} ms   baseline fetch and raw insert of the same ${raw.rows} rows: ${raw.ms.toFixed(0)} ms   ratio ${(syncMs / raw.ms).toFixed(2)}`);
+    } finally {
+      await server.close();
+    }
+  });
+}
+
+await node();
+await chromium();
