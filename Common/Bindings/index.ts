@@ -9,7 +9,7 @@ import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
 import { registerPressableBinding } from './Pressable';
 import { registerSanitizeBindings } from './Sanitize';
-import { registerTapBinding } from './Tap';
+import { registerScrollLockBinding } from './ScrollLock';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -22,8 +22,8 @@ export { bindingLibrariesSettled } from './LazyLibrary';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
 export { isActivationKey, type PressableBinding } from './Pressable';
+export { ScrollLockedClass, type ScrollLockBinding } from './ScrollLock';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
-export { type TapHandler } from './Tap';
 
 let registered = false;
 
@@ -42,5 +42,5 @@ export function registerBindings(): void {
   registerFileInputBinding();
   registerPressableBinding();
   registerSanitizeBindings();
-  registerTapBinding();
+  registerScrollLockBinding();
 }

@@ -13,9 +13,13 @@ import {
   TaskReviewEstimate,
   TaskVerifyContact,
 } from '../EstimationTasks';
+import { AddCustomerStoryTaskComponent } from './AddCustomerStoryTaskComponent';
+import { ChoiceButtonsComponent, ChoiceButtonsMarkup, ChoiceButtonsName } from './ChoiceButtonsComponent';
 import { ChooseEstimateTypeTaskComponent } from './ChooseEstimateTypeTaskComponent';
 import { EstimateComponent } from './EstimateComponent';
 import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './ManageProposalsTaskComponent';
+import { PledgeTaskComponent } from './PledgeTaskComponent';
+import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import {
   AdhocItemMarkup,
   AdhocItemPlaceholderComponent,
@@ -27,9 +31,16 @@ import {
   ProposalBlocksPlaceholderComponent,
   ProposalMarkup,
   ProposalPlaceholderComponent,
-  StatusDialogMarkup,
-  StatusDialogPlaceholderComponent,
 } from './PlaceholderComponents';
+import { EstimateDeadModalComponent, EstimateDeadModalComponentName } from './EstimateDeadModalComponent';
+import {
+  EstimateStatusComponent,
+  EstimateStatusComponentName,
+  EstimateStatusPercentComponent,
+  EstimateStatusPercentComponentName,
+  EstimateStatusPercentMarkup,
+} from './EstimateStatusComponent';
+import { EstimateStatusModalComponent, EstimateStatusModalComponentName } from './EstimateStatusModalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
 import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup } from './EstimateTaskComponent';
 import {
@@ -108,19 +119,23 @@ export function registerEstimateComponents(): void {
   register(EstimateComponentName, EstimateComponent, view('EstimateComponent'));
 
   register(TaskVerifyContact, PlaceholderComponent, placeholderTaskMarkup(TaskVerifyContact));
-  register(TaskAddCustomerStory, PlaceholderComponent, placeholderTaskMarkup(TaskAddCustomerStory));
-  register(TaskPledge, PlaceholderComponent, placeholderTaskMarkup(TaskPledge));
+  register(TaskAddCustomerStory, AddCustomerStoryTaskComponent, view('AddCustomerStoryTaskComponent'));
+  register(TaskPledge, PledgeTaskComponent, view('PledgeTaskComponent'));
   register(TaskChooseEstimateType, ChooseEstimateTypeTaskComponent, view('ChooseEstimateTypeTaskComponent'));
   register(TaskEstimate, EstimateTaskComponent, view('EstimateTaskComponent'));
   register(TaskReviewEstimate, ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup);
   register(TaskManageProposals, ManageProposalsTaskComponent, ManageProposalsTaskMarkup);
-  register(TaskProductionData, PlaceholderComponent, placeholderTaskMarkup(TaskProductionData));
+  register(TaskProductionData, ProductionDataTaskComponent, view('ProductionDataTaskComponent'));
 
+  register(ChoiceButtonsName, ChoiceButtonsComponent, ChoiceButtonsMarkup);
   register('pre-job-cost-card', CostCardPlaceholderComponent, CostCardMarkup);
   register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
-  register('estimate-status-modal', StatusDialogPlaceholderComponent, StatusDialogMarkup);
+  register(EstimateStatusComponentName, EstimateStatusComponent, view('EstimateStatusComponent'));
+  register(EstimateStatusPercentComponentName, EstimateStatusPercentComponent, EstimateStatusPercentMarkup);
+  register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
+  register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
 
   registerSpinnerComponent();
   register('estimate-task-sub-nav', EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup);
