@@ -79,20 +79,32 @@ function writeField(entry: JsonPropertyMetadata, value: unknown): unknown {
   if (kind?.write) return kind.write(value);
   if (kind instanceof AsIsConverter) return plainCopy(value);
   if (kind instanceof MapConverter) {
-    if (value === null || typeof value !== 'object') return serialize(value);
+    if (value === null || typeof value !== 'object') return writeValue(value);
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = serialize((value as Record<string, unknown>)[key]);
+    for (const key of Object.keys(value)) out[key] = writeValue((value as Record<string, unknown>)[key]);
     return out;
   }
   if (kind instanceof DateTimeConverter && kind.asIs) {
     // A value that is no date-time (a raw text kept from a bad read) is written as it is.
-    return isDateTime(value) ? formatAsIsDateTime(value) : serialize(value);
+    return isDateTime(value) ? formatAsIsDateTime(value) : writeValue(value);
   }
-  return serialize(value);
+  return writeValue(value);
+}
+
+// Work wrapped around each outermost read and write: the estimate model holds back its
+// figures and rules there (see Common/Estimate/Figures).
+let outermostScope: (<T>(work: () => T) => T) | null = null;
+
+export function setOutermostScope(scope: <T>(work: () => T) => T): void {
+  outermostScope = scope;
 }
 
 /** The JSON value tree of a value; records are written from their class's field list. */
 export function serialize(value: any, ignoreDirection = false): any {
+  return outermostScope ? outermostScope(() => writeValue(value, ignoreDirection)) : writeValue(value, ignoreDirection);
+}
+
+function writeValue(value: any, ignoreDirection = false): any {
   if (value === null || value === undefined) return null;
   const t = typeof value;
   if (t === 'string' || t === 'number' || t === 'boolean') return value;
@@ -104,7 +116,7 @@ export function serialize(value: any, ignoreDirection = false): any {
   if (Array.isArray(value)) {
     const out: any[] = [];
     for (const item of value) {
-      const written = serialize(item);
+      const written = writeValue(item);
       if (written !== null && written !== undefined) out.push(written);
     }
     return out;
@@ -114,7 +126,7 @@ export function serialize(value: any, ignoreDirection = false): any {
   const out: Record<string, any> = {};
   for (const field of entry.propertyMetadata) {
     if (!ignoreDirection && !writes(field.direction)) continue;
-    let fieldValue = value[field.key];
+    let fieldValue = field.writtenValue ? field.writtenValue(value, field.key) : value[field.key];
     if (fieldValue === null || fieldValue === undefined) continue;
     if (ko.isObservable(fieldValue)) {
       fieldValue = fieldValue();
@@ -196,6 +208,11 @@ const hasValue = (obj: Record<string, unknown>, key: string) =>
  * pass through unchanged. The given tree is never changed.
  */
 export function deserialize(obj: any, type?: JsonType | null, json?: any, property?: any, parents?: any[]): any {
+  if (parents === undefined && outermostScope) return outermostScope(() => readValue(obj, type, json, property, []));
+  return readValue(obj, type, json, property, parents);
+}
+
+function readValue(obj: any, type?: JsonType | null, json?: any, property?: any, parents?: any[]): any {
   if (obj === null || obj === undefined) return null;
   const t = typeof obj;
   if (t === 'string' || t === 'number' || t === 'boolean' || t === 'bigint' || obj instanceof Date) return obj;

@@ -5,16 +5,18 @@ import ko from 'knockout';
 import { BigZero } from '../Decimal';
 import { round2 } from './DiscountsAndFees';
 import type { EstimateViewModel } from './EstimateViewModel';
+import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
 
 /**
  * Each included area's `adjusted` becomes its price plus its share of the difference between
  * the price and the computed price, by weight of its price; the last area takes what the
  * shares leave, so they add up to the difference. No difference empties the adjusted prices.
  * A computed price of 0 weighs every area 0: the last one takes the whole difference.
+ * `included` gives the included areas in another order than the estimate's own.
  */
-export function adjustPricing(estimate: EstimateViewModel): void {
+export function adjustPricing(estimate: EstimateViewModel, included?: readonly PaintAreaViewModel[]): void {
   ko.ignoreDependencies(() => {
-    const areas = estimate.includedAreas();
+    const areas = included ?? estimate.includedAreas();
     const totalEstimate = estimate.totalEstimate();
     const difference = estimate.totalPrice().minus(totalEstimate);
     if (difference.isZero()) {

@@ -2,7 +2,7 @@
 // figures each kind supplies (time, quantity, primer quantity, prep time) into hours,
 // gallons, costs, an estimate, a price and a margin, priced by the estimate's context.
 import ko from 'knockout';
-import { BigNumber, BigOne, BigZero } from '../../Decimal';
+import { BigNumber } from '../../Decimal';
 import {
   JsonDecimalObservableProperty,
   JsonObservableProperty,
@@ -18,7 +18,9 @@ import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { isEmptyScenarioValue, scenarioCoats, scenarioDecimal, type ScenarioRecord } from '../EstimateDefaults';
 import { isEstimate, type EstimateContext, type EstimateDocument } from '../EstimateContext';
 import { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
-import { marginOf, orZero, toCoats, toDecimal } from './DetailArithmetic';
+import { orZero, toDecimal } from './DetailArithmetic';
+import { DetailFigureNames, DetailFigures, type MeasureName, type MeasureSource, type MeasureSources } from './DetailFigures';
+import { defineFigureAccessors, Figures, figureValue, type FigureHolder } from '../Figures';
 
 export { guardedQuotient, primerRate, workDetailPart, joinWorkDetail, toDecimal, orZero } from './DetailArithmetic';
 export { isEmptyScenarioValue, scenarioCoats, scenarioDecimal } from '../EstimateDefaults';
@@ -94,7 +96,10 @@ export function overridableMeasure(override: ko.Observable<BigNumber | null>, de
 
 // --- The base ----------------------------------------------------------------------------
 
-export abstract class PaintAreaDetailViewModel {
+/** A figure the writer takes from the detail's kept values. */
+const Figure = { direction: JsonSerializationDirection.SerializeOnly, writtenValue: figureValue };
+
+export abstract class PaintAreaDetailViewModel implements FigureHolder {
   // The JSON field list, in this order, is inherited by every kind in front of its own fields.
   @JsonProperty() id: string;
   @JsonObservableProperty() name: ko.Observable<TranslationMap | null>;
@@ -109,39 +114,77 @@ export abstract class PaintAreaDetailViewModel {
   @JsonDecimalObservableProperty() secondCoatFactor: ko.Observable<BigNumber | null>;
   @JsonDecimalObservableProperty() primeFactor: ko.Observable<BigNumber | null>;
 
-  // Figures each kind supplies; its constructor creates them.
+  // The measures each kind supplies in its constructor, as a function of its own inputs
+  // (a computed serves too). Read, each is an observable of the kept value.
   @JsonObservableProperty(SerializeOnly) workDetail!: ko.PureComputed<string | null>;
-  @JsonDecimalObservableProperty(SerializeOnly) quantity!: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerQuantity!: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) time!: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) prepTime!: ko.PureComputed<BigNumber | null>;
-  // Only the custom services have these (computeds there, so reading them back has no effect).
-  @JsonDecimalObservableProperty() customMaterialsCost?: ko.PureComputed<BigNumber | null>;
-  @JsonDecimalObservableProperty() customMaterialsEstimate?: ko.PureComputed<BigNumber | null>;
+  @JsonDecimalObservableProperty(Figure)
+  get quantity(): ko.PureComputed<BigNumber> {
+    return this.supplied('quantity');
+  }
+  set quantity(source: MeasureSource<BigNumber>) {
+    this.sources.quantity = source;
+  }
+  @JsonDecimalObservableProperty(Figure)
+  get primerQuantity(): ko.PureComputed<BigNumber> {
+    return this.supplied('primerQuantity');
+  }
+  set primerQuantity(source: MeasureSource<BigNumber>) {
+    this.sources.primerQuantity = source;
+  }
+  @JsonDecimalObservableProperty(Figure)
+  get time(): ko.PureComputed<BigNumber> {
+    return this.supplied('time');
+  }
+  set time(source: MeasureSource<BigNumber>) {
+    this.sources.time = source;
+  }
+  @JsonDecimalObservableProperty(Figure)
+  get prepTime(): ko.PureComputed<BigNumber | null> {
+    return this.supplied('prepTime');
+  }
+  set prepTime(source: MeasureSource<BigNumber | null>) {
+    this.sources.prepTime = source;
+  }
+  // Only the custom services supply these (reading them back has no effect).
+  @JsonDecimalObservableProperty({ writtenValue: figureValue })
+  get customMaterialsCost(): ko.PureComputed<BigNumber | null> | undefined {
+    return this.sources.customMaterialsCost ? this.supplied('customMaterialsCost') : undefined;
+  }
+  set customMaterialsCost(source: MeasureSource<BigNumber | null>) {
+    this.sources.customMaterialsCost = source;
+  }
+  @JsonDecimalObservableProperty({ writtenValue: figureValue })
+  get customMaterialsEstimate(): ko.PureComputed<BigNumber | null> | undefined {
+    return this.sources.customMaterialsEstimate ? this.supplied('customMaterialsEstimate') : undefined;
+  }
+  set customMaterialsEstimate(source: MeasureSource<BigNumber | null>) {
+    this.sources.customMaterialsEstimate = source;
+  }
 
-  @JsonDecimalObservableProperty(SerializeOnly) gallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) paintCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) paintEstimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerEstimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) hours: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) additionalCoatHours: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) additionalCoatGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) additionalCoatPrice: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) materials: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) supplies: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) estimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) estimateWithoutPaint: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) laborCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) laborEstimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) materialsCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) actual: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) actualWithoutPaint: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) totalGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) margin: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) cost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) costWithoutPaint: ko.PureComputed<BigNumber>;
+  // The figures: observables of the kept values, made on first use (see the accessors below).
+  @JsonDecimalObservableProperty(Figure) declare gallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare primerGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare paintCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare paintEstimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare primerCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare primerEstimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare hours: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare additionalCoatHours: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare additionalCoatGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare additionalCoatPrice: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare materials: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare supplies: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare estimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare estimateWithoutPaint: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare laborCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare laborEstimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare materialsCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare actual: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare actualWithoutPaint: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare totalGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare margin: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare cost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare costWithoutPaint: ko.PureComputed<BigNumber>;
 
   // Not stored.
   isPainted: boolean;
@@ -156,10 +199,14 @@ export abstract class PaintAreaDetailViewModel {
    */
   protected readonly area: PaintAreaViewModel;
   protected readonly context: EstimateContext;
+  /** The kind's measures, as it supplied them. */
+  private readonly sources: MeasureSources;
+  readonly [Figures]: DetailFigures;
 
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     this.area = area;
     this.context = context;
+    this.sources = {};
 
     this.id = uuidv4();
     this.name = ko.observable<TranslationMap | null>(null);
@@ -178,68 +225,9 @@ export abstract class PaintAreaDetailViewModel {
     this.secondCoatFactor = ko.observable<BigNumber | null>(scenarioDecimal(scenario, 'secondCoatFactor'));
     this.primeFactor = ko.observable<BigNumber | null>(scenarioDecimal(scenario, 'primeFactor'));
 
-    // Every figure is a pure computed: nothing below runs until it is read, so the figures
-    // a kind creates after this constructor are in place by then.
-    const rateOf = (o: (() => unknown) | undefined) => orZero(o ? o() : null);
-    const s = () => orZero(this.secondCoatFactor());
-    const f = () => orZero(this.primeFactor());
-
-    this.hours = ko.pureComputed(() => {
-      const t = orZero(this.time());
-      const c = toCoats(this.paint.coats());
-      // No coats, no paint hours, even for a time that is not a number.
-      const paintHours = c === 0 ? BigZero : scaledByCoats(t, c, s());
-      return paintHours.plus(this.primerHours(t, s(), f())).plus(orZero(this.prepTime()));
-    });
-    this.gallons = ko.pureComputed(() => scaledByCoats(orZero(this.quantity()), toCoats(this.paint.coats()), s()));
-    this.primerGallons = ko.pureComputed(() => {
-      if (!this.prime()) return BigZero;
-      const p = toCoats(this.primer.coats());
-      const q = orZero(this.primerQuantity());
-      // Below one coat the gallons carry the prime factor, unlike the hours.
-      return (p < 1 ? q.times(p) : q.times(BigOne.plus(s().times(p - 1)))).times(f());
-    });
-    this.totalGallons = ko.pureComputed(() => this.gallons().plus(this.primerGallons()));
-
-    this.paintCost = ko.pureComputed(() => this.gallons().times(orZero(this.paint.cost())));
-    this.paintEstimate = ko.pureComputed(() => this.gallons().times(orZero(this.paint.price())));
-    this.primerCost = ko.pureComputed(() => this.primerGallons().times(orZero(this.primer.cost())));
-    this.primerEstimate = ko.pureComputed(() => this.primerGallons().times(orZero(this.primer.price())));
-
-    this.materials = ko.pureComputed(() => {
-      const custom = this.customMaterialsEstimate ? toDecimal(this.customMaterialsEstimate()) : null;
-      if (custom !== null && custom.isGreaterThan(0)) return custom;
-      return this.paintEstimate().plus(this.primerEstimate());
-    });
-    this.materialsCost = ko.pureComputed(() => {
-      const custom = this.customMaterialsCost ? toDecimal(this.customMaterialsCost()) : null;
-      if (custom !== null && custom.isGreaterThan(0)) return custom;
-      return this.paintCost().plus(this.primerCost());
-    });
-
-    this.supplies = ko.pureComputed(() => this.hours().times(rateOf(this.context.suppliesPercent)));
-    this.laborCost = ko.pureComputed(() =>
-      rateOf(this.context.avgWage).times(BigOne.plus(rateOf(this.context.benefitsPercent))).times(this.hours()),
-    );
-    this.laborEstimate = ko.pureComputed(() => this.hours().times(rateOf(this.context.rate)));
-    this.estimate = ko.pureComputed(() => this.laborEstimate().plus(this.materials()).plus(this.supplies()));
-    this.estimateWithoutPaint = ko.pureComputed(() => this.laborEstimate().plus(this.supplies()));
-
-    // An override of 0 counts as set.
-    this.actual = ko.pureComputed(() => toDecimal(this.price()) ?? this.estimate());
-    this.actualWithoutPaint = ko.pureComputed(() => toDecimal(this.price()) ?? this.estimateWithoutPaint());
-    this.cost = ko.pureComputed(() => this.laborCost().plus(this.materialsCost()));
-    this.costWithoutPaint = ko.pureComputed(() => this.laborCost());
-    this.margin = ko.pureComputed(() => marginOf(this.actual(), this.cost()));
-
-    // One optional extra coat of paint: no primer, no supplies, no override.
-    this.additionalCoatHours = ko.pureComputed(() => orZero(this.time()).times(s()));
-    this.additionalCoatGallons = ko.pureComputed(() => orZero(this.quantity()).times(s()));
-    this.additionalCoatPrice = ko.pureComputed(() =>
-      this.additionalCoatGallons()
-        .times(orZero(this.paint.price()))
-        .plus(this.additionalCoatHours().times(rateOf(this.context.rate))),
-    );
+    // Nothing is worked out until a figure is read, so the measures a kind supplies after
+    // this constructor are in place by then.
+    this[Figures] = new DetailFigures(this, context, this.sources);
 
     this.isIncluded = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Included);
     this.isOptional = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Optional);
@@ -247,18 +235,16 @@ export abstract class PaintAreaDetailViewModel {
     this.hasProposalNotes = ko.pureComputed(() => hasText(this.proposalNotes()));
   }
 
+  /** A supplied measure: a computed the kind made itself as it is, else the kept value. */
+  private supplied<T>(name: MeasureName): ko.PureComputed<T> {
+    const source = this.sources[name];
+    if (source && ko.isSubscribable(source)) return source as unknown as ko.PureComputed<T>;
+    return this[Figures].observable<T>(name);
+  }
+
   /** The scenario current in the context right now, read without subscribing to the choice. */
   protected currentScenario(): ScenarioRecord | null {
     return ko.ignoreDependencies(() => this.context.getCurrentScenario()) ?? null;
-  }
-
-  private primerHours(t: BigNumber, s: BigNumber, f: BigNumber): BigNumber {
-    if (!this.prime()) return BigZero;
-    const p = toCoats(this.primer.coats());
-    if (p === 0) return BigZero;
-    // Below one coat the hours are linear and carry no prime factor.
-    if (p < 1) return t.times(p);
-    return t.times(BigOne.plus(s.times(p - 1))).times(f);
   }
 
   /**
@@ -306,12 +292,6 @@ export abstract class PaintAreaDetailViewModel {
   }
 }
 
-/** Linear below two coats; from the second coat on, each coat after the first costs the factor. */
-function scaledByCoats(amount: BigNumber, coats: number, s: BigNumber): BigNumber {
-  if (coats < 2) return amount.times(coats);
-  return amount.times(BigOne.plus(s.times(coats - 1)));
-}
-
 function hasText(map: TranslationMap | null | undefined): boolean {
   if (!map || typeof map !== 'object') return false;
   return Object.values(map).some((text) => typeof text === 'string' && text.length > 0);
@@ -348,3 +328,5 @@ export function PaintAreaDetailViewModelJsonConstructor(construct: DetailClass):
     throw "Couldn't find estimate and area objects in the parent hierarchy.";
   };
 }
+
+defineFigureAccessors(PaintAreaDetailViewModel.prototype, DetailFigureNames);

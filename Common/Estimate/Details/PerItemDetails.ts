@@ -31,7 +31,18 @@ import {
   workDetailPart,
 } from './PaintAreaDetailViewModel';
 
-const SerializeOnly = { direction: JsonSerializationDirection.SerializeOnly };
+
+type RowFigureName = 'time' | 'quantity' | 'primerQuantity';
+const rowFigures: Record<RowFigureName, (row: PerItemViewModel) => BigNumber> = {
+  time: (row) => row.timeOf(),
+  quantity: (row) => row.quantityOf(),
+  primerQuantity: (row) => row.primerQuantityOf(),
+};
+/** A row figure the writer works out directly, making no observable. */
+const RowFigure = {
+  direction: JsonSerializationDirection.SerializeOnly,
+  writtenValue: (row: PerItemViewModel, key: string) => rowFigures[key as RowFigureName](row),
+};
 
 /** A number of a row's constructor as a decimal: 0 when absent, null, empty or 0. */
 function rowDecimal(value: BigNumber.Value | null | undefined): BigNumber {
@@ -56,9 +67,10 @@ export class PerItemViewModel {
   @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
   /** The number of items of this kind (linear feet for soffit rows). */
   @JsonDecimalObservableProperty() measurement: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty(SerializeOnly) time: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) quantity: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerQuantity: ko.PureComputed<BigNumber>;
+  // Written from the row's figures, each an observable made on first use.
+  @JsonDecimalObservableProperty(RowFigure) declare time: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(RowFigure) declare quantity: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(RowFigure) declare primerQuantity: ko.PureComputed<BigNumber>;
 
   constructor(
     nameKey?: string | null,
@@ -71,11 +83,20 @@ export class PerItemViewModel {
     this.spreadRate = ko.observable<BigNumber | null>(rowDecimal(spreadRate));
     this.primerSpreadRate = ko.observable<BigNumber | null>(null);
     this.measurement = ko.observable<BigNumber | null>(rowDecimal(measurement));
-    this.time = ko.pureComputed(() => guardedQuotient(this.measurement(), this.laborRate()));
-    this.quantity = ko.pureComputed(() => guardedQuotient(this.measurement(), this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() =>
-      guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate())),
-    );
+  }
+
+  /** Labour hours of the row for one coat. */
+  timeOf(): BigNumber {
+    return guardedQuotient(this.measurement(), this.laborRate());
+  }
+
+  /** Gallons of paint of the row for one coat, at the row's own spread rate. */
+  quantityOf(): BigNumber {
+    return guardedQuotient(this.measurement(), this.spreadRate());
+  }
+
+  primerQuantityOf(): BigNumber {
+    return guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate()));
   }
 
   /** Writes this row's rates and count into `other`; its name key stays its own. */
@@ -85,6 +106,18 @@ export class PerItemViewModel {
     other.spreadRate(this.spreadRate());
     other.primerSpreadRate(this.primerSpreadRate());
   }
+}
+
+// The row's figures as observables, each made on first use and then kept on the row.
+for (const name of Object.keys(rowFigures) as RowFigureName[]) {
+  Object.defineProperty(PerItemViewModel.prototype, name, {
+    configurable: true,
+    get(this: PerItemViewModel) {
+      const figure = ko.pureComputed(() => rowFigures[name](this));
+      Object.defineProperty(this, name, { value: figure, configurable: true });
+      return figure;
+    },
+  });
 }
 
 /**
@@ -189,11 +222,11 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
     }
 
     this.workDetail = ko.pureComputed(() => joinWorkDetail(rowWorkDetailParts(this.items())));
-    this.time = ko.pureComputed(() => sumOverRows(this.items(), (row) => row.time()));
+    this.time = () => sumOverRows(this.items(), (row) => row.timeOf());
     // Each row's quotient is taken by itself, then added.
-    this.quantity = ko.pureComputed(() => rowsPerRate(this.items(), this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() => rowsPerRate(this.items(), primerRate(this.primerSpreadRate(), this.spreadRate())));
-    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+    this.quantity = () => rowsPerRate(this.items(), this.spreadRate());
+    this.primerQuantity = () => rowsPerRate(this.items(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    this.prepTime = () => orZero(this.prep());
   }
 
   /** Appends one new row per definition: its name key and the scenario's labour rate (0 without one). */

@@ -104,16 +104,14 @@ export class ExteriorSoffitDetailViewModel extends PaintAreaDetailViewModel {
       this.hardSpreadRate(scenarioDecimal(scenario, 'exteriorSoffitHardSpreadRate'));
     }
 
-    this.time = ko.pureComputed(() => sumOverRows(this.easy(), (r) => r.time()).plus(sumOverRows(this.hard(), (r) => r.time())));
-    this.quantity = ko.pureComputed(() =>
-      rowsPerRate(this.easy(), this.easySpreadRate()).plus(rowsPerRate(this.hard(), this.hardSpreadRate())),
-    );
-    this.primerQuantity = ko.pureComputed(() =>
+    this.time = () => sumOverRows(this.easy(), (r) => r.timeOf()).plus(sumOverRows(this.hard(), (r) => r.timeOf()));
+    this.quantity = () =>
+      rowsPerRate(this.easy(), this.easySpreadRate()).plus(rowsPerRate(this.hard(), this.hardSpreadRate()));
+    this.primerQuantity = () =>
       rowsPerRate(this.easy(), primerRate(this.primerEasySpreadRate(), this.easySpreadRate())).plus(
         rowsPerRate(this.hard(), primerRate(this.primerHardSpreadRate(), this.hardSpreadRate())),
-      ),
-    );
-    this.prepTime = ko.pureComputed(() => orZero(this.easyPrep()).plus(orZero(this.hardPrep())));
+      );
+    this.prepTime = () => orZero(this.easyPrep()).plus(orZero(this.hardPrep()));
     this.workDetail = ko.pureComputed(() => joinWorkDetail([...rowWorkDetailParts(this.easy()), ...rowWorkDetailParts(this.hard())]));
 
     this.buildSoffitPaintTimeViewModels(side, scenario);
@@ -166,10 +164,10 @@ export class ExteriorShuttersDetailViewModel extends PaintAreaDetailViewModel {
       this.seedPaintBlock(scenario, paintBlockKeys('exteriorShutters', true));
     }
 
-    this.time = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.time()));
-    this.quantity = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.quantity()));
-    this.primerQuantity = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.primerQuantity()));
-    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+    this.time = () => sumOverRows(this.items(), (r) => r.timeOf());
+    this.quantity = () => sumOverRows(this.items(), (r) => r.quantityOf());
+    this.primerQuantity = () => sumOverRows(this.items(), (r) => r.primerQuantityOf());
+    this.prepTime = () => orZero(this.prep());
     this.workDetail = ko.pureComputed(() => joinWorkDetail(rowWorkDetailParts(this.items())));
 
     this.buildShutterPaintTimeViewModels(side, scenario);
