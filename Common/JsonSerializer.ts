@@ -4,6 +4,7 @@ import { isDecimal } from './Decimal';
 import { isDateTime, isDuration } from './Time';
 import {
   AsIsConverter,
+  DecimalConverter,
   DateTimeConverter,
   MapConverter,
   ObservableArrayConverter,
@@ -74,21 +75,53 @@ function writingKind(converter: IJsonConverter): IJsonConverter | undefined {
   return converter;
 }
 
-function writeField(entry: JsonPropertyMetadata, value: unknown): unknown {
+function writeMap(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return writeValue(value);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) out[key] = writeValue((value as Record<string, unknown>)[key]);
+  return out;
+}
+
+// A value that is no date-time (a raw text kept from a bad read) is written as it is.
+const writeAsIsDateTime = (value: unknown) => (isDateTime(value) ? formatAsIsDateTime(value) : writeValue(value));
+const writeDecimal = (value: unknown) => (isDecimal(value) ? decimalText(value) : writeValue(value));
+const writeAny = (value: unknown) => writeValue(value);
+
+/** How one field's value is written, by the kind of its converter. */
+function fieldWriter(entry: JsonPropertyMetadata): (value: unknown) => unknown {
   const kind = writingKind(entry.converter);
-  if (kind?.write) return kind.write(value);
-  if (kind instanceof AsIsConverter) return plainCopy(value);
-  if (kind instanceof MapConverter) {
-    if (value === null || typeof value !== 'object') return writeValue(value);
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = writeValue((value as Record<string, unknown>)[key]);
-    return out;
+  if (kind?.write) return (value) => kind.write!(value);
+  if (kind instanceof AsIsConverter) return plainCopy;
+  if (kind instanceof MapConverter) return writeMap;
+  if (kind instanceof DateTimeConverter && kind.asIs) return writeAsIsDateTime;
+  if (kind instanceof DecimalConverter) return writeDecimal;
+  return writeAny;
+}
+
+interface FieldWriting {
+  name: string;
+  key: string;
+  writes: boolean;
+  value: ((owner: any, key: string) => unknown) | undefined;
+  write: (value: unknown) => unknown;
+}
+
+// Worked out once per field list: the lists are filled while the classes are defined.
+const writings = new WeakMap<readonly JsonPropertyMetadata[], FieldWriting[]>();
+
+function writingsOf(fields: readonly JsonPropertyMetadata[]): FieldWriting[] {
+  let list = writings.get(fields);
+  if (!list) {
+    list = fields.map((field) => ({
+      name: field.name,
+      key: field.key,
+      writes: writes(field.direction),
+      value: field.writtenValue,
+      write: fieldWriter(field),
+    }));
+    writings.set(fields, list);
   }
-  if (kind instanceof DateTimeConverter && kind.asIs) {
-    // A value that is no date-time (a raw text kept from a bad read) is written as it is.
-    return isDateTime(value) ? formatAsIsDateTime(value) : writeValue(value);
-  }
-  return writeValue(value);
+  return list;
 }
 
 // Work wrapped around each outermost read and write: the estimate model holds back its
@@ -97,6 +130,13 @@ let outermostScope: (<T>(work: () => T) => T) | null = null;
 
 export function setOutermostScope(scope: <T>(work: () => T) => T): void {
   outermostScope = scope;
+}
+
+let fieldsRead = 0;
+
+/** Moves on with every field read: what was worked out from records being read is out of date once it moved. */
+export function readProgress(): number {
+  return fieldsRead;
 }
 
 /** The JSON value tree of a value; records are written from their class's field list. */
@@ -109,10 +149,10 @@ function writeValue(value: any, ignoreDirection = false): any {
   const t = typeof value;
   if (t === 'string' || t === 'number' || t === 'boolean') return value;
   if (t !== 'object') return null;
+  if (isDecimal(value)) return decimalText(value);
   if (value instanceof Date) return value;
   if (isDateTime(value)) return formatDateTime(value);
   if (isDuration(value)) return value.toISOString();
-  if (isDecimal(value)) return decimalText(value);
   if (Array.isArray(value)) {
     const out: any[] = [];
     for (const item of value) {
@@ -124,15 +164,15 @@ function writeValue(value: any, ignoreDirection = false): any {
   const entry = JsonMetadataByConstructor.get(value.constructor);
   if (!entry) return null;
   const out: Record<string, any> = {};
-  for (const field of entry.propertyMetadata) {
-    if (!ignoreDirection && !writes(field.direction)) continue;
-    let fieldValue = field.writtenValue ? field.writtenValue(value, field.key) : value[field.key];
+  for (const field of writingsOf(entry.propertyMetadata)) {
+    if (!ignoreDirection && !field.writes) continue;
+    let fieldValue = field.value ? field.value(value, field.key) : value[field.key];
     if (fieldValue === null || fieldValue === undefined) continue;
-    if (ko.isObservable(fieldValue)) {
-      fieldValue = fieldValue();
+    if (typeof fieldValue === 'function' && ko.isObservable(fieldValue)) {
+      fieldValue = fieldValue.peek();
       if (fieldValue === null || fieldValue === undefined) continue;
     }
-    const written = writeField(field, fieldValue);
+    const written = field.write(fieldValue);
     if (written !== null && written !== undefined) out[field.name] = written;
   }
   if (entry.name !== undefined) out[JsonClassNameProperty] = entry.name;
@@ -246,6 +286,7 @@ function readValue(obj: any, type?: JsonType | null, json?: any, property?: any,
       if (!hasValue(obj, key)) key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
       const result = field.converter.convert(root, stack, obj[key], instance[field.key], field);
       if (result !== null && result !== undefined) instance[field.key] = result;
+      fieldsRead++;
     }
   } finally {
     stack.pop();

@@ -195,7 +195,7 @@ const TotalNames = [
 ] as const;
 
 /** Every total of the estimate, from its inputs and the kept figures of its areas. */
-function totalsPass(i: EstimateInputs, areaValues: readonly AreaValues[], previous: EstimateValues | null): EstimateValues {
+function totalsPass(i: EstimateInputs, areaValues: readonly AreaValues[]): EstimateValues {
   const level3 = i.isLevel3;
   const areas = areaValues;
 
@@ -300,11 +300,9 @@ function totalsPass(i: EstimateInputs, areaValues: readonly AreaValues[], previo
   const totalOptionalSecondCoatHours = sum(areas, (area) => area.secondCoatHours);
   const totalOptionalSecondCoatGallons = sum(areas, (area) => area.secondCoatGallons);
 
-  // Paint groups and whole gallons; groups that come out the same keep their identity.
-  let paintGroups = mergeGroups(areas.map((area) => area.paintGroups));
-  let primerGroups = mergeGroups(areas.map((area) => area.primerGroups));
-  if (previous && sameGroups(previous.paintGroups, paintGroups)) paintGroups = previous.paintGroups;
-  if (previous && sameGroups(previous.primerGroups, primerGroups)) primerGroups = previous.primerGroups;
+  // Paint groups and whole gallons.
+  const paintGroups = mergeGroups(areas.map((area) => area.paintGroups));
+  const primerGroups = mergeGroups(areas.map((area) => area.primerGroups));
   let totalMaterialsCostWithRoundedGallons: Decimal;
   let totalPriceWithRoundedGallons: Decimal;
   if (level3) {
@@ -364,7 +362,7 @@ export class EstimateFigures extends FigureNode<EstimateValues> {
   protected pass(): EstimateValues {
     const inputs = this.tracked && this.inputs ? this.inputs : readInputs(this.estimate);
     const areas = inputs.areas;
-    if (this.summed.length) {
+    if (this.summed.length && areas !== this.summed) {
       const kept = new Set(areas);
       for (const gone of this.summed) if (!kept.has(gone)) gone[Figures].unlinkFrom(this);
     }
@@ -374,7 +372,7 @@ export class EstimateFigures extends FigureNode<EstimateValues> {
       figures.linkTo(this);
       return figures.current() as AreaValues;
     });
-    return totalsPass(inputs, values, this.values);
+    return totalsPass(inputs, values);
   }
 
   // A computed reads the estimate's own inputs; each change of one marks the totals out of date.
@@ -463,7 +461,7 @@ export function defineTotals(e: EstimateViewModel): void {
     let views: PaintGroupViewModel[] = [];
     return (values: EstimateValues) => {
       const groups = pick(values);
-      if (groups !== from) {
+      if (from === null || !sameGroups(from, groups)) {
         from = groups;
         views = groups.filter(counts).map((group) => new PaintGroupViewModel(group.first, group.gallons, e.context));
       }
@@ -490,7 +488,9 @@ export function defineTotalAccessors(prototype: EstimateViewModel): void {
     Object.defineProperty(prototype, name, {
       configurable: true,
       get(this: EstimateViewModel) {
-        return this[Figures].observable(name, (value: unknown) => write(this, value));
+        const observable = this[Figures].observable(name, (value: unknown) => write(this, value));
+        Object.defineProperty(this, name, { value: observable, configurable: true, writable: true });
+        return observable;
       },
     });
   writable('totalHours', (e, value) => {

@@ -11,7 +11,7 @@
 // them of a later change.
 import ko from 'knockout';
 import { isDecimal } from '../Decimal';
-import { setOutermostScope } from '../JsonSerializer';
+import { readProgress, setOutermostScope } from '../JsonSerializer';
 
 /** Equal decimals count as the same figure; anything else must be the same value. */
 export const sameValue = (a: unknown, b: unknown): boolean =>
@@ -62,6 +62,11 @@ export interface RatesSource {
  * The figures of one holder. A subclass supplies the pass that works them out, and how it
  * starts following its inputs (after which every change of one calls `markStale` or, for a
  * holder that works out its figures at once, `accept`).
+ *
+ * A holder whose figures something binds (an observable or a list made from them) works them
+ * out again at once when they go out of date and hands each observable its new value; its
+ * observables then always hold the current figures, and only those whose value changed tell
+ * their dependants. A holder nothing binds waits until it is read.
  */
 export abstract class FigureNode<V extends object> {
   protected values: V | null = null;
@@ -69,8 +74,14 @@ export abstract class FigureNode<V extends object> {
   protected tracked = false;
   private isProvisional = false;
   private ratesSeen = -1;
+  /** How far the reading of records had come when the figures were worked out. */
+  private readSeen = -1;
+  /** Raised on every new set of figures, for the lists and groups made from them. */
   private tick: ko.Observable<number> | null = null;
-  private observables: Map<string, ko.PureComputed<any>> | null = null;
+  /** The plain observable behind each figure handed out. */
+  private published: Map<string, ko.Observable<unknown>> | null = null;
+  /** What was handed out: the figures' read-only (or writable) computeds and the derived lists. */
+  private members: Map<string, ko.PureComputed<any>> | null = null;
   /** The holders that sum this one. */
   private parents: FigureNode<object>[] = [];
 
@@ -87,10 +98,16 @@ export abstract class FigureNode<V extends object> {
 
   /** The figures, worked out first when they are out of date. */
   current(): V {
-    if (this.stale || this.values === null || this.ratesSeen !== this.rates().ratesVersion) {
+    if (this.stale || this.values === null || this.ratesSeen !== this.rates().ratesVersion || this.readMovedOn()) {
       ko.ignoreDependencies(() => this.refresh());
     }
     return this.values!;
+  }
+
+  // Quiet work follows no input of what it works out, and a record being read changes with
+  // every field: figures worked out while it is read hold only until the next field.
+  private readMovedOn(): boolean {
+    return quietDepth > 0 && this.readSeen !== readProgress();
   }
 
   /** One figure. */
@@ -100,16 +117,14 @@ export abstract class FigureNode<V extends object> {
 
   /** The figures, read so that the caller's computed follows every change of them. */
   track(): V {
+    const values = this.current();
     this.ensureTick()();
-    return this.current();
+    return values;
   }
 
   private refresh(): void {
     if (this.tracked) {
-      const before = this.values;
       this.recompute();
-      // Worked out on a read while a change was still on its way: whoever binds these hears of it now.
-      if (this.tick && before !== null && !sameRecord(before, this.values!)) this.bumpTick();
     } else if (quietDepth > 0) {
       this.settle(this.pass());
       if (!this.isProvisional) {
@@ -123,11 +138,14 @@ export abstract class FigureNode<V extends object> {
     }
   }
 
-  /** Takes freshly worked-out figures as the current ones. */
+  /** Takes freshly worked-out figures as the current ones and hands them to what binds them. */
   protected settle(values: V): void {
     this.values = values;
     this.stale = false;
     this.ratesSeen = this.rates().ratesVersion;
+    this.readSeen = readProgress();
+    if (this.published) for (const [key, observable] of this.published) observable((values as Record<string, unknown>)[key]);
+    if (this.tick) this.tick(this.tick.peek() + 1);
   }
 
   /**
@@ -136,31 +154,41 @@ export abstract class FigureNode<V extends object> {
    */
   protected accept(values: V): void {
     const before = this.values;
-    const wasCurrent = !this.stale;
+    if (before !== null && !this.stale && sameRecord(before, values)) {
+      this.values = values;
+      this.ratesSeen = this.rates().ratesVersion;
+      this.readSeen = readProgress();
+      return;
+    }
     this.settle(values);
-    if (before === null || !wasCurrent || !sameRecord(before, values)) this.changed();
+    for (const parent of this.parents) parent.markStale();
   }
 
-  /** An input changed: the figures are out of date, and so is everything that sums them. */
+  /**
+   * An input changed: the figures are out of date, and so is everything that sums them. Every
+   * holder above is marked before any is worked out again, so none reads an outdated sum.
+   */
   markStale(): void {
     if (this.stale) return;
     this.stale = true;
-    this.changed();
+    for (const parent of this.parents) parent.markStale();
+    if (this.isBound()) this.current();
   }
 
-  private changed(): void {
-    if (this.tick) this.bumpTick();
-    for (const parent of this.parents) parent.markStale();
+  private isBound(): boolean {
+    return this.published !== null || this.tick !== null;
   }
 
   /** Figures worked out quietly: nothing follows their inputs, so they are dropped. */
   forget(): void {
     this.isProvisional = false;
     if (this.tracked) return;
+    const wasStale = this.stale;
     this.values = null;
-    if (this.stale) return;
     this.stale = true;
-    this.changed();
+    if (!wasStale) for (const parent of this.parents) parent.markStale();
+    // Something bound a figure during the quiet work: from now on its inputs are followed.
+    if (this.isBound()) this.current();
   }
 
   /** `parent` sums this holder from now on. */
@@ -173,37 +201,31 @@ export abstract class FigureNode<V extends object> {
     if (index >= 0) this.parents.splice(index, 1);
   }
 
-  /** The observable of one figure, made on first use. */
+  /** The observable of one figure, made on first use: read-only unless `write` is given. */
   observable<T>(key: keyof V & string, write?: (value: T) => void): ko.PureComputed<T> {
-    let made = this.observables?.get(key);
-    if (!made) {
-      const tick = this.ensureTick();
-      const read = () => {
-        tick();
-        return this.current()[key] as unknown as T;
-      };
-      made = comparing(write ? ko.pureComputed<T>({ read, write }) : ko.pureComputed<T>(read), sameValue);
-      (this.observables ??= new Map()).set(key, made);
+    let member = this.members?.get(key);
+    if (!member) {
+      const initial = this.current()[key] as unknown as T;
+      const plain = comparing(ko.observable<T>(initial), sameValue);
+      (this.published ??= new Map()).set(key, plain as ko.Observable<unknown>);
+      member = comparing(write ? ko.pureComputed<T>({ read: plain, write }) : ko.pureComputed<T>(plain), sameValue);
+      (this.members ??= new Map()).set(key, member);
     }
-    return made;
+    return member;
   }
 
   /** A computed over the figures, for lists and groups derived from them; made once. */
   derived<T>(key: string, read: (values: V) => T, comparer: (a: any, b: any) => boolean = sameValue): ko.PureComputed<T> {
-    let made = this.observables?.get(key);
-    if (!made) {
-      made = comparing(ko.pureComputed(() => read(this.track())), comparer);
-      (this.observables ??= new Map()).set(key, made);
+    let member = this.members?.get(key);
+    if (!member) {
+      member = comparing(ko.pureComputed(() => read(this.track())), comparer);
+      (this.members ??= new Map()).set(key, member);
     }
-    return made;
+    return member;
   }
 
   private ensureTick(): ko.Observable<number> {
     return (this.tick ??= ko.observable(0));
-  }
-
-  private bumpTick(): void {
-    this.tick!(this.tick!.peek() + 1);
   }
 }
 
@@ -232,7 +254,10 @@ export function defineFigureAccessors(prototype: object, names: readonly string[
       configurable: true,
       enumerable: false,
       get(this: FigureHolder) {
-        return this[Figures].observable(name as never);
+        // Kept on the object once made, so later reads are plain property reads.
+        const observable = this[Figures].observable(name as never);
+        Object.defineProperty(this, name, { value: observable, configurable: true, writable: true });
+        return observable;
       },
     });
   }
@@ -246,3 +271,22 @@ export function figureValue(owner: unknown, key: string): unknown {
 
 // Every outermost read and write of a document is quiet work.
 setOutermostScope(quietly);
+
+/**
+ * Defines each name on `prototype` as a computed of `read`, made on first use and then kept
+ * on the object: a record read in its thousands makes none until something binds one.
+ */
+export function defineLazyComputeds<T extends object>(prototype: T, members: { [name: string]: (self: T) => unknown }): void {
+  for (const [name, read] of Object.entries(members)) {
+    Object.defineProperty(prototype, name, {
+      configurable: true,
+      enumerable: false,
+      get(this: T) {
+        const computed = ko.pureComputed(() => read(this));
+        Object.defineProperty(this, name, { value: computed, configurable: true, writable: true });
+        return computed;
+      },
+    });
+  }
+}
+

@@ -7,7 +7,7 @@ import { BigNumber, BigZero } from '../../Decimal';
 import type { EstimateContext } from '../EstimateContext';
 import { IncludeStatus } from '../EstimateEnumerations';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
-import { FigureNode, Figures, type FigureHolder } from '../Figures';
+import { FigureNode, Figures, sameItems, type FigureHolder } from '../Figures';
 import type { DetailFigures, DetailValues } from '../Details/DetailFigures';
 import { marginOf, orZero } from '../Details/DetailArithmetic';
 
@@ -253,7 +253,7 @@ export class AreaFigures<D extends FigureHolder = FigureHolder> extends FigureNo
   protected pass(): AreaValues<D> {
     const details = this.area.details.peek();
     // Details that left the area no longer tell it of their changes.
-    if (this.summed.length) {
+    if (this.summed.length && !sameItems(details, this.summed)) {
       const kept = new Set(details);
       for (const gone of this.summed) if (!kept.has(gone)) detailFigures(gone).unlinkFrom(this);
     }

@@ -18,7 +18,7 @@ import { EstimateNotFoundInParents, isEstimate, type EstimateContext } from '../
 import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import type { PaintAreaDetailGroupViewModel } from '../Details/PaintAreaDetailGroupings';
 import { AreaFigureNames, AreaFigures } from './AreaFigures';
-import { defineFigureAccessors, Figures, figureValue, type FigureHolder } from '../Figures';
+import { defineFigureAccessors, defineLazyComputeds, Figures, figureValue, type FigureHolder } from '../Figures';
 
 /** A figure the writer takes from the area's kept values. */
 const Figure = { direction: JsonSerializationDirection.SerializeOnly, writtenValue: figureValue };
@@ -103,9 +103,9 @@ export abstract class PaintAreaViewModel implements FigureHolder {
   // Not stored.
   /** How the editors offer the details; each kind fills it in its constructor. */
   groupings: PaintAreaDetailGroupViewModel[];
-  isIncluded: ko.PureComputed<boolean>;
-  isOptional: ko.PureComputed<boolean>;
-  isExcluded: ko.PureComputed<boolean>;
+  declare isIncluded: ko.PureComputed<boolean>;
+  declare isOptional: ko.PureComputed<boolean>;
+  declare isExcluded: ko.PureComputed<boolean>;
   includedDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
   excludedDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
   optionalDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
@@ -130,9 +130,6 @@ export abstract class PaintAreaViewModel implements FigureHolder {
     this.groupings = [];
     this.adjusted = ko.observable<BigNumber | null>(null);
 
-    this.isIncluded = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Included);
-    this.isOptional = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Optional);
-    this.isExcluded = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Excluded);
 
     this[Figures] = new AreaFigures(this, context);
     // Lists by the details' own status only; the area's status is not consulted. Readers
@@ -218,3 +215,8 @@ export function PaintAreaViewModelJsonConstructor(construct: AreaClass): JsonCon
 }
 
 defineFigureAccessors(PaintAreaViewModel.prototype, AreaFigureNames);
+defineLazyComputeds(PaintAreaViewModel.prototype, {
+  isIncluded: (area) => area.includeStatus() === IncludeStatus.Included,
+  isOptional: (area) => area.includeStatus() === IncludeStatus.Optional,
+  isExcluded: (area) => area.includeStatus() === IncludeStatus.Excluded,
+});

@@ -20,7 +20,7 @@ import { isEstimate, type EstimateContext, type EstimateDocument } from '../Esti
 import { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import { orZero, toDecimal } from './DetailArithmetic';
 import { DetailFigureNames, DetailFigures, type MeasureName, type MeasureSource, type MeasureSources } from './DetailFigures';
-import { defineFigureAccessors, Figures, figureValue, type FigureHolder } from '../Figures';
+import { defineFigureAccessors, defineLazyComputeds, Figures, figureValue, isQuiet, type FigureHolder } from '../Figures';
 
 export { guardedQuotient, primerRate, workDetailPart, joinWorkDetail, toDecimal, orZero } from './DetailArithmetic';
 export { isEmptyScenarioValue, scenarioCoats, scenarioDecimal } from '../EstimateDefaults';
@@ -94,6 +94,23 @@ export function overridableMeasure(override: ko.Observable<BigNumber | null>, de
   });
 }
 
+// --- Details made by the reader ---------------------------------------------------------------
+
+// The stored object of the detail the reader is making, while its constructor runs.
+let storedBeingRead: Record<string, unknown> | null = null;
+
+/**
+ * True while the reader makes a detail whose stored object holds a list under `key`: the
+ * list read replaces whatever rows the constructor would build.
+ */
+export function storedListReplaces(key: string): boolean {
+  return storedBeingRead !== null && Array.isArray(storedBeingRead[key]);
+}
+
+// The reader always replaces a detail's paint and primer (a blank record when the document
+// holds none), so a detail it makes is built on this stand-in, and nothing is seeded into it.
+let readPlaceholder: PaintDetailsViewModel | null = null;
+
 // --- The base ----------------------------------------------------------------------------
 
 /** A figure the writer takes from the detail's kept values. */
@@ -145,17 +162,18 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
   set prepTime(source: MeasureSource<BigNumber | null>) {
     this.sources.prepTime = source;
   }
-  // Only the custom services supply these (reading them back has no effect).
+  // Only the custom services supply these; they are declared as read back, which has no
+  // effect (see `readBack`).
   @JsonDecimalObservableProperty({ writtenValue: figureValue })
   get customMaterialsCost(): ko.PureComputed<BigNumber | null> | undefined {
-    return this.sources.customMaterialsCost ? this.supplied('customMaterialsCost') : undefined;
+    return this.readBack('customMaterialsCost');
   }
   set customMaterialsCost(source: MeasureSource<BigNumber | null>) {
     this.sources.customMaterialsCost = source;
   }
   @JsonDecimalObservableProperty({ writtenValue: figureValue })
   get customMaterialsEstimate(): ko.PureComputed<BigNumber | null> | undefined {
-    return this.sources.customMaterialsEstimate ? this.supplied('customMaterialsEstimate') : undefined;
+    return this.readBack('customMaterialsEstimate');
   }
   set customMaterialsEstimate(source: MeasureSource<BigNumber | null>) {
     this.sources.customMaterialsEstimate = source;
@@ -186,12 +204,12 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
   @JsonDecimalObservableProperty(Figure) declare cost: ko.PureComputed<BigNumber>;
   @JsonDecimalObservableProperty(Figure) declare costWithoutPaint: ko.PureComputed<BigNumber>;
 
-  // Not stored.
+  // Not stored; the flags are made on first use.
   isPainted: boolean;
-  isIncluded: ko.PureComputed<boolean>;
-  isOptional: ko.PureComputed<boolean>;
-  isExcluded: ko.PureComputed<boolean>;
-  hasProposalNotes: ko.PureComputed<boolean>;
+  declare isIncluded: ko.PureComputed<boolean>;
+  declare isOptional: ko.PureComputed<boolean>;
+  declare isExcluded: ko.PureComputed<boolean>;
+  declare hasProposalNotes: ko.PureComputed<boolean>;
 
   /**
    * The area and context the detail was made with; its figures read them for its whole
@@ -210,9 +228,10 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
 
     this.id = uuidv4();
     this.name = ko.observable<TranslationMap | null>(null);
-    this.paint = new PaintDetailsViewModel();
+    const read = storedBeingRead !== null;
+    this.paint = read ? (readPlaceholder ??= new PaintDetailsViewModel()) : new PaintDetailsViewModel();
     this.prime = ko.observable(false);
-    this.primer = new PaintDetailsViewModel();
+    this.primer = read ? readPlaceholder! : new PaintDetailsViewModel();
     this.price = ko.observable<BigNumber | null>(null);
     this.includeStatus = ko.observable<IncludeStatus>(IncludeStatus.Included);
     this.group = ko.observable<string | null>(null);
@@ -228,11 +247,18 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
     // Nothing is worked out until a figure is read, so the measures a kind supplies after
     // this constructor are in place by then.
     this[Figures] = new DetailFigures(this, context, this.sources);
+  }
 
-    this.isIncluded = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Included);
-    this.isOptional = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Optional);
-    this.isExcluded = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Excluded);
-    this.hasProposalNotes = ko.pureComputed(() => hasText(this.proposalNotes()));
+  /**
+   * A supplied measure that the reader also takes as a field to read into. While a document
+   * is read, the reader gets a computed of the kind's function, which it leaves alone, so
+   * reading works out no figure of a detail that is not read to its end yet.
+   */
+  private readBack(name: 'customMaterialsCost' | 'customMaterialsEstimate'): ko.PureComputed<BigNumber | null> | undefined {
+    const source = this.sources[name];
+    if (!source) return undefined;
+    if (isQuiet() && !ko.isSubscribable(source)) return ko.pureComputed(source as MeasureSource<BigNumber | null>);
+    return this.supplied(name);
   }
 
   /** A supplied measure: a computed the kind made itself as it is, else the kept value. */
@@ -253,7 +279,7 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
    * the colour as the key holds it, coats 1 when empty, priced by the scenario's own sector.
    */
   protected seedPaintBlock(scenario: ScenarioRecord | null, keys: PaintBlockKeys): void {
-    if (!scenario) return;
+    if (!scenario || this.paint === readPlaceholder) return;
     const sector = (scenario.sector ?? null) as never;
     const systemOf = (key: string) => {
       const id = scenarioValue(scenario, key);
@@ -317,16 +343,28 @@ export function createDetailModel<T extends PaintAreaDetailViewModel, A extends 
  * proposal kept in an estimate are priced by the proposal's own context.
  */
 export function PaintAreaDetailViewModelJsonConstructor(construct: DetailClass): JsonConstructHook {
-  return (_json, _obj, _property, parents) => {
+  return (_json, obj, _property, parents) => {
     let estimate: EstimateDocument | null = null;
     let area: PaintAreaViewModel | null = null;
     for (const parent of parents ?? []) {
       if (isEstimate(parent)) estimate = parent;
       if (parent instanceof PaintAreaViewModel) area = parent;
     }
-    if (estimate && area) return new construct(area, estimate.context);
-    throw "Couldn't find estimate and area objects in the parent hierarchy.";
+    if (!estimate || !area) throw "Couldn't find estimate and area objects in the parent hierarchy.";
+    const outer = storedBeingRead;
+    storedBeingRead = obj !== null && typeof obj === 'object' ? obj : {};
+    try {
+      return new construct(area, estimate.context);
+    } finally {
+      storedBeingRead = outer;
+    }
   };
 }
 
 defineFigureAccessors(PaintAreaDetailViewModel.prototype, DetailFigureNames);
+defineLazyComputeds(PaintAreaDetailViewModel.prototype, {
+  isIncluded: (detail) => detail.includeStatus() === IncludeStatus.Included,
+  isOptional: (detail) => detail.includeStatus() === IncludeStatus.Optional,
+  isExcluded: (detail) => detail.includeStatus() === IncludeStatus.Excluded,
+  hasProposalNotes: (detail) => hasText(detail.proposalNotes()),
+});

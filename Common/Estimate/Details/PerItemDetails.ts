@@ -12,6 +12,7 @@ import {
   JsonTypedObservableArrayProperty,
 } from '../../JsonMetadata';
 import { appContext } from '../../ApplicationContext';
+import { defineLazyComputeds } from '../Figures';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { ScenarioRecord } from '../EstimateDefaults';
 import type { EstimateContext } from '../EstimateContext';
@@ -28,6 +29,7 @@ import {
   primerRate,
   scenarioDecimal,
   scenarioValue,
+  storedListReplaces,
   workDetailPart,
 } from './PaintAreaDetailViewModel';
 
@@ -109,16 +111,7 @@ export class PerItemViewModel {
 }
 
 // The row's figures as observables, each made on first use and then kept on the row.
-for (const name of Object.keys(rowFigures) as RowFigureName[]) {
-  Object.defineProperty(PerItemViewModel.prototype, name, {
-    configurable: true,
-    get(this: PerItemViewModel) {
-      const figure = ko.pureComputed(() => rowFigures[name](this));
-      Object.defineProperty(this, name, { value: figure, configurable: true });
-      return figure;
-    },
-  });
-}
+defineLazyComputeds(PerItemViewModel.prototype, rowFigures);
 
 /**
  * One line of a kind's fixed row list: the row's name key and the scenario keys of its labour
@@ -231,6 +224,7 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
 
   /** Appends one new row per definition: its name key and the scenario's labour rate (0 without one). */
   protected appendRows(scenario: ScenarioRecord | null, rows: readonly PerItemRowDefinition[]): void {
+    if (storedListReplaces('items')) return;
     this.items.push(...buildRows(scenario, rows));
   }
 

@@ -15,6 +15,7 @@ import {
   paintBlockKeys,
   primerRate,
   scenarioDecimal,
+  storedListReplaces,
 } from './PaintAreaDetailViewModel';
 import {
   PerItemViewModel,
@@ -119,8 +120,9 @@ export class ExteriorSoffitDetailViewModel extends PaintAreaDetailViewModel {
 
   /** Appends the three easy rows, then the three hard rows, with the scenario's storey rates. */
   buildSoffitPaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
-    this.easy.push(...buildRows(scenario, SoffitEasyRows));
-    this.hard.push(...buildRows(scenario, SoffitHardRows));
+    // Rows the document read replaces are not built.
+    if (!storedListReplaces('easy')) this.easy.push(...buildRows(scenario, SoffitEasyRows));
+    if (!storedListReplaces('hard')) this.hard.push(...buildRows(scenario, SoffitHardRows));
   }
 
   copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorSoffitDetailViewModel {
@@ -175,7 +177,7 @@ export class ExteriorShuttersDetailViewModel extends PaintAreaDetailViewModel {
 
   /** Appends the small row, then the large one, with the scenario's labour and spread rates. */
   buildShutterPaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
-    this.items.push(...buildRows(scenario, ShutterRows));
+    if (!storedListReplaces('items')) this.items.push(...buildRows(scenario, ShutterRows));
   }
 
   copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorShuttersDetailViewModel {
