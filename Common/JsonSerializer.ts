@@ -51,8 +51,17 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> => {
 
 /** The decimal in plain notation with every significant digit: never a number, never exponential. */
 export function decimalText(value: { toFixed(): string }): string {
-  return value.toFixed();
+  // Decimals never change, and a document is written again and again with most of its
+  // figures as they were: the text of each is worked out once.
+  let text = decimalTexts.get(value);
+  if (text === undefined) {
+    text = value.toFixed();
+    decimalTexts.set(value, text);
+  }
+  return text;
 }
+
+const decimalTexts = new WeakMap<object, string>();
 
 // Plain values pass as they are, but a decimal, date-time or duration inside them is written
 // in its text form; lists and plain objects are copied so later changes do not reach the tree.

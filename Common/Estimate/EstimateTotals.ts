@@ -17,7 +17,7 @@ import { AdhocItemType, DepositType, EstimateType, FeeOrDiscountType, IncludeSta
 import type { EstimateViewModel } from './EstimateViewModel';
 import { PaintGroupViewModel } from './PaintDetailsViewModel';
 import { sortAreas } from './Sorting';
-import { comparing, defineFigureAccessors, FigureNode, Figures, sameItems } from './Figures';
+import { comparing, defineFigureAccessors, FigureNode, Figures, sameDecimal, sameItems } from './Figures';
 
 /** A value that is present, a number and finite; otherwise null. */
 export function usable(value: unknown): Decimal | null {
@@ -57,7 +57,7 @@ function isSameFigure(value: unknown, current: Decimal | null): boolean {
 const sameGroups = (a: readonly PartialGroup[], b: readonly PartialGroup[]) =>
   a === b ||
   (a.length === b.length &&
-    a.every((group, index) => group.key === b[index].key && group.first === b[index].first && group.gallons.isEqualTo(b[index].gallons)));
+    a.every((group, index) => group.key === b[index].key && group.first === b[index].first && sameDecimal(group.gallons, b[index].gallons)));
 
 /**
  * The groups of the estimate from the groups of each area, merged in area order: the same

@@ -10,12 +10,28 @@
 // those figures are dropped when the outermost quiet work ends, since nothing would tell
 // them of a later change.
 import ko from 'knockout';
-import { isDecimal } from '../Decimal';
+import { isDecimal, type Decimal } from '../Decimal';
 import { readProgress, setOutermostScope } from '../JsonSerializer';
+
+/**
+ * Two decimals of the same value, as `isEqualTo` tells (0 equals -0, not-a-number equals
+ * nothing), read from their sign, exponent and digits: comparing goes on for every figure
+ * of every change, and `isEqualTo` makes a decimal of its argument each time.
+ */
+export function sameDecimal(x: Decimal, y: Decimal): boolean {
+  const xc = x.c;
+  const yc = y.c;
+  if (xc === null || yc === null) return xc === yc && x.s !== null && x.s === y.s;
+  if (xc[0] === 0 || yc[0] === 0) return xc[0] === 0 && yc[0] === 0;
+  if (x.s !== y.s || x.e !== y.e) return false;
+  if (xc.length !== yc.length) return x.isEqualTo(y);
+  for (let i = 0; i < xc.length; i++) if (xc[i] !== yc[i]) return false;
+  return true;
+}
 
 /** Equal decimals count as the same figure; anything else must be the same value. */
 export const sameValue = (a: unknown, b: unknown): boolean =>
-  a === b || (isDecimal(a) && isDecimal(b) && a.isEqualTo(b));
+  a === b || (isDecimal(a) && isDecimal(b) && sameDecimal(a, b));
 
 /** Lists of the same items in the same order. */
 export const sameItems = (a: unknown, b: unknown): boolean =>

@@ -94,10 +94,19 @@ export class PaintDetailsViewModel {
   }
 }
 
+// The last margin worked out for each record, with the price and cost it was worked out of:
+// a record written again and again keeps its prices, and the division is not repeated.
+const margins = new WeakMap<PaintDetailsViewModel, { price: unknown; cost: unknown; margin: Decimal }>();
+
 function paintMargin(paint: PaintDetailsViewModel): Decimal {
-  const price = decimalOf(paint.price());
-  if (price.isZero() || !price.isFinite()) return new BigNumber(0);
-  return price.minus(decimalOf(paint.cost())).dividedBy(price).times(100);
+  const rawPrice = paint.price();
+  const rawCost = paint.cost();
+  const known = margins.get(paint);
+  if (known && known.price === rawPrice && known.cost === rawCost) return known.margin;
+  const price = decimalOf(rawPrice);
+  const margin = price.isZero() || !price.isFinite() ? new BigNumber(0) : price.minus(decimalOf(rawCost)).dividedBy(price).times(100);
+  margins.set(paint, { price: rawPrice, cost: rawCost, margin });
+  return margin;
 }
 
 defineLazyComputeds(PaintDetailsViewModel.prototype, { margin: paintMargin, isValid: (paint) => !!paint.system() });

@@ -13,6 +13,7 @@ import {
 } from '../../JsonMetadata';
 import { appContext } from '../../ApplicationContext';
 import { defineLazyComputeds } from '../Figures';
+import { KeptQuotient } from './DetailArithmetic';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { ScenarioRecord } from '../EstimateDefaults';
 import type { EstimateContext } from '../EstimateContext';
@@ -89,17 +90,25 @@ export class PerItemViewModel {
 
   /** Labour hours of the row for one coat. */
   timeOf(): BigNumber {
-    return guardedQuotient(this.measurement(), this.laborRate());
+    return (this.kept.time ??= new KeptQuotient()).of(this.measurement(), this.laborRate());
   }
 
   /** Gallons of paint of the row for one coat, at the row's own spread rate. */
   quantityOf(): BigNumber {
-    return guardedQuotient(this.measurement(), this.spreadRate());
+    return (this.kept.quantity ??= new KeptQuotient()).of(this.measurement(), this.spreadRate());
   }
 
   primerQuantityOf(): BigNumber {
-    return guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    return (this.kept.primer ??= new KeptQuotient()).of(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate()));
   }
+
+  /** The row's measurement divided by a rate of its detail (each row's quotient is taken by itself). */
+  perRate(rate: unknown, which: 'paint' | 'primer'): BigNumber {
+    return (this.kept[which] ??= new KeptQuotient()).of(this.measurement(), rate);
+  }
+
+  /** The row's quotients, each kept with what it was taken of; made on first use. */
+  private readonly kept: Partial<Record<'time' | 'quantity' | 'primer' | 'paint', KeptQuotient>> = {};
 
   /** Writes this row's rates and count into `other`; its name key stays its own. */
   copyTo(other: PerItemViewModel): void {
@@ -166,8 +175,8 @@ export function sumOverRows(rows: readonly PerItemViewModel[], figure: (row: Per
 }
 
 /** The rows' measurements each divided by one rate of the detail, then added (nothing for an unusable rate). */
-export function rowsPerRate(rows: readonly PerItemViewModel[], rate: unknown): BigNumber {
-  return sumOverRows(rows, (row) => guardedQuotient(row.measurement(), rate));
+export function rowsPerRate(rows: readonly PerItemViewModel[], rate: unknown, which: 'paint' | 'primer' = 'paint'): BigNumber {
+  return sumOverRows(rows, (row) => row.perRate(rate, which));
 }
 
 /** What tells one per-item kind from another. */
@@ -218,7 +227,7 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
     this.time = () => sumOverRows(this.items(), (row) => row.timeOf());
     // Each row's quotient is taken by itself, then added.
     this.quantity = () => rowsPerRate(this.items(), this.spreadRate());
-    this.primerQuantity = () => rowsPerRate(this.items(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    this.primerQuantity = () => rowsPerRate(this.items(), primerRate(this.primerSpreadRate(), this.spreadRate()), 'primer');
     this.prepTime = () => orZero(this.prep());
   }
 

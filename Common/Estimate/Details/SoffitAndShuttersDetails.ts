@@ -109,8 +109,8 @@ export class ExteriorSoffitDetailViewModel extends PaintAreaDetailViewModel {
     this.quantity = () =>
       rowsPerRate(this.easy(), this.easySpreadRate()).plus(rowsPerRate(this.hard(), this.hardSpreadRate()));
     this.primerQuantity = () =>
-      rowsPerRate(this.easy(), primerRate(this.primerEasySpreadRate(), this.easySpreadRate())).plus(
-        rowsPerRate(this.hard(), primerRate(this.primerHardSpreadRate(), this.hardSpreadRate())),
+      rowsPerRate(this.easy(), primerRate(this.primerEasySpreadRate(), this.easySpreadRate()), 'primer').plus(
+        rowsPerRate(this.hard(), primerRate(this.primerHardSpreadRate(), this.hardSpreadRate()), 'primer'),
       );
     this.prepTime = () => orZero(this.easyPrep()).plus(orZero(this.hardPrep()));
     this.workDetail = ko.pureComputed(() => joinWorkDetail([...rowWorkDetailParts(this.easy()), ...rowWorkDetailParts(this.hard())]));
