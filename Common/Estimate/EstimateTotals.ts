@@ -362,16 +362,14 @@ export class EstimateFigures extends FigureNode<EstimateValues> {
   protected pass(): EstimateValues {
     const inputs = this.tracked && this.inputs ? this.inputs : readInputs(this.estimate);
     const areas = inputs.areas;
-    if (this.summed.length && areas !== this.summed) {
+    // The areas summed tell the estimate of their changes; those that left it no longer do.
+    if (areas !== this.summed) {
       const kept = new Set(areas);
       for (const gone of this.summed) if (!kept.has(gone)) gone[Figures].unlinkFrom(this);
+      for (const area of areas) area[Figures].linkTo(this);
+      this.summed = areas;
     }
-    this.summed = areas;
-    const values = areas.map((area) => {
-      const figures = area[Figures];
-      figures.linkTo(this);
-      return figures.current() as AreaValues;
-    });
+    const values = areas.map((area) => area[Figures].current() as AreaValues);
     return totalsPass(inputs, values);
   }
 

@@ -94,8 +94,8 @@ export abstract class FigureNode<V extends object> {
   private readSeen = -1;
   /** Raised on every new set of figures, for the lists and groups made from them. */
   private tick: ko.Observable<number> | null = null;
-  /** The plain observable behind each figure handed out. */
-  private published: Map<string, ko.Observable<unknown>> | null = null;
+  /** The plain observable behind each figure handed out, and its key. */
+  private published: { keys: string[]; observables: ko.Observable<unknown>[] } | null = null;
   /** What was handed out: the figures' read-only (or writable) computeds and the derived lists. */
   private members: Map<string, ko.PureComputed<any>> | null = null;
   /** The holders that sum this one. */
@@ -160,7 +160,8 @@ export abstract class FigureNode<V extends object> {
     this.stale = false;
     this.ratesSeen = this.rates().ratesVersion;
     this.readSeen = readProgress();
-    if (this.published) for (const [key, observable] of this.published) observable((values as Record<string, unknown>)[key]);
+    const published = this.published;
+    if (published) for (let i = 0; i < published.keys.length; i++) published.observables[i]((values as Record<string, unknown>)[published.keys[i]]);
     if (this.tick) this.tick(this.tick.peek() + 1);
   }
 
@@ -223,7 +224,9 @@ export abstract class FigureNode<V extends object> {
     if (!member) {
       const initial = this.current()[key] as unknown as T;
       const plain = comparing(ko.observable<T>(initial), sameValue);
-      (this.published ??= new Map()).set(key, plain as ko.Observable<unknown>);
+      const published = (this.published ??= { keys: [], observables: [] });
+      published.keys.push(key);
+      published.observables.push(plain as ko.Observable<unknown>);
       member = comparing(write ? ko.pureComputed<T>({ read: plain, write }) : ko.pureComputed<T>(plain), sameValue);
       (this.members ??= new Map()).set(key, member);
     }

@@ -124,7 +124,7 @@ function addToGroups(groups: Map<string, PartialGroup>, key: string, first: Pain
 const detailFigures = (detail: FigureHolder) => detail[Figures] as DetailFigures;
 
 /** Every figure of an area, from the kept figures of its details. */
-export function areaPass<D extends FigureHolder>(area: AreaInputs<D>, context: EstimateContext, node: FigureNode<object>): AreaValues<D> {
+export function areaPass<D extends FigureHolder>(area: AreaInputs<D>, context: EstimateContext): AreaValues<D> {
   const status = area.includeStatus();
   const isIncluded = status === IncludeStatus.Included;
   const isOptional = status === IncludeStatus.Optional;
@@ -144,9 +144,7 @@ export function areaPass<D extends FigureHolder>(area: AreaInputs<D>, context: E
   let secondCoatHours = BigZero;
   let secondCoatGallons = BigZero;
   for (const detail of area.details()) {
-    const figures = detailFigures(detail);
-    figures.linkTo(node);
-    const v = figures.current();
+    const v = detailFigures(detail).current();
     all.add(v);
     // Only an included area lets its details' statuses decide.
     const own = v.status;
@@ -252,13 +250,14 @@ export class AreaFigures<D extends FigureHolder = FigureHolder> extends FigureNo
 
   protected pass(): AreaValues<D> {
     const details = this.area.details.peek();
-    // Details that left the area no longer tell it of their changes.
-    if (this.summed.length && !sameItems(details, this.summed)) {
+    // The details summed tell the area of their changes; those that left it no longer do.
+    if (!sameItems(details, this.summed)) {
       const kept = new Set(details);
       for (const gone of this.summed) if (!kept.has(gone)) detailFigures(gone).unlinkFrom(this);
+      for (const detail of details) detailFigures(detail).linkTo(this);
+      this.summed = details.slice();
     }
-    this.summed = details.slice();
-    return areaPass(this.area, this.context, this);
+    return areaPass(this.area, this.context);
   }
 
   protected startTracking(): void {
