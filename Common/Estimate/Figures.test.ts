@@ -182,3 +182,39 @@ describe('the reading rules, run once at the end of the read', () => {
     ]);
   });
 });
+
+describe('what leaves an estimate', () => {
+  it('lets go of the rates and inputs it followed, unless something still watches it, and follows them again once read back in', () => {
+    const estimate = buildEstimate({ rooms: 2, sides: 1 });
+    estimate.grandTotalPrice();
+    const [room, other] = estimate.areas();
+    const [detail, watched] = room.details();
+    const rate = estimate.context.rate;
+    const followers = rate.getSubscriptionsCount();
+    expect(detail.price.getSubscriptionsCount()).toBe(1);
+
+    room.details.remove(detail);
+    estimate.grandTotalPrice();
+    expect(detail.price.getSubscriptionsCount()).toBe(0);
+    expect(rate.getSubscriptionsCount()).toBe(followers - 1);
+
+    // A room taken out lets go of its details too, but a detail a screen still shows is kept current.
+    const shown = watched.hours.subscribe(() => {});
+    estimate.areas.remove(room);
+    estimate.grandTotalPrice();
+    expect(room.details()[1].price.getSubscriptionsCount()).toBe(0);
+    expect(watched.price.getSubscriptionsCount()).toBe(1);
+    watched.price(dec(777));
+    expect(watched.actual().toFixed()).toBe('777');
+    shown.dispose();
+    expect(watched.price.getSubscriptionsCount()).toBe(0);
+
+    estimate.areas.push(room);
+    room.details.push(detail);
+    estimate.grandTotalPrice();
+    const [kept, workedOut] = keptAndWorkedOut(estimate);
+    expect(kept).toBe(workedOut);
+    expect(detail.price.getSubscriptionsCount()).toBe(1);
+    expect(other.details()[0].price.getSubscriptionsCount()).toBe(1);
+  });
+});

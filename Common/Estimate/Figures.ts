@@ -79,10 +79,10 @@ export interface RatesSource {
  * starts following its inputs (after which every change of one calls `markStale` or, for a
  * holder that works out its figures at once, `accept`).
  *
- * A holder whose figures something binds (an observable or a list made from them) works them
- * out again at once when they go out of date and hands each observable its new value; its
- * observables then always hold the current figures, and only those whose value changed tell
- * their dependants. A holder nothing binds waits until it is read.
+ * A holder whose figures something watches (a subscription to one of their observables, or
+ * to a list made from them) works them out again at once when they go out of date and hands
+ * each observable its new value: only those whose value changed tell their dependants. A
+ * holder nothing watches waits until it is read.
  */
 export abstract class FigureNode<V extends object> {
   protected values: V | null = null;
@@ -189,11 +189,42 @@ export abstract class FigureNode<V extends object> {
     if (this.stale) return;
     this.stale = true;
     for (const parent of this.parents) parent.markStale();
-    if (this.isBound()) this.current();
+    if (this.isWatched()) this.current();
+    else this.announce();
   }
 
-  private isBound(): boolean {
-    return this.published !== null || this.tick !== null;
+  /** Something is subscribed to an observable of these figures, or to a list made from them. */
+  private isWatched(): boolean {
+    if (this.tick && this.tick.getSubscriptionsCount('change') > 0) return true;
+    const published = this.published;
+    if (published) for (const observable of published.observables) if (observable.getSubscriptionsCount('change') > 0) return true;
+    return false;
+  }
+
+  /**
+   * Moves the observables of figures nothing is subscribed to on, without working anything
+   * out: each asks for the figures again when it is next read.
+   */
+  private announce(): void {
+    const published = this.published;
+    if (published) for (const observable of published.observables) observable.valueHasMutated();
+    if (this.tick) this.tick(this.tick.peek() + 1);
+  }
+
+  /**
+   * Stops following the inputs (the subclass gives up what it subscribed to) when nothing
+   * sums these figures any more and nothing watches them: a detail taken out of its area, an
+   * area taken out of its estimate, lets go of the rates and dimensions it followed.
+   */
+  private release(): void {
+    if (!this.tracked || this.parents.length > 0 || this.isWatched() || !this.stopTracking()) return;
+    this.tracked = false;
+    this.stale = true;
+  }
+
+  /** Gives up the subscriptions of `startTracking`; false for a holder that always follows its inputs. */
+  protected stopTracking(): boolean {
+    return false;
   }
 
   /** Figures worked out quietly: nothing follows their inputs, so they are dropped. */
@@ -204,8 +235,9 @@ export abstract class FigureNode<V extends object> {
     this.values = null;
     this.stale = true;
     if (!wasStale) for (const parent of this.parents) parent.markStale();
-    // Something bound a figure during the quiet work: from now on its inputs are followed.
-    if (this.isBound()) this.current();
+    // Something subscribed to a figure during the quiet work: from now on its inputs are followed.
+    if (this.isWatched()) this.current();
+    else this.announce();
   }
 
   /** `parent` sums this holder from now on. */
@@ -216,6 +248,7 @@ export abstract class FigureNode<V extends object> {
   unlinkFrom(parent: FigureNode<object>): void {
     const index = this.parents.indexOf(parent);
     if (index >= 0) this.parents.splice(index, 1);
+    this.release();
   }
 
   /** The observable of one figure, made on first use: read-only unless `write` is given. */
@@ -227,7 +260,13 @@ export abstract class FigureNode<V extends object> {
       const published = (this.published ??= { keys: [], observables: [] });
       published.keys.push(key);
       published.observables.push(plain as ko.Observable<unknown>);
-      member = comparing(write ? ko.pureComputed<T>({ read: plain, write }) : ko.pureComputed<T>(plain), sameValue);
+      // The figures first: this holder may have gone out of date while nothing watched it.
+      const read = () => {
+        this.current();
+        return plain();
+      };
+      member = comparing(write ? ko.pureComputed<T>({ read, write }) : ko.pureComputed<T>(read), sameValue);
+      member.subscribe(() => this.release(), null, 'asleep');
       (this.members ??= new Map()).set(key, member);
     }
     return member;
@@ -238,6 +277,7 @@ export abstract class FigureNode<V extends object> {
     let member = this.members?.get(key);
     if (!member) {
       member = comparing(ko.pureComputed(() => read(this.track())), comparer);
+      member.subscribe(() => this.release(), null, 'asleep');
       (this.members ??= new Map()).set(key, member);
     }
     return member;

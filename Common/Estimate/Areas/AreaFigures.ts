@@ -237,6 +237,7 @@ export class AreaFigures<D extends FigureHolder = FigureHolder> extends FigureNo
   private readonly area: AreaInputs<D>;
   private readonly context: EstimateContext;
   private summed: readonly D[] = [];
+  private subscriptions: ko.Subscription[] = [];
 
   constructor(area: AreaInputs<D>, context: EstimateContext) {
     super();
@@ -263,8 +264,17 @@ export class AreaFigures<D extends FigureHolder = FigureHolder> extends FigureNo
   protected startTracking(): void {
     const stale = () => this.markStale();
     const c = this.context;
-    for (const input of [this.area.details, this.area.includeStatus, this.area.prepHours, c.rate, c.avgWage, c.benefitsPercent, c.suppliesPercent]) {
-      (input as ko.Subscribable<unknown>).subscribe(stale);
-    }
+    const inputs = [this.area.details, this.area.includeStatus, this.area.prepHours, c.rate, c.avgWage, c.benefitsPercent, c.suppliesPercent];
+    this.subscriptions = inputs.map((input) => (input as ko.Subscribable<unknown>).subscribe(stale));
+  }
+
+  // The details summed are let go as well: nothing sums them any more.
+  protected override stopTracking(): boolean {
+    for (const subscription of this.subscriptions) subscription.dispose();
+    this.subscriptions = [];
+    const summed = this.summed;
+    this.summed = [];
+    for (const detail of summed) detailFigures(detail).unlinkFrom(this);
+    return true;
   }
 }

@@ -190,6 +190,7 @@ export class DetailFigures extends FigureNode<DetailValues> {
   private readonly context: EstimateContext;
   private readonly sources: MeasureSources;
   private poke: ko.Observable<number> | null = null;
+  private tracker: ko.Computed<void> | null = null;
   private pulling = false;
   private ran = false;
 
@@ -212,7 +213,7 @@ export class DetailFigures extends FigureNode<DetailValues> {
   protected startTracking(): void {
     const poke = (this.poke = ko.observable(0));
     let first = true;
-    ko.computed(() => {
+    this.tracker = ko.computed(() => {
       poke();
       this.ran = true;
       const values = this.pass();
@@ -220,6 +221,13 @@ export class DetailFigures extends FigureNode<DetailValues> {
       else this.accept(values);
       first = false;
     });
+  }
+
+  protected override stopTracking(): boolean {
+    this.tracker?.dispose();
+    this.tracker = null;
+    this.poke = null;
+    return true;
   }
 
   protected override recompute(): void {
