@@ -1,8 +1,8 @@
 // The figures an estimate is priced by, kept as plain values and worked out in one pass from
 // the kept figures of its areas and from its own inputs (type, overrides, ad hoc items,
 // costs, discounts, fees, deposit and rates). A computed follows those inputs and marks the
-// totals out of date; they are worked out again when next read, so one change costs one
-// pass whatever number of totals is shown. The ad hoc labour costs are kept current at once
+// totals out of date; they are worked out again when next read, or at once when something
+// watches them, so one change costs one pass whatever number of totals is shown. The ad hoc labour costs are kept current at once
 // on every change of the hours or rates, whether or not anything reads a total.
 import ko from 'knockout';
 import { BigNumber, BigZero, type Decimal } from '../Decimal';

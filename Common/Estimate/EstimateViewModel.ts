@@ -1,8 +1,9 @@
 // The estimate of one job and everything in it, stored as the "estimate" document. The order
 // of the fields below is the order of the JSON object and the order in which a document is
-// read back: reading writes each field in turn and the reactions wired in the constructor run
-// as it goes, so the sector comes before the deposit and the proposal options, the type before
-// the overrides and the areas before the price override.
+// read back. The reactions wired in the constructor wait while a document is read and then
+// take the effect they would have had at their field's place, so the order still decides what
+// wins: the sector comes before the deposit and the proposal options, the type before the
+// overrides and the areas before the price override.
 import ko from 'knockout';
 import { BigNumber, type Decimal } from '../Decimal';
 import { Location, Sector } from '../Enumerations';

@@ -1,13 +1,13 @@
 // How the figures of details, areas and the estimate are kept. Each holder keeps its figures
 // as plain values in one record, worked out in one pass from its inputs and the plain values
 // of what it sums. A change of an input marks the holder and everything that sums it as out
-// of date; a figure is worked out again when it is next read. The observables that screens
-// bind to are made on first use and read the plain values, so a figure nobody binds costs
-// no observable at all.
+// of date, once; the figures are worked out again when next read, or at once for a holder
+// whose figures something watches. The observables that screens bind to are made on first
+// use and fed from the plain values, so a figure nobody binds costs no observable at all.
 //
 // Reading and writing a document run "quietly": a holder whose figures are not followed yet
-// works them out without following its inputs (no subscriptions, no observables woken), and
-// those figures are dropped when the outermost quiet work ends, since nothing would tell
+// works them out without following its inputs (no subscription is made, nothing is woken),
+// and those figures are dropped when the outermost quiet work ends, since nothing would tell
 // them of a later change.
 import ko from 'knockout';
 import { isDecimal, type Decimal } from '../Decimal';
@@ -305,7 +305,7 @@ export interface FigureHolder {
 
 /**
  * Defines each name on `prototype` as the observable of that figure, made on first use.
- * The JSON writer takes the plain value instead (see `FigureField`).
+ * The JSON writer takes the plain value instead (see `figureValue`).
  */
 export function defineFigureAccessors(prototype: object, names: readonly string[]): void {
   for (const name of names) {

@@ -90,6 +90,24 @@ export const AreaFigureNames = [
 
 const rateOf = (o: (() => unknown) | undefined) => orZero(o ? o() : null);
 
+/**
+ * Whether a detail counts towards a sum of the given status. The area's own status rules:
+ * only an included area lets its details' statuses decide. No status counts every detail;
+ * an unknown status counts none.
+ */
+export function countsTowards(areaStatus: string, detailStatus: string, status?: string | null): boolean {
+  if (status === undefined || status === null) return true;
+  switch (status) {
+    case IncludeStatus.Included:
+      return areaStatus === IncludeStatus.Included && detailStatus === IncludeStatus.Included;
+    case IncludeStatus.Optional:
+    case IncludeStatus.Excluded:
+      return areaStatus === status || (areaStatus === IncludeStatus.Included && detailStatus === status);
+    default:
+      return false;
+  }
+}
+
 /** Sums of one family of details. */
 class Family {
   hours = BigZero;
@@ -146,14 +164,15 @@ export function areaPass<D extends FigureHolder>(area: AreaInputs<D>, context: E
   for (const detail of area.details()) {
     const v = detailFigures(detail).current();
     all.add(v);
-    // Only an included area lets its details' statuses decide.
     const own = v.status;
-    if (isIncluded && own === IncludeStatus.Included) included.add(v, true);
-    if (isOptional || (isIncluded && own === IncludeStatus.Optional)) optional.add(v);
+    const inIncluded = countsTowards(status, own, IncludeStatus.Included);
+    const inOptional = countsTowards(status, own, IncludeStatus.Optional);
+    if (inIncluded) included.add(v, true);
+    if (inOptional) optional.add(v);
     if (v.actual.isGreaterThan(0)) {
-      if (isIncluded && own === IncludeStatus.Included) pricedIncluded.push(detail);
-      else if (isOptional || (isIncluded && own === IncludeStatus.Optional)) pricedOptional.push(detail);
-      else if (isExcluded || (isIncluded && own === IncludeStatus.Excluded)) pricedExcluded.push(detail);
+      if (inIncluded) pricedIncluded.push(detail);
+      else if (inOptional) pricedOptional.push(detail);
+      else if (countsTowards(status, own, IncludeStatus.Excluded)) pricedExcluded.push(detail);
     }
     if (!isExcluded && own !== IncludeStatus.Excluded && v.optionalAdditionalCoat) {
       secondCoatHours = secondCoatHours.plus(v.additionalCoatHours);

@@ -17,29 +17,13 @@ import { IncludeStatus } from '../EstimateEnumerations';
 import { EstimateNotFoundInParents, isEstimate, type EstimateContext } from '../EstimateContext';
 import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import type { PaintAreaDetailGroupViewModel } from '../Details/PaintAreaDetailGroupings';
-import { AreaFigureNames, AreaFigures } from './AreaFigures';
+import { AreaFigureNames, AreaFigures, countsTowards } from './AreaFigures';
+
+export { countsTowards } from './AreaFigures';
 import { defineFigureAccessors, defineLazyComputeds, Figures, figureValue, type FigureHolder } from '../Figures';
 
 /** A figure the writer takes from the area's kept values. */
 const Figure = { direction: JsonSerializationDirection.SerializeOnly, writtenValue: figureValue };
-
-/**
- * Whether a detail counts towards a sum of the given status. The area's own status rules:
- * only an included area lets its details' statuses decide. No status counts every detail;
- * an unknown status counts none.
- */
-export function countsTowards(areaStatus: string, detailStatus: string, status?: string | null): boolean {
-  if (status === undefined || status === null) return true;
-  switch (status) {
-    case IncludeStatus.Included:
-      return areaStatus === IncludeStatus.Included && detailStatus === IncludeStatus.Included;
-    case IncludeStatus.Optional:
-    case IncludeStatus.Excluded:
-      return areaStatus === status || (areaStatus === IncludeStatus.Included && detailStatus === status);
-    default:
-      return false;
-  }
-}
 
 const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[] | undefined) =>
   !!a && !!b && a.length === b.length && a.every((x, i) => x === b[i]);
@@ -129,7 +113,6 @@ export abstract class PaintAreaViewModel implements FigureHolder {
     this.workOrderNotes = ko.observable<TranslationMap | null>(null);
     this.groupings = [];
     this.adjusted = ko.observable<BigNumber | null>(null);
-
 
     this[Figures] = new AreaFigures(this, context);
     // Lists by the details' own status only; the area's status is not consulted. Readers
