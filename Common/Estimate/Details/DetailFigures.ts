@@ -69,6 +69,8 @@ export interface DetailValues {
   /** The paint group key: system and colour, as grouping compares them. */
   paintKey: string;
   primerKey: string;
+  // The first detail of a group prices the whole group's whole gallons, whatever its own
+  // gallons: a change of its rates is a change of what the estimate takes from it.
   paintCostRate: unknown;
   paintPriceRate: unknown;
   primerCostRate: unknown;
