@@ -14,7 +14,7 @@ const totalsOf = (e: EstimateViewModel) => ChainTotalNames.map((name) => (e as u
 const texts = (values: readonly (BigNumber | null)[]) => values.map((value) => value?.toFixed() ?? '0').join(' ');
 
 // --- Reading and writing ------------------------------------------------------------------
-// In a function of its own, so that what it builds is gone before the next part is measured.
+// Measured after the change below (see the end of the file).
 
 async function documents(): Promise<void> {
   const estimate = buildEstimate({ rooms: 40, sides: 8 });
@@ -52,8 +52,6 @@ async function documents(): Promise<void> {
   console.log(`  read + write: ${((read.mean + write.mean) / (read.baseline + write.baseline)).toFixed(2)} x JSON.parse + JSON.stringify`);
   for (const binding of bindings) binding.dispose();
 }
-await documents();
-
 // --- One measure changed, every total read again --------------------------------------------
 // The baseline is the same chain done directly: the measured custom item from its inputs, its
 // room's sums over its details, the estimate's totals over every area and the price chain.
@@ -104,3 +102,6 @@ await compare('one measure of a 40-room, 8-side estimate changed, every total re
   },
 ], { time: 4000, iterations: 400, rounds: 20 });
 for (const subscription of subscriptions) subscription.dispose();
+
+// Last: reading and writing leave a large heap behind, which would weigh on the change above.
+await documents();
