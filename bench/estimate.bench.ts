@@ -1,107 +1,47 @@
 // The estimate of 40 rooms and 8 sides with every detail kind in each: reading and writing the
-// document beside JSON.parse and JSON.stringify of the same text, and the totals after a change
-// of one measure beside the same chain of decimal operations done directly.
+// document beside JSON.parse and JSON.stringify of the same text. (The totals after a change of
+// one measure: recompute.bench.ts, in a process of its own, as each benchmark file runs.)
 import type ko from 'knockout';
 import { BigNumber } from '../Common/Decimal';
 import { deserialize, serialize } from '../Common/Json';
-import { InteriorCustomDetailViewModel } from '../Common/Estimate/Details/CustomDetails';
 import type { EstimateViewModel } from '../Common/Estimate/EstimateViewModel';
 import { buildEstimate } from '../test/fixtures/estimate';
-import { ChainTotalNames, directChain } from './estimateChain';
+import { ChainTotalNames } from './estimateChain';
 import { compare } from './helpers';
 
 const totalsOf = (e: EstimateViewModel) => ChainTotalNames.map((name) => (e as unknown as Record<string, () => BigNumber | null>)[name]);
-const texts = (values: readonly (BigNumber | null)[]) => values.map((value) => value?.toFixed() ?? '0').join(' ');
 
-// --- Reading and writing ------------------------------------------------------------------
-// Measured after the change below (see the end of the file).
+const estimate = buildEstimate({ rooms: 40, sides: 8 });
+const text = JSON.stringify(serialize(estimate));
+const tree = JSON.parse(text);
+const details = estimate.areas().reduce((count, area) => count + area.details().length, 0);
 
-async function documents(): Promise<void> {
-  const estimate = buildEstimate({ rooms: 40, sides: 8 });
-  const text = JSON.stringify(serialize(estimate));
-  const tree = JSON.parse(text);
-  const details = estimate.areas().reduce((count, area) => count + area.details().length, 0);
+// The figures must survive the trip, or the timing means nothing.
+const back = deserialize(JSON.parse(text)) as EstimateViewModel;
+if (JSON.stringify(serialize(back)) !== text) throw new Error('the estimate does not read back to the same text');
+// The open estimate: read back, its totals bound as the cost card binds them.
+const open = deserialize(JSON.parse(text)) as EstimateViewModel;
+const bindings = totalsOf(open).map((total) => (total as unknown as ko.Subscribable).subscribe(() => {}));
+// An estimate just read, whose figures nothing has read yet: the write works them all out.
+const unread = deserialize(JSON.parse(text)) as EstimateViewModel;
 
-  // The figures must survive the trip, or the timing means nothing.
-  const back = deserialize(JSON.parse(text)) as EstimateViewModel;
-  if (JSON.stringify(serialize(back)) !== text) throw new Error('the estimate does not read back to the same text');
-  // The open estimate: read back, its totals bound as the cost card binds them.
-  const open = deserialize(JSON.parse(text)) as EstimateViewModel;
-  const bindings = totalsOf(open).map((total) => (total as unknown as ko.Subscribable).subscribe(() => {}));
-  // An estimate just read, whose figures nothing has read yet: the write works them all out.
-  const unread = deserialize(JSON.parse(text)) as EstimateViewModel;
-
-  const measured = await compare(`estimate document: 40 rooms, 8 sides, ${details} details, ${(text.length / 1024).toFixed(0)} KiB`, [
-    {
-      name: 'read the estimate (deserialize of the parsed text)',
-      run: () => deserialize(JSON.parse(text)),
-      baseline: { name: 'JSON.parse', run: () => JSON.parse(text) },
-    },
-    {
-      name: 'write the open estimate (serialize, then JSON.stringify)',
-      run: () => JSON.stringify(serialize(open)),
-      baseline: { name: 'JSON.stringify of the same tree', run: () => JSON.stringify(tree) },
-    },
-    {
-      name: 'write an estimate just read, nothing read of it yet (its figures worked out for the write)',
-      run: () => JSON.stringify(serialize(unread)),
-      baseline: { name: 'JSON.stringify of the same tree (again)', run: () => JSON.stringify(tree) },
-    },
-  ]);
-  const [read, write] = measured;
-  console.log(`  read + write: ${((read.mean + write.mean) / (read.baseline + write.baseline)).toFixed(2)} x JSON.parse + JSON.stringify`);
-  for (const binding of bindings) binding.dispose();
-}
-// --- One measure changed, every total read again --------------------------------------------
-// The baseline is the same chain done directly: the measured custom item from its inputs, its
-// room's sums over its details, the estimate's totals over every area and the price chain.
-
-/** The measured detail: the "other item" of a room in the middle of the list. */
-function measuredDetail(e: EstimateViewModel) {
-  const room = e.areas()[20];
-  const detail = room.details().find((d) => d instanceof InteriorCustomDetailViewModel) as InteriorCustomDetailViewModel;
-  return { room, detail };
-}
-
-const bound = buildEstimate({ rooms: 40, sides: 8 });
-const subscriptions = totalsOf(bound).map((total) => (total as unknown as ko.Subscribable).subscribe(() => {}));
-const unbound = buildEstimate({ rooms: 40, sides: 8 });
-totalsOf(unbound).forEach((total) => total());
-let step = 0;
-const nextMeasure = () => new BigNumber(10 + (step++ % 7));
-
-function changeAndRead(e: EstimateViewModel, detail: InteriorCustomDetailViewModel) {
-  detail.measurement(nextMeasure());
-  let count = 0;
-  for (const total of totalsOf(e)) if (total() !== undefined) count++;
-  return count;
-}
-
-const chained = measuredDetail(bound);
-const chain = directChain(bound, chained.room, chained.detail);
-const chainStep = () => chain(nextMeasure()).length;
-
-// The chain must give the model's totals, or it is not the same work.
-for (const measure of [13, 10]) {
-  chained.detail.measurement(new BigNumber(measure));
-  const model = texts(totalsOf(bound).map((total) => total()));
-  const direct = texts(chain(new BigNumber(measure)));
-  if (model !== direct) throw new Error(`the direct chain gives other totals than the model:\n${model}\n${direct}`);
-}
-
-await compare('one measure of a 40-room, 8-side estimate changed, every total read again', [
+const measured = await compare(`estimate document: 40 rooms, 8 sides, ${details} details, ${(text.length / 1024).toFixed(0)} KiB`, [
   {
-    name: 'totals shown (subscribed)',
-    run: () => changeAndRead(bound, chained.detail),
-    baseline: { name: 'the same decimal chain, done directly', run: chainStep },
+    name: 'read the estimate (deserialize of the parsed text)',
+    run: () => deserialize(JSON.parse(text)),
+    baseline: { name: 'JSON.parse', run: () => JSON.parse(text) },
   },
   {
-    name: 'totals read without subscribers',
-    run: () => changeAndRead(unbound, measuredDetail(unbound).detail),
-    baseline: { name: 'the same decimal chain, done directly (again)', run: chainStep },
+    name: 'write the open estimate (serialize, then JSON.stringify)',
+    run: () => JSON.stringify(serialize(open)),
+    baseline: { name: 'JSON.stringify of the same tree', run: () => JSON.stringify(tree) },
   },
-], { time: 4000, iterations: 400, rounds: 20 });
-for (const subscription of subscriptions) subscription.dispose();
-
-// Last: reading and writing leave a large heap behind, which would weigh on the change above.
-await documents();
+  {
+    name: 'write an estimate just read, nothing read of it yet (its figures worked out for the write)',
+    run: () => JSON.stringify(serialize(unread)),
+    baseline: { name: 'JSON.stringify of the same tree (again)', run: () => JSON.stringify(tree) },
+  },
+]);
+const [read, write] = measured;
+console.log(`  read + write: ${((read.mean + write.mean) / (read.baseline + write.baseline)).toFixed(2)} x JSON.parse + JSON.stringify`);
+for (const binding of bindings) binding.dispose();
