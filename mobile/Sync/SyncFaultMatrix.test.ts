@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../../test/fixtures/remoteServer';
-import { runMatrix } from '../../test/fixtures/faultMatrix';
+import { runMatrix } from '../../test/fixtures/faultMatrixNode';
 
 // Seeds of the walk: BRIVANTA_MATRIX_SEED replays one, BRIVANTA_MATRIX_SEEDS runs that many
 // (the longer run), with BRIVANTA_MATRIX_STEPS steps each.
