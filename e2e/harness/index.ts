@@ -14,5 +14,7 @@ export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, 
 export { AnotherClient, areaNames } from './AnotherClient';
 export { JobSummaryCard, type BucketRow } from './JobSummaryCard';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
+export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
+export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
