@@ -275,6 +275,10 @@ describe('on the page', () => {
     (q('job-summary-back') as HTMLElement).click();
     await settle();
     expect([q('job-summary-detail'), c.jobStatusSelected()]).toEqual([null, false]);
+    // The views came and went; the card lives on and still follows its toggles.
+    const asked = jobs.asks.length;
+    (q('job-summary-owner') as HTMLInputElement).click();
+    expect(jobs.queries().slice(asked)).toEqual(['job-summary-list~false~false']);
   });
 
   it('a host without a component parent still gets a working card, unregistered', async () => {
