@@ -3,6 +3,7 @@
 // The views and the style sheet come in here, so the view models load anywhere (benchmarks).
 import { registerBindings } from '../Bindings';
 import { registerApplicationComponent } from './ApplicationComponent';
+import { registerAttachPictureComponent } from './AttachPictureComponent';
 import { registerDiscardJobComponent } from './DiscardJobChangesModalComponent';
 import { registerGlobalSearchComponent } from './GlobalSearchComponent';
 import { registerJobListItems } from './JobListItems';
@@ -27,6 +28,7 @@ export function registerShellComponents(): void {
   registerDiscardJobComponent();
   registerGlobalSearchComponent(globalSearchMarkup);
   registerJobListItems();
+  registerAttachPictureComponent();
   registerEstimateComponents();
   installPlaceholders();
 }
