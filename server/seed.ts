@@ -4,6 +4,7 @@ import { PreferredContactMethod } from '../Common/ContactViewModel';
 import { JobStatus, Location, Sector } from '../Common/Enumerations';
 import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
+import { BuiltInTranslationRecords } from '../Common/DataSources/translations/BuiltInTable';
 import { buildServerDefaults } from './seedDefaults';
 import { seedJobSet } from './seedJobs';
 import {
@@ -122,7 +123,9 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     buildAppointment({ id: ids.appointments[1], subject: "Estimate: O'Brien", startTime: at(1, 3), regarding: ids.jobs[1], owner: ids.user, subType: AppointmentSubType.Video }),
   ];
 
-  const translations: JsonObject[] = [];
+  // The development server speaks like the real one: the names of areas, details and their
+  // groupings are server translations, so its full seed carries the built-in table too.
+  const translations: JsonObject[] = options.jobs ? BuiltInTranslationRecords.map((r) => JSON.parse(r.Data) as JsonObject) : [];
   const texts: Array<[string, string, string]> = [
     ['Dashboard', 'Dashboard', 'Tableau de bord'],
     ['Search', 'Search', 'Recherche'],

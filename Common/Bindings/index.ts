@@ -9,6 +9,7 @@ import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
 import { registerPressableBinding } from './Pressable';
 import { registerSanitizeBindings } from './Sanitize';
+import { registerTapBinding } from './Tap';
 // The page's Yes/No dialog installs itself as the way questions are asked.
 import './ConfirmationDialog';
 
@@ -25,6 +26,7 @@ export { EmptyFileReason, FileData, FileInputTexts, readFileData, readFilesData,
 export { isActivationKey, type PressableBinding } from './Pressable';
 export { buildConfirmationDialog, BootstrapConfirmationHost } from './ConfirmationDialog';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
+export { type TapHandler } from './Tap';
 
 let registered = false;
 
@@ -43,4 +45,5 @@ export function registerBindings(): void {
   registerFileInputBinding();
   registerPressableBinding();
   registerSanitizeBindings();
+  registerTapBinding();
 }

@@ -29,6 +29,7 @@ export function registerShellComponents(): void {
   registerGlobalSearchComponent(globalSearchMarkup);
   registerJobListItems();
   registerAttachPictureComponent();
+  // The estimating wizard and its screens: the open job's page.
   registerEstimateComponents();
   installPlaceholders();
 }

@@ -14,3 +14,4 @@ export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, 
 export { AnotherClient, areaNames } from './AnotherClient';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
+export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';

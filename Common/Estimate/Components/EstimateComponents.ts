@@ -31,6 +31,62 @@ import {
   StatusDialogPlaceholderComponent,
 } from './PlaceholderComponents';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
+import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup } from './EstimateTaskComponent';
+import {
+  CustomDetailComponentName,
+  CustomServiceDetailComponentName,
+  DoorFramesDetailComponentName,
+  DoorsDetailComponentName,
+  ExteriorDeckDetailComponentName,
+  ExteriorDeckStepsDetailComponentName,
+  ExteriorDormersDetailComponentName,
+  ExteriorFenceDetailComponentName,
+  ExteriorMetalStormFramesDetailComponentName,
+  ExteriorPrepSpotPlusDetailComponentName,
+  ExteriorRailingDetailComponentName,
+  ExteriorRemoveReplaceDetailComponentName,
+  ExteriorShuttersDetailComponentName,
+  ExteriorSidingDetailComponentName,
+  ExteriorSidingPrepAndRepairDetailComponentName,
+  ExteriorSoffitDetailComponentName,
+  ExteriorWashDetailComponentName,
+  InteriorCeilingDetailComponentName,
+  InteriorClosetsDetailComponentName,
+  InteriorWallsDetailComponentName,
+  PaintAreaDetailBlockComponent,
+  PaintAreaDetailComponent,
+  PaintAreaDetailComponentName,
+  PaintAreaDetailMarkup,
+  PaintAreaDetailNotesComponentName,
+  PaintAreaDetailNotesMarkup,
+  PaintAreaDetailPaintComponent,
+  PaintAreaDetailPaintComponentName,
+  PaintAreaDetailPaintMarkup,
+  PaintAreaDetailRatesComponentName,
+  PaintAreaDetailRatesMarkup,
+  TrimDetailComponentName,
+  UnknownDetailComponentName,
+  UnknownDetailMarkup,
+  WindowFramesDetailComponentName,
+  WindowsDetailComponentName,
+} from './PaintAreaDetailComponent';
+import {
+  BulkChangeMarkup,
+  BulkChangePlaceholderComponent,
+  detailEditorMarkup,
+  detailEditorPlaceholder,
+  PaintAreaBlocksMarkup,
+  PaintAreaBlocksPlaceholderComponent,
+  PaintAreaDetailGroupMarkup,
+  PaintAreaDetailGroupPlaceholderComponent,
+  PaintAreaGeneratorMarkup,
+  PaintAreaGeneratorPlaceholderComponent,
+  PaintAreaMarkup,
+  PaintAreaPlaceholderComponent,
+  PaintSystemMarkup,
+  PaintSystemPlaceholderComponent,
+} from './AreaEditorPlaceholders';
+import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import '../../../css/estimate.css';
 
 export const EstimateComponentName = 'estimate';
@@ -42,6 +98,11 @@ function register(name: string, viewModel: ComponentViewModelClass, template: Co
   if (!ko.components.isRegistered(name)) registerComponent(name, viewModel, template);
 }
 
+/** A detail editor still to come: its plain form of measures and rates. */
+function placeholderEditor(name: string): void {
+  register(name, detailEditorPlaceholder(name), detailEditorMarkup(name));
+}
+
 /** The wizard, its task screens and the screens they host. Calling it again changes nothing. */
 export function registerEstimateComponents(): void {
   register(EstimateComponentName, EstimateComponent, view('EstimateComponent'));
@@ -50,7 +111,7 @@ export function registerEstimateComponents(): void {
   register(TaskAddCustomerStory, PlaceholderComponent, placeholderTaskMarkup(TaskAddCustomerStory));
   register(TaskPledge, PlaceholderComponent, placeholderTaskMarkup(TaskPledge));
   register(TaskChooseEstimateType, ChooseEstimateTypeTaskComponent, view('ChooseEstimateTypeTaskComponent'));
-  register(TaskEstimate, PlaceholderComponent, placeholderTaskMarkup(TaskEstimate));
+  register(TaskEstimate, EstimateTaskComponent, view('EstimateTaskComponent'));
   register(TaskReviewEstimate, ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup);
   register(TaskManageProposals, ManageProposalsTaskComponent, ManageProposalsTaskMarkup);
   register(TaskProductionData, PlaceholderComponent, placeholderTaskMarkup(TaskProductionData));
@@ -60,4 +121,44 @@ export function registerEstimateComponents(): void {
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
   register('estimate-status-modal', StatusDialogPlaceholderComponent, StatusDialogMarkup);
+
+  registerSpinnerComponent();
+  register('estimate-task-sub-nav', EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup);
+  register(PaintAreaDetailComponentName, PaintAreaDetailComponent, PaintAreaDetailMarkup);
+  register(PaintAreaDetailPaintComponentName, PaintAreaDetailPaintComponent, PaintAreaDetailPaintMarkup);
+  register(PaintAreaDetailRatesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailRatesMarkup);
+  register(PaintAreaDetailNotesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailNotesMarkup);
+  register(UnknownDetailComponentName, PlaceholderComponent, UnknownDetailMarkup);
+
+  register('paint-area-blocks', PaintAreaBlocksPlaceholderComponent, PaintAreaBlocksMarkup);
+  register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
+  register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
+  register('paint-area-generator', PaintAreaGeneratorPlaceholderComponent, PaintAreaGeneratorMarkup);
+  register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
+  register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
+
+  // The detail editors, one line each.
+  placeholderEditor(InteriorCeilingDetailComponentName);
+  placeholderEditor(InteriorWallsDetailComponentName);
+  placeholderEditor(InteriorClosetsDetailComponentName);
+  placeholderEditor(ExteriorSoffitDetailComponentName);
+  placeholderEditor(ExteriorShuttersDetailComponentName);
+  placeholderEditor(ExteriorDormersDetailComponentName);
+  placeholderEditor(ExteriorMetalStormFramesDetailComponentName);
+  placeholderEditor(ExteriorRemoveReplaceDetailComponentName);
+  placeholderEditor(ExteriorPrepSpotPlusDetailComponentName);
+  placeholderEditor(ExteriorWashDetailComponentName);
+  placeholderEditor(ExteriorFenceDetailComponentName);
+  placeholderEditor(ExteriorRailingDetailComponentName);
+  placeholderEditor(ExteriorDeckDetailComponentName);
+  placeholderEditor(ExteriorDeckStepsDetailComponentName);
+  placeholderEditor(ExteriorSidingPrepAndRepairDetailComponentName);
+  placeholderEditor(ExteriorSidingDetailComponentName);
+  placeholderEditor(DoorsDetailComponentName);
+  placeholderEditor(DoorFramesDetailComponentName);
+  placeholderEditor(WindowsDetailComponentName);
+  placeholderEditor(WindowFramesDetailComponentName);
+  placeholderEditor(TrimDetailComponentName);
+  placeholderEditor(CustomDetailComponentName);
+  placeholderEditor(CustomServiceDetailComponentName);
 }
