@@ -40,6 +40,8 @@ export interface TestJobOptions {
   proposals?: number;
   /** Names of ad hoc items to add. */
   adhoc?: string[];
+  /** Changes the job and the estimate before they are stored. */
+  prepare?: (job: JobViewModel, estimate: EstimateViewModel) => void;
 }
 
 export interface TestJob {
@@ -83,6 +85,7 @@ export async function storeTestJob(server: ServerAddress, options: TestJobOption
     estimate.adhoc.push(item);
   }
   for (let i = 0; i < (options.proposals ?? 0); i++) ProposalViewModel.createFor(estimate, { job }).name(`Proposal ${i + 1}`);
+  options.prepare?.(job, estimate);
 
   await jobSource(server).upsert(job);
   await estimateSource(server).upsert(estimate);

@@ -15,3 +15,4 @@ export { AnotherClient, areaNames } from './AnotherClient';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
+export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';

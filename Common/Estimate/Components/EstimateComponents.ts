@@ -13,9 +13,13 @@ import {
   TaskReviewEstimate,
   TaskVerifyContact,
 } from '../EstimationTasks';
+import { AddCustomerStoryTaskComponent } from './AddCustomerStoryTaskComponent';
+import { ChoiceButtonsComponent, ChoiceButtonsMarkup, ChoiceButtonsName } from './ChoiceButtonsComponent';
 import { ChooseEstimateTypeTaskComponent } from './ChooseEstimateTypeTaskComponent';
 import { EstimateComponent } from './EstimateComponent';
 import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './ManageProposalsTaskComponent';
+import { PledgeTaskComponent } from './PledgeTaskComponent';
+import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import {
   AdhocItemMarkup,
   AdhocItemPlaceholderComponent,
@@ -108,14 +112,15 @@ export function registerEstimateComponents(): void {
   register(EstimateComponentName, EstimateComponent, view('EstimateComponent'));
 
   register(TaskVerifyContact, PlaceholderComponent, placeholderTaskMarkup(TaskVerifyContact));
-  register(TaskAddCustomerStory, PlaceholderComponent, placeholderTaskMarkup(TaskAddCustomerStory));
-  register(TaskPledge, PlaceholderComponent, placeholderTaskMarkup(TaskPledge));
+  register(TaskAddCustomerStory, AddCustomerStoryTaskComponent, view('AddCustomerStoryTaskComponent'));
+  register(TaskPledge, PledgeTaskComponent, view('PledgeTaskComponent'));
   register(TaskChooseEstimateType, ChooseEstimateTypeTaskComponent, view('ChooseEstimateTypeTaskComponent'));
   register(TaskEstimate, EstimateTaskComponent, view('EstimateTaskComponent'));
   register(TaskReviewEstimate, ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup);
   register(TaskManageProposals, ManageProposalsTaskComponent, ManageProposalsTaskMarkup);
-  register(TaskProductionData, PlaceholderComponent, placeholderTaskMarkup(TaskProductionData));
+  register(TaskProductionData, ProductionDataTaskComponent, view('ProductionDataTaskComponent'));
 
+  register(ChoiceButtonsName, ChoiceButtonsComponent, ChoiceButtonsMarkup);
   register('pre-job-cost-card', CostCardPlaceholderComponent, CostCardMarkup);
   register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
