@@ -16,3 +16,4 @@ export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
+export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';

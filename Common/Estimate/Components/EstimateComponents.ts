@@ -22,9 +22,15 @@ import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import {
   AdhocItemMarkup,
+  AdhocItemBlocksMarkup,
+  AdhocItemBlocksPlaceholderComponent,
   AdhocItemPlaceholderComponent,
-  CostCardMarkup,
-  CostCardPlaceholderComponent,
+  FeeDialogMarkup,
+  feeDialogPlaceholder,
+  PaintTableMarkup,
+  PaintTablePlaceholderComponent,
+  PictureBlocksMarkup,
+  PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
   placeholderTaskMarkup,
   ProposalBlocksMarkup,
@@ -35,6 +41,7 @@ import {
   StatusDialogPlaceholderComponent,
 } from './PlaceholderComponents';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
+import { PreJobCostCardComponent, PreJobCostCardComponentName, PreJobCostCardView } from './PreJobCostCardComponent';
 import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup } from './EstimateTaskComponent';
 import {
   CustomDetailComponentName,
@@ -121,8 +128,12 @@ export function registerEstimateComponents(): void {
   register(TaskProductionData, ProductionDataTaskComponent, view('ProductionDataTaskComponent'));
 
   register(ChoiceButtonsName, ChoiceButtonsComponent, ChoiceButtonsMarkup);
-  register('pre-job-cost-card', CostCardPlaceholderComponent, CostCardMarkup);
+  register(PreJobCostCardComponentName, PreJobCostCardComponent, { viewName: PreJobCostCardView });
   register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
+  register('adhoc-item-blocks', AdhocItemBlocksPlaceholderComponent, AdhocItemBlocksMarkup);
+  register('new-fee-modal', feeDialogPlaceholder('New Fee'), FeeDialogMarkup);
+  register('edit-fee-modal', feeDialogPlaceholder('Edit Fee'), FeeDialogMarkup);
+  register('new-discount-modal', feeDialogPlaceholder('New Discount'), FeeDialogMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
   register('estimate-status-modal', StatusDialogPlaceholderComponent, StatusDialogMarkup);
@@ -141,6 +152,8 @@ export function registerEstimateComponents(): void {
   register('paint-area-generator', PaintAreaGeneratorPlaceholderComponent, PaintAreaGeneratorMarkup);
   register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
+  register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
+  register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
 
   // The detail editors, one line each.
   placeholderEditor(InteriorCeilingDetailComponentName);

@@ -9,6 +9,9 @@ import { appContext } from '../../ApplicationContext';
 import type { AdhocItemViewModel } from '../AdhocItemViewModel';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
+import type { PaintGroupViewModel } from '../PaintDetailsViewModel';
+import type { PictureViewModel } from '../PictureViewModel';
+import type { ComponentViewModelClass } from '../../Components/ComponentLoader';
 import { Tasks } from '../EstimationTasks';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { plainTitle } from './EstimateComponent';
@@ -213,25 +216,29 @@ export const StatusDialogMarkup = `<div class="modal-dialog" data-test="estimate
   </div>
 </div>`;
 
-// --- the cost card and the ad hoc item ----------------------------------------------------------
+// --- what the cost card hosts ---------------------------------------------------------------------
 
-export interface CostCardParams {
+export interface AdhocItemBlocksParams {
   model: EstimateViewModel;
   context: EstimationContext;
+  /** "included" or "optional": the items of that type. */
+  type: string;
 }
 
-export class CostCardPlaceholderComponent extends AbstractComponent {
-  readonly model: EstimateViewModel;
+/** The ad hoc items of one type as a list; a tap opens an item in place of the cost card. */
+export class AdhocItemBlocksPlaceholderComponent extends AbstractComponent {
   readonly context: EstimationContext;
-  readonly price: ko.PureComputed<string>;
-  readonly items: ko.PureComputed<{ item: AdhocItemViewModel; name: string }[]>;
+  readonly items: ko.PureComputed<{ item: AdhocItemViewModel; name: string; price: string }[]>;
 
-  constructor(params: CostCardParams) {
+  constructor(params: AdhocItemBlocksParams) {
     super();
-    this.model = params.model;
     this.context = params.context;
-    this.price = ko.pureComputed(() => money(this.model.totalPrice()));
-    this.items = ko.pureComputed(() => this.model.adhoc().map((item) => ({ item, name: nameOf(item.name()) })));
+    this.items = ko.pureComputed(() =>
+      params.model
+        .adhoc()
+        .filter((item) => item.type() === params.type)
+        .map((item) => ({ item, name: nameOf(item.name()), price: money(item.price()) })),
+    );
   }
 
   open = (item: AdhocItemViewModel): void => {
@@ -239,13 +246,145 @@ export class CostCardPlaceholderComponent extends AbstractComponent {
   };
 }
 
-export const CostCardMarkup = `<div class="pre-job-cost-card-placeholder" data-test="pre-job-cost-card">
-  <h4>Pre-Job Cost Card</h4>
-  <p>Total price: <strong data-test="cost-card-price" data-bind="text: '$' + price()"></strong></p>
+export const AdhocItemBlocksMarkup = `<div class="adhoc-item-blocks" data-test="adhoc-item-blocks">
   <div class="list-group" data-bind="foreach: items">
-    <div class="list-group-item list-group-item-action" data-test="adhoc-open" data-bind="text: name, pressable: function () { $component.open(item); }"></div>
+    <div class="list-group-item list-group-item-action d-flex justify-content-between" data-test="adhoc-open" data-bind="pressable: function () { $component.open(item); }">
+      <span data-bind="text: name"></span><span class="text-muted" data-bind="text: '$' + price"></span>
+    </div>
   </div>
-  <p class="text-muted mt-3">The full cost card is not available in this version yet.</p>
+  <p class="text-muted small mb-0" data-bind="visible: items().length === 0">No items</p>
+</div>`;
+
+export interface PictureBlocksParams {
+  /** Ids of pictures held in the estimate's pictures. */
+  model: ko.ObservableArray<string>;
+  context: EstimationContext;
+  allowNew?: boolean;
+}
+
+/** Only pictures kept as data of an image are shown: the address of anything else is never loaded. */
+const pictureAddress = (picture: PictureViewModel): string | null => {
+  const data = picture.picture();
+  return typeof data === 'string' && /^data:image\//i.test(data) ? data : null;
+};
+
+/** The tiles of the pictures the ids name, in the order of the ids. */
+export class PictureBlocksPlaceholderComponent extends AbstractComponent {
+  readonly tiles: ko.PureComputed<{ id: string; name: string; address: string | null }[]>;
+
+  constructor(params: PictureBlocksParams) {
+    super();
+    const estimate = params.context.estimate;
+    this.tiles = ko.pureComputed(() => {
+      const pictures = new Map(estimate.pictures().map((picture) => [picture.id, picture]));
+      return params.model().flatMap((id) => {
+        const picture = pictures.get(id);
+        return picture ? [{ id, name: picture.fileName() ?? '', address: pictureAddress(picture) }] : [];
+      });
+    });
+  }
+}
+
+export const PictureBlocksMarkup = `<div class="picture-blocks row g-3 mt-1" data-test="picture-blocks" data-bind="foreach: tiles">
+  <div class="col-6 col-md-4 col-lg-3">
+    <figure class="card picture-tile h-100 mb-0" data-test="picture-tile">
+      <!-- ko if: address -->
+      <img class="card-img-top" alt="" data-bind="attr: { src: address }">
+      <!-- /ko -->
+      <figcaption class="card-body small text-truncate" data-test="picture-name" data-bind="text: name"></figcaption>
+    </figure>
+  </div>
+</div>`;
+
+/** The read-only paint details until the editors come: the paints and primers with their gallons and price. */
+export class PaintTablePlaceholderComponent extends AbstractComponent {
+  readonly rows: ko.PureComputed<{ kind: string; color: string; gallons: string; roundedGallons: string; price: string; roundedPrice: string }[]>;
+  readonly fractional: ko.PureComputed<string>;
+  readonly rounded: ko.PureComputed<string>;
+  private readonly modalId: string;
+
+  constructor(params: ModalDialogParams & { context: EstimationContext }) {
+    super();
+    this.modalId = params.modalId;
+    const estimate = params.context.estimate;
+    const row = (kind: string) => (group: PaintGroupViewModel) => ({
+      kind,
+      color: group.color(),
+      gallons: group.gallons().toFormat(2),
+      roundedGallons: group.roundedGallons().toFormat(0),
+      price: money(group.price()),
+      roundedPrice: money(group.roundedPrice()),
+    });
+    this.rows = ko.pureComputed(() => [...estimate.paintGroups().map(row('Paint')), ...estimate.primerGroups().map(row('Primer'))]);
+    this.fractional = ko.pureComputed(() => money(estimate.totalPrice()));
+    this.rounded = ko.pureComputed(() => money(estimate.totalPriceWithRoundedGallons()));
+  }
+
+  close = (): void => {
+    void modalDialogs().hide(this.modalId);
+  };
+}
+
+export const PaintTableMarkup = `<div class="modal-dialog modal-lg" data-test="paint-table-modal">
+  <div class="modal-content">
+    <div class="modal-header"><h5 class="modal-title">Paint Details</h5></div>
+    <div class="modal-body">
+      <table class="table table-sm">
+        <thead><tr><th></th><th>Colour</th><th class="text-end">Gallons</th><th class="text-end">Price</th></tr></thead>
+        <tbody data-bind="foreach: rows">
+          <tr data-test="paint-row">
+            <td data-bind="text: kind"></td><td data-bind="text: color"></td>
+            <td class="text-end"><span data-bind="text: roundedGallons"></span><small class="d-block text-muted" data-bind="text: gallons"></small></td>
+            <td class="text-end"><span data-bind="text: '$' + roundedPrice"></span><small class="d-block text-muted" data-bind="text: '$' + price"></small></td>
+          </tr>
+        </tbody>
+      </table>
+      <div class="row g-2">
+        <div class="col"><div class="border rounded p-2">Fractional <strong class="d-block" data-bind="text: '$' + fractional()"></strong></div></div>
+        <div class="col"><div class="border rounded p-2">Rounded <strong class="d-block" data-bind="text: '$' + rounded()"></strong></div></div>
+      </div>
+    </div>
+    <div class="modal-footer"><button type="button" class="btn btn-secondary" data-test="paint-table-close" data-bind="click: close">Close</button></div>
+  </div>
+</div>`;
+
+export interface FeeDialogParams extends ModalDialogParams {
+  /** The host's hand-over of the saved record. */
+  onSave: (record?: unknown) => void;
+  context: EstimationContext;
+  /** The edit-fee dialog's fee, changed in place. */
+  model?: ko.Observable<unknown>;
+}
+
+/** The fee and discount dialogs until they come: they say so and close; they hand nothing over. */
+export class FeeDialogPlaceholderComponent extends AbstractComponent {
+  private readonly modalId: string;
+
+  constructor(readonly title: string, params: FeeDialogParams) {
+    super();
+    this.modalId = params.modalId;
+  }
+
+  close = (): void => {
+    void modalDialogs().hide(this.modalId);
+  };
+}
+
+/** One of the three dialogs, by its title. */
+export function feeDialogPlaceholder(title: string): ComponentViewModelClass {
+  return class extends FeeDialogPlaceholderComponent {
+    constructor(params: FeeDialogParams) {
+      super(title, params);
+    }
+  };
+}
+
+export const FeeDialogMarkup = `<div class="modal-dialog" data-test="fee-dialog">
+  <div class="modal-content">
+    <div class="modal-header"><h5 class="modal-title" data-bind="text: title"></h5></div>
+    <div class="modal-body"><p class="text-muted mb-0">${NotYetAvailable}</p></div>
+    <div class="modal-footer"><button type="button" class="btn btn-secondary" data-test="fee-dialog-close" data-bind="click: close">Close</button></div>
+  </div>
 </div>`;
 
 export class AdhocItemPlaceholderComponent extends AbstractComponent {
