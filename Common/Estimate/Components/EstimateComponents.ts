@@ -37,9 +37,16 @@ import {
   ProposalBlocksPlaceholderComponent,
   ProposalMarkup,
   ProposalPlaceholderComponent,
-  StatusDialogMarkup,
-  StatusDialogPlaceholderComponent,
 } from './PlaceholderComponents';
+import { EstimateDeadModalComponent, EstimateDeadModalComponentName } from './EstimateDeadModalComponent';
+import {
+  EstimateStatusComponent,
+  EstimateStatusComponentName,
+  EstimateStatusPercentComponent,
+  EstimateStatusPercentComponentName,
+  EstimateStatusPercentMarkup,
+} from './EstimateStatusComponent';
+import { EstimateStatusModalComponent, EstimateStatusModalComponentName } from './EstimateStatusModalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
 import { PreJobCostCardComponent, PreJobCostCardComponentName, PreJobCostCardView } from './PreJobCostCardComponent';
 import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup } from './EstimateTaskComponent';
@@ -136,7 +143,10 @@ export function registerEstimateComponents(): void {
   register('new-discount-modal', feeDialogPlaceholder('New Discount'), FeeDialogMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
-  register('estimate-status-modal', StatusDialogPlaceholderComponent, StatusDialogMarkup);
+  register(EstimateStatusComponentName, EstimateStatusComponent, view('EstimateStatusComponent'));
+  register(EstimateStatusPercentComponentName, EstimateStatusPercentComponent, EstimateStatusPercentMarkup);
+  register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
+  register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
 
   registerSpinnerComponent();
   register('estimate-task-sub-nav', EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup);
