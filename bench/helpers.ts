@@ -22,15 +22,19 @@ export async function compare(
 }
 
 /**
- * Runs a benchmark in chromium against the built pages served by the development server;
- * skipped (with a line saying why) without a build holding `page` or without chromium.
+ * Runs `work` with chromium and the development server serving the build in dist/; says why and
+ * does nothing when the build (one of `built`, paths under dist/) or chromium is missing.
  */
-export async function withBuiltPages(label: string, page: string, run: (url: string, browser: import('playwright-core').Browser) => Promise<void>): Promise<void> {
+export async function inChromium(
+  title: string,
+  built: string[],
+  work: (browser: import('playwright-core').Browser, serverUrl: string) => Promise<void>,
+): Promise<void> {
   const { existsSync } = await import('node:fs');
   const { join, resolve } = await import('node:path');
   const staticDir = resolve(import.meta.dirname, '..', 'dist');
-  if (!existsSync(join(staticDir, page))) {
-    console.log(`${label}: skipped, no build (run \`node scripts/build.mjs\` first)`);
+  if (!built.every((p) => existsSync(join(staticDir, p)))) {
+    console.log(`${title}: skipped, no build (run \`node scripts/build.mjs\` first)`);
     return;
   }
   const { startServer } = await import('../server/app');
@@ -38,15 +42,20 @@ export async function withBuiltPages(label: string, page: string, run: (url: str
   const { findChromium } = await import('../scripts/ensure.mjs' as string);
   const executablePath = (findChromium as () => string | null)();
   if (!executablePath) {
-    console.log(`${label}: skipped, no chromium found`);
+    console.log(`${title}: skipped, no chromium found`);
     return;
   }
   const server = await startServer({ port: 0, staticDir });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    await run(server.url, browser);
+    await work(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** `inChromium` for one built page, with the server address first. */
+export function withBuiltPages(label: string, page: string, run: (url: string, browser: import('playwright-core').Browser) => Promise<void>): Promise<void> {
+  return inChromium(label, [page], (browser, url) => run(url, browser));
 }

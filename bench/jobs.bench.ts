@@ -1,10 +1,15 @@
-// The job search of the search screen over 10,000 jobs with 5,000 contacts and 2,000 accounts
-// (customers and primary contacts joined, documents read, related records attached), beside a
-// plain SELECT by primary key of the same rows in the same run.
+// The job search over 10,000 jobs with 5,000 contacts and 2,000 accounts, beside a plain SELECT
+// by primary key of the same rows in the same run: the search screen's list (count 25, rows
+// drawn from their columns) for a frequent and for rarer terms, then getFiltered, which reads
+// the documents and attaches the related records.
+//
+// The text index is in place before the rows arrive, so it holds them as the triggers wrote
+// them, the way a device that synchronises after its first search holds them.
 import { compare } from './helpers';
 import { initializedDatabase } from '../test/fixtures/localDatabase';
 import { AccountSqliteDataSource, ContactSqliteDataSource } from '../mobile/DataSources/ContactSqliteDataSource';
-import { JobSqliteDataSource, jobSearchStatement } from '../mobile/DataSources/JobSqliteDataSource';
+import { JobSqliteDataSource } from '../mobile/DataSources/JobSqliteDataSource';
+import { ensureJobSearchIndex, forgetTrigramCounts } from '../mobile/DataSources/JobSearchIndex';
 import { DataFilter } from '../Common/DataSources/DataFilter';
 import { JobStatus } from '../Common/Enumerations';
 import { dayjs } from '../Common/Time';
@@ -21,6 +26,7 @@ async function main(): Promise<void> {
   const store = new JobSqliteDataSource(db);
   const contacts = new ContactSqliteDataSource(db);
   const accounts = new AccountSqliteDataSource(db);
+  await ensureJobSearchIndex(db);
 
   db.db.exec('BEGIN');
   const people = Array.from({ length: Contacts }, (_, i) =>
@@ -40,35 +46,52 @@ async function main(): Promise<void> {
   }
   db.db.exec('COMMIT');
 
-  const screen = DataFilter.forStatusSearch('0', "o'brien", 1, 25);
-  const broad = DataFilter.forStatusSearch(String(JobStatus.CurrentEstimate), "o'brien");
-  const idsOf = async (filter: DataFilter) => (await store.getFiltered(filter)).map((j) => j.id!);
-  const screenIds = await idsOf(screen);
-  const broadIds = await idsOf(broad);
   const plain = (ids: string[]) => {
     const stmt = db.db.prepare(`SELECT * FROM Jobs WHERE id IN (${ids.map(() => '?').join(',')})`);
     return () => stmt.all(...ids);
   };
-  const searchSql = jobSearchStatement('0', "o'brien");
-  const searchOnly = db.db.prepare(`${searchSql.sql} LIMIT 25`);
-
-  await compare(`job search over ${Jobs} jobs, ${Contacts} contacts, ${Accounts} accounts (better-sqlite3)`, [
+  const terms: [string, string][] = [
+    ['frequent term', "o'brien"],
+    ['rare term', 'First123'],
+    ['one customer\'s phone', '555-0421'],
+  ];
+  const cases = [];
+  for (const [what, term] of terms) {
+    const filter = DataFilter.forStatusSearch('0', term, 1, 25);
+    const rows = await store.getSearchList(filter);
+    const ids = rows.map((r) => r.id);
+    cases.push({
+      name: `search list, ${what} "${term}", any status, count 25 (${ids.length} jobs)`,
+      run: () => store.getSearchList(filter),
+      baseline: { name: `plain SELECT of the same ${ids.length} rows by id (${what})`, run: plain(ids) },
+    });
+  }
+  // The figures above reuse the trigram counts that the store keeps from the search before,
+  // as a search typed letter by letter does; this one counts them again on every run.
+  const rare = DataFilter.forStatusSearch('0', 'First123', 1, 25);
+  const rareIds = (await store.getSearchList(rare)).map((r) => r.id);
+  cases.push({
+    name: `search list, rare term, its trigrams counted afresh (${rareIds.length} jobs)`,
+    run: () => { forgetTrigramCounts(db); return store.getSearchList(rare); },
+    baseline: { name: `plain SELECT of the same ${rareIds.length} rows by id (counted afresh)`, run: plain(rareIds) },
+  });
+  const screen = DataFilter.forStatusSearch('0', "o'brien", 1, 25);
+  const broad = DataFilter.forStatusSearch(String(JobStatus.CurrentEstimate), "o'brien");
+  const screenIds = (await store.getFiltered(screen)).map((j) => j.id!);
+  const broadIds = (await store.getFiltered(broad)).map((j) => j.id!);
+  cases.push(
     {
-      name: `search screen, any status, count 25 (${screenIds.length} jobs with related records)`,
+      name: `getFiltered, frequent term, count 25 (${screenIds.length} jobs read with related records)`,
       run: () => store.getFiltered(screen),
-      baseline: { name: `plain SELECT of the same ${screenIds.length} rows by id`, run: plain(screenIds) },
+      baseline: { name: `plain SELECT of the same ${screenIds.length} rows by id (getFiltered)`, run: plain(screenIds) },
     },
     {
-      name: `search statement alone, count 25`,
-      run: () => searchOnly.all(...searchSql.args),
-      baseline: { name: `plain SELECT of the same ${screenIds.length} rows by id (again)`, run: plain(screenIds) },
-    },
-    {
-      name: `search in Current Estimate, no count (${broadIds.length} jobs with related records)`,
+      name: `getFiltered in Current Estimate, no count (${broadIds.length} jobs read with related records)`,
       run: () => store.getFiltered(broad),
-      baseline: { name: `plain SELECT of the same ${broadIds.length} rows by id`, run: plain(broadIds) },
+      baseline: { name: `plain SELECT of the same ${broadIds.length} rows by id (broad)`, run: plain(broadIds) },
     },
-  ], { time: 1000, warmupTime: 200 });
+  );
+  await compare(`job search over ${Jobs} jobs, ${Contacts} contacts, ${Accounts} accounts (better-sqlite3)`, cases, { time: 1000, warmupTime: 200 });
 
   await db.close();
   temp.dispose();

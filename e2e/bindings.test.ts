@@ -34,6 +34,14 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     await page.context().close();
   });
 
+  it('chart.js and quill are not in the first script: they load when a chart or an editor is bound', async () => {
+    const { before, after } = await page.evaluate(() => ({ before: window.bindings.scriptsBeforeBinding, after: window.bindings.scriptsLoaded() }));
+    const lazy = after.filter((n) => !before.includes(n));
+    expect(lazy.some((n) => n.startsWith('RichTextEditor-'))).toBe(true);
+    expect(lazy.some((n) => n.startsWith('auto-'))).toBe(true);
+    expect(before.some((n) => n.startsWith('RichTextEditor-') || n.startsWith('auto-'))).toBe(false);
+  });
+
   it('a chart is drawn on its canvas and redrawn when its data changes', async () => {
     const painted = () =>
       page.evaluate(() => {

@@ -53,11 +53,12 @@ export class PhoneStartUp {
   loginButton = () => this.page.locator('[data-test=login]');
   otherUser = () => this.page.locator('[data-test=other-user]');
   application = () => this.page.locator('[data-test=application]');
-  signedInUser = () => this.page.locator('[data-test=application-user]');
+  /** The signed-in user's name beside the menu's Logout entry (the menu may be closed). */
+  signedInUser = () => this.page.locator('[data-test=menu-user]');
   connection = () => this.page.locator('[data-test=badge-connection]');
 
   async waitForApplication(userName: string): Promise<void> {
-    await this.signedInUser().filter({ hasText: userName }).waitFor();
+    await this.signedInUser().filter({ hasText: userName }).waitFor({ state: 'attached' });
   }
 
   /** Raises the container's pause event, as the phone does when it goes to the background. */

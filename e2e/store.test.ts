@@ -11,6 +11,9 @@ type StoreApi = {
   search(text: string): Promise<string[]>;
   create(id: string, name: string): Promise<{ ok: boolean; code?: unknown; message?: string }>;
   failingBatch(): Promise<{ error: string; rows: number }>;
+  serverCopies(ids: string[], name: string): Promise<void>;
+  job(id: string, customerId: string, name: string, day: number): Promise<void>;
+  searchJobs(text: string): Promise<{ list: string[]; records: string[] }>;
 };
 
 declare global {
@@ -70,6 +73,38 @@ describe('local store in a real browser (sqlite-wasm worker, opfs-sahpool)', () 
     const batch = await page.evaluate(() => window.storeTest.failingBatch());
     expect(batch.error).toMatch(/UNIQUE constraint failed/);
     expect(batch.rows).toBe(0);
+    await context.close();
+  });
+
+  it('bulk server copies and the job search index work in the worker, and the index outlives a reload', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${baseUrl()}/e2e/pages/store.html`);
+    await ready(page);
+    await page.evaluate(async () => {
+      const s = window.storeTest;
+      await s.userWrite('p1', 'Kept by the user', null);
+      await s.serverCopies(['p1', 'p2', 'p3'], "Dana O'Neil");
+      await s.job('j1', 'p2', 'Lobby', 5);
+      await s.job('j2', 'p3', 'Hall', 7);
+      await s.job('j3', 'p1', 'Porch', 6);
+    });
+    expect(await page.evaluate(() => window.storeTest.readAll())).toEqual([
+      { id: 'p1', name: 'Kept by the user', street: null },
+      { id: 'p2', name: "Dana O'Neil", street: null },
+      { id: 'p3', name: "Dana O'Neil", street: null },
+    ]);
+    const found = { list: ['j2', 'j1'], records: ['j2', 'j1'] };
+    expect(await page.evaluate(() => window.storeTest.searchJobs("o'neil"))).toEqual(found);
+
+    await page.reload();
+    await ready(page);
+    expect(await page.evaluate(() => window.storeTest.searchJobs("o'neil"))).toEqual(found);
+    await page.evaluate(() => window.storeTest.serverCopies(['p2'], 'Dana Smith'));
+    expect(await page.evaluate(() => window.storeTest.searchJobs("o'neil"))).toEqual({ list: ['j2'], records: ['j2'] });
+    expect(await page.evaluate(() => window.storeTest.searchJobs('kept by'))).toEqual({ list: ['j3'], records: ['j3'] });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 // The components of the phone build, registered by its script's top level.
 import ko from 'knockout';
-import { registerApplicationComponent } from '../Common/Components/ApplicationComponent';
+import { registerShellComponents } from '../Common/Components/ShellComponents';
 import { BackgroundSyncComponent } from './Components/BackgroundSyncComponent';
 import { MobileInitializationComponent } from './Components/MobileInitializationComponent';
 import markup from './Components/MobileInitializationComponent.html?raw';
@@ -11,7 +11,7 @@ export const BackgroundSyncComponentName = 'background-sync-component';
 
 /** Registers the phone build's components; the script does it at its top level. */
 export function registerMobileComponents(): void {
-  registerApplicationComponent();
+  registerShellComponents();
   if (!ko.components.isRegistered(MobileInitializationComponentName)) {
     ko.components.register(MobileInitializationComponentName, {
       viewModel: {

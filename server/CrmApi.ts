@@ -34,6 +34,8 @@ export interface CrmApiSettings {
   dataDir?: string | null;
   /** Fill an empty store with the development seed. Default true. */
   seed?: boolean;
+  /** With the seed, the further jobs of every status with their estimates (what `npm start` serves). Default false. */
+  seedJobs?: boolean;
   /** Beside the seed, a generated large data set (the benchmarks'). */
   largeSeed?: LargeSeed;
   /** Faults injected from the start. */
@@ -75,6 +77,7 @@ export class CrmApi {
   private readonly devControl: boolean;
   private readonly recordedBodyLimit: number;
   private readonly seed: boolean;
+  private readonly seedJobs: boolean;
   private readonly largeSeed: LargeSeed | null;
   private readonly routes: Route[] = [];
   private readonly now: () => Date;
@@ -88,6 +91,7 @@ export class CrmApi {
     this.devControl = settings.devControl ?? true;
     this.recordedBodyLimit = settings.recordedBodyLimit ?? 64 * 1024;
     this.seed = settings.seed ?? true;
+    this.seedJobs = settings.seedJobs ?? false;
     this.now = settings.now ?? (() => new Date());
     this.store = new CrmStore({ dataDir: settings.dataDir, now: this.now });
     this.faults = new FaultInjector(settings.faults);
@@ -309,7 +313,7 @@ export class CrmApi {
   }
 
   private seedAll(): void {
-    if (this.seed && seedStore(this.store, this.now()) && this.largeSeed) seedLarge(this.store, this.largeSeed);
+    if (this.seed && seedStore(this.store, this.now(), { jobs: this.seedJobs }) && this.largeSeed) seedLarge(this.store, this.largeSeed);
   }
 
   /** Empties the store and seeds it again; faults and the request log are cleared too. */

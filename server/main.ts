@@ -14,15 +14,15 @@ const environment = process.env.BRIVANTA_ENV ?? 'LOCAL';
 const { startServer } = await import('./app');
 const { identityUsers } = await import('./identityUsers');
 
-const running = await startServer({
+const { developmentServerSettings } = await import('./development');
+
+const running = await startServer(developmentServerSettings({
   port,
   staticDir: resolve(root, 'dist'),
-  api: {
-    requireToken: environment !== 'DEBUG',
-    dataDir: resolve(root, process.env.BRIVANTA_DATA_DIR ?? '.data'),
-    faults: parseFaultRules(process.env.BRIVANTA_FAULTS),
-  },
-});
+  environment,
+  dataDir: resolve(root, process.env.BRIVANTA_DATA_DIR ?? '.data'),
+  faults: parseFaultRules(process.env.BRIVANTA_FAULTS),
+}));
 console.log(`Phone build:   ${running.url}/mobile/index.html`);
 console.log(`Browser build: ${running.url}/web/index.html`);
 console.log(`CRM API:       ${running.url}/api/ (${environment === 'DEBUG' ? 'no token asked' : 'bearer token required'})`);

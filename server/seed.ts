@@ -5,6 +5,7 @@ import { JobStatus, Location, Sector } from '../Common/Enumerations';
 import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
 import { buildServerDefaults } from './seedDefaults';
+import { seedJobSet } from './seedJobs';
 import {
   buildAccount, buildAddress, buildAppointment, buildContact, buildDeadReason, buildJob, buildJobSite, buildLeadSource, buildTask, buildUser,
 } from './recordBuilders';
@@ -31,7 +32,7 @@ export const SeedIds = {
  */
 export const SingleId = 'current';
 
-type SeedRecord = { entity: Entity; id: string; data: JsonObject };
+type SeedRecord = { entity: Entity; id: string; data: JsonObject; rowVersion?: string };
 
 const json = (record: unknown): JsonObject => serialize(record) as JsonObject;
 
@@ -42,7 +43,16 @@ const json = (record: unknown): JsonObject => serialize(record) as JsonObject;
  * appointments, tasks and jobs are placed around `now` so the dashboards have something to
  * show today.
  */
-export function seedRecords(now: Date = new Date()): SeedRecord[] {
+export interface SeedOptions {
+  /**
+   * With the further jobs of every status, their customers and estimates (the development
+   * server that `npm start` and the browser tests run); without, the small set that the
+   * data-source tests count on.
+   */
+  jobs?: boolean;
+}
+
+export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): SeedRecord[] {
   const at = (days: number, hours = 0) => dayjs(now).add(days, 'day').add(hours, 'hour');
   const ids = SeedIds;
 
@@ -101,6 +111,7 @@ export function seedRecords(now: Date = new Date()): SeedRecord[] {
       sector: Sector.Commercial, location: Location.Both, site: buildJobSite({ street: '300 Lake Shore Drive' }),
     }),
   ];
+  jobs.forEach((job, i) => job.jobNumber(`J-24-010${i + 1}`));
   const tasks = [
     buildTask({ id: ids.tasks[0], subject: 'Call back about colours', endTime: at(0, 1), owner: ids.user, ownerName: 'Dana Reyes', regarding: jobs[0] }),
     buildTask({ id: ids.tasks[1], subject: 'Send revised proposal', endTime: at(-3), owner: ids.user, ownerName: 'Dana Reyes', regarding: jobs[1] }),
@@ -122,16 +133,21 @@ export function seedRecords(now: Date = new Date()): SeedRecord[] {
   ];
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
 
+  // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
+  // a contact record too, so opening a job finds its sales associate.
+  const more = options.jobs ? seedJobSet({ user, leadSources, at }) : { contacts: [], accounts: [], jobs: [], estimates: [] };
+
   const records = <T,>(entity: Entity, list: T[], id: (r: T) => string) => list.map((r) => ({ entity, id: id(r), data: json(r) }));
   return [
     { entity: 'user', id: SingleId, data: json(user) },
     { entity: 'user', id: ids.otherUser, data: json(otherUser) },
     { entity: 'defaults', id: SingleId, data: buildServerDefaults() as unknown as JsonObject },
-    ...records('contact', contacts, (r) => r.id as string),
-    ...records('account', accounts, (r) => r.id as string),
+    ...records('contact', [...contacts, ...more.contacts, ...(options.jobs ? [user.contact()!] : [])], (r) => r.id as string),
+    ...records('account', [...accounts, ...more.accounts], (r) => r.id as string),
     ...records('leadsource', leadSources, (r) => r.id() ?? ''),
     ...records('deadreason', deadReasons, (r) => r.id as string),
-    ...records('job', jobs, (r) => r.id as string),
+    ...records('job', [...jobs, ...more.jobs], (r) => r.id as string),
+    ...more.estimates.map(({ estimate, rowVersion }) => ({ entity: 'estimate' as const, id: estimate.job()!, data: json(estimate), rowVersion })),
     ...records('task', tasks, (r) => r.id as string),
     ...records('appointment', appointments, (r) => r.id as string),
     ...translations.map((data) => ({ entity: 'translation' as const, id: `${data.language}|${data.key}`, data })),
@@ -139,11 +155,11 @@ export function seedRecords(now: Date = new Date()): SeedRecord[] {
 }
 
 /** Fills an empty store with the seed; a store that holds records is left as it is. */
-export function seedStore(store: CrmStore, now: Date = new Date()): boolean {
+export function seedStore(store: CrmStore, now: Date = new Date(), options: SeedOptions = {}): boolean {
   if (!store.isEmpty()) return false;
   const changedOn = now.toISOString();
   store.transaction(() => {
-    for (const r of seedRecords(now)) store.put(r.entity, r.id, r.data, { changedOn });
+    for (const r of seedRecords(now, options)) store.put(r.entity, r.id, r.data, { changedOn, rowVersion: r.rowVersion ?? null });
   });
   return true;
 }

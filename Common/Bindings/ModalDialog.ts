@@ -1,6 +1,9 @@
 import ko from 'knockout';
 import { Modal } from 'bootstrap';
 import { unique } from '../Helpers';
+import { defaultModalOptions, installDefaultModalDialogHost, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogOptions } from './DialogHost';
+
+export { defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogOptions };
 
 // `modalDialog` hosts a component in a bootstrap modal appended to the page body, so that
 // the dialog is never clipped or stacked under the screen that declares it. Screens open
@@ -19,10 +22,6 @@ export class ModalEvents {
   }
 }
 
-export interface ModalDialogOptions extends Partial<Modal.Options> {
-  /** Shown as soon as it is built. */
-  show?: boolean;
-}
 
 export interface ModalDialogBinding {
   options: ko.MaybeSubscribable<ModalDialogOptions>;
@@ -37,10 +36,6 @@ export interface ModalDialogParams {
   [key: string]: unknown;
 }
 
-/** The settings every dialog of the application uses. */
-export function defaultModalOptions(): ModalDialogOptions {
-  return { show: false, backdrop: 'static', keyboard: false };
-}
 
 // Leaves the page scrollable again when a dialog goes while it is open; bootstrap resets
 // the page only at the end of its own hide.
@@ -55,6 +50,35 @@ function releasePage(doc: Document): void {
     else body.style.setProperty(property, kept);
   }
 }
+
+// Dialogs asked to open before they were built open as soon as they are.
+const pendingShows = new Set<string>();
+
+export const BootstrapModalDialogHost: ModalDialogHost = {
+  show(id) {
+    const element = document.getElementById(id);
+    const modal = element ? Modal.getInstance(element) : null;
+    if (modal) modal.show();
+    else pendingShows.add(id);
+  },
+  hide(id) {
+    pendingShows.delete(id);
+    const element = document.getElementById(id);
+    const modal = element ? Modal.getInstance(element) : null;
+    if (!element || !modal || !element.classList.contains('show')) return Promise.resolve();
+    return new Promise((resolve) => {
+      element.addEventListener('hidden.bs.modal', () => resolve(), { once: true });
+      modal.hide();
+    });
+  },
+  closed(id) {
+    const element = document.getElementById(id);
+    if (!element) return Promise.resolve();
+    return new Promise((resolve) => element.addEventListener('hidden.bs.modal', () => resolve(), { once: true }));
+  },
+};
+
+installDefaultModalDialogHost(BootstrapModalDialogHost);
 
 const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
   init(element: Element, valueAccessor) {
@@ -92,7 +116,7 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
         events.shown(false);
       });
       const modal = Modal.getOrCreateInstance(dialog, options);
-      if (options.show === true) modal.show();
+      if (options.show === true || pendingShows.delete(id)) modal.show();
     });
     ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
 

@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import ko from 'knockout';
-import { registerRichTextBinding } from './RichText';
+import { loadRichTextEditor, registerRichTextBinding } from './RichText';
+import { bindingLibrariesSettled } from './LazyLibrary';
 
 // Typing, the toolbar, the language switch and the sanitising are tested in a real browser
 // (e2e/bindings.test.ts); here only what the binding does on its own.
 
-beforeAll(() => registerRichTextBinding());
+// Quill loads on the first binding; loaded first here, every editor below is made at once.
+beforeAll(async () => {
+  registerRichTextBinding();
+  await loadRichTextEditor();
+});
 
 let host: HTMLElement | null = null;
 
@@ -47,5 +52,41 @@ describe('rich-text editor over a model', () => {
     expect(host!.querySelector('.ql-toolbar')).not.toBeNull();
     ko.removeNode(element);
     expect(host!.querySelector('.ql-toolbar, .ql-editor')).toBeNull();
+  });
+});
+
+describe('rich-text editor bound before quill has loaded', () => {
+  it('starts with what the model holds once loaded, and follows the model from then on', async () => {
+    vi.resetModules();
+    const fresh = await import('./RichText');
+    const lazy = await import('./LazyLibrary');
+    fresh.registerRichTextBinding();
+    const notes = ko.observable<string | null>('First');
+    const written: unknown[] = [];
+    notes.subscribe((v) => written.push(v));
+    const element = bind({ notes }, '{ value: notes }');
+    expect(element.querySelector('.ql-editor')).toBeNull();
+    notes('Changed while loading');
+    await lazy.bindingLibrariesSettled();
+    expect(element.querySelector('.ql-editor')!.innerHTML).toBe('<p>Changed while loading</p>');
+    notes('Then this');
+    expect(element.querySelector('.ql-editor')!.innerHTML).toBe('<p>Then this</p>');
+    expect(written).toEqual(['Changed while loading', 'Then this']);
+    // The binding of the first import is the one the other tests use again.
+    registerRichTextBinding();
+    await bindingLibrariesSettled();
+  });
+
+  it('an element removed before quill has loaded gets no editor', async () => {
+    vi.resetModules();
+    const fresh = await import('./RichText');
+    const lazy = await import('./LazyLibrary');
+    fresh.registerRichTextBinding();
+    const element = bind({ notes: ko.observable('x') }, '{ value: notes }');
+    const parent = host!;
+    ko.removeNode(element);
+    await lazy.bindingLibrariesSettled();
+    expect(parent.querySelector('.ql-editor, .ql-toolbar')).toBeNull();
+    registerRichTextBinding();
   });
 });

@@ -1,62 +1,26 @@
 import ko from 'knockout';
-import Quill, { type QuillOptions } from 'quill';
-import Block from 'quill/blots/block';
-import 'quill/dist/quill.snow.css';
+import type Quill from 'quill';
+import type { QuillOptions } from 'quill';
 import '../../css/bindings.css';
 import { requireContext } from './TranslationBindings';
 import { isFormatLoaded, sanitizeHtml } from './Sanitize';
+import { LazyLibrary, withLibrary } from './LazyLibrary';
 
 // `richText`: a quill editor over an observable HTML text, or over the current language's
 // text of a TranslationMap. What the model receives is the editor's content markup; the
 // proposal document shows it again through htmlTranslate. Content put into the editor
-// from the model never flows back: only a change made in the editor does.
+// from the model never flows back: only a change made in the editor does. Quill is loaded
+// when the first editor is bound; until then the element stays empty, and the editor starts
+// with what the model holds once it has loaded.
 
-type AnyMap = Readonly<Record<string, string | null | undefined>>;
+const editorLibrary = new LazyLibrary(() => import('./RichTextEditor'));
 
-export const ProposalStyleValues = ['redtext', 'subheader'] as const;
-export type ProposalStyleValue = (typeof ProposalStyleValues)[number];
-
-const valueClass = (value: string) => `proposal-style-${value}`;
-
-/** The "proposal" block format: a div with "proposal-style" and the class of its value. */
-export class ProposalStyle extends Block {
-  static override blotName = 'proposal';
-  static override tagName = 'DIV';
-  static override className = 'proposal-style';
-
-  static override create(value?: unknown): HTMLElement {
-    const node = super.create(value) as HTMLElement;
-    ProposalStyle.setValue(node, value);
-    return node;
-  }
-
-  static setValue(node: HTMLElement, value: unknown): void {
-    node.classList.add(ProposalStyle.className);
-    for (const v of ProposalStyleValues) node.classList.remove(valueClass(v));
-    if (value === 'redtext' || value === 'subheader') node.classList.add(valueClass(value));
-  }
-
-  /** A block without a value class reads as a sub header. */
-  static override formats(domNode: HTMLElement): ProposalStyleValue {
-    return domNode.classList.contains(valueClass('redtext')) ? 'redtext' : 'subheader';
-  }
-
-  override format(name: string, value: unknown): void {
-    if (name === ProposalStyle.blotName && value) {
-      // Another value of this format swaps the class in place.
-      ProposalStyle.setValue(this.domNode as HTMLElement, value);
-      this.cache = {};
-      return;
-    }
-    super.format(name, value);
-  }
-
-  override formats(): Record<string, unknown> {
-    return { ...super.formats(), [ProposalStyle.blotName]: ProposalStyle.formats(this.domNode as HTMLElement) };
-  }
+/** Loads quill now, so that the editors bound after it are made at once. */
+export function loadRichTextEditor(): Promise<unknown> {
+  return editorLibrary.load();
 }
 
-Quill.register(ProposalStyle, true);
+type AnyMap = Readonly<Record<string, string | null | undefined>>;
 
 /** The formats the editor keeps; anything else is dropped from pasted or typed content. */
 export const RichTextFormats: readonly string[] = Object.freeze([
@@ -101,6 +65,8 @@ interface EditorState {
   quill: Quill;
   /** True while the binding itself replaces the content, so that nothing flows back. */
   loading: boolean;
+  /** Unties the editor from the model and takes its toolbar away. */
+  stop?: () => void;
 }
 
 function load(state: EditorState, html: string): void {
@@ -124,42 +90,60 @@ function modelFor(binding: RichTextBinding): ko.Observable<string | null | undef
   return ko.observable<string | null | undefined>('');
 }
 
+/** Makes the editor on the element, filled from the model, and ties its changes to the model. */
+function startEditor(
+  createEditor: (element: HTMLElement, settings: QuillOptions) => Quill, element: HTMLElement, binding: RichTextBinding,
+  model: ReturnType<typeof modelFor>,
+): EditorState {
+  const settings: QuillOptions = { ...defaultRichTextSettings(), ...(binding.config ?? {}) };
+  const quill = createEditor(element, settings);
+  const state: EditorState = { quill, loading: false };
+  ko.utils.domData.set(element, editorKey, state);
+  load(state, String(model.peek() ?? ''));
+  if (binding.enable !== undefined) quill.enable(!!ko.unwrap(binding.enable));
+
+  const onChange = () => {
+    if (state.loading) return;
+    const html = editorHtml(quill);
+    if (html !== (model.peek() ?? '')) model(html);
+  };
+  quill.on('text-change', onChange);
+  state.stop = () => {
+    quill.off('text-change', onChange);
+    const toolbar = (quill.getModule('toolbar') as { container?: HTMLElement } | undefined)?.container;
+    if (toolbar && toolbar.parentNode === element.parentNode) toolbar.remove();
+  };
+  return state;
+}
+
 const richText: ko.BindingHandler<RichTextBinding> = {
   init(element: HTMLElement, valueAccessor) {
     const binding = valueAccessor();
-    const settings: QuillOptions = { ...defaultRichTextSettings(), ...(binding.config ?? {}) };
-    const quill = new Quill(element, settings);
-    const state: EditorState = { quill, loading: false };
-    ko.utils.domData.set(element, editorKey, state);
-
+    // A binding that cannot work fails when it is bound, not once quill has loaded.
     const model = modelFor(binding);
-    load(state, String(model.peek() ?? ''));
-
-    const onChange = () => {
-      if (state.loading) return;
-      const html = editorHtml(quill);
-      if (html !== (model.peek() ?? '')) model(html);
-    };
-    quill.on('text-change', onChange);
-
+    let disposed = false;
+    withLibrary(editorLibrary, ({ createEditor }) => {
+      if (!disposed) ko.ignoreDependencies(() => startEditor(createEditor, element, binding, model));
+    });
     ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
-      quill.off('text-change', onChange);
-      const toolbar = (quill.getModule('toolbar') as { container?: HTMLElement } | undefined)?.container;
-      if (toolbar && toolbar.parentNode === element.parentNode) toolbar.remove();
+      disposed = true;
+      (ko.utils.domData.get(element, editorKey) as EditorState | undefined)?.stop?.();
       element.remove();
     });
     return { controlsDescendantBindings: true };
   },
   update(element: HTMLElement, valueAccessor) {
     const binding = valueAccessor();
+    // Read before anything else: these are what brings the next update, also while quill loads.
+    let next: unknown;
+    if (binding.value) next = ko.unwrap(binding.value);
+    else if (binding.valueTranslate) next = requireContext().translateMap(ko.unwrap(binding.valueTranslate));
+    const enabled = binding.enable === undefined ? undefined : !!ko.unwrap(binding.enable);
     const state = ko.utils.domData.get(element, editorKey) as EditorState | undefined;
     if (!state) return;
     const { quill } = state;
     const old = editorHtml(quill);
-    let next: unknown;
-    if (binding.value) next = ko.unwrap(binding.value);
-    else if (binding.valueTranslate) next = requireContext().translateMap(ko.unwrap(binding.valueTranslate));
-    else next = old;
+    if (!binding.value && !binding.valueTranslate) next = old;
     const text = typeof next === 'string' ? next : '';
 
     if (text !== old) {
@@ -180,7 +164,7 @@ const richText: ko.BindingHandler<RichTextBinding> = {
         }
       }
     }
-    if (binding.enable !== undefined) quill.enable(!!ko.unwrap(binding.enable));
+    if (enabled !== undefined) quill.enable(enabled);
   },
 };
 

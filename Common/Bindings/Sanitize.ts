@@ -1,3 +1,4 @@
+import ko from 'knockout';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { escapeHtml } from '../Helpers';
 
@@ -125,3 +126,18 @@ function purify(html: string): string {
   }) as string;
 }
 
+
+// `sanitizedHtml`: markup made from outside data (such as a rendered difference of two
+// documents) placed through the sanitiser, never as it stands.
+const sanitizedHtml: ko.BindingHandler<ko.MaybeSubscribable<string | null | undefined>> = {
+  init() {
+    return { controlsDescendantBindings: true };
+  },
+  update(element: HTMLElement, valueAccessor) {
+    element.innerHTML = sanitizeHtml(ko.unwrap(valueAccessor()));
+  },
+};
+
+export function registerSanitizeBindings(): void {
+  ko.bindingHandlers.sanitizedHtml = sanitizedHtml;
+}

@@ -6,6 +6,7 @@ import { registerChartBinding } from './Chart';
 import { registerDatepickerBinding } from './Datepicker';
 import { registerTranslationBindings } from './TranslationBindings';
 import { registerRichTextBinding } from './RichText';
+import { registerSanitizeBindings } from './Sanitize';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -13,9 +14,10 @@ export { breakPhoneAutoLink, decimalShown, decimalToWrite, type DecimalBinding, 
 export { type ChartBinding } from './Chart';
 export { defaultDatepickerSettings, type DatepickerBinding } from './Datepicker';
 export { getTranslatedText, type TranslateBinding, type TranslateRecord } from './TranslationBindings';
-export { ProposalStyle, defaultRichTextSettings, type RichTextBinding } from './RichText';
+export { defaultRichTextSettings, loadRichTextEditor, type RichTextBinding } from './RichText';
+export { bindingLibrariesSettled } from './LazyLibrary';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
-export { ModalEvents, defaultModalOptions, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
+export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
 
@@ -31,4 +33,5 @@ export function registerBindings(): void {
   registerDatepickerBinding();
   registerTranslationBindings();
   registerRichTextBinding();
+  registerSanitizeBindings();
 }

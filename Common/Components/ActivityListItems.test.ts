@@ -1,30 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ko from 'knockout';
 import { dayjs } from '../Time';
 import { AppointmentSubType } from '../ActivityAppointmentViewModel';
 import { ActivityTaskPriority, ActivityTaskStatus } from '../ActivityTaskViewModel';
 import { buildAppointment, buildTask } from '../../server/recordBuilders';
 import { listDate, listTime } from './ActivityListItems';
+import { textOf, useRendering } from '../../test/fixtures/render';
 
-let host: HTMLElement | null = null;
-
-async function render(markup: string, vm: object): Promise<HTMLElement> {
-  host = document.createElement('div');
-  host.innerHTML = markup;
-  document.body.appendChild(host);
-  ko.applyBindings(vm, host);
-  // The first use of a component loads its definition on a later turn.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return host;
-}
-
-afterEach(() => {
-  if (host) ko.removeNode(host);
-  host = null;
-});
-
-const text = (element: Element | null) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+const render = useRendering();
+const text = textOf;
 const shown = (element: Element | null) => !!element && (element as HTMLElement).style.display !== 'none';
 
 describe('list dates and times in local time', () => {

@@ -45,7 +45,8 @@ export class WebStartPage {
   readonly errorMessage = () => this.page.locator('.start-up-error-message');
   readonly errorDescription = () => this.page.locator('.start-up-error-description');
   readonly badge = () => this.page.locator('.start-up-badge');
-  readonly userName = () => this.page.locator('[data-test="application-user"]');
+  /** The signed-in user's name beside the menu's Logout entry (the menu may be closed). */
+  readonly userName = () => this.page.locator('[data-test="menu-user"]');
 
   async waitForMessage(text: string): Promise<void> {
     await this.page.locator('.start-up-message', { hasText: text }).waitFor();
@@ -53,8 +54,8 @@ export class WebStartPage {
 
   /** Waits until the application shows the signed-in user. */
   async waitForApplication(): Promise<string> {
-    await this.userName().waitFor();
-    await this.page.waitForFunction(() => (document.querySelector('[data-test="application-user"]')?.textContent ?? '') !== '');
+    await this.userName().waitFor({ state: 'attached' });
+    await this.page.waitForFunction(() => (document.querySelector('[data-test="menu-user"]')?.textContent ?? '') !== '');
     return (await this.userName().textContent()) ?? '';
   }
 

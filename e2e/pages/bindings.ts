@@ -1,7 +1,7 @@
 // Test page for the value, chart, date-picker, translation and rich-text bindings and the
 // activity list items. The test drives it through window.bindings.
 import ko from 'knockout';
-import { registerBindings, sanitizeHtml } from '../../Common/Bindings';
+import { bindingLibrariesSettled, registerBindings, sanitizeHtml } from '../../Common/Bindings';
 import { registerActivityListItems } from '../../Common/Components/ActivityListItems';
 import { ApplicationContext, setAppContext } from '../../Common/ApplicationContext';
 import { LocalAuthenticationHandler } from '../../Common/Authentication';
@@ -71,10 +71,16 @@ const vm = {
   card: { loading: ko.observable(true) },
 };
 
+/** The scripts the page has loaded so far, by file name. */
+const scriptsLoaded = () =>
+  performance.getEntriesByType('resource').map((r) => r.name.split('/').pop()!).filter((n) => n.endsWith('.js'));
+const scriptsBeforeBinding = scriptsLoaded();
+
 ko.applyBindings(vm, document.getElementById('root')!);
 
-const bindings = { vm, context, writes, sanitizeHtml, BigNumber, dayjs, appointment, task };
+const bindings = { vm, context, writes, sanitizeHtml, BigNumber, dayjs, appointment, task, scriptsBeforeBinding, scriptsLoaded };
 (window as unknown as { bindings: typeof bindings }).bindings = bindings;
-document.body.dataset.ready = 'true';
+// Ready once the chart and the editors, whose libraries load when first bound, are drawn.
+void bindingLibrariesSettled().then(() => (document.body.dataset.ready = 'true'));
 
 export type Bindings = typeof bindings;

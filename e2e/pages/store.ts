@@ -4,7 +4,12 @@ import { setDatabasePlugin } from '../../platform/database/DatabasePlugin';
 import { WorkerSqlitePlugin } from '../../platform/database/WorkerSqlitePlugin';
 import { DatabaseInitializer } from '../../mobile/DataSources/DatabaseInitializer';
 import { ContactSqliteDataSource } from '../../mobile/DataSources/ContactSqliteDataSource';
+import { ensureJobSearchIndex } from '../../mobile/DataSources/JobSearchIndex';
+import { benchContacts, RawContactInsert, rawContactRow } from '../../test/fixtures/contactRows';
+import { JobSqliteDataSource } from '../../mobile/DataSources/JobSqliteDataSource';
 import { ContactViewModel } from '../../Common/ContactViewModel';
+import { JobViewModel } from '../../Common/JobViewModel';
+import { dayjs } from '../../Common/Time';
 import { DataFilter } from '../../Common/DataSources/DataFilter';
 
 interface StoredContact {
@@ -28,6 +33,7 @@ async function start() {
   const result = await new DatabaseInitializer().initialize();
   const db = result.database!;
   const contacts = new ContactSqliteDataSource(db);
+  const jobs = new JobSqliteDataSource(db);
 
   const api = {
     structureWasChanged: result.structureWasChanged,
@@ -55,6 +61,27 @@ async function start() {
         return { ok: false, code: err.code, message: err.message };
       }
     },
+    /** Server copies of many contacts at once, through one statement text with its rows. */
+    async serverCopies(ids: string[], name: string) {
+      await contacts.upsertAll(ids.map((id) => contact(id, name)), { sync: true });
+    },
+    /** A job of the contact as its customer, with its own name and an appointment on the given day. */
+    async job(id: string, customerId: string, name: string, day: number) {
+      const job = new JobViewModel(id);
+      job.customerId(customerId);
+      job.customerType('contact');
+      job.name(name);
+      job.date(dayjs(`2024-04-${String(day).padStart(2, '0')}T10:00:00`));
+      await jobs.upsert(job, { sync: true });
+    },
+    /** The ids the search list and getFiltered answer for the text, any status, count 25. */
+    async searchJobs(text: string): Promise<{ list: string[]; records: string[] }> {
+      const filter = DataFilter.forStatusSearch('0', text, 1, 25);
+      return {
+        list: (await jobs.getSearchList(filter)).map((r) => r.id),
+        records: (await jobs.getFiltered(filter)).map((j) => String(j.id)),
+      };
+    },
     async failingBatch(): Promise<{ error: string; rows: number }> {
       let error = '';
       try {
@@ -68,30 +95,41 @@ async function start() {
       const rows = await db.executeSql('SELECT COUNT(*) AS n FROM Logs WHERE id = ?', ['batch-1']);
       return { error, rows: Number(rows[0].n) };
     },
-    /** 10,000 (or n) contacts through the store, beside the same rows in one raw transaction. */
-    async bench(n: number, oneByOne = true): Promise<{ storeMs: number; batchMs: number; rawMs: number; rows: number }> {
-      const list = Array.from({ length: n }, (_, i) => contact(`bench-${i}`, `Bench ${i}`, `${i} Main St`));
-      await db.executeSql("DELETE FROM Contacts WHERE id LIKE 'bench-%'");
-      let t = performance.now();
+    /**
+     * n contacts through the store, beside a raw insert of the same rows: one statement text with
+     * its rows in one transaction, the rows made from the same records inside the time. Each
+     * starts from a table without them; `rawFirst` says which runs first.
+     */
+    async bench(n: number, oneByOne: boolean, rawFirst: boolean): Promise<{ storeMs: number; rawEachMs: number; batchMs: number; rawMs: number; rows: number }> {
+      await ensureJobSearchIndex(db);
+      const list = benchContacts(n);
+      const clear = () => db.executeSql("DELETE FROM Contacts WHERE id LIKE 'bench-%'");
+      const timed = async (work: () => Promise<unknown>) => {
+        await clear();
+        const t = performance.now();
+        await work();
+        return performance.now() - t;
+      };
       let storeMs = NaN;
+      let rawEachMs = NaN;
       if (oneByOne) {
-        for (const c of list) await contacts.upsert(c, { sync: true });
-        storeMs = performance.now() - t;
-        await db.executeSql("DELETE FROM Contacts WHERE id LIKE 'bench-%'");
+        storeMs = await timed(async () => { for (const c of list) await contacts.upsert(c, { sync: true }); });
+        rawEachMs = await timed(async () => { for (const c of list) await db.executeSql(RawContactInsert, rawContactRow(c)); });
       }
-      t = performance.now();
-      await contacts.upsertAll(list, { sync: true });
-      const batchMs = performance.now() - t;
-      await db.executeSql('DROP TABLE IF EXISTS BenchRaw');
-      await db.executeSql('CREATE TABLE BenchRaw (id TEXT PRIMARY KEY, contact JSON, fullName TEXT)');
-      const rows = list.map((c) => ({ sql: 'INSERT INTO BenchRaw (id, contact, fullName) VALUES (?, ?, ?)', args: [c.id, '{"name":"x"}', c.name()] }));
-      t = performance.now();
-      await db.sqlBatch(rows);
-      const rawMs = performance.now() - t;
+      const store = () => timed(() => contacts.upsertAll(list, { sync: true }));
+      const raw = () => timed(() => db.sqlBatch([{ sql: RawContactInsert, rows: list.map(rawContactRow) }]));
+      let batchMs: number;
+      let rawMs: number;
+      if (rawFirst) {
+        rawMs = await raw();
+        batchMs = await store();
+      } else {
+        batchMs = await store();
+        rawMs = await raw();
+      }
       const count = await db.executeSql("SELECT COUNT(*) AS n FROM Contacts WHERE id LIKE 'bench-%'");
-      await db.executeSql('DROP TABLE BenchRaw');
-      await db.executeSql("DELETE FROM Contacts WHERE id LIKE 'bench-%'");
-      return { storeMs, batchMs, rawMs, rows: Number(count[0].n) };
+      await clear();
+      return { storeMs, rawEachMs, batchMs, rawMs, rows: Number(count[0].n) };
     },
   };
   (window as unknown as { storeTest: typeof api }).storeTest = api;

@@ -6,7 +6,7 @@ import { serialize } from '../../Common/Json';
 import { NoFilterSupplied, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { FilterChanged, type DataFilter } from '../../Common/DataSources/DataFilter';
 import { dayjs } from '../../Common/Time';
-import type { DatabaseHandle, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
+import type { DatabaseHandle, SqlRepeatedStatement, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
 import { schema, type DatabaseTable } from './DatabaseSchema';
 import {
   SqliteDataSource,
@@ -53,18 +53,38 @@ function text(value: unknown): string | null {
   return v === undefined || v === null ? null : String(v);
 }
 
+/** The statement texts of one table's writes, made once: the database keeps one prepared statement per text. */
+interface PartyWrites {
+  insert: string;
+  insertOrReplace: string;
+  replaceUnlessMarked: string;
+  update: string;
+  updateUnlessMarkedAfter: string;
+}
+
+function partyWrites(t: PartyTable): PartyWrites {
+  // Every column of a write, in table order.
+  const columns = ['id', t.json, t.name, t.phone, t.email, t.mobile, t.street, 'modifiedLocalOn', t.other];
+  const setColumns = columns.slice(1);
+  return {
+    insert: insertSql(t.table, columns, false),
+    insertOrReplace: insertSql(t.table, columns, true),
+    replaceUnlessMarked: replaceUnlessMarkedSql(t.table, columns),
+    update: updateSql(t.table, setColumns, false),
+    updateUnlessMarkedAfter: updateSql(t.table, setColumns, true),
+  };
+}
+
+const writesOf = new Map<PartyTable, PartyWrites>([AccountsTable, ContactsTable].map((t) => [t, partyWrites(t)]));
+
 abstract class PartySqliteDataSource extends SqliteDataSource {
   protected readonly t: PartyTable;
+  private readonly writes: PartyWrites;
 
   constructor(database: DatabaseHandle, t: PartyTable) {
     super(database);
     this.t = t;
-  }
-
-  /** Every column of a write, in table order. */
-  private columns(): string[] {
-    const { t } = this;
-    return ['id', t.json, t.name, t.phone, t.email, t.mobile, t.street, 'modifiedLocalOn', t.other];
+    this.writes = writesOf.get(t)!;
   }
 
   private values(record: ContactViewModel, mark: string | null): SqlValue[] {
@@ -131,29 +151,37 @@ abstract class PartySqliteDataSource extends SqliteDataSource {
 
   override async create(record: ContactViewModel, info?: WriteInfo | null): Promise<string | null> {
     const mark = this.stamp(record, info, true);
-    await this.exec(insertSql(this.t.table, this.columns(), false), this.values(record, mark));
+    await this.exec(this.writes.insert, this.values(record, mark));
     return record.id;
   }
 
   override async update(record: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
     const kind = writeKind(info);
     const mark = this.stamp(record, info, false);
-    const [, ...setColumns] = this.columns();
     const [id, ...setValues] = this.values(record, mark);
     if (kind === 'sentOk') {
-      await this.exec(updateSql(this.t.table, setColumns, true), [...setValues, id, timeText(info!.modifiedOn)]);
+      await this.exec(this.writes.updateUnlessMarkedAfter, [...setValues, id, timeText(info!.modifiedOn)]);
     } else {
-      await this.exec(updateSql(this.t.table, setColumns, false), [...setValues, id]);
+      await this.exec(this.writes.update, [...setValues, id]);
     }
     return record;
   }
 
-  /** The statement of one upsert; a user's write is stamped first. */
-  private upsertStatement(record: ContactViewModel, info: WriteInfo | null | undefined): SqlStatement {
-    const mark = this.stamp(record, info, true);
-    if (writeKind(info) === 'user') return { sql: insertSql(this.t.table, this.columns(), true), args: this.values(record, mark) };
+  /** The statement text of an upsert of this kind. */
+  private upsertSql(info: WriteInfo | null | undefined): string {
     // A server copy never overwrites a row holding a change the server has not received.
-    return { sql: replaceUnlessMarkedSql(this.t.table, this.columns()), args: [...this.values(record, null), record.id] };
+    return writeKind(info) === 'user' ? this.writes.insertOrReplace : this.writes.replaceUnlessMarked;
+  }
+
+  /** The values of one upsert, for the text of upsertSql; a user's write is stamped first. */
+  private upsertValues(record: ContactViewModel, info: WriteInfo | null | undefined): SqlValue[] {
+    const mark = this.stamp(record, info, true);
+    if (writeKind(info) === 'user') return this.values(record, mark);
+    return [...this.values(record, null), record.id];
+  }
+
+  private upsertStatement(record: ContactViewModel, info: WriteInfo | null | undefined): SqlStatement {
+    return { sql: this.upsertSql(info), args: this.upsertValues(record, info) };
   }
 
   override async upsert(record: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
@@ -168,7 +196,9 @@ abstract class PartySqliteDataSource extends SqliteDataSource {
    */
   async upsertAll(records: readonly ContactViewModel[], info?: WriteInfo | null): Promise<ContactViewModel[]> {
     if (records.length === 0) return [];
-    await this.batch(records.map((r) => this.upsertStatement(r, info)));
+    // One text for every record, its rows of values beside it.
+    const statement: SqlRepeatedStatement = { sql: this.upsertSql(info), rows: records.map((r) => this.upsertValues(r, info)) };
+    await this.batch([statement]);
     return [...records];
   }
 

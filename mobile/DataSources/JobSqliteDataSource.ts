@@ -10,9 +10,10 @@ import { appContext } from '../../Common/ApplicationContext';
 import { batch } from '../../Common/Helpers';
 import { NoFilterSupplied, type IdRow, type RecordType, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { FilterChanged, type DataFilter } from '../../Common/DataSources/DataFilter';
-import { dayjs } from '../../Common/Time';
+import { dayjs, type DateTime } from '../../Common/Time';
 import type { SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
 import { schema } from './DatabaseSchema';
+import { JobSearchTable, JobSearchTextTable, ensureJobSearchIndex, searchTrigrams, selectiveTrigrams, textIndexServes, trigramCounts } from './JobSearchIndex';
 import {
   SqliteDataSource,
   checkedLimit,
@@ -43,6 +44,13 @@ export const JobColumns: readonly string[] = [
   'id', 'job', 'jobOwner', 'jobDate', 'jobOrderDate', 'jobStatus', 'modifiedOn', 'modifiedLocalOn',
   'alternateContactId', 'primaryContactId', 'customerId', 'customerType', 'isDead', 'jobAddress', 'jobPhone', 'jobName',
 ].map((c) => Jobs.col(c));
+
+// The texts of the writes, made once: the database keeps one prepared statement per text.
+const InsertJobSql = insertSql(Jobs, JobColumns, false);
+const InsertOrReplaceJobSql = insertSql(Jobs, JobColumns, true);
+const ReplaceUnlessMarkedJobSql = replaceUnlessMarkedSql(Jobs, JobColumns);
+const UpdateJobSql = updateSql(Jobs, JobColumns.slice(1), false);
+const UpdateJobUnlessMarkedAfterSql = updateSql(Jobs, JobColumns.slice(1), true);
 
 /** Ids per statement of a related lookup or a deletion: well under SQLite's 999 bound values. */
 export const RelatedSliceSize = 200;
@@ -77,15 +85,34 @@ function openJobId(): string | null {
   return job && present(job.id) ? job.id : null;
 }
 
-/**
- * The job search: the jobs in which the text appears in the customer (as a contact or an
- * account, matched by id alone), either contact, or the job's own site and name, within the
- * status choice; each job once, latest appointment first. Every text is a bound value.
- * The matching contacts and accounts are found once each and the jobs read in one pass,
- * rather than joining every job to each of its three people.
- */
-export function jobSearchStatement(statusChoice: string | null | undefined, search: string): JobStatement {
+/** What a search selects: the whole row, from which getFiltered reads the documents. */
+export const SearchRowColumns = 'Jobs.*';
+
+/** What the search list selects: row columns only, and the customer's name from its own table. */
+export const SearchListColumns =
+  'Jobs.id, Jobs.jobName, Jobs.jobAddress, Jobs.jobPhone, Jobs.jobDate, Jobs.jobStatus, Jobs.isDead, Jobs.customerType, ' +
+  "CASE Jobs.customerType WHEN 'contact' THEN (SELECT c.fullName FROM Contacts c WHERE c.id = Jobs.customerId) " +
+  "WHEN 'account' THEN (SELECT a.accountName FROM Accounts a WHERE a.id = Jobs.customerId) END AS customerName";
+
+/** The conditions of the search's status choice, binding its value. */
+function statusConditions(statusChoice: string | null | undefined, args: SqlValue[]): string[] {
   const choice = present(statusChoice) ? statusChoice : SearchAnyStatus;
+  if (choice === SearchDeadOnly) return ['Jobs.isDead = 1'];
+  if (choice === SearchAnyStatus) return [];
+  // "Contains", as instr: a "%" or "_" in the status text is no wildcard.
+  args.push(choice);
+  return ['instr(Jobs.jobStatus, ?) > 0', 'Jobs.isDead != 1'];
+}
+
+/**
+ * The job search over the tables: the jobs in which the text appears in the customer (as a
+ * contact or an account, matched by id alone), either contact, or the job's own site and name,
+ * within the status choice; each job once, latest appointment first. Every text is a bound
+ * value. The matching contacts and accounts are found once each and the jobs read in the order
+ * of the date index, rather than joining every job to each of its three people. Used where the
+ * text index cannot answer (see textIndexServes).
+ */
+export function jobSearchStatement(statusChoice: string | null | undefined, search: string, select = SearchRowColumns): JobStatement {
   const pattern = containsPattern(search);
   const args: SqlValue[] = [];
   // Appends the LIKE of each column and binds its pattern, in the order of the text.
@@ -96,20 +123,73 @@ export function jobSearchStatement(statusChoice: string | null | undefined, sear
   let sql =
     `WITH MatchedContacts AS MATERIALIZED (SELECT c.id FROM Contacts c WHERE ${like('c', ContactSearchColumns)}), ` +
     `MatchedAccounts AS MATERIALIZED (SELECT a.id FROM Accounts a WHERE ${like('a', AccountSearchColumns)}) ` +
-    'SELECT Jobs.* FROM Jobs WHERE ';
-  if (choice === SearchDeadOnly) {
-    sql += 'Jobs.isDead = 1 AND ';
-  } else if (choice !== SearchAnyStatus) {
-    // "Contains", as instr: a "%" or "_" in the status text is no wildcard.
-    sql += 'instr(Jobs.jobStatus, ?) > 0 AND Jobs.isDead != 1 AND ';
-    args.push(choice);
-  }
+    `SELECT ${select} FROM Jobs WHERE `;
+  sql += statusConditions(statusChoice, args).map((c) => `${c} AND `).join('');
   sql +=
     '(Jobs.customerId IN MatchedContacts OR Jobs.customerId IN MatchedAccounts' +
     ' OR Jobs.alternateContactId IN MatchedContacts OR Jobs.primaryContactId IN MatchedContacts' +
     ` OR ${like('Jobs', JobSearchColumns)})` +
-    ' ORDER BY datetime(Jobs.jobDate) DESC';
+    ' ORDER BY Jobs.jobDate DESC';
   return { sql, args };
+}
+
+/**
+ * The same search through the text index: its LIKE over each job's joined text finds what the
+ * LIKEs over the columns find, and it hands the jobs out latest appointment first, so a count
+ * ends the reading early. Only for a text that textIndexServes. With `lookup`, the index finds
+ * the texts holding those trigrams (see selectiveTrigrams) and the LIKE checks each of them.
+ */
+export function jobTextIndexSearchStatement(
+  statusChoice: string | null | undefined, search: string, select = SearchRowColumns, lookup: readonly string[] | null = null,
+): JobStatement {
+  const args: SqlValue[] = [];
+  const conditions: string[] = [];
+  if (lookup && lookup.length > 0) {
+    // "+" keeps the LIKE from the index: SQLite checks it on each text the MATCH finds.
+    conditions.push(`s.${JobSearchTable} MATCH ?`, '+s.text LIKE ?');
+    args.push(lookup.join(' AND '), containsPattern(search));
+  } else {
+    conditions.push('s.text LIKE ?');
+    args.push(containsPattern(search));
+  }
+  conditions.push(...statusConditions(statusChoice, args));
+  const sql =
+    `SELECT ${select} FROM ${JobSearchTable} s CROSS JOIN ${JobSearchTextTable} t ON t.key = s.rowid CROSS JOIN Jobs ON Jobs.id = t.jobId ` +
+    `WHERE ${conditions.join(' AND ')} ORDER BY s.rowid`;
+  return { sql, args };
+}
+
+/** One row of the search list, drawn from the row's columns; the job itself is read when opened (getSingle). */
+export interface JobSearchRow {
+  id: string;
+  name: string | null;
+  /** The street line of the job site. */
+  street: string | null;
+  /** The phone of the job site. */
+  phone: string | null;
+  /** The appointment; null without one. */
+  date: DateTime | null;
+  status: number | null;
+  isDead: boolean;
+  customerType: string | null;
+  /** The customer's full name or account name, when its row is stored. */
+  customerName: string | null;
+}
+
+function searchRow(row: SqlRow): JobSearchRow {
+  const textOrNull = (v: unknown) => (v === undefined || v === null ? null : String(v));
+  const status = present(row.jobStatus) ? Number(row.jobStatus) : null;
+  return {
+    id: String(row.id),
+    name: textOrNull(row.jobName),
+    street: textOrNull(row.jobAddress),
+    phone: textOrNull(row.jobPhone),
+    date: present(row.jobDate) ? dayjs(String(row.jobDate)) : null,
+    status: status !== null && Number.isFinite(status) ? status : null,
+    isDead: Number(row.isDead) === 1,
+    customerType: textOrNull(row.customerType),
+    customerName: textOrNull(row.customerName),
+  };
 }
 
 /**
@@ -202,17 +282,38 @@ export class JobSqliteDataSource extends SqliteDataSource {
       } else throw `Unknown filter ${name}`;
     } else if (present(filter.search)) {
       // Every caller names a status; a search without one looks in every status.
-      statement = jobSearchStatement(name, filter.search);
+      statement = await this.searchStatement(name, filter.search, SearchRowColumns);
     } else {
       throw 'Unknown filter or empty search criteria';
     }
     return this.readWithRelated(withLimit(statement, filter.count));
   }
 
+  /**
+   * The search list: the jobs that getFiltered answers for the same search filter, in the same
+   * order and count, as rows drawn from their columns. No document is read: the job a user opens
+   * is read then, with getSingle.
+   */
+  async getSearchList(filter: DataFilter | null | undefined): Promise<JobSearchRow[]> {
+    if (!filter) throw NoFilterSupplied;
+    if (!present(filter.search)) throw 'Unknown filter or empty search criteria';
+    const statement = withLimit(await this.searchStatement(filter.filter, filter.search, SearchListColumns), filter.count);
+    return (await this.query(statement.sql, statement.args)).map(searchRow);
+  }
+
+  /** The statement of a search: through the text index where it answers the text, else over the tables. */
+  private async searchStatement(statusChoice: string | null, search: string, select: string): Promise<JobStatement> {
+    const indexed = await ensureJobSearchIndex(this.database);
+    if (!indexed || !textIndexServes(search)) return jobSearchStatement(statusChoice, search, select);
+    const trigrams = searchTrigrams(search);
+    const counts = await trigramCounts(this.database, trigrams);
+    return jobTextIndexSearchStatement(statusChoice, search, select, selectiveTrigrams(trigrams, counts));
+  }
+
   override async create(job: JobViewModel, info?: WriteInfo | null): Promise<string | null> {
     this.checkId(job);
     this.stamp(job, info, true);
-    await this.exec(insertSql(Jobs, JobColumns, false), this.values(job, writeKind(info) !== 'user'));
+    await this.exec(InsertJobSql, this.values(job, writeKind(info) !== 'user'));
     return job.id;
   }
 
@@ -221,12 +322,11 @@ export class JobSqliteDataSource extends SqliteDataSource {
     const kind = writeKind(info);
     this.stamp(job, info, false);
     const [id, ...setValues] = this.values(job, kind !== 'user');
-    const setColumns = JobColumns.slice(1);
     if (kind === 'sentOk') {
       // A change the user made after the synchronisation read the job keeps its mark.
-      await this.exec(updateSql(Jobs, setColumns, true), [...setValues, id, timeText(info!.modifiedOn)]);
+      await this.exec(UpdateJobUnlessMarkedAfterSql, [...setValues, id, timeText(info!.modifiedOn)]);
     } else {
-      await this.exec(updateSql(Jobs, setColumns, false), [...setValues, id]);
+      await this.exec(UpdateJobSql, [...setValues, id]);
     }
     return job;
   }
@@ -235,9 +335,9 @@ export class JobSqliteDataSource extends SqliteDataSource {
   private upsertStatement(job: JobViewModel, info: WriteInfo | null | undefined): SqlStatement {
     this.checkId(job);
     this.stamp(job, info, true);
-    if (writeKind(info) === 'user') return { sql: insertSql(Jobs, JobColumns, true), args: this.values(job, false) };
+    if (writeKind(info) === 'user') return { sql: InsertOrReplaceJobSql, args: this.values(job, false) };
     // A server copy never replaces a row holding a change the server has not received.
-    return { sql: replaceUnlessMarkedSql(Jobs, JobColumns), args: [...this.values(job, true), job.id] };
+    return { sql: ReplaceUnlessMarkedJobSql, args: [...this.values(job, true), job.id] };
   }
 
   override async upsert(job: JobViewModel, info?: WriteInfo | null): Promise<JobViewModel> {

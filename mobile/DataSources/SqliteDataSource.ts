@@ -2,7 +2,7 @@
 // the change mark modifiedLocalOn set by the user's writes until the server accepts them.
 import { logFailure, NotImplementedDataSource, type RecordType, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { dayjs, isDateTime, type DateTime } from '../../Common/Time';
-import type { DatabaseHandle, SqlResult, SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
+import type { DatabaseHandle, SqlBatchEntry, SqlResult, SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
 import type { DatabaseTable } from './DatabaseSchema';
 import { maskSecrets } from '../../Common/Redaction';
 
@@ -217,7 +217,7 @@ export class SqliteDataSource extends NotImplementedDataSource {
   }
 
   /** Statements in one transaction: all or none. */
-  batch(statements: readonly (string | SqlStatement)[]): Promise<SqlResult[]> {
+  batch(statements: readonly SqlBatchEntry[]): Promise<SqlResult[]> {
     return this.database.sqlBatch(statements);
   }
 

@@ -14,6 +14,18 @@ export interface SqlStatement {
   args?: readonly SqlValue[];
 }
 
+/**
+ * One statement text run once for each row of bound values, in order. A bulk write sends its
+ * text once and its rows as plain arrays, and the statement is prepared once for all of them.
+ */
+export interface SqlRepeatedStatement {
+  sql: string;
+  rows: readonly (readonly SqlValue[])[];
+}
+
+/** An entry of a batch: a text without values, a statement with its values, or a repeated statement. */
+export type SqlBatchEntry = string | SqlStatement | SqlRepeatedStatement;
+
 /** What one statement gave: its rows (empty for a statement that returns none) and the rows it changed. */
 export interface SqlResult {
   rows: SqlRow[];
@@ -27,8 +39,11 @@ export interface DatabaseHandle {
   executeSql(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs one statement and resolves its rows and its count of changed rows. */
   run(sql: string, args?: readonly SqlValue[]): Promise<SqlResult>;
-  /** Runs the statements in one transaction: all of them or none. */
-  sqlBatch(statements: readonly (string | SqlStatement)[]): Promise<SqlResult[]>;
+  /**
+   * Runs the statements in one transaction: all of them or none. Each entry gives one result; a
+   * repeated statement's holds the rows of all its runs and the sum of their changes.
+   */
+  sqlBatch(statements: readonly SqlBatchEntry[]): Promise<SqlResult[]>;
   close(): Promise<void>;
 }
 
@@ -84,6 +99,14 @@ export function checkLocation(location: string): void {
   }
 }
 
-export function normalizeStatement(s: string | SqlStatement): SqlStatement {
-  return typeof s === 'string' ? { sql: s, args: [] } : s;
+/** A batch entry as one text and its rows of bindable values (a single statement is one row). */
+export interface BatchRuns {
+  sql: string;
+  rows: (string | number | bigint | null | Uint8Array)[][];
+}
+
+export function batchRuns(s: SqlBatchEntry): BatchRuns {
+  if (typeof s === 'string') return { sql: s, rows: [[]] };
+  if ('rows' in s) return { sql: s.sql, rows: s.rows.map(toBindable) };
+  return { sql: s.sql, rows: [toBindable(s.args)] };
 }

@@ -42,6 +42,43 @@ describe('better-sqlite3 plugin', () => {
     expect((await db.run('DELETE FROM T')).changes).toBe(2);
   });
 
+  it('a repeated statement runs its text once per row in the one transaction of the batch', async () => {
+    temp = tempDatabase();
+    const db = await temp.open();
+    await db.executeSql('CREATE TABLE T (id TEXT PRIMARY KEY, flag INTEGER)');
+    const results = await db.sqlBatch([
+      { sql: 'INSERT INTO T (id, flag) VALUES (?, ?)', rows: [['a', true], ['b', false], ['c', undefined]] },
+      { sql: 'SELECT id FROM T WHERE id = ?', rows: [['c'], ['a']] },
+    ]);
+    expect(results).toEqual([{ rows: [], changes: 3 }, { rows: [{ id: 'c' }, { id: 'a' }], changes: 0 }]);
+    expect(await db.executeSql('SELECT id, flag FROM T ORDER BY id')).toEqual([{ id: 'a', flag: 1 }, { id: 'b', flag: 0 }, { id: 'c', flag: null }]);
+    await expect(db.sqlBatch([{ sql: 'INSERT INTO T (id) VALUES (?)', rows: [['d'], ['a']] }])).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    expect(await db.executeSql("SELECT id FROM T WHERE id = 'd'")).toEqual([]);
+  });
+
+  it('a kept statement sees the table as it is now, after a column was added or the table made anew', async () => {
+    temp = tempDatabase();
+    const db = await temp.open();
+    await db.executeSql('CREATE TABLE T (id TEXT)');
+    await db.executeSql("INSERT INTO T VALUES ('a')");
+    expect(await db.executeSql('SELECT * FROM T')).toEqual([{ id: 'a' }]);
+    await db.executeSql('ALTER TABLE T ADD COLUMN v TEXT');
+    expect(await db.executeSql('SELECT * FROM T')).toEqual([{ id: 'a', v: null }]);
+    await db.sqlBatch(['DROP TABLE T', 'CREATE TABLE T (x INTEGER)', "INSERT INTO T VALUES (7)"]);
+    expect(await db.executeSql('SELECT * FROM T')).toEqual([{ x: 7 }]);
+  });
+
+  it('a failing statement leaves its kept statement usable for the next call', async () => {
+    temp = tempDatabase();
+    const db = await temp.open();
+    await db.executeSql('CREATE TABLE T (id TEXT PRIMARY KEY)');
+    const insert = 'INSERT INTO T (id) VALUES (?)';
+    await db.executeSql(insert, ['a']);
+    await expect(db.executeSql(insert, ['a'])).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    await db.executeSql(insert, ['b']);
+    expect(await db.executeSql('SELECT id FROM T ORDER BY id')).toEqual([{ id: 'a' }, { id: 'b' }]);
+  });
+
   it.each(['../escape.db', 'sub/brivanta.db', '', '..'])('refuses the file name %j that could leave its folder', async (name) => {
     temp = tempDatabase();
     await expect(temp.plugin.openDatabase({ name, location: 'default' })).rejects.toThrow(/Invalid database file name/);

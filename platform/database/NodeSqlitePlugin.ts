@@ -2,28 +2,34 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { StatementCache } from './StatementCache';
 import {
+  batchRuns,
   checkFileName,
   checkLocation,
-  normalizeStatement,
   toBindable,
   type DatabaseHandle,
   type DatabasePlugin,
   type OpenOptions,
+  type SqlBatchEntry,
   type SqlResult,
   type SqlRow,
-  type SqlStatement,
   type SqlValue,
 } from './DatabasePlugin';
 
 type Db = InstanceType<typeof Database>;
+type Statement = Database.Statement<unknown[]>;
 
-function runOne(db: Db, sql: string, args: readonly SqlValue[] | undefined): SqlResult {
-  const stmt = db.prepare(sql);
-  const values = toBindable(args);
-  if (stmt.reader) return { rows: stmt.all(...values) as SqlRow[], changes: 0 };
-  const info = stmt.run(...values);
-  return { rows: [], changes: info.changes };
+/** Runs the statement once per row of values; a reader's rows are joined, a writer's changes summed. */
+function runRows(stmt: Statement, rows: readonly unknown[][]): SqlResult {
+  if (stmt.reader) {
+    const out: SqlRow[] = [];
+    for (const values of rows) for (const row of stmt.all(...values) as SqlRow[]) out.push(row);
+    return { rows: out, changes: 0 };
+  }
+  let changes = 0;
+  for (const values of rows) changes += stmt.run(...values).changes;
+  return { rows: [], changes };
 }
 
 /** The synchronous call's value as a settled promise: a throw becomes the rejection. */
@@ -38,30 +44,41 @@ function settle<T>(call: () => T): Promise<T> {
 export class NodeDatabaseHandle implements DatabaseHandle {
   readonly name: string;
   readonly db: Db;
+  private readonly statements: StatementCache<Statement>;
 
   constructor(name: string, db: Db) {
     this.name = name;
     this.db = db;
+    this.statements = new StatementCache((sql) => db.prepare<unknown[]>(sql));
+  }
+
+  private runOne(sql: string, args: readonly SqlValue[] | undefined): SqlResult {
+    return runRows(this.statements.get(sql), [toBindable(args)]);
   }
 
   // better-sqlite3 is synchronous: each statement runs when it is issued, so the order of
   // calls is the order of execution, as on the device.
   executeSql(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return settle(() => runOne(this.db, sql, args).rows);
+    return settle(() => this.runOne(sql, args).rows);
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<SqlResult> {
-    return settle(() => runOne(this.db, sql, args));
+    return settle(() => this.runOne(sql, args));
   }
 
-  sqlBatch(statements: readonly (string | SqlStatement)[]): Promise<SqlResult[]> {
+  sqlBatch(statements: readonly SqlBatchEntry[]): Promise<SqlResult[]> {
     return settle(() => {
-      const all = this.db.transaction((list: SqlStatement[]) => list.map((s) => runOne(this.db, s.sql, s.args)));
-      return all(statements.map(normalizeStatement));
+      const all = this.db.transaction((list: readonly SqlBatchEntry[]) =>
+        list.map((s) => {
+          const { sql, rows } = batchRuns(s);
+          return runRows(this.statements.get(sql), rows);
+        }));
+      return all(statements);
     });
   }
 
   close(): Promise<void> {
+    this.statements.clear();
     if (this.db.open) this.db.close();
     return Promise.resolve();
   }

@@ -1,17 +1,17 @@
 // The browser's plugin: the page talks to a dedicated module worker that runs
 // sqlite-wasm on the opfs-sahpool VFS (see sqliteWorker.ts).
 import {
+  batchRuns,
   checkFileName,
   checkLocation,
   DatabaseError,
-  normalizeStatement,
   toBindable,
   type DatabaseHandle,
   type DatabasePlugin,
   type OpenOptions,
+  type SqlBatchEntry,
   type SqlResult,
   type SqlRow,
-  type SqlStatement,
   type SqlValue,
 } from './DatabasePlugin';
 import type { WorkerRequest, WorkerResponse } from './workerProtocol';
@@ -80,9 +80,8 @@ class WorkerDatabaseHandle implements DatabaseHandle {
     return this.channel.call<SqlResult>({ type: 'exec', db: this.db, sql, args: toBindable(args) });
   }
 
-  sqlBatch(statements: readonly (string | SqlStatement)[]): Promise<SqlResult[]> {
-    const list = statements.map(normalizeStatement).map((s) => ({ sql: s.sql, args: toBindable(s.args) }));
-    return this.channel.call<SqlResult[]>({ type: 'batch', db: this.db, statements: list });
+  sqlBatch(statements: readonly SqlBatchEntry[]): Promise<SqlResult[]> {
+    return this.channel.call<SqlResult[]>({ type: 'batch', db: this.db, statements: statements.map(batchRuns) });
   }
 
   close(): Promise<void> {

@@ -3,17 +3,25 @@
 // special response headers.
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow, SqlStatement } from './DatabasePlugin';
+import type { BatchRuns, SqlResult, SqlRow } from './DatabasePlugin';
+import { StatementCache } from './StatementCache';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './workerProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<PoolUtil['OpfsSAHPoolDb']>;
+type Stmt = ReturnType<Db['prepare']>;
+
+/** An open file and the statements prepared on it. */
+interface OpenDb {
+  db: Db;
+  statements: StatementCache<Stmt>;
+}
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 let ready: Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> | null = null;
-const open = new Map<number, Db>();
+const open = new Map<number, OpenDb>();
 let nextDb = 1;
 
 function sleep(ms: number): Promise<void> {
@@ -47,22 +55,30 @@ function start(): Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> {
   return ready;
 }
 
-function runOne(db: Db, sql: string, args: unknown[] | undefined): SqlResult {
-  const stmt = db.prepare(sql);
-  try {
-    if (args && args.length) stmt.bind(args as never);
-    const rows: SqlRow[] = [];
-    const reader = stmt.columnCount > 0;
-    while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
-    return { rows: reader ? rows : [], changes: reader ? 0 : db.changes() };
-  } finally {
-    stmt.finalize();
+/** Runs the kept statement of the text once per row of values; a reader's rows are joined, a writer's changes summed. */
+function runRows(target: OpenDb, sql: string, rows: readonly unknown[][]): SqlResult {
+  const { db } = target;
+  const stmt = target.statements.get(sql);
+  const reader = stmt.columnCount > 0;
+  const out: SqlRow[] = [];
+  let changes = 0;
+  for (const args of rows) {
+    try {
+      if (args.length) stmt.bind(args as never);
+      while (stmt.step()) if (reader) out.push(stmt.get({}) as SqlRow);
+      if (!reader) changes += db.changes();
+    } finally {
+      // Ready for its next use, with no value of this one left bound; a failure of the
+      // step itself is what the caller gets, not the same failure again from the reset.
+      stmt.resetNoThrow(true);
+    }
   }
+  return { rows: out, changes };
 }
 
-function runBatch(db: Db, statements: SqlStatement[]): SqlResult[] {
+function runBatch(target: OpenDb, statements: BatchRuns[]): SqlResult[] {
   // One transaction: on any failure nothing of the batch stays.
-  return db.transaction(() => statements.map((s) => runOne(db, s.sql, s.args as unknown[] | undefined)));
+  return target.db.transaction(() => statements.map((s) => runRows(target, s.sql, s.rows)));
 }
 
 function errorOf(e: unknown, sqlite3: Sqlite3 | null): WorkerError {
@@ -92,25 +108,29 @@ async function handle(req: WorkerRequest): Promise<number | SqlResult | SqlResul
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
       db.exec('PRAGMA journal_mode = TRUNCATE');
       const id = nextDb++;
-      open.set(id, db);
+      open.set(id, { db, statements: new StatementCache((sql) => db.prepare(sql), (stmt) => stmt.finalize()) });
       return id;
     }
     case 'exec':
-      return runOne(dbOf(req.db), req.sql, req.args);
+      return runRows(dbOf(req.db), req.sql, [req.args]);
     case 'batch':
       return runBatch(dbOf(req.db), req.statements);
     case 'close': {
-      open.get(req.db)?.close();
+      const target = open.get(req.db);
       open.delete(req.db);
+      if (target) {
+        target.statements.clear();
+        target.db.close();
+      }
       return null;
     }
   }
 }
 
-function dbOf(id: number): Db {
-  const db = open.get(id);
-  if (!db) throw new Error('The database is not open.');
-  return db;
+function dbOf(id: number): OpenDb {
+  const target = open.get(id);
+  if (!target) throw new Error('The database is not open.');
+  return target;
 }
 
 // Requests are answered strictly one after another, in the order they came.

@@ -1,10 +1,11 @@
 // Messages between the page and the database worker.
-import type { SqlResult, SqlStatement } from './DatabasePlugin';
+import type { BatchRuns, SqlResult } from './DatabasePlugin';
 
 export type WorkerRequest =
   | { id: number; type: 'open'; name: string; location: string }
   | { id: number; type: 'exec'; db: number; sql: string; args: unknown[] }
-  | { id: number; type: 'batch'; db: number; statements: SqlStatement[] }
+  // Each entry's text goes once with its rows of values, however many rows it has.
+  | { id: number; type: 'batch'; db: number; statements: BatchRuns[] }
   | { id: number; type: 'close'; db: number };
 
 export interface WorkerError {

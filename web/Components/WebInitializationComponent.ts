@@ -3,7 +3,7 @@ import { ApplicationContext, setAppContext } from '../../Common/ApplicationConte
 import { ApplicationLog, fromAny } from '../../Common/ApplicationLog';
 import { LocalAuthenticationHandler, type IAuthenticationHandler } from '../../Common/Authentication';
 import { AbstractComponent } from '../../Common/Components/AbstractComponent';
-import { registerApplicationComponent } from '../../Common/Components/ApplicationComponent';
+import { registerShellComponents } from '../../Common/Components/ShellComponents';
 import { registerComponent } from '../../Common/Components/ComponentLoader';
 import { CONFIGURATION, ENV_DEBUG, ENVIRONMENT, shortVersionText, webRemoteHost, type ApplicationConfiguration } from '../../Common/Configuration';
 import { RemoteData } from '../../Common/DataSources/RemoteData';
@@ -169,5 +169,5 @@ class StartedWebInitializationComponent extends WebInitializationComponent {
   }
 }
 
-registerApplicationComponent();
+registerShellComponents();
 export const WebInitializationComponentName = registerComponent('web-initialization-component', StartedWebInitializationComponent, template);

@@ -1,0 +1,30 @@
+// The components of the root screen, shared by both builds: the shell, its overlay and
+// dialogs, the job search with its list items, and the stand-ins of screens still to come.
+// The views and the style sheet come in here, so the view models load anywhere (benchmarks).
+import { registerBindings } from '../Bindings';
+import { registerApplicationComponent } from './ApplicationComponent';
+import { registerDiscardJobComponent } from './DiscardJobChangesModalComponent';
+import { registerGlobalSearchComponent } from './GlobalSearchComponent';
+import { registerJobListItems } from './JobListItems';
+import { registerLoadingComponent } from './LoadingComponent';
+import { installPlaceholders } from './Placeholders';
+import './ActivityListItems';
+import '../../css/shell.css';
+// The look of the conflict dialog's difference, and the class that hides its unchanged parts.
+import 'jsondiffpatch/formatters/styles/html.css';
+import applicationMarkup from './ApplicationComponent.html?raw';
+import globalSearchMarkup from './GlobalSearchComponent.html?raw';
+// The shell's new-job and conflict dialogs register themselves.
+import './NewJobModalComponent';
+import '../Estimate/Components/EstimateConflictResolutionModalComponent';
+
+/** Registers the shell's bindings and components; further calls change nothing. */
+export function registerShellComponents(): void {
+  registerBindings();
+  registerApplicationComponent(applicationMarkup);
+  registerLoadingComponent();
+  registerDiscardJobComponent();
+  registerGlobalSearchComponent(globalSearchMarkup);
+  registerJobListItems();
+  installPlaceholders();
+}

@@ -1,0 +1,60 @@
+// Finding a job and opening it, on both builds, as a new user would.
+import { describe, expect, it } from 'vitest';
+import { useHarness, type Build } from '../harness';
+
+const h = useHarness();
+
+const Liam = "O'Brien, Liam Res-Ext";
+const Maeve = "O'Brien, Maeve Res-Int";
+const Patel = 'Patel, Priya Res-IntExt';
+
+describe.each<Build>(['mobile', 'web'])('the %s build', (build) => {
+  it("\"o'b\" finds both O'Briens; a status narrows the list, and Dead finds only the dead lead", async () => {
+    const shell = await h.open(build);
+    const search = await shell.goToSearch();
+    expect(await search.statusLine().textContent()).toContain('To search type at least 3 characters.');
+    expect((await search.search("o'b")).sort()).toEqual([Liam, Maeve]);
+    expect(await search.statusLine().textContent()).toContain('Showing 2 results');
+    await search.chooseStatus('Dead');
+    await expect.poll(() => search.names()).toEqual([Maeve]);
+    await search.chooseStatus('Current Estimate');
+    await expect.poll(() => search.names()).toEqual([Liam]);
+    await search.chooseStatus('Paid');
+    await search.page.locator('[data-test="search-no-results"]').waitFor();
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('a job with an estimate opens with the loading texts, and Back returns to the search with the same search', async () => {
+    const shell = await h.open(build);
+    const estimate = await shell.openJob('patel', Patel, 'Landed Job');
+    expect(await estimate.jobName()).toBe(Patel);
+    expect(await shell.loadingTexts()).toEqual(['Loading Estimate...', 'Loading Sales Associate...']);
+    await shell.waitForOverlayGone();
+
+    await estimate.back();
+    await shell.waitForPage('search');
+    expect(await shell.search.field().inputValue()).toBe('patel');
+    expect(await shell.search.status().inputValue()).toBe('923190004');
+    await expect.poll(() => shell.search.names()).toEqual([Patel]);
+  });
+
+  it('a job without an estimate starts one from the defaults; a row opens with the keyboard too', async () => {
+    const shell = await h.open(build);
+    const search = await shell.goToSearch();
+    await search.search("o'brien, l", 'All Status');
+    await search.rows().first().focus();
+    await shell.page.keyboard.press('Enter');
+    await shell.waitForPage('estimate');
+    expect(await shell.estimate.jobName()).toBe(Liam);
+    expect(await shell.loadingTexts()).toEqual(['Loading Estimate...', 'Loading Defaults...', 'Loading Sales Associate...']);
+  });
+
+  it('a job picked on the dashboard goes back to the dashboard', async () => {
+    const shell = await h.open(build);
+    expect(await shell.dashboardJobs()).toContain(Patel);
+    const estimate = await shell.openDashboardJob(Patel);
+    expect(await estimate.jobName()).toBe(Patel);
+    await shell.estimate.back();
+    await shell.waitForPage('dashboard');
+  });
+});

@@ -1,0 +1,14 @@
+// The browser-test harness. A test file calls `useHarness()` once at its top and then, in its
+// tests, opens signed-in users on either build:
+//
+//   const h = useHarness();
+//   it('...', async () => {
+//     const shell = await h.phone();            // or h.web({ hash: '#estimate?job=...' })
+//     await shell.choose('Search Jobs');
+//     const names = await shell.search.search("o'b", 'Dead');
+//   });
+//
+// See Harness.ts (servers, users, builds) and ShellPage.ts (the page models).
+export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
+export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
+export { AnotherClient, areaNames } from './AnotherClient';

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { JobStatus } from '../Common/Enumerations';
+import { EstimateViewModel } from '../Common/Estimate/EstimateViewModel';
+import '../Common/Records';
+import { JobViewModel } from '../Common/JobViewModel';
+import { deserialize } from '../Common/JsonSerializer';
+import { ContactViewModel } from '../Common/ContactViewModel';
+import { seedRecords } from './seed';
+
+const records = seedRecords(new Date(2024, 2, 14, 12), { jobs: true });
+const of = <T,>(entity: string, type: new (...args: never[]) => T) => records.filter((r) => r.entity === entity).map((r) => deserialize(r.data, type as never) as T);
+
+describe('the development seed', () => {
+  const jobs = of('job', JobViewModel);
+  const estimates = records.filter((r) => r.entity === 'estimate');
+
+  it('holds a job in every status, dead ones among them, each with a job number', () => {
+    const statuses = new Set(jobs.filter((job) => !job.isDead()).map((job) => job.status()));
+    const all = Object.values(JobStatus).filter((v): v is number => typeof v === 'number' && v !== JobStatus.Dead);
+    expect(all.filter((status) => !statuses.has(status))).toEqual([]);
+    expect(jobs.filter((job) => job.isDead()).length).toBeGreaterThanOrEqual(2);
+    expect(jobs.filter((job) => !job.jobNumber()).map((job) => job.name())).toEqual([]);
+    expect(new Set(jobs.map((job) => job.jobNumber())).size).toBe(jobs.length);
+  });
+
+  it('jobs with and without estimates; the estimates read back, their proposals too, each under a row version', () => {
+    const withEstimate = new Set(estimates.map((r) => r.id));
+    expect(jobs.some((job) => withEstimate.has(job.id!))).toBe(true);
+    expect(jobs.some((job) => !withEstimate.has(job.id!))).toBe(true);
+    for (const r of estimates) {
+      const estimate = deserialize(r.data, EstimateViewModel) as EstimateViewModel;
+      expect(estimate.job()).toBe(r.id);
+      expect(r.rowVersion).toMatch(/^0x[0-9A-F]{16}$/);
+    }
+    const proposals = estimates.map((r) => (deserialize(r.data, EstimateViewModel) as EstimateViewModel).proposals().length);
+    expect(Math.max(...proposals)).toBeGreaterThanOrEqual(2);
+    expect(estimates.some((r) => (deserialize(r.data, EstimateViewModel) as EstimateViewModel).landedProposal())).toBe(true);
+  });
+
+  it('every job\'s customer is a stored contact or account, and some have every number and an e-mail', () => {
+    const parties = [...of('contact', ContactViewModel), ...of('account', ContactViewModel)];
+    const ids = new Set(parties.map((p) => p.id));
+    expect(jobs.filter((job) => !ids.has(job.customerId())).map((job) => job.name())).toEqual([]);
+    const complete = parties.filter((p) => p.mobile() && p.primaryPhone() && p.other() && p.email1() && p.address()?.street1());
+    expect(complete.length).toBeGreaterThanOrEqual(2);
+  });
+});
