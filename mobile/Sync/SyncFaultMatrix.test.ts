@@ -5,7 +5,7 @@ import { runMatrix } from '../../test/fixtures/faultMatrixNode';
 // Seeds of the walk: BRIVANTA_MATRIX_SEED replays one, BRIVANTA_MATRIX_SEEDS runs that many
 // (the longer run), with BRIVANTA_MATRIX_STEPS steps each.
 const replay = process.env.BRIVANTA_MATRIX_SEED;
-const count = Number(process.env.BRIVANTA_MATRIX_SEEDS ?? 8);
+const count = Number(process.env.BRIVANTA_MATRIX_SEEDS ?? 20);
 const seeds = replay ? [Number(replay)] : Array.from({ length: count }, (_, i) => 1000 + i);
 const steps = Number(process.env.BRIVANTA_MATRIX_STEPS ?? 30);
 
