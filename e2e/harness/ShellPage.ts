@@ -87,11 +87,11 @@ export class EstimatePage {
   }
 }
 
-/** A dialog of the shell, found by the fixed prefix of its element id. */
+/** A dialog of the shell, found by the fixed prefix of its element id (or a locator of its own). */
 class ShellDialog {
   readonly root: Locator;
-  constructor(readonly page: Page, prefix: string) {
-    this.root = page.locator(`.modal[id^="${prefix}"]`);
+  constructor(readonly page: Page, prefix: string | Locator) {
+    this.root = typeof prefix === 'string' ? page.locator(`.modal[id^="${prefix}"]`) : prefix;
   }
 
   /** Waits until the dialog shows. */
@@ -135,8 +135,12 @@ export class DiscardDialog extends ShellDialog {
 
 /** The choice between the device's estimate and the server's copy. */
 export class ConflictDialog extends ShellDialog {
-  constructor(page: Page) {
-    super(page, 'resolve_conflicts_');
+  /**
+   * The phone's synchronisation page hosts a conflict dialog of its own under the same id
+   * prefix: without a root of its own, this is whichever of them is shown.
+   */
+  constructor(page: Page, root?: Locator) {
+    super(page, root ?? page.locator('.modal[id^="resolve_conflicts_"]').filter({ has: page.locator('.modal-dialog:visible') }));
   }
   readonly all = () => this.root.getByRole('button', { name: 'All', exact: true });
   readonly differences = () => this.root.getByRole('button', { name: 'Differences' });

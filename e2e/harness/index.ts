@@ -12,3 +12,5 @@
 export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { AnotherClient, areaNames } from './AnotherClient';
+export { SyncPage, type SyncLabel, type SyncMenuEntry } from './SyncPage';
+export { DeviceLogPage, type ListedLog } from './DeviceLogPage';
