@@ -304,3 +304,20 @@ export function setAppContext(context: ApplicationContext | null): void {
 
 // Uncaught errors reach the context's handleError once it exists, the console before that.
 registerApplicationContextProvider(() => appContext);
+
+/** The lists of the commercial segment drop-downs: the primary segments, the sub segments, and those of the chosen primary. */
+export interface SegmentChoices {
+  commercialSegments: ko.PureComputed<readonly CommercialPrimarySegment[]>;
+  secondarySegments: ko.PureComputed<readonly CommercialSecondarySegment[]>;
+  filteredSegment: ko.PureComputed<readonly CommercialSecondarySegment[]>;
+}
+
+export function segmentChoices(selectedPrimary: () => string | null | undefined): SegmentChoices {
+  const commercialSegments = ko.pureComputed(() => appContext?.commercialPrimarySegmentsList() ?? CommercialPrimarySegments);
+  const secondarySegments = ko.pureComputed(() => appContext?.commercialSecondarySegmentsList() ?? CommercialSecondarySegments);
+  const filteredSegment = ko.pureComputed(() => {
+    const primary = selectedPrimary();
+    return secondarySegments().filter((segment) => segment.primary === primary);
+  });
+  return { commercialSegments, secondarySegments, filteredSegment };
+}

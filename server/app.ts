@@ -3,6 +3,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { CrmApi, type CrmApiSettings } from './CrmApi';
+import { CommercialTemplatePath } from '../Common/DataSources/JobRemoteDataSource';
+import { buildCommercialWorkbook, WorkbookContentType, WorkbookFileName } from './commercialWorkbook';
 import { DevelopmentIdentity, type IdentitySettings } from './DevelopmentIdentity';
 
 export interface ServerSettings {
@@ -64,6 +66,16 @@ async function serveStatic(staticDir: string, req: IncomingMessage, res: ServerR
   if (path === '/' || path === '/index.html') {
     res.writeHead(200, { 'content-type': TYPES['.html'] });
     res.end('<!doctype html><meta charset="utf-8"><title>Brivanta</title><ul><li><a href="/mobile/index.html">Phone build</a></li><li><a href="/web/index.html">Browser build</a></li></ul>');
+    return;
+  }
+  if (path.split('?')[0] === CommercialTemplatePath) {
+    // The template is a plain download: a link in the page cannot carry the bearer token.
+    res.writeHead(200, {
+      'content-type': WorkbookContentType,
+      'content-disposition': `attachment; filename="${WorkbookFileName}"`,
+      'cache-control': 'no-cache',
+    });
+    res.end(buildCommercialWorkbook());
     return;
   }
   let file = resolveStatic(staticDir, path);

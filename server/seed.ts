@@ -4,7 +4,7 @@ import { PreferredContactMethod } from '../Common/ContactViewModel';
 import { JobStatus, Location, Sector } from '../Common/Enumerations';
 import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
-import { buildServerDefaults } from './seedDefaults';
+import { buildServerDefaults, ServerPledgeTexts } from './seedDefaults';
 import { seedJobSet } from './seedJobs';
 import {
   buildAccount, buildAddress, buildAppointment, buildContact, buildDeadReason, buildJob, buildJobSite, buildLeadSource, buildTask, buildUser,
@@ -131,6 +131,8 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     ['Optional', 'Optional', 'Facultatif'],
     ['Excluded', 'Excluded', 'Exclu'],
   ];
+  // The further seed's pledge questions read as texts on its screens, not as their keys.
+  if (options.jobs) texts.push(...ServerPledgeTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is

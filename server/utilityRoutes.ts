@@ -1,3 +1,4 @@
+import { readCommercialWorkbook } from './commercialWorkbook';
 import { HttpError } from './http';
 import { parseMultipart } from './multipart';
 import { rawRoute } from './rawBody';
@@ -21,10 +22,17 @@ export const StandInFigures: Record<(typeof SpreadsheetFigures)[number], number>
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /**
- * A stand-in for the server's reading of a commercial estimating spreadsheet: a text file
- * with lines such as "hours,12.5" gives those figures; anything else gives fixed figures.
+ * A stand-in for the server's reading of a commercial estimating spreadsheet: the worksheet
+ * of our template gives the figures in its cells (a cell of text as that text), and one
+ * without any figure is refused; a text file with lines such as "hours,12.5" gives those
+ * figures; anything else gives fixed figures.
  */
-export function readSpreadsheet(file: Buffer): Record<string, number> {
+export function readSpreadsheet(file: Buffer): Record<string, number | string> {
+  const workbook = readCommercialWorkbook(file);
+  if (workbook) {
+    if (Object.keys(workbook).length === 0) throw new HttpError(400, 'The workbook holds none of the figures of the commercial estimating worksheet.');
+    return workbook;
+  }
   const text = file.toString('utf8');
   const answer: Record<string, number> = {};
   const pattern = new RegExp(`\\b(${SpreadsheetFigures.join('|')})\\b\\s*[,;:=\\t]\\s*(-?\\d+(?:\\.\\d+)?)`, 'g');

@@ -6,6 +6,8 @@ import { registerChartBinding } from './Chart';
 import { registerDatepickerBinding } from './Datepicker';
 import { registerTranslationBindings } from './TranslationBindings';
 import { registerRichTextBinding } from './RichText';
+import { registerFileInputBinding } from './FileInput';
+import { registerPressableBinding } from './Pressable';
 import { registerSanitizeBindings } from './Sanitize';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
@@ -17,6 +19,8 @@ export { getTranslatedText, type TranslateBinding, type TranslateRecord } from '
 export { defaultRichTextSettings, loadRichTextEditor, type RichTextBinding } from './RichText';
 export { bindingLibrariesSettled } from './LazyLibrary';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
+export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
+export { isActivationKey, type PressableBinding } from './Pressable';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
@@ -33,5 +37,7 @@ export function registerBindings(): void {
   registerDatepickerBinding();
   registerTranslationBindings();
   registerRichTextBinding();
+  registerFileInputBinding();
+  registerPressableBinding();
   registerSanitizeBindings();
 }

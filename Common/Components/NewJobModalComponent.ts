@@ -2,13 +2,7 @@
 // job, its market segments. "Create" hands a new job to the host, which opens it into a new
 // estimate; nothing is written here (the job's first save passes its save rules later).
 import ko from 'knockout';
-import {
-  appContext,
-  CommercialPrimarySegments,
-  CommercialSecondarySegments,
-  type CommercialPrimarySegment,
-  type CommercialSecondarySegment,
-} from '../ApplicationContext';
+import { segmentChoices, type CommercialPrimarySegment, type CommercialSecondarySegment } from '../ApplicationContext';
 import type { ModalEvents } from '../Bindings/ModalDialog';
 import { JobStatus, Sector } from '../Enumerations';
 import { uuidv4 } from '../Helpers';
@@ -56,12 +50,8 @@ export class NewJobModalComponent extends AbstractComponent {
     this.value = ko.observable(this.createNewJob());
     this.selectedPrimary = ko.observable('');
     this.selectedSecondary = ko.observable('');
-    this.commercialSegments = ko.pureComputed(() => appContext?.commercialPrimarySegmentsList() ?? CommercialPrimarySegments);
-    this.secondarySegments = ko.pureComputed(() => appContext?.commercialSecondarySegmentsList() ?? CommercialSecondarySegments);
-    this.filteredSegment = ko.pureComputed(() => {
-      const primary = this.selectedPrimary();
-      return this.secondarySegments().filter((segment) => segment.primary === primary);
-    });
+    ({ commercialSegments: this.commercialSegments, secondarySegments: this.secondarySegments, filteredSegment: this.filteredSegment } =
+      segmentChoices(this.selectedPrimary));
     this.isCommercial = ko.pureComputed(() => this.value().sector() === Sector.Commercial);
 
     // Every opening and closing starts the choices blank; a closing also prepares a new job.

@@ -1,5 +1,5 @@
 // Stand-ins for the screens that the shell places before they exist: the dashboard cards,
-// the estimating wizard and its status header, and the phone's synchronisation and
+// the estimating wizard's status header, and the phone's synchronisation and
 // device-log pages. They are offered by a component loader
 // asked after every other, so a real screen registered under the same name always wins,
 // whenever it is registered.
@@ -104,7 +104,7 @@ interface EstimatePlaceholderParams {
   goBack?: () => unknown;
 }
 
-/** The wizard and its status header until they come: the open job, and the way back. */
+/** The status header until it comes: the open job, and the way back. */
 export class EstimatePlaceholder extends AbstractComponent {
   estimation: EstimationContext | null;
   jobName: string;
@@ -119,12 +119,6 @@ export class EstimatePlaceholder extends AbstractComponent {
     this.back = () => void params.goBack?.();
   }
 }
-
-const estimateMarkup = `<div class="container-fluid py-3 placeholder-screen" data-test="estimate-placeholder">
-  <h5 data-test="estimate-job-name" data-bind="text: jobName"></h5>
-  <p>The estimating wizard of this job comes with a later version.</p>
-  <button type="button" class="btn btn-outline-primary" data-test="estimate-back-button" data-bind="click: back">Back</button>
-</div>`;
 
 const estimateStatusMarkup = `<div class="d-flex align-items-center gap-2" data-test="estimate-status">
   <button type="button" class="btn btn-link p-0" aria-label="Back" data-test="estimate-back" data-bind="click: back">&larr;</button>
@@ -145,7 +139,6 @@ const placeholders: Readonly<Record<string, { template: string; create: Factory 
   'my-past-appointments-dashboard': { template: comingCard('Past Due Appointments', 'dashboard-appointments-past'), create: (p) => new PlaceholderCard('Past Due Appointments', p) },
   'my-activity-appointments-dashboard': { template: comingCard('Available Appointments', 'dashboard-appointments-available'), create: (p) => new PlaceholderCard('Available Appointments', p) },
   'my-activity-tasks-dashboard': { template: comingCard('Tasks', 'dashboard-tasks'), create: (p) => new PlaceholderCard('Tasks', p) },
-  estimate: { template: estimateMarkup, create: (p) => new EstimatePlaceholder(p) },
   'estimate-status': { template: estimateStatusMarkup, create: (p) => new EstimatePlaceholder(p) },
   synchronization: { template: pageMarkup('Synchronization', 'sync-placeholder'), create: () => new AbstractComponent() },
   'device-logs': { template: pageMarkup('Device Logs', 'device-logs-placeholder'), create: () => new AbstractComponent() },

@@ -17,6 +17,7 @@ import globalSearchMarkup from './GlobalSearchComponent.html?raw';
 // The shell's new-job and conflict dialogs register themselves.
 import './NewJobModalComponent';
 import '../Estimate/Components/EstimateConflictResolutionModalComponent';
+import { registerEstimateComponents } from '../Estimate/Components/EstimateComponents';
 
 /** Registers the shell's bindings and components; further calls change nothing. */
 export function registerShellComponents(): void {
@@ -26,5 +27,6 @@ export function registerShellComponents(): void {
   registerDiscardJobComponent();
   registerGlobalSearchComponent(globalSearchMarkup);
   registerJobListItems();
+  registerEstimateComponents();
   installPlaceholders();
 }

@@ -6,6 +6,8 @@ import { pathId, RemoteDataSource, syncValue, type RecordEnvelope, type RequestS
 const path = '/api/job/job';
 export const JobSummaryPath = '/api/job/jobsummary';
 export const CommercialSpreadsheetPath = '/api/commercialspreadsheet/parseCommercialSpreadsheet';
+/** Where the server keeps the template of the commercial estimating spreadsheet (a plain download). */
+export const CommercialTemplatePath = '/Content/Templates/CommercialEstimatingWorksheet_v3.0.4.xlsx';
 /** What the page's HTTP helper declares for a text body without a type of its own. */
 export const FormContentType = 'application/x-www-form-urlencoded; charset=UTF-8';
 

@@ -9,6 +9,7 @@ import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
 import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
 import { EstimateType } from './EstimateEnumerations';
 import type { EstimateViewModel } from './EstimateViewModel';
+import type { PledgeQuestionViewModel } from './PledgeViewModel';
 
 // Stage keys.
 export const StageEstimatePreWork = 'EstimatePreWork';
@@ -199,10 +200,15 @@ export function customerStoryCompletion(job: JobViewModel): number {
   return fields.filter((value) => value !== null && value !== undefined && value !== '').length / fields.length;
 }
 
+/** The pledge questions of the estimate's sector, in their stored order. */
+export function sectorPledgeQuestions(estimate: EstimateViewModel): PledgeQuestionViewModel[] {
+  const sector = estimate.sector();
+  return estimate.pledge().questions().filter((question) => question.question?.sector === sector);
+}
+
 /** The share of the questions of the estimate's sector that are answered; 0 when the sector has none. */
 export function pledgeCompletion(estimate: EstimateViewModel): number {
-  const sector = estimate.sector();
-  const questions = estimate.pledge().questions().filter((question) => question.question?.sector === sector);
+  const questions = sectorPledgeQuestions(estimate);
   if (questions.length === 0) return 0;
   return questions.filter((question) => question.hasAnswer()).length / questions.length;
 }

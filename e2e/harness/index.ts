@@ -14,3 +14,6 @@ export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, 
 export { AnotherClient, areaNames } from './AnotherClient';
 export { SyncPage, type SyncLabel, type SyncMenuEntry } from './SyncPage';
 export { DeviceLogPage, type ListedLog } from './DeviceLogPage';
+export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
+export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
+export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';

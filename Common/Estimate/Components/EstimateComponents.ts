@@ -1,0 +1,68 @@
+// Every screen of the estimating wizard, registered under the name its host asks for. A
+// screen not built yet stands in as a placeholder on its own line: building it replaces
+// that one line.
+import ko from 'knockout';
+import { registerComponent, type ComponentTemplate, type ComponentViewModelClass } from '../../Components/ComponentLoader';
+import {
+  TaskAddCustomerStory,
+  TaskChooseEstimateType,
+  TaskEstimate,
+  TaskManageProposals,
+  TaskPledge,
+  TaskProductionData,
+  TaskReviewEstimate,
+  TaskVerifyContact,
+} from '../EstimationTasks';
+import { AddCustomerStoryTaskComponent } from './AddCustomerStoryTaskComponent';
+import { ChoiceButtonsComponent, ChoiceButtonsMarkup, ChoiceButtonsName } from './ChoiceButtonsComponent';
+import { ChooseEstimateTypeTaskComponent } from './ChooseEstimateTypeTaskComponent';
+import { EstimateComponent } from './EstimateComponent';
+import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './ManageProposalsTaskComponent';
+import { PledgeTaskComponent } from './PledgeTaskComponent';
+import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
+import {
+  AdhocItemMarkup,
+  AdhocItemPlaceholderComponent,
+  CostCardMarkup,
+  CostCardPlaceholderComponent,
+  PlaceholderComponent,
+  placeholderTaskMarkup,
+  ProposalBlocksMarkup,
+  ProposalBlocksPlaceholderComponent,
+  ProposalMarkup,
+  ProposalPlaceholderComponent,
+  StatusDialogMarkup,
+  StatusDialogPlaceholderComponent,
+} from './PlaceholderComponents';
+import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
+import '../../../css/estimate.css';
+
+export const EstimateComponentName = 'estimate';
+
+const view = (name: string) => ({ viewName: `Common/Estimate/Components/${name}.html` });
+
+/** Registers a screen once; a name registered before (a real screen, or a test's) is kept. */
+function register(name: string, viewModel: ComponentViewModelClass, template: ComponentTemplate): void {
+  if (!ko.components.isRegistered(name)) registerComponent(name, viewModel, template);
+}
+
+/** The wizard, its task screens and the screens they host. Calling it again changes nothing. */
+export function registerEstimateComponents(): void {
+  register(EstimateComponentName, EstimateComponent, view('EstimateComponent'));
+
+  register(TaskVerifyContact, PlaceholderComponent, placeholderTaskMarkup(TaskVerifyContact));
+  register(TaskAddCustomerStory, AddCustomerStoryTaskComponent, view('AddCustomerStoryTaskComponent'));
+  register(TaskPledge, PledgeTaskComponent, view('PledgeTaskComponent'));
+  register(TaskChooseEstimateType, ChooseEstimateTypeTaskComponent, view('ChooseEstimateTypeTaskComponent'));
+  register(TaskEstimate, PlaceholderComponent, placeholderTaskMarkup(TaskEstimate));
+  register(TaskReviewEstimate, ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup);
+  register(TaskManageProposals, ManageProposalsTaskComponent, ManageProposalsTaskMarkup);
+  register(TaskProductionData, ProductionDataTaskComponent, view('ProductionDataTaskComponent'));
+
+  register(ChoiceButtonsName, ChoiceButtonsComponent, ChoiceButtonsMarkup);
+  register('pre-job-cost-card', CostCardPlaceholderComponent, CostCardMarkup);
+  register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
+  register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
+  register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
+  register('estimate-status-modal', StatusDialogPlaceholderComponent, StatusDialogMarkup);
+}

@@ -1,0 +1,263 @@
+// Stand-ins for the screens that the wizard hosts but that are not built yet: each is
+// registered under the real screen's name with the real screen's parameters, so the wizard
+// runs end to end and the real screen replaces its stand-in in the registry alone.
+import ko from 'knockout';
+import { AbstractComponent } from '../../Components/AbstractComponent';
+import { modalDialogs } from '../../Bindings/DialogHost';
+import type { ModalDialogParams } from '../../Bindings/ModalDialog';
+import { appContext } from '../../ApplicationContext';
+import type { AdhocItemViewModel } from '../AdhocItemViewModel';
+import type { EstimateViewModel } from '../EstimateViewModel';
+import type { EstimationContext } from '../EstimationContext';
+import { Tasks } from '../EstimationTasks';
+import type { ProposalViewModel } from '../ProposalViewModel';
+import { plainTitle } from './EstimateComponent';
+
+const NotYetAvailable = 'This step is not available in this version yet.';
+
+/** Money as the screens show it: two decimals, groups of three digits. */
+function money(value: { toFormat?: (places: number) => string } | null | undefined): string {
+  return typeof value?.toFormat === 'function' ? value.toFormat(2) : '0.00';
+}
+
+function nameOf(map: Readonly<Record<string, string | null | undefined>> | null | undefined): string {
+  return appContext ? appContext.translateMap(map) : (map?.['en-US'] ?? '');
+}
+
+/** A task screen not built yet: its title and a note. */
+export function placeholderTaskMarkup(taskKey: string): string {
+  const title = plainTitle(Tasks[taskKey]?.title ?? taskKey);
+  return `<div class="task-placeholder" data-test="${taskKey}">
+  <h4>${title}</h4>
+  <p class="text-muted">${NotYetAvailable}</p>
+</div>`;
+}
+
+/** The view model of a screen that shows only what it was given. */
+export class PlaceholderComponent extends AbstractComponent {
+  readonly params: Record<string, unknown>;
+
+  constructor(params: Record<string, unknown> | null | undefined) {
+    super();
+    this.params = params ?? {};
+  }
+}
+
+// --- the proposal tiles ----------------------------------------------------------------------
+
+export interface ProposalBlocksParams {
+  model: EstimateViewModel;
+  context: EstimationContext;
+}
+
+export class ProposalBlocksPlaceholderComponent extends AbstractComponent {
+  readonly model: EstimateViewModel;
+  readonly context: EstimationContext;
+  readonly tiles: ko.PureComputed<{ proposal: EstimateViewModel; title: string; price: string }[]>;
+  readonly isClosed: ko.PureComputed<boolean>;
+
+  constructor(params: ProposalBlocksParams) {
+    super();
+    this.model = params.model;
+    this.context = params.context;
+    this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
+    this.tiles = ko.pureComputed(() =>
+      this.model.existingProposals().map((proposal) => ({
+        proposal,
+        title: (proposal as ProposalViewModel).name?.() || `Proposal ${proposal.version()}`,
+        price: money(proposal.totalPrice()),
+      })),
+    );
+  }
+
+  open = (proposal: EstimateViewModel): void => {
+    this.context.navigateToProposal(proposal);
+  };
+
+  /** A proposal of the estimate as it stands, opened at once. */
+  create = (): void => {
+    if (this.isClosed()) return;
+    this.model.adjustPricing();
+    const proposal = this.model.createProposal(this.context);
+    this.model.activeProposalId(proposal.id);
+    this.context.navigateToProposal(proposal);
+  };
+}
+
+export const ProposalBlocksMarkup = `<div class="proposal-blocks row g-3" data-test="proposal-blocks">
+  <!-- ko foreach: tiles -->
+  <div class="col-sm-6 col-lg-4">
+    <div class="card proposal-tile w-100" data-test="proposal-tile" data-bind="pressable: function () { $component.open(proposal); }">
+      <div class="card-body">
+        <div class="card-title h5" data-bind="text: title"></div>
+        <div class="card-text" data-bind="text: '$' + price"></div>
+      </div>
+    </div>
+  </div>
+  <!-- /ko -->
+  <!-- ko ifnot: isClosed -->
+  <div class="col-sm-6 col-lg-4">
+    <button type="button" class="card proposal-tile proposal-new w-100 text-start" data-test="proposal-new" data-bind="click: create">
+      <span class="card-body d-block"><span class="card-title h5 d-block">New Proposal</span></span>
+    </button>
+  </div>
+  <!-- /ko -->
+</div>`;
+
+// --- the proposal document -------------------------------------------------------------------
+
+export interface ProposalParams {
+  model: EstimateViewModel;
+  context: EstimationContext;
+  complete: () => void;
+}
+
+export const StatusDialogPrefix = 'estimate_status_dialog_';
+
+export class ProposalPlaceholderComponent extends AbstractComponent {
+  readonly model: EstimateViewModel;
+  readonly context: EstimationContext;
+  readonly title: string;
+  readonly price: ko.PureComputed<string>;
+  /** The e-mail request of the entry route, taken over once. */
+  readonly sendEmail: boolean | null;
+  readonly isReview: ko.Observable<boolean>;
+  readonly isClosed: ko.PureComputed<boolean>;
+  readonly statusDialogId: string;
+  readonly statusDialogParams: { context: EstimationContext; complete: () => Promise<void> };
+  private readonly completed: () => void;
+
+  constructor(params: ProposalParams) {
+    super();
+    this.model = params.model;
+    this.context = params.context;
+    this.completed = params.complete;
+    this.title = (this.model as ProposalViewModel).name?.() || `Proposal ${this.model.version()}`;
+    this.price = ko.pureComputed(() => money(this.model.totalPrice()));
+    this.sendEmail = this.context.sendEmail.peek();
+    this.context.sendEmail(null);
+    this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
+    this.isReview = ko.observable(this.sendEmail !== null || this.isClosed.peek());
+    this.statusDialogId = StatusDialogPrefix + this.id;
+    this.statusDialogParams = { context: this.context, complete: this.complete };
+  }
+
+  back = (): void => {
+    if (this.isReview() && !this.isClosed()) this.isReview(false);
+    else this.context.navigateToPreviousTask();
+  };
+
+  review = (): void => {
+    this.isReview(true);
+  };
+
+  finish = (): void => {
+    modalDialogs().show(this.statusDialogId);
+  };
+
+  /** The status dialog is done: once it has closed, the wizard goes back to the proposals. */
+  complete = async (): Promise<void> => {
+    await modalDialogs().hide(this.statusDialogId);
+    this.completed();
+  };
+}
+
+export const ProposalMarkup = `<div class="proposal-placeholder" data-test="proposal" data-bind="attr: { id: 'proposal_' + id }">
+  <div class="proposal-actions-group d-flex flex-wrap gap-2 mb-3">
+    <button type="button" class="btn btn-outline-secondary" data-test="proposal-back" data-bind="click: back">Back</button>
+    <!-- ko ifnot: isReview -->
+    <button type="button" class="btn btn-outline-primary" data-test="proposal-review" data-bind="click: review">Review</button>
+    <!-- /ko -->
+    <!-- ko if: isReview() && !isClosed() -->
+    <button type="button" class="btn btn-success" data-test="proposal-complete" data-bind="click: finish">Complete</button>
+    <!-- /ko -->
+  </div>
+  <h3 data-bind="text: title"></h3>
+  <p>Total price: <strong data-test="proposal-price" data-bind="text: '$' + price()"></strong></p>
+  <p class="text-muted">The proposal document is not available in this version yet.</p>
+  <div data-bind="modalDialog: { options: { show: false, backdrop: 'static', keyboard: false }, component: 'estimate-status-modal', params: statusDialogParams, id: statusDialogId }"></div>
+</div>`;
+
+// --- the job status dialog --------------------------------------------------------------------
+
+export interface StatusDialogParams extends ModalDialogParams {
+  context: EstimationContext;
+  complete: () => void;
+}
+
+export class StatusDialogPlaceholderComponent extends AbstractComponent {
+  readonly params: StatusDialogParams;
+
+  constructor(params: StatusDialogParams) {
+    super();
+    this.params = params;
+  }
+
+  proceed = (): void => {
+    this.params.complete();
+  };
+
+  cancel = (): void => {
+    void modalDialogs().hide(this.params.modalId);
+  };
+}
+
+export const StatusDialogMarkup = `<div class="modal-dialog" data-test="estimate-status-modal">
+  <div class="modal-content">
+    <div class="modal-header"><h5 class="modal-title">Job Status</h5></div>
+    <div class="modal-body">The job's status is kept as it is in this version.</div>
+    <div class="modal-footer">
+      <button type="button" class="btn btn-secondary" data-test="status-cancel" data-bind="click: cancel">Cancel</button>
+      <button type="button" class="btn btn-primary" data-test="status-continue" data-bind="click: proceed">Continue</button>
+    </div>
+  </div>
+</div>`;
+
+// --- the cost card and the ad hoc item ----------------------------------------------------------
+
+export interface CostCardParams {
+  model: EstimateViewModel;
+  context: EstimationContext;
+}
+
+export class CostCardPlaceholderComponent extends AbstractComponent {
+  readonly model: EstimateViewModel;
+  readonly context: EstimationContext;
+  readonly price: ko.PureComputed<string>;
+  readonly items: ko.PureComputed<{ item: AdhocItemViewModel; name: string }[]>;
+
+  constructor(params: CostCardParams) {
+    super();
+    this.model = params.model;
+    this.context = params.context;
+    this.price = ko.pureComputed(() => money(this.model.totalPrice()));
+    this.items = ko.pureComputed(() => this.model.adhoc().map((item) => ({ item, name: nameOf(item.name()) })));
+  }
+
+  open = (item: AdhocItemViewModel): void => {
+    this.context.navigateToAdhocItem(item);
+  };
+}
+
+export const CostCardMarkup = `<div class="pre-job-cost-card-placeholder" data-test="pre-job-cost-card">
+  <h4>Pre-Job Cost Card</h4>
+  <p>Total price: <strong data-test="cost-card-price" data-bind="text: '$' + price()"></strong></p>
+  <div class="list-group" data-bind="foreach: items">
+    <div class="list-group-item list-group-item-action" data-test="adhoc-open" data-bind="text: name, pressable: function () { $component.open(item); }"></div>
+  </div>
+  <p class="text-muted mt-3">The full cost card is not available in this version yet.</p>
+</div>`;
+
+export class AdhocItemPlaceholderComponent extends AbstractComponent {
+  readonly name: string;
+
+  constructor(params: { model: AdhocItemViewModel; context: EstimationContext }) {
+    super();
+    this.name = nameOf(params.model?.name());
+  }
+}
+
+export const AdhocItemMarkup = `<div class="adhoc-item-placeholder py-3" data-test="adhoc-item">
+  <h4 data-bind="text: name"></h4>
+  <p class="text-muted">The ad hoc item editor is not available in this version yet.</p>
+</div>`;
