@@ -58,8 +58,9 @@ export class DeviceLogPage {
     await card.locator('[data-test="device-log-row"]').first().waitFor();
     return card.locator('[data-test="device-log-section"], [data-test="device-log-row"]').evaluateAll((rows) =>
       rows.map((row) => {
+        if (row.tagName === 'TH') return `[${(row.textContent ?? '').trim()}]`;
         const cells = [...row.querySelectorAll('th, td')].map((cell) => (cell.textContent ?? '').trim());
-        return cells.length === 1 ? `[${cells[0]}]` : `${cells[0]}: ${cells[1]}`;
+        return `${cells[0]}: ${cells[1]}`;
       }),
     );
   }

@@ -130,6 +130,12 @@ export class SyncPage {
     return new ConflictDialog(this.page, this.page.locator(`[id="${id}"]`));
   }
 
+  /** Closes the notifications on screen, as a user taps them away (they may cover the page's buttons). */
+  async dismissNotifications(): Promise<void> {
+    const toasts = this.page.locator('#notification-container .toast');
+    while ((await toasts.count()) > 0) await toasts.first().click();
+  }
+
   /** The lines of the alert of a failed upload, once it shows. */
   async uploadAlertLines(): Promise<string[]> {
     await this.uploadAlert().waitFor({ state: 'visible' });
