@@ -130,7 +130,11 @@ describe('the synchronisation page', () => {
     await shell.waitForToast('Sync Status | Sync is disabled');
     expect(await sync.progress().count()).toBe(0);
     expect(h.server.api!.requests).toEqual([]);
-    await sync.choose('Enable Sync');
+    // Enable Sync by the keyboard: the arrow up from the menu's button reaches its last entry.
+    await sync.moreButton().focus();
+    await shell.page.keyboard.press('ArrowUp');
+    await expect.poll(() => shell.page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('sync-enable');
+    await shell.page.keyboard.press('Enter');
     await expect.poll(() => sync.buttonColour()).toBe('btn-success');
   });
 
@@ -216,7 +220,23 @@ describe('the synchronisation page', () => {
     expect(uploads.at(-1)).toMatchObject({ appVersion: '1.1.6.0', environment: 'LOCAL' });
     expect(uploads.at(-1)!.bytes % 4096).toBe(0);
     expect(uploads.at(-1)!.bytes).toBeGreaterThan(4096);
-    expect(unexpected(shell.errors)).toEqual([]);
+
+    // A connection lost on the way ends with the alert; Enter closes it, and runs may start again.
+    // (The browser sends a request again on a connection dropped under it, so every try is dropped.)
+    h.server.api!.faults.add({ path: '/api/utility/uploaddatabase', drop: true });
+    await sync.dismissNotifications();
+    try {
+      await sync.choose('Send Database');
+      expect(await sync.uploadAlertLines()).toEqual(['⚠ Connection Error', 'opfs-sahpool:///default/brivanta.db', `${h.url}/api/utility/uploaddatabase`]);
+    } finally {
+      h.server.api!.faults.clear();
+    }
+    await expect.poll(() => shell.page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('sync-upload-alert-ok');
+    await shell.page.keyboard.press('Enter');
+    await sync.uploadAlert().waitFor({ state: 'detached' });
+    await shell.waitForOverlayGone();
+    expect(await sync.syncButton().isEnabled()).toBe(true);
+    expect(unexpected(shell.errors).filter((e) => !/ERR_EMPTY_RESPONSE|Failed to fetch/.test(e))).toEqual([]);
   });
 
   it('offline, Sync and Send Database only tell that there is no connection', async () => {
