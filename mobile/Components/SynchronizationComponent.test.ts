@@ -93,7 +93,7 @@ describe('the alert of a failed upload', () => {
   it.each([
     ['an upload failure', { messsage: 'Connection Error', file: 'opfs-sahpool:///default/brivanta.db', target: 'https://crm/api/utility/uploaddatabase' }, ['Connection Error', 'opfs-sahpool:///default/brivanta.db', 'https://crm/api/utility/uploaddatabase']],
     ['a file that is not there', { code: 1, message: 'No file was found at x.', path: 'x' }, ['No file was found at x.']],
-    ['an error', new Error('no token'), ['Error']],
+    ['an error', new Error('no token'), ['Error', 'no token']],
   ])('after %s lists what fromAny makes of it', (_name, failure, lines) => {
     expect(uploadFailureLines(failure)).toEqual(lines);
   });

@@ -131,7 +131,10 @@ function failureText(failure: unknown): string {
 export function uploadFailureLines(failure: unknown): string[] {
   if (isDatabaseUploadError(failure)) return [failure.messsage, failure.file, failure.target];
   const record = fromAny(failure);
-  return [record?.message ?? String(failure)];
+  const lines = [record?.message ?? String(failure)];
+  // An error's record carries its name as the message and what happened as the description.
+  if (failure instanceof Error && record?.description) lines.push(record.description);
+  return lines;
 }
 
 // ---------------------------------------------------------------------------------------
