@@ -9,6 +9,7 @@ import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
 import { registerPressableBinding } from './Pressable';
 import { registerSanitizeBindings } from './Sanitize';
+import { registerScrollLockBinding } from './ScrollLock';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -21,6 +22,7 @@ export { bindingLibrariesSettled } from './LazyLibrary';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
 export { isActivationKey, type PressableBinding } from './Pressable';
+export { ScrollLockedClass, type ScrollLockBinding } from './ScrollLock';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
 let registered = false;
@@ -40,4 +42,5 @@ export function registerBindings(): void {
   registerFileInputBinding();
   registerPressableBinding();
   registerSanitizeBindings();
+  registerScrollLockBinding();
 }

@@ -15,5 +15,6 @@ export { AnotherClient, areaNames } from './AnotherClient';
 export { SyncPage, type SyncLabel, type SyncMenuEntry } from './SyncPage';
 export { DeviceLogPage, type ListedLog } from './DeviceLogPage';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
+export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';

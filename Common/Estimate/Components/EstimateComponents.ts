@@ -31,9 +31,16 @@ import {
   ProposalBlocksPlaceholderComponent,
   ProposalMarkup,
   ProposalPlaceholderComponent,
-  StatusDialogMarkup,
-  StatusDialogPlaceholderComponent,
 } from './PlaceholderComponents';
+import { EstimateDeadModalComponent, EstimateDeadModalComponentName } from './EstimateDeadModalComponent';
+import {
+  EstimateStatusComponent,
+  EstimateStatusComponentName,
+  EstimateStatusPercentComponent,
+  EstimateStatusPercentComponentName,
+  EstimateStatusPercentMarkup,
+} from './EstimateStatusComponent';
+import { EstimateStatusModalComponent, EstimateStatusModalComponentName } from './EstimateStatusModalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
 import '../../../css/estimate.css';
 
@@ -64,5 +71,8 @@ export function registerEstimateComponents(): void {
   register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
-  register('estimate-status-modal', StatusDialogPlaceholderComponent, StatusDialogMarkup);
+  register(EstimateStatusComponentName, EstimateStatusComponent, view('EstimateStatusComponent'));
+  register(EstimateStatusPercentComponentName, EstimateStatusPercentComponent, EstimateStatusPercentMarkup);
+  register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
+  register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
 }
