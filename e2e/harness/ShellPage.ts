@@ -185,7 +185,9 @@ export class ShellPage {
   /** Waits until the root screen shows with the user's name beside Logout. */
   static async opened(page: Page, build: Build, userName: string | undefined, errors: string[]): Promise<ShellPage> {
     const shell = new ShellPage(page, build, errors);
-    await byTest(page, 'application').waitFor();
+    // A new phone opens only after its first, clean synchronisation, which a loaded machine
+    // slows: the test's own time limit decides, not the locator's 30 seconds.
+    await byTest(page, 'application').waitFor({ timeout: 60_000 });
     if (userName) await expect.poll(() => shell.userName(), { timeout: 60_000 }).toBe(userName);
     return shell;
   }
