@@ -12,6 +12,8 @@
 export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { AnotherClient, areaNames } from './AnotherClient';
+export { SyncPage, type SyncLabel, type SyncMenuEntry } from './SyncPage';
+export { DeviceLogPage, type ListedLog } from './DeviceLogPage';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
