@@ -349,6 +349,21 @@ export class JobViewModel {
     this.isEffectivelyClosed = ko.pureComputed(() => statusIn(JobStatus.Paid, JobStatus.Completed) && this.isDead() !== true);
   }
 
+  /** The labels of the fields that a save needs and the job lacks, in the order the form shows them. */
+  missingRequiredFields(): string[] {
+    const site = this.site();
+    const required: Array<[string, string | null | undefined]> = [
+      ['Customer', this.customerId()],
+      ['Lead Source', this.leadSourceId()],
+      ['Job Site Street', site?.street()],
+      ['Job Site City', site?.city()],
+      ['Job Site State', site?.state()],
+      ['Job Site Postal Code', site?.postalCode()],
+      ['Job Site Phone', site?.phone()],
+    ];
+    return required.filter(([, value]) => !present(value)).map(([label]) => label);
+  }
+
   /**
    * Whether the job may be written. Only the two date-order refusals speak (an error
    * notification); for the others the caller tells the user that required fields are missing.
@@ -356,10 +371,7 @@ export class JobViewModel {
   canSave(): boolean {
     const status = this.status();
     if (status === JobStatus.Completed || status === JobStatus.Paid) return false;
-    if (!present(this.customerId())) return false;
-    if (!present(this.leadSourceId())) return false;
-    const site = this.site();
-    if (!site || ![site.street(), site.city(), site.state(), site.postalCode(), site.phone()].every(present)) return false;
+    if (this.missingRequiredFields().length > 0) return false;
     if (!startsBeforeEnd(this.hardStartDate(), this.hardEndDate())) {
       notify({ kind: 'error', title: '!', message: MustStartBeforeCompleteMessage });
       return false;

@@ -12,6 +12,7 @@ import { registerSanitizeBindings } from './Sanitize';
 import { registerTapBinding } from './Tap';
 // The page's Yes/No dialog installs itself as the way questions are asked.
 import './ConfirmationDialog';
+import { registerScrollLockBinding } from './ScrollLock';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -25,6 +26,7 @@ export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { EmptyFileReason, FileData, FileInputTexts, readFileData, readFilesData, type FileFailure, type FileInputBinding } from './FileInput';
 export { isActivationKey, type PressableBinding } from './Pressable';
 export { buildConfirmationDialog, BootstrapConfirmationHost } from './ConfirmationDialog';
+export { ScrollLockedClass, type ScrollLockBinding } from './ScrollLock';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 export { type TapHandler } from './Tap';
 
@@ -46,4 +48,5 @@ export function registerBindings(): void {
   registerPressableBinding();
   registerSanitizeBindings();
   registerTapBinding();
+  registerScrollLockBinding();
 }

@@ -37,6 +37,7 @@ const estimateRow = () => db.db.prepare('SELECT * FROM Estimates WHERE id = ?').
 
 describe('opening a job from the local store', () => {
   it.each([
+    // The row names its job, which the store checks first.
     ['a field of the wrong kind', `{"_JsonClassName":"estimate","_JsonVersion":1,"job":"${JobId}","areas":"kitchen"}`, 'SERIALIZATION'],
     ['a cut-off document', `{"_JsonClassName":"estimate","_JsonVersion":1,"job":"${JobId}","areas":[`, null],
   ])('an estimate row with %s: the failure is shown, nothing opens, and the row stays as it was', async (_name, text, group) => {

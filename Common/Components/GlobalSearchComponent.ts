@@ -5,6 +5,7 @@ import { appContext, type ApplicationContext } from '../ApplicationContext';
 import { DataFilter } from '../DataSources/DataFilter';
 import type { JobViewModel } from '../JobViewModel';
 import { AbstractComponent } from './AbstractComponent';
+import { Settled } from './Settled';
 
 export const GlobalSearchComponentName = 'global-search';
 
@@ -50,33 +51,6 @@ export interface GlobalSearchParams {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-}
-
-/**
- * A view of `source` that passes a value on once the source has not changed for `ms`. A
- * changed value is always passed on, even when it equals the last one passed.
- */
-class Settled<T> {
-  readonly value: ko.Observable<T>;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(private readonly source: ko.Observable<T>, private readonly ms: number) {
-    this.value = ko.observable(source.peek()).extend({ notify: 'always' });
-  }
-
-  /** Starts (or restarts) the wait. */
-  restart(): void {
-    this.stop();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.value(this.source.peek());
-    }, this.ms);
-  }
-
-  stop(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
 }
 
 export class GlobalSearchComponent extends AbstractComponent {

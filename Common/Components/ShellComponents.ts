@@ -15,8 +15,9 @@ import '../../css/shell.css';
 import 'jsondiffpatch/formatters/styles/html.css';
 import applicationMarkup from './ApplicationComponent.html?raw';
 import globalSearchMarkup from './GlobalSearchComponent.html?raw';
-// The shell's new-job and conflict dialogs register themselves.
+// The shell's new-job, task and conflict dialogs register themselves.
 import './NewJobModalComponent';
+import './ActivityTaskModalComponent';
 import '../Estimate/Components/EstimateConflictResolutionModalComponent';
 import { registerEstimateComponents } from '../Estimate/Components/EstimateComponents';
 

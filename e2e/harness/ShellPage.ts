@@ -81,9 +81,9 @@ export class EstimatePage {
     return (await byTest(this.page, 'estimate-status-name').textContent()) ?? '';
   }
 
-  /** The header's back arrow. */
+  /** The wizard's Back arrow, on the first task where a job opens: it leaves the estimate. */
   async back(): Promise<void> {
-    await byTest(this.page, 'estimate-back').click();
+    await byTest(this.page, 'wizard-prev').click();
   }
 }
 

@@ -31,9 +31,16 @@ import {
   ProposalBlocksPlaceholderComponent,
   ProposalMarkup,
   ProposalPlaceholderComponent,
-  StatusDialogMarkup,
-  StatusDialogPlaceholderComponent,
 } from './PlaceholderComponents';
+import { EstimateDeadModalComponent, EstimateDeadModalComponentName } from './EstimateDeadModalComponent';
+import {
+  EstimateStatusComponent,
+  EstimateStatusComponentName,
+  EstimateStatusPercentComponent,
+  EstimateStatusPercentComponentName,
+  EstimateStatusPercentMarkup,
+} from './EstimateStatusComponent';
+import { EstimateStatusModalComponent, EstimateStatusModalComponentName } from './EstimateStatusModalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
 import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup } from './EstimateTaskComponent';
 import {
@@ -125,7 +132,6 @@ export function registerEstimateComponents(): void {
   register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
-  register('estimate-status-modal', StatusDialogPlaceholderComponent, StatusDialogMarkup);
 
   registerSpinnerComponent();
   register('estimate-task-sub-nav', EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup);
@@ -166,4 +172,8 @@ export function registerEstimateComponents(): void {
   placeholderEditor(TrimDetailComponentName);
   placeholderEditor(CustomDetailComponentName);
   placeholderEditor(CustomServiceDetailComponentName);
+  register(EstimateStatusComponentName, EstimateStatusComponent, view('EstimateStatusComponent'));
+  register(EstimateStatusPercentComponentName, EstimateStatusPercentComponent, EstimateStatusPercentMarkup);
+  register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
+  register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
 }

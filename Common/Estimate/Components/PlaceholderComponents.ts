@@ -3,8 +3,6 @@
 // runs end to end and the real screen replaces its stand-in in the registry alone.
 import ko from 'knockout';
 import { AbstractComponent } from '../../Components/AbstractComponent';
-import { modalDialogs } from '../../Bindings/DialogHost';
-import type { ModalDialogParams } from '../../Bindings/ModalDialog';
 import { appContext } from '../../ApplicationContext';
 import type { AdhocItemViewModel } from '../AdhocItemViewModel';
 import type { EstimateViewModel } from '../EstimateViewModel';
@@ -12,6 +10,7 @@ import type { EstimationContext } from '../EstimationContext';
 import { Tasks } from '../EstimationTasks';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { plainTitle } from './EstimateComponent';
+import { EstimateStatusDialogHost, EstimateStatusDialogMarkup } from './EstimateStatusModalComponent';
 
 const NotYetAvailable = 'This step is not available in this version yet.';
 
@@ -112,8 +111,6 @@ export interface ProposalParams {
   complete: () => void;
 }
 
-export const StatusDialogPrefix = 'estimate_status_dialog_';
-
 export class ProposalPlaceholderComponent extends AbstractComponent {
   readonly model: EstimateViewModel;
   readonly context: EstimationContext;
@@ -123,23 +120,20 @@ export class ProposalPlaceholderComponent extends AbstractComponent {
   readonly sendEmail: boolean | null;
   readonly isReview: ko.Observable<boolean>;
   readonly isClosed: ko.PureComputed<boolean>;
-  readonly statusDialogId: string;
-  readonly statusDialogParams: { context: EstimationContext; complete: () => Promise<void> };
-  private readonly completed: () => void;
+  /** The status dialog that "Complete" opens; closing it hands back to the wizard. */
+  readonly statusDialog: EstimateStatusDialogHost;
 
   constructor(params: ProposalParams) {
     super();
     this.model = params.model;
     this.context = params.context;
-    this.completed = params.complete;
     this.title = (this.model as ProposalViewModel).name?.() || `Proposal ${this.model.version()}`;
     this.price = ko.pureComputed(() => money(this.model.totalPrice()));
     this.sendEmail = this.context.sendEmail.peek();
     this.context.sendEmail(null);
     this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
     this.isReview = ko.observable(this.sendEmail !== null || this.isClosed.peek());
-    this.statusDialogId = StatusDialogPrefix + this.id;
-    this.statusDialogParams = { context: this.context, complete: this.complete };
+    this.statusDialog = new EstimateStatusDialogHost(this.id, this.context, params.complete);
   }
 
   back = (): void => {
@@ -152,13 +146,7 @@ export class ProposalPlaceholderComponent extends AbstractComponent {
   };
 
   finish = (): void => {
-    modalDialogs().show(this.statusDialogId);
-  };
-
-  /** The status dialog is done: once it has closed, the wizard goes back to the proposals. */
-  complete = async (): Promise<void> => {
-    await modalDialogs().hide(this.statusDialogId);
-    this.completed();
+    this.statusDialog.open();
   };
 }
 
@@ -175,42 +163,7 @@ export const ProposalMarkup = `<div class="proposal-placeholder" data-test="prop
   <h3 data-bind="text: title"></h3>
   <p>Total price: <strong data-test="proposal-price" data-bind="text: '$' + price()"></strong></p>
   <p class="text-muted">The proposal document is not available in this version yet.</p>
-  <div data-bind="modalDialog: { options: { show: false, backdrop: 'static', keyboard: false }, component: 'estimate-status-modal', params: statusDialogParams, id: statusDialogId }"></div>
-</div>`;
-
-// --- the job status dialog --------------------------------------------------------------------
-
-export interface StatusDialogParams extends ModalDialogParams {
-  context: EstimationContext;
-  complete: () => void;
-}
-
-export class StatusDialogPlaceholderComponent extends AbstractComponent {
-  readonly params: StatusDialogParams;
-
-  constructor(params: StatusDialogParams) {
-    super();
-    this.params = params;
-  }
-
-  proceed = (): void => {
-    this.params.complete();
-  };
-
-  cancel = (): void => {
-    void modalDialogs().hide(this.params.modalId);
-  };
-}
-
-export const StatusDialogMarkup = `<div class="modal-dialog" data-test="estimate-status-modal">
-  <div class="modal-content">
-    <div class="modal-header"><h5 class="modal-title">Job Status</h5></div>
-    <div class="modal-body">The job's status is kept as it is in this version.</div>
-    <div class="modal-footer">
-      <button type="button" class="btn btn-secondary" data-test="status-cancel" data-bind="click: cancel">Cancel</button>
-      <button type="button" class="btn btn-primary" data-test="status-continue" data-bind="click: proceed">Continue</button>
-    </div>
-  </div>
+  ${EstimateStatusDialogMarkup}
 </div>`;
 
 // --- the cost card and the ad hoc item ----------------------------------------------------------
