@@ -98,6 +98,17 @@ import {
   PaintSystemPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
+import {
+  EditFeeModalComponent,
+  EditFeeModalName,
+  FeeDiscountComponent,
+  FeeDiscountFormName,
+  FeeDiscountMarkups,
+  NewDiscountModalComponent,
+  NewDiscountModalName,
+  NewFeeModalComponent,
+  NewFeeModalName,
+} from './FeeDiscountComponents';
 import '../../../css/estimate.css';
 
 export const EstimateComponentName = 'estimate';
@@ -134,6 +145,10 @@ export function registerEstimateComponents(): void {
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
 
   registerSpinnerComponent();
+  register(FeeDiscountFormName, FeeDiscountComponent, FeeDiscountMarkups[FeeDiscountFormName]);
+  register(NewFeeModalName, NewFeeModalComponent, FeeDiscountMarkups[NewFeeModalName]);
+  register(EditFeeModalName, EditFeeModalComponent, FeeDiscountMarkups[EditFeeModalName]);
+  register(NewDiscountModalName, NewDiscountModalComponent, FeeDiscountMarkups[NewDiscountModalName]);
   register('estimate-task-sub-nav', EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup);
   register(PaintAreaDetailComponentName, PaintAreaDetailComponent, PaintAreaDetailMarkup);
   register(PaintAreaDetailPaintComponentName, PaintAreaDetailPaintComponent, PaintAreaDetailPaintMarkup);
