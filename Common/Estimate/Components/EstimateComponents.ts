@@ -21,8 +21,6 @@ import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './Manag
 import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import {
-  AdhocItemMarkup,
-  AdhocItemPlaceholderComponent,
   CostCardMarkup,
   CostCardPlaceholderComponent,
   PlaceholderComponent,
@@ -99,6 +97,16 @@ import {
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import {
+  AdhocItemBlockComponent,
+  AdhocItemBlockName,
+  AdhocItemBlocksComponent,
+  AdhocItemBlocksName,
+  AdhocItemComponent,
+  AdhocItemMarkups,
+  AdhocItemName,
+} from './AdhocItemComponents';
+import { EstimateGroupModalMarkup, EstimateGroupModalName, EstimateGroupModalPlaceholderComponent } from './EstimateGroupModalPlaceholder';
+import {
   EditFeeModalComponent,
   EditFeeModalName,
   FeeDiscountComponent,
@@ -140,7 +148,10 @@ export function registerEstimateComponents(): void {
 
   register(ChoiceButtonsName, ChoiceButtonsComponent, ChoiceButtonsMarkup);
   register('pre-job-cost-card', CostCardPlaceholderComponent, CostCardMarkup);
-  register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
+  register(AdhocItemBlocksName, AdhocItemBlocksComponent, AdhocItemMarkups[AdhocItemBlocksName]);
+  register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
+  register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
+  register(EstimateGroupModalName, EstimateGroupModalPlaceholderComponent, EstimateGroupModalMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
 

@@ -200,17 +200,3 @@ export const CostCardMarkup = `<div class="pre-job-cost-card-placeholder" data-t
   </div>
   <p class="text-muted mt-3">The full cost card is not available in this version yet.</p>
 </div>`;
-
-export class AdhocItemPlaceholderComponent extends AbstractComponent {
-  readonly name: string;
-
-  constructor(params: { model: AdhocItemViewModel; context: EstimationContext }) {
-    super();
-    this.name = nameOf(params.model?.name());
-  }
-}
-
-export const AdhocItemMarkup = `<div class="adhoc-item-placeholder py-3" data-test="adhoc-item">
-  <h4 data-bind="text: name"></h4>
-  <p class="text-muted">The ad hoc item editor is not available in this version yet.</p>
-</div>`;
