@@ -145,7 +145,7 @@ describe('the wizard in the phone build, on its local store', () => {
     expect(await tiles.first().isVisible()).toBe(true);
   });
 
-  it('on a closed job every input is disabled, while the tabs still move, an ad hoc item opens and closes, and a proposal still opens', async () => {
+  it('on a closed job every input is disabled, while the tabs still move, the cost card offers no ad hoc item, and a proposal still opens', async () => {
     const shell = await h.phone();
     const wizard = await open(shell, jobs.closed);
     await wizard.goTo('config');
@@ -160,17 +160,11 @@ describe('the wizard in the phone build, on its local store', () => {
     );
     expect(enabledInputs).toBe(0);
 
-    // The cost card's item opens between two Back bars; each brings the card back.
+    // A closed job's card offers no ad hoc item to open, add or toggle.
     await wizard.goTo('pjcc');
     const pjcc = wizard.pane('pjcc');
-    for (const bar of [0, 1]) {
-      await pjcc.locator('[data-test=adhoc-open]', { hasText: 'Pressure wash the deck' }).click();
-      await pjcc.locator('[data-test=adhoc-item]').waitFor();
-      expect(await pjcc.locator('[data-test=back-to-pjcc]').count()).toBe(2);
-      expect(await pjcc.locator('[data-test=pre-job-cost-card]').count()).toBe(0);
-      await pjcc.locator('[data-test=back-to-pjcc]').nth(bar).press('Enter');
-      await pjcc.locator('[data-test=pre-job-cost-card]').waitFor();
-    }
+    await pjcc.locator('[data-test=pre-job-cost-card]').waitFor();
+    expect(await pjcc.locator('[data-test=adhoc-tile], [data-test=adhoc-add], [data-test=fees-add]').count()).toBe(0);
 
     await wizard.goTo('proposals');
     await wizard.pane('proposals').locator('[data-test=proposal-tile]').click();

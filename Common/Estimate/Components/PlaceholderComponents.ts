@@ -4,7 +4,9 @@
 import ko from 'knockout';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import { appContext } from '../../ApplicationContext';
-import type { AdhocItemViewModel } from '../AdhocItemViewModel';
+import { defaultModalOptions, modalDialogs } from '../../Bindings/DialogHost';
+import type { DiscountViewModel, FeeViewModel } from '../FeesAndDiscounts';
+import { amountText } from './FeeDiscountComponents';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import { Tasks } from '../EstimationTasks';
@@ -166,37 +168,143 @@ export const ProposalMarkup = `<div class="proposal-placeholder" data-test="prop
   ${EstimateStatusDialogMarkup}
 </div>`;
 
-// --- the cost card and the ad hoc item ----------------------------------------------------------
+// --- the cost card ---------------------------------------------------------------------------
 
 export interface CostCardParams {
   model: EstimateViewModel;
   context: EstimationContext;
 }
 
+/** A row of the fee or discount list, with its pending delete confirmation. */
+export interface CostCardRow<T> {
+  record: T;
+  name: ko.PureComputed<string>;
+  amount: ko.PureComputed<string>;
+  requestDelete: ko.Observable<boolean>;
+}
+
+function rows<T extends FeeViewModel | DiscountViewModel>(list: ko.ObservableArray<T>, isDiscount: boolean): ko.PureComputed<CostCardRow<T>[]> {
+  return ko.pureComputed(() =>
+    list().map((record) => ({
+      record,
+      name: ko.pureComputed(() => nameOf(record.name())),
+      amount: ko.pureComputed(() => amountText(record.amount(), record.type(), isDiscount)),
+      requestDelete: ko.observable(false),
+    })),
+  );
+}
+
+/**
+ * The cost card until its full form: the price, the fees and discounts with their dialogs,
+ * and the two lists of ad hoc items.
+ */
 export class CostCardPlaceholderComponent extends AbstractComponent {
   readonly model: EstimateViewModel;
   readonly context: EstimationContext;
   readonly price: ko.PureComputed<string>;
-  readonly items: ko.PureComputed<{ item: AdhocItemViewModel; name: string }[]>;
+  readonly grandTotal: ko.PureComputed<string>;
+  readonly isClosed: ko.PureComputed<boolean>;
+  readonly selectedFee: ko.Observable<FeeViewModel | null>;
+  readonly feesArray: ko.PureComputed<CostCardRow<FeeViewModel>[]>;
+  readonly discountsArray: ko.PureComputed<CostCardRow<DiscountViewModel>[]>;
+  readonly dialogOptions = defaultModalOptions();
+  readonly newFeeDialogId: string;
+  readonly editFeeDialogId: string;
+  readonly newDiscountDialogId: string;
 
   constructor(params: CostCardParams) {
     super();
     this.model = params.model;
     this.context = params.context;
     this.price = ko.pureComputed(() => money(this.model.totalPrice()));
-    this.items = ko.pureComputed(() => this.model.adhoc().map((item) => ({ item, name: nameOf(item.name()) })));
+    this.grandTotal = ko.pureComputed(() => money(this.model.grandTotalPrice()));
+    this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
+    this.selectedFee = ko.observable<FeeViewModel | null>(null);
+    this.feesArray = rows(this.model.fees, false);
+    this.discountsArray = rows(this.model.discounts, true);
+    this.newFeeDialogId = 'new_fee_dialog_' + this.id;
+    this.editFeeDialogId = 'edit_fee_dialog_' + this.id;
+    this.newDiscountDialogId = 'new_discount_dialog_' + this.id;
   }
 
-  open = (item: AdhocItemViewModel): void => {
-    this.context.navigateToAdhocItem(item);
+  createNewFee = (): void => modalDialogs().show(this.newFeeDialogId);
+
+  onNewFeeSaved = (fee: FeeViewModel): void => {
+    void modalDialogs().hide(this.newFeeDialogId);
+    this.model.fees.push(fee);
+  };
+
+  editFee = (row: CostCardRow<FeeViewModel>): void => {
+    this.selectedFee(row.record);
+    modalDialogs().show(this.editFeeDialogId);
+  };
+
+  onEditFeeSaved = (): void => {
+    void modalDialogs().hide(this.editFeeDialogId);
+  };
+
+  createNewDiscount = (): void => modalDialogs().show(this.newDiscountDialogId);
+
+  onNewDiscountSaved = (discount: DiscountViewModel): void => {
+    void modalDialogs().hide(this.newDiscountDialogId);
+    this.model.discounts.push(discount);
+  };
+
+  toggleDelete = (row: CostCardRow<unknown>): void => {
+    row.requestDelete(!row.requestDelete.peek());
+  };
+
+  removeFee = (row: CostCardRow<FeeViewModel>): void => {
+    this.model.fees.remove(row.record);
+  };
+
+  removeDiscount = (row: CostCardRow<DiscountViewModel>): void => {
+    this.model.discounts.remove(row.record);
   };
 }
+
+const costCardList = (title: string, test: string, list: string, empty: string, add: string, remove: string, edit: boolean) => `<div class="card mb-3" data-test="${test}">
+    <div class="card-header d-flex align-items-center">
+      <span class="me-auto">${title}</span>
+      <!-- ko ifnot: isClosed -->
+      <button type="button" class="btn btn-sm btn-outline-primary" data-test="${test}-add" aria-label="Add" data-bind="click: ${add}">+</button>
+      <!-- /ko -->
+    </div>
+    <ul class="list-group list-group-flush">
+      <!-- ko if: ${list}().length === 0 -->
+      <li class="list-group-item text-muted" data-test="${test}-none">${empty}</li>
+      <!-- /ko -->
+      <!-- ko foreach: ${list} -->
+      <li class="list-group-item d-flex align-items-center gap-2" data-test="${test}-row">
+        <span class="me-auto" data-test="row-name" data-bind="text: name"></span>
+        <span data-test="row-amount" data-bind="text: amount"></span>
+        <!-- ko ifnot: $component.isClosed -->
+        <!-- ko ifnot: requestDelete -->
+        <button type="button" class="btn btn-sm btn-outline-danger" data-test="row-delete" aria-label="Delete" data-bind="click: $component.toggleDelete">&times;</button>
+        ${edit ? '<button type="button" class="btn btn-sm btn-outline-secondary" data-test="row-edit" aria-label="Edit" data-bind="click: $component.editFee">&#9998;</button>' : ''}
+        <!-- /ko -->
+        <!-- ko if: requestDelete -->
+        <button type="button" class="btn btn-sm btn-secondary" data-test="row-cancel" data-bind="click: $component.toggleDelete">Cancel</button>
+        <button type="button" class="btn btn-sm btn-danger" data-test="row-confirm" data-bind="click: $component.${remove}">Delete</button>
+        <!-- /ko -->
+        <!-- /ko -->
+      </li>
+      <!-- /ko -->
+    </ul>
+  </div>`;
 
 export const CostCardMarkup = `<div class="pre-job-cost-card-placeholder" data-test="pre-job-cost-card">
   <h4>Pre-Job Cost Card</h4>
   <p>Total price: <strong data-test="cost-card-price" data-bind="text: '$' + price()"></strong></p>
-  <div class="list-group" data-bind="foreach: items">
-    <div class="list-group-item list-group-item-action" data-test="adhoc-open" data-bind="text: name, pressable: function () { $component.open(item); }"></div>
-  </div>
+  <p>Total Charged to Customer: <strong data-test="cost-card-grand-total" data-bind="text: '$' + grandTotal()"></strong></p>
+  ${costCardList('Fees', 'fees', 'feesArray', 'No fees', 'createNewFee', 'removeFee', true)}
+  ${costCardList('Discounts', 'discounts', 'discountsArray', 'No Discounts', 'createNewDiscount', 'removeDiscount', false)}
+  <h5>Included Details</h5>
+  <div class="mb-3" data-bind="component: { name: 'adhoc-item-blocks', params: { model: model, context: context, type: 'included' } }"></div>
+  <h5>Optional Details</h5>
+  <div class="mb-3" data-bind="component: { name: 'adhoc-item-blocks', params: { model: model, context: context, type: 'optional' } }"></div>
   <p class="text-muted mt-3">The full cost card is not available in this version yet.</p>
+  <div data-bind="modalDialog: { id: newFeeDialogId, options: dialogOptions, component: 'new-fee-modal', params: { onSave: onNewFeeSaved, context: context } }"></div>
+  <div data-bind="modalDialog: { id: editFeeDialogId, options: dialogOptions, component: 'edit-fee-modal', params: { onSave: onEditFeeSaved, model: selectedFee, context: context } }"></div>
+  <div data-bind="modalDialog: { id: newDiscountDialogId, options: dialogOptions, component: 'new-discount-modal', params: { onSave: onNewDiscountSaved, context: context } }"></div>
 </div>`;
