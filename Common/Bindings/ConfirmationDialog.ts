@@ -79,6 +79,7 @@ export const BootstrapConfirmationHost: ConfirmationHost = {
       });
       dialog.addEventListener('shown.bs.modal', () => {
         shown = true;
+        dialog.dataset.shown = 'true';
         if (answered !== null) modal?.hide();
         else (dialog.querySelector('[data-test=confirmation-yes]') as HTMLElement | null)?.focus();
       });

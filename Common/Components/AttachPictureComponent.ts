@@ -215,13 +215,17 @@ export class AttachPictureComponent extends AbstractComponent {
   }
 }
 
+// Drawn rather than a character: the devices' fonts may have no camera sign.
+const CameraIcon = `<svg aria-hidden="true" width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
+  <path d="M4 7h3l2-3h6l2 3h3a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z"/><circle cx="12" cy="13" r="4"/></svg>`;
+
 export const AttachPictureMarkup = `<div class="attach-picture" data-test="attach-picture">
   <div class="d-flex gap-2 align-items-start">
     <div class="flex-grow-1" data-test="picture-files"
       data-bind="fileInput: { data: fileData, disabled: isClosed, multiple: true, accept: 'image/*', placeholder: texts.placeholder, browseLabel: texts.browse, chosenLabel: texts.chosen, dropTitle: texts.dropTitle }"></div>
     <!-- ko if: isMobile -->
     <button type="button" class="btn btn-outline-primary attach-picture-camera" data-test="picture-camera" aria-label="Take a picture"
-      data-bind="click: takePicture, disable: isClosed"><span aria-hidden="true">&#128247;</span></button>
+      data-bind="click: takePicture, disable: isClosed">${CameraIcon}</button>
     <!-- /ko -->
   </div>
   <div class="attach-picture-processing text-muted mt-2" role="status" data-test="picture-processing" data-bind="visible: processingImages, text: texts.processing"></div>

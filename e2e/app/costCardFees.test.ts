@@ -57,7 +57,7 @@ describe('the cost card in the phone build', () => {
 
     // Edit: a text that is no number keeps the amount; nothing reaches the fee before Update.
     const edit = card.editFee();
-    await card.row('fees', 'County Tax').locator('[data-test=row-edit]').click();
+    await card.rowButton('fees', 'County Tax', 'edit').click();
     await edit.waitShown();
     await edit.amount().type('e');
     await shell.waitForToast('kept as it was');
@@ -68,7 +68,7 @@ describe('the cost card in the phone build', () => {
     await edit.waitClosed();
     expect(await card.rows('fees')).toEqual(['Fuel Surcharge $45.00', 'County Tax 13.0000%']);
 
-    await card.row('fees', 'County Tax').locator('[data-test=row-edit]').click();
+    await card.rowButton('fees', 'County Tax', 'edit').click();
     await edit.waitShown();
     expect(await edit.amount().value()).toBe('13');
     await edit.amount().type('8.25');
@@ -77,19 +77,18 @@ describe('the cost card in the phone build', () => {
     expect(await card.rows('fees')).toEqual(['Fuel Surcharge $45.00', 'County Tax 8.2500%']);
 
     // Delete asks first; Cancel keeps the fee.
-    const fuel = card.row('fees', 'Fuel Surcharge');
-    await fuel.locator('[data-test=row-delete]').click();
-    await fuel.locator('[data-test=row-cancel]').click();
-    await fuel.locator('[data-test=row-delete]').click();
-    await fuel.locator('[data-test=row-confirm]').click();
+    await card.rowButton('fees', 'Fuel Surcharge', 'delete').click();
+    await card.rowButton('fees', 'Fuel Surcharge', 'cancel').click();
+    await card.rowButton('fees', 'Fuel Surcharge', 'delete').click();
+    await card.rowButton('fees', 'Fuel Surcharge', 'confirm-delete').click();
     expect(await card.rows('fees')).toEqual(['County Tax 8.2500%']);
-    const total = await card.grandTotal().textContent();
-    expect(total).toBe('$1,082.50');
+    const total = await card.grandTotal().inputValue();
+    expect(total).toBe('1,082.50');
 
     await shell.goToDashboard();
     card = await openCard(shell, jobs.fees);
     expect(await card.rows('fees')).toEqual(['County Tax 8.2500%']);
-    expect(await card.grandTotal().textContent()).toBe(total);
+    expect(await card.grandTotal().inputValue()).toBe(total);
     expect(shell.errors).toEqual([]);
   });
 

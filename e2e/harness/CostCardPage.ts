@@ -46,24 +46,28 @@ export class CostCard {
   constructor(readonly page: Page, readonly pane: Locator) {}
 
   readonly root = () => byTest(this.pane, 'pre-job-cost-card');
-  readonly grandTotal = () => byTest(this.root(), 'cost-card-grand-total');
+  readonly grandTotal = () => byTest(this.root(), 'pjcc-grand-total').locator('[data-test=figure]');
   readonly newFee = () => new CardDialog(this.page, 'new-fee-modal');
   readonly editFee = () => new CardDialog(this.page, 'edit-fee-modal');
   readonly newDiscount = () => new CardDialog(this.page, 'new-discount-modal');
 
   /** The rows of a list as "name amount". */
   async rows(list: 'fees' | 'discounts'): Promise<string[]> {
-    return byTest(this.root(), `${list}-row`).evaluateAll((rows) =>
-      rows.map((r) => `${r.querySelector('[data-test=row-name]')?.textContent} ${r.querySelector('[data-test=row-amount]')?.textContent}`),
+    const kind = list === 'fees' ? 'fee' : 'discount';
+    return byTest(this.root(), `${kind}-row`).evaluateAll(
+      (rows, k) => rows.map((r) => `${r.querySelector(`[data-test=${k}-name]`)?.textContent?.trim()} ${r.querySelector(`[data-test=${k}-amount]`)?.textContent?.trim()}`),
+      kind,
     );
   }
 
-  row(list: 'fees' | 'discounts', name: string): Locator {
-    return byTest(this.root(), `${list}-row`).filter({ hasText: name });
+  /** A row's button: "edit", "delete", "cancel" or "confirm-delete". */
+  rowButton(list: 'fees' | 'discounts', name: string, button: string): Locator {
+    const kind = list === 'fees' ? 'fee' : 'discount';
+    return byTest(this.root(), `${kind}-row`).filter({ hasText: name }).locator(`[data-test=${kind}-${button}]`);
   }
 
   add(list: 'fees' | 'discounts'): Promise<void> {
-    return byTest(this.root(), `${list}-add`).click();
+    return byTest(this.root(), list === 'fees' ? 'add-fee' : 'add-discount').click();
   }
 
   adhocList(type: 'included' | 'optional'): Locator {

@@ -17,3 +17,4 @@ export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './Es
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
+export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';

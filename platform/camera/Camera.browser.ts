@@ -1,9 +1,9 @@
+import { keepPageFile } from '../fileSystem/DeviceFileSystem.browser';
 import type { Camera, CameraOptions } from './Camera';
 
 /**
  * The page's camera: a file chooser that asks for a picture from the camera. The picture
- * chosen is kept as an object address until the page goes; the device file system of the
- * browser resolves such addresses.
+ * taken is kept by the page's file system, which resolves the address it gives.
  */
 export class BrowserCamera implements Camera {
   constructor(private readonly doc: Document) {}
@@ -23,7 +23,7 @@ export class BrowserCamera implements Camera {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        done(file ? URL.createObjectURL(file) : null);
+        done(file ? keepPageFile(file) : null);
       }, { once: true });
       input.addEventListener('cancel', () => done(null), { once: true });
       input.click();

@@ -2,24 +2,32 @@ import { FileErrorCode, type DeviceFileEntry, type DeviceFileSystem, type FileSy
 
 const failure = (code: number): FileSystemError => ({ code });
 
-/**
- * The page's files: the object addresses it made (the camera's pictures) and data
- * addresses. Any other address is no file of this device.
- */
+// The page's own files (the camera's pictures), by the object address made for each. They
+// are held here rather than fetched back: the pages' content policy lets no script fetch
+// an object address.
+const pageFiles = new Map<string, Blob>();
+
+/** Keeps a file of the page and gives its address, which the page's file system resolves. */
+export function keepPageFile(file: Blob): string {
+  const address = URL.createObjectURL(file);
+  pageFiles.set(address, file);
+  return address;
+}
+
+/** The files the page holds; any other address is no file of this device. */
 export class BrowserFileSystem implements DeviceFileSystem {
-  async resolve(address: string): Promise<DeviceFileEntry> {
-    if (!/^(blob|data):/i.test(address)) throw failure(FileErrorCode.Encoding);
-    let blob: Blob;
-    try {
-      const answer = await fetch(address);
-      if (!answer.ok) throw new Error(answer.statusText);
-      blob = await answer.blob();
-    } catch {
-      // A revoked or unknown object address.
-      throw failure(FileErrorCode.NotFound);
-    }
-    const name = address.slice(address.lastIndexOf('/') + 1);
-    return { name, file: () => Promise.resolve(blob) };
+  resolve(address: string): Promise<DeviceFileEntry> {
+    const file = pageFiles.get(address);
+    if (!file) return Promise.reject(failure(FileErrorCode.NotFound));
+    const name = file instanceof File ? file.name : address.slice(address.lastIndexOf('/') + 1);
+    return Promise.resolve({
+      name,
+      // Opened once: the page lets go of the file, which now belongs to the reader.
+      file: () => {
+        if (pageFiles.delete(address)) URL.revokeObjectURL(address);
+        return Promise.resolve(file);
+      },
+    });
   }
 
   readAsDataURL(file: Blob): Promise<string> {

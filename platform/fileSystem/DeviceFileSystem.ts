@@ -1,6 +1,6 @@
 // The device file system, as far as picture attachment needs it: an address of a file (the
 // camera's) resolved to an entry, the entry opened as a file, and a file read as a data URL.
-// The browser implementation resolves the page's own object and data addresses; tests
+// The browser implementation resolves the files the page holds (the camera's); tests
 // install the recording fake.
 
 /** The file system's failure: a code of the usual file-error kinds. */

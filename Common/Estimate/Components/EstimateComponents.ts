@@ -21,8 +21,10 @@ import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './Manag
 import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import {
-  CostCardMarkup,
-  CostCardPlaceholderComponent,
+  PaintTableMarkup,
+  PaintTablePlaceholderComponent,
+  PictureBlocksMarkup,
+  PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
   placeholderTaskMarkup,
   ProposalBlocksMarkup,
@@ -40,6 +42,7 @@ import {
 } from './EstimateStatusComponent';
 import { EstimateStatusModalComponent, EstimateStatusModalComponentName } from './EstimateStatusModalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
+import { PreJobCostCardComponent, PreJobCostCardComponentName, PreJobCostCardView } from './PreJobCostCardComponent';
 import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup } from './EstimateTaskComponent';
 import {
   CustomDetailComponentName,
@@ -147,13 +150,17 @@ export function registerEstimateComponents(): void {
   register(TaskProductionData, ProductionDataTaskComponent, view('ProductionDataTaskComponent'));
 
   register(ChoiceButtonsName, ChoiceButtonsComponent, ChoiceButtonsMarkup);
-  register('pre-job-cost-card', CostCardPlaceholderComponent, CostCardMarkup);
+  register(PreJobCostCardComponentName, PreJobCostCardComponent, { viewName: PreJobCostCardView });
   register(AdhocItemBlocksName, AdhocItemBlocksComponent, AdhocItemMarkups[AdhocItemBlocksName]);
   register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
   register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
   register(EstimateGroupModalName, EstimateGroupModalPlaceholderComponent, EstimateGroupModalMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
+  register(EstimateStatusComponentName, EstimateStatusComponent, view('EstimateStatusComponent'));
+  register(EstimateStatusPercentComponentName, EstimateStatusPercentComponent, EstimateStatusPercentMarkup);
+  register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
+  register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
 
   registerSpinnerComponent();
   register(FeeDiscountFormName, FeeDiscountComponent, FeeDiscountMarkups[FeeDiscountFormName]);
@@ -173,6 +180,8 @@ export function registerEstimateComponents(): void {
   register('paint-area-generator', PaintAreaGeneratorPlaceholderComponent, PaintAreaGeneratorMarkup);
   register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
+  register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
+  register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
 
   // The detail editors, one line each.
   placeholderEditor(InteriorCeilingDetailComponentName);
@@ -198,8 +207,4 @@ export function registerEstimateComponents(): void {
   placeholderEditor(TrimDetailComponentName);
   placeholderEditor(CustomDetailComponentName);
   placeholderEditor(CustomServiceDetailComponentName);
-  register(EstimateStatusComponentName, EstimateStatusComponent, view('EstimateStatusComponent'));
-  register(EstimateStatusPercentComponentName, EstimateStatusPercentComponent, EstimateStatusPercentMarkup);
-  register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
-  register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
 }

@@ -3,12 +3,12 @@
 // runs end to end and the real screen replaces its stand-in in the registry alone.
 import ko from 'knockout';
 import { AbstractComponent } from '../../Components/AbstractComponent';
-import { appContext } from '../../ApplicationContext';
-import { defaultModalOptions, modalDialogs } from '../../Bindings/DialogHost';
-import type { DiscountViewModel, FeeViewModel } from '../FeesAndDiscounts';
-import { amountText } from './FeeDiscountComponents';
+import { modalDialogs } from '../../Bindings/DialogHost';
+import type { ModalDialogParams } from '../../Bindings/ModalDialog';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
+import type { PaintGroupViewModel } from '../PaintDetailsViewModel';
+import type { PictureViewModel } from '../PictureViewModel';
 import { Tasks } from '../EstimationTasks';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { plainTitle } from './EstimateComponent';
@@ -19,10 +19,6 @@ const NotYetAvailable = 'This step is not available in this version yet.';
 /** Money as the screens show it: two decimals, groups of three digits. */
 function money(value: { toFormat?: (places: number) => string } | null | undefined): string {
   return typeof value?.toFormat === 'function' ? value.toFormat(2) : '0.00';
-}
-
-function nameOf(map: Readonly<Record<string, string | null | undefined>> | null | undefined): string {
-  return appContext ? appContext.translateMap(map) : (map?.['en-US'] ?? '');
 }
 
 /** A task screen not built yet: its title and a note. */
@@ -168,143 +164,97 @@ export const ProposalMarkup = `<div class="proposal-placeholder" data-test="prop
   ${EstimateStatusDialogMarkup}
 </div>`;
 
-// --- the cost card ---------------------------------------------------------------------------
+// --- what the cost card hosts ---------------------------------------------------------------------
 
-export interface CostCardParams {
-  model: EstimateViewModel;
+export interface PictureBlocksParams {
+  /** Ids of pictures held in the estimate's pictures. */
+  model: ko.ObservableArray<string>;
   context: EstimationContext;
+  allowNew?: boolean;
 }
 
-/** A row of the fee or discount list, with its pending delete confirmation. */
-export interface CostCardRow<T> {
-  record: T;
-  name: ko.PureComputed<string>;
-  amount: ko.PureComputed<string>;
-  requestDelete: ko.Observable<boolean>;
-}
+/** Only pictures kept as data of an image are shown: the address of anything else is never loaded. */
+const pictureAddress = (picture: PictureViewModel): string | null => {
+  const data = picture.picture();
+  return typeof data === 'string' && /^data:image\//i.test(data) ? data : null;
+};
 
-function rows<T extends FeeViewModel | DiscountViewModel>(list: ko.ObservableArray<T>, isDiscount: boolean): ko.PureComputed<CostCardRow<T>[]> {
-  return ko.pureComputed(() =>
-    list().map((record) => ({
-      record,
-      name: ko.pureComputed(() => nameOf(record.name())),
-      amount: ko.pureComputed(() => amountText(record.amount(), record.type(), isDiscount)),
-      requestDelete: ko.observable(false),
-    })),
-  );
-}
+/** The tiles of the pictures the ids name, in the order of the ids. */
+export class PictureBlocksPlaceholderComponent extends AbstractComponent {
+  readonly tiles: ko.PureComputed<{ id: string; name: string; address: string | null }[]>;
 
-/**
- * The cost card until its full form: the price, the fees and discounts with their dialogs,
- * and the two lists of ad hoc items.
- */
-export class CostCardPlaceholderComponent extends AbstractComponent {
-  readonly model: EstimateViewModel;
-  readonly context: EstimationContext;
-  readonly price: ko.PureComputed<string>;
-  readonly grandTotal: ko.PureComputed<string>;
-  readonly isClosed: ko.PureComputed<boolean>;
-  readonly selectedFee: ko.Observable<FeeViewModel | null>;
-  readonly feesArray: ko.PureComputed<CostCardRow<FeeViewModel>[]>;
-  readonly discountsArray: ko.PureComputed<CostCardRow<DiscountViewModel>[]>;
-  readonly dialogOptions = defaultModalOptions();
-  readonly newFeeDialogId: string;
-  readonly editFeeDialogId: string;
-  readonly newDiscountDialogId: string;
-
-  constructor(params: CostCardParams) {
+  constructor(params: PictureBlocksParams) {
     super();
-    this.model = params.model;
-    this.context = params.context;
-    this.price = ko.pureComputed(() => money(this.model.totalPrice()));
-    this.grandTotal = ko.pureComputed(() => money(this.model.grandTotalPrice()));
-    this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
-    this.selectedFee = ko.observable<FeeViewModel | null>(null);
-    this.feesArray = rows(this.model.fees, false);
-    this.discountsArray = rows(this.model.discounts, true);
-    this.newFeeDialogId = 'new_fee_dialog_' + this.id;
-    this.editFeeDialogId = 'edit_fee_dialog_' + this.id;
-    this.newDiscountDialogId = 'new_discount_dialog_' + this.id;
+    const estimate = params.context.estimate;
+    this.tiles = ko.pureComputed(() => {
+      const pictures = new Map(estimate.pictures().map((picture) => [picture.id, picture]));
+      return params.model().flatMap((id) => {
+        const picture = pictures.get(id);
+        return picture ? [{ id, name: picture.fileName() ?? '', address: pictureAddress(picture) }] : [];
+      });
+    });
+  }
+}
+
+export const PictureBlocksMarkup = `<div class="picture-blocks row g-3 mt-1" data-test="picture-blocks" data-bind="foreach: tiles">
+  <div class="col-6 col-md-4 col-lg-3">
+    <figure class="card picture-tile h-100 mb-0" data-test="picture-tile">
+      <!-- ko if: address -->
+      <img class="card-img-top" alt="" data-bind="attr: { src: address }">
+      <!-- /ko -->
+      <figcaption class="card-body small text-truncate" data-test="picture-name" data-bind="text: name"></figcaption>
+    </figure>
+  </div>
+</div>`;
+
+/** The read-only paint details until the editors come: the paints and primers with their gallons and price. */
+export class PaintTablePlaceholderComponent extends AbstractComponent {
+  readonly rows: ko.PureComputed<{ kind: string; color: string; gallons: string; roundedGallons: string; price: string; roundedPrice: string }[]>;
+  readonly fractional: ko.PureComputed<string>;
+  readonly rounded: ko.PureComputed<string>;
+  private readonly modalId: string;
+
+  constructor(params: ModalDialogParams & { context: EstimationContext }) {
+    super();
+    this.modalId = params.modalId;
+    const estimate = params.context.estimate;
+    const row = (kind: string) => (group: PaintGroupViewModel) => ({
+      kind,
+      color: group.color(),
+      gallons: group.gallons().toFormat(2),
+      roundedGallons: group.roundedGallons().toFormat(0),
+      price: money(group.price()),
+      roundedPrice: money(group.roundedPrice()),
+    });
+    this.rows = ko.pureComputed(() => [...estimate.paintGroups().map(row('Paint')), ...estimate.primerGroups().map(row('Primer'))]);
+    this.fractional = ko.pureComputed(() => money(estimate.totalPrice()));
+    this.rounded = ko.pureComputed(() => money(estimate.totalPriceWithRoundedGallons()));
   }
 
-  createNewFee = (): void => modalDialogs().show(this.newFeeDialogId);
-
-  onNewFeeSaved = (fee: FeeViewModel): void => {
-    void modalDialogs().hide(this.newFeeDialogId);
-    this.model.fees.push(fee);
-  };
-
-  editFee = (row: CostCardRow<FeeViewModel>): void => {
-    this.selectedFee(row.record);
-    modalDialogs().show(this.editFeeDialogId);
-  };
-
-  onEditFeeSaved = (): void => {
-    void modalDialogs().hide(this.editFeeDialogId);
-  };
-
-  createNewDiscount = (): void => modalDialogs().show(this.newDiscountDialogId);
-
-  onNewDiscountSaved = (discount: DiscountViewModel): void => {
-    void modalDialogs().hide(this.newDiscountDialogId);
-    this.model.discounts.push(discount);
-  };
-
-  toggleDelete = (row: CostCardRow<unknown>): void => {
-    row.requestDelete(!row.requestDelete.peek());
-  };
-
-  removeFee = (row: CostCardRow<FeeViewModel>): void => {
-    this.model.fees.remove(row.record);
-  };
-
-  removeDiscount = (row: CostCardRow<DiscountViewModel>): void => {
-    this.model.discounts.remove(row.record);
+  close = (): void => {
+    void modalDialogs().hide(this.modalId);
   };
 }
 
-const costCardList = (title: string, test: string, list: string, empty: string, add: string, remove: string, edit: boolean) => `<div class="card mb-3" data-test="${test}">
-    <div class="card-header d-flex align-items-center">
-      <span class="me-auto">${title}</span>
-      <!-- ko ifnot: isClosed -->
-      <button type="button" class="btn btn-sm btn-outline-primary" data-test="${test}-add" aria-label="Add" data-bind="click: ${add}">+</button>
-      <!-- /ko -->
+export const PaintTableMarkup = `<div class="modal-dialog modal-lg" data-test="paint-table-modal">
+  <div class="modal-content">
+    <div class="modal-header"><h5 class="modal-title">Paint Details</h5></div>
+    <div class="modal-body">
+      <table class="table table-sm">
+        <thead><tr><th></th><th>Colour</th><th class="text-end">Gallons</th><th class="text-end">Price</th></tr></thead>
+        <tbody data-bind="foreach: rows">
+          <tr data-test="paint-row">
+            <td data-bind="text: kind"></td><td data-bind="text: color"></td>
+            <td class="text-end"><span data-bind="text: roundedGallons"></span><small class="d-block text-muted" data-bind="text: gallons"></small></td>
+            <td class="text-end"><span data-bind="text: '$' + roundedPrice"></span><small class="d-block text-muted" data-bind="text: '$' + price"></small></td>
+          </tr>
+        </tbody>
+      </table>
+      <div class="row g-2">
+        <div class="col"><div class="border rounded p-2">Fractional <strong class="d-block" data-bind="text: '$' + fractional()"></strong></div></div>
+        <div class="col"><div class="border rounded p-2">Rounded <strong class="d-block" data-bind="text: '$' + rounded()"></strong></div></div>
+      </div>
     </div>
-    <ul class="list-group list-group-flush">
-      <!-- ko if: ${list}().length === 0 -->
-      <li class="list-group-item text-muted" data-test="${test}-none">${empty}</li>
-      <!-- /ko -->
-      <!-- ko foreach: ${list} -->
-      <li class="list-group-item d-flex align-items-center gap-2" data-test="${test}-row">
-        <span class="me-auto" data-test="row-name" data-bind="text: name"></span>
-        <span data-test="row-amount" data-bind="text: amount"></span>
-        <!-- ko ifnot: $component.isClosed -->
-        <!-- ko ifnot: requestDelete -->
-        <button type="button" class="btn btn-sm btn-outline-danger" data-test="row-delete" aria-label="Delete" data-bind="click: $component.toggleDelete">&times;</button>
-        ${edit ? '<button type="button" class="btn btn-sm btn-outline-secondary" data-test="row-edit" aria-label="Edit" data-bind="click: $component.editFee">&#9998;</button>' : ''}
-        <!-- /ko -->
-        <!-- ko if: requestDelete -->
-        <button type="button" class="btn btn-sm btn-secondary" data-test="row-cancel" data-bind="click: $component.toggleDelete">Cancel</button>
-        <button type="button" class="btn btn-sm btn-danger" data-test="row-confirm" data-bind="click: $component.${remove}">Delete</button>
-        <!-- /ko -->
-        <!-- /ko -->
-      </li>
-      <!-- /ko -->
-    </ul>
-  </div>`;
-
-export const CostCardMarkup = `<div class="pre-job-cost-card-placeholder" data-test="pre-job-cost-card">
-  <h4>Pre-Job Cost Card</h4>
-  <p>Total price: <strong data-test="cost-card-price" data-bind="text: '$' + price()"></strong></p>
-  <p>Total Charged to Customer: <strong data-test="cost-card-grand-total" data-bind="text: '$' + grandTotal()"></strong></p>
-  ${costCardList('Fees', 'fees', 'feesArray', 'No fees', 'createNewFee', 'removeFee', true)}
-  ${costCardList('Discounts', 'discounts', 'discountsArray', 'No Discounts', 'createNewDiscount', 'removeDiscount', false)}
-  <h5>Included Details</h5>
-  <div class="mb-3" data-bind="component: { name: 'adhoc-item-blocks', params: { model: model, context: context, type: 'included' } }"></div>
-  <h5>Optional Details</h5>
-  <div class="mb-3" data-bind="component: { name: 'adhoc-item-blocks', params: { model: model, context: context, type: 'optional' } }"></div>
-  <p class="text-muted mt-3">The full cost card is not available in this version yet.</p>
-  <div data-bind="modalDialog: { id: newFeeDialogId, options: dialogOptions, component: 'new-fee-modal', params: { onSave: onNewFeeSaved, context: context } }"></div>
-  <div data-bind="modalDialog: { id: editFeeDialogId, options: dialogOptions, component: 'edit-fee-modal', params: { onSave: onEditFeeSaved, model: selectedFee, context: context } }"></div>
-  <div data-bind="modalDialog: { id: newDiscountDialogId, options: dialogOptions, component: 'new-discount-modal', params: { onSave: onNewDiscountSaved, context: context } }"></div>
+    <div class="modal-footer"><button type="button" class="btn btn-secondary" data-test="paint-table-close" data-bind="click: close">Close</button></div>
+  </div>
 </div>`;
