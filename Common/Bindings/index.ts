@@ -9,7 +9,6 @@ import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
 import { registerPressableBinding } from './Pressable';
 import { registerSanitizeBindings } from './Sanitize';
-import { registerTapBinding } from './Tap';
 // The page's Yes/No dialog installs itself as the way questions are asked.
 import './ConfirmationDialog';
 import { registerScrollLockBinding } from './ScrollLock';
@@ -28,7 +27,6 @@ export { isActivationKey, type PressableBinding } from './Pressable';
 export { buildConfirmationDialog, BootstrapConfirmationHost } from './ConfirmationDialog';
 export { ScrollLockedClass, type ScrollLockBinding } from './ScrollLock';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
-export { type TapHandler } from './Tap';
 
 let registered = false;
 
@@ -47,6 +45,5 @@ export function registerBindings(): void {
   registerFileInputBinding();
   registerPressableBinding();
   registerSanitizeBindings();
-  registerTapBinding();
   registerScrollLockBinding();
 }

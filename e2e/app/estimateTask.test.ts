@@ -2,49 +2,41 @@
 // scenario and room steps, the walk through rooms and sides with the bar, the spinners of a
 // detail and its rates block, and a closed job that is only looked at.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { JobStatus } from '../../Common/Enumerations';
-import { serialize } from '../../Common/JsonSerializer';
-import { buildJob, buildUser } from '../../server/recordBuilders';
-import { completeContact, SeedJobIds, seedEstimate } from '../../server/seedJobs';
-import type { JsonObject } from '../../server/CrmStore';
-import { EstimateTaskPage, useHarness } from '../harness';
-
+import { Location } from '../../Common/Enumerations';
+import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
+import { EstimateTaskPage, storeTestJob, useHarness, type TestJob } from '../harness';
 
 const h = useHarness();
 
-const Quill = { job: '10b00000-0000-4000-8000-0000000000f1', contact: 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6f1', name: 'Quill, Ada Res-Int' };
 const Completed = 'Nguyen, Minh Res-Ext';
 const InProgress = 'Brennan, Rory Res-Ext';
 
-// A Standard interior estimate that stands at its scenario step: priced for its sector, no
-// scenario chosen, no rooms made. Written into the file's server before the phone first syncs.
-beforeAll(() => {
-  const store = h.server.api!.store;
-  const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
-  const customer = completeContact(Quill.contact, { first: 'Ada', last: 'Quill', street: '5 Poplar Row', postalCode: '62704', mobile: '555-0199' });
-  const job: JsonObject = {
-    ...template,
-    id: Quill.job,
-    name: Quill.name,
-    customerId: Quill.contact,
-    primaryContactId: Quill.contact,
-    status: JobStatus.CurrentEstimate,
-    jobNumber: 'J-24-0199',
-  };
-  const estimate = seedEstimate(buildJob({ id: Quill.job }), buildUser(), 0, 0);
-  estimate.context.scenario(null);
-  estimate.areaSelectionComplete(false);
-  store.put('contact', Quill.contact, serialize(customer) as JsonObject);
-  store.put('job', Quill.job, job);
-  store.put('estimate', Quill.job, serialize(estimate) as JsonObject, { rowVersion: '0x00000000000001F1' });
+// A Standard interior estimate that stands at its scenario step: its location confirmed and
+// priced for its sector, no scenario chosen, no rooms made. Stored before the phone first syncs.
+let fresh: TestJob;
+beforeAll(async () => {
+  fresh = await storeTestJob(h.url, {
+    location: Location.Interior,
+    type: EstimateType.Standard,
+    prepare: (_job, estimate) => {
+      estimate.locationConfirmed(true);
+      estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
+    },
+  });
 });
+
+/** Opens the fresh job by its street, as the search finds it. */
+async function openFresh() {
+  const shell = await h.phone();
+  await shell.openJob(fresh.street, fresh.job.name(), 'All Status');
+  const task = new EstimateTaskPage(shell.page);
+  await task.open();
+  return { shell, task };
+}
 
 describe('a Standard estimate from its scenario step', () => {
   it('Continue without a scenario warns; a picked scenario and room names make the rooms; Next walks through a room, new details appearing', async () => {
-    const shell = await h.phone();
-    await shell.openJob('quill', Quill.name, 'All Status');
-    const task = new EstimateTaskPage(shell.page);
-    await task.open();
+    const { shell, task } = await openFresh();
 
     expect(await task.scenarioNames()).toEqual(['Standard Interior Repaint', 'Whole Home Repaint', 'Touch-up and Repair']);
     await task.continueWithScenario();
@@ -95,18 +87,14 @@ describe('a Standard estimate from its scenario step', () => {
     await task.previous();
     expect(await task.areaNames()).toEqual(['Living Room', 'Bathroom']);
 
-    // Leaving the job saves what was made into the phone's store.
-    await shell.estimate.back();
-    await shell.waitForPage('search');
+    // Leaving the job through the menu saves what was made into the phone's store.
+    await shell.goToSearch();
     expect(await shell.loadingTexts()).toContain('Saving...');
     expect(shell.errors).toEqual([]);
   });
 
   it('the spinners of a detail: typing, stepping and the bounds; letters keep the value; Quick returns the measure to the room', async () => {
-    const shell = await h.phone();
-    await shell.openJob('quill', Quill.name, 'All Status');
-    const task = new EstimateTaskPage(shell.page);
-    await task.open();
+    const { shell, task } = await openFresh();
     await task.openArea('Living Room');
     await task.openGrouping('Walls');
     const detail = task.detail;
@@ -209,8 +197,7 @@ describe('a closed job', () => {
     await shell.page.locator('[data-test="detail-tile"]').first().click();
     expect(await task.detail.spinner('primerSpreadRate').value()).toBe('');
 
-    await shell.estimate.back();
-    await shell.waitForPage('search');
+    await shell.goToSearch();
     expect((await shell.loadingTexts()).filter((t) => t.includes('Saving'))).toEqual([]);
     expect(await shell.page.locator('.modal.show').count()).toBe(0);
     expect(shell.errors).toEqual([]);

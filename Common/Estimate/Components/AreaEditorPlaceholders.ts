@@ -99,14 +99,14 @@ export class PaintAreaBlocksPlaceholderComponent extends AbstractComponent {
 export const PaintAreaBlocksMarkup = `<div class="paint-area-blocks row g-3" data-test="paint-area-blocks">
   <!-- ko foreach: tiles -->
   <div class="col-6 col-md-4 col-lg-3">
-    <div class="card estimate-tile area-tile h-100" data-test="area-tile" data-bind="tap: $component.open">
+    <div class="card estimate-tile area-tile h-100" data-test="area-tile" data-bind="pressable: function () { $component.open($data); }">
       <div class="card-body"><span class="tile-title" data-bind="text: name"></span><small class="d-block text-muted" data-bind="text: '$' + price"></small></div>
     </div>
   </div>
   <!-- /ko -->
   <!-- ko ifnot: isClosed -->
   <div class="col-6 col-md-4 col-lg-3">
-    <div class="card estimate-tile area-new h-100" data-test="area-new" data-bind="tap: create">
+    <div class="card estimate-tile area-new h-100" data-test="area-new" data-bind="pressable: create">
       <div class="card-body"><span class="tile-title" data-bind="text: '+ ' + newText()"></span></div>
     </div>
   </div>
@@ -186,7 +186,7 @@ export const PaintAreaMarkup = `<div class="paint-area-placeholder" data-test="p
   </div>
   <div class="row g-3" data-bind="foreach: tiles">
     <div class="col-6 col-md-4 col-lg-3">
-      <div class="card estimate-tile grouping-tile h-100" data-test="grouping-tile" data-bind="tap: $component.open">
+      <div class="card estimate-tile grouping-tile h-100" data-test="grouping-tile" data-bind="pressable: function () { $component.open($data); }">
         <div class="card-body"><span class="tile-title" data-bind="text: name"></span><small class="d-block text-muted" data-bind="text: '$' + price()"></small></div>
       </div>
     </div>
@@ -228,14 +228,14 @@ export const PaintAreaDetailGroupMarkup = `<div class="paint-area-detail-group-p
   <div class="row g-3">
     <!-- ko foreach: tiles -->
     <div class="col-6 col-md-4 col-lg-3">
-      <div class="card estimate-tile detail-tile h-100" data-test="detail-tile" data-bind="tap: $component.open">
+      <div class="card estimate-tile detail-tile h-100" data-test="detail-tile" data-bind="pressable: function () { $component.open($data); }">
         <div class="card-body"><span class="tile-title" data-bind="text: name"></span><small class="d-block text-muted" data-bind="text: '$' + price"></small></div>
       </div>
     </div>
     <!-- /ko -->
     <!-- ko ifnot: isClosed --><!-- ko foreach: choices -->
     <div class="col-6 col-md-4 col-lg-3">
-      <div class="card estimate-tile detail-new h-100" data-test="detail-new" data-bind="tap: $component.add">
+      <div class="card estimate-tile detail-new h-100" data-test="detail-new" data-bind="pressable: function () { $component.add($data); }">
         <div class="card-body"><span class="tile-title" data-bind="text: '+ ' + name"></span></div>
       </div>
     </div>
@@ -268,7 +268,7 @@ export class PaintAreaGeneratorPlaceholderComponent extends AbstractComponent {
 
 export const PaintAreaGeneratorMarkup = `<div class="paint-area-generator row g-2" data-test="paint-area-generator" data-bind="foreach: names">
   <div class="col-6 col-md-3 col-lg-2">
-    <div class="card estimate-tile room-name-tile h-100" data-test="room-name" data-bind="tap: $component.toggle, css: { 'tile-selected': picked }, attr: { 'aria-pressed': picked() ? 'true' : 'false' }">
+    <div class="card estimate-tile room-name-tile h-100" data-test="room-name" data-bind="pressable: function () { $component.toggle($data); }, css: { 'tile-selected': picked }, attr: { 'aria-pressed': picked() ? 'true' : 'false' }">
       <div class="card-body py-2">
         <span class="tile-check" aria-hidden="true" data-bind="visible: picked">&#10003;</span>
         <span class="tile-title" data-bind="text: name"></span>

@@ -193,13 +193,13 @@ export class EstimateTaskSubNavComponent extends AbstractComponent {
 }
 
 export const EstimateTaskSubNavMarkup = `<nav class="estimate-sub-nav d-flex" data-bind="attr: { 'data-test': 'estimate-sub-nav-' + location, 'aria-label': location === 'top' ? 'Places' : 'Places below' }">
-  <div class="sub-nav-previous text-start" data-test="sub-nav-previous" data-bind="tap: context.goToPrevious, with: context.previousText">
+  <div class="sub-nav-previous text-start" data-test="sub-nav-previous" data-bind="pressable: context.goToPrevious, with: context.previousText">
     <span class="sub-nav-arrow" aria-hidden="true">&#10094;</span>
     <small class="sub-nav-word">Back to</small>
     <span class="sub-nav-main" data-test="sub-nav-previous-area" data-bind="text: area"></span>
     <!-- ko if: item --><small class="sub-nav-sub" data-test="sub-nav-previous-item" data-bind="text: item"></small><!-- /ko -->
   </div>
-  <div class="sub-nav-next text-end ms-auto" data-test="sub-nav-next" data-bind="tap: context.goToNext, with: context.nextText">
+  <div class="sub-nav-next text-end ms-auto" data-test="sub-nav-next" data-bind="pressable: context.goToNext, with: context.nextText">
     <!-- ko if: item -->
     <small class="sub-nav-sub" data-test="sub-nav-next-area" data-bind="text: area"></small>
     <span class="sub-nav-main" data-test="sub-nav-next-item" data-bind="text: item"></span>
