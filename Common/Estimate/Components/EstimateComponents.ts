@@ -21,12 +21,6 @@ import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './Manag
 import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import {
-  AdhocItemMarkup,
-  AdhocItemBlocksMarkup,
-  AdhocItemBlocksPlaceholderComponent,
-  AdhocItemPlaceholderComponent,
-  FeeDialogMarkup,
-  feeDialogPlaceholder,
   PaintTableMarkup,
   PaintTablePlaceholderComponent,
   PictureBlocksMarkup,
@@ -105,6 +99,27 @@ import {
   PaintSystemPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
+import {
+  AdhocItemBlockComponent,
+  AdhocItemBlockName,
+  AdhocItemBlocksComponent,
+  AdhocItemBlocksName,
+  AdhocItemComponent,
+  AdhocItemMarkups,
+  AdhocItemName,
+} from './AdhocItemComponents';
+import { EstimateGroupModalMarkup, EstimateGroupModalName, EstimateGroupModalPlaceholderComponent } from './EstimateGroupModalPlaceholder';
+import {
+  EditFeeModalComponent,
+  EditFeeModalName,
+  FeeDiscountComponent,
+  FeeDiscountFormName,
+  FeeDiscountMarkups,
+  NewDiscountModalComponent,
+  NewDiscountModalName,
+  NewFeeModalComponent,
+  NewFeeModalName,
+} from './FeeDiscountComponents';
 import '../../../css/estimate.css';
 
 export const EstimateComponentName = 'estimate';
@@ -136,11 +151,10 @@ export function registerEstimateComponents(): void {
 
   register(ChoiceButtonsName, ChoiceButtonsComponent, ChoiceButtonsMarkup);
   register(PreJobCostCardComponentName, PreJobCostCardComponent, { viewName: PreJobCostCardView });
-  register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
-  register('adhoc-item-blocks', AdhocItemBlocksPlaceholderComponent, AdhocItemBlocksMarkup);
-  register('new-fee-modal', feeDialogPlaceholder('New Fee'), FeeDialogMarkup);
-  register('edit-fee-modal', feeDialogPlaceholder('Edit Fee'), FeeDialogMarkup);
-  register('new-discount-modal', feeDialogPlaceholder('New Discount'), FeeDialogMarkup);
+  register(AdhocItemBlocksName, AdhocItemBlocksComponent, AdhocItemMarkups[AdhocItemBlocksName]);
+  register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
+  register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
+  register(EstimateGroupModalName, EstimateGroupModalPlaceholderComponent, EstimateGroupModalMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
   register(EstimateStatusComponentName, EstimateStatusComponent, view('EstimateStatusComponent'));
@@ -149,6 +163,10 @@ export function registerEstimateComponents(): void {
   register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
 
   registerSpinnerComponent();
+  register(FeeDiscountFormName, FeeDiscountComponent, FeeDiscountMarkups[FeeDiscountFormName]);
+  register(NewFeeModalName, NewFeeModalComponent, FeeDiscountMarkups[NewFeeModalName]);
+  register(EditFeeModalName, EditFeeModalComponent, FeeDiscountMarkups[EditFeeModalName]);
+  register(NewDiscountModalName, NewDiscountModalComponent, FeeDiscountMarkups[NewDiscountModalName]);
   register('estimate-task-sub-nav', EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup);
   register(PaintAreaDetailComponentName, PaintAreaDetailComponent, PaintAreaDetailMarkup);
   register(PaintAreaDetailPaintComponentName, PaintAreaDetailPaintComponent, PaintAreaDetailPaintMarkup);

@@ -5,13 +5,10 @@ import ko from 'knockout';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import { modalDialogs } from '../../Bindings/DialogHost';
 import type { ModalDialogParams } from '../../Bindings/ModalDialog';
-import { appContext } from '../../ApplicationContext';
-import type { AdhocItemViewModel } from '../AdhocItemViewModel';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { PaintGroupViewModel } from '../PaintDetailsViewModel';
 import type { PictureViewModel } from '../PictureViewModel';
-import type { ComponentViewModelClass } from '../../Components/ComponentLoader';
 import { Tasks } from '../EstimationTasks';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { plainTitle } from './EstimateComponent';
@@ -22,10 +19,6 @@ const NotYetAvailable = 'This step is not available in this version yet.';
 /** Money as the screens show it: two decimals, groups of three digits. */
 function money(value: { toFormat?: (places: number) => string } | null | undefined): string {
   return typeof value?.toFormat === 'function' ? value.toFormat(2) : '0.00';
-}
-
-function nameOf(map: Readonly<Record<string, string | null | undefined>> | null | undefined): string {
-  return appContext ? appContext.translateMap(map) : (map?.['en-US'] ?? '');
 }
 
 /** A task screen not built yet: its title and a note. */
@@ -173,43 +166,6 @@ export const ProposalMarkup = `<div class="proposal-placeholder" data-test="prop
 
 // --- what the cost card hosts ---------------------------------------------------------------------
 
-export interface AdhocItemBlocksParams {
-  model: EstimateViewModel;
-  context: EstimationContext;
-  /** "included" or "optional": the items of that type. */
-  type: string;
-}
-
-/** The ad hoc items of one type as a list; a tap opens an item in place of the cost card. */
-export class AdhocItemBlocksPlaceholderComponent extends AbstractComponent {
-  readonly context: EstimationContext;
-  readonly items: ko.PureComputed<{ item: AdhocItemViewModel; name: string; price: string }[]>;
-
-  constructor(params: AdhocItemBlocksParams) {
-    super();
-    this.context = params.context;
-    this.items = ko.pureComputed(() =>
-      params.model
-        .adhoc()
-        .filter((item) => item.type() === params.type)
-        .map((item) => ({ item, name: nameOf(item.name()), price: money(item.price()) })),
-    );
-  }
-
-  open = (item: AdhocItemViewModel): void => {
-    this.context.navigateToAdhocItem(item);
-  };
-}
-
-export const AdhocItemBlocksMarkup = `<div class="adhoc-item-blocks" data-test="adhoc-item-blocks">
-  <div class="list-group" data-bind="foreach: items">
-    <div class="list-group-item list-group-item-action d-flex justify-content-between" data-test="adhoc-open" data-bind="pressable: function () { $component.open(item); }">
-      <span data-bind="text: name"></span><span class="text-muted" data-bind="text: '$' + price"></span>
-    </div>
-  </div>
-  <p class="text-muted small mb-0" data-bind="visible: items().length === 0">No items</p>
-</div>`;
-
 export interface PictureBlocksParams {
   /** Ids of pictures held in the estimate's pictures. */
   model: ko.ObservableArray<string>;
@@ -301,57 +257,4 @@ export const PaintTableMarkup = `<div class="modal-dialog modal-lg" data-test="p
     </div>
     <div class="modal-footer"><button type="button" class="btn btn-secondary" data-test="paint-table-close" data-bind="click: close">Close</button></div>
   </div>
-</div>`;
-
-export interface FeeDialogParams extends ModalDialogParams {
-  /** The host's hand-over of the saved record. */
-  onSave: (record?: unknown) => void;
-  context: EstimationContext;
-  /** The edit-fee dialog's fee, changed in place. */
-  model?: ko.Observable<unknown>;
-}
-
-/** The fee and discount dialogs until they come: they say so and close; they hand nothing over. */
-export class FeeDialogPlaceholderComponent extends AbstractComponent {
-  private readonly modalId: string;
-
-  constructor(readonly title: string, params: FeeDialogParams) {
-    super();
-    this.modalId = params.modalId;
-  }
-
-  close = (): void => {
-    void modalDialogs().hide(this.modalId);
-  };
-}
-
-/** One of the three dialogs, by its title. */
-export function feeDialogPlaceholder(title: string): ComponentViewModelClass {
-  return class extends FeeDialogPlaceholderComponent {
-    constructor(params: FeeDialogParams) {
-      super(title, params);
-    }
-  };
-}
-
-export const FeeDialogMarkup = `<div class="modal-dialog" data-test="fee-dialog">
-  <div class="modal-content">
-    <div class="modal-header"><h5 class="modal-title" data-bind="text: title"></h5></div>
-    <div class="modal-body"><p class="text-muted mb-0">${NotYetAvailable}</p></div>
-    <div class="modal-footer"><button type="button" class="btn btn-secondary" data-test="fee-dialog-close" data-bind="click: close">Close</button></div>
-  </div>
-</div>`;
-
-export class AdhocItemPlaceholderComponent extends AbstractComponent {
-  readonly name: string;
-
-  constructor(params: { model: AdhocItemViewModel; context: EstimationContext }) {
-    super();
-    this.name = nameOf(params.model?.name());
-  }
-}
-
-export const AdhocItemMarkup = `<div class="adhoc-item-placeholder py-3" data-test="adhoc-item">
-  <h4 data-bind="text: name"></h4>
-  <p class="text-muted">The ad hoc item editor is not available in this version yet.</p>
 </div>`;
