@@ -275,9 +275,18 @@ export async function resizeImages(fullsizeUris: readonly string[] | null | unde
     const out: ResizedImage[] = [];
     for (const uri of uris) {
       const natural = await surface.decode(uri);
-      const scale = Math.min(1, width / natural.width, height / natural.height);
-      const w = natural.width * scale;
-      const h = natural.height * scale;
+      // Multiplied before dividing, so a size that is a decimal comes out as one (333 x 600 / 1000 is 199.8).
+      let w = natural.width;
+      let h = natural.height;
+      if (width / natural.width <= height / natural.height) {
+        if (natural.width > width) {
+          h = (natural.height * width) / natural.width;
+          w = width;
+        }
+      } else if (natural.height > height) {
+        w = (natural.width * height) / natural.height;
+        h = height;
+      }
       out.push({ image: surface.render(w, h), width: w, height: h });
     }
     return out;

@@ -4,6 +4,7 @@
 // The views and the style sheet come in here, so the view models load anywhere (benchmarks).
 import { registerBindings } from '../Bindings';
 import { registerApplicationComponent } from './ApplicationComponent';
+import { registerAttachPictureComponent } from './AttachPictureComponent';
 import { registerDiscardJobComponent } from './DiscardJobChangesModalComponent';
 import { registerGlobalSearchComponent } from './GlobalSearchComponent';
 import { registerJobListItems } from './JobListItems';
@@ -31,6 +32,8 @@ export function registerShellComponents(): void {
   registerGlobalSearchComponent(globalSearchMarkup);
   registerJobListItems();
   registerMyJobSummaryComponent();
+  registerAttachPictureComponent();
+  // The estimating wizard and its screens: the open job's page.
   registerEstimateComponents();
   installPlaceholders();
 }

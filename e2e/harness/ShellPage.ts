@@ -88,11 +88,11 @@ export class EstimatePage {
   }
 }
 
-/** A dialog of the shell, found by the fixed prefix of its element id. */
+/** A dialog of the shell, found by the fixed prefix of its element id (or a locator of its own). */
 class ShellDialog {
   readonly root: Locator;
-  constructor(readonly page: Page, prefix: string) {
-    this.root = page.locator(`.modal[id^="${prefix}"]`);
+  constructor(readonly page: Page, prefix: string | Locator) {
+    this.root = typeof prefix === 'string' ? page.locator(`.modal[id^="${prefix}"]`) : prefix;
   }
 
   /** Waits until the dialog shows. */
@@ -136,8 +136,12 @@ export class DiscardDialog extends ShellDialog {
 
 /** The choice between the device's estimate and the server's copy. */
 export class ConflictDialog extends ShellDialog {
-  constructor(page: Page) {
-    super(page, 'resolve_conflicts_');
+  /**
+   * The phone's synchronisation page hosts a conflict dialog of its own under the same id
+   * prefix: without a root of its own, this is whichever of them is shown.
+   */
+  constructor(page: Page, root?: Locator) {
+    super(page, root ?? page.locator('.modal[id^="resolve_conflicts_"]').filter({ has: page.locator('.modal-dialog:visible') }));
   }
   readonly all = () => this.root.getByRole('button', { name: 'All', exact: true });
   readonly differences = () => this.root.getByRole('button', { name: 'Differences' });
@@ -185,7 +189,9 @@ export class ShellPage {
   /** Waits until the root screen shows with the user's name beside Logout. */
   static async opened(page: Page, build: Build, userName: string | undefined, errors: string[]): Promise<ShellPage> {
     const shell = new ShellPage(page, build, errors);
-    await byTest(page, 'application').waitFor();
+    // A new phone opens only after its first, clean synchronisation, which a loaded machine
+    // slows: the test's own time limit decides, not the locator's 30 seconds.
+    await byTest(page, 'application').waitFor({ timeout: 60_000 });
     if (userName) await expect.poll(() => shell.userName(), { timeout: 60_000 }).toBe(userName);
     return shell;
   }

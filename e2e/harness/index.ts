@@ -13,8 +13,11 @@ export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type W
 export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { AnotherClient, areaNames } from './AnotherClient';
 export { JobSummaryCard, type BucketRow } from './JobSummaryCard';
+export { SyncPage, type SyncLabel, type SyncMenuEntry } from './SyncPage';
+export { DeviceLogPage, type ListedLog } from './DeviceLogPage';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
+export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';

@@ -20,6 +20,8 @@ export interface DeviceInformation {
 export interface ContainerFolders {
   /** Where the application's files are, ending with a slash; null where the page's own address serves. */
   applicationDirectory: string | null;
+  /** The application's own folder on the device (Android and iOS keep its databases under it), ending with a slash; null where there is none. */
+  storageDirectory: string | null;
   /** Where the application keeps its data, ending with a slash; null where the platform keeps it itself. */
   dataDirectory: string | null;
 }
@@ -50,7 +52,12 @@ interface ConnectionLike {
 export class BrowserContainer implements PhoneContainer {
   private wired = false;
 
-  constructor(private readonly doc: Document = document, private readonly win: Window = window) {}
+  /** `dataDirectory`: where the page keeps its data (the database worker's pool), as its file system addresses it. */
+  constructor(
+    private readonly doc: Document = document,
+    private readonly win: Window = window,
+    private readonly dataDirectory: string | null = null,
+  ) {}
 
   onDeviceReady(handler: () => void): void {
     this.wire();
@@ -80,7 +87,7 @@ export class BrowserContainer implements PhoneContainer {
   }
 
   folders(): ContainerFolders {
-    return { applicationDirectory: null, dataDirectory: null };
+    return { applicationDirectory: null, storageDirectory: null, dataDirectory: this.dataDirectory };
   }
 
   private wire(): void {
@@ -98,7 +105,11 @@ export class ScriptableContainer implements PhoneContainer {
   network = 'wifi';
   platform = 'android';
   deviceInformation: DeviceInformation | null = { model: 'Test', version: '14', manufacturer: 'Brivanta', uuid: 'test-device' };
-  directories: ContainerFolders = { applicationDirectory: 'file:///android_asset/', dataDirectory: 'file:///data/brivanta/' };
+  directories: ContainerFolders = {
+    applicationDirectory: 'file:///android_asset/',
+    storageDirectory: 'file:///data/user/0/com.brivanta.field/',
+    dataDirectory: 'file:///data/user/0/com.brivanta.field/files/',
+  };
   private readyHandlers: (() => void)[] = [];
   private isReady = false;
   private readonly listeners = new Map<ContainerEvent, Set<() => void>>();
@@ -143,4 +154,16 @@ export class ScriptableContainer implements PhoneContainer {
   folders(): ContainerFolders {
     return this.directories;
   }
+}
+
+let current: PhoneContainer | null = null;
+
+/** The container the phone build started in; null before the start (and in the browser build). */
+export function phoneContainer(): PhoneContainer | null {
+  return current;
+}
+
+/** The phone build's start-up hands its container over here; tests set theirs (null removes it). */
+export function setPhoneContainer(container: PhoneContainer | null): void {
+  current = container;
 }

@@ -11,7 +11,7 @@ import { cardFrame, registerDashboardCard } from './DashboardCard';
 registerShellComponents();
 const render = useRendering();
 
-type Answer = { resolve: (rows: string[]) => void; reject: (failure: unknown) => void; count: number };
+type Answer = { resolve: (rows: string[]) => void; reject: (failure: unknown) => void; count: number | null };
 
 /** A list card of five rows over a source the test answers by hand. */
 class FiveCard extends AbstractDashboardListComponent<string> {

@@ -29,18 +29,18 @@ export class AbstractDashboardListComponent<T = unknown> extends AbstractDashboa
 
   /**
    * The load of a list card: empties the list, asks `read` for `limit` + 1 records (the one
-   * over tells that more exist) and shows the first `limit`. A failure empties the list and
-   * goes to `handleError`. Resolves with null after an answer, with nothing after a failure
-   * or when a later load has taken over; never rejects.
+   * over tells that more exist) and shows the first `limit`; a null limit shows them all. A
+   * failure empties the list and goes to `handleError`. Resolves with null after an answer,
+   * with nothing after a failure or when a later load has taken over; never rejects.
    */
-  protected async loadRecords(read: (count: number) => Promise<T[] | null | undefined>, limit: number): Promise<null | undefined> {
+  protected async loadRecords(read: (count: number | null) => Promise<T[] | null | undefined>, limit: number | null): Promise<null | undefined> {
     const load = this.beginLoad('data');
     this.data([]);
     this.limited(false);
     try {
-      const answer = await read(limit + 1);
+      const answer = await read(limit === null ? null : limit + 1);
       if (!load.isCurrent()) return undefined;
-      const { rows, limited } = limitRecords(answer, limit);
+      const { rows, limited } = limitRecords(answer, limit ?? Infinity);
       this.limited(limited);
       this.data(rows);
       return null;

@@ -21,10 +21,10 @@ import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './Manag
 import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import {
-  AdhocItemMarkup,
-  AdhocItemPlaceholderComponent,
-  CostCardMarkup,
-  CostCardPlaceholderComponent,
+  PaintTableMarkup,
+  PaintTablePlaceholderComponent,
+  PictureBlocksMarkup,
+  PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
   placeholderTaskMarkup,
   ProposalBlocksMarkup,
@@ -42,6 +42,7 @@ import {
 } from './EstimateStatusComponent';
 import { EstimateStatusModalComponent, EstimateStatusModalComponentName } from './EstimateStatusModalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
+import { PreJobCostCardComponent, PreJobCostCardComponentName, PreJobCostCardView } from './PreJobCostCardComponent';
 import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup } from './EstimateTaskComponent';
 import {
   CustomDetailComponentName,
@@ -98,6 +99,27 @@ import {
   PaintSystemPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
+import {
+  AdhocItemBlockComponent,
+  AdhocItemBlockName,
+  AdhocItemBlocksComponent,
+  AdhocItemBlocksName,
+  AdhocItemComponent,
+  AdhocItemMarkups,
+  AdhocItemName,
+} from './AdhocItemComponents';
+import { EstimateGroupModalMarkup, EstimateGroupModalName, EstimateGroupModalPlaceholderComponent } from './EstimateGroupModalPlaceholder';
+import {
+  EditFeeModalComponent,
+  EditFeeModalName,
+  FeeDiscountComponent,
+  FeeDiscountFormName,
+  FeeDiscountMarkups,
+  NewDiscountModalComponent,
+  NewDiscountModalName,
+  NewFeeModalComponent,
+  NewFeeModalName,
+} from './FeeDiscountComponents';
 import '../../../css/estimate.css';
 
 export const EstimateComponentName = 'estimate';
@@ -128,8 +150,11 @@ export function registerEstimateComponents(): void {
   register(TaskProductionData, ProductionDataTaskComponent, view('ProductionDataTaskComponent'));
 
   register(ChoiceButtonsName, ChoiceButtonsComponent, ChoiceButtonsMarkup);
-  register('pre-job-cost-card', CostCardPlaceholderComponent, CostCardMarkup);
-  register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
+  register(PreJobCostCardComponentName, PreJobCostCardComponent, { viewName: PreJobCostCardView });
+  register(AdhocItemBlocksName, AdhocItemBlocksComponent, AdhocItemMarkups[AdhocItemBlocksName]);
+  register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
+  register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
+  register(EstimateGroupModalName, EstimateGroupModalPlaceholderComponent, EstimateGroupModalMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   register('proposal', ProposalPlaceholderComponent, ProposalMarkup);
   register(EstimateStatusComponentName, EstimateStatusComponent, view('EstimateStatusComponent'));
@@ -138,6 +163,10 @@ export function registerEstimateComponents(): void {
   register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
 
   registerSpinnerComponent();
+  register(FeeDiscountFormName, FeeDiscountComponent, FeeDiscountMarkups[FeeDiscountFormName]);
+  register(NewFeeModalName, NewFeeModalComponent, FeeDiscountMarkups[NewFeeModalName]);
+  register(EditFeeModalName, EditFeeModalComponent, FeeDiscountMarkups[EditFeeModalName]);
+  register(NewDiscountModalName, NewDiscountModalComponent, FeeDiscountMarkups[NewDiscountModalName]);
   register('estimate-task-sub-nav', EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup);
   register(PaintAreaDetailComponentName, PaintAreaDetailComponent, PaintAreaDetailMarkup);
   register(PaintAreaDetailPaintComponentName, PaintAreaDetailPaintComponent, PaintAreaDetailPaintMarkup);
@@ -151,6 +180,8 @@ export function registerEstimateComponents(): void {
   register('paint-area-generator', PaintAreaGeneratorPlaceholderComponent, PaintAreaGeneratorMarkup);
   register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
+  register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
+  register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
 
   // The detail editors, one line each.
   placeholderEditor(InteriorCeilingDetailComponentName);
