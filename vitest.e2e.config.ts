@@ -20,6 +20,9 @@ export default defineConfig({
           name: 'app',
           include: ['e2e/app/**/*.test.ts'],
           maxWorkers: Number(process.env.BRIVANTA_E2E_WORKERS ?? 3),
+          // A renderer can crash when the machine runs out of room ("Target crashed"); such a
+          // test gets one more try, and the report still shows the first failure.
+          retry: 1,
           sequence: { groupOrder: 1 },
         },
       },

@@ -47,7 +47,12 @@ export interface EnvironmentSettings {
   webRedirectUri?: string;
   /** The identity provider; default: the organisation's. */
   identity?: IdentitySettings;
+  /** The host of the public web map whose search page the address links open; default `DefaultMapHost`. */
+  mapHost?: string;
 }
+
+/** The public web map that the address links of the lists open (its search page: "/" with "q"). */
+export const DefaultMapHost = 'maps.google.com';
 
 export interface IdentitySettings {
   /** Base address of the identity provider's sign-in service, ending with a slash. */
@@ -130,6 +135,7 @@ export class ApplicationConfiguration {
   readonly instance: string;
   readonly tenant: string;
   readonly authority: string;
+  readonly mapHost: string;
 
   constructor(
     readonly environment: string,
@@ -139,8 +145,10 @@ export class ApplicationConfiguration {
     readonly webApiClientId: string | null,
     readonly webRedirectUri: string | null,
     identity: IdentitySettings = IdentityProvider,
+    mapHost: string = DefaultMapHost,
   ) {
     this.supportedLanguages = SupportedLanguages;
+    this.mapHost = mapHost;
     this.instance = identity.instance;
     this.tenant = identity.tenant;
     this.authority = identity.instance + identity.tenant;
@@ -157,7 +165,7 @@ export function buildConfigurations(
   for (const env of Environments) {
     const s = table[env];
     const webRedirectUri = env === ENV_DEBUG ? null : (s.webRedirectUri ?? s.remoteHost);
-    out[env] = new ApplicationConfiguration(env, s.remoteHost, s.mobileClientId, s.mobileRedirectUri, s.webApiClientId, webRedirectUri, s.identity ?? identity);
+    out[env] = new ApplicationConfiguration(env, s.remoteHost, s.mobileClientId, s.mobileRedirectUri, s.webApiClientId, webRedirectUri, s.identity ?? identity, s.mapHost ?? DefaultMapHost);
   }
   return Object.freeze(out);
 }

@@ -320,6 +320,12 @@ describe('resizeImages', () => {
     expect(result.image).toBe(`data:image/jpeg;base64,a@${Math.trunc(w)}x${Math.trunc(h)}`);
   });
 
+  it('a size that is a decimal is reported as that decimal, not a float short of it', async () => {
+    withSurface({ a: { width: 1000, height: 333 }, b: { width: 333, height: 1000 } });
+    const result = await resizeImages(['a', 'b']);
+    expect(result.map((r) => [r.width, r.height])).toEqual([[600, 199.8], [199.8, 600]]);
+  });
+
   it('decodes one picture at a time, in order, through one surface that it releases', async () => {
     const { surface, factory } = withSurface({ a: { width: 100, height: 50 }, b: { width: 2000, height: 1000 } });
     const result = await resizeImages(['b', 'a'], 400, 400);

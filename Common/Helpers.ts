@@ -66,18 +66,33 @@ export function notificationKind(name: string | null | undefined): NotificationK
 
 const hex = '0123456789abcdef';
 
-function secureRandomBytes(count: number): Uint8Array | null {
+// Random bytes are drawn for many ids at once (reading a large estimate makes thousands);
+// each byte is used once, and a new random source starts a new pool.
+const UuidBytes = 31;
+let pool: Uint8Array | null = null;
+let poolSource: Crypto | null = null;
+let poolOffset = 0;
+
+function secureRandomBytes(): { bytes: Uint8Array; offset: number } | null {
   const source = (globalThis as { crypto?: Crypto }).crypto;
   if (!source || typeof source.getRandomValues !== 'function') return null;
-  return source.getRandomValues(new Uint8Array(count));
+  if (!pool || source !== poolSource || poolOffset + UuidBytes > pool.length) {
+    pool = source.getRandomValues(new Uint8Array(UuidBytes * 128));
+    poolSource = source;
+    poolOffset = 0;
+  }
+  const offset = poolOffset;
+  poolOffset += UuidBytes;
+  return { bytes: pool, offset };
 }
 
 /** A new random version-4 UUID: 32 lower-case hex digits in groups of 8-4-4-4-12. */
 export function uuidv4(): string {
-  const bytes = secureRandomBytes(31);
-  if (!bytes) return timeSeededUuidv4();
+  const random = secureRandomBytes();
+  if (!random) return timeSeededUuidv4();
+  const bytes = random.bytes;
   let out = '';
-  let b = 0;
+  let b = random.offset;
   for (let i = 0; i < 36; i++) {
     if (i === 8 || i === 13 || i === 18 || i === 23) out += '-';
     else if (i === 14) out += '4';
@@ -260,9 +275,18 @@ export async function resizeImages(fullsizeUris: readonly string[] | null | unde
     const out: ResizedImage[] = [];
     for (const uri of uris) {
       const natural = await surface.decode(uri);
-      const scale = Math.min(1, width / natural.width, height / natural.height);
-      const w = natural.width * scale;
-      const h = natural.height * scale;
+      // Multiplied before dividing, so a size that is a decimal comes out as one (333 x 600 / 1000 is 199.8).
+      let w = natural.width;
+      let h = natural.height;
+      if (width / natural.width <= height / natural.height) {
+        if (natural.width > width) {
+          h = (natural.height * width) / natural.width;
+          w = width;
+        }
+      } else if (natural.height > height) {
+        w = (natural.width * height) / natural.height;
+        h = height;
+      }
       out.push({ image: surface.render(w, h), width: w, height: h });
     }
     return out;
@@ -283,19 +307,24 @@ declare module 'knockout' {
 
 export function numericExtender<T>(target: ko.Observable<T>, precision: number): ko.WritablePureComputed<T> {
   const factor = Math.pow(10, precision);
-  const result = ko
-    .pureComputed<T>({
-      read: target,
-      write: (value: unknown) => {
-        const current = target.peek();
-        const n = Number(value);
-        const rounded = Math.round((Number.isNaN(n) ? 0 : n) * factor) / factor;
-        if (rounded !== (current as unknown)) target(rounded as T);
-        else if (value !== current) target.notifySubscribers(rounded as T);
-      },
-    })
-    .extend({ notify: 'always' });
-  result(target.peek());
+  const round = (value: unknown) => {
+    const n = Number(value);
+    return Math.round((Number.isNaN(n) ? 0 : n) * factor) / factor;
+  };
+  const result = ko.pureComputed<T>({
+    read: target,
+    write: (value: unknown) => {
+      const current = target.peek();
+      const rounded = round(value);
+      if (rounded !== (current as unknown)) target(rounded as T);
+      else if (value !== current) target.notifySubscribers(rounded as T);
+    },
+  });
+  // As `notify: 'always'` does.
+  (result as unknown as { equalityComparer: unknown }).equalityComparer = null;
+  // The value held is rounded too, unless it is already (a new record's single coat).
+  const initial = target.peek();
+  if (round(initial) !== (initial as unknown)) result(initial);
   return result;
 }
 

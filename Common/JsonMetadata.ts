@@ -45,6 +45,8 @@ export interface JsonPropertyMetadata {
   clear: boolean;
   order: number;
   inherited: boolean;
+  /** Where the writer takes the field's value, in place of the field itself (a figure kept as a plain value). */
+  writtenValue?: (owner: any, key: string) => unknown;
 }
 
 export interface JsonClassMetadata {
@@ -74,6 +76,7 @@ export interface JsonPropertyConfig {
   direction?: JsonSerializationDirection;
   clear?: boolean;
   inherited?: boolean;
+  writtenValue?: (owner: any, key: string) => unknown;
 }
 
 /** JSON class name (and every alternate name) to its entry. */
@@ -153,6 +156,7 @@ export function JsonProperty(config: JsonPropertyConfig = {}) {
       clear: config.clear ?? false,
       order: entry.propertyCount++,
       inherited: config.inherited !== false,
+      ...(config.writtenValue ? { writtenValue: config.writtenValue } : {}),
     });
   };
 }

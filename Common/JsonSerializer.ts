@@ -4,6 +4,7 @@ import { isDecimal } from './Decimal';
 import { isDateTime, isDuration } from './Time';
 import {
   AsIsConverter,
+  DecimalConverter,
   DateTimeConverter,
   MapConverter,
   ObservableArrayConverter,
@@ -51,8 +52,17 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> => {
 
 /** The decimal in plain notation with every significant digit: never a number, never exponential. */
 export function decimalText(value: { toFixed(): string }): string {
-  return value.toFixed();
+  // Decimals never change, and a document is written again and again with most of its
+  // figures as they were: the text of each is worked out once.
+  let text = decimalTexts.get(value);
+  if (text === undefined) {
+    text = value.toFixed();
+    decimalTexts.set(value, text);
+  }
+  return text;
 }
+
+const decimalTexts = new WeakMap<object, string>();
 
 // Plain values pass as they are, but a decimal, date-time or duration inside them is written
 // in its text form; lists and plain objects are copied so later changes do not reach the tree.
@@ -77,37 +87,88 @@ function writingKind(converter: IJsonConverter): IJsonConverter | undefined {
   return converter;
 }
 
-function writeField(entry: JsonPropertyMetadata, value: unknown): unknown {
+function writeMap(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return writeValue(value);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) out[key] = writeValue((value as Record<string, unknown>)[key]);
+  return out;
+}
+
+// A value that is no date-time (a raw text kept from a bad read) is written as it is.
+const writeAsIsDateTime = (value: unknown) => (isDateTime(value) ? formatAsIsDateTime(value) : writeValue(value));
+const writeDecimal = (value: unknown) => (isDecimal(value) ? decimalText(value) : writeValue(value));
+const writeAny = (value: unknown) => writeValue(value);
+
+/** How one field's value is written, by the kind of its converter. */
+function fieldWriter(entry: JsonPropertyMetadata): (value: unknown) => unknown {
   const kind = writingKind(entry.converter);
-  if (kind?.write) return kind.write(value);
-  if (kind instanceof AsIsConverter) return plainCopy(value);
-  if (kind instanceof MapConverter) {
-    if (value === null || typeof value !== 'object') return serialize(value);
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = serialize((value as Record<string, unknown>)[key]);
-    return out;
+  if (kind?.write) return (value) => kind.write!(value);
+  if (kind instanceof AsIsConverter) return plainCopy;
+  if (kind instanceof MapConverter) return writeMap;
+  if (kind instanceof DateTimeConverter && kind.asIs) return writeAsIsDateTime;
+  if (kind instanceof DecimalConverter) return writeDecimal;
+  return writeAny;
+}
+
+interface FieldWriting {
+  name: string;
+  key: string;
+  writes: boolean;
+  value: ((owner: any, key: string) => unknown) | undefined;
+  write: (value: unknown) => unknown;
+}
+
+// Worked out once per field list: the lists are filled while the classes are defined.
+const writings = new WeakMap<readonly JsonPropertyMetadata[], FieldWriting[]>();
+
+function writingsOf(fields: readonly JsonPropertyMetadata[]): FieldWriting[] {
+  let list = writings.get(fields);
+  if (!list) {
+    list = fields.map((field) => ({
+      name: field.name,
+      key: field.key,
+      writes: writes(field.direction),
+      value: field.writtenValue,
+      write: fieldWriter(field),
+    }));
+    writings.set(fields, list);
   }
-  if (kind instanceof DateTimeConverter && kind.asIs) {
-    // A value that is no date-time (a raw text kept from a bad read) is written as it is.
-    return isDateTime(value) ? formatAsIsDateTime(value) : serialize(value);
-  }
-  return serialize(value);
+  return list;
+}
+
+// Work wrapped around each outermost read and write: the estimate model holds back its
+// figures and rules there (see Common/Estimate/Figures).
+let outermostScope: (<T>(work: () => T) => T) | null = null;
+
+export function setOutermostScope(scope: <T>(work: () => T) => T): void {
+  outermostScope = scope;
+}
+
+let fieldsRead = 0;
+
+/** Moves on with every field read: what was worked out from records being read is out of date once it moved. */
+export function readProgress(): number {
+  return fieldsRead;
 }
 
 /** The JSON value tree of a value; records are written from their class's field list. */
 export function serialize(value: any, ignoreDirection = false): any {
+  return outermostScope ? outermostScope(() => writeValue(value, ignoreDirection)) : writeValue(value, ignoreDirection);
+}
+
+function writeValue(value: any, ignoreDirection = false): any {
   if (value === null || value === undefined) return null;
   const t = typeof value;
   if (t === 'string' || t === 'number' || t === 'boolean') return value;
   if (t !== 'object') return null;
+  if (isDecimal(value)) return decimalText(value);
   if (value instanceof Date) return value;
   if (isDateTime(value)) return formatDateTime(value);
   if (isDuration(value)) return value.toISOString();
-  if (isDecimal(value)) return decimalText(value);
   if (Array.isArray(value)) {
     const out: any[] = [];
     for (const item of value) {
-      const written = serialize(item);
+      const written = writeValue(item);
       if (written !== null && written !== undefined) out.push(written);
     }
     return out;
@@ -115,15 +176,15 @@ export function serialize(value: any, ignoreDirection = false): any {
   const entry = JsonMetadataByConstructor.get(value.constructor);
   if (!entry) return null;
   const out: Record<string, any> = {};
-  for (const field of entry.propertyMetadata) {
-    if (!ignoreDirection && !writes(field.direction)) continue;
-    let fieldValue = value[field.key];
+  for (const field of writingsOf(entry.propertyMetadata)) {
+    if (!ignoreDirection && !field.writes) continue;
+    let fieldValue = field.value ? field.value(value, field.key) : value[field.key];
     if (fieldValue === null || fieldValue === undefined) continue;
-    if (ko.isObservable(fieldValue)) {
-      fieldValue = fieldValue();
+    if (typeof fieldValue === 'function' && ko.isObservable(fieldValue)) {
+      fieldValue = fieldValue.peek();
       if (fieldValue === null || fieldValue === undefined) continue;
     }
-    const written = writeField(field, fieldValue);
+    const written = field.write(fieldValue);
     if (written !== null && written !== undefined) out[field.name] = written;
   }
   if (entry.name !== undefined) out[JsonClassNameProperty] = entry.name;
@@ -194,6 +255,11 @@ const hasValue = (obj: Record<string, unknown>, key: string) =>
  * unchanged. The given tree is never changed.
  */
 export function deserialize(obj: any, type?: JsonType | null, json?: any, property?: any, parents?: any[]): any {
+  if (parents === undefined && outermostScope) return outermostScope(() => readValue(obj, type, json, property, undefined));
+  return readValue(obj, type, json, property, parents);
+}
+
+function readValue(obj: any, type?: JsonType | null, json?: any, property?: any, parents?: any[]): any {
   if (obj === null || obj === undefined) return null;
   const t = typeof obj;
   if (t === 'string' || t === 'number' || t === 'boolean' || t === 'bigint' || obj instanceof Date) return obj;
@@ -229,6 +295,7 @@ export function deserialize(obj: any, type?: JsonType | null, json?: any, proper
       if (!hasValue(obj, key)) key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
       const result = field.converter.convert(root, stack, obj[key], instance[field.key], field);
       if (result !== null && result !== undefined) instance[field.key] = result;
+      fieldsRead++;
     }
   } finally {
     stack.pop();

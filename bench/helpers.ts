@@ -1,24 +1,46 @@
 import { Bench } from 'tinybench';
 
-/** Runs each case beside its baseline in the same run and prints both with their ratio. */
+const median = (values: number[]) => {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * Runs each case beside its baseline in the same run, prints both with their ratio and gives
+ * their means. The time is spread over a few rounds, each running every case and baseline in
+ * turn, and the median of the rounds' means is taken: on a shared machine a burst of load then
+ * weighs on a case and its baseline alike instead of on whichever ran during it.
+ */
 export async function compare(
   title: string,
   cases: { name: string; run: () => unknown; baseline: { name: string; run: () => unknown } }[],
-  options: { time?: number; warmupTime?: number; iterations?: number } = {},
-): Promise<void> {
-  const bench = new Bench({ time: 500, warmupTime: 100, ...options });
-  for (const c of cases) {
-    bench.add(c.name, c.run);
-    bench.add(c.baseline.name, c.baseline.run);
+  options: { time?: number; warmupTime?: number; iterations?: number; rounds?: number } = {},
+): Promise<{ mean: number; baseline: number }[]> {
+  const { rounds = 5, time = 500, warmupTime = 100, ...rest } = options;
+  const samples = new Map<string, number[]>();
+  for (let round = 0; round < rounds; round++) {
+    const bench = new Bench({ time: time / rounds, warmup: round === 0, warmupTime, ...rest });
+    for (const c of cases) {
+      bench.add(c.name, c.run);
+      bench.add(c.baseline.name, c.baseline.run);
+    }
+    await bench.run();
+    for (const task of bench.tasks) {
+      const mean = (task.result as unknown as { latency: { mean: number } }).latency.mean;
+      samples.set(task.name, [...(samples.get(task.name) ?? []), mean]);
+    }
   }
-  await bench.run();
   console.log(title);
+  const means: { mean: number; baseline: number }[] = [];
   for (const c of cases) {
-    const a = bench.getTask(c.name)!.result as unknown as { latency: { mean: number } };
-    const b = bench.getTask(c.baseline.name)!.result as unknown as { latency: { mean: number } };
+    const a = median(samples.get(c.name)!);
+    const b = median(samples.get(c.baseline.name)!);
     const ms = (x: number) => `${x.toFixed(4)} ms`;
-    console.log(`  ${c.name}: ${ms(a.latency.mean)}   baseline ${c.baseline.name}: ${ms(b.latency.mean)}   ratio ${(a.latency.mean / b.latency.mean).toFixed(2)}`);
+    console.log(`  ${c.name}: ${ms(a)}   baseline ${c.baseline.name}: ${ms(b)}   ratio ${(a / b).toFixed(2)}`);
+    means.push({ mean: a, baseline: b });
   }
+  return means;
 }
 
 /**

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     await signIn.locator('#login').fill('dana.reyes@example.com');
     await signIn.locator('#password').fill(process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD);
     await signIn.keyboard.press('Enter');
-    await page.locator('[data-test=application-user]').waitFor({ timeout: 60000 });
+    await page.locator('[data-test=menu-user]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 60000 });
     // From now on the phone has no connection: the start reads everything from its store.
     await context.addInitScript({ content: OfflineScript });
     await context.route(/\/(api|oidc)\//, (route) => route.abort('internetdisconnected'));
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < Rounds; i++) {
       starts.push(await time(async () => {
         await page.goto(`${url}/mobile/index.html`);
-        await page.locator('[data-test=application-user]').filter({ hasText: 'Dana' }).waitFor();
+        await page.locator('[data-test=menu-user]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached' });
       }));
       empties.push(await time(() => page.goto(`${url}/`, { waitUntil: 'load' })));
     }

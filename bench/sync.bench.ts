@@ -70,7 +70,7 @@ async function chromium(): Promise<void> {
       await signIn.locator('#password').fill(process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD);
       const started = performance.now();
       await signIn.keyboard.press('Enter');
-      await page.locator('[data-test=application-user]').waitFor({ timeout: 30 * 60 * 1000 });
+      await page.locator('[data-test=menu-user]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 30 * 60 * 1000 });
       const syncMs = performance.now() - started;
       await page.goto(`${server.url}/e2e/pages/syncBaseline.html`);
       await page.waitForFunction(() => document.body.dataset.ready !== undefined);

@@ -20,7 +20,7 @@ describe('picture downscaling on a real canvas', () => {
 
   it('encodes JPEG pictures scaled to fit the bounds, whole pixels on the surface and the exact size reported', async () => {
     const results = await page.evaluate(() => window.resizeCase([[1200, 300], [600, 600], [300, 200], [700, 900]]));
-    expect(results.map((r) => [r.width, r.height])).toEqual([[600, 150], [600, 600], [300, 200], [700 * (600 / 900), 600]]);
+    expect(results.map((r) => [r.width, r.height])).toEqual([[600, 150], [600, 600], [300, 200], [(700 * 600) / 900, 600]]);
     expect(results.map((r) => r.natural)).toEqual([[600, 150], [600, 600], [300, 200], [466, 600]]);
     expect(new Set(results.map((r) => r.type))).toEqual(new Set(['data:image/jpeg']));
     expect(errors).toEqual([]);

@@ -277,6 +277,14 @@ export class CrmApi {
         const done = ids.filter((id) => this.store.setActive(b.entity as Entity, id as string, false));
         return sendJson(res, done.length === ids.length ? 200 : 404, { deactivated: done.length === ids.length, ids: done });
       }
+      case 'GET /dev/record': {
+        // One record as the server holds it (null when it holds none, or none active).
+        const entity = url.searchParams.get('entity');
+        const id = url.searchParams.get('id');
+        if (!entity || !ENTITIES.includes(entity as Entity) || !id) throw new HttpError(400, 'Give a known entity and the id.');
+        const record = this.store.get(entity as Entity, id);
+        return sendJson(res, 200, record?.active ? record.data : null);
+      }
       case 'POST /dev/writer':
         return sendJson(res, 200, secondWrite(this.store, body).data);
       default:

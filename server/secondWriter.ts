@@ -1,13 +1,12 @@
 // Another device writing to the CRM: a development control that changes (or adds) a
 // record as a second writer would, stamping it as changed now and, for an estimate, giving
 // it a new row version, so the device's next send of it meets a conflict.
-import { EstimateDefaults } from '../Common/Estimate/EstimateDefaults';
-import { EstimateViewModel } from '../Common/Estimate/EstimateViewModel';
-import { serialize } from '../Common/Json';
 import type { CrmStore, Entity, JsonObject, StoredRecord } from './CrmStore';
 import { nextRowVersion } from './estimateRoutes';
 import { HttpError } from './http';
-import { buildServerDefaults } from './seedDefaults';
+import { estimateDocument } from './estimateDocument';
+
+export { estimateDocument };
 
 /** The kinds a second writer changes: those the device changes too. */
 export const WritableEntities: readonly Entity[] = ['contact', 'account', 'task', 'job', 'estimate'];
@@ -19,14 +18,6 @@ export interface SecondWrite {
   set?: JsonObject;
   /** Add the record when the server holds none of that id. */
   create?: boolean;
-}
-
-let estimateTemplate: JsonObject | null = null;
-
-/** A new estimate document of a job, as the estimating screens begin one. */
-export function estimateDocument(jobId: string, id: string = `estimate-${jobId}`): JsonObject {
-  estimateTemplate ??= serialize(new EstimateViewModel(new EstimateDefaults(buildServerDefaults()))) as JsonObject;
-  return { ...structuredClone(estimateTemplate), id, job: jobId };
 }
 
 function readWrite(body: unknown): SecondWrite {

@@ -4,8 +4,10 @@ import { PreferredContactMethod } from '../Common/ContactViewModel';
 import { JobStatus, Location, Sector } from '../Common/Enumerations';
 import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
+import { BuiltInTranslationRecords } from '../Common/DataSources/translations/BuiltInTable';
 import { buildServerDefaults, ServerPledgeTexts } from './seedDefaults';
 import { seedJobSet } from './seedJobs';
+import { seedDashboardJobs } from './seedDashboard';
 import {
   buildAccount, buildAddress, buildAppointment, buildContact, buildDeadReason, buildJob, buildJobSite, buildLeadSource, buildTask, buildUser,
 } from './recordBuilders';
@@ -122,7 +124,9 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     buildAppointment({ id: ids.appointments[1], subject: "Estimate: O'Brien", startTime: at(1, 3), regarding: ids.jobs[1], owner: ids.user, subType: AppointmentSubType.Video }),
   ];
 
-  const translations: JsonObject[] = [];
+  // The development server speaks like the real one: the names of areas, details and their
+  // groupings are server translations, so its full seed carries the built-in table too.
+  const translations: JsonObject[] = options.jobs ? BuiltInTranslationRecords.map((r) => JSON.parse(r.Data) as JsonObject) : [];
   const texts: Array<[string, string, string]> = [
     ['Dashboard', 'Dashboard', 'Tableau de bord'],
     ['Search', 'Search', 'Recherche'],
@@ -138,17 +142,19 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
   // a contact record too, so opening a job finds its sales associate.
   const more = options.jobs ? seedJobSet({ user, leadSources, at }) : { contacts: [], accounts: [], jobs: [], estimates: [] };
+  // Jobs of every bucket of the jobs-by-status card, dated last, this and next year.
+  const dashboard = options.jobs ? seedDashboardJobs({ now: dayjs(now), owner: ids.user, otherOwner: ids.otherUser, leadSources }) : { contacts: [], jobs: [] };
 
   const records = <T,>(entity: Entity, list: T[], id: (r: T) => string) => list.map((r) => ({ entity, id: id(r), data: json(r) }));
   return [
     { entity: 'user', id: SingleId, data: json(user) },
     { entity: 'user', id: ids.otherUser, data: json(otherUser) },
     { entity: 'defaults', id: SingleId, data: buildServerDefaults() as unknown as JsonObject },
-    ...records('contact', [...contacts, ...more.contacts, ...(options.jobs ? [user.contact()!] : [])], (r) => r.id as string),
+    ...records('contact', [...contacts, ...more.contacts, ...dashboard.contacts, ...(options.jobs ? [user.contact()!] : [])], (r) => r.id as string),
     ...records('account', [...accounts, ...more.accounts], (r) => r.id as string),
     ...records('leadsource', leadSources, (r) => r.id() ?? ''),
     ...records('deadreason', deadReasons, (r) => r.id as string),
-    ...records('job', [...jobs, ...more.jobs], (r) => r.id as string),
+    ...records('job', [...jobs, ...more.jobs, ...dashboard.jobs], (r) => r.id as string),
     ...more.estimates.map(({ estimate, rowVersion }) => ({ entity: 'estimate' as const, id: estimate.job()!, data: json(estimate), rowVersion })),
     ...records('task', tasks, (r) => r.id as string),
     ...records('appointment', appointments, (r) => r.id as string),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFileData } from './FileInput';
+import { EmptyFileReason, readFileData, readFilesData } from './FileInput';
 
 describe('reading a delivered file', () => {
   it('a workbook becomes a data URL of its type and its base64 text, without text', async () => {
@@ -29,5 +29,28 @@ describe('reading a delivered file', () => {
   it('an empty file gives a record without content', async () => {
     const record = await readFileData(new File([], 'empty.xlsx'));
     expect([record.dataURL(), record.base64String(), record.text()]).toEqual([null, null, null]);
+  });
+});
+
+describe('reading several chosen files', () => {
+  it('keeps the files and their data URLs paired in the order chosen; an empty file is a failure and leaves no gap', async () => {
+    const a = new File(['A'], 'a.jpg', { type: 'image/jpeg' });
+    const empty = new File([], 'empty.jpg', { type: 'image/jpeg' });
+    const c = new File(['C'], 'c.png', { type: 'image/png' });
+    const record = await readFilesData([a, empty, c]);
+    expect(record.files().map((f) => f.name)).toEqual(['a.jpg', 'c.png']);
+    expect(record.dataURLs()).toEqual([`data:image/jpeg;base64,${btoa('A')}`, `data:image/png;base64,${btoa('C')}`]);
+    expect(record.failures()).toEqual([{ name: 'empty.jpg', reason: EmptyFileReason }]);
+    // The single-file fields carry the first file read.
+    expect([record.file(), record.dataURL()]).toEqual([a, record.dataURLs()[0]]);
+  });
+
+  it('a file the browser cannot read is a failure with its reason', async () => {
+    const broken = new File(['x'], 'broken.jpg');
+    Object.defineProperty(broken, 'arrayBuffer', { value: () => Promise.reject(new Error('NotReadableError')) });
+    const record = await readFilesData([broken]);
+    expect([record.files(), record.dataURLs(), record.failures()]).toEqual([[], [], [{ name: 'broken.jpg', reason: 'NotReadableError' }]]);
+    record.empty();
+    expect([record.file(), record.failures()]).toEqual([null, []]);
   });
 });

@@ -1,5 +1,6 @@
 import ko from 'knockout';
 import { BigNumber, decimalFromInput, isDecimal } from '../Decimal';
+import { notify } from '../Notifications';
 import { escapeHtml } from './Sanitize';
 
 // Value bindings: `decimal` (a number input over an arbitrary-precision decimal), `phone`
@@ -16,6 +17,9 @@ export interface DecimalBinding {
 }
 
 export const DefaultDecimalPrecision = 2;
+
+export const NotANumberTitle = 'Not a number';
+export const NotANumberMessage = 'The entry is not a number: the value is kept as it was.';
 
 function isNothing(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
@@ -57,6 +61,13 @@ const decimal: ko.BindingHandler<DecimalBinding> = {
       .computed<number | null>({
         read: () => decimalShown(ko.unwrap(binding.value), ko.unwrap(binding.precision)),
         write: (entered: unknown) => {
+          // A number field holding text that is no number reports it as empty: that must not
+          // clear what is stored. The field shows the stored value again instead.
+          if (element.validity?.badInput) {
+            notify({ kind: 'warning', title: NotANumberTitle, message: NotANumberMessage });
+            shown.notifySubscribers(shown.peek());
+            return;
+          }
           const next = decimalToWrite(entered, binding.value.peek());
           if (next !== undefined) binding.value(next);
         },

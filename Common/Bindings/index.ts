@@ -9,6 +9,8 @@ import { registerRichTextBinding } from './RichText';
 import { registerFileInputBinding } from './FileInput';
 import { registerPressableBinding } from './Pressable';
 import { registerSanitizeBindings } from './Sanitize';
+// The page's Yes/No dialog installs itself as the way questions are asked.
+import './ConfirmationDialog';
 import { registerScrollLockBinding } from './ScrollLock';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
@@ -20,8 +22,9 @@ export { getTranslatedText, type TranslateBinding, type TranslateRecord } from '
 export { defaultRichTextSettings, loadRichTextEditor, type RichTextBinding } from './RichText';
 export { bindingLibrariesSettled } from './LazyLibrary';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
-export { FileData, FileInputTexts, readFileData, type FileInputBinding } from './FileInput';
+export { EmptyFileReason, FileData, FileInputTexts, readFileData, readFilesData, type FileFailure, type FileInputBinding } from './FileInput';
 export { isActivationKey, type PressableBinding } from './Pressable';
+export { buildConfirmationDialog, BootstrapConfirmationHost } from './ConfirmationDialog';
 export { ScrollLockedClass, type ScrollLockBinding } from './ScrollLock';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 

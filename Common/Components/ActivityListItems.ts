@@ -129,6 +129,15 @@ const loaderTemplate = `
 <div class="dashboard-loader-overlay"><div class="dashboard-loader" role="status" aria-label="Loading"><span></span><span></span><span></span><span></span><span></span></div></div>
 <!-- /ko -->`;
 
+/**
+ * The card as the loader sees it: the card itself, but without its `dispose`. The framework
+ * disposes a component's view model when its element goes, and a card that swaps one view for
+ * another (a list and its drill-down) takes a loader away while the card lives on.
+ */
+function cardView(card: unknown): unknown {
+  return card !== null && typeof card === 'object' ? Object.create(card, { dispose: { value: () => undefined } }) : card;
+}
+
 /** Registers the two list items and the card loader; further calls change nothing. */
 export function registerActivityListItems(): void {
   for (const [name, handler] of Object.entries(listBindings)) {
@@ -142,7 +151,7 @@ export function registerActivityListItems(): void {
   for (const [name, template, parameter] of components) {
     if (ko.components.isRegistered(name)) continue;
     ko.components.register(name, {
-      viewModel: { createViewModel: (params: Record<string, unknown>) => params[parameter] },
+      viewModel: { createViewModel: (params: Record<string, unknown>) => (parameter === 'component' ? cardView(params[parameter]) : params[parameter]) },
       template,
       // Inline templates: a long list draws in one pass instead of one turn per item.
       synchronous: true,

@@ -295,6 +295,11 @@ export class ApplicationComponent extends AbstractComponent {
 
   createNewJob = (): Promise<void> => this.showNewJobDialog();
 
+  /** Reloads every registered child screen (the dashboard's cards). */
+  refresh = (): void => {
+    this.call((child) => void (child as { refresh?: () => unknown }).refresh?.());
+  };
+
   toggleMenu = (): void => {
     this.menuExpanded(!this.menuExpanded.peek());
   };

@@ -2,50 +2,71 @@
 // contact task place. Each takes the record it is given (`data`) as its view model, unchanged;
 // the links are built from the record's texts by the bindings below.
 import ko from 'knockout';
-import type { ContactViewModel } from '../ContactViewModel';
+import '../../css/dashboard.css';
+import { isActivationKey } from '../Bindings/Pressable';
+import { CONFIGURATION, DefaultMapHost } from '../Configuration';
 import type { JobViewModel } from '../JobViewModel';
 import { dayjs, isDateTime, type DateTime } from '../Time';
 import { listDate, listTime } from './ActivityListItems';
 
 export const JobResultComponent = 'job-result';
+export const LeadResultComponent = 'lead-result';
+export const CurrentEstimateResultComponent = 'current-estimate-result';
 export const ContactResultComponent = 'contact-result';
 export const ContactCardComponent = 'contact-card';
 
 export const NoJobSiteAddress = 'Job site address not given';
 export const NoAppointment = 'No Appt';
 
+const validDate = (date: unknown): date is DateTime => isDateTime(date) && date.isValid();
+
+/** Whether the date falls on the device's current calendar day. */
+export function isToday(date: unknown, now: DateTime = dayjs()): boolean {
+  return validDate(date) && date.local().isSame(now.local(), 'day');
+}
+
 /**
- * The appointment as a row shows it: with `dateType` only the time for one of today and the
+ * The appointment as a job row shows it: with `dateType` only the time for one of today and the
  * date and time otherwise; without it always the date and time; "No Appt" without one.
  */
 export function appointmentText(date: unknown, dateType: boolean, now: DateTime = dayjs()): string {
-  if (!isDateTime(date) || !date.isValid()) return NoAppointment;
-  if (dateType && date.local().isSame(now.local(), 'day')) return listTime(date);
+  if (!validDate(date)) return NoAppointment;
+  if (dateType && isToday(date, now)) return listTime(date);
   return `${listDate(date)} ${listTime(date)}`;
 }
 
-/** A public map's search for an address line; null for an empty one. */
-export function mapAddress(addressLine: string | null | undefined): string | null {
-  const line = (addressLine ?? '').trim();
-  return line ? `https://www.openstreetmap.org/search?query=${encodeURIComponent(line)}` : null;
+/** The appointment as a lead row shows it: the time for one of today, else the date alone. */
+export function leadAppointmentText(date: unknown, now: DateTime = dayjs()): string {
+  if (!validDate(date)) return NoAppointment;
+  return isToday(date, now) ? listTime(date) : listDate(date);
 }
 
-/** A call link for a phone number: only the characters a dialler takes; null when none is left. */
+/** The host of the public map, as configured. */
+export function mapHost(): string {
+  return CONFIGURATION?.mapHost ?? DefaultMapHost;
+}
+
+/** The public map's search for an address line: its page "/", the line whole as the value of "q". */
+export function mapAddress(addressLine: string | null | undefined, host: string = mapHost()): string {
+  return `https://${host}/?q=${encodeURIComponent(addressLine ?? '')}`;
+}
+
+/** A call link for a phone number as stored, escaped so that no sign of it changes the link; null for none. */
 export function callAddress(phone: string | null | undefined): string | null {
-  const dialled = (phone ?? '').replace(/[^0-9+*#,;]/g, '');
-  return dialled ? `tel:${dialled}` : null;
+  return phone ? `tel:${encodeURIComponent(phone)}` : null;
 }
 
-/** A mail link for an address; the address is escaped, so it cannot add fields of its own. */
+/** A mail link for an address; escaped, so that it cannot add fields of its own. */
 export function mailAddress(email: string | null | undefined): string | null {
-  const text = (email ?? '').trim();
-  return text ? `mailto:${encodeURIComponent(text)}` : null;
+  return email ? `mailto:${encodeURIComponent(email)}` : null;
 }
+
+const hasText = (text: unknown): boolean => typeof text === 'string' && text.trim() !== '';
 
 /** The marks a job row shows, in order. */
-export function jobMarks(job: JobViewModel): string[] {
+export function jobMarks(job: JobViewModel, options: { story?: boolean } = {}): string[] {
   const marks: string[] = [];
-  if ([job.storyWhat(), job.storyWhy(), job.storyWhen()].some((text) => typeof text === 'string' && text.trim() !== '')) marks.push('story');
+  if (options.story !== false && [job.storyWhen(), job.storyWhat(), job.storyWhy()].some(hasText)) marks.push('story');
   if (job.isEffectivelyEstimating()) marks.push('estimating');
   if (job.isEffectivelyLanded()) marks.push('landed');
   if (job.isEffectivelyClosed()) marks.push('closed');
@@ -56,137 +77,217 @@ export function jobMarks(job: JobViewModel): string[] {
 /** The sector and location labels of a job row. */
 export function jobTypeLabels(job: JobViewModel): string[] {
   const labels: string[] = [];
-  const sector = job.sector();
-  if (sector === 'residential' || sector === 'both') labels.push('Res');
-  if (sector === 'commercial' || sector === 'both') labels.push('Com');
+  if (job.isResidential()) labels.push('Res');
+  if (job.isCommercial()) labels.push('Com');
   if (job.isInterior()) labels.push('Int');
   if (job.isExterior()) labels.push('Ext');
   return labels;
 }
 
-const MarkTitles: Readonly<Record<string, string>> = {
-  story: 'Customer story',
-  estimating: 'Estimating',
-  landed: 'Landed',
-  closed: 'Closed',
-  dead: 'Dead',
+const Marks: Readonly<Record<string, { title: string; icon: string }>> = {
+  story: { title: 'Customer story', icon: 'icon-book' },
+  estimating: { title: 'Estimating', icon: 'icon-calculator' },
+  landed: { title: 'Landed', icon: 'icon-plane' },
+  closed: { title: 'Closed', icon: 'icon-check text-success' },
+  dead: { title: 'Dead', icon: 'icon-ban text-danger' },
 };
 
-const MarkStyles: Readonly<Record<string, string>> = {
-  story: 'text-bg-secondary',
-  estimating: 'text-bg-info',
-  landed: 'text-bg-success',
-  closed: 'text-bg-dark',
-  dead: 'text-bg-danger',
+const LabelStyles: Readonly<Record<string, string>> = {
+  Res: 'text-bg-success',
+  Com: 'text-bg-info',
+  Int: 'text-bg-light border',
+  Ext: 'text-bg-light border',
 };
 
 function setLink(element: HTMLElement, href: string | null, text: string): void {
   element.textContent = text;
   if (href) element.setAttribute('href', href);
   else element.removeAttribute('href');
-  element.style.display = text ? '' : 'none';
 }
 
-// A link inside a row does its own thing and does not also pick the row.
-function keepClickInside(element: HTMLElement): void {
+// A link inside a row does its own thing and does not also press the row, by tap or key.
+function keepPressInside(element: HTMLElement): void {
   ko.utils.registerEventHandler(element, 'click', (event: Event) => event.stopPropagation());
+  ko.utils.registerEventHandler(element, 'keydown', (event: Event) => {
+    if (isActivationKey(event as KeyboardEvent)) event.stopPropagation();
+  });
 }
 
-function showBadges(element: HTMLElement, badges: Array<{ text: string; className: string; mark?: string }>): void {
-  element.replaceChildren(
-    ...badges.map(({ text, className, mark }) => {
-      const badge = element.ownerDocument.createElement('span');
-      badge.className = `badge ${className}`;
-      if (mark) badge.dataset.mark = mark;
-      badge.textContent = text;
-      return badge;
-    }),
-  );
+function icon(doc: Document, className: string, title: string, mark?: string): HTMLElement {
+  const element = doc.createElement('i');
+  element.className = `icon ${className}`;
+  element.setAttribute('role', 'img');
+  element.setAttribute('aria-label', title);
+  element.title = title;
+  if (mark) element.dataset.mark = mark;
+  return element;
 }
 
-function hostDateType(bindingContext: ko.BindingContext): boolean {
-  // The list's host is two binding levels up: the row, then the page that holds the list.
-  const host = bindingContext.$parents[1] as { dateType?: unknown } | undefined;
-  return Boolean(ko.unwrap(host?.dateType));
+function hostOf(bindingContext: ko.BindingContext): { dateType?: unknown } | undefined {
+  // The list's host is two binding levels up: the row, then the screen that holds the list.
+  return bindingContext.$parents[1] as { dateType?: unknown } | undefined;
+}
+
+function showAppointment(element: HTMLElement, text: string): void {
+  element.textContent = text;
+  element.classList.toggle('fst-italic', text === NoAppointment);
 }
 
 const itemBindings: Record<string, ko.BindingHandler> = {
   callLink: {
-    init: keepClickInside,
+    init: keepPressInside,
     update(element: HTMLElement, valueAccessor) {
       const phone = ko.unwrap(valueAccessor()) as string | null;
       setLink(element, callAddress(phone), phone ?? '');
     },
   },
   mailLink: {
-    init: keepClickInside,
+    init: keepPressInside,
     update(element: HTMLElement, valueAccessor) {
       const email = ko.unwrap(valueAccessor()) as string | null;
       setLink(element, mailAddress(email), email ?? '');
     },
   },
   mapLink: {
-    init: keepClickInside,
+    init: keepPressInside,
     update(element: HTMLElement, valueAccessor) {
-      const { line, text } = valueAccessor() as { line: ko.MaybeSubscribable<string | null>; text?: ko.MaybeSubscribable<string | null> };
-      const address = ko.unwrap(line);
-      const shown = text === undefined ? null : ko.unwrap(text);
-      setLink(element, mapAddress(address), shown ?? address ?? '');
+      const { line, lines } = valueAccessor() as { line: ko.MaybeSubscribable<string | null>; lines?: ko.MaybeSubscribable<string[]> };
+      const address = ko.unwrap(line) ?? '';
+      element.setAttribute('href', mapAddress(address));
+      const shown = lines === undefined ? null : ko.unwrap(lines);
+      if (!shown) {
+        element.textContent = address;
+        return;
+      }
+      // One line of the address per line of the link.
+      element.replaceChildren(...shown.flatMap((text, i) => (i === 0 ? [text] : [element.ownerDocument.createElement('br'), text])));
     },
   },
   appointmentText: {
     update(element: HTMLElement, valueAccessor, _all, _vm, bindingContext) {
-      element.textContent = appointmentText(ko.unwrap(valueAccessor()), hostDateType(bindingContext));
+      showAppointment(element, appointmentText(ko.unwrap(valueAccessor()), Boolean(ko.unwrap(hostOf(bindingContext)?.dateType))));
+    },
+  },
+  leadAppointmentText: {
+    update(element: HTMLElement, valueAccessor) {
+      showAppointment(element, leadAppointmentText(ko.unwrap(valueAccessor())));
     },
   },
   jobMarks: {
-    update(element: HTMLElement, valueAccessor) {
-      showBadges(element, jobMarks(valueAccessor() as JobViewModel).map((mark) => ({ text: MarkTitles[mark], className: MarkStyles[mark], mark })));
+    update(element: HTMLElement, valueAccessor, allBindings) {
+      const job = valueAccessor() as JobViewModel;
+      const marks = jobMarks(job, { story: allBindings.get('story') !== false });
+      element.replaceChildren(...marks.map((mark) => icon(element.ownerDocument, Marks[mark].icon, Marks[mark].title, mark)));
     },
   },
   jobTypeLabels: {
     update(element: HTMLElement, valueAccessor) {
-      showBadges(element, jobTypeLabels(valueAccessor() as JobViewModel).map((label) => ({ text: label, className: 'text-bg-light border me-1' })));
+      element.replaceChildren(
+        ...jobTypeLabels(valueAccessor() as JobViewModel).map((label) => {
+          const badge = element.ownerDocument.createElement('span');
+          badge.className = `badge me-1 ${LabelStyles[label]}`;
+          badge.textContent = label;
+          return badge;
+        }),
+      );
+    },
+  },
+  subTypeMark: {
+    update(element: HTMLElement, valueAccessor) {
+      const code = Number(ko.unwrap(valueAccessor()));
+      const mark = code === 923190000 ? icon(element.ownerDocument, 'icon-home', 'In person') : code === 923190001 ? icon(element.ownerDocument, 'icon-video-camera', 'Video') : null;
+      element.replaceChildren(...(mark ? [mark] : []));
     },
   },
 };
 
-const jobResultTemplate = `
-<div class="job-result" data-test="job-result">
-  <div class="d-flex justify-content-between align-items-start gap-2">
+const LinkTarget = 'target="_blank" rel="noopener noreferrer"';
+
+/** The parts of a job row that a row template of another list adds to. */
+export interface JobRowParts {
+  /** Markup before the site address. */
+  beforeAddress?: string;
+  /** Markup after the site address, or after the text that stands for a missing one. */
+  afterAddress?: string;
+  /** Markup under the marks and labels, right-aligned. */
+  underMarks?: string;
+}
+
+/** The markup of a job row: `job-result`, and the rows built on it. */
+export function jobRowTemplate(parts: JobRowParts = {}): string {
+  return `
+<div class="job-result d-flex justify-content-between gap-2" data-test="job-result">
+  <div class="job-result-left">
     <h6 class="fw-bold mb-1 job-result-name" data-test="job-result-name" data-bind="text: name"></h6>
-    <span class="small text-nowrap job-result-appointment" data-test="job-result-appointment" data-bind="appointmentText: date"></span>
+    <div class="small">
+      ${parts.beforeAddress ?? ''}
+      <!-- ko if: site() && site().addressLine() -->
+      <a class="job-result-address" ${LinkTarget} data-test="job-result-address" data-bind="mapLink: { line: site().addressLine }"></a>
+      <!-- /ko -->
+      <!-- ko ifnot: site() && site().addressLine() -->
+      <span class="text-muted job-result-address" data-test="job-result-address">${NoJobSiteAddress}</span>
+      <!-- /ko -->
+      ${parts.afterAddress ?? ''}
+    </div>
+    <!-- ko if: phone -->
+    <div class="small"><i class="icon icon-phone" role="img" aria-label="Phone"></i> <a class="job-result-phone" ${LinkTarget} data-test="job-result-phone" data-bind="callLink: phone"></a></div>
+    <!-- /ko -->
   </div>
-  <div class="small">
-    <!-- ko if: site() && site().addressLine() -->
-    <a class="job-result-address" target="_blank" rel="noopener noreferrer" data-test="job-result-address" data-bind="mapLink: { line: site().addressLine }"></a>
-    <!-- /ko -->
-    <!-- ko ifnot: site() && site().addressLine() -->
-    <span class="text-muted job-result-address" data-test="job-result-address">${NoJobSiteAddress}</span>
-    <!-- /ko -->
-    <!-- ko if: phone --> &middot; <a class="job-result-phone" data-test="job-result-phone" data-bind="callLink: phone"></a><!-- /ko -->
-  </div>
-  <div class="small d-flex flex-wrap align-items-center gap-1 mt-1">
-    <span class="job-result-marks" data-test="job-result-marks" data-bind="jobMarks: $data"></span>
-    <span class="job-result-type" data-test="job-result-type" data-bind="jobTypeLabels: $data"></span>
-    <!-- ko if: leadSource() && leadSource().groupName() -->
-    <span class="text-muted job-result-lead-group" data-test="job-result-lead-group" data-bind="text: leadSource().groupName"></span>
-    <!-- /ko -->
+  <div class="job-result-right text-end small">
+    <div class="text-nowrap">
+      <span class="job-result-appointment" data-test="job-result-appointment" data-bind="appointmentText: date"></span>
+      <i class="icon icon-clock" aria-hidden="true"></i>
+      <!-- ko if: appointmentSubType --><span data-test="job-result-subtype" data-bind="subTypeMark: appointmentSubType"></span><!-- /ko -->
+    </div>
+    <div class="job-result-second-line">
+      <span class="job-result-marks" data-test="job-result-marks" data-bind="jobMarks: $data"></span>
+      <span class="job-result-type" data-test="job-result-type" data-bind="jobTypeLabels: $data"></span>
+      <!-- ko if: leadSource() && leadSource().groupName() -->
+      <span class="badge text-bg-secondary job-result-lead-group" data-test="job-result-lead-group" data-bind="text: leadSource().groupName"></span>
+      <!-- /ko -->
+    </div>
+    ${parts.underMarks ?? ''}
   </div>
 </div>`;
+}
 
-const personIcon = '<svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true"><path fill="currentColor" d="M8 8a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-5 6s-1 0-1-1 1-4 6-4 6 3 6 4-1 1-1 1z"/></svg>';
-const buildingIcon = '<svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true"><path fill="currentColor" d="M2 1h8v4h4v10H2zm2 2v2h2V3zm0 4v2h2V7zm0 4v2h2v-2zm4-8v2h1V3zm0 4v2h1V7zm3 0v2h2V7zm0 4v2h2v-2z"/></svg>';
+const leadResultTemplate = `
+<div class="lead-result" data-test="lead-result">
+  <div class="float-end text-end small ms-2">
+    <div class="text-nowrap"><span data-test="lead-result-appointment" data-bind="leadAppointmentText: date"></span> <i class="icon icon-clock" aria-hidden="true"></i></div>
+    <div>
+      <span data-test="lead-result-marks" data-bind="jobMarks: $data, story: false"></span>
+      <span data-test="lead-result-type" data-bind="jobTypeLabels: $data"></span>
+      <!-- ko if: leadSource() && leadSource().groupName() -->
+      <span class="badge text-bg-secondary" data-test="lead-result-lead-group" data-bind="text: leadSource().groupName"></span>
+      <!-- /ko -->
+    </div>
+  </div>
+  <h6 class="fw-bold mb-1" data-test="lead-result-name" data-bind="text: name"></h6>
+  <div class="small"><a ${LinkTarget} data-test="lead-result-address" data-bind="mapLink: { line: site() ? site().addressLine : '' }"></a></div>
+  <!-- ko if: phone -->
+  <div class="small"><i class="icon icon-phone" role="img" aria-label="Phone"></i> <a ${LinkTarget} data-test="lead-result-phone" data-bind="callLink: phone"></a></div>
+  <!-- /ko -->
+</div>`;
+
+// The four cells of a row of the current estimates' table; the row and its press are the table's.
+const currentEstimateResultTemplate = `
+<td class="text-end" data-test="current-estimate-age" data-bind="text: estimateAge"></td>
+<td class="text-end" data-test="current-estimate-total" data-bind="text: dollarsProposedDisplay"></td>
+<td data-test="current-estimate-name" data-bind="text: name"></td>
+<td class="text-center small">
+  <a ${LinkTarget} data-test="current-estimate-phone" data-bind="callLink: phone"></a><br>
+  <a ${LinkTarget} data-test="current-estimate-email" data-bind="mailLink: emailAddress"></a>
+</td>`;
 
 const contactResultTemplate = `
 <div class="contact-result d-flex gap-2" data-test="contact-result">
-  <span class="contact-result-kind" data-bind="attr: { 'data-kind': type === 'account' ? 'account' : 'contact', title: type === 'account' ? 'Account' : 'Contact' }">
-    <!-- ko if: type === 'account' -->${buildingIcon}<!-- /ko -->
-    <!-- ko ifnot: type === 'account' -->${personIcon}<!-- /ko -->
+  <span class="contact-result-kind" data-bind="attr: { 'data-kind': type === 'account' ? 'account' : 'contact' }">
+    <!-- ko if: type === 'account' --><i class="icon icon-building" role="img" aria-label="Account"></i><!-- /ko -->
+    <!-- ko ifnot: type === 'account' --><i class="icon icon-person" role="img" aria-label="Contact"></i><!-- /ko -->
   </span>
   <div>
-    <div><strong data-test="contact-result-name" data-bind="text: name"></strong>
-      <!-- ko if: primaryPhone --> <span class="small" data-test="contact-result-phone" data-bind="text: primaryPhone"></span><!-- /ko --></div>
+    <div><strong data-test="contact-result-name" data-bind="text: name"></strong>&nbsp;<small data-test="contact-result-phone" data-bind="phone: primaryPhone"></small></div>
     <!-- ko if: address() -->
     <div class="small text-muted" data-test="contact-result-address" data-bind="text: address().addressLine"></div>
     <!-- /ko -->
@@ -195,35 +296,43 @@ const contactResultTemplate = `
 
 const contactCardTemplate = `
 <div class="contact-card" data-test="contact-card">
-  <h6 class="fw-bold mb-1" data-test="contact-card-name" data-bind="text: name"></h6>
+  <h5 class="fw-bold mb-1" data-test="contact-card-name" data-bind="text: name"></h5>
   <ul class="list-unstyled small mb-0">
-    <!-- ko if: primaryPhone --><li>Phone: <a data-test="contact-card-phone" data-bind="callLink: primaryPhone"></a></li><!-- /ko -->
-    <!-- ko if: mobile --><li>Mobile: <a data-test="contact-card-mobile" data-bind="callLink: mobile"></a></li><!-- /ko -->
-    <!-- ko if: other --><li><span data-bind="text: type === 'account' ? 'Fax' : 'Home'"></span>: <a data-test="contact-card-other" data-bind="callLink: other"></a></li><!-- /ko -->
-    <!-- ko if: email1 --><li><a data-test="contact-card-email" data-bind="mailLink: email1"></a></li><!-- /ko -->
+    <!-- ko if: primaryPhone --><li><i class="icon icon-phone" role="img" aria-label="Phone"></i> <a ${LinkTarget} data-test="contact-card-phone" data-bind="callLink: primaryPhone"></a></li><!-- /ko -->
+    <!-- ko if: mobile --><li><i class="icon icon-mobile" role="img" aria-label="Mobile"></i> <a ${LinkTarget} data-test="contact-card-mobile" data-bind="callLink: mobile"></a></li><!-- /ko -->
+    <!-- ko if: other() && other().trim() -->
+    <li>
+      <!-- ko if: type === 'account' --><i class="icon icon-fax" role="img" aria-label="Fax"></i><!-- /ko -->
+      <!-- ko ifnot: type === 'account' --><i class="icon icon-home" role="img" aria-label="Home"></i><!-- /ko -->
+      <a ${LinkTarget} data-test="contact-card-other" data-bind="callLink: other"></a>
+    </li>
+    <!-- /ko -->
+    <!-- ko if: email1 --><li><i class="icon icon-envelope" role="img" aria-label="E-mail"></i> <a ${LinkTarget} data-test="contact-card-email" data-bind="mailLink: email1"></a></li><!-- /ko -->
     <!-- ko if: address() && address().addressLine() -->
-    <li><a target="_blank" rel="noopener noreferrer" data-test="contact-card-address" data-bind="mapLink: { line: address().addressLine, text: address().addressLines().join(', ') }"></a></li>
+    <li class="d-flex gap-1"><i class="icon icon-map-marker mt-1" role="img" aria-label="Address"></i> <a ${LinkTarget} data-test="contact-card-address" data-bind="mapLink: { line: address().addressLine, lines: address().addressLines }"></a></li>
     <!-- /ko -->
   </ul>
 </div>`;
 
-/** Registers the job, contact and contact-card items; further calls change nothing. */
+/** Registers a record's item template: its view model is the record it is given as `data`. */
+export function registerRecordItem(name: string, template: string): void {
+  if (ko.components.isRegistered(name)) return;
+  ko.components.register(name, {
+    viewModel: { createViewModel: (params: { data: unknown }) => params.data },
+    template,
+    // Inline templates: a long list draws in one pass instead of one turn per item.
+    synchronous: true,
+  });
+}
+
+/** Registers the job, lead, current-estimate, contact and contact-card items; further calls change nothing. */
 export function registerJobListItems(): void {
   for (const [name, handler] of Object.entries(itemBindings)) {
     if (!ko.bindingHandlers[name]) ko.bindingHandlers[name] = handler;
   }
-  const components: Array<[string, string]> = [
-    [JobResultComponent, jobResultTemplate],
-    [ContactResultComponent, contactResultTemplate],
-    [ContactCardComponent, contactCardTemplate],
-  ];
-  for (const [name, template] of components) {
-    if (ko.components.isRegistered(name)) continue;
-    ko.components.register(name, {
-      viewModel: { createViewModel: (params: { data: JobViewModel | ContactViewModel }) => params.data },
-      template,
-      // Inline templates: a long list draws in one pass instead of one turn per item.
-      synchronous: true,
-    });
-  }
+  registerRecordItem(JobResultComponent, jobRowTemplate());
+  registerRecordItem(LeadResultComponent, leadResultTemplate);
+  registerRecordItem(CurrentEstimateResultComponent, currentEstimateResultTemplate);
+  registerRecordItem(ContactResultComponent, contactResultTemplate);
+  registerRecordItem(ContactCardComponent, contactCardTemplate);
 }

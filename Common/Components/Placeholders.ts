@@ -4,7 +4,6 @@
 // whenever it is registered.
 import ko from 'knockout';
 import { appContext, type ApplicationContext } from '../ApplicationContext';
-import type { JobViewModel } from '../JobViewModel';
 import { AbstractComponent } from './AbstractComponent';
 import type { ActivityTaskViewModel } from '../ActivityTaskViewModel';
 import { ActivityTaskDialogPrefix, newActivityTask } from './ActivityTaskModalComponent';
@@ -54,69 +53,9 @@ export class PlaceholderCard extends AbstractComponent {
   }
 }
 
-/** One status group of the jobs card. */
-export interface JobStatusGroup {
-  status: string;
-  jobs: JobViewModel[];
-}
-
-/** Jobs grouped by their status text, in order of first appearance; dead jobs last. */
-export function groupJobsByStatus(jobs: readonly JobViewModel[]): JobStatusGroup[] {
-  const groups = new Map<string, JobViewModel[]>();
-  const ordered = [...jobs.filter((job) => !job.isDead()), ...jobs.filter((job) => job.isDead())];
-  for (const job of ordered) {
-    const status = job.statusText() || 'No status';
-    const list = groups.get(status) ?? [];
-    list.push(job);
-    groups.set(status, list);
-  }
-  return [...groups].map(([status, list]) => ({ status, jobs: list }));
-}
-
-/** The jobs card until the dashboards come: the user's jobs by status; a tap opens one. */
-export class SummaryJobsPlaceholder extends PlaceholderCard {
-  groups = ko.observableArray<JobStatusGroup>([]);
-  private readonly selected: ko.Observable<unknown> | null;
-
-  constructor(params: PlaceholderCardParams = {}) {
-    super('Jobs', params);
-    this.selected = params.selected ?? null;
-    this.loadWithDashboard();
-  }
-
-  override load(): Promise<void> {
-    return this.loadLatest(
-      async (app) => ((await app.data.job.getAll()) ?? []) as JobViewModel[],
-      (jobs) => this.groups(groupJobsByStatus(jobs)),
-    );
-  }
-
-  open = (job: JobViewModel): void => {
-    appContext?.dashboardSelected(false);
-    this.selected?.(job);
-  };
-}
-
 const comingCard = (title: string, test: string) => `<div class="card mb-2" data-test="${test}">
   <div class="card-header fw-bold">${title}</div>
   <div class="card-body small placeholder-screen">This card comes with the dashboards.</div>
-</div>`;
-
-const summaryJobsMarkup = `<div class="card mb-2" data-test="dashboard-jobs">
-  <div class="card-header fw-bold">Jobs</div>
-  <!-- ko if: loading --><div class="card-body small text-muted">Loading...</div><!-- /ko -->
-  <!-- ko ifnot: loading -->
-  <!-- ko if: groups().length === 0 --><div class="card-body small text-muted" data-test="dashboard-jobs-empty">No jobs</div><!-- /ko -->
-  <!-- ko foreach: groups -->
-  <div class="list-group list-group-flush" data-test="dashboard-jobs-group">
-    <div class="list-group-item list-group-item-secondary small fw-bold" data-test="dashboard-jobs-status" data-bind="text: status"></div>
-    <!-- ko foreach: jobs -->
-    <div role="button" tabindex="0" class="list-group-item list-group-item-action search-result" data-test="dashboard-job"
-      data-bind="click: $component.open, component: { name: 'job-result', params: { data: $data } }"></div>
-    <!-- /ko -->
-  </div>
-  <!-- /ko -->
-  <!-- /ko -->
 </div>`;
 
 /** The tasks card until the dashboards come: the user's tasks of the coming week, each opened in the task dialog. */
@@ -192,7 +131,6 @@ const pageMarkup = (title: string, test: string) => `<div class="placeholder-scr
 type Factory = (params: any) => object;
 
 const placeholders: Readonly<Record<string, { template: string; create: Factory }>> = {
-  'my-summary-jobs-dashboard': { template: summaryJobsMarkup, create: (p) => new SummaryJobsPlaceholder(p) },
   'my-appointments-today-dashboard': { template: comingCard('My Appointments', 'dashboard-appointments-my'), create: (p) => new PlaceholderCard('My Appointments', p) },
   'my-past-appointments-dashboard': { template: comingCard('Past Due Appointments', 'dashboard-appointments-past'), create: (p) => new PlaceholderCard('Past Due Appointments', p) },
   'my-activity-appointments-dashboard': { template: comingCard('Available Appointments', 'dashboard-appointments-available'), create: (p) => new PlaceholderCard('Available Appointments', p) },

@@ -1,11 +1,14 @@
 // The components of the root screen, shared by both builds: the shell, its overlay and
-// dialogs, the job search with its list items, and the stand-ins of screens still to come.
+// dialogs, the job search with its list items, the dashboard's cards, and the stand-ins of
+// screens still to come.
 // The views and the style sheet come in here, so the view models load anywhere (benchmarks).
 import { registerBindings } from '../Bindings';
 import { registerApplicationComponent } from './ApplicationComponent';
+import { registerAttachPictureComponent } from './AttachPictureComponent';
 import { registerDiscardJobComponent } from './DiscardJobChangesModalComponent';
 import { registerGlobalSearchComponent } from './GlobalSearchComponent';
 import { registerJobListItems } from './JobListItems';
+import { registerMyJobSummaryComponent } from './Dashboard/MyJobSummaryComponent';
 import { registerLoadingComponent } from './LoadingComponent';
 import { installPlaceholders } from './Placeholders';
 import './ActivityListItems';
@@ -28,6 +31,9 @@ export function registerShellComponents(): void {
   registerDiscardJobComponent();
   registerGlobalSearchComponent(globalSearchMarkup);
   registerJobListItems();
+  registerMyJobSummaryComponent();
+  registerAttachPictureComponent();
+  // The estimating wizard and its screens: the open job's page.
   registerEstimateComponents();
   installPlaceholders();
 }

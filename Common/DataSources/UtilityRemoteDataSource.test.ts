@@ -14,7 +14,7 @@ import { UploadFailureKind, type ChunkedUploadPlugin } from '../../platform/uplo
 import { FetchChunkedUpload } from '../../platform/upload/FetchChunkedUpload';
 import { nodeFileSource } from '../../platform/upload/NodeFileSource';
 import { tokenHandler, TEST_TOKEN } from '../../test/fixtures/remoteServer';
-import { UploadDatabasePath, UtilityRemoteDataSource } from './UtilityRemoteDataSource';
+import { InsecureUploadTarget, isSecureUploadTarget, UploadDatabasePath, UtilityRemoteDataSource } from './UtilityRemoteDataSource';
 
 let running: RunningServer;
 let root: string;
@@ -154,6 +154,29 @@ describe('the database upload', () => {
       params: { userName: 'u@example.com', appVersion: '1.1.6.0', environment: 'TEST' },
       headers: expect.objectContaining({ Authorization: `Bearer ${TEST_TOKEN}`, 'X-Brivanta-BuildVersion': '6' }),
     }));
+  });
+});
+
+describe('the address the database file goes to', () => {
+  it.each([
+    ['https://crm.brivanta.com', true],
+    ['http://127.0.0.1:5180', true],
+    ['http://127.8.9.10', true],
+    ['http://localhost:5180', true],
+    ['http://[::1]:5180', true],
+    ['http://crm.brivanta.com', false],
+    ['http://127.0.0.1.example.com', false],
+    ['http://10.0.0.5', false],
+  ])('%s may receive it: %s', (host, secure) => {
+    expect(isSecureUploadTarget(`${host}${UploadDatabasePath}`)).toBe(secure);
+  });
+
+  it('a server address without https is refused before the file is read, with the file and the target', async () => {
+    const upload = vi.fn();
+    quiet();
+    const error = await source({ host: 'http://crm.brivanta.com', plugin: { upload } }).uploadDatabase('u', '1.1.6.0', 'PROD', dbFile).catch((e) => e);
+    expect(error).toEqual({ messsage: InsecureUploadTarget, file: dbFile, target: `http://crm.brivanta.com${UploadDatabasePath}` });
+    expect(upload).not.toHaveBeenCalled();
   });
 });
 

@@ -31,6 +31,24 @@ export const UploadFailureMessages: Readonly<Record<number, string>> = Object.fr
   [UploadFailureKind.NotModified]: 'Not Modified',
 });
 export const UnknownUploadFailure = 'Unknown Error';
+export const InsecureUploadTarget = 'Insecure URL: the database is only sent over https';
+
+/**
+ * Whether the database file may go to this address: over https, or to this device itself.
+ * The file holds every customer record on the device. An address that is no http URL is
+ * left to the upload, which reports it as invalid.
+ */
+export function isSecureUploadTarget(target: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return true;
+  }
+  if (url.protocol !== 'http:') return true;
+  const host = url.hostname.toLowerCase();
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
 
 export function uploadFailureMessage(kind: unknown): string {
   return (typeof kind === 'number' && UploadFailureMessages[kind]) || UnknownUploadFailure;
@@ -65,6 +83,10 @@ export class UtilityRemoteDataSource extends RemoteDataSource {
   /** One transfer of the file; a failure becomes a `DatabaseUploadError` of its kind. */
   async upload(filePath: string, params: DatabaseUploadFields | Record<string, string>, headers: Record<string, string>): Promise<UploadResult> {
     const target = encodeURI(`${this.remoteHost() ?? ''}${UploadDatabasePath}`);
+    if (!isSecureUploadTarget(target)) {
+      const refused: DatabaseUploadError = { messsage: InsecureUploadTarget, file: filePath, target };
+      throw refused;
+    }
     const plugin = typeof this.uploader === 'function' ? this.uploader() : this.uploader;
     try {
       if (!plugin) throw new Error('This platform offers no file upload.');

@@ -168,6 +168,11 @@ export class EstimateContext {
   readonly defaults: EstimateDefaults;
   /** The estimate's own systems first, then those of the defaults. */
   readonly paintSystems: ko.PureComputed<PaintSystemRecord[]>;
+  /**
+   * Raised by every change of a rate, before anything that follows the rates hears of it: a
+   * figure worked out with other rates is out of date even while that news is on its way.
+   */
+  ratesVersion: number;
 
   constructor(defaults: EstimateDefaults) {
     this.defaults = defaults ?? new EstimateDefaults();
@@ -179,6 +184,12 @@ export class EstimateContext {
     this.proposalVersion = ko.observable<string | null>(null);
     this.newPaintSystems = ko.observableArray<PaintSystemRecord>([]);
     this.paintSystems = ko.pureComputed(() => [...this.newPaintSystems(), ...(this.defaults.paintSystems ?? [])]);
+    this.ratesVersion = 0;
+    // First of all subscriptions to the rates, so the version moves before any figure follows.
+    const raise = () => {
+      this.ratesVersion++;
+    };
+    for (const rate of [this.rate, this.avgWage, this.suppliesPercent, this.benefitsPercent]) (rate as ko.Subscribable<unknown>).subscribe(raise);
   }
 
   /** The chosen scenario; read without subscribing, so computeds do not follow a new choice. */

@@ -1,18 +1,23 @@
-// The figures an estimate is priced by. The three writable totals (hours, materials cost,
-// price) are evaluated at once and follow every change of their inputs, so the ad hoc labour
-// costs stay current even when no screen shows the hours; every other total is computed when
-// it is read and kept until an input changes. What the totals take from each area is kept
-// per area, so that one change refigures one area and a total then sums known figures.
+// The figures an estimate is priced by, kept as plain values and worked out in one pass from
+// the kept figures of its areas and from its own inputs (type, overrides, ad hoc items,
+// costs, discounts, fees, deposit and rates). A computed follows those inputs and marks the
+// totals out of date; they are worked out again when next read, or at once when something
+// watches them, so one change costs one pass whatever number of totals is shown. The ad hoc labour costs are kept current at once
+// on every change of the hours or rates, whether or not anything reads a total.
 import ko from 'knockout';
-import { BigZero, isDecimal, type Decimal } from '../Decimal';
+import { BigNumber, BigZero, type Decimal } from '../Decimal';
 import type { AdhocItemViewModel } from './AdhocItemViewModel';
 import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
+import type { AreaValues, PartialGroup } from './Areas/AreaFigures';
 import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
 import { orZero, toDecimal } from './Details/DetailArithmetic';
-import { amountOf, OneHundred, percentOf, round2 } from './DiscountsAndFees';
+import { discountedPrice, feePrice, OneHundred, percentOf, round2, type PriceLine } from './DiscountsAndFees';
+import type { EstimateContext } from './EstimateContext';
 import { AdhocItemType, DepositType, EstimateType, FeeOrDiscountType, IncludeStatus } from './EstimateEnumerations';
 import type { EstimateViewModel } from './EstimateViewModel';
-import { PaintGroupViewModel, type PaintDetailsViewModel } from './PaintDetailsViewModel';
+import { PaintGroupViewModel } from './PaintDetailsViewModel';
+import { sortAreas } from './Sorting';
+import { comparing, defineFigureAccessors, FigureNode, Figures, sameDecimal, sameItems } from './Figures';
 
 /** A value that is present, a number and finite; otherwise null. */
 export function usable(value: unknown): Decimal | null {
@@ -39,20 +44,6 @@ const isTypeOptional = (item: AdhocItemViewModel) => item.type() === AdhocItemTy
 const isTypeIncluded = (item: AdhocItemViewModel) => item.type() === AdhocItemType.Included;
 const isAbove0 = (value: Decimal) => value.isGreaterThan(0);
 
-// Refiguring a total that comes out the same tells no one: equal decimals, lists of the same
-// items and groups of the same figures count as unchanged, so what depends on them is not
-// refigured for nothing (one measure changed sets off many intermediate notifications).
-const sameValue = (a: unknown, b: unknown) => a === b || (isDecimal(a) && isDecimal(b) && a.isEqualTo(b));
-const sameItems = (a: unknown, b: unknown) =>
-  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, index) => item === b[index]));
-
-function comparing<C>(computed: C, comparer: (a: any, b: any) => boolean): C {
-  (computed as unknown as { equalityComparer: (a: unknown, b: unknown) => boolean }).equalityComparer = comparer;
-  return computed;
-}
-
-/** A computed figure that tells its dependants only of a new value. */
-const figure = <T>(read: () => T) => comparing(ko.pureComputed(read), sameValue);
 /** A computed list that tells its dependants only of other items. */
 const list = <T>(read: () => T[]) => comparing(ko.pureComputed(read), sameItems);
 
@@ -63,45 +54,16 @@ function isSameFigure(value: unknown, current: Decimal | null): boolean {
   return next === current || next.isEqualTo(current);
 }
 
-/** Details of one paint record summed: the first detail stands for the group. */
-interface PartialGroup {
-  key: string;
-  first: PaintDetailsViewModel;
-  gallons: Decimal;
-}
-
-const sameGroups = (a: PartialGroup[] | undefined, b: PartialGroup[] | undefined) =>
+const sameGroups = (a: readonly PartialGroup[], b: readonly PartialGroup[]) =>
   a === b ||
-  (Array.isArray(a) && Array.isArray(b) && a.length === b.length &&
-    a.every((group, index) => group.key === b[index].key && group.first === b[index].first && group.gallons.isEqualTo(b[index].gallons)));
-
-const groups = (read: () => PartialGroup[]) => comparing(ko.pureComputed(read), sameGroups);
-
-// An absent member must give the same key as a null one, as in groupBy.
-const unsetAsNull = (_key: string, value: unknown) => (value === undefined ? null : value);
-
-/** Groups of details by key, in the order of their first details, with their gallons summed. */
-function partialGroups(
-  details: readonly PaintAreaDetailViewModel[],
-  record: (detail: PaintAreaDetailViewModel) => PaintDetailsViewModel,
-  key: (detail: PaintAreaDetailViewModel) => unknown,
-  gallons: (detail: PaintAreaDetailViewModel) => Decimal,
-): PartialGroup[] {
-  const groups = new Map<string, PartialGroup>();
-  for (const detail of details) {
-    const k = JSON.stringify(key(detail), unsetAsNull);
-    const group = groups.get(k);
-    if (group) group.gallons = group.gallons.plus(gallons(detail));
-    else groups.set(k, { key: k, first: record(detail), gallons: gallons(detail) });
-  }
-  return [...groups.values()];
-}
+  (a.length === b.length &&
+    a.every((group, index) => group.key === b[index].key && group.first === b[index].first && sameDecimal(group.gallons, b[index].gallons)));
 
 /**
  * The groups of the estimate from the groups of each area, merged in area order: the same
  * groups, in the same order, as grouping every included detail at once.
  */
-function mergeGroups(partials: readonly PartialGroup[][]): PartialGroup[] {
+function mergeGroups(partials: readonly (readonly PartialGroup[])[]): PartialGroup[] {
   const merged = new Map<string, PartialGroup>();
   for (const partial of partials) {
     for (const group of partial) {
@@ -113,266 +75,345 @@ function mergeGroups(partials: readonly PartialGroup[][]): PartialGroup[] {
   return [...merged.values()];
 }
 
-/** A group whose first detail has no system, or that holds no gallons, is left out. */
-function paintGroupsOf(estimate: EstimateViewModel, merged: readonly PartialGroup[]): PaintGroupViewModel[] {
-  const result: PaintGroupViewModel[] = [];
-  for (const group of merged) {
-    if (!group.first.system()) continue;
-    if (group.gallons.isGreaterThan(0)) result.push(new PaintGroupViewModel(group.first, group.gallons, estimate.context));
-  }
-  return result;
+/** A group whose first detail has no system, or that holds no gallons, counts for nothing. */
+const counts = (group: PartialGroup) => !!group.first.system() && group.gallons.isGreaterThan(0);
+const decimalOf = (value: unknown) => orZero(value);
+const roundedGallons = (group: PartialGroup) => group.gallons.integerValue(BigNumber.ROUND_CEIL);
+
+// --- What the totals read of the estimate ------------------------------------------------
+
+interface AdhocLine {
+  hours: Decimal | null;
+  materialsCost: Decimal | null;
+  price: unknown;
+  status: string;
+  type: string;
 }
 
-const paintKey = (detail: PaintAreaDetailViewModel) => [detail.paint.system(), detail.paint.color()];
-const primerKey = (detail: PaintAreaDetailViewModel) => [detail.primer.system()];
-
-/**
- * What the estimate's lists and groups take from one area, worked out per area so that a
- * change in one area refigures that area alone; the estimate joins the areas' parts.
- */
-interface AreaParts {
-  includedDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  optionalDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  excludedDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  paintGroups: ko.PureComputed<PartialGroup[]>;
-  primerGroups: ko.PureComputed<PartialGroup[]>;
-  secondCoatHours: ko.PureComputed<Decimal>;
-  secondCoatGallons: ko.PureComputed<Decimal>;
-  /** Reads every figure of the area that a total takes; its value never changes. */
-  keepCurrent: ko.PureComputed<true>;
+interface DiscountLine extends PriceLine {
+  isCAA: boolean;
+  loyaltyCode: string | null;
 }
 
-function makeAreaParts(area: PaintAreaViewModel): AreaParts {
-  const priced = (detail: PaintAreaDetailViewModel) => isAbove0(detail.actual());
-  const includedDetails = list(() =>
-    isIncluded(area) && isAbove0(area.price()) ? area.details().filter((d) => isIncluded(d) && priced(d)) : [],
-  );
-  const secondCoats = list(() =>
-    isExcluded(area) ? [] : area.details().filter((d) => !isExcluded(d) && d.paint.optionalAdditionalCoat()),
-  );
-  const parts: Omit<AreaParts, 'keepCurrent'> = {
-    includedDetails,
-    optionalDetails: list(() =>
-      area.details().filter((d) => priced(d) && (isOptional(area) || (isIncluded(area) && isOptional(d)))),
-    ),
-    excludedDetails: list(() =>
-      area.details().filter((d) => priced(d) && (isExcluded(area) || (isIncluded(area) && isExcluded(d)))),
-    ),
-    paintGroups: groups(() => partialGroups(includedDetails(), (d) => d.paint, paintKey, (d) => d.gallons())),
-    primerGroups: groups(() => partialGroups(includedDetails(), (d) => d.primer, primerKey, (d) => d.primerGallons())),
-    secondCoatHours: figure(() => sum(secondCoats(), (d) => d.additionalCoatHours())),
-    secondCoatGallons: figure(() => sum(secondCoats(), (d) => d.additionalCoatGallons())),
+/** The estimate's own inputs of its totals, as they stood when last read. */
+interface EstimateInputs {
+  isLevel3: boolean;
+  overrideHours: Decimal | null;
+  overrideMaterialCosts: Decimal | null;
+  overridePrice: Decimal | null;
+  avgWage: unknown;
+  benefitsPercent: unknown;
+  suppliesPercent: unknown;
+  areas: PaintAreaViewModel[];
+  adhoc: AdhocLine[];
+  costs: unknown[];
+  fees: PriceLine[];
+  discounts: DiscountLine[];
+  depositType: string | null;
+  depositAmount: unknown;
+}
+
+const line = (amount: unknown, type: string | null | undefined): PriceLine => ({ amount: () => amount, type: () => type });
+
+function readInputs(e: EstimateViewModel): EstimateInputs {
+  const context = e.context;
+  return {
+    isLevel3: e.type() === EstimateType.Level3,
+    overrideHours: e.overrideHours(),
+    overrideMaterialCosts: e.overrideMaterialCosts(),
+    overridePrice: e.overridePrice(),
+    avgWage: context.avgWage(),
+    benefitsPercent: context.benefitsPercent(),
+    suppliesPercent: context.suppliesPercent(),
+    areas: e.areas().slice(),
+    adhoc: e.adhoc().map((item) => ({
+      hours: usable(item.hours()),
+      materialsCost: usable(item.materialsCost()),
+      price: item.price(),
+      status: item.includeStatus(),
+      type: item.type(),
+    })),
+    costs: e.additionalCosts().map((cost) => cost.cost()),
+    fees: e.fees().map((fee) => line(fee.amount(), fee.type())),
+    discounts: e.discounts().map((discount) => ({
+      ...line(discount.amount(), discount.type()),
+      isCAA: discount.isCAA(),
+      loyaltyCode: discount.loyaltyCode(),
+    })),
+    depositType: e.depositType(),
+    depositAmount: e.depositAmount(),
   };
-  const figures = [
-    area.includedHours, area.includedMaterialsCost, area.includedPrice, area.includedMaterials, area.includedSupplies,
-    area.includedGallons, area.includedPrimerGallons, area.includedEstimateWithoutPaint, area.optionalHours,
-    area.optionalPrice, area.optionalTotalGallons, area.price, ...Object.values(parts),
-  ];
-  const keepCurrent = ko.pureComputed(() => {
-    for (const read of figures) read();
-    return true as const;
-  });
-  return { ...parts, keepCurrent };
 }
 
-// Kept beside the areas, not in them: an area that leaves every estimate takes its parts along.
-const areaParts = new WeakMap<PaintAreaViewModel, AreaParts>();
+export interface EstimateValues {
+  totalHours: Decimal;
+  totalMaterialsCost: Decimal;
+  totalPrice: Decimal;
+  totalEstimate: Decimal;
+  totalMaterials: Decimal;
+  totalSupplies: Decimal;
+  totalLaborCost: Decimal;
+  totalAdditionalCost: Decimal;
+  totalPaintGallons: Decimal;
+  totalPrimerGallons: Decimal;
+  totalGallons: Decimal;
+  totalAdhocs: Decimal;
+  totalBasePrice: Decimal;
+  totalDiscounts: Decimal;
+  totalDiscountedPrice: Decimal;
+  totalFees: Decimal;
+  grandTotalPrice: Decimal;
+  totalWithoutTax: Decimal;
+  totalRoyaltyPrice: Decimal;
+  estimatedGrandTotalPrice: Decimal;
+  totalDepositsDue: Decimal;
+  totalPriceDueOnCompletion: Decimal;
+  caaDiscountPercent: Decimal | null;
+  caaMembershipNumber: string | null;
+  caaAmount: Decimal | null;
+  grossProfit: Decimal;
+  grossProfitPercentage: Decimal;
+  totalOptionalHours: Decimal;
+  totalOptionalPrice: Decimal;
+  totalOptionalGallons: Decimal;
+  totalOptionalSecondCoatHours: Decimal;
+  totalOptionalSecondCoatGallons: Decimal;
+  totalMaterialsCostWithRoundedGallons: Decimal;
+  totalPriceWithRoundedGallons: Decimal;
+  paintGroups: PartialGroup[];
+  primerGroups: PartialGroup[];
+}
 
-function partsOf(area: PaintAreaViewModel): AreaParts {
-  let parts = areaParts.get(area);
-  if (!parts) {
-    parts = makeAreaParts(area);
-    areaParts.set(area, parts);
+/** The totals read only, in the order of the document's fields (the writable three apart). */
+const TotalNames = [
+  'totalMaterials', 'totalSupplies', 'totalEstimate', 'totalLaborCost', 'totalAdditionalCost', 'totalPaintGallons',
+  'totalPrimerGallons', 'totalGallons', 'totalAdhocs', 'totalBasePrice', 'totalDiscounts', 'caaDiscountPercent',
+  'caaMembershipNumber', 'caaAmount', 'totalFees', 'totalDiscountedPrice', 'grandTotalPrice', 'estimatedGrandTotalPrice',
+  'totalDepositsDue', 'totalPriceDueOnCompletion', 'totalWithoutTax', 'totalRoyaltyPrice', 'totalOptionalGallons',
+  'totalOptionalHours', 'totalOptionalSecondCoatHours', 'totalOptionalSecondCoatGallons', 'totalOptionalPrice', 'grossProfit',
+  'grossProfitPercentage', 'totalMaterialsCostWithRoundedGallons', 'totalPriceWithRoundedGallons',
+] as const;
+
+/** Every total of the estimate, from its inputs and the kept figures of its areas. */
+function totalsPass(i: EstimateInputs, areaValues: readonly AreaValues[]): EstimateValues {
+  const level3 = i.isLevel3;
+  const areas = areaValues;
+
+  // The writable three.
+  let totalHours: Decimal;
+  const hoursOverride = usable(i.overrideHours);
+  if (level3) totalHours = orZero(i.overrideHours);
+  else if (hoursOverride !== null) totalHours = hoursOverride;
+  else {
+    totalHours = sum(areas, (area) => area.includedHours);
+    for (const item of i.adhoc) if (item.hours !== null && item.status === IncludeStatus.Included) totalHours = totalHours.plus(item.hours);
   }
-  return parts;
+
+  let totalMaterialsCost: Decimal;
+  const costOverride = usable(i.overrideMaterialCosts);
+  if (level3) totalMaterialsCost = orZero(i.overrideMaterialCosts);
+  else if (costOverride !== null) totalMaterialsCost = round2(costOverride);
+  else {
+    let total = sum(areas, (area) => round2(area.includedMaterialsCost));
+    for (const item of i.adhoc) {
+      if (item.materialsCost !== null && item.status === IncludeStatus.Included) total = total.plus(item.materialsCost);
+    }
+    totalMaterialsCost = round2(total);
+  }
+
+  // The price the areas give, whatever the override.
+  const areasPrice = level3 ? BigZero : roundedSum(areas, (area) => area.includedPrice);
+  let totalPrice: Decimal;
+  const priceOverride = usable(i.overridePrice);
+  if (level3) totalPrice = orZero(i.overridePrice);
+  else if (priceOverride !== null) totalPrice = round2(priceOverride);
+  else totalPrice = areasPrice;
+
+  // Totals from the areas.
+  const totalEstimate = areasPrice;
+  const totalMaterials = level3 ? BigZero : roundedSum(areas, (area) => area.includedMaterials);
+  let totalSupplies: Decimal;
+  if (level3) totalSupplies = BigZero;
+  else if (hoursOverride !== null) totalSupplies = hoursOverride.times(orZero(i.suppliesPercent));
+  else totalSupplies = roundedSum(areas, (area) => area.includedSupplies);
+  const factor = round2(orZero(i.benefitsPercent)).plus(1);
+  const totalLaborCost = round2(totalHours.times(orZero(i.avgWage)).times(factor));
+  // Every stored cost line counts, however many there are.
+  const totalAdditionalCost = level3 ? BigZero : roundedSum(i.costs, (cost) => orZero(cost));
+  const totalPaintGallons = level3 ? BigZero : sum(areas, (area) => area.includedGallons);
+  const totalPrimerGallons = level3 ? BigZero : sum(areas, (area) => area.includedPrimerGallons);
+  const totalGallons = totalPaintGallons.plus(totalPrimerGallons);
+
+  // The price chain.
+  const totalAdhocs = roundedSum(
+    i.adhoc.filter((item) => item.type === AdhocItemType.Optional && item.status === IncludeStatus.Included),
+    (item) => orZero(item.price),
+  );
+  const totalBasePrice = round2(totalPrice.plus(totalAdhocs));
+  // Shown and stored unrounded per line; the price itself comes from the discounted price.
+  const totalDiscounts = round2(
+    sum(i.discounts, (discount) => {
+      const amount = orZero(discount.amount());
+      return discount.type() === FeeOrDiscountType.Flat ? amount : percentOf(amount, totalBasePrice);
+    }),
+  );
+  const totalDiscountedPrice = discountedPrice(i.discounts, totalBasePrice);
+  let running = BigZero;
+  for (const fee of i.fees) {
+    const amount = orZero(fee.amount());
+    running = round2(running.plus(fee.type() === FeeOrDiscountType.Flat ? round2(amount) : percentOf(amount, totalDiscountedPrice)));
+  }
+  const totalFees = round2(running);
+  const grandTotalPrice = feePrice(i.fees, totalDiscountedPrice, true);
+  const totalWithoutTax = feePrice(i.fees, totalDiscountedPrice, false);
+  const estimatedBase = round2(totalEstimate).plus(round2(totalAdhocs));
+  const estimatedGrandTotalPrice = feePrice(i.fees, round2(discountedPrice(i.discounts, estimatedBase)), true);
+  const depositAmount = orZero(i.depositAmount);
+  let totalDepositsDue = BigZero;
+  if (i.depositType === DepositType.Flat) totalDepositsDue = round2(depositAmount);
+  else if (i.depositType === DepositType.Percent) totalDepositsDue = round2(percentOf(depositAmount, grandTotalPrice));
+  const totalPriceDueOnCompletion = round2(grandTotalPrice.minus(totalDepositsDue));
+
+  // The loyalty discount: a flat one is its rounded amount, a percentage is taken of the base price.
+  const caa = i.discounts.find((discount) => discount.isCAA) ?? null;
+  const caaDiscountPercent = caa ? round2(orZero(caa.amount())) : null;
+  let caaAmount: Decimal | null = null;
+  if (caaDiscountPercent !== null) {
+    caaAmount = caa!.type() === FeeOrDiscountType.Flat ? caaDiscountPercent : round2(percentOf(caaDiscountPercent, totalBasePrice));
+  }
+
+  // Profit.
+  const grossProfit = round2(
+    totalWithoutTax.minus(totalMaterialsCost).minus(totalLaborCost).minus(totalSupplies).minus(totalAdditionalCost),
+  );
+  const grossProfitPercentage =
+    totalWithoutTax.isZero() || !totalWithoutTax.isFinite() ? BigZero : grossProfit.div(totalWithoutTax).times(OneHundred);
+
+  // Optional work.
+  let totalOptionalHours = sum(areas, (area) => area.optionalHours);
+  for (const item of i.adhoc) if (item.hours !== null && item.status === IncludeStatus.Optional) totalOptionalHours = totalOptionalHours.plus(item.hours);
+  const optionalItems = i.adhoc.filter((item) => item.type === AdhocItemType.Optional && item.status === IncludeStatus.Optional);
+  const totalOptionalPrice = round2(
+    sum(areas, (area) => round2(area.optionalPrice)).plus(sum(optionalItems, (item) => round2(orZero(item.price)))),
+  );
+  const totalOptionalGallons = sum(areas, (area) => area.optionalTotalGallons);
+  const totalOptionalSecondCoatHours = sum(areas, (area) => area.secondCoatHours);
+  const totalOptionalSecondCoatGallons = sum(areas, (area) => area.secondCoatGallons);
+
+  // Paint groups and whole gallons.
+  const paintGroups = mergeGroups(areas.map((area) => area.paintGroups));
+  const primerGroups = mergeGroups(areas.map((area) => area.primerGroups));
+  let totalMaterialsCostWithRoundedGallons: Decimal;
+  let totalPriceWithRoundedGallons: Decimal;
+  if (level3) {
+    totalMaterialsCostWithRoundedGallons = orZero(i.overrideMaterialCosts);
+    totalPriceWithRoundedGallons = orZero(i.overridePrice);
+  } else {
+    let roundedCost = BigZero;
+    let roundedPrice = BigZero;
+    for (const group of [...paintGroups, ...primerGroups]) {
+      if (!counts(group)) continue;
+      const gallons = roundedGallons(group);
+      roundedCost = roundedCost.plus(gallons.times(decimalOf(group.first.cost())));
+      roundedPrice = roundedPrice.plus(gallons.times(decimalOf(group.first.price())));
+    }
+    totalMaterialsCostWithRoundedGallons = round2(roundedCost);
+    const labour = sum(areas, (area) => round2(area.includedEstimateWithoutPaint));
+    totalPriceWithRoundedGallons = round2(labour.plus(roundedPrice));
+  }
+
+  return {
+    totalHours, totalMaterialsCost, totalPrice, totalEstimate, totalMaterials, totalSupplies, totalLaborCost,
+    totalAdditionalCost, totalPaintGallons, totalPrimerGallons, totalGallons, totalAdhocs, totalBasePrice, totalDiscounts,
+    totalDiscountedPrice, totalFees, grandTotalPrice, totalWithoutTax, totalRoyaltyPrice: totalWithoutTax,
+    estimatedGrandTotalPrice, totalDepositsDue, totalPriceDueOnCompletion, caaDiscountPercent,
+    caaMembershipNumber: caa?.loyaltyCode ?? null, caaAmount, grossProfit, grossProfitPercentage, totalOptionalHours,
+    totalOptionalPrice, totalOptionalGallons, totalOptionalSecondCoatHours, totalOptionalSecondCoatGallons,
+    totalMaterialsCostWithRoundedGallons, totalPriceWithRoundedGallons, paintGroups, primerGroups,
+  };
+}
+
+/** The totals of one estimate, worked out when read and kept until an input changes. */
+export class EstimateFigures extends FigureNode<EstimateValues> {
+  private readonly estimate: EstimateViewModel;
+  private inputs: EstimateInputs | null = null;
+  private inputsRates = -1;
+  private summed: readonly PaintAreaViewModel[] = [];
+  private poke: ko.Observable<number> | null = null;
+
+  constructor(estimate: EstimateViewModel) {
+    super();
+    this.estimate = estimate;
+  }
+
+  /**
+   * Follows the estimate's own inputs from now on. Made with the estimate, before its rules
+   * subscribe, so a rule that reads a total after a write sees the total of that write.
+   */
+  follow(): void {
+    this.tracked = true;
+    this.startTracking();
+  }
+
+  protected rates(): EstimateContext {
+    return this.estimate.context;
+  }
+
+  protected pass(): EstimateValues {
+    const inputs = this.tracked && this.inputs ? this.inputs : readInputs(this.estimate);
+    const areas = inputs.areas;
+    // The areas summed tell the estimate of their changes; those that left it no longer do.
+    if (areas !== this.summed) {
+      const kept = new Set(areas);
+      for (const gone of this.summed) if (!kept.has(gone)) gone[Figures].unlinkFrom(this);
+      for (const area of areas) area[Figures].linkTo(this);
+      this.summed = areas;
+    }
+    const values = areas.map((area) => area[Figures].current() as AreaValues);
+    return totalsPass(inputs, values);
+  }
+
+  // A computed reads the estimate's own inputs; each change of one marks the totals out of date.
+  protected startTracking(): void {
+    const poke = (this.poke = ko.observable(0));
+    let first = true;
+    ko.computed(() => {
+      poke();
+      this.inputs = readInputs(this.estimate);
+      this.inputsRates = this.estimate.context.ratesVersion;
+      if (!first) this.markStale();
+      first = false;
+    });
+  }
+
+  protected override recompute(): void {
+    // Inputs read again when the rates moved before the computed heard of it.
+    if (this.inputsRates !== this.estimate.context.ratesVersion) this.poke!(this.poke!.peek() + 1);
+    this.settle(this.pass());
+  }
+}
+
+// --- The estimate's members ---------------------------------------------------------------
+
+/** The included areas priced above 0, in proposal order by the given alphabetical choice. */
+function includedAreas(e: EstimateViewModel, figuresOf: (area: PaintAreaViewModel) => AreaValues, byAlpha: boolean): PaintAreaViewModel[] {
+  const list = e.areas().filter((area) => isIncluded(area) && isAbove0(figuresOf(area).includedPrice));
+  sortAreas(list, byAlpha, (id) => e.getStructureName(id));
+  return list;
+}
+
+/** `includedAreas` as it stands, in the order of the given alphabetical choice. */
+export function includedAreasSortedBy(e: EstimateViewModel, byAlpha: boolean): PaintAreaViewModel[] {
+  return ko.ignoreDependencies(() => includedAreas(e, (area) => area[Figures].current() as AreaValues, byAlpha));
 }
 
 export function defineTotals(e: EstimateViewModel): void {
-  const isLevel3 = () => e.type() === EstimateType.Level3;
+  const figures = new EstimateFigures(e);
+  (e as { [Figures]: EstimateFigures })[Figures] = figures;
+  figures.follow();
   const areas = () => e.areas();
   const adhocs = () => e.adhoc();
-  /** An override holding a finite number; 0 counts as set. */
-  const setOverride = (override: ko.Observable<Decimal | null>) => usable(override());
-
-  // Keeps every figure of every area that a total takes current as the areas change, so that
-  // reading a total sums known figures rather than checking every figure of every detail
-  // again. It runs again only when areas come or go: what it reads never changes its value.
-  ko.computed(() => {
-    for (const area of areas()) partsOf(area).keepCurrent();
-  });
-
-  // --- The writable totals ----------------------------------------------------------------
-
-  e.totalHours = comparing(ko.computed<Decimal>({
-    read: () => {
-      const context = e.context;
-      for (const item of adhocs()) if (usable(item.hours()) !== null) item.updateLaborCost(context);
-      if (isLevel3()) return orZero(e.overrideHours());
-      const override = setOverride(e.overrideHours);
-      if (override !== null) return override;
-      let total = sum(areas(), (area) => area.includedHours());
-      for (const item of adhocs()) {
-        const hours = usable(item.hours());
-        if (hours !== null && isIncluded(item)) total = total.plus(hours);
-      }
-      return total;
-    },
-    write: (value) => {
-      if (isSameFigure(value, e.totalHours.peek())) return;
-      e.overrideHours(toDecimal(value));
-    },
-  }), sameValue);
-
-  e.totalMaterialsCost = comparing(ko.computed<Decimal>({
-    read: () => {
-      if (isLevel3()) return orZero(e.overrideMaterialCosts());
-      const override = setOverride(e.overrideMaterialCosts);
-      if (override !== null) return round2(override);
-      let total = sum(areas(), (area) => round2(area.includedMaterialsCost()));
-      for (const item of adhocs()) {
-        const cost = usable(item.materialsCost());
-        if (cost !== null && isIncluded(item)) total = total.plus(cost);
-      }
-      return round2(total);
-    },
-    write: (value) => {
-      if (isSameFigure(value, e.totalMaterialsCost.peek())) return;
-      e.overrideMaterialCosts(toDecimal(value));
-    },
-  }), sameValue);
-
-  e.totalPrice = comparing(ko.computed<Decimal>({
-    read: () => {
-      if (isLevel3()) return orZero(e.overridePrice());
-      const override = setOverride(e.overridePrice);
-      if (override !== null) return round2(override);
-      return roundedSum(areas(), (area) => area.includedPrice());
-    },
-    write: (value) => {
-      if (isSameFigure(value, round2(e.totalPrice.peek()))) return;
-      const price = toDecimal(value);
-      e.overridePrice(price === null ? null : round2(price));
-    },
-  }), sameValue);
-
-  // --- Totals from the areas --------------------------------------------------------------
-
-  e.totalEstimate = figure(() => (isLevel3() ? BigZero : roundedSum(areas(), (area) => area.includedPrice())));
-  e.totalMaterials = figure(() => (isLevel3() ? BigZero : roundedSum(areas(), (area) => area.includedMaterials())));
-  e.totalSupplies = figure(() => {
-    if (isLevel3()) return BigZero;
-    const override = setOverride(e.overrideHours);
-    if (override !== null) return override.times(orZero(e.context.suppliesPercent()));
-    return roundedSum(areas(), (area) => area.includedSupplies());
-  });
-  e.totalLaborCost = figure(() => {
-    const context = e.context;
-    const factor = round2(orZero(context.benefitsPercent())).plus(1);
-    return round2(e.totalHours().times(orZero(context.avgWage())).times(factor));
-  });
-  // Every stored cost line counts, however many there are.
-  e.totalAdditionalCost = figure(() => (isLevel3() ? BigZero : roundedSum(e.additionalCosts(), (line) => orZero(line.cost()))));
-  e.totalPaintGallons = figure(() => (isLevel3() ? BigZero : sum(areas(), (area) => area.includedGallons())));
-  e.totalPrimerGallons = figure(() => (isLevel3() ? BigZero : sum(areas(), (area) => area.includedPrimerGallons())));
-  e.totalGallons = figure(() => e.totalPaintGallons().plus(e.totalPrimerGallons()));
-
-  // --- The price chain --------------------------------------------------------------------
-
-  e.totalAdhocs = figure(() =>
-    roundedSum(adhocs().filter((item) => isTypeOptional(item) && isIncluded(item)), (item) => orZero(item.price())),
-  );
-  e.totalBasePrice = figure(() => round2(e.totalPrice().plus(e.totalAdhocs())));
-  // Shown and stored unrounded per line; the price itself comes from getDiscountedPrice.
-  e.totalDiscounts = figure(() => {
-    const base = e.totalBasePrice();
-    return round2(
-      sum(e.discounts(), (discount) => {
-        const amount = amountOf(discount);
-        return discount.type() === FeeOrDiscountType.Flat ? amount : percentOf(amount, base);
-      }),
-    );
-  });
-  e.totalDiscountedPrice = figure(() => e.getDiscountedPrice(e.totalBasePrice()));
-  e.totalFees = figure(() => {
-    const price = e.totalDiscountedPrice();
-    let running = BigZero;
-    for (const fee of e.fees()) {
-      const amount = amountOf(fee);
-      running = round2(running.plus(fee.type() === FeeOrDiscountType.Flat ? round2(amount) : percentOf(amount, price)));
-    }
-    return round2(running);
-  });
-  e.grandTotalPrice = figure(() => e.getFeePrice(e.totalDiscountedPrice(), true));
-  e.totalWithoutTax = figure(() => e.getFeePrice(e.totalDiscountedPrice(), false));
-  e.totalRoyaltyPrice = figure(() => e.totalWithoutTax());
-  e.estimatedGrandTotalPrice = figure(() => {
-    const base = round2(e.totalEstimate()).plus(round2(e.totalAdhocs()));
-    return e.getFeePrice(round2(e.getDiscountedPrice(base)), true);
-  });
-  e.totalDepositsDue = figure(() => {
-    const amount = orZero(e.depositAmount());
-    switch (e.depositType()) {
-      case DepositType.Flat:
-        return round2(amount);
-      case DepositType.Percent:
-        return round2(percentOf(amount, e.grandTotalPrice()));
-      default:
-        return BigZero;
-    }
-  });
-  e.totalPriceDueOnCompletion = figure(() => round2(e.grandTotalPrice().minus(e.totalDepositsDue())));
-
-  // --- The loyalty discount ---------------------------------------------------------------
-
-  const caaDiscount = figure(() => e.discounts().find((discount) => discount.isCAA()) ?? null);
-  e.caaDiscountPercent = figure(() => {
-    const discount = caaDiscount();
-    return discount ? round2(amountOf(discount)) : null;
-  });
-  e.caaMembershipNumber = figure(() => caaDiscount()?.loyaltyCode() ?? null);
-  // A flat loyalty discount is its rounded amount; a percentage is taken of the base price.
-  e.caaAmount = figure(() => {
-    const percent = e.caaDiscountPercent();
-    if (percent === null) return null;
-    if (caaDiscount()?.type() === FeeOrDiscountType.Flat) return percent;
-    return round2(percentOf(percent, e.totalBasePrice()));
-  });
-
-  // --- Profit -----------------------------------------------------------------------------
-
-  e.grossProfit = figure(() =>
-    round2(
-      e.totalWithoutTax()
-        .minus(e.totalMaterialsCost())
-        .minus(e.totalLaborCost())
-        .minus(e.totalSupplies())
-        .minus(e.totalAdditionalCost()),
-    ),
-  );
-  e.grossProfitPercentage = figure(() => {
-    const price = e.totalWithoutTax();
-    if (price.isZero() || !price.isFinite()) return BigZero;
-    return e.grossProfit().div(price).times(OneHundred);
-  });
-
-  // --- Optional work ----------------------------------------------------------------------
-
-  e.totalOptionalHours = figure(() => {
-    let total = sum(areas(), (area) => area.optionalHours());
-    for (const item of adhocs()) {
-      const hours = usable(item.hours());
-      if (hours !== null && isOptional(item)) total = total.plus(hours);
-    }
-    return total;
-  });
-  e.totalOptionalPrice = figure(() => {
-    const fromAreas = sum(areas(), (area) => round2(area.optionalPrice()));
-    const items = adhocs().filter((item) => isTypeOptional(item) && isOptional(item));
-    return round2(fromAreas.plus(sum(items, (item) => round2(orZero(item.price())))));
-  });
-  e.totalOptionalGallons = figure(() => sum(areas(), (area) => area.optionalTotalGallons()));
-  e.totalOptionalSecondCoatHours = figure(() => sum(areas(), (area) => partsOf(area).secondCoatHours()));
-  e.totalOptionalSecondCoatGallons = figure(() => sum(areas(), (area) => partsOf(area).secondCoatGallons()));
+  const areaFigures = (area: PaintAreaViewModel) => area[Figures].track() as AreaValues<PaintAreaDetailViewModel>;
 
   // --- Selections -------------------------------------------------------------------------
 
@@ -382,9 +423,9 @@ export function defineTotals(e: EstimateViewModel): void {
       e.sortAreas(list);
       return list;
     });
-  e.includedAreas = sortedAreas((area) => isIncluded(area) && isAbove0(area.includedPrice()));
-  e.optionalAreas = sortedAreas((area) => isOptional(area) && isAbove0(area.price()));
-  e.excludedAreas = sortedAreas((area) => isExcluded(area) && isAbove0(area.price()));
+  e.includedAreas = list(() => includedAreas(e, areaFigures, e.sortRoomsByAlphaOnProposal() === true));
+  e.optionalAreas = sortedAreas((area) => isOptional(area) && isAbove0(areaFigures(area).price));
+  e.excludedAreas = sortedAreas((area) => isExcluded(area) && isAbove0(areaFigures(area).price));
   e.sortedAreas = sortedAreas(() => true);
 
   const sortedAdhocs = (filter: (item: AdhocItemViewModel) => boolean) =>
@@ -401,30 +442,67 @@ export function defineTotals(e: EstimateViewModel): void {
   );
   e.sortedAdhocs = sortedAdhocs(() => true);
 
-  const details = (part: (parts: AreaParts) => ko.PureComputed<PaintAreaDetailViewModel[]>) =>
+  const details = (part: (values: AreaValues<PaintAreaDetailViewModel>) => PaintAreaDetailViewModel[]) =>
     list(() => {
       const list: PaintAreaDetailViewModel[] = [];
-      for (const area of areas()) for (const detail of part(partsOf(area))()) list.push(detail);
+      for (const area of areas()) for (const detail of part(areaFigures(area))) list.push(detail);
       return list;
     });
-  e.includedAreaDetails = details((parts) => parts.includedDetails);
-  e.optionalAreaDetails = details((parts) => parts.optionalDetails);
-  e.excludedAreaDetails = details((parts) => parts.excludedDetails);
+  e.includedAreaDetails = details((values) => values.includedPart);
+  e.optionalAreaDetails = details((values) => values.optionalPart);
+  e.excludedAreaDetails = details((values) => values.excludedPart);
 
-  // --- Paint groups and whole gallons -----------------------------------------------------
+  // --- Paint groups: made anew only when the groups themselves change ----------------------
 
-  const mergedPaint = groups(() => mergeGroups(areas().map((area) => partsOf(area).paintGroups())));
-  const mergedPrimer = groups(() => mergeGroups(areas().map((area) => partsOf(area).primerGroups())));
-  e.paintGroups = figure(() => paintGroupsOf(e, mergedPaint()));
-  e.primerGroups = figure(() => paintGroupsOf(e, mergedPrimer()));
-  const allGroups = () => [...e.paintGroups(), ...e.primerGroups()];
-  e.totalMaterialsCostWithRoundedGallons = figure(() => {
-    if (isLevel3()) return orZero(e.overrideMaterialCosts());
-    return round2(sum(allGroups(), (group) => group.roundedCost()));
-  });
-  e.totalPriceWithRoundedGallons = figure(() => {
-    if (isLevel3()) return orZero(e.overridePrice());
-    const labour = sum(areas(), (area) => round2(area.includedEstimateWithoutPaint()));
-    return round2(labour.plus(sum(allGroups(), (group) => group.roundedPrice())));
+  const groupViews = (pick: (values: EstimateValues) => PartialGroup[]) => {
+    let from: PartialGroup[] | null = null;
+    let views: PaintGroupViewModel[] = [];
+    return (values: EstimateValues) => {
+      const groups = pick(values);
+      if (from === null || !sameGroups(from, groups)) {
+        from = groups;
+        views = groups.filter(counts).map((group) => new PaintGroupViewModel(group.first, group.gallons, e.context));
+      }
+      return views;
+    };
+  };
+  e.paintGroups = figures.derived('paintGroups', groupViews((values) => values.paintGroups));
+  e.primerGroups = figures.derived('primerGroups', groupViews((values) => values.primerGroups));
+}
+
+/** Starts keeping the labour cost of every ad hoc item with usable hours current; stop it by disposing. */
+export function keepAdhocLabourCosts(e: EstimateViewModel): ko.Computed<void> {
+  return ko.computed(() => {
+    const context = e.context;
+    for (const item of e.adhoc()) if (usable(item.hours()) !== null) item.updateLaborCost(context);
   });
 }
+
+// The totals: observables of the kept values, made on first use. The three writable ones set
+// their overrides; writing the figure a total already shows creates no override.
+export function defineTotalAccessors(prototype: EstimateViewModel): void {
+  defineFigureAccessors(prototype, TotalNames);
+  const writable = (name: 'totalHours' | 'totalMaterialsCost' | 'totalPrice', write: (e: EstimateViewModel, value: unknown) => void) =>
+    Object.defineProperty(prototype, name, {
+      configurable: true,
+      get(this: EstimateViewModel) {
+        const observable = this[Figures].observable(name, (value: unknown) => write(this, value));
+        Object.defineProperty(this, name, { value: observable, configurable: true, writable: true });
+        return observable;
+      },
+    });
+  writable('totalHours', (e, value) => {
+    if (isSameFigure(value, e[Figures].value('totalHours'))) return;
+    e.overrideHours(toDecimal(value));
+  });
+  writable('totalMaterialsCost', (e, value) => {
+    if (isSameFigure(value, e[Figures].value('totalMaterialsCost'))) return;
+    e.overrideMaterialCosts(toDecimal(value));
+  });
+  writable('totalPrice', (e, value) => {
+    if (isSameFigure(value, round2(e[Figures].value('totalPrice')))) return;
+    const price = toDecimal(value);
+    e.overridePrice(price === null ? null : round2(price));
+  });
+}
+

@@ -1,8 +1,9 @@
 // The estimate of one job and everything in it, stored as the "estimate" document. The order
 // of the fields below is the order of the JSON object and the order in which a document is
-// read back: reading writes each field in turn and the reactions wired in the constructor run
-// as it goes, so the sector comes before the deposit and the proposal options, the type before
-// the overrides and the areas before the price override.
+// read back. The reactions wired in the constructor wait while a document is read and then
+// take the effect they would have had at their field's place, so the order still decides what
+// wins: the sector comes before the deposit and the proposal options, the type before the
+// overrides and the areas before the price override.
 import ko from 'knockout';
 import { BigNumber, type Decimal } from '../Decimal';
 import { Location, Sector } from '../Enumerations';
@@ -51,7 +52,8 @@ import {
   ProposalPictureVisibility,
 } from './EstimateEnumerations';
 import { EstimateGroupViewModel, EstimateStructureViewModel } from './EstimateGroups';
-import { defineTotals } from './EstimateTotals';
+import { defineTotalAccessors, defineTotals, includedAreasSortedBy, keepAdhocLabourCosts, type EstimateFigures } from './EstimateTotals';
+import { Figures, figureValue, type FigureHolder } from './Figures';
 import { AdditionalCostViewModel, DiscountViewModel, FeeViewModel } from './FeesAndDiscounts';
 import type { PaintGroupViewModel } from './PaintDetailsViewModel';
 import { PictureViewModel } from './PictureViewModel';
@@ -66,7 +68,26 @@ import type { ProposalSource } from './EstimationContext';
 import { declareFieldKinds, ListOfTexts, TextMap } from '../JsonDocumentCheck';
 
 const WrittenOnly = { direction: JsonSerializationDirection.SerializeOnly };
+/** A total the writer takes from the estimate's kept values. */
+const WrittenFigure = { ...WrittenOnly, writtenValue: figureValue };
 const NotInherited = { inherited: false };
+
+/** The fields the sector rule sets. */
+type SectorRuleField =
+  | 'showPledgeOnProposal'
+  | 'depositType'
+  | 'depositAmount'
+  | 'showAdditionalCoatAddendumOnProposal'
+  | 'showWarrantyOnProposal'
+  | 'showOstrandOnProposal'
+  | 'showTenvoOptionOnProposal';
+
+interface ReadState {
+  source: Record<string, unknown>;
+  sector: string | null;
+  location: string | null;
+  sortRoomsByAlpha: boolean;
+}
 
 /** What the estimate reads of a proposal beyond the estimate it is. */
 export interface ProposalFields {
@@ -162,6 +183,7 @@ const constructEstimate: JsonConstructHook = (json, obj, property) => {
   const stored = source.defaults;
   const defaults = stored && typeof stored === 'object' ? (deserialize(stored, EstimateDefaults) as EstimateDefaults) : new EstimateDefaults();
   const estimate = new EstimateViewModel(defaults);
+  estimate.beginRead(source);
   const showPictures = source.showPicturesOnProposal;
   if (typeof showPictures === 'boolean') {
     estimate.proposalPictureVisibility(showPictures ? ProposalPictureVisibility.SummaryAndAddendum : ProposalPictureVisibility.None);
@@ -175,7 +197,7 @@ const constructEstimate: JsonConstructHook = (json, obj, property) => {
   construct: constructEstimate,
   afterDeserialization: (model: EstimateViewModel) => EstimateViewModel.afterDeserialization(model),
 })
-export class EstimateViewModel {
+export class EstimateViewModel implements FigureHolder {
   /** The divisor of every percentage. */
   static readonly OneHundred: Decimal = OneHundred;
 
@@ -248,42 +270,43 @@ export class EstimateViewModel {
   /** Set by the local store on every write the user makes. */
   @JsonDateTimeObservableProperty() modifiedOn: ko.Observable<DateTime | null>;
 
-  // The stored totals: written with their values at the time, never read back.
-  @JsonDecimalObservableProperty(WrittenOnly) totalMaterials!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalSupplies!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalEstimate!: ko.PureComputed<Decimal>;
+  // The stored totals: written with their values at the time, never read back. Each is an
+  // observable of the kept total, made on first use.
+  @JsonDecimalObservableProperty(WrittenFigure) totalMaterials!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalSupplies!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalEstimate!: ko.PureComputed<Decimal>;
   /** Writable: a new figure sets the price override, rounded to 2. */
-  @JsonDecimalObservableProperty(WrittenOnly) totalPrice!: ko.WritableComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalLaborCost!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalPrice!: ko.WritableComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalLaborCost!: ko.PureComputed<Decimal>;
   /** Writable: a new figure sets the materials cost override. */
-  @JsonDecimalObservableProperty(WrittenOnly) totalMaterialsCost!: ko.WritableComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalAdditionalCost!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalMaterialsCost!: ko.WritableComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalAdditionalCost!: ko.PureComputed<Decimal>;
   /** Writable: a new figure sets the hours override. */
-  @JsonDecimalObservableProperty(WrittenOnly) totalHours!: ko.WritableComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalPaintGallons!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalPrimerGallons!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalGallons!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalAdhocs!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalBasePrice!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalDiscounts!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) caaDiscountPercent!: ko.PureComputed<Decimal | null>;
-  @JsonObservableProperty(WrittenOnly) caaMembershipNumber!: ko.PureComputed<string | null>;
-  @JsonDecimalObservableProperty(WrittenOnly) caaAmount!: ko.PureComputed<Decimal | null>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalFees!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalDiscountedPrice!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) grandTotalPrice!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) estimatedGrandTotalPrice!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalDepositsDue!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalPriceDueOnCompletion!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalWithoutTax!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalRoyaltyPrice!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalOptionalGallons!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalOptionalHours!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalOptionalSecondCoatHours!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalOptionalSecondCoatGallons!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) totalOptionalPrice!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) grossProfit!: ko.PureComputed<Decimal>;
-  @JsonDecimalObservableProperty(WrittenOnly) grossProfitPercentage!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalHours!: ko.WritableComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalPaintGallons!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalPrimerGallons!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalGallons!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalAdhocs!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalBasePrice!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalDiscounts!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) caaDiscountPercent!: ko.PureComputed<Decimal | null>;
+  @JsonObservableProperty(WrittenFigure) caaMembershipNumber!: ko.PureComputed<string | null>;
+  @JsonDecimalObservableProperty(WrittenFigure) caaAmount!: ko.PureComputed<Decimal | null>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalFees!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalDiscountedPrice!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) grandTotalPrice!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) estimatedGrandTotalPrice!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalDepositsDue!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalPriceDueOnCompletion!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalWithoutTax!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalRoyaltyPrice!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalOptionalGallons!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalOptionalHours!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalOptionalSecondCoatHours!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalOptionalSecondCoatGallons!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) totalOptionalPrice!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) grossProfit!: ko.PureComputed<Decimal>;
+  @JsonDecimalObservableProperty(WrittenFigure) grossProfitPercentage!: ko.PureComputed<Decimal>;
 
   /** The room selection step is done; an exterior estimate skips it. */
   @JsonObservableProperty() areaSelectionComplete: ko.Observable<boolean>;
@@ -298,6 +321,11 @@ export class EstimateViewModel {
   /** The server's row version, kept beside the document by the store. */
   rowVersion: string | null;
   private readonly contextHolder: ko.Observable<EstimateContext>;
+  declare readonly [Figures]: EstimateFigures;
+  /** Keeps the ad hoc labour costs current; stopped while the document is read. */
+  private labourCosts: ko.Computed<void> | null;
+  /** While the document is read: what is read, and what the rules would have seen at its start. */
+  private read: ReadState | null;
 
   // Totals and selections that exist only in memory.
   totalMaterialsCostWithRoundedGallons!: ko.PureComputed<Decimal>;
@@ -422,55 +450,109 @@ export class EstimateViewModel {
       return latest;
     });
 
-    // The totals; the three writable ones are evaluated at once and follow every input.
+    // The totals, kept as plain values; the ad hoc labour costs follow every input at once.
     defineTotals(this);
+    this.labourCosts = keepAdhocLabourCosts(this);
+    this.read = null;
 
     this.productionData = ko.observable(new ProductionDataViewModel());
     this.isLeadJob = ko.observable<boolean | null>(null);
 
-    // Last the reactions, so the values above set off none of them.
-    this.sector.subscribe((sector) => this.applySectorRule(sector));
-    this.location.subscribe((location) => {
-      if (this.areaSelectionComplete.peek()) return;
-      this.areaSelectionComplete(location === Location.Exterior);
+    // Last the reactions, so the values above set off none of them. While the document is
+    // read they wait: its end gives each the effect it would have had at its place.
+    this.sector.subscribe((sector) => {
+      if (!this.read) this.applySectorRule(sector);
     });
-    this.type.subscribe(() => this.restoreOriginal());
-    this.overridePrice.subscribe(() => this.adjustPricing());
+    this.location.subscribe((location) => {
+      if (!this.read) this.applyLocationRule(location);
+    });
+    this.type.subscribe(() => {
+      if (!this.read) this.restoreOriginal();
+    });
+    this.overridePrice.subscribe(() => {
+      if (!this.read) this.adjustPricing();
+    });
   }
 
   /** The JSON hook run on a finished estimate: one without an active or landed proposal takes its latest one. */
   static afterDeserialization(model: EstimateViewModel): void {
+    model.endRead();
     if (!model.activeProposalId() && !model.landedProposalId()) {
       model.activeProposalId(model.latestProposal()?.id ?? null);
     }
   }
 
-  /** The proposal flags and the deposit of the sector, from the defaults. */
-  private applySectorRule(sector: string | null): void {
+  /**
+   * Called by the construct hooks before the fields of `source` are read into the estimate:
+   * no rule runs and no figure is worked out until `endRead`.
+   */
+  beginRead(source: Record<string, unknown>): void {
+    this.labourCosts?.dispose();
+    this.labourCosts = null;
+    this.read = {
+      source,
+      sector: this.sector.peek(),
+      location: this.location.peek(),
+      sortRoomsByAlpha: this.sortRoomsByAlphaOnProposal.peek(),
+    };
+  }
+
+  /**
+   * The document is read: the rules its fields set off take effect once, as each would have
+   * at the place of its field, where the fields read after it win. The sector rule gives its
+   * values to the fields that the document does not hold, the location rule completes the
+   * area selection unless the document holds it, a stored price override is spread over the
+   * areas in the order the read began with. The type rule has nothing to change at its place:
+   * the overrides and the areas come after the type.
+   */
+  protected endRead(): void {
+    const read = this.read;
+    if (!read) return;
+    this.read = null;
+    const stored = (key: string) => read.source[key] !== null && read.source[key] !== undefined;
+    const sector = this.sector.peek();
+    if (sector !== read.sector) this.applySectorRule(sector, (key) => !stored(key));
+    const location = this.location.peek();
+    if (location !== read.location && !stored('areaSelectionComplete')) this.applyLocationRule(location);
+    if (stored('overridePrice')) adjustPricing(this, includedAreasSortedBy(this, read.sortRoomsByAlpha === true));
+    this.labourCosts = keepAdhocLabourCosts(this);
+  }
+
+  /** The proposal flags and the deposit of the sector, from the defaults; `applies` picks the fields set. */
+  private applySectorRule(sector: string | null, applies: (key: string) => boolean = () => true): void {
     const d = this.defaults;
+    const set = <T>(key: SectorRuleField, value: T) => {
+      if (applies(key)) (this[key] as unknown as (value: T) => void)(value);
+    };
     if (sector === Sector.Residential) {
-      this.showPledgeOnProposal(flag(d.showResidentialPledgeQuestionsOnProposal, true));
-      this.depositType(d.depositType ? d.depositType : null);
-      this.depositAmount(amountOrZero(d.depositAmount));
-      this.showAdditionalCoatAddendumOnProposal(flag(d.showAdditionalCoatsOnProposal, true));
-      this.showWarrantyOnProposal(flag(d.showWarrantyOnProposal, true));
-      this.showOstrandOnProposal(d.ostrandLogoOptIn === 'Yes');
+      set('showPledgeOnProposal', flag(d.showResidentialPledgeQuestionsOnProposal, true));
+      set('depositType', d.depositType ? d.depositType : null);
+      set('depositAmount', amountOrZero(d.depositAmount));
+      set('showAdditionalCoatAddendumOnProposal', flag(d.showAdditionalCoatsOnProposal, true));
+      set('showWarrantyOnProposal', flag(d.showWarrantyOnProposal, true));
+      set('showOstrandOnProposal', d.ostrandLogoOptIn === 'Yes');
     } else if (sector === Sector.Commercial) {
-      this.showPledgeOnProposal(flag(d.showCommercialPledgeQuestionsOnProposal, true));
-      this.depositType(d.depositTypeCommercial || d.depositType || null);
-      this.depositAmount(amountOrZero(isSetAmount(d.depositAmountCommercial) ? d.depositAmountCommercial : d.depositAmount));
-      this.showAdditionalCoatAddendumOnProposal(flag(d.showAdditionalCoatsOnProposalCommercial, true));
-      this.showWarrantyOnProposal(flag(d.showWarrantyOnProposalCommercial, true));
-      this.showOstrandOnProposal(d.ostrandLogoOptInCommercial === 'Yes');
-      this.showTenvoOptionOnProposal(false);
+      set('showPledgeOnProposal', flag(d.showCommercialPledgeQuestionsOnProposal, true));
+      set('depositType', d.depositTypeCommercial || d.depositType || null);
+      set('depositAmount', amountOrZero(isSetAmount(d.depositAmountCommercial) ? d.depositAmountCommercial : d.depositAmount));
+      set('showAdditionalCoatAddendumOnProposal', flag(d.showAdditionalCoatsOnProposalCommercial, true));
+      set('showWarrantyOnProposal', flag(d.showWarrantyOnProposalCommercial, true));
+      set('showOstrandOnProposal', d.ostrandLogoOptInCommercial === 'Yes');
+      set('showTenvoOptionOnProposal', false);
     } else {
-      this.showPledgeOnProposal(true);
-      this.depositType(null);
-      this.depositAmount(new BigNumber(0));
-      this.showAdditionalCoatAddendumOnProposal(true);
-      this.showWarrantyOnProposal(true);
-      this.showOstrandOnProposal(true);
+      set('showPledgeOnProposal', true);
+      set('depositType', null);
+      set('depositAmount', new BigNumber(0));
+      set('showAdditionalCoatAddendumOnProposal', true);
+      set('showWarrantyOnProposal', true);
+      set('showOstrandOnProposal', true);
     }
+  }
+
+  /** An estimate whose area selection is not complete yet completes it exactly when it becomes exterior. */
+  private applyLocationRule(location: string | null): void {
+    if (this.areaSelectionComplete.peek()) return;
+    this.areaSelectionComplete(location === Location.Exterior);
   }
 
   /** The base price less the discounts, never below 0, rounded to 2. */
@@ -580,3 +662,4 @@ export class EstimateViewModel {
 
 // Kinds the field forms do not tell: a value of another kind fails the document, not a screen.
 declareFieldKinds(EstimateViewModel, { notes: TextMap, additionalPictures: ListOfTexts });
+defineTotalAccessors(EstimateViewModel.prototype);

@@ -13,6 +13,7 @@ import { Sector } from '../Enumerations';
 import '../Helpers';
 import type { PaintSystemRecord } from './EstimateDefaults';
 import type { EstimateContext } from './EstimateContext';
+import { defineLazyComputeds } from './Figures';
 
 /** A figure held by a decimal field; reading a document may leave a raw number or text there. */
 export function decimalOf(value: unknown): Decimal {
@@ -39,10 +40,12 @@ export class PaintDetailsViewModel {
   @JsonObservableProperty() guarenteeCoverage: ko.Observable<boolean>;
   /** One more coat of this paint is offered as an option. */
   @JsonObservableProperty() optionalAdditionalCoat: ko.Observable<boolean>;
-  /** (price − cost) / price × 100; 0 for a price that is 0 or no number. */
-  @JsonDecimalObservableProperty({ direction: JsonSerializationDirection.SerializeOnly }) margin: ko.PureComputed<Decimal>;
+  /** (price − cost) / price × 100; 0 for a price that is 0 or no number. Made on first use. */
+  @JsonDecimalObservableProperty({ direction: JsonSerializationDirection.SerializeOnly, writtenValue: (paint) => paintMargin(paint) })
+  declare margin: ko.PureComputed<Decimal>;
 
-  readonly isValid: ko.PureComputed<boolean>;
+  /** A system is chosen. Made on first use. */
+  declare readonly isValid: ko.PureComputed<boolean>;
 
   constructor() {
     this.system = ko.observable<string | null>(null);
@@ -52,12 +55,6 @@ export class PaintDetailsViewModel {
     this.coats = ko.observable(1).extend({ numeric: 2 });
     this.guarenteeCoverage = ko.observable(false);
     this.optionalAdditionalCoat = ko.observable(false);
-    this.margin = ko.pureComputed(() => {
-      const price = decimalOf(this.price());
-      if (price.isZero() || !price.isFinite()) return new BigNumber(0);
-      return price.minus(decimalOf(this.cost())).dividedBy(price).times(100);
-    });
-    this.isValid = ko.pureComputed(() => !!this.system());
   }
 
   /**
@@ -96,6 +93,23 @@ export class PaintDetailsViewModel {
     this.guarenteeCoverage(false);
   }
 }
+
+// The last margin worked out for each record, with the price and cost it was worked out of:
+// a record written again and again keeps its prices, and the division is not repeated.
+const margins = new WeakMap<PaintDetailsViewModel, { price: unknown; cost: unknown; margin: Decimal }>();
+
+function paintMargin(paint: PaintDetailsViewModel): Decimal {
+  const rawPrice = paint.price();
+  const rawCost = paint.cost();
+  const known = margins.get(paint);
+  if (known && known.price === rawPrice && known.cost === rawCost) return known.margin;
+  const price = decimalOf(rawPrice);
+  const margin = price.isZero() || !price.isFinite() ? new BigNumber(0) : price.minus(decimalOf(rawCost)).dividedBy(price).times(100);
+  margins.set(paint, { price: rawPrice, cost: rawCost, margin });
+  return margin;
+}
+
+defineLazyComputeds(PaintDetailsViewModel.prototype, { margin: paintMargin, isValid: (paint) => !!paint.system() });
 
 /**
  * A summary line of all included paint of one system and colour (or of one primer system):

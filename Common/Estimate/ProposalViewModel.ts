@@ -116,11 +116,12 @@ function warnUnknownNoteType(type: unknown): void {
  * Reading a "proposal": it is built on the defaults of the estimate that holds it (the
  * outermost estimate being read) and its field rules stay quiet until it is read.
  */
-const constructProposal: JsonConstructHook = (_json, _obj, _property, parents) => {
+const constructProposal: JsonConstructHook = (_json, obj, _property, parents) => {
   const estimate = findOutermostEstimate(parents);
   // A plain text, as callers of the read expect from this hook.
   if (!estimate) throw EstimateNotFoundInParents;
   const proposal = new ProposalViewModel(estimate.defaults);
+  proposal.beginRead(obj && typeof obj === 'object' ? obj : {});
   proposal.beginReading();
   return proposal;
 };
@@ -343,6 +344,8 @@ export class ProposalViewModel extends EstimateViewModel {
 
   endReading(): void {
     this.reading = false;
+    // The estimate's own rules, as for any estimate read.
+    this.endRead();
   }
 
   /** The franchise warranty chosen: its heading and text, from these defaults; an empty choice empties them. */

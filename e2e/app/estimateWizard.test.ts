@@ -39,6 +39,7 @@ describe('the wizard in the phone build, on its local store', () => {
     jobs.commercial = await storeTestJob(h.url, { sector: Sector.Commercial });
     jobs.proposing = await storeTestJob(h.url, { type: EstimateType.Level3, proposals: 1 });
     jobs.closed = await storeTestJob(h.url, { status: JobStatus.Paid, type: EstimateType.Level3, proposals: 1, adhoc: ['Pressure wash the deck'] });
+    jobs.adhoc = await storeTestJob(h.url, { type: EstimateType.Level3, adhoc: ['Pressure wash the deck'] });
   });
 
   it('a new estimate shows eight tabs, or seven without incident types; Back from the first task leaves the estimate', async () => {
@@ -145,7 +146,7 @@ describe('the wizard in the phone build, on its local store', () => {
     expect(await tiles.first().isVisible()).toBe(true);
   });
 
-  it('on a closed job every input is disabled, while the tabs still move, an ad hoc item opens and closes, and a proposal still opens', async () => {
+  it('on a closed job every input is disabled, while the tabs still move, the cost card lists no ad hoc item to open, and a proposal still opens', async () => {
     const shell = await h.phone();
     const wizard = await open(shell, jobs.closed);
     await wizard.goTo('config');
@@ -160,7 +161,21 @@ describe('the wizard in the phone build, on its local store', () => {
     );
     expect(enabledInputs).toBe(0);
 
-    // The cost card's item opens between two Back bars; each brings the card back.
+    // The cost card of a closed job shows its figures but no ad hoc list to open an item from.
+    await wizard.goTo('pjcc');
+    const pjcc = wizard.pane('pjcc');
+    await pjcc.locator('[data-test=pre-job-cost-card]').waitFor();
+    expect(await pjcc.locator('[data-test=adhoc-open]').count()).toBe(0);
+
+    await wizard.goTo('proposals');
+    await wizard.pane('proposals').locator('[data-test=proposal-tile]').click();
+    await wizard.proposal().waitFor();
+    expect(await wizard.proposal().locator('[data-test=proposal-complete]').count()).toBe(0);
+  });
+
+  it("the cost card's ad hoc item opens between two Back bars; each brings the card back", async () => {
+    const shell = await h.phone();
+    const wizard = await open(shell, jobs.adhoc);
     await wizard.goTo('pjcc');
     const pjcc = wizard.pane('pjcc');
     for (const bar of [0, 1]) {
@@ -171,11 +186,6 @@ describe('the wizard in the phone build, on its local store', () => {
       await pjcc.locator('[data-test=back-to-pjcc]').nth(bar).press('Enter');
       await pjcc.locator('[data-test=pre-job-cost-card]').waitFor();
     }
-
-    await wizard.goTo('proposals');
-    await wizard.pane('proposals').locator('[data-test=proposal-tile]').click();
-    await wizard.proposal().waitFor();
-    expect(await wizard.proposal().locator('[data-test=proposal-complete]').count()).toBe(0);
   });
 });
 

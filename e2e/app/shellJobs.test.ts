@@ -51,8 +51,7 @@ describe.each<Build>(['mobile', 'web'])('the %s build', (build) => {
 
   it('a job picked on the dashboard goes back to the dashboard', async () => {
     const shell = await h.open(build);
-    expect(await shell.dashboardJobs()).toContain(Patel);
-    const estimate = await shell.openDashboardJob(Patel);
+    const estimate = await shell.openDashboardJob(Patel, 'Landed Job');
     expect(await estimate.jobName()).toBe(Patel);
     await shell.estimate.back();
     await shell.waitForPage('dashboard');

@@ -32,7 +32,7 @@ describe('a CRM link to a job', () => {
     ['another route', `#dashboard?job=${SeedJobIds.jobs.landed}`],
   ])('%s opens nothing and the dashboard stays', async (_name, hash) => {
     const shell = await h.web({ hash });
-    await shell.dashboardJobs();
+    await shell.jobSummary.buckets();
     expect([await shell.shownPage(), await shell.loadingTexts(), await shell.toasts()]).toEqual(['dashboard', [], []]);
   });
 });

@@ -10,7 +10,7 @@ describe.each<Build>(['mobile', 'web'])('the %s build', (build) => {
   it('New Job over an open estimate: Create asks for every field, the sub segments follow the primary, Create opens the new estimate, and the dialog opens again blank', async () => {
     const shell = await h.open(build);
     const dialog = shell.newJob;
-    await shell.openDashboardJob(Riverside);
+    await shell.openDashboardJob(Riverside, 'Current Estimate');
     await shell.choose('New Job');
     await dialog.waitOpen();
     // The saved estimate stays open under the dialog until a job is created.

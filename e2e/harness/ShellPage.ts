@@ -2,6 +2,7 @@
 // the job search and the open job. Tests wait for what the user sees, never for times.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { JobSummaryCard } from './JobSummaryCard';
 
 export type Build = 'mobile' | 'web';
 
@@ -87,11 +88,11 @@ export class EstimatePage {
   }
 }
 
-/** A dialog of the shell, found by the fixed prefix of its element id. */
+/** A dialog of the shell, found by the fixed prefix of its element id (or a locator of its own). */
 class ShellDialog {
   readonly root: Locator;
-  constructor(readonly page: Page, prefix: string) {
-    this.root = page.locator(`.modal[id^="${prefix}"]`);
+  constructor(readonly page: Page, prefix: string | Locator) {
+    this.root = typeof prefix === 'string' ? page.locator(`.modal[id^="${prefix}"]`) : prefix;
   }
 
   /** Waits until the dialog shows. */
@@ -135,8 +136,12 @@ export class DiscardDialog extends ShellDialog {
 
 /** The choice between the device's estimate and the server's copy. */
 export class ConflictDialog extends ShellDialog {
-  constructor(page: Page) {
-    super(page, 'resolve_conflicts_');
+  /**
+   * The phone's synchronisation page hosts a conflict dialog of its own under the same id
+   * prefix: without a root of its own, this is whichever of them is shown.
+   */
+  constructor(page: Page, root?: Locator) {
+    super(page, root ?? page.locator('.modal[id^="resolve_conflicts_"]').filter({ has: page.locator('.modal-dialog:visible') }));
   }
   readonly all = () => this.root.getByRole('button', { name: 'All', exact: true });
   readonly differences = () => this.root.getByRole('button', { name: 'Differences' });
@@ -164,6 +169,8 @@ export class ShellPage {
   readonly newJob: NewJobDialog;
   readonly discard: DiscardDialog;
   readonly conflict: ConflictDialog;
+  /** The dashboard's jobs-by-status card. */
+  readonly jobSummary: JobSummaryCard;
 
   constructor(
     readonly page: Page,
@@ -176,12 +183,15 @@ export class ShellPage {
     this.newJob = new NewJobDialog(page);
     this.discard = new DiscardDialog(page);
     this.conflict = new ConflictDialog(page);
+    this.jobSummary = new JobSummaryCard(page);
   }
 
   /** Waits until the root screen shows with the user's name beside Logout. */
   static async opened(page: Page, build: Build, userName: string | undefined, errors: string[]): Promise<ShellPage> {
     const shell = new ShellPage(page, build, errors);
-    await byTest(page, 'application').waitFor();
+    // A new phone opens only after its first, clean synchronisation, which a loaded machine
+    // slows: the test's own time limit decides, not the locator's 30 seconds.
+    await byTest(page, 'application').waitFor({ timeout: 60_000 });
     if (userName) await expect.poll(() => shell.userName(), { timeout: 60_000 }).toBe(userName);
     return shell;
   }
@@ -243,23 +253,24 @@ export class ShellPage {
     return this.search;
   }
 
-  /** The jobs listed on the dashboard's jobs card, once it has loaded. */
-  async dashboardJobs(): Promise<string[]> {
-    const names = byTest(this.page, 'dashboard-jobs').locator('[data-test="dashboard-job"] [data-test="job-result-name"]');
-    await names.first().waitFor();
-    return names.allTextContents();
-  }
-
-  /** The number of jobs on the dashboard's jobs card, once it has read them (none included). */
+  /** The number of jobs the dashboard's jobs-by-status card counts over "All Jobs" (it switches to them). */
   async dashboardJobCount(): Promise<number> {
-    const card = byTest(this.page, 'dashboard-jobs');
-    await card.locator('[data-test="dashboard-job"], [data-test="dashboard-jobs-empty"]').first().waitFor();
-    return card.locator('[data-test="dashboard-job"]').count();
+    const card = this.jobSummary;
+    await card.buckets();
+    if ((await card.toggleText(card.ownerToggle())) !== 'All Jobs') {
+      await card.flip(card.ownerToggle());
+      await expect.poll(() => card.toggleText(card.ownerToggle())).toBe('All Jobs');
+    }
+    await card.buckets();
+    return Number(await card.total().textContent());
   }
 
-  /** Opens a job from the dashboard's jobs card by tapping its name. */
-  async openDashboardJob(name: string): Promise<EstimatePage> {
-    await byTest(this.page, 'dashboard-jobs').locator('[data-test="dashboard-job"] [data-test="job-result-name"]', { hasText: name }).first().click();
+  /** Opens a job from the dashboard's jobs-by-status card: its bucket, then its row. */
+  async openDashboardJob(name: string, bucket: string): Promise<EstimatePage> {
+    await this.jobSummary.buckets();
+    await this.jobSummary.openBucket(bucket);
+    await this.jobSummary.jobNames();
+    await this.jobSummary.openJob(name);
     await this.waitForPage('estimate');
     return this.estimate;
   }

@@ -12,8 +12,13 @@
 export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { AnotherClient, areaNames } from './AnotherClient';
+export { JobSummaryCard, type BucketRow } from './JobSummaryCard';
+export { SyncPage, type SyncLabel, type SyncMenuEntry } from './SyncPage';
+export { DeviceLogPage, type ListedLog } from './DeviceLogPage';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { ProposalActionDialog, ProposalDocument, type PlacedSection } from './ProposalPage';
 export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
+export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
+export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';

@@ -195,6 +195,30 @@ describe('failures of the start-up synchronisation', () => {
   });
 });
 
+describe('a server that answers past the request timeout', () => {
+  it('the first start\'s Clean run gives up on the slow answers and the application opens: no card waits for ever', async () => {
+    const d = device();
+    const services = d.services();
+    const slowAware = {
+      ...services,
+      remoteData: (app: MobileApplication, handler: Parameters<NonNullable<StartUpServices['remoteData']>>[1]) => {
+        const remote = services.remoteData!(app, handler);
+        for (const source of Object.values(remote)) if (source && typeof source === 'object' && 'requestTimeoutMs' in source) (source as { requestTimeoutMs: number }).requestTimeoutMs = 100;
+        return remote;
+      },
+    };
+    server.faults().add({ method: 'GET', path: '/api/contact/', delayMs: 300 });
+    server.faults().add({ method: 'GET', path: '/api/estimate/', delayMs: 300 });
+    const app = phone();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const screen = new MobileInitializationComponent(app, slowAware);
+    void screen.init();
+    await vi.waitFor(() => expect(screen.initialized()).toBe(true), { timeout: 15000 });
+    expect(app.syncHandler.lastStatus().status()).toBe('partial');
+    expect((await (await d.stores()).logs.getAll()).some((l) => /did not answer in time/.test(String(l.description)))).toBe(true);
+  });
+});
+
 describe('texts, sign-in and the development environment', () => {
   it('a failing local translation read falls back to the built-in texts; a failing sign-in fails the chain', async () => {
     const d = device();

@@ -74,6 +74,21 @@ describe('sending estimates', () => {
     expect(notices.shown).toHaveLength(1);
   });
 
+  it('a stored conflict takes the server\'s newer copy when its estimate is fetched again', async () => {
+    rig = await syncRig(server);
+    await storeLastRun(rig);
+    await serverEstimates(1, 'job-moving');
+    await rig.local.estimate.upsert(estimateOf('job-moving-00'));
+    await rig.handler.sync(rig.context, SyncType.Incremental);
+    const [before] = await rig.local.conflicts.getAll();
+    await secondWriter(server, 'estimate', 'job-moving-00', { notes: { 'en-US': 'newer on the server' } });
+    await rig.handler.sync(rig.context, SyncType.Incremental);
+    const [after] = (await rig.local.conflicts.getAll()) as { crmRowVersion: unknown; json: string }[];
+    expect(after.crmRowVersion).not.toBe((before as { crmRowVersion: unknown }).crmRowVersion);
+    expect(after.crmRowVersion).toBe(server.running.api!.store.get('estimate', 'job-moving-00')!.rowVersion);
+    expect(JSON.parse(after.json).notes).toEqual({ 'en-US': 'newer on the server' });
+  });
+
   it('a 409 whose body is no conflict ends the step: the estimate stays marked and nothing is fetched', async () => {
     rig = await syncRig(server);
     await storeLastRun(rig);

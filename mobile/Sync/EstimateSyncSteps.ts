@@ -8,13 +8,13 @@ import { EstimateOptimisticConcurrencyEvent } from '../../Common/ApplicationEven
 import { ConflictViewModel } from '../../Common/ConflictViewModel';
 import { DataFilter } from '../../Common/DataSources/DataFilter';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
-import { deserialize } from '../../Common/Json';
+import { deserialize, serialize } from '../../Common/Json';
 import { notify } from '../../Common/Notifications';
 import type { PagedArray } from '../../Common/PagedArray';
 import { queryTime, readLocalChanges } from './RecordSyncSteps';
 import { SyncProcessTask, type SyncContext, type SyncProcessStep } from './SyncProcess';
 import { SyncType } from './SyncStatus';
-import { AllButSaveOnly, idleTask, removeMissing, step, storeRecords, withBanner, type SyncPlanHost } from './SyncTasks';
+import { AllButSaveOnly, idleTask, noteUnreadable, removeMissing, step, storeRecords, withBanner, type SyncPlanHost } from './SyncTasks';
 
 export const ConflictStatus = 409;
 export const ConflictTitle = 'Data Conflict';
@@ -83,6 +83,33 @@ function sendEstimates(host: SyncPlanHost): SyncProcessTask {
 }
 
 /**
+ * A stored conflict always holds the server's latest copy: a fetched estimate of a job in
+ * conflict (its device row, marked, was left as it is) replaces the copy the conflict holds.
+ */
+async function refreshConflicts(host: SyncPlanHost, ctx: SyncContext, page: readonly EstimateViewModel[]): Promise<void> {
+  if (page.length === 0) return;
+  let conflicts: ConflictViewModel[];
+  try {
+    conflicts = (await ctx.local.conflicts.getAll()) as ConflictViewModel[];
+  } catch (failure) {
+    await host.handleError(ctx.local, failure);
+    return;
+  }
+  const byJob = new Map(conflicts.map((c) => [c.id, c]));
+  for (const estimate of page) {
+    const conflict = byJob.get(estimate.job() ?? '');
+    if (!conflict || conflict.crmRowVersion === estimate.rowVersion) continue;
+    conflict.json = JSON.stringify(serialize(estimate));
+    conflict.crmRowVersion = estimate.rowVersion;
+    try {
+      await ctx.local.conflicts.upsert(conflict, { sync: true });
+    } catch (failure) {
+      await host.handleError(ctx.local, failure);
+    }
+  }
+}
+
+/**
  * The paged fetch. In a Clean run the unmarked estimates that no page named are removed
  * once the last page is in; a failed or stopped fetch removes nothing.
  */
@@ -99,7 +126,9 @@ function fetchEstimates(host: SyncPlanHost): SyncProcessTask {
       host.log(`Getting updated estimates... page ${filter.page} (${page.length})`);
       ctx.updateTaskTotal(page.exceedsCount ? ExceededTotal : page.totalCount);
       named.push(...(page.recordIds ?? []), ...page.map((e) => e.job() ?? ''));
+      noteUnreadable(ctx, (page.recordIds?.length ?? 0) - page.length);
       if (!(await storeRecords(host, ctx, [...page], ctx.local.estimate))) return undefined;
+      await refreshConflicts(host, ctx, page);
       if (!page.exceedsCount) ctx.incrementTaskCompleted(page.pageCount - page.length);
       if (!page.hasMore) break;
       filter = filter.nextPage(page.pagingCookie);

@@ -6,7 +6,7 @@ import { useTestServer } from '../../test/fixtures/remoteServer';
 import { dayjs } from '../../Common/Time';
 import { SeedIds } from '../../server/seed';
 import { buildContact, buildJob, buildTask } from '../../server/recordBuilders';
-import { serverRecord, storeLastRun, syncRig, type SyncRig } from '../../test/fixtures/sync';
+import { secondWriter, serverRecord, storeLastRun, syncRig, type SyncRig } from '../../test/fixtures/sync';
 import { SyncType } from './SyncStatus';
 
 const server = useTestServer();
@@ -86,6 +86,29 @@ describe('contacts, accounts, tasks and jobs', () => {
     const ids = (await rig.local.contact.getAll()).map((c) => c.id);
     expect(ids).toContain(SeedIds.contacts[0]);
     expect(ids).toContain('stored-only');
+  });
+
+  it('a server change whose fetch failed in a run that completed is fetched by the next run', async () => {
+    rig = await syncRig(server);
+    const first = await storeLastRun(rig, 2);
+    await secondWriter(server, 'contact', SeedIds.contacts[1], { lastName: 'Changed elsewhere' });
+    server.faults().add({ method: 'GET', path: '/api/contact/', status: 500, times: 1 });
+    await rig.handler.sync(rig.context, SyncType.Incremental);
+    expect(rig.handler.lastStatus().status()).toBe('partial');
+    expect(rig.handler.lastStatus().start()!.valueOf()).toBe(first.start()!.valueOf());
+    await rig.handler.sync(rig.context, SyncType.Incremental);
+    expect((await rig.local.contact.getSingle(SeedIds.contacts[1]))?.lastName()).toBe('Changed elsewhere');
+  });
+
+  it('a record the device could not read in an incremental answer is fetched by the next run', async () => {
+    rig = await syncRig(server);
+    await storeLastRun(rig, 2);
+    await secondWriter(server, 'contact', SeedIds.contacts[2], { lastName: 'Unreadable once' });
+    server.faults().add({ method: 'GET', path: '/api/contact/', malformed: true, times: 1 });
+    await rig.handler.sync(rig.context, SyncType.Incremental);
+    expect(rig.handler.lastStatus().status()).toBe('partial');
+    await rig.handler.sync(rig.context, SyncType.Incremental);
+    expect((await rig.local.contact.getSingle(SeedIds.contacts[2]))?.lastName()).toBe('Unreadable once');
   });
 
   it('a Clean run whose fetch fails removes nothing', async () => {

@@ -47,6 +47,7 @@ export function fetchTask(host: SyncPlanHost, name: string, actsIn: TypeRule, ca
     if (!actsIn(ctx.type)) return undefined;
     const answer = await call(ctx);
     host.log(`${name} (${Array.isArray(answer) ? answer.length : answer ? 1 : 0})`);
+    noteUnreadable(ctx, unreadableCount(answer));
     return answer;
   });
 }
@@ -57,6 +58,14 @@ export function clearTask(name: string, when: (ctx: SyncContext) => boolean, cal
     if (when(ctx)) await call(ctx.local, ctx);
     return ctx.result;
   });
+}
+
+/**
+ * Records that an answer held records the device could not read (each was logged when it was
+ * read): the run is then partial, so the next run fetches them again.
+ */
+export function noteUnreadable(ctx: SyncContext, count: number): void {
+  if (count > 0) ctx.addTaskError(`The server's answer held ${count} record(s) that could not be read.`);
 }
 
 /** A task that passes on what it received and does nothing else. */

@@ -20,7 +20,7 @@ import { keepAwakeFacility, type KeepAwake } from '../../platform/keepAwake/Keep
 import { reconcileEntityIds } from './CleanupSyncSteps';
 import { buildSyncPlan } from './SyncPlan';
 import { SyncProcess, type CancellationToken, type SyncContext } from './SyncProcess';
-import { asSyncStatus, effectiveSyncType, SyncStatus, SyncStatusKey, SyncType, syncTypeName } from './SyncStatus';
+import { asSyncStatus, effectiveSyncType, neverSynchronizedStart, SyncPartial, SyncStatus, SyncStatusKey, SyncType, syncTypeName } from './SyncStatus';
 
 /** What a run needs of the application context. */
 export type SyncApplicationContext = Pick<ApplicationContext, 'application' | 'data' | 'handleError'>;
@@ -90,6 +90,9 @@ export class SynchronizationHandler {
       );
 
       const status = await this.process.execute(context, type, lastSync, token);
+      // A run with task logs may have missed server changes (a fetch that failed, a record it
+      // could not read or store): the next run fetches again from where the last full run began.
+      if (status.status() === SyncPartial) status.start(stored?.start() ?? neverSynchronizedStart());
 
       if (type !== SyncType.SaveOnly) {
         this.lastStatus(status);

@@ -20,6 +20,8 @@ export interface DeviceInformation {
 export interface ContainerFolders {
   /** Where the application's files are, ending with a slash; null where the page's own address serves. */
   applicationDirectory: string | null;
+  /** The application's own folder on the device (Android and iOS keep its databases under it), ending with a slash; null where there is none. */
+  storageDirectory: string | null;
   /** Where the application keeps its data, ending with a slash; null where the platform keeps it itself. */
   dataDirectory: string | null;
 }
@@ -44,18 +46,6 @@ export function isIpadDevice(platformId: string, device: DeviceInformation | nul
   return platformId === 'ios' && typeof device?.model === 'string' && device.model.startsWith('iPad');
 }
 
-let current: PhoneContainer | null = null;
-
-/** The phone start-up hands its container over here; tests reset it with null. */
-export function setPhoneContainer(container: PhoneContainer | null): void {
-  current = container;
-}
-
-/** The container the phone build runs in; null in the browser build and before start-up. */
-export function phoneContainer(): PhoneContainer | null {
-  return current;
-}
-
 interface ConnectionLike {
   type?: string;
 }
@@ -69,7 +59,12 @@ interface ConnectionLike {
 export class BrowserContainer implements PhoneContainer {
   private wired = false;
 
-  constructor(private readonly doc: Document = document, private readonly win: Window = window) {}
+  /** `dataDirectory`: where the page keeps its data (the database worker's pool), as its file system addresses it. */
+  constructor(
+    private readonly doc: Document = document,
+    private readonly win: Window = window,
+    private readonly dataDirectory: string | null = null,
+  ) {}
 
   onDeviceReady(handler: () => void): void {
     this.wire();
@@ -99,7 +94,7 @@ export class BrowserContainer implements PhoneContainer {
   }
 
   folders(): ContainerFolders {
-    return { applicationDirectory: null, dataDirectory: null };
+    return { applicationDirectory: null, storageDirectory: null, dataDirectory: this.dataDirectory };
   }
 
   /** A page in a browser is no device of the container, whatever its user agent says. */
@@ -122,7 +117,11 @@ export class ScriptableContainer implements PhoneContainer {
   network = 'wifi';
   platform = 'android';
   deviceInformation: DeviceInformation | null = { model: 'Test', version: '14', manufacturer: 'Brivanta', uuid: 'test-device' };
-  directories: ContainerFolders = { applicationDirectory: 'file:///android_asset/', dataDirectory: 'file:///data/brivanta/' };
+  directories: ContainerFolders = {
+    applicationDirectory: 'file:///android_asset/',
+    storageDirectory: 'file:///data/user/0/com.brivanta.field/',
+    dataDirectory: 'file:///data/user/0/com.brivanta.field/files/',
+  };
   private readyHandlers: (() => void)[] = [];
   private isReady = false;
   private readonly listeners = new Map<ContainerEvent, Set<() => void>>();
@@ -171,4 +170,16 @@ export class ScriptableContainer implements PhoneContainer {
   isIpad(): boolean {
     return isIpadDevice(this.platform, this.deviceInformation);
   }
+}
+
+let current: PhoneContainer | null = null;
+
+/** The container the phone build started in; null before the start (and in the browser build). */
+export function phoneContainer(): PhoneContainer | null {
+  return current;
+}
+
+/** The phone build's start-up hands its container over here; tests set theirs (null removes it). */
+export function setPhoneContainer(container: PhoneContainer | null): void {
+  current = container;
 }

@@ -15,6 +15,7 @@ import {
   type SqlValue,
 } from './DatabasePlugin';
 import type { WorkerRequest, WorkerResponse } from './workerProtocol';
+import type { PoolFiles } from '../fileSystem/FileSystem.browser';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
@@ -89,7 +90,7 @@ class WorkerDatabaseHandle implements DatabaseHandle {
   }
 }
 
-export class WorkerSqlitePlugin implements DatabasePlugin {
+export class WorkerSqlitePlugin implements DatabasePlugin, PoolFiles {
   private channel: WorkerChannel | null = null;
 
   /** True where the browser offers what the worker needs (workers and the origin-private file system). */
@@ -108,6 +109,16 @@ export class WorkerSqlitePlugin implements DatabasePlugin {
     const channel = this.ensureChannel();
     const db = await channel.call<number>({ type: 'open', name: options.name, location: options.location });
     return new WorkerDatabaseHandle(options.name, channel, db);
+  }
+
+  /** The names of the files the worker's pool holds ("/default/brivanta.db"). */
+  poolFileNames(): Promise<string[]> {
+    return this.ensureChannel().call<string[]>({ type: 'fileNames' });
+  }
+
+  /** A copy of one file of the pool as it stands between two statements; null when there is none. */
+  exportPoolFile(name: string): Promise<Uint8Array | null> {
+    return this.ensureChannel().call<Uint8Array | null>({ type: 'exportFile', name });
   }
 
   /** Stops the worker; every handle it opened is closed with it. */

@@ -96,7 +96,7 @@ function errorOf(e: unknown, sqlite3: Sqlite3 | null): WorkerError {
 
 let loaded: Sqlite3 | null = null;
 
-async function handle(req: WorkerRequest): Promise<number | SqlResult | SqlResult[] | null> {
+async function handle(req: WorkerRequest): Promise<number | SqlResult | SqlResult[] | string[] | Uint8Array | null> {
   const { sqlite3, pool } = await start();
   loaded = sqlite3;
   switch (req.type) {
@@ -124,6 +124,11 @@ async function handle(req: WorkerRequest): Promise<number | SqlResult | SqlResul
       }
       return null;
     }
+    case 'fileNames':
+      return pool.getFileNames();
+    case 'exportFile':
+      // Requests run one at a time, so no transaction of an open file is under way here.
+      return pool.getFileNames().includes(req.name) ? pool.exportFile(req.name) : null;
   }
 }
 
@@ -144,6 +149,8 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (e) {
       response = { id: req.id, ok: false, error: errorOf(e, loaded) };
     }
-    scope.postMessage(response);
+    // A file's bytes move to the page rather than being copied.
+    const transfer = response.ok && response.result instanceof Uint8Array ? [response.result.buffer as ArrayBuffer] : [];
+    scope.postMessage(response, transfer);
   });
 };

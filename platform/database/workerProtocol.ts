@@ -6,7 +6,10 @@ export type WorkerRequest =
   | { id: number; type: 'exec'; db: number; sql: string; args: unknown[] }
   // Each entry's text goes once with its rows of values, however many rows it has.
   | { id: number; type: 'batch'; db: number; statements: BatchRuns[] }
-  | { id: number; type: 'close'; db: number };
+  | { id: number; type: 'close'; db: number }
+  // The pool's own files, for the support upload of the database file.
+  | { id: number; type: 'fileNames' }
+  | { id: number; type: 'exportFile'; name: string };
 
 export interface WorkerError {
   name: string;
@@ -15,5 +18,5 @@ export interface WorkerError {
 }
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: number | SqlResult | SqlResult[] | null }
+  | { id: number; ok: true; result: number | SqlResult | SqlResult[] | string[] | Uint8Array | null }
   | { id: number; ok: false; error: WorkerError };

@@ -17,28 +17,14 @@ import { IncludeStatus } from '../EstimateEnumerations';
 import { EstimateNotFoundInParents, isEstimate, type EstimateContext } from '../EstimateContext';
 import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import type { PaintAreaDetailGroupViewModel } from '../Details/PaintAreaDetailGroupings';
-import { marginOf, orZero } from '../Details/DetailArithmetic';
 import { declareFieldKinds, ListOfTexts, TextMap } from '../../JsonDocumentCheck';
+import { AreaFigureNames, AreaFigures, countsTowards } from './AreaFigures';
 
-const SerializeOnly = { direction: JsonSerializationDirection.SerializeOnly };
+export { countsTowards } from './AreaFigures';
+import { defineFigureAccessors, defineLazyComputeds, Figures, figureValue, type FigureHolder } from '../Figures';
 
-/**
- * Whether a detail counts towards a sum of the given status. The area's own status rules:
- * only an included area lets its details' statuses decide. No status counts every detail;
- * an unknown status counts none.
- */
-export function countsTowards(areaStatus: string, detailStatus: string, status?: string | null): boolean {
-  if (status === undefined || status === null) return true;
-  switch (status) {
-    case IncludeStatus.Included:
-      return areaStatus === IncludeStatus.Included && detailStatus === IncludeStatus.Included;
-    case IncludeStatus.Optional:
-    case IncludeStatus.Excluded:
-      return areaStatus === status || (areaStatus === IncludeStatus.Included && detailStatus === status);
-    default:
-      return false;
-  }
-}
+/** A figure the writer takes from the area's kept values. */
+const Figure = { direction: JsonSerializationDirection.SerializeOnly, writtenValue: figureValue };
 
 const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[] | undefined) =>
   !!a && !!b && a.length === b.length && a.every((x, i) => x === b[i]);
@@ -46,7 +32,7 @@ const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[] | und
 /** An area kind: made for the context of its estimate. */
 export type AreaClass<T extends PaintAreaViewModel = PaintAreaViewModel> = new (context: EstimateContext) => T;
 
-export abstract class PaintAreaViewModel {
+export abstract class PaintAreaViewModel implements FigureHolder {
   // Stored fields, in JSON order.
   @JsonProperty() id: string;
   @JsonObservableProperty() structure: ko.Observable<string | null>;
@@ -60,50 +46,51 @@ export abstract class PaintAreaViewModel {
   @JsonObservableProperty() workOrderNotes: ko.Observable<TranslationMap | null>;
   @JsonDecimalObservableProperty() adjusted: ko.Observable<BigNumber | null>;
 
-  // Figures written for other readers of the document, never read back.
-  @JsonDecimalObservableProperty(SerializeOnly) materials: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedMaterials: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalMaterials: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) supplies: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedSupplies: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalSupplies: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) estimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedEstimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedEstimateWithoutPaint: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalEstimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) price: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedPrice: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalPrice: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) laborCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedLaborCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalLaborCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) materialsCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedMaterialsCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalMaterialsCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) hours: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedHours: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalHours: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) gallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedPrimerGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalPrimerGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) totalGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedTotalGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalTotalGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) margin: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) includedMargin: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) optionalMargin: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) prepCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) prepPrice: ko.PureComputed<BigNumber>;
+  // Figures written for other readers of the document, never read back: observables of the
+  // kept values, made on first use.
+  @JsonDecimalObservableProperty(Figure) declare materials: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedMaterials: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalMaterials: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare supplies: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedSupplies: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalSupplies: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare estimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedEstimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedEstimateWithoutPaint: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalEstimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare price: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedPrice: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalPrice: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare laborCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedLaborCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalLaborCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare materialsCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedMaterialsCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalMaterialsCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare hours: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedHours: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalHours: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare gallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare primerGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedPrimerGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalPrimerGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare totalGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedTotalGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalTotalGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare margin: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare includedMargin: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare optionalMargin: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare prepCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare prepPrice: ko.PureComputed<BigNumber>;
 
   // Not stored.
   /** How the editors offer the details; each kind fills it in its constructor. */
   groupings: PaintAreaDetailGroupViewModel[];
-  isIncluded: ko.PureComputed<boolean>;
-  isOptional: ko.PureComputed<boolean>;
-  isExcluded: ko.PureComputed<boolean>;
+  declare isIncluded: ko.PureComputed<boolean>;
+  declare isOptional: ko.PureComputed<boolean>;
+  declare isExcluded: ko.PureComputed<boolean>;
   includedDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
   excludedDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
   optionalDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
@@ -111,6 +98,7 @@ export abstract class PaintAreaViewModel {
 
   /** The context the area was made with: its setup and supplies figures read its rates. */
   readonly context: EstimateContext;
+  readonly [Figures]: AreaFigures<PaintAreaDetailViewModel>;
 
   constructor(context: EstimateContext) {
     this.context = context;
@@ -127,90 +115,15 @@ export abstract class PaintAreaViewModel {
     this.groupings = [];
     this.adjusted = ko.observable<BigNumber | null>(null);
 
-    this.isIncluded = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Included);
-    this.isOptional = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Optional);
-    this.isExcluded = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Excluded);
-
-    const P = () => orZero(this.prepHours());
-    const rate = (o: (() => unknown) | undefined) => orZero(o ? o() : null);
-    // A term of the included (optional) family that only an included (optional) area adds.
-    const when = (flag: () => boolean, value: () => BigNumber) => (flag() ? value() : BigZero);
-    const isIncluded = () => this.isIncluded();
-    const isOptional = () => this.isOptional();
-    const included = IncludeStatus.Included;
-    const optional = IncludeStatus.Optional;
-
-    this.prepCost = ko.pureComputed(() => {
-      const wage = rate(this.context.avgWage);
-      return P().times(wage).times(rate(this.context.benefitsPercent).plus(1));
-    });
-    this.prepPrice = ko.pureComputed(() =>
-      P().times(rate(this.context.rate)).plus(P().times(rate(this.context.suppliesPercent))),
-    );
-
-    this.hours = ko.pureComputed(() => this.sum((d) => d.hours()).plus(P()));
-    this.includedHours = ko.pureComputed(() => this.sum((d) => d.hours(), included).plus(when(isIncluded, P)));
-    this.optionalHours = ko.pureComputed(() => this.sum((d) => d.hours(), optional).plus(when(isOptional, P)));
-
-    this.gallons = ko.pureComputed(() => this.sum((d) => d.gallons()));
-    this.includedGallons = ko.pureComputed(() => this.sum((d) => d.gallons(), included));
-    this.optionalGallons = ko.pureComputed(() => this.sum((d) => d.gallons(), optional));
-
-    this.primerGallons = ko.pureComputed(() => this.sum((d) => d.primerGallons()));
-    this.includedPrimerGallons = ko.pureComputed(() => this.sum((d) => d.primerGallons(), included));
-    this.optionalPrimerGallons = ko.pureComputed(() => this.sum((d) => d.primerGallons(), optional));
-
-    this.totalGallons = ko.pureComputed(() => this.gallons().plus(this.primerGallons()));
-    this.includedTotalGallons = ko.pureComputed(() => this.includedGallons().plus(this.includedPrimerGallons()));
-    this.optionalTotalGallons = ko.pureComputed(() => this.optionalGallons().plus(this.optionalPrimerGallons()));
-
-    const prepPrice = () => this.prepPrice();
-    const prepCost = () => this.prepCost();
-    this.estimate = ko.pureComputed(() => this.sum((d) => d.estimate()).plus(this.prepPrice()));
-    this.includedEstimate = ko.pureComputed(() => this.sum((d) => d.estimate(), included).plus(when(isIncluded, prepPrice)));
-    this.optionalEstimate = ko.pureComputed(() => this.sum((d) => d.estimate(), optional).plus(when(isOptional, prepPrice)));
-    // Every detail without an override contributes only its labour estimate and supplies.
-    this.includedEstimateWithoutPaint = ko.pureComputed(() =>
-      this.sum((d) => d.actualWithoutPaint(), included).plus(when(isIncluded, prepPrice)),
-    );
-
-    this.materials = ko.pureComputed(() => this.sum((d) => d.materials()));
-    this.includedMaterials = ko.pureComputed(() => this.sum((d) => d.materials(), included));
-    this.optionalMaterials = ko.pureComputed(() => this.sum((d) => d.materials(), optional));
-
-    const S = () => rate(this.context.suppliesPercent);
-    this.supplies = ko.pureComputed(() => this.hours().times(S()));
-    this.includedSupplies = ko.pureComputed(() => this.includedHours().times(S()));
-    this.optionalSupplies = ko.pureComputed(() => this.optionalHours().times(S()));
-
-    this.price = ko.pureComputed(() => this.sum((d) => d.actual()).plus(this.prepPrice()));
-    this.includedPrice = ko.pureComputed(() => this.sum((d) => d.actual(), included).plus(when(isIncluded, prepPrice)));
-    this.optionalPrice = ko.pureComputed(() => this.sum((d) => d.actual(), optional).plus(when(isOptional, prepPrice)));
-
-    this.laborCost = ko.pureComputed(() => this.sum((d) => d.laborCost()).plus(this.prepCost()));
-    this.includedLaborCost = ko.pureComputed(() => this.sum((d) => d.laborCost(), included).plus(when(isIncluded, prepCost)));
-    this.optionalLaborCost = ko.pureComputed(() => this.sum((d) => d.laborCost(), optional).plus(when(isOptional, prepCost)));
-
-    this.materialsCost = ko.pureComputed(() => this.sum((d) => d.materialsCost()));
-    this.includedMaterialsCost = ko.pureComputed(() => this.sum((d) => d.materialsCost(), included));
-    this.optionalMaterialsCost = ko.pureComputed(() => this.sum((d) => d.materialsCost(), optional));
-
-    // Supplies are not part of the cost.
-    this.margin = ko.pureComputed(() => marginOf(this.price(), this.laborCost().plus(this.materialsCost())));
-    this.includedMargin = ko.pureComputed(() =>
-      marginOf(this.includedPrice(), this.includedLaborCost().plus(this.includedMaterialsCost())),
-    );
-    this.optionalMargin = ko.pureComputed(() =>
-      marginOf(this.optionalPrice(), this.optionalLaborCost().plus(this.optionalMaterialsCost())),
-    );
-
-    // Lists by the details' own status only; the area's status is not consulted.
-    const listed = (status: IncludeStatus) => {
-      const list = ko.pureComputed(() => this.details().filter((d) => d.includeStatus() === status && d.actual().isGreaterThan(0)));
-      // Readers wake only when the list itself changes, not on every price change.
-      list.equalityComparer = sameList as (a: unknown, b: unknown) => boolean;
-      return list;
-    };
+    this[Figures] = new AreaFigures(this, context);
+    // Lists by the details' own status only; the area's status is not consulted. Readers
+    // wake only when the list itself changes, not on every price change.
+    const listed = (status: IncludeStatus) =>
+      this[Figures].derived(
+        `${status}Details`,
+        () => this.details().filter((d) => d[Figures].value('status') === status && d[Figures].value('actual').isGreaterThan(0)),
+        sameList,
+      );
     this.includedDetails = listed(IncludeStatus.Included);
     this.excludedDetails = listed(IncludeStatus.Excluded);
     this.optionalDetails = listed(IncludeStatus.Optional);
@@ -287,3 +200,9 @@ export function PaintAreaViewModelJsonConstructor(construct: AreaClass): JsonCon
 
 // Kinds the field forms do not tell: a value of another kind fails the document, not a screen.
 declareFieldKinds(PaintAreaViewModel, { name: TextMap, notes: TextMap, workOrderNotes: TextMap, pictures: ListOfTexts });
+defineFigureAccessors(PaintAreaViewModel.prototype, AreaFigureNames);
+defineLazyComputeds(PaintAreaViewModel.prototype, {
+  isIncluded: (area) => area.includeStatus() === IncludeStatus.Included,
+  isOptional: (area) => area.includeStatus() === IncludeStatus.Optional,
+  isExcluded: (area) => area.includeStatus() === IncludeStatus.Excluded,
+});

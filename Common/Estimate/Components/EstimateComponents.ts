@@ -21,12 +21,12 @@ import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './Manag
 import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import {
-  AdhocItemMarkup,
-  AdhocItemPlaceholderComponent,
-  CostCardMarkup,
-  CostCardPlaceholderComponent,
   ManageSectionsMarkup,
   ManageSectionsPlaceholderComponent,
+  PaintTableMarkup,
+  PaintTablePlaceholderComponent,
+  PictureBlocksMarkup,
+  PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
   placeholderTaskMarkup,
   ProposalBlocksMarkup,
@@ -48,6 +48,84 @@ import {
 } from './EstimateStatusComponent';
 import { EstimateStatusModalComponent, EstimateStatusModalComponentName } from './EstimateStatusModalComponent';
 import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewEstimateTaskComponent';
+import { PreJobCostCardComponent, PreJobCostCardComponentName, PreJobCostCardView } from './PreJobCostCardComponent';
+import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup } from './EstimateTaskComponent';
+import {
+  CustomDetailComponentName,
+  CustomServiceDetailComponentName,
+  DoorFramesDetailComponentName,
+  DoorsDetailComponentName,
+  ExteriorDeckDetailComponentName,
+  ExteriorDeckStepsDetailComponentName,
+  ExteriorDormersDetailComponentName,
+  ExteriorFenceDetailComponentName,
+  ExteriorMetalStormFramesDetailComponentName,
+  ExteriorPrepSpotPlusDetailComponentName,
+  ExteriorRailingDetailComponentName,
+  ExteriorRemoveReplaceDetailComponentName,
+  ExteriorShuttersDetailComponentName,
+  ExteriorSidingDetailComponentName,
+  ExteriorSidingPrepAndRepairDetailComponentName,
+  ExteriorSoffitDetailComponentName,
+  ExteriorWashDetailComponentName,
+  InteriorCeilingDetailComponentName,
+  InteriorClosetsDetailComponentName,
+  InteriorWallsDetailComponentName,
+  PaintAreaDetailBlockComponent,
+  PaintAreaDetailComponent,
+  PaintAreaDetailComponentName,
+  PaintAreaDetailMarkup,
+  PaintAreaDetailNotesComponentName,
+  PaintAreaDetailNotesMarkup,
+  PaintAreaDetailPaintComponent,
+  PaintAreaDetailPaintComponentName,
+  PaintAreaDetailPaintMarkup,
+  PaintAreaDetailRatesComponentName,
+  PaintAreaDetailRatesMarkup,
+  TrimDetailComponentName,
+  UnknownDetailComponentName,
+  UnknownDetailMarkup,
+  WindowFramesDetailComponentName,
+  WindowsDetailComponentName,
+} from './PaintAreaDetailComponent';
+import {
+  BulkChangeMarkup,
+  BulkChangePlaceholderComponent,
+  detailEditorMarkup,
+  detailEditorPlaceholder,
+  PaintAreaBlocksMarkup,
+  PaintAreaBlocksPlaceholderComponent,
+  PaintAreaDetailGroupMarkup,
+  PaintAreaDetailGroupPlaceholderComponent,
+  PaintAreaGeneratorMarkup,
+  PaintAreaGeneratorPlaceholderComponent,
+  PaintAreaMarkup,
+  PaintAreaPlaceholderComponent,
+  PaintSystemMarkup,
+  PaintSystemPlaceholderComponent,
+} from './AreaEditorPlaceholders';
+import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
+import {
+  AdhocItemBlockComponent,
+  AdhocItemBlockName,
+  AdhocItemBlocksComponent,
+  AdhocItemBlocksName,
+  AdhocItemComponent,
+  AdhocItemMarkups,
+  AdhocItemName,
+} from './AdhocItemComponents';
+import { EstimateGroupModalMarkup, EstimateGroupModalName, EstimateGroupModalPlaceholderComponent } from './EstimateGroupModalPlaceholder';
+import {
+  EditFeeModalComponent,
+  EditFeeModalName,
+  FeeDiscountComponent,
+  FeeDiscountFormName,
+  FeeDiscountMarkups,
+  NewDiscountModalComponent,
+  NewDiscountModalName,
+  NewFeeModalComponent,
+  NewFeeModalName,
+} from './FeeDiscountComponents';
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
 
@@ -60,6 +138,11 @@ function register(name: string, viewModel: ComponentViewModelClass, template: Co
   if (!ko.components.isRegistered(name)) registerComponent(name, viewModel, template);
 }
 
+/** A detail editor still to come: its plain form of measures and rates. */
+function placeholderEditor(name: string): void {
+  register(name, detailEditorPlaceholder(name), detailEditorMarkup(name));
+}
+
 /** The wizard, its task screens and the screens they host. Calling it again changes nothing. */
 export function registerEstimateComponents(): void {
   register(EstimateComponentName, EstimateComponent, view('EstimateComponent'));
@@ -68,14 +151,17 @@ export function registerEstimateComponents(): void {
   register(TaskAddCustomerStory, AddCustomerStoryTaskComponent, view('AddCustomerStoryTaskComponent'));
   register(TaskPledge, PledgeTaskComponent, view('PledgeTaskComponent'));
   register(TaskChooseEstimateType, ChooseEstimateTypeTaskComponent, view('ChooseEstimateTypeTaskComponent'));
-  register(TaskEstimate, PlaceholderComponent, placeholderTaskMarkup(TaskEstimate));
+  register(TaskEstimate, EstimateTaskComponent, view('EstimateTaskComponent'));
   register(TaskReviewEstimate, ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup);
   register(TaskManageProposals, ManageProposalsTaskComponent, ManageProposalsTaskMarkup);
   register(TaskProductionData, ProductionDataTaskComponent, view('ProductionDataTaskComponent'));
 
   register(ChoiceButtonsName, ChoiceButtonsComponent, ChoiceButtonsMarkup);
-  register('pre-job-cost-card', CostCardPlaceholderComponent, CostCardMarkup);
-  register('adhoc-item', AdhocItemPlaceholderComponent, AdhocItemMarkup);
+  register(PreJobCostCardComponentName, PreJobCostCardComponent, { viewName: PreJobCostCardView });
+  register(AdhocItemBlocksName, AdhocItemBlocksComponent, AdhocItemMarkups[AdhocItemBlocksName]);
+  register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
+  register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
+  register(EstimateGroupModalName, EstimateGroupModalPlaceholderComponent, EstimateGroupModalMarkup);
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   // Built through its factory, which also runs the document's `init`.
   if (!ko.components.isRegistered(ProposalComponentName)) {
@@ -90,4 +176,50 @@ export function registerEstimateComponents(): void {
   register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
   register(RemoveEditNewProposalModalComponentName, RemoveEditNewProposalModalComponent, { viewName: `${RemoveEditNewProposalModalViewName}.html` });
   register(ManageProposalSectionsModalName, ManageSectionsPlaceholderComponent, ManageSectionsMarkup);
+
+  registerSpinnerComponent();
+  register(FeeDiscountFormName, FeeDiscountComponent, FeeDiscountMarkups[FeeDiscountFormName]);
+  register(NewFeeModalName, NewFeeModalComponent, FeeDiscountMarkups[NewFeeModalName]);
+  register(EditFeeModalName, EditFeeModalComponent, FeeDiscountMarkups[EditFeeModalName]);
+  register(NewDiscountModalName, NewDiscountModalComponent, FeeDiscountMarkups[NewDiscountModalName]);
+  register('estimate-task-sub-nav', EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup);
+  register(PaintAreaDetailComponentName, PaintAreaDetailComponent, PaintAreaDetailMarkup);
+  register(PaintAreaDetailPaintComponentName, PaintAreaDetailPaintComponent, PaintAreaDetailPaintMarkup);
+  register(PaintAreaDetailRatesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailRatesMarkup);
+  register(PaintAreaDetailNotesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailNotesMarkup);
+  register(UnknownDetailComponentName, PlaceholderComponent, UnknownDetailMarkup);
+
+  register('paint-area-blocks', PaintAreaBlocksPlaceholderComponent, PaintAreaBlocksMarkup);
+  register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
+  register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
+  register('paint-area-generator', PaintAreaGeneratorPlaceholderComponent, PaintAreaGeneratorMarkup);
+  register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
+  register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
+  register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
+  register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
+
+  // The detail editors, one line each.
+  placeholderEditor(InteriorCeilingDetailComponentName);
+  placeholderEditor(InteriorWallsDetailComponentName);
+  placeholderEditor(InteriorClosetsDetailComponentName);
+  placeholderEditor(ExteriorSoffitDetailComponentName);
+  placeholderEditor(ExteriorShuttersDetailComponentName);
+  placeholderEditor(ExteriorDormersDetailComponentName);
+  placeholderEditor(ExteriorMetalStormFramesDetailComponentName);
+  placeholderEditor(ExteriorRemoveReplaceDetailComponentName);
+  placeholderEditor(ExteriorPrepSpotPlusDetailComponentName);
+  placeholderEditor(ExteriorWashDetailComponentName);
+  placeholderEditor(ExteriorFenceDetailComponentName);
+  placeholderEditor(ExteriorRailingDetailComponentName);
+  placeholderEditor(ExteriorDeckDetailComponentName);
+  placeholderEditor(ExteriorDeckStepsDetailComponentName);
+  placeholderEditor(ExteriorSidingPrepAndRepairDetailComponentName);
+  placeholderEditor(ExteriorSidingDetailComponentName);
+  placeholderEditor(DoorsDetailComponentName);
+  placeholderEditor(DoorFramesDetailComponentName);
+  placeholderEditor(WindowsDetailComponentName);
+  placeholderEditor(WindowFramesDetailComponentName);
+  placeholderEditor(TrimDetailComponentName);
+  placeholderEditor(CustomDetailComponentName);
+  placeholderEditor(CustomServiceDetailComponentName);
 }

@@ -84,12 +84,11 @@ abstract class ExteriorPaintedCountDetailViewModel extends PaintAreaDetailViewMo
     }
 
     this.workDetail = ko.pureComputed(() => countDetail(this.count()));
-    this.quantity = ko.pureComputed(() => guardedQuotient(this.count(), this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() =>
-      guardedQuotient(this.count(), primerRate(this.primerSpreadRate(), this.spreadRate())),
-    );
-    this.time = ko.pureComputed(() => guardedQuotient(this.count(), this.laborRate()));
-    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+    this.quantity = () => guardedQuotient(this.count(), this.spreadRate());
+    this.primerQuantity = () =>
+      guardedQuotient(this.count(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    this.time = () => guardedQuotient(this.count(), this.laborRate());
+    this.prepTime = () => orZero(this.prep());
   }
 
   copy(area: PaintAreaViewModel, context: EstimateContext): this {
@@ -149,10 +148,10 @@ export class ExteriorPrepSpotPlusDetailViewModel extends PaintAreaDetailViewMode
     this.laborRate(seededLaborRate(this.currentScenario(), 'exteriorDoorsPrepLaborRate'));
 
     this.workDetail = ko.pureComputed(() => countDetail(this.count()));
-    this.quantity = ko.pureComputed(() => BigZero);
-    this.primerQuantity = ko.pureComputed(() => BigZero);
-    this.time = ko.pureComputed(() => guardedQuotient(this.count(), this.laborRate()));
-    this.prepTime = ko.pureComputed(() => BigZero);
+    this.quantity = () => BigZero;
+    this.primerQuantity = () => BigZero;
+    this.time = () => guardedQuotient(this.count(), this.laborRate());
+    this.prepTime = () => BigZero;
   }
 
   copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorPrepSpotPlusDetailViewModel {
@@ -188,10 +187,10 @@ export class ExteriorRemoveReplaceDetailViewModel extends PaintAreaDetailViewMod
     this.laborRate(seededLaborRate(this.currentScenario(), 'exteriorWindowsStormRemoveAndReplace'));
 
     this.workDetail = ko.pureComputed(() => countDetail(this.count()));
-    this.quantity = ko.pureComputed(() => BigZero);
-    this.primerQuantity = ko.pureComputed(() => BigZero);
-    this.time = ko.pureComputed(() => guardedQuotient(this.count(), this.laborRate()));
-    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+    this.quantity = () => BigZero;
+    this.primerQuantity = () => BigZero;
+    this.time = () => guardedQuotient(this.count(), this.laborRate());
+    this.prepTime = () => orZero(this.prep());
   }
 
   copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorRemoveReplaceDetailViewModel {

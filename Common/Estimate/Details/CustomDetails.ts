@@ -92,12 +92,10 @@ abstract class CustomMeasuredDetailViewModel extends PaintAreaDetailViewModel {
     this.prep = ko.observable<BigNumber | null>(BigZero);
 
     this.workDetail = ko.pureComputed(() => measuredWorkDetail(this.measurement(), this.measure()));
-    this.time = ko.pureComputed(() => guardedQuotient(this.measurement(), this.laborRate()));
-    this.quantity = ko.pureComputed(() => guardedQuotient(this.measurement(), this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() =>
-      guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate())),
-    );
-    this.prepTime = ko.pureComputed(() => (prepMayBeNull ? toDecimal(this.prep()) : orZero(this.prep())));
+    this.time = () => guardedQuotient(this.measurement(), this.laborRate());
+    this.quantity = () => guardedQuotient(this.measurement(), this.spreadRate());
+    this.primerQuantity = () => guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    this.prepTime = () => (prepMayBeNull ? toDecimal(this.prep()) : orZero(this.prep()));
     this.isChunk = ko.pureComputed(() => this.measure() === MeasureType.Chunk);
     this.isLinearFeet = ko.pureComputed(() => this.measure() === MeasureType.LinearFeet);
     this.isSquareFeet = ko.pureComputed(() => this.measure() === MeasureType.SquareFeet);
@@ -186,16 +184,28 @@ abstract class CustomServiceDetailViewModel extends CustomMeasuredDetailViewMode
   materialsCostRate: ko.Observable<BigNumber | null>;
   /** Material price per measure unit. */
   materialsPriceRate: ko.Observable<BigNumber | null>;
-  declare customMaterialsCost: ko.PureComputed<BigNumber>;
-  declare customMaterialsEstimate: ko.PureComputed<BigNumber>;
+
+  // A service always supplies both.
+  override get customMaterialsCost(): ko.PureComputed<BigNumber> {
+    return super.customMaterialsCost as ko.PureComputed<BigNumber>;
+  }
+  override set customMaterialsCost(source: () => BigNumber) {
+    super.customMaterialsCost = source;
+  }
+  override get customMaterialsEstimate(): ko.PureComputed<BigNumber> {
+    return super.customMaterialsEstimate as ko.PureComputed<BigNumber>;
+  }
+  override set customMaterialsEstimate(source: () => BigNumber) {
+    super.customMaterialsEstimate = source;
+  }
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, nameKey: string, prepMayBeNull: boolean) {
     super(area, context, nameKey, prepMayBeNull);
     this.serviceType = ko.observable<string | null>(null);
     this.materialsCostRate = ko.observable<BigNumber | null>(BigZero);
     this.materialsPriceRate = ko.observable<BigNumber | null>(BigZero);
-    this.customMaterialsCost = ko.pureComputed(() => materialsByMeasure(this.measurement(), this.materialsCostRate()));
-    this.customMaterialsEstimate = ko.pureComputed(() => materialsByMeasure(this.measurement(), this.materialsPriceRate()));
+    this.customMaterialsCost = () => materialsByMeasure(this.measurement(), this.materialsCostRate());
+    this.customMaterialsEstimate = () => materialsByMeasure(this.measurement(), this.materialsPriceRate());
   }
 
   protected copyServiceFields(other: CustomServiceDetailViewModel): void {

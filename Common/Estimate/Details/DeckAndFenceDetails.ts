@@ -100,20 +100,16 @@ abstract class ExteriorDeckFamilyDetailViewModel extends PaintAreaDetailViewMode
         workDetailPart(this.prep(), ' sqft prep'),
       ]),
     );
-    this.time = ko.pureComputed(() =>
-      guardedQuotient(this.sqFt(), this.sqFtLaborRate()).plus(guardedQuotient(this.ft(), this.ftLaborRate())),
-    );
-    this.quantity = ko.pureComputed(() =>
-      guardedQuotient(this.sqFt(), this.sqFtSpreadRate()).plus(guardedQuotient(this.ft(), this.ftSpreadRate())),
-    );
-    this.primerQuantity = ko.pureComputed(() =>
+    this.time = () =>
+      guardedQuotient(this.sqFt(), this.sqFtLaborRate()).plus(guardedQuotient(this.ft(), this.ftLaborRate()));
+    this.quantity = () =>
+      guardedQuotient(this.sqFt(), this.sqFtSpreadRate()).plus(guardedQuotient(this.ft(), this.ftSpreadRate()));
+    this.primerQuantity = () =>
       guardedQuotient(this.sqFt(), primerRate(this.primerSqFtSpreadRate(), this.sqFtSpreadRate())).plus(
         guardedQuotient(this.ft(), primerRate(this.primerFtSpreadRate(), this.ftSpreadRate())),
-      ),
-    );
-    this.prepTime = ko.pureComputed(() =>
-      guardedQuotient(this.wash(), this.washLaborRate()).plus(guardedQuotient(this.prep(), this.prepLaborRate())),
-    );
+      );
+    this.prepTime = () =>
+      guardedQuotient(this.wash(), this.washLaborRate()).plus(guardedQuotient(this.prep(), this.prepLaborRate()));
   }
 
   copy(area: PaintAreaViewModel, context: EstimateContext): this {
@@ -210,14 +206,12 @@ export class ExteriorDeckStepsDetailViewModel extends PaintAreaDetailViewModel {
         workDetailPart(this.prep(), ' ea prep'),
       ]),
     );
-    this.time = ko.pureComputed(() => guardedQuotient(this.count(), this.laborRate()));
-    this.quantity = ko.pureComputed(() => guardedQuotient(this.count(), this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() =>
-      guardedQuotient(this.count(), primerRate(this.primerSpreadRate(), this.spreadRate())),
-    );
-    this.prepTime = ko.pureComputed(() =>
-      guardedQuotient(this.wash(), this.washLaborRate()).plus(guardedQuotient(this.prep(), this.prepLaborRate())),
-    );
+    this.time = () => guardedQuotient(this.count(), this.laborRate());
+    this.quantity = () => guardedQuotient(this.count(), this.spreadRate());
+    this.primerQuantity = () =>
+      guardedQuotient(this.count(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    this.prepTime = () =>
+      guardedQuotient(this.wash(), this.washLaborRate()).plus(guardedQuotient(this.prep(), this.prepLaborRate()));
   }
 
   copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorDeckStepsDetailViewModel {

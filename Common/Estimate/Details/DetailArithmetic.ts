@@ -34,6 +34,25 @@ export function guardedQuotient(measure: unknown, rate: unknown): BigNumber {
   return orZero(measure).div(r);
 }
 
+/**
+ * A guarded quotient kept with the measure and rate it was taken of, and taken again only
+ * when either is another value: decimals never change, so the same two give the same quotient.
+ */
+export class KeptQuotient {
+  private measure: unknown = undefined;
+  private rate: unknown = undefined;
+  private quotient: BigNumber | null = null;
+
+  of(measure: unknown, rate: unknown): BigNumber {
+    if (this.quotient === null || measure !== this.measure || rate !== this.rate) {
+      this.measure = measure;
+      this.rate = rate;
+      this.quotient = guardedQuotient(measure, rate);
+    }
+    return this.quotient;
+  }
+}
+
 /** The primer spread rate when it is set (0 counts as set), else the paint spread rate. */
 export function primerRate(primerSpreadRate: unknown, spreadRate: unknown): unknown {
   return primerSpreadRate === null || primerSpreadRate === undefined ? spreadRate : primerSpreadRate;

@@ -7,6 +7,7 @@ import type { TranslationMap } from '../../TranslationMap';
 import { IncludeStatus } from '../EstimateEnumerations';
 import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import type { DetailClass, PaintAreaDetailViewModel } from './PaintAreaDetailViewModel';
+import { defineLazyComputeds } from '../Figures';
 
 const isPriced = (detail: PaintAreaDetailViewModel) => detail.actual().isGreaterThan(0);
 
@@ -42,26 +43,30 @@ export abstract class PaintAreaDetailGroupViewModel {
   readonly multiple: boolean;
   abstract items: ko.PureComputed<PaintAreaDetailViewModel[]>;
   abstract includedItems: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  /** Totals of the included, priced details of `items`. */
-  gallons: ko.PureComputed<BigNumber>;
-  hours: ko.PureComputed<BigNumber>;
-  price: ko.PureComputed<BigNumber>;
+  /** Totals of the included, priced details of `items`; each made on first use. */
+  declare gallons: ko.PureComputed<BigNumber>;
+  declare hours: ko.PureComputed<BigNumber>;
+  declare price: ko.PureComputed<BigNumber>;
 
   // The area is not kept: the kinds read its details only inside their computeds.
   protected constructor(name: TranslationMap | null, _area: PaintAreaViewModel | null | undefined, multiple: boolean) {
     this.name = ko.observable(name);
     this.multiple = multiple;
-    const counted = () => this.items().filter((d) => d.includeStatus() === IncludeStatus.Included && isPriced(d));
-    const total = (value: (d: PaintAreaDetailViewModel) => BigNumber) =>
-      ko.pureComputed(() => counted().reduce((sum, d) => sum.plus(value(d)), BigZero));
-    this.gallons = total((d) => d.gallons().plus(d.primerGallons()));
-    this.hours = total((d) => d.hours());
-    this.price = total((d) => d.actual());
   }
 
   /** The detail classes this grouping holds; bulk editing selects every detail of them. */
   abstract getDetailTypes(): DetailClass[];
 }
+
+const counted = (group: PaintAreaDetailGroupViewModel) =>
+  group.items().filter((d) => d.includeStatus() === IncludeStatus.Included && isPriced(d));
+const total = (value: (d: PaintAreaDetailViewModel) => BigNumber) => (group: PaintAreaDetailGroupViewModel) =>
+  counted(group).reduce((sum, d) => sum.plus(value(d)), BigZero);
+defineLazyComputeds(PaintAreaDetailGroupViewModel.prototype, {
+  gallons: total((d) => d.gallons().plus(d.primerGallons())),
+  hours: total((d) => d.hours()),
+  price: total((d) => d.actual()),
+});
 
 /** The single detail of one class. */
 export class PaintAreaDetailProxyViewModel extends PaintAreaDetailGroupViewModel {

@@ -2,7 +2,7 @@
 // figures each kind supplies (time, quantity, primer quantity, prep time) into hours,
 // gallons, costs, an estimate, a price and a margin, priced by the estimate's context.
 import ko from 'knockout';
-import { BigNumber, BigOne, BigZero } from '../../Decimal';
+import { BigNumber } from '../../Decimal';
 import {
   JsonDecimalObservableProperty,
   JsonObservableProperty,
@@ -20,6 +20,8 @@ import { isEstimate, type EstimateContext, type EstimateDocument } from '../Esti
 import { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import { declareFieldKinds, declareTextMaps, listOfKind } from '../../JsonDocumentCheck';
 import { marginOf, orZero, toCoats, toDecimal } from './DetailArithmetic';
+import { DetailFigureNames, DetailFigures, type MeasureName, type MeasureSource, type MeasureSources } from './DetailFigures';
+import { defineFigureAccessors, defineLazyComputeds, Figures, figureValue, isQuiet, type FigureHolder } from '../Figures';
 
 export { guardedQuotient, primerRate, workDetailPart, joinWorkDetail, toDecimal, orZero } from './DetailArithmetic';
 export { isEmptyScenarioValue, scenarioCoats, scenarioDecimal } from '../EstimateDefaults';
@@ -93,9 +95,29 @@ export function overridableMeasure(override: ko.Observable<BigNumber | null>, de
   });
 }
 
+// --- Details made by the reader ---------------------------------------------------------------
+
+// The stored object of the detail the reader is making, while its constructor runs.
+let storedBeingRead: Record<string, unknown> | null = null;
+
+/**
+ * True while the reader makes a detail whose stored object holds a list under `key`: the
+ * list read replaces whatever rows the constructor would build.
+ */
+export function storedListReplaces(key: string): boolean {
+  return storedBeingRead !== null && Array.isArray(storedBeingRead[key]);
+}
+
+// The reader always replaces a detail's paint and primer (a blank record when the document
+// holds none), so a detail it makes is built on this stand-in, and nothing is seeded into it.
+let readPlaceholder: PaintDetailsViewModel | null = null;
+
 // --- The base ----------------------------------------------------------------------------
 
-export abstract class PaintAreaDetailViewModel {
+/** A figure the writer takes from the detail's kept values. */
+const Figure = { direction: JsonSerializationDirection.SerializeOnly, writtenValue: figureValue };
+
+export abstract class PaintAreaDetailViewModel implements FigureHolder {
   // The JSON field list, in this order, is inherited by every kind in front of its own fields.
   @JsonProperty() id: string;
   @JsonObservableProperty() name: ko.Observable<TranslationMap | null>;
@@ -110,46 +132,85 @@ export abstract class PaintAreaDetailViewModel {
   @JsonDecimalObservableProperty() secondCoatFactor: ko.Observable<BigNumber | null>;
   @JsonDecimalObservableProperty() primeFactor: ko.Observable<BigNumber | null>;
 
-  // Figures each kind supplies; its constructor creates them.
+  // The measures each kind supplies in its constructor, as a function of its own inputs
+  // (a computed serves too). Read, each is an observable of the kept value.
   @JsonObservableProperty(SerializeOnly) workDetail!: ko.PureComputed<string | null>;
-  @JsonDecimalObservableProperty(SerializeOnly) quantity!: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerQuantity!: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) time!: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) prepTime!: ko.PureComputed<BigNumber | null>;
-  // Only the custom services have these (computeds there, so reading them back has no effect).
-  @JsonDecimalObservableProperty() customMaterialsCost?: ko.PureComputed<BigNumber | null>;
-  @JsonDecimalObservableProperty() customMaterialsEstimate?: ko.PureComputed<BigNumber | null>;
+  @JsonDecimalObservableProperty(Figure)
+  get quantity(): ko.PureComputed<BigNumber> {
+    return this.supplied('quantity');
+  }
+  set quantity(source: MeasureSource<BigNumber>) {
+    this.sources.quantity = source;
+  }
+  @JsonDecimalObservableProperty(Figure)
+  get primerQuantity(): ko.PureComputed<BigNumber> {
+    return this.supplied('primerQuantity');
+  }
+  set primerQuantity(source: MeasureSource<BigNumber>) {
+    this.sources.primerQuantity = source;
+  }
+  @JsonDecimalObservableProperty(Figure)
+  get time(): ko.PureComputed<BigNumber> {
+    return this.supplied('time');
+  }
+  set time(source: MeasureSource<BigNumber>) {
+    this.sources.time = source;
+  }
+  @JsonDecimalObservableProperty(Figure)
+  get prepTime(): ko.PureComputed<BigNumber | null> {
+    return this.supplied('prepTime');
+  }
+  set prepTime(source: MeasureSource<BigNumber | null>) {
+    this.sources.prepTime = source;
+  }
+  // Only the custom services supply these; they are declared as read back, which has no
+  // effect (see `readBack`).
+  @JsonDecimalObservableProperty({ writtenValue: figureValue })
+  get customMaterialsCost(): ko.PureComputed<BigNumber | null> | undefined {
+    return this.readBack('customMaterialsCost');
+  }
+  set customMaterialsCost(source: MeasureSource<BigNumber | null>) {
+    this.sources.customMaterialsCost = source;
+  }
+  @JsonDecimalObservableProperty({ writtenValue: figureValue })
+  get customMaterialsEstimate(): ko.PureComputed<BigNumber | null> | undefined {
+    return this.readBack('customMaterialsEstimate');
+  }
+  set customMaterialsEstimate(source: MeasureSource<BigNumber | null>) {
+    this.sources.customMaterialsEstimate = source;
+  }
 
-  @JsonDecimalObservableProperty(SerializeOnly) gallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) paintCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) paintEstimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerEstimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) hours: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) additionalCoatHours: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) additionalCoatGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) additionalCoatPrice: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) materials: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) supplies: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) estimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) estimateWithoutPaint: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) laborCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) laborEstimate: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) materialsCost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) actual: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) actualWithoutPaint: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) totalGallons: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) margin: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) cost: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) costWithoutPaint: ko.PureComputed<BigNumber>;
+  // The figures: observables of the kept values, made on first use (see the accessors below).
+  @JsonDecimalObservableProperty(Figure) declare gallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare primerGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare paintCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare paintEstimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare primerCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare primerEstimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare hours: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare additionalCoatHours: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare additionalCoatGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare additionalCoatPrice: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare materials: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare supplies: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare estimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare estimateWithoutPaint: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare laborCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare laborEstimate: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare materialsCost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare actual: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare actualWithoutPaint: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare totalGallons: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare margin: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare cost: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(Figure) declare costWithoutPaint: ko.PureComputed<BigNumber>;
 
-  // Not stored.
+  // Not stored; the flags are made on first use.
   isPainted: boolean;
-  isIncluded: ko.PureComputed<boolean>;
-  isOptional: ko.PureComputed<boolean>;
-  isExcluded: ko.PureComputed<boolean>;
-  hasProposalNotes: ko.PureComputed<boolean>;
+  declare isIncluded: ko.PureComputed<boolean>;
+  declare isOptional: ko.PureComputed<boolean>;
+  declare isExcluded: ko.PureComputed<boolean>;
+  declare hasProposalNotes: ko.PureComputed<boolean>;
 
   /**
    * The area and context the detail was made with; its figures read them for its whole
@@ -157,16 +218,21 @@ export abstract class PaintAreaDetailViewModel {
    */
   protected readonly area: PaintAreaViewModel;
   protected readonly context: EstimateContext;
+  /** The kind's measures, as it supplied them. */
+  private readonly sources: MeasureSources;
+  readonly [Figures]: DetailFigures;
 
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     this.area = area;
     this.context = context;
+    this.sources = {};
 
     this.id = uuidv4();
     this.name = ko.observable<TranslationMap | null>(null);
-    this.paint = new PaintDetailsViewModel();
+    const read = storedBeingRead !== null;
+    this.paint = read ? (readPlaceholder ??= new PaintDetailsViewModel()) : new PaintDetailsViewModel();
     this.prime = ko.observable(false);
-    this.primer = new PaintDetailsViewModel();
+    this.primer = read ? readPlaceholder! : new PaintDetailsViewModel();
     this.price = ko.observable<BigNumber | null>(null);
     this.includeStatus = ko.observable<IncludeStatus>(IncludeStatus.Included);
     this.group = ko.observable<string | null>(null);
@@ -179,87 +245,33 @@ export abstract class PaintAreaDetailViewModel {
     this.secondCoatFactor = ko.observable<BigNumber | null>(scenarioDecimal(scenario, 'secondCoatFactor'));
     this.primeFactor = ko.observable<BigNumber | null>(scenarioDecimal(scenario, 'primeFactor'));
 
-    // Every figure is a pure computed: nothing below runs until it is read, so the figures
-    // a kind creates after this constructor are in place by then.
-    const rateOf = (o: (() => unknown) | undefined) => orZero(o ? o() : null);
-    const s = () => orZero(this.secondCoatFactor());
-    const f = () => orZero(this.primeFactor());
+    // Nothing is worked out until a figure is read, so the measures a kind supplies after
+    // this constructor are in place by then.
+    this[Figures] = new DetailFigures(this, context, this.sources);
+  }
 
-    this.hours = ko.pureComputed(() => {
-      const t = orZero(this.time());
-      const c = toCoats(this.paint.coats());
-      // No coats, no paint hours, even for a time that is not a number.
-      const paintHours = c === 0 ? BigZero : scaledByCoats(t, c, s());
-      return paintHours.plus(this.primerHours(t, s(), f())).plus(orZero(this.prepTime()));
-    });
-    this.gallons = ko.pureComputed(() => scaledByCoats(orZero(this.quantity()), toCoats(this.paint.coats()), s()));
-    this.primerGallons = ko.pureComputed(() => {
-      if (!this.prime()) return BigZero;
-      const p = toCoats(this.primer.coats());
-      const q = orZero(this.primerQuantity());
-      // Below one coat the gallons carry the prime factor, unlike the hours.
-      return (p < 1 ? q.times(p) : q.times(BigOne.plus(s().times(p - 1)))).times(f());
-    });
-    this.totalGallons = ko.pureComputed(() => this.gallons().plus(this.primerGallons()));
+  /**
+   * A supplied measure that the reader also takes as a field to read into. While a document
+   * is read, the reader gets a computed of the kind's function, which it leaves alone, so
+   * reading works out no figure of a detail that is not read to its end yet.
+   */
+  private readBack(name: 'customMaterialsCost' | 'customMaterialsEstimate'): ko.PureComputed<BigNumber | null> | undefined {
+    const source = this.sources[name];
+    if (!source) return undefined;
+    if (isQuiet() && !ko.isSubscribable(source)) return ko.pureComputed(source as MeasureSource<BigNumber | null>);
+    return this.supplied(name);
+  }
 
-    this.paintCost = ko.pureComputed(() => this.gallons().times(orZero(this.paint.cost())));
-    this.paintEstimate = ko.pureComputed(() => this.gallons().times(orZero(this.paint.price())));
-    this.primerCost = ko.pureComputed(() => this.primerGallons().times(orZero(this.primer.cost())));
-    this.primerEstimate = ko.pureComputed(() => this.primerGallons().times(orZero(this.primer.price())));
-
-    this.materials = ko.pureComputed(() => {
-      const custom = this.customMaterialsEstimate ? toDecimal(this.customMaterialsEstimate()) : null;
-      if (custom !== null && custom.isGreaterThan(0)) return custom;
-      return this.paintEstimate().plus(this.primerEstimate());
-    });
-    this.materialsCost = ko.pureComputed(() => {
-      const custom = this.customMaterialsCost ? toDecimal(this.customMaterialsCost()) : null;
-      if (custom !== null && custom.isGreaterThan(0)) return custom;
-      return this.paintCost().plus(this.primerCost());
-    });
-
-    this.supplies = ko.pureComputed(() => this.hours().times(rateOf(this.context.suppliesPercent)));
-    this.laborCost = ko.pureComputed(() =>
-      rateOf(this.context.avgWage).times(BigOne.plus(rateOf(this.context.benefitsPercent))).times(this.hours()),
-    );
-    this.laborEstimate = ko.pureComputed(() => this.hours().times(rateOf(this.context.rate)));
-    this.estimate = ko.pureComputed(() => this.laborEstimate().plus(this.materials()).plus(this.supplies()));
-    this.estimateWithoutPaint = ko.pureComputed(() => this.laborEstimate().plus(this.supplies()));
-
-    // An override of 0 counts as set.
-    this.actual = ko.pureComputed(() => toDecimal(this.price()) ?? this.estimate());
-    this.actualWithoutPaint = ko.pureComputed(() => toDecimal(this.price()) ?? this.estimateWithoutPaint());
-    this.cost = ko.pureComputed(() => this.laborCost().plus(this.materialsCost()));
-    this.costWithoutPaint = ko.pureComputed(() => this.laborCost());
-    this.margin = ko.pureComputed(() => marginOf(this.actual(), this.cost()));
-
-    // One optional extra coat of paint: no primer, no supplies, no override.
-    this.additionalCoatHours = ko.pureComputed(() => orZero(this.time()).times(s()));
-    this.additionalCoatGallons = ko.pureComputed(() => orZero(this.quantity()).times(s()));
-    this.additionalCoatPrice = ko.pureComputed(() =>
-      this.additionalCoatGallons()
-        .times(orZero(this.paint.price()))
-        .plus(this.additionalCoatHours().times(rateOf(this.context.rate))),
-    );
-
-    this.isIncluded = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Included);
-    this.isOptional = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Optional);
-    this.isExcluded = ko.pureComputed(() => this.includeStatus() === IncludeStatus.Excluded);
-    this.hasProposalNotes = ko.pureComputed(() => hasText(this.proposalNotes()));
+  /** A supplied measure: a computed the kind made itself as it is, else the kept value. */
+  private supplied<T>(name: MeasureName): ko.PureComputed<T> {
+    const source = this.sources[name];
+    if (source && ko.isSubscribable(source)) return source as unknown as ko.PureComputed<T>;
+    return this[Figures].observable<T>(name);
   }
 
   /** The scenario current in the context right now, read without subscribing to the choice. */
   protected currentScenario(): ScenarioRecord | null {
     return ko.ignoreDependencies(() => this.context.getCurrentScenario()) ?? null;
-  }
-
-  private primerHours(t: BigNumber, s: BigNumber, f: BigNumber): BigNumber {
-    if (!this.prime()) return BigZero;
-    const p = toCoats(this.primer.coats());
-    if (p === 0) return BigZero;
-    // Below one coat the hours are linear and carry no prime factor.
-    if (p < 1) return t.times(p);
-    return t.times(BigOne.plus(s.times(p - 1))).times(f);
   }
 
   /**
@@ -268,7 +280,7 @@ export abstract class PaintAreaDetailViewModel {
    * the colour as the key holds it, coats 1 when empty, priced by the scenario's own sector.
    */
   protected seedPaintBlock(scenario: ScenarioRecord | null, keys: PaintBlockKeys): void {
-    if (!scenario) return;
+    if (!scenario || this.paint === readPlaceholder) return;
     const sector = (scenario.sector ?? null) as never;
     const systemOf = (key: string) => {
       const id = scenarioValue(scenario, key);
@@ -307,12 +319,6 @@ export abstract class PaintAreaDetailViewModel {
   }
 }
 
-/** Linear below two coats; from the second coat on, each coat after the first costs the factor. */
-function scaledByCoats(amount: BigNumber, coats: number, s: BigNumber): BigNumber {
-  if (coats < 2) return amount.times(coats);
-  return amount.times(BigOne.plus(s.times(coats - 1)));
-}
-
 function hasText(map: TranslationMap | null | undefined): boolean {
   if (!map || typeof map !== 'object') return false;
   return Object.values(map).some((text) => typeof text === 'string' && text.length > 0);
@@ -338,15 +344,21 @@ export function createDetailModel<T extends PaintAreaDetailViewModel, A extends 
  * proposal kept in an estimate are priced by the proposal's own context.
  */
 export function PaintAreaDetailViewModelJsonConstructor(construct: DetailClass): JsonConstructHook {
-  return (_json, _obj, _property, parents) => {
+  return (_json, obj, _property, parents) => {
     let estimate: EstimateDocument | null = null;
     let area: PaintAreaViewModel | null = null;
     for (const parent of parents ?? []) {
       if (isEstimate(parent)) estimate = parent;
       if (parent instanceof PaintAreaViewModel) area = parent;
     }
-    if (estimate && area) return new construct(area, estimate.context);
-    throw "Couldn't find estimate and area objects in the parent hierarchy.";
+    if (!estimate || !area) throw "Couldn't find estimate and area objects in the parent hierarchy.";
+    const outer = storedBeingRead;
+    storedBeingRead = obj !== null && typeof obj === 'object' ? obj : {};
+    try {
+      return new construct(area, estimate.context);
+    } finally {
+      storedBeingRead = outer;
+    }
   };
 }
 
@@ -355,3 +367,10 @@ declareFieldKinds(PaintAreaViewModel, { details: listOfKind(PaintAreaDetailViewM
 
 // Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
 declareTextMaps(PaintAreaDetailViewModel, ['name', 'proposalNotes', 'workOrderNotes']);
+defineFigureAccessors(PaintAreaDetailViewModel.prototype, DetailFigureNames);
+defineLazyComputeds(PaintAreaDetailViewModel.prototype, {
+  isIncluded: (detail) => detail.includeStatus() === IncludeStatus.Included,
+  isOptional: (detail) => detail.includeStatus() === IncludeStatus.Optional,
+  isExcluded: (detail) => detail.includeStatus() === IncludeStatus.Excluded,
+  hasProposalNotes: (detail) => hasText(detail.proposalNotes()),
+});

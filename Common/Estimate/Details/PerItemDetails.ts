@@ -12,6 +12,8 @@ import {
   JsonTypedObservableArrayProperty,
 } from '../../JsonMetadata';
 import { appContext } from '../../ApplicationContext';
+import { defineLazyComputeds } from '../Figures';
+import { KeptQuotient } from './DetailArithmetic';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { ScenarioRecord } from '../EstimateDefaults';
 import type { EstimateContext } from '../EstimateContext';
@@ -28,10 +30,22 @@ import {
   primerRate,
   scenarioDecimal,
   scenarioValue,
+  storedListReplaces,
   workDetailPart,
 } from './PaintAreaDetailViewModel';
 
-const SerializeOnly = { direction: JsonSerializationDirection.SerializeOnly };
+
+type RowFigureName = 'time' | 'quantity' | 'primerQuantity';
+const rowFigures: Record<RowFigureName, (row: PerItemViewModel) => BigNumber> = {
+  time: (row) => row.timeOf(),
+  quantity: (row) => row.quantityOf(),
+  primerQuantity: (row) => row.primerQuantityOf(),
+};
+/** A row figure the writer works out directly, making no observable. */
+const RowFigure = {
+  direction: JsonSerializationDirection.SerializeOnly,
+  writtenValue: (row: PerItemViewModel, key: string) => rowFigures[key as RowFigureName](row),
+};
 
 /** A number of a row's constructor as a decimal: 0 when absent, null, empty or 0. */
 function rowDecimal(value: BigNumber.Value | null | undefined): BigNumber {
@@ -56,9 +70,10 @@ export class PerItemViewModel {
   @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
   /** The number of items of this kind (linear feet for soffit rows). */
   @JsonDecimalObservableProperty() measurement: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty(SerializeOnly) time: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) quantity: ko.PureComputed<BigNumber>;
-  @JsonDecimalObservableProperty(SerializeOnly) primerQuantity: ko.PureComputed<BigNumber>;
+  // Written from the row's figures, each an observable made on first use.
+  @JsonDecimalObservableProperty(RowFigure) declare time: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(RowFigure) declare quantity: ko.PureComputed<BigNumber>;
+  @JsonDecimalObservableProperty(RowFigure) declare primerQuantity: ko.PureComputed<BigNumber>;
 
   constructor(
     nameKey?: string | null,
@@ -71,12 +86,29 @@ export class PerItemViewModel {
     this.spreadRate = ko.observable<BigNumber | null>(rowDecimal(spreadRate));
     this.primerSpreadRate = ko.observable<BigNumber | null>(null);
     this.measurement = ko.observable<BigNumber | null>(rowDecimal(measurement));
-    this.time = ko.pureComputed(() => guardedQuotient(this.measurement(), this.laborRate()));
-    this.quantity = ko.pureComputed(() => guardedQuotient(this.measurement(), this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() =>
-      guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate())),
-    );
   }
+
+  /** Labour hours of the row for one coat. */
+  timeOf(): BigNumber {
+    return (this.kept.time ??= new KeptQuotient()).of(this.measurement(), this.laborRate());
+  }
+
+  /** Gallons of paint of the row for one coat, at the row's own spread rate. */
+  quantityOf(): BigNumber {
+    return (this.kept.quantity ??= new KeptQuotient()).of(this.measurement(), this.spreadRate());
+  }
+
+  primerQuantityOf(): BigNumber {
+    return (this.kept.primer ??= new KeptQuotient()).of(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+  }
+
+  /** The row's measurement divided by a rate of its detail (each row's quotient is taken by itself). */
+  perRate(rate: unknown, which: 'paint' | 'primer'): BigNumber {
+    return (this.kept[which] ??= new KeptQuotient()).of(this.measurement(), rate);
+  }
+
+  /** The row's quotients, each kept with what it was taken of; made on first use. */
+  private readonly kept: Partial<Record<'time' | 'quantity' | 'primer' | 'paint', KeptQuotient>> = {};
 
   /** Writes this row's rates and count into `other`; its name key stays its own. */
   copyTo(other: PerItemViewModel): void {
@@ -86,6 +118,9 @@ export class PerItemViewModel {
     other.primerSpreadRate(this.primerSpreadRate());
   }
 }
+
+// The row's figures as observables, each made on first use and then kept on the row.
+defineLazyComputeds(PerItemViewModel.prototype, rowFigures);
 
 /**
  * One line of a kind's fixed row list: the row's name key and the scenario keys of its labour
@@ -140,8 +175,8 @@ export function sumOverRows(rows: readonly PerItemViewModel[], figure: (row: Per
 }
 
 /** The rows' measurements each divided by one rate of the detail, then added (nothing for an unusable rate). */
-export function rowsPerRate(rows: readonly PerItemViewModel[], rate: unknown): BigNumber {
-  return sumOverRows(rows, (row) => guardedQuotient(row.measurement(), rate));
+export function rowsPerRate(rows: readonly PerItemViewModel[], rate: unknown, which: 'paint' | 'primer' = 'paint'): BigNumber {
+  return sumOverRows(rows, (row) => row.perRate(rate, which));
 }
 
 /** What tells one per-item kind from another. */
@@ -189,15 +224,16 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
     }
 
     this.workDetail = ko.pureComputed(() => joinWorkDetail(rowWorkDetailParts(this.items())));
-    this.time = ko.pureComputed(() => sumOverRows(this.items(), (row) => row.time()));
+    this.time = () => sumOverRows(this.items(), (row) => row.timeOf());
     // Each row's quotient is taken by itself, then added.
-    this.quantity = ko.pureComputed(() => rowsPerRate(this.items(), this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() => rowsPerRate(this.items(), primerRate(this.primerSpreadRate(), this.spreadRate())));
-    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+    this.quantity = () => rowsPerRate(this.items(), this.spreadRate());
+    this.primerQuantity = () => rowsPerRate(this.items(), primerRate(this.primerSpreadRate(), this.spreadRate()), 'primer');
+    this.prepTime = () => orZero(this.prep());
   }
 
   /** Appends one new row per definition: its name key and the scenario's labour rate (0 without one). */
   protected appendRows(scenario: ScenarioRecord | null, rows: readonly PerItemRowDefinition[]): void {
+    if (storedListReplaces('items')) return;
     this.items.push(...buildRows(scenario, rows));
   }
 

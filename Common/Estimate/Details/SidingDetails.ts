@@ -115,12 +115,11 @@ export class ExteriorSidingDetailViewModel extends PaintAreaDetailViewModel {
       sideDimension(this.area, 'width').times(sideDimension(this.area, 'height')),
     ) as WritableSquareFeet;
     this.workDetail = ko.pureComputed(() => workDetailPart(this.sqFt(), ' sqft'));
-    this.quantity = ko.pureComputed(() => guardedQuotient(this.sqFt(), this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() =>
-      guardedQuotient(this.sqFt(), primerRate(this.primerSpreadRate(), this.spreadRate())),
-    );
-    this.time = ko.pureComputed(() => guardedQuotient(this.sqFt(), this.laborRate()));
-    this.prepTime = ko.pureComputed(() => BigZero);
+    this.quantity = () => guardedQuotient(this.sqFt(), this.spreadRate());
+    this.primerQuantity = () =>
+      guardedQuotient(this.sqFt(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    this.time = () => guardedQuotient(this.sqFt(), this.laborRate());
+    this.prepTime = () => BigZero;
 
     // Knockout notifies for every map written and not for null over null: exactly the
     // writes that rebuild the name.
@@ -223,15 +222,14 @@ export class ExteriorSidingPrepAndRepairDetailViewModel extends PaintAreaDetailV
         workDetailPart(this.masonry(), ' sqft masonry'),
       ]),
     );
-    this.quantity = ko.pureComputed(() => BigZero);
-    this.primerQuantity = ko.pureComputed(() => BigZero);
-    this.time = ko.pureComputed(() =>
+    this.quantity = () => BigZero;
+    this.primerQuantity = () => BigZero;
+    this.time = () =>
       BigZero.plus(guardedQuotient(this.prep(), this.prepLaborRate()))
         .plus(guardedQuotient(this.mask(), this.maskLaborRate()))
         .plus(guardedQuotient(this.maskSpot(), this.maskSpotLaborRate()))
-        .plus(guardedQuotient(this.masonry(), this.masonryLaborRate())),
-    );
-    this.prepTime = ko.pureComputed(() => BigZero);
+        .plus(guardedQuotient(this.masonry(), this.masonryLaborRate()));
+    this.prepTime = () => BigZero;
   }
 
   copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorSidingPrepAndRepairDetailViewModel {
@@ -333,15 +331,14 @@ export class ExteriorWashDetailViewModel extends PaintAreaDetailViewModel {
         workDetailPart(this.powerSqFt(), ' sqft power'),
       ]),
     );
-    this.quantity = ko.pureComputed(() => BigZero);
-    this.primerQuantity = ko.pureComputed(() => BigZero);
-    this.time = ko.pureComputed(() =>
+    this.quantity = () => BigZero;
+    this.primerQuantity = () => BigZero;
+    this.time = () =>
       BigZero.plus(guardedQuotient(this.powerSqFt(), this.powerWashLaborRate()))
         .plus(guardedQuotient(this.handSqFt(), this.handWashLaborRate()))
         .plus(guardedQuotient(this.doorCount(), this.doorLaborRate()))
-        .plus(guardedQuotient(this.windowCount(), this.windowLaborRate())),
-    );
-    this.prepTime = ko.pureComputed(() => BigZero);
+        .plus(guardedQuotient(this.windowCount(), this.windowLaborRate()));
+    this.prepTime = () => BigZero;
   }
 
   copy(area: PaintAreaViewModel, context: EstimateContext): ExteriorWashDetailViewModel {

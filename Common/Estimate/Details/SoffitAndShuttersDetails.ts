@@ -15,6 +15,7 @@ import {
   paintBlockKeys,
   primerRate,
   scenarioDecimal,
+  storedListReplaces,
 } from './PaintAreaDetailViewModel';
 import {
   PerItemViewModel,
@@ -104,16 +105,14 @@ export class ExteriorSoffitDetailViewModel extends PaintAreaDetailViewModel {
       this.hardSpreadRate(scenarioDecimal(scenario, 'exteriorSoffitHardSpreadRate'));
     }
 
-    this.time = ko.pureComputed(() => sumOverRows(this.easy(), (r) => r.time()).plus(sumOverRows(this.hard(), (r) => r.time())));
-    this.quantity = ko.pureComputed(() =>
-      rowsPerRate(this.easy(), this.easySpreadRate()).plus(rowsPerRate(this.hard(), this.hardSpreadRate())),
-    );
-    this.primerQuantity = ko.pureComputed(() =>
-      rowsPerRate(this.easy(), primerRate(this.primerEasySpreadRate(), this.easySpreadRate())).plus(
-        rowsPerRate(this.hard(), primerRate(this.primerHardSpreadRate(), this.hardSpreadRate())),
-      ),
-    );
-    this.prepTime = ko.pureComputed(() => orZero(this.easyPrep()).plus(orZero(this.hardPrep())));
+    this.time = () => sumOverRows(this.easy(), (r) => r.timeOf()).plus(sumOverRows(this.hard(), (r) => r.timeOf()));
+    this.quantity = () =>
+      rowsPerRate(this.easy(), this.easySpreadRate()).plus(rowsPerRate(this.hard(), this.hardSpreadRate()));
+    this.primerQuantity = () =>
+      rowsPerRate(this.easy(), primerRate(this.primerEasySpreadRate(), this.easySpreadRate()), 'primer').plus(
+        rowsPerRate(this.hard(), primerRate(this.primerHardSpreadRate(), this.hardSpreadRate()), 'primer'),
+      );
+    this.prepTime = () => orZero(this.easyPrep()).plus(orZero(this.hardPrep()));
     this.workDetail = ko.pureComputed(() => joinWorkDetail([...rowWorkDetailParts(this.easy()), ...rowWorkDetailParts(this.hard())]));
 
     this.buildSoffitPaintTimeViewModels(side, scenario);
@@ -121,8 +120,9 @@ export class ExteriorSoffitDetailViewModel extends PaintAreaDetailViewModel {
 
   /** Appends the three easy rows, then the three hard rows, with the scenario's storey rates. */
   buildSoffitPaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
-    this.easy.push(...buildRows(scenario, SoffitEasyRows));
-    this.hard.push(...buildRows(scenario, SoffitHardRows));
+    // Rows the document read replaces are not built.
+    if (!storedListReplaces('easy')) this.easy.push(...buildRows(scenario, SoffitEasyRows));
+    if (!storedListReplaces('hard')) this.hard.push(...buildRows(scenario, SoffitHardRows));
   }
 
   copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorSoffitDetailViewModel {
@@ -166,10 +166,10 @@ export class ExteriorShuttersDetailViewModel extends PaintAreaDetailViewModel {
       this.seedPaintBlock(scenario, paintBlockKeys('exteriorShutters', true));
     }
 
-    this.time = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.time()));
-    this.quantity = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.quantity()));
-    this.primerQuantity = ko.pureComputed(() => sumOverRows(this.items(), (r) => r.primerQuantity()));
-    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+    this.time = () => sumOverRows(this.items(), (r) => r.timeOf());
+    this.quantity = () => sumOverRows(this.items(), (r) => r.quantityOf());
+    this.primerQuantity = () => sumOverRows(this.items(), (r) => r.primerQuantityOf());
+    this.prepTime = () => orZero(this.prep());
     this.workDetail = ko.pureComputed(() => joinWorkDetail(rowWorkDetailParts(this.items())));
 
     this.buildShutterPaintTimeViewModels(side, scenario);
@@ -177,7 +177,7 @@ export class ExteriorShuttersDetailViewModel extends PaintAreaDetailViewModel {
 
   /** Appends the small row, then the large one, with the scenario's labour and spread rates. */
   buildShutterPaintTimeViewModels(_side: PaintAreaViewModel, scenario: ScenarioRecord | null): void {
-    this.items.push(...buildRows(scenario, ShutterRows));
+    if (!storedListReplaces('items')) this.items.push(...buildRows(scenario, ShutterRows));
   }
 
   copy(side: PaintAreaViewModel, context: EstimateContext): ExteriorShuttersDetailViewModel {

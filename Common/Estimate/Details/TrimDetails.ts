@@ -66,18 +66,15 @@ abstract class TrimDetailViewModel extends PaintAreaDetailViewModel {
     // The measurements are made by each kind after this; pure computeds read them only later.
     const simple = () => this.simpleMeasurement();
     const complex = () => this.complexMeasurement();
-    this.time = ko.pureComputed(() =>
-      guardedQuotient(simple(), this.simpleLaborRate()).plus(guardedQuotient(complex(), this.complexLaborRate())),
-    );
-    this.quantity = ko.pureComputed(() =>
-      guardedQuotient(simple(), this.simpleSpreadRate()).plus(guardedQuotient(complex(), this.complexSpreadRate())),
-    );
-    this.primerQuantity = ko.pureComputed(() =>
+    this.time = () =>
+      guardedQuotient(simple(), this.simpleLaborRate()).plus(guardedQuotient(complex(), this.complexLaborRate()));
+    this.quantity = () =>
+      guardedQuotient(simple(), this.simpleSpreadRate()).plus(guardedQuotient(complex(), this.complexSpreadRate()));
+    this.primerQuantity = () =>
       guardedQuotient(simple(), primerRate(this.primerSimpleSpreadRate(), this.simpleSpreadRate())).plus(
         guardedQuotient(complex(), primerRate(this.primerComplexSpreadRate(), this.complexSpreadRate())),
-      ),
-    );
-    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+      );
+    this.prepTime = () => orZero(this.prep());
     // Both parts carry the same unit and no grade word: "120 ft, 35 ft".
     this.workDetail = ko.pureComputed(() =>
       joinWorkDetail([measuredWorkDetail(simple(), this.measure()), measuredWorkDetail(complex(), this.measure())]),

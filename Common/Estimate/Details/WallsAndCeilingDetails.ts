@@ -91,12 +91,11 @@ abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
     }
 
     this.sqFt = overridableMeasure(this.overrideSqFt, () => kind.measure(this.area));
-    this.time = ko.pureComputed(() => guardedQuotient(this.sqFt(), this.laborRate()));
-    this.quantity = ko.pureComputed(() => guardedQuotient(this.sqFt(), this.spreadRate()));
-    this.primerQuantity = ko.pureComputed(() =>
-      guardedQuotient(this.sqFt(), primerRate(this.primerSpreadRate(), this.spreadRate())),
-    );
-    this.prepTime = ko.pureComputed(() => orZero(this.prep()));
+    this.time = () => guardedQuotient(this.sqFt(), this.laborRate());
+    this.quantity = () => guardedQuotient(this.sqFt(), this.spreadRate());
+    this.primerQuantity = () =>
+      guardedQuotient(this.sqFt(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    this.prepTime = () => orZero(this.prep());
     this.workDetail = ko.pureComputed(() => workDetailPart(this.sqFt(), ' sqft'));
   }
 

@@ -1,0 +1,667 @@
+// Stand-ins for the area and detail editors and the bulk editor, which are built later:
+// each is registered under the real screen's name with the real screen's params, so the
+// estimate task runs end to end, and the real screen replaces its stand-in by its one line
+// of registration. They move the wizard through the estimation context's own moves and
+// show a detail's measures and rates on spinners.
+import ko from 'knockout';
+import { appContext } from '../../ApplicationContext';
+import { AbstractComponent } from '../../Components/AbstractComponent';
+import type { SpinnerComponentConfiguration } from '../../Components/SpinnerComponent';
+import type { Decimal } from '../../Decimal';
+import { Location, Sector } from '../../Enumerations';
+import type { TranslationMap } from '../../TranslationMap';
+import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
+import { RoomViewModel } from '../Areas/RoomViewModel';
+import { SideViewModel } from '../Areas/SideViewModel';
+import {
+  PaintAreaDetailGroupSetViewModel,
+  PaintAreaDetailProxyViewModel,
+  PaintAreaDetailSetViewModel,
+  type PaintAreaDetailGroupViewModel,
+} from '../Details/PaintAreaDetailGroupings';
+import { createDetailModel, type DetailClass, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
+import type { NamedOptionRecord, PaintSystemRecord } from '../EstimateDefaults';
+import { DefaultType } from '../EstimateEnumerations';
+import type { EstimateViewModel } from '../EstimateViewModel';
+import type { EstimationContext } from '../EstimationContext';
+import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
+import {
+  CustomDetailComponentName,
+  CustomServiceDetailComponentName,
+  DoorFramesDetailComponentName,
+  DoorsDetailComponentName,
+  ExteriorDeckDetailComponentName,
+  ExteriorDeckStepsDetailComponentName,
+  ExteriorDormersDetailComponentName,
+  ExteriorFenceDetailComponentName,
+  ExteriorMetalStormFramesDetailComponentName,
+  ExteriorPrepSpotPlusDetailComponentName,
+  ExteriorRailingDetailComponentName,
+  ExteriorRemoveReplaceDetailComponentName,
+  ExteriorShuttersDetailComponentName,
+  ExteriorSidingDetailComponentName,
+  ExteriorSidingPrepAndRepairDetailComponentName,
+  ExteriorSoffitDetailComponentName,
+  ExteriorWashDetailComponentName,
+  InteriorCeilingDetailComponentName,
+  InteriorClosetsDetailComponentName,
+  InteriorWallsDetailComponentName,
+  TrimDetailComponentName,
+  WindowFramesDetailComponentName,
+  WindowsDetailComponentName,
+  type PaintAreaDetailComponent,
+} from './PaintAreaDetailComponent';
+
+export const NotYetAvailableEditor = 'The full editor is not available in this version yet.';
+
+function nameOf(map: TranslationMap | null | undefined): string {
+  return appContext ? appContext.translateMap(map) : (map?.['en-US'] ?? '');
+}
+
+function money(value: Decimal | null | undefined): string {
+  return value && value.isFinite() ? value.toFormat(2) : '0.00';
+}
+
+const closedOf = (context: EstimationContext) => ko.pureComputed(() => context.job.isEffectivelyClosed());
+
+// --- Area tiles -------------------------------------------------------------------------------
+
+export class PaintAreaBlocksPlaceholderComponent extends AbstractComponent {
+  readonly model: EstimateViewModel;
+  readonly context: EstimationContext;
+  readonly isClosed: ko.PureComputed<boolean>;
+  readonly tiles: ko.PureComputed<{ area: PaintAreaViewModel; name: string; price: string }[]>;
+  readonly newText: ko.PureComputed<string>;
+
+  constructor(params: { model: EstimateViewModel; context: EstimationContext }) {
+    super();
+    this.model = params.model;
+    this.context = params.context;
+    this.isClosed = closedOf(this.context);
+    this.tiles = ko.pureComputed(() => this.model.areas().map((area) => ({ area, name: nameOf(area.name()), price: money(area.price()) })));
+    this.newText = ko.pureComputed(() => (this.model.location() === Location.Exterior ? 'New Side' : 'New Room'));
+  }
+
+  open = (tile: { area: PaintAreaViewModel }): void => {
+    this.context.navigateToArea(tile.area);
+  };
+
+  /** A room for an interior estimate, a side for an exterior one, opened at once. */
+  create = (): void => {
+    if (this.isClosed.peek()) return;
+    const context = this.model.context;
+    const area = this.model.location() === Location.Exterior ? new SideViewModel(context) : new RoomViewModel(context);
+    this.model.areas.push(area);
+    this.context.navigateToArea(area);
+  };
+}
+
+export const PaintAreaBlocksMarkup = `<div class="paint-area-blocks row g-3" data-test="paint-area-blocks">
+  <!-- ko foreach: tiles -->
+  <div class="col-6 col-md-4 col-lg-3">
+    <div class="card estimate-tile area-tile h-100" data-test="area-tile" data-bind="pressable: function () { $component.open($data); }">
+      <div class="card-body"><span class="tile-title" data-bind="text: name"></span><small class="d-block text-muted" data-bind="text: '$' + price"></small></div>
+    </div>
+  </div>
+  <!-- /ko -->
+  <!-- ko ifnot: isClosed -->
+  <div class="col-6 col-md-4 col-lg-3">
+    <div class="card estimate-tile area-new h-100" data-test="area-new" data-bind="pressable: create">
+      <div class="card-body"><span class="tile-title" data-bind="text: '+ ' + newText()"></span></div>
+    </div>
+  </div>
+  <!-- /ko -->
+</div>`;
+
+// --- One area -----------------------------------------------------------------------------------
+
+/** A detail kind offered by a "+" tile, with its caption. */
+export interface AddChoice {
+  name: string;
+  construct: DetailClass;
+}
+
+/** The kinds a grouping can add: a set's members, a group set's parts, else its own kind. */
+export function addChoices(group: PaintAreaDetailGroupViewModel): AddChoice[] {
+  if (group instanceof PaintAreaDetailSetViewModel) return group.constructs.map((m) => ({ name: nameOf(m.name), construct: m.construct }));
+  if (group instanceof PaintAreaDetailGroupSetViewModel) return group.groups.flatMap(addChoices);
+  return group.getDetailTypes().map((construct) => ({ name: nameOf(group.name()), construct }));
+}
+
+/** A new detail of the kind in the area, made as the user adds one, and opened. */
+function addDetail(context: EstimationContext, area: PaintAreaViewModel, construct: DetailClass): void {
+  const detail = createDetailModel(construct, area, context.estimate.context);
+  area.details.push(detail);
+  context.navigateToDetail(detail);
+}
+
+export const DimensionSpinner: SpinnerComponentConfiguration = { incrementBy: 1, min: 0 };
+
+export class PaintAreaPlaceholderComponent extends AbstractComponent {
+  readonly model: PaintAreaViewModel;
+  readonly context: EstimationContext;
+  readonly isClosed: ko.PureComputed<boolean>;
+  readonly dimensions: { label: string; value: ko.Observable<Decimal | null> }[];
+  readonly tiles: { group: PaintAreaDetailGroupViewModel; name: string; price: ko.PureComputed<string> }[];
+  readonly spinner = DimensionSpinner;
+
+  constructor(params: { model: PaintAreaViewModel; context: EstimationContext }) {
+    super();
+    this.model = params.model;
+    this.context = params.context;
+    this.isClosed = closedOf(this.context);
+    const fields = this.model instanceof RoomViewModel ? ['length', 'width', 'height'] : ['width', 'height'];
+    const labels: Record<string, string> = { length: 'Length', width: 'Width', height: 'Height' };
+    this.dimensions = fields
+      .map((field) => ({ label: labels[field], value: (this.model as unknown as Record<string, ko.Observable<Decimal | null>>)[field] }))
+      .filter((dimension) => ko.isWriteableObservable(dimension.value));
+    this.tiles = this.model.groupings.map((group) => ({ group, name: nameOf(group.name()), price: ko.pureComputed(() => money(group.price())) }));
+  }
+
+  /** A single detail opens itself (made when the area has none yet); any other grouping opens its tiles. */
+  open = (tile: { group: PaintAreaDetailGroupViewModel }): void => {
+    const group = tile.group;
+    if (group instanceof PaintAreaDetailProxyViewModel) {
+      const item = group.item.peek();
+      if (item) this.context.navigateToDetail(item);
+      else if (!this.isClosed.peek()) addDetail(this.context, this.model, group.construct);
+      return;
+    }
+    this.context.navigateToGroup(group);
+  };
+}
+
+export const PaintAreaMarkup = `<div class="paint-area-placeholder" data-test="paint-area">
+  <div class="row g-2 mb-3 align-items-end">
+    <div class="col-12 col-md-4">
+      <label class="form-label">Name</label>
+      <input type="text" class="form-control" data-test="area-name" data-bind="valueTranslate: model.name, disable: isClosed">
+    </div>
+    <!-- ko foreach: dimensions -->
+    <div class="col-6 col-md-2">
+      <label class="form-label" data-bind="text: label"></label>
+      <div data-bind="attr: { 'data-test': 'dimension-' + label.toLowerCase() }, component: { name: 'spinner', params: { value: value, config: $component.spinner, disable: $component.isClosed } }"></div>
+    </div>
+    <!-- /ko -->
+  </div>
+  <div class="row g-3" data-bind="foreach: tiles">
+    <div class="col-6 col-md-4 col-lg-3">
+      <div class="card estimate-tile grouping-tile h-100" data-test="grouping-tile" data-bind="pressable: function () { $component.open($data); }">
+        <div class="card-body"><span class="tile-title" data-bind="text: name"></span><small class="d-block text-muted" data-bind="text: '$' + price()"></small></div>
+      </div>
+    </div>
+  </div>
+</div>`;
+
+// --- One grouping ----------------------------------------------------------------------------------
+
+export class PaintAreaDetailGroupPlaceholderComponent extends AbstractComponent {
+  readonly model: PaintAreaDetailGroupViewModel;
+  readonly context: EstimationContext;
+  readonly isClosed: ko.PureComputed<boolean>;
+  readonly name: string;
+  readonly tiles: ko.PureComputed<{ detail: PaintAreaDetailViewModel; name: string; price: string }[]>;
+  readonly choices: AddChoice[];
+
+  constructor(params: { model: PaintAreaDetailGroupViewModel; context: EstimationContext }) {
+    super();
+    this.model = params.model;
+    this.context = params.context;
+    this.isClosed = closedOf(this.context);
+    this.name = nameOf(this.model.name());
+    this.tiles = ko.pureComputed(() => this.model.items().map((detail) => ({ detail, name: nameOf(detail.name()), price: money(detail.actual()) })));
+    this.choices = addChoices(this.model);
+  }
+
+  open = (tile: { detail: PaintAreaDetailViewModel }): void => {
+    this.context.navigateToDetail(tile.detail);
+  };
+
+  add = (choice: AddChoice): void => {
+    const area = this.context.currentArea.peek();
+    if (area && !this.isClosed.peek()) addDetail(this.context, area, choice.construct);
+  };
+}
+
+export const PaintAreaDetailGroupMarkup = `<div class="paint-area-detail-group-placeholder" data-test="paint-area-detail-group">
+  <h4 data-bind="text: name"></h4>
+  <div class="row g-3">
+    <!-- ko foreach: tiles -->
+    <div class="col-6 col-md-4 col-lg-3">
+      <div class="card estimate-tile detail-tile h-100" data-test="detail-tile" data-bind="pressable: function () { $component.open($data); }">
+        <div class="card-body"><span class="tile-title" data-bind="text: name"></span><small class="d-block text-muted" data-bind="text: '$' + price"></small></div>
+      </div>
+    </div>
+    <!-- /ko -->
+    <!-- ko ifnot: isClosed --><!-- ko foreach: choices -->
+    <div class="col-6 col-md-4 col-lg-3">
+      <div class="card estimate-tile detail-new h-100" data-test="detail-new" data-bind="pressable: function () { $component.add($data); }">
+        <div class="card-body"><span class="tile-title" data-bind="text: '+ ' + name"></span></div>
+      </div>
+    </div>
+    <!-- /ko --><!-- /ko -->
+  </div>
+</div>`;
+
+// --- Room names ---------------------------------------------------------------------------------
+
+export class PaintAreaGeneratorPlaceholderComponent extends AbstractComponent {
+  readonly value: ko.ObservableArray<NamedOptionRecord>;
+  readonly context: EstimationContext;
+  readonly names: { option: NamedOptionRecord; name: string; picked: ko.PureComputed<boolean> }[];
+
+  constructor(params: { value: ko.ObservableArray<NamedOptionRecord>; context: EstimationContext }) {
+    super();
+    this.value = params.value;
+    this.context = params.context;
+    const estimate = this.context.estimate;
+    const options = estimate.defaults.getNamedOptions([DefaultType.RoomName], estimate.sector(), estimate.location());
+    this.names = options.map((option) => ({ option, name: nameOf(option.name), picked: ko.pureComputed(() => this.value().includes(option)) }));
+  }
+
+  /** A first tap picks the name (after those picked before); a second one takes it back. */
+  toggle = (entry: { option: NamedOptionRecord }): void => {
+    if (this.value.peek().includes(entry.option)) this.value.remove(entry.option);
+    else this.value.push(entry.option);
+  };
+}
+
+export const PaintAreaGeneratorMarkup = `<div class="paint-area-generator row g-2" data-test="paint-area-generator" data-bind="foreach: names">
+  <div class="col-6 col-md-3 col-lg-2">
+    <div class="card estimate-tile room-name-tile h-100" data-test="room-name" data-bind="pressable: function () { $component.toggle($data); }, css: { 'tile-selected': picked }, attr: { 'aria-pressed': picked() ? 'true' : 'false' }">
+      <div class="card-body py-2">
+        <span class="tile-check" aria-hidden="true" data-bind="visible: picked">&#10003;</span>
+        <span class="tile-title" data-bind="text: name"></span>
+      </div>
+    </div>
+  </div>
+</div>`;
+
+// --- Paint system --------------------------------------------------------------------------------
+
+const fitsScope = (value: string | null | undefined, wanted: unknown) => !value || value === Sector.Both || value === wanted;
+
+export interface PaintSystemParams {
+  model: PaintDetailsViewModel;
+  context: EstimationContext;
+  type: string;
+  prime?: ko.Observable<boolean>;
+  showOptionalCoat?: boolean;
+}
+
+/** The least chooser: the system by product and sheen among those of the type, sector and location, and the coats. */
+export class PaintSystemPlaceholderComponent extends AbstractComponent {
+  readonly model: PaintDetailsViewModel;
+  readonly context: EstimationContext;
+  readonly type: string;
+  readonly prime: ko.Observable<boolean> | null;
+  readonly systems: { id: string | null; text: string; system: PaintSystemRecord }[];
+  readonly selected: ko.PureComputed<string | null>;
+  /** Taken once, when it is built. */
+  readonly disabled: boolean;
+  readonly label: string;
+
+  constructor(params: PaintSystemParams) {
+    super();
+    this.model = params.model;
+    this.context = params.context;
+    this.type = params.type;
+    this.prime = params.prime ?? null;
+    this.disabled = this.context.job.isEffectivelyClosed.peek();
+    this.label = this.type === 'primer' ? 'Primer' : 'Paint';
+    const estimate = this.context.estimate;
+    const location = estimate.location();
+    const sector = estimate.sector();
+    this.systems = estimate.context
+      .paintSystems()
+      .filter((s) => s.type === this.type && fitsScope(s.sector, sector) && (!s.location || s.location === Location.Both || s.location === location))
+      .map((system) => ({ id: system.id, text: [system.product, system.sheen].filter(Boolean).join(' - '), system }));
+    this.selected = ko.pureComputed({
+      read: () => this.model.system(),
+      write: (id: string | null) => {
+        const found = this.systems.find((s) => s.id === id);
+        if (found) this.model.setTo(found.system, this.model.color.peek(), this.model.coats.peek(), sector);
+      },
+    });
+  }
+}
+
+export const PaintSystemMarkup = `<div class="paint-system-placeholder" data-bind="attr: { 'data-test': 'paint-system-' + type }">
+  <label class="form-label d-flex align-items-center gap-2">
+    <span data-bind="text: label"></span>
+    <!-- ko if: prime -->
+    <input type="checkbox" class="form-check-input" data-test="prime" data-bind="checked: prime, disable: disabled"> <small>Prime</small>
+    <!-- /ko -->
+  </label>
+  <select class="form-select mb-2" data-test="paint-system-choice"
+    data-bind="options: systems, optionsText: 'text', optionsValue: 'id', optionsCaption: 'Choose...', value: selected, disable: disabled"></select>
+  <div class="input-group">
+    <span class="input-group-text">Coats</span>
+    <input type="number" class="form-control" min="0" step="1" data-test="paint-coats" data-bind="value: model.coats, disable: disabled">
+  </div>
+</div>`;
+
+// --- The detail editors -----------------------------------------------------------------------------
+
+export interface EditorField {
+  field: string;
+  label: string;
+  config: SpinnerComponentConfiguration;
+  /** The host operation of the "Quick" button beside it. */
+  quick?: 'clearOverrideMeasure' | 'clearOverrideMeasureSimple' | 'clearOverrideMeasureComplex' | null;
+}
+
+const measure = (field: string, label: string, quick?: EditorField['quick']): EditorField => ({
+  field,
+  label,
+  config: { incrementBy: 1, min: 0, multiStep: true },
+  quick,
+});
+const count = (field: string, label: string): EditorField => ({ field, label, config: { incrementBy: 1, min: 0 } });
+const rate = (field: string, label: string): EditorField => ({ field, label, config: { incrementBy: 5, min: 0 } });
+const prep = (field: string, label: string): EditorField => ({ field, label, config: { incrementBy: 0.5, min: 0 } });
+const factor = (field: string, label: string): EditorField => ({ field, label, config: { incrementBy: 0.05, min: 0 } });
+
+const Factors = [factor('secondCoatFactor', 'Second Coat Factor'), factor('primeFactor', 'Prime Factor')];
+const SpreadRates = [rate('spreadRate', 'Spread Rate'), rate('primerSpreadRate', 'Primer Spread Rate')];
+const PerItemFields = [...SpreadRates, prep('prep', 'Prep Hours'), ...Factors];
+const CountedFields = [count('count', 'Count'), rate('laborRate', 'Labor Rate'), ...SpreadRates, prep('prep', 'Prep Hours'), ...Factors];
+const DeckFamilyFields = [
+  measure('sqFt', 'Square Feet'),
+  rate('sqFtLaborRate', 'Sq Ft Labor Rate'),
+  rate('sqFtSpreadRate', 'Sq Ft Spread Rate'),
+  rate('primerSqFtSpreadRate', 'Primer Sq Ft Spread Rate'),
+  measure('ft', 'Linear Feet'),
+  rate('ftLaborRate', 'Linear Ft Labor Rate'),
+  rate('ftSpreadRate', 'Linear Ft Spread Rate'),
+  rate('primerFtSpreadRate', 'Primer Linear Ft Spread Rate'),
+  measure('wash', 'Wash'),
+  rate('washLaborRate', 'Wash Labor Rate'),
+  measure('prep', 'Prep'),
+  rate('prepLaborRate', 'Prep Labor Rate'),
+  ...Factors,
+];
+const SurfaceFields = [measure('sqFt', 'Square Feet', 'clearOverrideMeasure'), rate('laborRate', 'Labor Rate'), ...SpreadRates, prep('prep', 'Prep Hours'), ...Factors];
+
+/** The rows of per-item kinds: each row's count and rates. */
+export interface EditorRows {
+  field: string;
+  label: string;
+  fields: EditorField[];
+}
+
+export interface EditorForm {
+  fields: EditorField[];
+  rows?: EditorRows[];
+  /** The siding's two "Choose" menus. */
+  siding?: boolean;
+  /** The custom service's "Service Type". */
+  service?: boolean;
+}
+
+const itemRows = (field: string, label: string, withSpread = false): EditorRows => ({
+  field,
+  label,
+  fields: [count('measurement', 'Count'), rate('laborRate', 'Labor Rate'), ...(withSpread ? SpreadRates : [])],
+});
+
+/** The plain form of each editor: its measures and rates, on spinners. */
+export const EditorForms: Readonly<Record<string, EditorForm>> = {
+  [InteriorCeilingDetailComponentName]: { fields: SurfaceFields },
+  [InteriorWallsDetailComponentName]: { fields: SurfaceFields },
+  [InteriorClosetsDetailComponentName]: { fields: PerItemFields, rows: [itemRows('items', 'Items')] },
+  [ExteriorSoffitDetailComponentName]: {
+    fields: [
+      rate('easySpreadRate', 'Easy Spread Rate'),
+      rate('primerEasySpreadRate', 'Primer Easy Spread Rate'),
+      rate('hardSpreadRate', 'Hard Spread Rate'),
+      rate('primerHardSpreadRate', 'Primer Hard Spread Rate'),
+      prep('easyPrep', 'Easy Prep Hours'),
+      prep('hardPrep', 'Hard Prep Hours'),
+      ...Factors,
+    ],
+    rows: [
+      { field: 'easy', label: 'Easy', fields: [measure('measurement', 'Linear Feet'), rate('laborRate', 'Labor Rate')] },
+      { field: 'hard', label: 'Hard', fields: [measure('measurement', 'Linear Feet'), rate('laborRate', 'Labor Rate')] },
+    ],
+  },
+  [ExteriorShuttersDetailComponentName]: { fields: [prep('prep', 'Prep Hours'), ...Factors], rows: [itemRows('items', 'Shutters', true)] },
+  [ExteriorDormersDetailComponentName]: { fields: CountedFields },
+  [ExteriorMetalStormFramesDetailComponentName]: { fields: CountedFields },
+  [ExteriorRemoveReplaceDetailComponentName]: { fields: [count('count', 'Count'), rate('laborRate', 'Labor Rate'), prep('prep', 'Prep Hours')] },
+  [ExteriorPrepSpotPlusDetailComponentName]: { fields: [count('count', 'Count'), rate('laborRate', 'Labor Rate')] },
+  [ExteriorWashDetailComponentName]: {
+    fields: [
+      measure('powerSqFt', 'Power Wash Sq Ft'),
+      rate('powerWashLaborRate', 'Power Wash Labor Rate'),
+      measure('handSqFt', 'Hand Wash Sq Ft'),
+      rate('handWashLaborRate', 'Hand Wash Labor Rate'),
+      count('doorCount', 'Doors'),
+      rate('doorLaborRate', 'Door Labor Rate'),
+      count('windowCount', 'Windows'),
+      rate('windowLaborRate', 'Window Labor Rate'),
+    ],
+  },
+  [ExteriorFenceDetailComponentName]: { fields: DeckFamilyFields },
+  [ExteriorRailingDetailComponentName]: { fields: DeckFamilyFields },
+  [ExteriorDeckDetailComponentName]: { fields: DeckFamilyFields },
+  [ExteriorDeckStepsDetailComponentName]: {
+    fields: [
+      count('count', 'Steps'),
+      rate('laborRate', 'Labor Rate'),
+      ...SpreadRates,
+      measure('wash', 'Wash'),
+      rate('washLaborRate', 'Wash Labor Rate'),
+      measure('prep', 'Prep'),
+      rate('prepLaborRate', 'Prep Labor Rate'),
+      ...Factors,
+    ],
+  },
+  [ExteriorSidingPrepAndRepairDetailComponentName]: {
+    fields: [
+      measure('prep', 'Prep'),
+      rate('prepLaborRate', 'Prep Labor Rate'),
+      measure('mask', 'Mask'),
+      rate('maskLaborRate', 'Mask Labor Rate'),
+      measure('maskSpot', 'Mask Spot'),
+      rate('maskSpotLaborRate', 'Mask Spot Labor Rate'),
+      measure('masonry', 'Masonry'),
+      rate('masonryLaborRate', 'Masonry Labor Rate'),
+    ],
+  },
+  [ExteriorSidingDetailComponentName]: {
+    fields: [measure('sqFt', 'Square Feet', 'clearOverrideMeasure'), rate('laborRate', 'Labor Rate'), ...SpreadRates, ...Factors],
+    siding: true,
+  },
+  [DoorsDetailComponentName]: { fields: PerItemFields, rows: [itemRows('items', 'Doors')] },
+  [DoorFramesDetailComponentName]: { fields: PerItemFields, rows: [itemRows('items', 'Door Frames')] },
+  [WindowsDetailComponentName]: { fields: PerItemFields, rows: [itemRows('items', 'Windows')] },
+  [WindowFramesDetailComponentName]: { fields: PerItemFields, rows: [itemRows('items', 'Window Frames')] },
+  [TrimDetailComponentName]: {
+    fields: [
+      measure('simpleMeasurement', 'Simple Measurement', 'clearOverrideMeasureSimple'),
+      measure('complexMeasurement', 'Complex Measurement', 'clearOverrideMeasureComplex'),
+      rate('simpleLaborRate', 'Simple Labor Rate'),
+      rate('complexLaborRate', 'Complex Labor Rate'),
+      rate('simpleSpreadRate', 'Simple Spread Rate'),
+      rate('primerSimpleSpreadRate', 'Primer Simple Spread Rate'),
+      rate('complexSpreadRate', 'Complex Spread Rate'),
+      rate('primerComplexSpreadRate', 'Primer Complex Spread Rate'),
+      prep('prep', 'Prep Hours'),
+      ...Factors,
+    ],
+  },
+  [CustomDetailComponentName]: {
+    fields: [measure('measurement', 'Measurement', 'clearOverrideMeasure'), rate('laborRate', 'Labor Rate'), ...SpreadRates, prep('prep', 'Prep Hours'), ...Factors],
+  },
+  [CustomServiceDetailComponentName]: {
+    fields: [
+      measure('measurement', 'Measurement'),
+      rate('materialsCostRate', 'Materials Cost Rate'),
+      rate('materialsPriceRate', 'Materials Price Rate'),
+      rate('laborRate', 'Labor Rate'),
+      prep('prep', 'Prep Hours'),
+    ],
+    service: true,
+  },
+};
+
+type Field = ko.Observable<Decimal | null>;
+
+/** The fields of a form that the record has as writable values. */
+function boundFields(record: unknown, fields: readonly EditorField[]): (EditorField & { value: Field })[] {
+  const values = record as Record<string, unknown>;
+  return fields.filter((f) => ko.isWriteableObservable(values[f.field])).map((f) => ({ ...f, quick: f.quick ?? null, value: values[f.field] as Field }));
+}
+
+export interface DetailEditorParams {
+  model: PaintAreaDetailViewModel;
+  context: EstimationContext;
+  host: PaintAreaDetailComponent;
+}
+
+/** The plain form of one editor, for the name it is registered under. */
+export class DetailEditorPlaceholderComponent extends AbstractComponent {
+  readonly model: PaintAreaDetailViewModel;
+  readonly context: EstimationContext;
+  readonly host: PaintAreaDetailComponent;
+  readonly isClosed: ko.PureComputed<boolean>;
+  readonly name: ko.PureComputed<string>;
+  readonly fields: (EditorField & { value: Field })[];
+  readonly rows: ko.PureComputed<{ label: string; fields: (EditorField & { value: Field })[] }[]>;
+  readonly siding: boolean;
+  readonly service: boolean;
+  /** The service type shown as the id of one of the host's production services. */
+  readonly serviceType: ko.Observable<string | null> | null;
+  /** The siding's menus, by translated name; a pick is handed to the host and the menu shows its caption again. */
+  readonly substrateChoices: Choice[];
+  readonly applicationChoices: Choice[];
+  readonly chooseSubstrate: ko.WritableComputed<NamedOptionRecord | undefined>;
+  readonly chooseApplication: ko.WritableComputed<NamedOptionRecord | undefined>;
+
+  constructor(params: DetailEditorParams, form: EditorForm) {
+    super();
+    this.model = params.model;
+    this.context = params.context;
+    this.host = params.host;
+    this.isClosed = closedOf(this.context);
+    this.name = ko.pureComputed(() => nameOf(this.model.name()));
+    this.fields = boundFields(this.model, form.fields);
+    const record = this.model as unknown as Record<string, unknown>;
+    this.rows = ko.pureComputed(() =>
+      (form.rows ?? []).flatMap((rows) => {
+        const list = record[rows.field];
+        const items = ko.isObservable(list) ? ((list as ko.ObservableArray<unknown>)() ?? []) : [];
+        return items.map((item, index) => ({ label: `${rows.label} ${index + 1}`, fields: boundFields(item, rows.fields) }));
+      }),
+    );
+    this.siding = !!form.siding;
+    this.service = !!form.service;
+    this.serviceType = ko.isWriteableObservable(record.serviceType) ? (record.serviceType as ko.Observable<string | null>) : null;
+    this.substrateChoices = choicesOf(this.host.substrates());
+    this.applicationChoices = choicesOf(this.host.applications());
+    this.chooseSubstrate = menu((option) => this.host.setSubstrate(option));
+    this.chooseApplication = menu((option) => this.host.setApplication(option));
+  }
+
+  quick = (field: EditorField): void => {
+    if (field.quick && !this.isClosed.peek()) this.host[field.quick]();
+  };
+}
+
+interface Choice {
+  text: string;
+  option: NamedOptionRecord;
+}
+
+function choicesOf(options: readonly NamedOptionRecord[]): Choice[] {
+  return options.map((option) => ({ text: nameOf(option.name), option })).sort((a, b) => a.text.localeCompare(b.text));
+}
+
+function menu(pick: (option: NamedOptionRecord) => void): ko.WritableComputed<NamedOptionRecord | undefined> {
+  return ko.pureComputed<NamedOptionRecord | undefined>({
+    read: () => undefined,
+    write: (option) => {
+      if (option) pick(option);
+    },
+  });
+}
+
+/** The view model class registered for one editor name. */
+export function detailEditorPlaceholder(component: string): new (params: DetailEditorParams) => DetailEditorPlaceholderComponent {
+  const form = EditorForms[component] ?? { fields: [] };
+  return class extends DetailEditorPlaceholderComponent {
+    constructor(params: DetailEditorParams) {
+      super(params, form);
+    }
+  };
+}
+
+const fieldMarkup = `<div class="col-12 col-md-6 col-xl-4 editor-field" data-bind="attr: { 'data-field': field }">
+      <label class="form-label" data-bind="text: label"></label>
+      <div class="d-flex gap-2">
+        <div class="flex-grow-1" data-bind="component: { name: 'spinner', params: { value: value, config: config, disable: $component.isClosed } }"></div>
+        <!-- ko if: quick && !$component.isClosed() -->
+        <button type="button" class="btn btn-outline-secondary" data-test="quick" data-bind="click: $component.quick">Quick</button>
+        <!-- /ko -->
+      </div>
+    </div>`;
+
+export function detailEditorMarkup(component: string): string {
+  return `<div class="detail-editor-placeholder" data-test="detail-editor" data-editor="${component}">
+  <h4 data-test="detail-name" data-bind="text: name"></h4>
+  <p class="text-muted small">${NotYetAvailableEditor}</p>
+  <!-- ko if: siding -->
+  <div class="d-flex gap-2 mb-3">
+    <select class="form-select" data-test="siding-substrate" aria-label="Substrate"
+      data-bind="options: substrateChoices, optionsText: 'text', optionsValue: 'option', optionsCaption: 'Choose substrate...', value: chooseSubstrate, disable: isClosed"></select>
+    <select class="form-select" data-test="siding-application" aria-label="Application"
+      data-bind="options: applicationChoices, optionsText: 'text', optionsValue: 'option', optionsCaption: 'Choose application...', value: chooseApplication, disable: isClosed"></select>
+  </div>
+  <!-- /ko -->
+  <!-- ko if: service && serviceType -->
+  <div class="mb-3">
+    <label class="form-label">Service Type</label>
+    <select class="form-select" data-test="service-type"
+      data-bind="options: host.filteredProductionServices, optionsText: 'name', optionsValue: 'id', optionsCaption: 'Choose...', value: serviceType, disable: isClosed"></select>
+  </div>
+  <!-- /ko -->
+  <div class="row g-3 mb-3" data-bind="foreach: fields">
+    ${fieldMarkup}
+  </div>
+  <!-- ko foreach: rows -->
+  <h5 data-bind="text: label"></h5>
+  <div class="row g-3 mb-3" data-bind="foreach: fields">
+    ${fieldMarkup}
+  </div>
+  <!-- /ko -->
+  <!-- ko if: model.isPainted -->
+  <div data-bind="component: { name: 'paint-area-detail-paint', params: { model: model, context: host.context } }"></div>
+  <!-- /ko -->
+  <div data-bind="component: { name: 'paint-area-detail-rates', params: { model: model, context: host.context } }"></div>
+  <div data-bind="component: { name: 'paint-area-detail-notes', params: { model: model, context: host.context } }"></div>
+</div>`;
+}
+
+// --- Bulk editing -------------------------------------------------------------------------------------
+
+export class BulkChangePlaceholderComponent extends AbstractComponent {
+  readonly context: EstimationContext;
+  readonly close: () => void;
+
+  constructor(params: { context: EstimationContext; close: () => void }) {
+    super();
+    this.context = params.context;
+    this.close = params.close;
+  }
+
+  back = (): void => {
+    this.close();
+  };
+}
+
+export const BulkChangeMarkup = `<div class="bulk-change-placeholder" data-test="bulk-change">
+  <button type="button" class="btn btn-outline-secondary mb-3" data-test="bulk-back" data-bind="click: back">Back</button>
+  <h4>Bulk Edit</h4>
+  <p class="text-muted">Bulk editing is not available in this version yet.</p>
+</div>`;

@@ -1,0 +1,220 @@
+import type ko from 'knockout';
+import { describe, expect, it } from 'vitest';
+import { BigNumber } from '../Decimal';
+import { deserializeFromText, serializeToText } from '../Json';
+import { buildEstimate, dec, ExteriorKinds, InteriorKinds, measureDetail } from '../../test/fixtures/estimate';
+import { createDetailModel, type PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
+import { RoomViewModel } from './Areas/RoomViewModel';
+import type { EstimateViewModel } from './EstimateViewModel';
+import { IncludeStatus } from './EstimateEnumerations';
+import { sameDecimal } from './Figures';
+
+describe('sameDecimal tells what isEqualTo tells', () => {
+  const values = ['0', '-0', 'NaN', 'Infinity', '-Infinity', '1.5', '1.50', '-1.5', '0.00000000000000000001', '1e-30', '123456789012345678901234.5', '123456789012345678901234.50000', '123456789012345678901234.6', '100000000000000', '1e14', '99999999999999.99999'];
+  it('for every pair of zeros, not-a-numbers, infinities, and values written or worked out differently', () => {
+    for (const a of values) {
+      for (const b of values) {
+        const x = new BigNumber(a);
+        const y = new BigNumber(b);
+        expect(sameDecimal(x, y), `${a} and ${b}`).toBe(x.isEqualTo(y));
+        // Worked out rather than read, the same value may be held in other digits.
+        const z = y.plus(1).minus(1).times(3).div(3);
+        expect(sameDecimal(x, z), `${a} and ${b} worked out`).toBe(x.isEqualTo(z));
+      }
+    }
+  });
+});
+
+/** A seeded generator, so a failing sequence of edits can be replayed. */
+function random(seed: number) {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+/**
+ * The document as the estimate writes it from its kept figures, and as a copy read back from
+ * it works them out anew. A stored price override is spread again by the read, over areas
+ * that may have changed since it was written, so the areas' adjusted prices are left out.
+ */
+function keptAndWorkedOut(estimate: EstimateViewModel): [string, string] {
+  const kept = serializeToText(estimate);
+  const withoutAdjusted = (text: string) => JSON.stringify(JSON.parse(text), (key, value) => (key === 'adjusted' ? undefined : value));
+  return [withoutAdjusted(kept), withoutAdjusted(serializeToText(deserializeFromText(kept)))];
+}
+
+const StoredTotals = ['totalPrice', 'totalHours', 'grandTotalPrice', 'grossProfit', 'totalOptionalPrice', 'totalMaterialsCostWithRoundedGallons'] as const;
+const totalOf = (estimate: EstimateViewModel, name: (typeof StoredTotals)[number]) =>
+  (estimate as unknown as Record<string, ko.Observable<BigNumber>>)[name];
+
+describe('kept figures equal figures worked out anew', () => {
+  it.each([1, 2, 3, 4])('after every one of random edits (seed %i), with some figures bound, some read, some neither', (seed) => {
+    const next = random(seed);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+    const estimate = buildEstimate({ rooms: 3, sides: 2 });
+    // A cost card binds some totals; a room editor binds one room's figures.
+    const seen: string[] = [];
+    for (const name of StoredTotals.slice(0, 3)) totalOf(estimate, name).subscribe((value) => seen.push(`${name} ${value.toFixed()}`));
+    const bound = estimate.areas()[1];
+    bound.includedPrice.subscribe(() => {});
+    bound.details()[0].hours.subscribe(() => {});
+    const removed: ReturnType<typeof estimate.areas>[number][] = [];
+
+    const edits: (() => void)[] = [
+      () => measureDetail(pick(pick(estimate.areas()).details()), Math.floor(next() * 50)),
+      () => pick(pick(estimate.areas()).details()).includeStatus(pick([IncludeStatus.Included, IncludeStatus.Optional, IncludeStatus.Excluded])),
+      () => pick(pick(estimate.areas()).details()).price(next() < 0.5 ? null : dec(Math.floor(next() * 900))),
+      () => pick(pick(estimate.areas()).details()).paint.coats(pick([0, 1, 2, 3])),
+      () => pick(pick(estimate.areas()).details()).prime(next() < 0.5),
+      () => pick(estimate.areas()).includeStatus(pick([IncludeStatus.Included, IncludeStatus.Optional, IncludeStatus.Excluded])),
+      () => pick(estimate.areas()).prepHours(dec(Math.floor(next() * 8))),
+      () => {
+        const room = estimate.areas().find((area) => area instanceof RoomViewModel) as RoomViewModel | undefined;
+        room?.length(dec(8 + Math.floor(next() * 20)));
+      },
+      () => estimate.context.rate(dec(40 + Math.floor(next() * 40))),
+      () => estimate.context.avgWage(dec(18 + Math.floor(next() * 10))),
+      () => estimate.context.suppliesPercent(dec(next() * 4)),
+      () => {
+        const area = pick(estimate.areas());
+        const kinds = area instanceof RoomViewModel ? InteriorKinds : ExteriorKinds;
+        const detail = createDetailModel(pick(kinds), area, estimate.context) as PaintAreaDetailViewModel;
+        measureDetail(detail, Math.floor(next() * 50));
+        area.details.push(detail);
+      },
+      () => {
+        const area = pick(estimate.areas());
+        if (area.details().length > 1) area.details.remove(pick(area.details()));
+      },
+      () => {
+        if (estimate.areas().length > 2) {
+          const area = pick(estimate.areas());
+          estimate.areas.remove(area);
+          removed.push(area);
+        }
+      },
+      () => {
+        const back = removed.pop();
+        if (back) estimate.areas.push(back);
+      },
+      () => estimate.totalPrice(next() < 0.3 ? (null as never) : dec(Math.floor(next() * 40000))),
+      () => estimate.totalHours(next() < 0.5 ? (null as never) : dec(Math.floor(next() * 400))),
+      // Reading figures nothing bound: afterwards they are kept too.
+      () => pick(estimate.areas()).optionalPrice(),
+      () => estimate.includedAreaDetails(),
+    ];
+    for (let step = 0; step < 30; step++) {
+      pick(edits)();
+      const [kept, workedOut] = keptAndWorkedOut(estimate);
+      expect(kept, `step ${step}`).toBe(workedOut);
+      // What binds a total was told of its last value.
+      for (const name of StoredTotals.slice(0, 3)) {
+        const last = seen.filter((line) => line.startsWith(`${name} `)).at(-1);
+        if (last) expect(last).toBe(`${name} ${totalOf(estimate, name)().toFixed()}`);
+      }
+    }
+  });
+});
+
+describe('reading and writing a document wake nothing', () => {
+  it('follows no input of a detail read until a figure of it is read, and writing it follows none either', () => {
+    const text = serializeToText(buildEstimate({ rooms: 2, sides: 1 }));
+    const back = deserializeFromText(text) as EstimateViewModel;
+    const details = back.areas().flatMap((area) => area.details());
+    const followed = () => details.filter((detail) => detail.price.getSubscriptionsCount() > 0).length;
+    expect(followed()).toBe(0);
+    expect(serializeToText(back)).toBe(text);
+    expect(followed()).toBe(0);
+    back.grandTotalPrice();
+    expect(followed()).toBe(details.length);
+  });
+
+  it('works the figures of a written estimate out again after a change, though nothing followed them', () => {
+    const back = deserializeFromText(serializeToText(buildEstimate({ rooms: 2, sides: 1 }))) as EstimateViewModel;
+    const before = serializeToText(back);
+    const detail = back.areas()[0].details()[0];
+    detail.price(dec(12345));
+    const [kept, workedOut] = keptAndWorkedOut(back);
+    expect(kept).not.toBe(before);
+    expect(kept).toBe(workedOut);
+  });
+});
+
+describe('a change of rates', () => {
+  it('tells what binds a total only totals of the new rates, never one of a half-priced estimate', () => {
+    const estimate = buildEstimate({ rooms: 3, sides: 2 });
+    const seen: string[] = [];
+    estimate.totalPrice.subscribe((price) => seen.push(price.toFixed()));
+    estimate.grossProfit.subscribe((profit) => seen.push(`profit ${profit.toFixed()}`));
+    estimate.context.rate(estimate.context.rate()!.plus(7));
+    const [, workedOut] = keptAndWorkedOut(estimate);
+    const fresh = JSON.parse(workedOut);
+    expect(seen).toEqual([fresh.totalPrice, `profit ${fresh.grossProfit}`]);
+  });
+});
+
+describe('the reading rules, run once at the end of the read', () => {
+  it('spread a stored price override in the area order the read began with, as at its place in the document', () => {
+    const estimate = buildEstimate({ rooms: 0, sides: 0 });
+    for (const name of ['Cellar', 'Attic', 'Bath']) {
+      const room = new RoomViewModel(estimate.context);
+      room.name({ 'en-US': name });
+      const detail = createDetailModel(InteriorKinds[8], room, estimate.context);
+      detail.price(dec(100));
+      room.details.push(detail);
+      estimate.areas.push(room);
+    }
+    // The defaults put the rooms in their own order; the stored choice is alphabetical.
+    expect(estimate.sortRoomsByAlphaOnProposal()).toBe(false);
+    const tree = JSON.parse(serializeToText(estimate));
+    tree.sortRoomsByAlphaOnProposal = true;
+    tree.overridePrice = '200';
+    for (const area of tree.areas) delete area.adjusted;
+    const back = deserializeFromText(JSON.stringify(tree)) as EstimateViewModel;
+    expect(back.sortRoomsByAlphaOnProposal()).toBe(true);
+    // The last room of the read's start order (Bath) takes what the shares leave.
+    expect(back.areas().map((area) => `${area.name()!['en-US']} ${area.adjusted()!.toFixed()}`)).toEqual([
+      'Cellar 66.666666666666666667',
+      'Attic 66.666666666666666667',
+      'Bath 66.666666666666666666',
+    ]);
+  });
+});
+
+describe('what leaves an estimate', () => {
+  it('lets go of the rates and inputs it followed, unless something still watches it, and follows them again once read back in', () => {
+    const estimate = buildEstimate({ rooms: 2, sides: 1 });
+    estimate.grandTotalPrice();
+    const [room, other] = estimate.areas();
+    const [detail, watched] = room.details();
+    const rate = estimate.context.rate;
+    const followers = rate.getSubscriptionsCount();
+    expect(detail.price.getSubscriptionsCount()).toBe(1);
+
+    room.details.remove(detail);
+    estimate.grandTotalPrice();
+    expect(detail.price.getSubscriptionsCount()).toBe(0);
+    expect(rate.getSubscriptionsCount()).toBe(followers - 1);
+
+    // A room taken out lets go of its details too, but a detail a screen still shows is kept current.
+    const shown = watched.hours.subscribe(() => {});
+    estimate.areas.remove(room);
+    estimate.grandTotalPrice();
+    expect(room.details()[1].price.getSubscriptionsCount()).toBe(0);
+    expect(watched.price.getSubscriptionsCount()).toBe(1);
+    watched.price(dec(777));
+    expect(watched.actual().toFixed()).toBe('777');
+    shown.dispose();
+    expect(watched.price.getSubscriptionsCount()).toBe(0);
+
+    estimate.areas.push(room);
+    room.details.push(detail);
+    estimate.grandTotalPrice();
+    const [kept, workedOut] = keptAndWorkedOut(estimate);
+    expect(kept).toBe(workedOut);
+    expect(detail.price.getSubscriptionsCount()).toBe(1);
+    expect(other.details()[0].price.getSubscriptionsCount()).toBe(1);
+  });
+});
