@@ -131,6 +131,8 @@ describe('the wizard in the phone build, on its local store', () => {
     const tiles = wizard.pane('proposals').locator('[data-test=proposal-tile]');
     expect(await tiles.count()).toBe(1);
     await wizard.pane('proposals').locator('[data-test=proposal-new]').click();
+    // With a proposal there already, New asks first.
+    await shell.page.locator('.modal.show [data-test=proposal-action-continue]').click();
     await wizard.proposal().waitFor();
     expect(await tiles.first().isVisible()).toBe(false);
 
