@@ -77,7 +77,3 @@ export async function inChromium(
   }
 }
 
-/** `inChromium` for one built page, with the server address first. */
-export function withBuiltPages(label: string, page: string, run: (url: string, browser: import('playwright-core').Browser) => Promise<void>): Promise<void> {
-  return inChromium(label, [page], (browser, url) => run(url, browser));
-}

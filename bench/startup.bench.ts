@@ -1,14 +1,14 @@
 // Cold start of the phone build to its application, offline with a stored user, in
 // chromium on sqlite-wasm; beside it, the load of an empty page of the same server.
 import { join } from 'node:path';
-import { withBuiltPages } from './helpers';
+import { inChromium } from './helpers';
 import { DEFAULT_DEVELOPMENT_PASSWORD } from '../server/DevelopmentIdentity';
 import { OfflineScript } from '../e2e/deviceScripts';
 
 const Rounds = Number(process.env.BRIVANTA_BENCH_STARTS ?? 10);
 
 async function main(): Promise<void> {
-  await withBuiltPages('start-up', join('mobile', 'index.html'), async (url, browser) => {
+  await inChromium('start-up', [join('mobile', 'index.html')], async (browser, url) => {
     const context = await browser.newContext();
     const page = await context.newPage();
     page.on('console', () => undefined);

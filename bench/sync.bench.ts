@@ -12,7 +12,7 @@ import { FakeKeepAwake } from '../platform/keepAwake/KeepAwake';
 import { DEFAULT_DEVELOPMENT_PASSWORD } from '../server/DevelopmentIdentity';
 import type { LargeSeed } from '../server/largeSeed';
 import { initializedDatabase } from '../test/fixtures/localDatabase';
-import { withBuiltPages } from './helpers';
+import { inChromium } from './helpers';
 import { fetchAndInsertRaw } from './syncBaseline';
 
 const Token = 'token-of-the-sync-benchmark';
@@ -56,7 +56,7 @@ async function node(): Promise<void> {
 }
 
 async function chromium(): Promise<void> {
-  await withBuiltPages('chromium', 'mobile/index.html', async (_url, browser) => {
+  await inChromium('chromium', ['mobile/index.html'], async (browser) => {
     const { startServer } = await import('../server/app');
     const { resolve } = await import('node:path');
     const server = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist'), api: { token: Token, largeSeed: Size } });
