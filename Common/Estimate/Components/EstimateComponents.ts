@@ -93,12 +93,8 @@ import {
   BulkChangePlaceholderComponent,
   detailEditorMarkup,
   detailEditorPlaceholder,
-  PaintAreaBlocksMarkup,
-  PaintAreaBlocksPlaceholderComponent,
   PaintAreaDetailGroupMarkup,
   PaintAreaDetailGroupPlaceholderComponent,
-  PaintAreaGeneratorMarkup,
-  PaintAreaGeneratorPlaceholderComponent,
   PaintAreaMarkup,
   PaintAreaPlaceholderComponent,
   PaintSystemMarkup,
@@ -114,7 +110,16 @@ import {
   AdhocItemMarkups,
   AdhocItemName,
 } from './AdhocItemComponents';
-import { EstimateGroupModalMarkup, EstimateGroupModalName, EstimateGroupModalPlaceholderComponent } from './EstimateGroupModalPlaceholder';
+import { EstimateGroupModalComponent, EstimateGroupModalName, EstimateGroupModalViewName } from './EstimateGroupModalComponent';
+import {
+  PaintAreaBlockComponent,
+  PaintAreaBlockComponentName,
+  PaintAreaBlocksComponent,
+  PaintAreaBlocksComponentName,
+  PaintAreaBlocksViewName,
+  PaintAreaBlockViewName,
+} from './PaintAreaBlocksComponent';
+import { PaintAreaGeneratorComponent, PaintAreaGeneratorComponentName, PaintAreaGeneratorViewName } from './PaintAreaGeneratorComponent';
 import {
   EditFeeModalComponent,
   EditFeeModalName,
@@ -161,7 +166,7 @@ export function registerEstimateComponents(): void {
   register(AdhocItemBlocksName, AdhocItemBlocksComponent, AdhocItemMarkups[AdhocItemBlocksName]);
   register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
   register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
-  register(EstimateGroupModalName, EstimateGroupModalPlaceholderComponent, EstimateGroupModalMarkup);
+  register(EstimateGroupModalName, EstimateGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   // Built through its factory, which also runs the document's `init`.
   if (!ko.components.isRegistered(ProposalComponentName)) {
@@ -189,10 +194,11 @@ export function registerEstimateComponents(): void {
   register(PaintAreaDetailNotesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailNotesMarkup);
   register(UnknownDetailComponentName, PlaceholderComponent, UnknownDetailMarkup);
 
-  register('paint-area-blocks', PaintAreaBlocksPlaceholderComponent, PaintAreaBlocksMarkup);
+  register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
+  register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });
   register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
-  register('paint-area-generator', PaintAreaGeneratorPlaceholderComponent, PaintAreaGeneratorMarkup);
+  register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
   register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
   register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
