@@ -133,6 +133,7 @@ import {
 } from './FeeDiscountComponents';
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
+import '../../../css/areaTiles.css';
 
 export const EstimateComponentName = 'estimate';
 

@@ -16,7 +16,6 @@ import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import { nameKey, sortByKeys } from '../Sorting';
-import '../../../css/areaTiles.css';
 
 export const EstimateGroupModalName = 'estimate-group-modal';
 export const EstimateGroupModalViewName = 'Common/Estimate/Components/EstimateGroupModalComponent';

@@ -19,7 +19,6 @@ import type { EstimationContext } from '../EstimationContext';
 import { formatGallons, formatHours, formatMoney } from '../FigureText';
 import { GroupButtonLook, includeStatusLook, nextIncludeStatus, type IncludeStatusLook } from '../IncludeStatusCycle';
 import { nameKey, sortByKeys } from '../Sorting';
-import '../../../css/areaTiles.css';
 
 export const PaintAreaBlocksComponentName = 'paint-area-blocks';
 export const PaintAreaBlockComponentName = 'paint-area-block';

@@ -6,7 +6,6 @@ import { AbstractComponent } from '../../Components/AbstractComponent';
 import type { NamedOptionRecord } from '../EstimateDefaults';
 import { DefaultType } from '../EstimateEnumerations';
 import type { EstimationContext } from '../EstimationContext';
-import '../../../css/areaTiles.css';
 
 export const PaintAreaGeneratorComponentName = 'paint-area-generator';
 export const PaintAreaGeneratorViewName = 'Common/Estimate/Components/PaintAreaGeneratorComponent';
