@@ -186,4 +186,11 @@ describe('the dialog', () => {
     component.dismiss();
     expect([component.selected()?.id, component.state(), hidden]).toEqual(['g-1', 'create', ['group-dialog']]);
   });
+
+  it('a disposed dialog no longer follows the host\'s value', () => {
+    const { value, component } = dialog(estimateWithGroups('A'));
+    component.dispose();
+    value('g-1');
+    expect([value.getSubscriptionsCount(), component.selected()]).toEqual([0, null]);
+  });
 });

@@ -62,4 +62,11 @@ describe('choosing names', () => {
     value.removeAll();
     expect(byName(component, 'Hallway').selected()).toBe(false);
   });
+
+  it('a disposed grid no longer follows the host\'s list', () => {
+    const { value, component } = generator();
+    expect(value.getSubscriptionsCount()).toBe(1);
+    component.dispose();
+    expect(value.getSubscriptionsCount()).toBe(0);
+  });
 });
