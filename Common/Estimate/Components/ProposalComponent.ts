@@ -19,6 +19,8 @@ import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { EstimateStatusDialogHost } from './EstimateStatusModalComponent';
+import { initialProposal, signingAllowed, signProposal } from './ProposalSigning';
+import { ResidentialSections } from './ResidentialProposalSections';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
 import {
   buildGroupLines,
@@ -225,6 +227,8 @@ export class ProposalComponent extends AbstractComponent {
   readonly editDialog: HostedDialog;
   /** Manage Sections' dialog: the proposal's display flags. */
   readonly manageDialog: HostedDialog;
+  /** The residential parties, price, payment and signature sections' look-ups. */
+  readonly residential: ResidentialSections;
 
   constructor(params: ProposalParams) {
     super();
@@ -341,6 +345,7 @@ export class ProposalComponent extends AbstractComponent {
     });
     this.editDialog = hosted(ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, 'edit');
     this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
+    this.residential = new ResidentialSections(this);
 
     // Viewing a closed job's or a signed proposal must not change what is stored.
     if (!this.isLocked.peek()) this.seedDefaults();
@@ -452,6 +457,34 @@ export class ProposalComponent extends AbstractComponent {
     const own = appContext?.user()?.franchise();
     if (own) restoreSeller(franchise, own);
   }
+
+  // --- signatures and initials ---------------------------------------------------------------
+
+  /** The representative signs in Edit. */
+  repSign = (): void => {
+    if (signingAllowed('rep', this.mode())) void this.showSignDialog('rep');
+  };
+
+  /** The customer accepts in Review. */
+  customerAcceptSign = (): void => {
+    if (signingAllowed('accept', this.mode())) void this.showSignDialog('accept');
+  };
+
+  /** One of the single initials of the optional-work block: the franchise's in Edit, the client's in Review. */
+  singleInitial = (type: string): void => {
+    if (signingAllowed(type, this.mode())) void this.showSignDialog(type);
+  };
+
+  /** The initials of one option line, by its position in its list. */
+  optionInitial = (type: string, position: number): void => {
+    if (signingAllowed(type, this.mode())) void this.showInitialDialog(type, position);
+  };
+
+  /** The signature dialog of that type; settles once it has closed. */
+  showSignDialog = (type: string): Promise<void> => signProposal(this.model, type);
+
+  /** The initials dialog of that type for the entry at the position; settles once it has closed. */
+  showInitialDialog = (type: string, position: number): Promise<void> => initialProposal(this.model, type, position);
 
   // --- modes and completion -----------------------------------------------------------------
 
