@@ -134,6 +134,10 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     ['Included', 'Included', 'Inclus'],
     ['Optional', 'Optional', 'Facultatif'],
     ['Excluded', 'Excluded', 'Exclu'],
+    // Proposal texts that only the server supplies.
+    ['ResidentialProposalSubTotal', 'Subtotal', 'Sous-total'],
+    ['ProposalSignatures', 'Signatures', 'Signatures'],
+    ['ProposalTenvoOption12MonthsFlex', '12 Months Flex', '12\u00a0mois flexible'],
   ];
   // The further seed's pledge questions read as texts on its screens, not as their keys.
   if (options.jobs) texts.push(...ServerPledgeTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));

@@ -40,7 +40,8 @@ export class FakeSignaturePad implements SignaturePad {
 
   fromDataURL(url: string): Promise<void> {
     this.calls.push({ op: 'fromDataURL', url });
-    this.image = url;
+    // A canvas's export of a drawn-in image is never byte for byte that image.
+    this.image = `${url}#redrawn`;
     return Promise.resolve();
   }
 

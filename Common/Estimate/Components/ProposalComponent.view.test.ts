@@ -2,57 +2,16 @@
 // The proposal document as its view file renders it, on the shared estimate.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import ko from 'knockout';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerBindings } from '../../Bindings';
-import { setModalDialogHost } from '../../Bindings/DialogHost';
-import { setViewFetcher } from '../../Components/ComponentLoader';
+import type ko from 'knockout';
+import { describe, expect, it } from 'vitest';
 import { JobStatus, JobStatusFreeStage } from '../../Enumerations';
-import { buildProposalFixture, useProposalTexts, type ProposalFixture } from '../../../test/fixtures/proposal';
-import { registerEstimateComponents } from './EstimateComponents';
+import { buildProposalFixture, useProposalTexts } from '../../../test/fixtures/proposal';
+import { useProposalView, viewsFolder } from '../../../test/fixtures/proposalView';
 import { ProposalComponent, ProposalMode, ProposalViewName } from './ProposalComponent';
 
 useProposalTexts();
 
-const viewsFolder = resolve(import.meta.dirname, '../../../views');
-let host: HTMLElement | null = null;
-const shownDialogs: string[] = [];
-
-beforeEach(() => {
-  registerBindings();
-  registerEstimateComponents();
-  setViewFetcher(async (address) => {
-    const path = address.replace(/^\/scripts\/views\//, '');
-    return { ok: true, statusText: 'OK', contentType: 'text/html', body: readFileSync(resolve(viewsFolder, path), 'utf8') };
-  });
-  shownDialogs.length = 0;
-  setModalDialogHost({ show: (id) => shownDialogs.push(id), hide: () => Promise.resolve(), closed: () => Promise.resolve() });
-});
-
-afterEach(() => {
-  if (host) ko.removeNode(host);
-  host = null;
-  setViewFetcher(null);
-  setModalDialogHost(null);
-});
-
-/** The document as the wizard places it, once its view has rendered. */
-async function render(fixture: ProposalFixture, complete: () => void = () => {}) {
-  fixture.context.navigateToProposal(fixture.proposal);
-  host = document.createElement('div');
-  host.innerHTML = `<div data-bind="component: { name: 'proposal', params: { model: proposal, context: context, complete: complete } }"></div>`;
-  document.body.appendChild(host);
-  ko.applyBindings({ proposal: fixture.proposal, context: fixture.context, complete }, host);
-  const root = await vi.waitFor(() => {
-    const element = host!.querySelector<HTMLElement>('.proposal-component');
-    if (!element) throw new Error('not rendered yet');
-    return element;
-  });
-  const component = ko.dataFor(root) as ProposalComponent;
-  const $ = (test: string) => [...root.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)];
-  const text = (element: Element | undefined) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  return { root, component, $, text };
-}
+const { shownDialogs, render, remove } = useProposalView();
 
 describe('the proposal document in its view', () => {
   it('is the view file loaded by the view loader, with the root and PDF frame that printing looks for', async () => {
@@ -110,8 +69,7 @@ describe('the proposal document in its view', () => {
     expect(watchers()).toBeGreaterThan(0);
     $('proposal-back')[0].click();
     expect(fixture.context.currentProposal()).toBeNull();
-    ko.removeNode(host!);
-    host = null;
+    remove();
     expect(watchers()).toBe(0);
   });
 });

@@ -112,19 +112,21 @@ export function priceSummaryRows(model: PriceSummarySource, options: PriceSummar
 
 // --- header -------------------------------------------------------------------------------------
 
+// The pages sit one folder below the application's root, beside its images folder.
+const Images = '../images/';
 const isFrench = (language: string | null | undefined) => typeof language === 'string' && language.toLowerCase().startsWith('fr');
 const hasLanguage = (language: string | null | undefined) => typeof language === 'string' && language !== '';
 
 /** The firm's logo for the document's language; none without a language. */
 export function firmLogo(language: string | null | undefined): string | null {
   if (!hasLanguage(language)) return null;
-  return isFrench(language) ? 'images/QVlogo_4C_FRENCH_large_R.png' : 'images/QVlogo_4C_large_R.png';
+  return Images + (isFrench(language) ? 'QVlogo_4C_FRENCH_large_R.png' : 'QVlogo_4C_large_R.png');
 }
 
 /** The paint maker's logo for the document's language; none without a language. */
 export function paintMakerLogo(language: string | null | undefined): string | null {
   if (!hasLanguage(language)) return null;
-  return isFrench(language) ? 'images/OstrandProposalLogoFrench.png' : 'images/OstrandProposalLogo.png';
+  return Images + (isFrench(language) ? 'OstrandProposalLogoFrench.png' : 'OstrandProposalLogo.png');
 }
 
 /** The paint maker's line stands under its logo in English only. */
