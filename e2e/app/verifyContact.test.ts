@@ -7,8 +7,9 @@ import type { ApplicationContext } from '../../Common/ApplicationContext';
 import type { ContactViewModel } from '../../Common/ContactViewModel';
 import type { JobViewModel } from '../../Common/JobViewModel';
 import { SeedIds } from '../../server/seed';
+import { JobStatus } from '../../Common/Enumerations';
 import { jobSource } from '../harness/TestRecords';
-import { ConfirmationQuestion, EstimateWizard, accountSource, contactSource, useHarness, VerifyContactTask, type ShellPage } from '../harness';
+import { ConfirmationQuestion, EstimateWizard, accountSource, contactSource, storeTestJob, useHarness, VerifyContactTask, type ShellPage } from '../harness';
 
 const h = useHarness();
 const Lakeside = 'Lakeside Property Management';
@@ -165,6 +166,21 @@ describe('the verify-contact task in the phone build, on its local store', () =>
       customerId: SeedIds.accounts[0], customerType: 'account', primaryContactId: primaryId,
       leadSourceId: SeedIds.leadSources[0], street: '300 Lake Shore Drive Suite 4', phone: '555-0110',
     });
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('a paid job: every field and button of the task is disabled, and the cards still show the records', async () => {
+    const closed = await storeTestJob(h.url, { status: JobStatus.Paid });
+    const shell = await h.phone();
+    const wizard = await EstimateWizard.open(shell, closed.street, 'Smith, Ann');
+    const task = VerifyContactTask.of(wizard);
+    await task.waitShown();
+    const customer = task.customer();
+    for (const control of [customer.searchButton(), customer.createButton(), customer.editButton(), customer.clearButton(), task.primary().searchButton(), task.leadSourceButton(), task.jobName(), task.site('street'), task.site('phone')]) {
+      expect(await control.isDisabled()).toBe(true);
+    }
+    expect([await customer.shownText(), await task.leadSourceText().inputValue()]).toEqual(['Ann Smith', 'Website']);
+    await customer.contactCard().waitFor();
     expect(shell.errors).toEqual([]);
   });
 
