@@ -159,6 +159,17 @@ describe('the search dialog', () => {
     expect(lines()).toEqual(['To search type at least 2 characters.']);
   });
 
+  it('a disposed dialog leaves no timer running and shows no late answer', async () => {
+    const { dialog, type, asked } = searchDialog();
+    type('Sm');
+    dialog.term('Smith');
+    dialog.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    asked[0].answer([buildContact()]);
+    await settleAnswers();
+    expect(dialog.results()).toEqual([]);
+  });
+
   it('a pick writes the record and closes the dialog, also when it is the record already chosen', () => {
     const chosen = buildContact();
     const { dialog, cfg } = searchDialog({ value: ko.observable<ContactViewModel | null>(chosen) });
