@@ -22,3 +22,4 @@ export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from 
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
+export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
