@@ -24,3 +24,4 @@ export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskP
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
 export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSelector, SelectorSearchDialog, tabTo, VerifyContactTask, type SiteField } from './VerifyContactTaskPage';
 export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
+export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';

@@ -7,7 +7,8 @@ import { appContext } from '../../ApplicationContext';
 import { defaultModalOptions, modalDialogs, type ModalDialogOptions } from '../../Bindings/DialogHost';
 import { ENVIRONMENT } from '../../Configuration';
 import type { ContactViewModel } from '../../ContactViewModel';
-import { notify } from '../../Notifications';
+import { notifications, notify } from '../../Notifications';
+import { printer } from '../../Printer';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { TerritoryEntry } from '../../FranchiseViewModel';
 import type { TranslationMap } from '../../TranslationMap';
@@ -32,6 +33,7 @@ import {
   type OptionGroup,
   type ProposalPicture,
 } from './ProposalLines';
+import { printFileName, printProposal, type PrintFileNameParts } from './ProposalPrinting';
 import {
   applyTerritory,
   blankProposalContact,
@@ -105,7 +107,6 @@ export const PageBreakFlags = [
 ] as const;
 export type PageBreakFlag = (typeof PageBreakFlags)[number];
 
-const PrintTitle = 'Print';
 const PdfTitle = 'PDF';
 const EmailTitle = 'Email';
 const NotAvailableMessage = 'This is not available in this version yet.';
@@ -372,13 +373,23 @@ export class ProposalComponent extends AbstractComponent {
 
   /** The PDF's file name: "Proposal_", the version, the customer and the proposal's date. */
   generateFileName(): string {
+    return proposalFileName(this.fileNameParts());
+  }
+
+  /** The print's file name: the proposal's own name when it has one, else the PDF's. */
+  printFileName(): string {
+    return printFileName(this.fileNameParts());
+  }
+
+  private fileNameParts(): PrintFileNameParts {
     const job = this.context.job;
-    return proposalFileName({
+    return {
+      name: this.model.name(),
       version: this.model.version(),
       contactName: job.contact()?.name(),
       street: job.site()?.street(),
       date: this.model.date,
-    });
+    };
   }
 
   // --- small look-ups of the sections ----------------------------------------------------
@@ -529,9 +540,15 @@ export class ProposalComponent extends AbstractComponent {
     else if (request === false) void this.generatePdf(false);
   };
 
-  /** Printing the document; the print service is not part of this version. */
+  /** Prints the document as the Print mode shows it, by the platform's road; returns at once, a failed print is shown. */
   print = (): void => {
-    notify({ kind: 'info', title: PrintTitle, message: NotAvailableMessage, sticky: false });
+    notifications()?.clear();
+    try {
+      printProposal({ doc: document, componentId: this.id, mode: this.mode, fileName: this.printFileName(), container: phoneContainer(), printer })
+        .then(undefined, (failure) => appContext?.handleError(failure));
+    } catch (failure) {
+      void appContext?.handleError(failure);
+    }
   };
 
   /** The document as a PDF, e-mailed when asked; the PDF service is not part of this version. */
