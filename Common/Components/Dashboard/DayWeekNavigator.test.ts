@@ -7,9 +7,9 @@ const now = () => dayjs(new Date(2024, 2, 6, 10, 30));
 const at = (m: number, d: number, h = 10, min = 30) => dayjs(new Date(2024, m - 1, d, h, min));
 
 class Card extends DatedDashboardListComponent<unknown> {
-  loads: string[] = [];
+  asked: string[] = [];
   refresh = async (): Promise<null> => {
-    this.loads.push(`${this.dateType() ? 'day' : 'week'} ${this.specificDate().format('YYYY-MM-DD HH:mm')}`);
+    this.asked.push(`${this.dateType() ? 'day' : 'week'} ${this.specificDate().format('YYYY-MM-DD HH:mm')}`);
     return null;
   };
 }
@@ -57,7 +57,7 @@ describe('the navigator', () => {
     expect(card.dateDisplay()).toBe('3/17/2024');
     await card.toggleDay();
     expect([card.dateType(), card.dateDisplay()]).toEqual([true, 'Today']);
-    expect(card.loads).toEqual([
+    expect(card.asked).toEqual([
       'day 2024-03-10 10:30', 'day 2024-03-11 10:30', 'day 2024-03-10 10:30', 'day 2024-03-09 10:30', 'day 2024-03-08 10:30',
       'week 2024-03-03 10:30', 'week 2024-03-10 10:30', 'week 2024-03-17 10:30', 'day 2024-03-09 10:30',
     ]);

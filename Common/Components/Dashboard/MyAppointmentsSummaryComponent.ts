@@ -49,12 +49,13 @@ export function chartData(jobs: readonly JobViewModel[], slices: readonly [Slice
   };
 }
 
-/** The three charts' options: a quarter turn, no tooltips, and the height of the surface kept. */
-export const SummaryChartOptions: ChartOptions<'doughnut'> = Object.freeze({
-  rotation: 90,
-  maintainAspectRatio: false,
-  plugins: { tooltip: { enabled: false } },
-}) as ChartOptions<'doughnut'>;
+/**
+ * The options of a card's three charts: a quarter turn, no tooltips, and the height of the
+ * surface kept. A new object for each card: chart.js fills in the options it is given.
+ */
+export function summaryChartOptions(): ChartOptions<'doughnut'> {
+  return { rotation: 90, maintainAspectRatio: false, plugins: { tooltip: { enabled: false } } };
+}
 
 export class MyAppointmentsSummaryComponent extends AbstractDashboardComponent {
   data: ko.ObservableArray<JobViewModel>;
@@ -64,9 +65,9 @@ export class MyAppointmentsSummaryComponent extends AbstractDashboardComponent {
   rescomChartData: ko.PureComputed<ChartData<'doughnut'>>;
   intextChartData: ko.PureComputed<ChartData<'doughnut'>>;
   meridiemChartData: ko.PureComputed<ChartData<'doughnut'>>;
-  rescomChartOptions = ko.observable(SummaryChartOptions);
-  intextChartOptions = ko.observable(SummaryChartOptions);
-  meridiemChartOptions = ko.observable(SummaryChartOptions);
+  rescomChartOptions: ko.Observable<ChartOptions<'doughnut'>>;
+  intextChartOptions: ko.Observable<ChartOptions<'doughnut'>>;
+  meridiemChartOptions: ko.Observable<ChartOptions<'doughnut'>>;
   rescomChart = ko.observable<Chart | null>(null);
   intextChart = ko.observable<Chart | null>(null);
   meridiemChart = ko.observable<Chart | null>(null);
@@ -74,6 +75,10 @@ export class MyAppointmentsSummaryComponent extends AbstractDashboardComponent {
   constructor(_params: DashboardCardParams = {}) {
     super();
     this.data = ko.observableArray<JobViewModel>([]);
+    const options = summaryChartOptions();
+    this.rescomChartOptions = ko.observable(options);
+    this.intextChartOptions = ko.observable(options);
+    this.meridiemChartOptions = ko.observable(options);
     this.rescomChartData = ko.pureComputed(() => chartData(this.data(), SectorSlices));
     this.intextChartData = ko.pureComputed(() => chartData(this.data(), LocationSlices));
     this.meridiemChartData = ko.pureComputed(() => chartData(this.data(), TimeOfDaySlices));
