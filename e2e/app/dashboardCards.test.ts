@@ -156,6 +156,21 @@ describe('the dashboard on the phone', () => {
   });
 });
 
+describe('the dashboard in the browser build', () => {
+  it('is the home screen after sign-in, its cards answered by the server: today\'s appointment job, the past-due one, the open appointment and the overdue task', async () => {
+    const shell = await h.web();
+    expect(await shell.shownPage()).toBe('dashboard');
+    const dashboard = new DashboardPage(shell.page);
+    await dashboard.myAppointments.row(named('today'));
+    expect(await dashboard.myAppointments.date()).toBe('TODAY');
+    await (await dashboard.chooseAppointments('Past Due')).row(named('past'));
+    await (await dashboard.chooseAppointments('Available')).row(AppointmentSubject);
+    await dashboard.chooseTasks('My Past Due', 'My Past Due Tasks (>24 hrs)');
+    await dashboard.tasks.row('Send revised proposal');
+    expect(shell.errors).toEqual([]);
+  });
+});
+
 describe('the cards no page places, on a test page over the phone\'s local store', () => {
   it('open jobs, recent jobs, new leads without a date, current estimates sorted by a press and opened by a row but not by its links, and today\'s charts', async () => {
     const shell = await h.phone();
