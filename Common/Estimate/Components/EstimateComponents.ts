@@ -20,6 +20,7 @@ import { EstimateComponent } from './EstimateComponent';
 import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './ManageProposalsTaskComponent';
 import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
+import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
   ManageSectionsMarkup,
   ManageSectionsPlaceholderComponent,
@@ -28,7 +29,6 @@ import {
   PictureBlocksMarkup,
   PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
-  placeholderTaskMarkup,
   ProposalBlocksMarkup,
   ProposalBlocksPlaceholderComponent,
 } from './PlaceholderComponents';
@@ -147,7 +147,7 @@ function placeholderEditor(name: string): void {
 export function registerEstimateComponents(): void {
   register(EstimateComponentName, EstimateComponent, view('EstimateComponent'));
 
-  register(TaskVerifyContact, PlaceholderComponent, placeholderTaskMarkup(TaskVerifyContact));
+  register(TaskVerifyContact, VerifyContactTaskComponent, view('VerifyContactTaskComponent'));
   register(TaskAddCustomerStory, AddCustomerStoryTaskComponent, view('AddCustomerStoryTaskComponent'));
   register(TaskPledge, PledgeTaskComponent, view('PledgeTaskComponent'));
   register(TaskChooseEstimateType, ChooseEstimateTypeTaskComponent, view('ChooseEstimateTypeTaskComponent'));
