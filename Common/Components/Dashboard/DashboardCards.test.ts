@@ -115,6 +115,12 @@ describe('the tasks card', () => {
       'all-past-due 1 51 2024-03-03T15:30:00.000Z', 'all-specific-week 1 51 2024-03-03T15:30:00.000Z',
     ]);
     expect([card.title(), card.showNavigator(), card.dateDisplay()]).toEqual(['All Tasks', true, 'This Week']);
+
+    // A disposed card follows its choice no more.
+    card.dispose();
+    card.taskSelection('my');
+    await settle();
+    expect(tasks.asked).toHaveLength(4);
   });
 
   it('a new task is the user\'s, open, normal, 30 minutes, with a new id each time; a listed one opens for editing; a save reloads; Open Job hands its id to the shell', async () => {
