@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePdfGenerator, FakePdfBase64 } from '../platform/print/PdfGenerator.fake';
-import { FakeWindowsPrinting, type FakePrintSource } from '../platform/print/WindowsPrinting.fake';
+import { FakePdfGenerator, FakePdfBase64 } from '../platform/print/RecordingPdfGenerator';
+import { FakeWindowsPrinting, type FakePrintSource } from '../platform/print/RecordingWindowsPrinting';
 import { GeneratingPdfMessage, PrintElementLifetime, Printer, PrintTaskFailed, type PrinterPlatform } from './Printer';
 
 let windows: FakeWindowsPrinting | null;

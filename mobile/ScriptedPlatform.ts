@@ -4,9 +4,9 @@
 // and everything else stay the page's own.
 import { phoneContainer, setPhoneContainer, type PhoneContainer } from '../platform/container/PhoneContainer';
 import { setPdfGenerator } from '../platform/print/PdfGenerator';
-import { FakePdfGenerator } from '../platform/print/PdfGenerator.fake';
+import { FakePdfGenerator } from '../platform/print/RecordingPdfGenerator';
 import { setWindowsPrinting } from '../platform/print/WindowsPrinting';
-import { FakeWindowsPrinting } from '../platform/print/WindowsPrinting.fake';
+import { FakeWindowsPrinting } from '../platform/print/RecordingWindowsPrinting';
 
 /** Where the scripted container says the application's files are installed. */
 export const ScriptedApplicationDirectory = 'file:///android_asset/';

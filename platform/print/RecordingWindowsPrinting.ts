@@ -1,3 +1,5 @@
+// The recording Windows print manager: the development build's scripted containers and the
+// unit tests use it where the Windows print dialog would be.
 import type {
   HtmlPrintDocumentSourceHost,
   PrintDocumentSource,

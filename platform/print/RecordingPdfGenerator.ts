@@ -1,3 +1,5 @@
+// The recording PDF generator: the development build's scripted containers and the unit tests
+// use it where a device would render the document.
 import type { PdfGenerator, PdfRequest } from './PdfGenerator';
 
 /** One scripted answer: success (with the base64 text a "base64" request gets), or a failure. */
