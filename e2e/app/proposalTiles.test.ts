@@ -94,6 +94,12 @@ describe('the proposal tiles in the phone build', () => {
         estimate.activeProposalId(proposal.id);
       },
     });
+    // An active id that names no proposal of the estimate.
+    jobs.dangling = await storeTestJob(h.url, {
+      type: EstimateType.Level3,
+      proposals: 1,
+      prepare: (_job, estimate) => void estimate.activeProposalId('5e1f0000-0000-4000-8000-00000000dead'),
+    });
     // A paid job: its first proposal holds an ad hoc item that the estimate no longer has.
     jobs.paid = await storeTestJob(h.url, {
       status: JobStatus.Paid,
@@ -253,6 +259,22 @@ describe('the proposal tiles in the phone build', () => {
     await page.keyboard.press('Enter');
     await dialog.waitClosed();
     expect(await openProposalField(page, 'proposalPictureSizing')).toBe('extrasmall');
+    expect(shell.errors).toEqual([]);
+  });
+
+  it('an active id that names no proposal marks no tile; the next new proposal becomes the active one', async () => {
+    const shell = await h.phone();
+    const wizard = await EstimateWizard.open(shell, jobs.dangling.street, 'Smith, Ann');
+    const tiles = await ProposalTiles.open(wizard);
+    expect(await tiles.marks('Proposal 1')).toEqual({ landed: false, active: false, selected: false });
+    await tiles.newTile().click();
+    const dialog = new ProposalActionDialog(shell.page);
+    await dialog.root().waitFor();
+    await dialog.continueButton().click();
+    await dialog.waitClosed();
+    await expect.poll(() => tiles.names()).toEqual(['Proposal 1', 'Proposal #2']);
+    expect(await tiles.marks('Proposal #2')).toEqual({ landed: false, active: true, selected: true });
+    expect(await tiles.marks('Proposal 1')).toMatchObject({ active: false });
     expect(shell.errors).toEqual([]);
   });
 
