@@ -10,6 +10,7 @@ import { registerGlobalSearchComponent } from './GlobalSearchComponent';
 import { registerJobListItems } from './JobListItems';
 import { registerMyJobSummaryComponent } from './Dashboard/MyJobSummaryComponent';
 import { registerLoadingComponent } from './LoadingComponent';
+import { registerRecordChoiceComponents } from './RecordChoiceComponents';
 import { installPlaceholders } from './Placeholders';
 import './ActivityListItems';
 import '../../css/shell.css';
@@ -33,6 +34,7 @@ export function registerShellComponents(): void {
   registerJobListItems();
   registerMyJobSummaryComponent();
   registerAttachPictureComponent();
+  registerRecordChoiceComponents();
   // The estimating wizard and its screens: the open job's page.
   registerEstimateComponents();
   installPlaceholders();

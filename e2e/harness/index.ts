@@ -22,4 +22,7 @@ export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from 
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
+export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSelector, SelectorSearchDialog, tabTo, VerifyContactTask, type SiteField } from './VerifyContactTaskPage';
+export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
+export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';

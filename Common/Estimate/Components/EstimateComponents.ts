@@ -20,13 +20,13 @@ import { EstimateComponent } from './EstimateComponent';
 import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './ManageProposalsTaskComponent';
 import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
+import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
   PaintTableMarkup,
   PaintTablePlaceholderComponent,
   PictureBlocksMarkup,
   PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
-  placeholderTaskMarkup,
 } from './PlaceholderComponents';
 import {
   ProposalBlockComponent,
@@ -153,7 +153,7 @@ function placeholderEditor(name: string): void {
 export function registerEstimateComponents(): void {
   register(EstimateComponentName, EstimateComponent, view('EstimateComponent'));
 
-  register(TaskVerifyContact, PlaceholderComponent, placeholderTaskMarkup(TaskVerifyContact));
+  register(TaskVerifyContact, VerifyContactTaskComponent, view('VerifyContactTaskComponent'));
   register(TaskAddCustomerStory, AddCustomerStoryTaskComponent, view('AddCustomerStoryTaskComponent'));
   register(TaskPledge, PledgeTaskComponent, view('PledgeTaskComponent'));
   register(TaskChooseEstimateType, ChooseEstimateTypeTaskComponent, view('ChooseEstimateTypeTaskComponent'));
