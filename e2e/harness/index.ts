@@ -27,4 +27,5 @@ export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSe
 export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
 export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
 export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
+export { PaintDialog, PaintSystemChooser } from './PaintSystemPage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';

@@ -22,8 +22,6 @@ import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
-  PaintTableMarkup,
-  PaintTablePlaceholderComponent,
   PictureBlocksMarkup,
   PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
@@ -103,8 +101,6 @@ import {
   PaintAreaDetailGroupPlaceholderComponent,
   PaintAreaMarkup,
   PaintAreaPlaceholderComponent,
-  PaintSystemMarkup,
-  PaintSystemPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import {
@@ -137,6 +133,10 @@ import {
   NewFeeModalComponent,
   NewFeeModalName,
 } from './FeeDiscountComponents';
+import { PaintSystemComponent, PaintSystemComponentName, PaintSystemViewName } from './PaintSystemComponent';
+import { NewPaintSystemModalComponent, NewPaintSystemModalName, NewPaintSystemModalViewName } from './NewPaintSystemModalComponent';
+import { PaintSystemUsageModalComponent, PaintSystemUsageModalName, PaintSystemUsageModalViewName } from './PaintSystemUsageModalComponent';
+import { PaintTableModalComponent, PaintTableModalName, PaintTableModalViewName } from './PaintTableModalComponent';
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
 import '../../../css/areaTiles.css';
@@ -208,10 +208,12 @@ export function registerEstimateComponents(): void {
   register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
   register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
-  register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
+  register(PaintSystemComponentName, PaintSystemComponent, { viewName: `${PaintSystemViewName}.html` });
+  register(NewPaintSystemModalName, NewPaintSystemModalComponent, { viewName: `${NewPaintSystemModalViewName}.html` });
+  register(PaintSystemUsageModalName, PaintSystemUsageModalComponent, { viewName: `${PaintSystemUsageModalViewName}.html` });
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
   register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
-  register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
+  register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
   // The detail editors, one line each.
   placeholderEditor(InteriorCeilingDetailComponentName);

@@ -3,20 +3,12 @@
 // runs end to end and the real screen replaces its stand-in in the registry alone.
 import ko from 'knockout';
 import { AbstractComponent } from '../../Components/AbstractComponent';
-import { modalDialogs } from '../../Bindings/DialogHost';
-import type { ModalDialogParams } from '../../Bindings/ModalDialog';
 import type { EstimationContext } from '../EstimationContext';
-import type { PaintGroupViewModel } from '../PaintDetailsViewModel';
 import type { PictureViewModel } from '../PictureViewModel';
 import { Tasks } from '../EstimationTasks';
 import { plainTitle } from './EstimateComponent';
 
 const NotYetAvailable = 'This step is not available in this version yet.';
-
-/** Money as the screens show it: two decimals, groups of three digits. */
-function money(value: { toFormat?: (places: number) => string } | null | undefined): string {
-  return typeof value?.toFormat === 'function' ? value.toFormat(2) : '0.00';
-}
 
 /** A task screen not built yet: its title and a note. */
 export function placeholderTaskMarkup(taskKey: string): string {
@@ -80,54 +72,3 @@ export const PictureBlocksMarkup = `<div class="picture-blocks row g-3 mt-1" dat
   </div>
 </div>`;
 
-/** The read-only paint details until the editors come: the paints and primers with their gallons and price. */
-export class PaintTablePlaceholderComponent extends AbstractComponent {
-  readonly rows: ko.PureComputed<{ kind: string; color: string; gallons: string; roundedGallons: string; price: string; roundedPrice: string }[]>;
-  readonly fractional: ko.PureComputed<string>;
-  readonly rounded: ko.PureComputed<string>;
-  private readonly modalId: string;
-
-  constructor(params: ModalDialogParams & { context: EstimationContext }) {
-    super();
-    this.modalId = params.modalId;
-    const estimate = params.context.estimate;
-    const row = (kind: string) => (group: PaintGroupViewModel) => ({
-      kind,
-      color: group.color(),
-      gallons: group.gallons().toFormat(2),
-      roundedGallons: group.roundedGallons().toFormat(0),
-      price: money(group.price()),
-      roundedPrice: money(group.roundedPrice()),
-    });
-    this.rows = ko.pureComputed(() => [...estimate.paintGroups().map(row('Paint')), ...estimate.primerGroups().map(row('Primer'))]);
-    this.fractional = ko.pureComputed(() => money(estimate.totalPrice()));
-    this.rounded = ko.pureComputed(() => money(estimate.totalPriceWithRoundedGallons()));
-  }
-
-  close = (): void => {
-    void modalDialogs().hide(this.modalId);
-  };
-}
-
-export const PaintTableMarkup = `<div class="modal-dialog modal-lg" data-test="paint-table-modal">
-  <div class="modal-content">
-    <div class="modal-header"><h5 class="modal-title">Paint Details</h5></div>
-    <div class="modal-body">
-      <table class="table table-sm">
-        <thead><tr><th></th><th>Colour</th><th class="text-end">Gallons</th><th class="text-end">Price</th></tr></thead>
-        <tbody data-bind="foreach: rows">
-          <tr data-test="paint-row">
-            <td data-bind="text: kind"></td><td data-bind="text: color"></td>
-            <td class="text-end"><span data-bind="text: roundedGallons"></span><small class="d-block text-muted" data-bind="text: gallons"></small></td>
-            <td class="text-end"><span data-bind="text: '$' + roundedPrice"></span><small class="d-block text-muted" data-bind="text: '$' + price"></small></td>
-          </tr>
-        </tbody>
-      </table>
-      <div class="row g-2">
-        <div class="col"><div class="border rounded p-2">Fractional <strong class="d-block" data-bind="text: '$' + fractional()"></strong></div></div>
-        <div class="col"><div class="border rounded p-2">Rounded <strong class="d-block" data-bind="text: '$' + rounded()"></strong></div></div>
-      </div>
-    </div>
-    <div class="modal-footer"><button type="button" class="btn btn-secondary" data-test="paint-table-close" data-bind="click: close">Close</button></div>
-  </div>
-</div>`;
