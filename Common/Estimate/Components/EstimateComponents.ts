@@ -26,8 +26,6 @@ import {
   ManageSectionsPlaceholderComponent,
   PaintTableMarkup,
   PaintTablePlaceholderComponent,
-  PictureBlocksMarkup,
-  PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
   ProposalBlocksMarkup,
   ProposalBlocksPlaceholderComponent,
@@ -95,8 +93,6 @@ import {
   detailEditorPlaceholder,
   PaintAreaDetailGroupMarkup,
   PaintAreaDetailGroupPlaceholderComponent,
-  PaintAreaMarkup,
-  PaintAreaPlaceholderComponent,
   PaintSystemMarkup,
   PaintSystemPlaceholderComponent,
 } from './AreaEditorPlaceholders';
@@ -134,6 +130,7 @@ import {
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
 import '../../../css/areaTiles.css';
+import { registerAreaEditorComponents } from './AreaEditorComponents';
 
 export const EstimateComponentName = 'estimate';
 
@@ -197,12 +194,11 @@ export function registerEstimateComponents(): void {
 
   register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
   register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });
-  register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
+  registerAreaEditorComponents(register);
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
   register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
   register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
-  register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
   register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
 
   // The detail editors, one line each.
