@@ -59,7 +59,7 @@ function setup(kind: 'room' | 'side' = 'room', status?: JobStatus) {
 }
 
 /** A detail of the kind in the area, priced by an override (none: priced by its measures, here 0). */
-function detail(area: PaintAreaViewModel, estimate: ReturnType<typeof setup>['estimate'], kind: DetailClass, price: number | null, status = IncludeStatus.Included) {
+function detail(area: PaintAreaViewModel, estimate: ReturnType<typeof setup>['estimate'], kind: DetailClass, price: number | null, status: IncludeStatus = IncludeStatus.Included) {
   const made = createDetailModel(kind, area, estimate.context);
   if (price !== null) made.price(dec(price));
   made.includeStatus(status);
