@@ -28,4 +28,5 @@ export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
 export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
 export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
 export { PaintDialog, PaintSystemChooser } from './PaintSystemPage';
+export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './AreaEditorPage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';

@@ -22,8 +22,6 @@ import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
-  PictureBlocksMarkup,
-  PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
 } from './PlaceholderComponents';
 import {
@@ -99,8 +97,6 @@ import {
   detailEditorPlaceholder,
   PaintAreaDetailGroupMarkup,
   PaintAreaDetailGroupPlaceholderComponent,
-  PaintAreaMarkup,
-  PaintAreaPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import {
@@ -140,6 +136,7 @@ import { PaintTableModalComponent, PaintTableModalName, PaintTableModalViewName 
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
 import '../../../css/areaTiles.css';
+import { registerAreaEditorComponents } from './AreaEditorComponents';
 
 export const EstimateComponentName = 'estimate';
 
@@ -205,14 +202,13 @@ export function registerEstimateComponents(): void {
 
   register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
   register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });
-  register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
+  registerAreaEditorComponents(register);
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
   register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
   register(PaintSystemComponentName, PaintSystemComponent, { viewName: `${PaintSystemViewName}.html` });
   register(NewPaintSystemModalName, NewPaintSystemModalComponent, { viewName: `${NewPaintSystemModalViewName}.html` });
   register(PaintSystemUsageModalName, PaintSystemUsageModalComponent, { viewName: `${PaintSystemUsageModalViewName}.html` });
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
-  register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
   register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
   // The detail editors, one line each.
