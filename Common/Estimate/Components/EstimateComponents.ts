@@ -89,8 +89,6 @@ import {
   WindowsDetailComponentName,
 } from './PaintAreaDetailComponent';
 import {
-  BulkChangeMarkup,
-  BulkChangePlaceholderComponent,
   detailEditorMarkup,
   detailEditorPlaceholder,
   PaintAreaDetailGroupMarkup,
@@ -134,6 +132,10 @@ import {
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
 import '../../../css/areaTiles.css';
+import '../../../css/bulkChange.css';
+import { BulkChangeComponentName, EstimateBulkChangeComponent } from './EstimateBulkChangeComponent';
+import { EstimateBulkChangeMarkup } from './EstimateBulkChangeMarkup';
+import { EstimateBulkGroupModalComponent, EstimateBulkGroupModalName } from './EstimateBulkGroupModalComponent';
 
 export const EstimateComponentName = 'estimate';
 
@@ -201,7 +203,8 @@ export function registerEstimateComponents(): void {
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
   register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
   register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
-  register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
+  register(BulkChangeComponentName, EstimateBulkChangeComponent, EstimateBulkChangeMarkup);
+  register(EstimateBulkGroupModalName, EstimateBulkGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
   register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
   register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
 
