@@ -27,3 +27,4 @@ export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSe
 export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
 export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
 export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
+export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';

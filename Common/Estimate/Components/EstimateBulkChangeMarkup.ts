@@ -2,12 +2,16 @@
 // page while edit mode hides it, so its selection and open panels survive a switch of mode;
 // the controls of edit mode are made each time it opens.
 
+const EyeIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5C6.5 5 2.7 9.2 1.5 12c1.2 2.8 5 7 10.5 7s9.3-4.2 10.5-7C21.3 9.2 17.5 5 12 5zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9zm0-2.5a2 2 0 1 0 0-4 2 2 0 0 0 0 4z" fill="currentColor"/></svg>`;
+const LockIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M7 10V7a5 5 0 0 1 10 0v3h1a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V11a1 1 0 0 1 1-1h1zm2 0h6V7a3 3 0 0 0-6 0v3z" fill="currentColor"/></svg>`;
+
 const ModalOptions = `{ show: false, backdrop: 'static', keyboard: false }`;
 
 const Header = `<div class="bulk-header d-flex flex-wrap align-items-center gap-2 mb-3">
   <h4 class="mb-0 me-auto">Bulk Edit</h4>
   <div class="d-flex flex-wrap gap-2 bulk-header-buttons">
-    <button type="button" class="btn btn-lg btn-outline-secondary" data-test="bulk-back" data-bind="click: back"><span aria-hidden="true">&#8592;</span> Back</button>
+    <!-- Back, the eye and the rows take taps inside the wizard's disabled fieldset of a closed job. -->
+    <span class="btn btn-lg btn-outline-secondary bulk-live" data-test="bulk-back" data-bind="pressable: back"><span aria-hidden="true">&#8592;</span> Back</span>
     <!-- ko ifnot: isEdit -->
     <div class="dropdown">
       <button type="button" class="btn btn-lg btn-outline-primary dropdown-toggle" data-bs-toggle="dropdown" aria-expanded="false" data-test="bulk-view" data-bind="disable: isClosed">View</button>
@@ -24,7 +28,7 @@ const Header = `<div class="bulk-header d-flex flex-wrap align-items-center gap-
     </div>
     <button type="button" class="btn btn-lg btn-outline-primary" data-test="bulk-select-all" data-bind="click: selectAllDetails, disable: isClosed">Select All</button>
     <button type="button" class="btn btn-lg btn-outline-primary" data-test="bulk-clear" data-bind="click: clearSelections, disable: isClosed">Clear Selections</button>
-    <button type="button" class="btn btn-lg btn-info" data-test="bulk-edit" data-bind="click: edit, disable: isClosed">Edit<!-- ko if: totalSelected() > 0 -->
+    <button type="button" class="btn btn-lg btn-info" data-test="bulk-edit-selection" data-bind="click: edit, disable: isClosed">Edit<!-- ko if: totalSelected() > 0 -->
       <span class="badge text-bg-light ms-1" data-test="bulk-edit-count" data-bind="text: totalSelected"></span><!-- /ko --></button>
     <!-- /ko -->
     <!-- ko if: isEdit -->
@@ -51,7 +55,7 @@ const EditPanel = `<!-- ko if: isEdit -->
 <!-- /ko -->`;
 
 const DetailRow = `<div class="list-group-item bulk-detail" data-test="bulk-detail" data-bind="delay: $index(), css: { 'bulk-detail-selected': selected }, attr: { 'aria-selected': selected() ? 'true' : 'false' }">
-      <button type="button" class="bulk-detail-tap" data-test="bulk-detail-tap" data-bind="click: $component.toggleSelection, attr: { 'aria-pressed': selected() ? 'true' : 'false', 'aria-label': name }"></button>
+      <div class="bulk-detail-tap" data-test="bulk-detail-tap" data-bind="pressable: function () { $component.toggleSelection($data); }, attr: { 'aria-pressed': selected() ? 'true' : 'false', 'aria-label': name }"></div>
       <div class="d-flex flex-wrap gap-2">
         <div class="bulk-check" aria-hidden="true"><!-- ko if: selected --><span data-test="bulk-detail-check">&#10004;</span><!-- /ko --></div>
         <div class="flex-grow-1 bulk-detail-main">
@@ -60,11 +64,11 @@ const DetailRow = `<div class="list-group-item bulk-detail" data-test="bulk-deta
           <div class="bulk-status-bar d-flex" data-test="bulk-detail-status-bar">
             <button type="button" class="btn btn-sm rounded-0 bulk-status bulk-above" data-test="bulk-detail-status"
               data-bind="click: toggleStatus, css: { 'w-50': optional, 'w-100': !optional() }, style: { backgroundColor: statusLook().background, color: statusLook().color }">
-              <!-- ko if: area.isExcluded --><span data-test="bulk-detail-lock" aria-hidden="true">&#128274;</span> <!-- /ko --><span data-bind="text: statusText"></span>
+              <!-- ko if: area.isExcluded --><span data-test="bulk-detail-lock" >${LockIcon}</span> <!-- /ko --><span data-bind="text: statusText"></span>
             </button>
             <!-- ko if: optional -->
             <button type="button" class="btn btn-sm rounded-0 w-50 bulk-group bulk-above text-truncate" data-test="bulk-detail-group" data-bind="click: groupMarkerTap, attr: { 'aria-disabled': areaNotIncluded() ? 'true' : 'false' }">
-              <!-- ko if: areaNotIncluded --><span data-test="bulk-detail-group-lock" aria-hidden="true">&#128274;</span> <!-- /ko -->
+              <!-- ko if: areaNotIncluded --><span data-test="bulk-detail-group-lock" >${LockIcon}</span> <!-- /ko -->
               <!-- ko if: group -->
               <!-- ko ifnot: areaNotIncluded --><span aria-hidden="true">&#9638;</span> <!-- /ko --><span data-test="bulk-detail-group-name" data-bind="text: groupName"></span>
               <!-- /ko -->
@@ -114,8 +118,8 @@ const AreaBlock = `<section class="card bulk-area mb-3" data-test="bulk-area">
         <small class="d-block" data-test="bulk-area-size" data-bind="text: sizeText"></small>
         <div class="fw-bold" data-test="bulk-area-figures" data-bind="text: figuresText"></div>
       </div>
-      <button type="button" class="btn btn-outline-secondary bulk-area-eye" data-test="bulk-area-eye" aria-label="Show or hide the details"
-        data-bind="click: $component.togglePanel, attr: { 'aria-expanded': expanded() ? 'true' : 'false', 'aria-controls': $component.panelId($index()) }">&#128065;</button>
+      <span class="btn btn-outline-secondary bulk-area-eye bulk-live" data-test="bulk-area-eye" aria-label="Show or hide the details"
+        data-bind="pressable: function () { $component.togglePanel($data); }, attr: { 'aria-expanded': expanded() ? 'true' : 'false', 'aria-controls': $component.panelId($index()) }">${EyeIcon}</span>
     </div>
     <!-- ko ifnot: $component.isClosed -->
     <div class="bulk-status-bar d-flex mt-2" data-test="bulk-area-status-bar">
