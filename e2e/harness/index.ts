@@ -29,4 +29,5 @@ export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPd
 export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
 export { PaintDialog, PaintSystemChooser } from './PaintSystemPage';
 export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './AreaEditorPage';
+export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';

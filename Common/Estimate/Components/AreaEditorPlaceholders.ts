@@ -1,4 +1,4 @@
-// Stand-ins for the area and detail editors and the bulk editor, which are built later:
+// Stand-ins for the area and detail editors, which are built later:
 // each is registered under the real screen's name with the real screen's params, so the
 // estimate task runs end to end, and the real screen replaces its stand-in by its one line
 // of registration. They move the wizard through the estimation context's own moves and
@@ -430,26 +430,3 @@ export function detailEditorMarkup(component: string): string {
   <div data-bind="component: { name: 'paint-area-detail-notes', params: { model: model, context: host.context } }"></div>
 </div>`;
 }
-
-// --- Bulk editing -------------------------------------------------------------------------------------
-
-export class BulkChangePlaceholderComponent extends AbstractComponent {
-  readonly context: EstimationContext;
-  readonly close: () => void;
-
-  constructor(params: { context: EstimationContext; close: () => void }) {
-    super();
-    this.context = params.context;
-    this.close = params.close;
-  }
-
-  back = (): void => {
-    this.close();
-  };
-}
-
-export const BulkChangeMarkup = `<div class="bulk-change-placeholder" data-test="bulk-change">
-  <button type="button" class="btn btn-outline-secondary mb-3" data-test="bulk-back" data-bind="click: back">Back</button>
-  <h4>Bulk Edit</h4>
-  <p class="text-muted">Bulk editing is not available in this version yet.</p>
-</div>`;

@@ -91,8 +91,6 @@ import {
   WindowsDetailComponentName,
 } from './PaintAreaDetailComponent';
 import {
-  BulkChangeMarkup,
-  BulkChangePlaceholderComponent,
   detailEditorMarkup,
   detailEditorPlaceholder,
   PaintAreaDetailGroupMarkup,
@@ -137,6 +135,10 @@ import '../../../css/estimate.css';
 import '../../../css/proposal.css';
 import '../../../css/areaTiles.css';
 import { registerAreaEditorComponents } from './AreaEditorComponents';
+import '../../../css/bulkChange.css';
+import { BulkChangeComponentName, EstimateBulkChangeComponent } from './EstimateBulkChangeComponent';
+import { EstimateBulkChangeMarkup } from './EstimateBulkChangeMarkup';
+import { EstimateBulkGroupModalComponent, EstimateBulkGroupModalName } from './EstimateBulkGroupModalComponent';
 
 export const EstimateComponentName = 'estimate';
 
@@ -208,7 +210,8 @@ export function registerEstimateComponents(): void {
   register(PaintSystemComponentName, PaintSystemComponent, { viewName: `${PaintSystemViewName}.html` });
   register(NewPaintSystemModalName, NewPaintSystemModalComponent, { viewName: `${NewPaintSystemModalViewName}.html` });
   register(PaintSystemUsageModalName, PaintSystemUsageModalComponent, { viewName: `${PaintSystemUsageModalViewName}.html` });
-  register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
+  register(BulkChangeComponentName, EstimateBulkChangeComponent, EstimateBulkChangeMarkup);
+  register(EstimateBulkGroupModalName, EstimateBulkGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
   register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
   // The detail editors, one line each.
