@@ -128,6 +128,7 @@ import {
 } from './FeeDiscountComponents';
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
+import '../../../css/proposalWork.css';
 
 export const EstimateComponentName = 'estimate';
 
