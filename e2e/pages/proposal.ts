@@ -1,7 +1,6 @@
 // Benchmark page of the proposal document: a proposal of a 40-room, 8-side estimate, opened
 // in the document until its layout has rendered, and closed again; beside it, the reading of
 // that proposal's JSON text. The benchmark drives it through window.proposalBench.
-import ko from 'knockout';
 import { registerBindings } from '../../Common/Bindings';
 import { EstimationContext } from '../../Common/Estimate/EstimationContext';
 import { registerEstimateComponents } from '../../Common/Estimate/Components/EstimateComponents';
@@ -11,6 +10,7 @@ import { buildJob, buildUser } from '../../server/recordBuilders';
 import { buildEstimate } from '../../test/fixtures/estimate';
 import { exteriorTextEntries } from '../../test/fixtures/exterior';
 import { installTexts, interiorTextEntries } from '../../test/fixtures/interior';
+import { openProposalDocument, timedOpenings, timedRuns } from './proposalOpening';
 
 registerBindings();
 registerEstimateComponents();
@@ -27,46 +27,14 @@ const proposalJson = JSON.stringify(serialize(proposal));
 
 const root = document.getElementById('root')!;
 
-/** Builds the document on the proposal and resolves once the layout has rendered (its last element is in place). */
-function open(): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  host.innerHTML = `<div data-bind="component: { name: 'proposal', params: { model: proposal, context: context, complete: complete } }"></div>`;
-  root.appendChild(host);
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!host.querySelector('.proposal-next-action')) return;
-      observer.disconnect();
-      resolve(host);
-    });
-    observer.observe(host, { childList: true, subtree: true });
-    ko.applyBindings({ proposal, context, complete: () => {} }, host);
-  });
-}
-
-async function timed(runs: number, work: () => unknown): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return times;
-}
+/** The layout has rendered: its last element is in place. */
+const rendered = (host: HTMLElement) => host.querySelector('.proposal-next-action') !== null;
 
 (window as unknown as { proposalBench: unknown }).proposalBench = {
   jsonKiB: proposalJson.length / 1024,
   /** Opening until the layout has rendered, then closing (not timed). */
-  async openings(runs: number): Promise<number[]> {
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      const host = await open();
-      times.push(performance.now() - start);
-      ko.removeNode(host);
-    }
-    return times;
-  },
-  readings: (runs: number) => timed(runs, () => JSON.parse(proposalJson)),
+  openings: (runs: number) => timedOpenings(runs, () => openProposalDocument(root, proposal, context, rendered)),
+  readings: (runs: number) => timedRuns(runs, () => JSON.parse(proposalJson)),
   sections: () => document.querySelectorAll('[data-section]').length,
 };
 document.body.dataset.ready = 'true';
