@@ -126,13 +126,13 @@ function prepare(job: JobViewModel, estimate: EstimateViewModel): void {
 const useLanguage = (page: Page, language: string) =>
   page.evaluate((lang) => (globalThis as unknown as { brivantaDebug: { appContext(): ApplicationContext } }).brivantaDebug.appContext().language(lang), language);
 
-/** The job's first proposal as the phone's local store holds it: its generated summary and the price of the living room's trim. */
+/** The job's first proposal as the phone's local store holds it: its generated summary, its set-up notes and the price of the living room's trim. */
 const storedProposal = (page: Page, jobId: string) =>
   page.evaluate(async (id) => {
     const data = (globalThis as unknown as { brivantaDebug: { appContext(): ApplicationContext } }).brivantaDebug.appContext().data;
     const estimate = (await data.estimate.getSingle(id)) as EstimateViewModel | null;
     const proposal = estimate?.proposals()[0] as ProposalViewModel | undefined;
-    return { summary: proposal?.proposalProjectSummaryGenerated() ?? null, trim: proposal?.areas()[0].details()[2].actual().toFixed(2) ?? null };
+    return { summary: proposal?.proposalProjectSummaryGenerated() ?? null, setupNotes: proposal?.proposalSetupNotes() ?? null, trim: proposal?.areas()[0].details()[2].actual().toFixed(2) ?? null };
   }, jobId);
 
 describe('the residential work sections in the phone build', () => {
@@ -228,7 +228,9 @@ describe('the residential work sections in the phone build', () => {
       'en-US': '<p>Two rooms painted.</p>',
       'fr-CA': '<p>Deux pièces peintes. Plafonds inclus.</p>',
     });
-    const { trim } = await storedProposal(shell.page, job.job.id!);
+    const { trim, setupNotes } = await storedProposal(shell.page, job.job.id!);
+    // The set-up notes' editor was opened and left alone: the empty field stays empty.
+    expect(setupNotes).toBeNull();
     expect(groupPrice).toBe(`$${new BigNumber(trim!).plus(250).toFormat(2)}`);
     expect(shell.errors).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { dayjs } from '../../Time';
 import { buildProposalFixture, openProposal, useProposalTexts, type ProposalFixture } from '../../../test/fixtures/proposal';
 import { dec } from '../../../test/fixtures/estimate';
 import { DefaultsIds } from '../../../server/seedDefaults';
@@ -9,6 +10,7 @@ import type { NamedOptionRecord } from '../EstimateDefaults';
 import { EstimateType, IncludeStatus } from '../EstimateEnumerations';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { ProposalComponent, ProposalMode } from './ProposalComponent';
+import { approximateDate } from './ProposalWorkSections';
 import { adhocPaintCells, detailPaintCells, setupListText, type PaintCells, type TableVariant } from './ProposalWorkLines';
 import { paintSystemsById, emptyPaintSystem } from './ProposalRules';
 
@@ -122,6 +124,16 @@ describe('a set-up list outside Edit', () => {
     ['the names in the document\'s language', ['Move furniture'], 'x', 'fr-CA', 'Move furniture (fr), x'],
   ])('%s', (_name, names, free, lang, text) => {
     expect(setupListText(names.map(option), free, lang)).toBe(text);
+  });
+});
+
+describe('an approximate date of a California summary', () => {
+  it.each<[string, ReturnType<typeof dayjs> | null, string]>([
+    ['a date, month and day without leading zeros', dayjs('2027-03-05T00:00:00'), '3/5/2027'],
+    ['no date', null, '-'],
+    ['a date that is not valid', dayjs('not a date'), '-'],
+  ])('%s', (_name, value, text) => {
+    expect(approximateDate(value)).toBe(text);
   });
 });
 
