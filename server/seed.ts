@@ -137,6 +137,8 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   ];
   // The further seed's pledge questions read as texts on its screens, not as their keys.
   if (options.jobs) texts.push(...ServerPledgeTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
+  // The proposal texts that only the server supplies, in the further seed the application runs on.
+  if (options.jobs) texts.push(...ServerProposalTexts);
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
@@ -161,6 +163,13 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     ...translations.map((data) => ({ entity: 'translation' as const, id: `${data.language}|${data.key}`, data })),
   ];
 }
+
+/** Proposal section texts without a built-in text: the server's translations supply them. */
+export const ServerProposalTexts: ReadonlyArray<[string, string, string]> = [
+  ['ResidentialProposalSubTotal', 'Subtotal', 'Sous-total'],
+  ['ProposalSignatures', 'Signatures', 'Signatures'],
+  ['ProposalTenvoOption12MonthsFlex', '12 Months Flex', '12\u00a0mois flexible'],
+];
 
 /** Fills an empty store with the seed; a store that holds records is left as it is. */
 export function seedStore(store: CrmStore, now: Date = new Date(), options: SeedOptions = {}): boolean {

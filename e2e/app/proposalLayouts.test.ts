@@ -223,8 +223,8 @@ describe('the proposal document in the phone build', () => {
 
   it('in chromium\'s print to PDF a section whose page-break switch is on starts a new page; the bar and the layout line are not printed', async () => {
     const { shell, document: proposal } = await openLink(found(jobs.printing), jobs.printing.estimate.proposals()[0].id);
-    // Pages far taller than the document, in either mode: the page break is then exactly one more page.
     const pages = async () => {
+      // Sheets far taller than the document: it fills one, and only a page break starts another.
       const pdf = (await shell.page.pdf({ width: '8.5in', height: '200in' })).toString('latin1');
       return (pdf.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
     };

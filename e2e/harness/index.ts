@@ -23,3 +23,8 @@ export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPa
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
 export { ProposalWorkSections, type DetailsLine } from './ProposalWorkPage';
+export { DashboardCard, DashboardPage, pressLinkInPlace, type AppointmentChoice, type TaskChoice } from './DashboardPage';
+export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSelector, SelectorSearchDialog, tabTo, VerifyContactTask, type SiteField } from './VerifyContactTaskPage';
+export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
+export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
+export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';

@@ -1,9 +1,13 @@
 // Benchmark page of the proposal document: a proposal of a 40-room, 8-side estimate, opened
 // in the document until its layout has rendered, and closed again; beside it, the reading of
-// that proposal's JSON text. The benchmark drives it through window.proposalBench.
+// that proposal's JSON text, and Print's snapshot of the opened document beside one read of
+// its markup. The benchmarks drive it through window.proposalBench.
+import ko from 'knockout';
 import { registerBindings } from '../../Common/Bindings';
 import { EstimationContext } from '../../Common/Estimate/EstimationContext';
 import { registerEstimateComponents } from '../../Common/Estimate/Components/EstimateComponents';
+import type { ProposalComponent } from '../../Common/Estimate/Components/ProposalComponent';
+import { proposalRootId, takePrintSnapshot } from '../../Common/Estimate/Components/ProposalPrinting';
 import { serialize } from '../../Common/JsonSerializer';
 import '../../Common/Records';
 import { buildJob, buildUser } from '../../server/recordBuilders';
@@ -29,12 +33,25 @@ const root = document.getElementById('root')!;
 
 /** The layout has rendered: its last element is in place. */
 const rendered = (host: HTMLElement) => host.querySelector('.proposal-next-action') !== null;
+const open = () => openProposalDocument(root, proposal, context, rendered);
 
 (window as unknown as { proposalBench: unknown }).proposalBench = {
   jsonKiB: proposalJson.length / 1024,
   /** Opening until the layout has rendered, then closing (not timed). */
-  openings: (runs: number) => timedOpenings(runs, () => openProposalDocument(root, proposal, context, rendered)),
+  openings: (runs: number) => timedOpenings(runs, open),
   readings: (runs: number) => timedRuns(runs, () => JSON.parse(proposalJson)),
+  /** Print's snapshot of the opened document in Review (to Print mode, copy, back), beside one read of the same element's markup. */
+  async snapshots(runs: number): Promise<{ snapshots: number[]; markupReadings: number[]; markupKiB: number }> {
+    const host = await open();
+    const component = ko.dataFor(host.querySelector('.proposal-component')!) as ProposalComponent;
+    component.review();
+    const wrapper = () => document.getElementById(proposalRootId(component.id))!.querySelector('.proposal-wrapper')!;
+    const markupKiB = takePrintSnapshot(document, component.id, component.mode).length / 1024;
+    const snapshots = await timedRuns(runs, () => takePrintSnapshot(document, component.id, component.mode));
+    const markupReadings = await timedRuns(runs, () => wrapper().innerHTML);
+    ko.removeNode(host);
+    return { snapshots, markupReadings, markupKiB };
+  },
   sections: () => document.querySelectorAll('[data-section]').length,
 };
 document.body.dataset.ready = 'true';

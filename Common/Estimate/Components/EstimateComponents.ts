@@ -20,6 +20,7 @@ import { EstimateComponent } from './EstimateComponent';
 import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './ManageProposalsTaskComponent';
 import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
+import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
   ManageSectionsMarkup,
   ManageSectionsPlaceholderComponent,
@@ -28,7 +29,6 @@ import {
   PictureBlocksMarkup,
   PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
-  placeholderTaskMarkup,
   ProposalBlocksMarkup,
   ProposalBlocksPlaceholderComponent,
 } from './PlaceholderComponents';
@@ -93,12 +93,8 @@ import {
   BulkChangePlaceholderComponent,
   detailEditorMarkup,
   detailEditorPlaceholder,
-  PaintAreaBlocksMarkup,
-  PaintAreaBlocksPlaceholderComponent,
   PaintAreaDetailGroupMarkup,
   PaintAreaDetailGroupPlaceholderComponent,
-  PaintAreaGeneratorMarkup,
-  PaintAreaGeneratorPlaceholderComponent,
   PaintAreaMarkup,
   PaintAreaPlaceholderComponent,
   PaintSystemMarkup,
@@ -114,7 +110,16 @@ import {
   AdhocItemMarkups,
   AdhocItemName,
 } from './AdhocItemComponents';
-import { EstimateGroupModalMarkup, EstimateGroupModalName, EstimateGroupModalPlaceholderComponent } from './EstimateGroupModalPlaceholder';
+import { EstimateGroupModalComponent, EstimateGroupModalName, EstimateGroupModalViewName } from './EstimateGroupModalComponent';
+import {
+  PaintAreaBlockComponent,
+  PaintAreaBlockComponentName,
+  PaintAreaBlocksComponent,
+  PaintAreaBlocksComponentName,
+  PaintAreaBlocksViewName,
+  PaintAreaBlockViewName,
+} from './PaintAreaBlocksComponent';
+import { PaintAreaGeneratorComponent, PaintAreaGeneratorComponentName, PaintAreaGeneratorViewName } from './PaintAreaGeneratorComponent';
 import {
   EditFeeModalComponent,
   EditFeeModalName,
@@ -129,6 +134,7 @@ import {
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
 import '../../../css/proposalWork.css';
+import '../../../css/areaTiles.css';
 
 export const EstimateComponentName = 'estimate';
 
@@ -148,7 +154,7 @@ function placeholderEditor(name: string): void {
 export function registerEstimateComponents(): void {
   register(EstimateComponentName, EstimateComponent, view('EstimateComponent'));
 
-  register(TaskVerifyContact, PlaceholderComponent, placeholderTaskMarkup(TaskVerifyContact));
+  register(TaskVerifyContact, VerifyContactTaskComponent, view('VerifyContactTaskComponent'));
   register(TaskAddCustomerStory, AddCustomerStoryTaskComponent, view('AddCustomerStoryTaskComponent'));
   register(TaskPledge, PledgeTaskComponent, view('PledgeTaskComponent'));
   register(TaskChooseEstimateType, ChooseEstimateTypeTaskComponent, view('ChooseEstimateTypeTaskComponent'));
@@ -162,7 +168,7 @@ export function registerEstimateComponents(): void {
   register(AdhocItemBlocksName, AdhocItemBlocksComponent, AdhocItemMarkups[AdhocItemBlocksName]);
   register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
   register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
-  register(EstimateGroupModalName, EstimateGroupModalPlaceholderComponent, EstimateGroupModalMarkup);
+  register(EstimateGroupModalName, EstimateGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
   register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
   // Built through its factory, which also runs the document's `init`.
   if (!ko.components.isRegistered(ProposalComponentName)) {
@@ -190,10 +196,11 @@ export function registerEstimateComponents(): void {
   register(PaintAreaDetailNotesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailNotesMarkup);
   register(UnknownDetailComponentName, PlaceholderComponent, UnknownDetailMarkup);
 
-  register('paint-area-blocks', PaintAreaBlocksPlaceholderComponent, PaintAreaBlocksMarkup);
+  register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
+  register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });
   register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
-  register('paint-area-generator', PaintAreaGeneratorPlaceholderComponent, PaintAreaGeneratorMarkup);
+  register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
   register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
   register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);

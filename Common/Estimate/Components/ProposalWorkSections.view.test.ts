@@ -7,7 +7,10 @@ import { DefaultsIds } from '../../../server/seedDefaults';
 import { ProposalVersion } from '../EstimateEnumerations';
 
 useProposalTexts();
-const render = useProposalView();
+const { render } = useProposalView();
+
+/** The elements of that data-test name under `scope`. */
+const within = (scope: ParentNode, test: string) => [...scope.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)];
 
 describe('the set-up and preparation sections', () => {
   it('in Edit a ticked box and a typed free text go into the proposal; Review lists them, and a list with neither is left out', async () => {
@@ -18,21 +21,21 @@ describe('the set-up and preparation sections', () => {
     const lists = $('setup-list');
     expect(lists.map((list) => list.dataset.list)).toEqual(['customer-to', 'cover-protect', 'will', 'exclusions', 'inclusions']);
     const customerTo = lists[0];
-    const boxes = $('option-choice', customerTo);
+    const boxes = within(customerTo, 'option-choice');
     expect(boxes.map(text)).toEqual(component.customerToOptions().map((option) => option.name!['en-US']));
     boxes[0].querySelector('input')!.click();
-    const free = $('setup-free-text', customerTo)[0] as HTMLTextAreaElement;
+    const free = within(customerTo, 'setup-free-text')[0] as HTMLTextAreaElement;
     expect(free.placeholder).toBe('enter addtional notes separated by comma');
     free.value = 'keep the dog inside';
     free.dispatchEvent(new Event('input'));
-    expect(($('setup-free-text', lists[1])[0] as HTMLTextAreaElement).placeholder).toBe('enter additional notes separated by comma');
-    const prep = $('option-choice', $('prep-choices')[0]);
+    expect((within(lists[1], 'setup-free-text')[0] as HTMLTextAreaElement).placeholder).toBe('enter additional notes separated by comma');
+    const prep = within($('prep-choices')[0], 'option-choice');
     prep[0].querySelector('input')!.click();
     expect(proposal.proposalCustomerTo().map((option) => option.id)).toEqual([component.customerToOptions()[0].id]);
     expect([proposal.proposalSetupCustomerToNotesText(), proposal.proposalPreparation().length]).toEqual(['keep the dog inside', 1]);
 
     // Unticking takes the option out again; ticking brings it back.
-    const will = $('option-choice', lists[2])[0].querySelector('input')!;
+    const will = within(lists[2], 'option-choice')[0].querySelector('input')!;
     will.click();
     expect(proposal.proposalQuorvaneWill()).toHaveLength(1);
     will.click();
@@ -41,7 +44,7 @@ describe('the set-up and preparation sections', () => {
     component.review();
     const shown = $('setup-list');
     expect(shown.map((list) => list.dataset.list)).toEqual(['customer-to']);
-    expect(text($('setup-list-text', shown[0])[0])).toBe(`${component.customerToOptions()[0].name!['en-US']}, keep the dog inside`);
+    expect(text(within(shown[0], 'setup-list-text')[0])).toBe(`${component.customerToOptions()[0].name!['en-US']}, keep the dog inside`);
     expect($('prep-item').map(text)).toEqual([component.preparationOptions()[0].name!['en-US']]);
   });
 });
@@ -67,16 +70,16 @@ describe('the project details', () => {
     const areas = $('details-area');
     expect(areas).toHaveLength(fixture.proposal.includedAreas().length);
     const block = areas[0];
-    expect(text($('details-area-name', block)[0])).toBe('House - Room 1');
-    expect(text($('details-area-price', block)[0])).toBe(component.money(first.includedPrice()));
-    const lines = $('details-line', block);
+    expect(text(within(block, 'details-area-name')[0])).toBe('House - Room 1');
+    expect(text(within(block, 'details-area-price')[0])).toBe(component.money(first.includedPrice()));
+    const lines = within(block, 'details-line');
     expect(lines).toHaveLength(first.includedDetails().length);
-    const cell = (test: string) => text($(test, lines[0])[0]);
+    const cell = (test: string) => text(within(lines[0], test)[0]);
     expect([cell('line-name'), cell('line-sheen'), cell('line-color'), cell('line-coats')]).toEqual([walls.name()!['en-US'], 'Eggshell', 'Hale Navy', '2 / 1']);
     expect(cell('line-paint')).toBe(variant1 ? 'Regal Select - AcrylicProMar 200 PVA Primer' : 'Regal Select - Acrylic');
-    expect(text($('details-brands', block)[0])).toContain('Benjamin Moore');
-    expect($('details-excluded', block)).toHaveLength(variant1 ? 0 : 1);
-    expect($('details-picture', block).map((image) => image.getAttribute('src'))).toEqual([component.getPicture('picture-kitchen')]);
+    expect(text(within(block, 'details-brands')[0])).toContain('Benjamin Moore');
+    expect(within(block, 'details-excluded')).toHaveLength(variant1 ? 0 : 1);
+    expect(within(block, 'details-picture').map((image) => image.getAttribute('src'))).toEqual([component.getPicture('picture-kitchen')]);
     expect($('details-adhoc').length).toBe(fixture.proposal.includedAdhocs().length);
   });
 
