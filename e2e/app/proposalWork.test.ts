@@ -20,7 +20,7 @@ import { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
 import type { JobViewModel } from '../../Common/JobViewModel';
 import { DefaultsIds } from '../../server/seedDefaults';
 import { measureDetail } from '../../test/fixtures/estimate';
-import { EstimateWizard, ProposalDocument, ProposalWorkSections, storeTestJob, useHarness, type TestJob } from '../harness';
+import { EstimateWizard, ProposalDocument, ProposalWorkSections, firstLineOfPrintedPageWith, storeTestJob, useHarness, type TestJob } from '../harness';
 
 const h = useHarness();
 const P = DefaultsIds.paints;
@@ -211,15 +211,14 @@ describe('the residential work sections in the phone build', () => {
     expect(await setupHost.evaluate((host) => getComputedStyle(host).breakBefore)).toBe('page');
     // Back to the page's own media: the PDF is then made with the print styles.
     await shell.page.emulateMedia({ media: null });
-    // Pages far taller than the document: the page break is then exactly one more page.
-    const pages = async () => ((await shell.page.pdf({ width: '8.5in', height: '200in' })).toString('latin1').match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
-    expect(await pages()).toBe(2);
+    expect(await firstLineOfPrintedPageWith(shell.page, 'Setup')).toBe('Setup');
+    // With the switch off again, the set-up follows on the page of the details.
     await document.backButton().click();
     await document.waitForMode('edit');
     await document.pageBreakSwitch('residential-setup-template-0').uncheck();
     await document.reviewButton().click();
     await document.waitForMode('review');
-    expect(await pages()).toBe(1);
+    expect(await firstLineOfPrintedPageWith(shell.page, 'Setup')).not.toBe('Setup');
 
     // Leaving the job stores the proposal: what was typed in French sits beside the English text.
     await shell.choose('Dashboard');

@@ -1,9 +1,21 @@
 // Page model of the work sections of the proposal document: project summary, project
 // details, set-up, preparation, clean-up and the optional work, with what a user does in them.
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { ProposalDocument } from './ProposalPage';
+import { readPdf } from './ProposalPrintPage';
 
 const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/**
+ * The page printed to an A4 PDF and read back: the first line of the printed page that holds
+ * `line` as a line of its own, or null when no page does. A section that starts a page has its
+ * heading first.
+ */
+export async function firstLineOfPrintedPageWith(page: Page, line: string): Promise<string | null> {
+  const pages = readPdf(await page.pdf({ format: 'A4' })).text.split('\f');
+  const lines = pages.map((text) => text.split('\n').map((l) => l.trim()).filter((l) => l !== ''));
+  return lines.find((printed) => printed.includes(line))?.[0] ?? null;
+}
 
 /** One line of the project details: the detail's name and its paint cells. */
 export interface DetailsLine {
