@@ -180,7 +180,7 @@ describe('the proposal document in the phone build', () => {
     await expect.poll(() => tiles.count()).toBe(2);
 
     // The new proposal is the active one: its tile offers Remove, through the dialog.
-    await tiles.nth(1).locator('[data-test=proposal-remove]').click();
+    await tiles.nth(1).locator('[data-test=tile-remove]').click();
     await dialog.root().waitFor();
     expect(await dialog.title().innerText()).toBe('Remove Proposal');
     expect(await dialog.effects()).toEqual([

@@ -22,16 +22,22 @@ import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
-  ManageSectionsMarkup,
-  ManageSectionsPlaceholderComponent,
   PaintTableMarkup,
   PaintTablePlaceholderComponent,
   PictureBlocksMarkup,
   PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
-  ProposalBlocksMarkup,
-  ProposalBlocksPlaceholderComponent,
 } from './PlaceholderComponents';
+import {
+  ProposalBlockComponent,
+  ProposalBlockComponentName,
+  ProposalBlocksComponent,
+  ProposalBlocksComponentName,
+  ProposalBlocksViewName,
+  ProposalBlockViewName,
+} from './ProposalBlocksComponent';
+import { ManageProposalSectionsModalComponent, ManageProposalSectionsModalViewName } from './ManageProposalSectionsModalComponent';
+import { CopyProposalModalComponent, CopyProposalModalComponentName, CopyProposalModalViewName } from './CopyProposalModalComponent';
 import { createProposalComponent, ManageProposalSectionsModalName, ProposalComponentName, ProposalViewName, type ProposalParams } from './ProposalComponent';
 import {
   RemoveEditNewProposalModalComponent,
@@ -169,7 +175,8 @@ export function registerEstimateComponents(): void {
   register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
   register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
   register(EstimateGroupModalName, EstimateGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
-  register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
+  register(ProposalBlocksComponentName, ProposalBlocksComponent, { viewName: `${ProposalBlocksViewName}.html` });
+  register(ProposalBlockComponentName, ProposalBlockComponent, { viewName: `${ProposalBlockViewName}.html` });
   // Built through its factory, which also runs the document's `init`.
   if (!ko.components.isRegistered(ProposalComponentName)) {
     ko.components.register(ProposalComponentName, {
@@ -182,7 +189,8 @@ export function registerEstimateComponents(): void {
   register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
   register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
   register(RemoveEditNewProposalModalComponentName, RemoveEditNewProposalModalComponent, { viewName: `${RemoveEditNewProposalModalViewName}.html` });
-  register(ManageProposalSectionsModalName, ManageSectionsPlaceholderComponent, ManageSectionsMarkup);
+  register(ManageProposalSectionsModalName, ManageProposalSectionsModalComponent, { viewName: `${ManageProposalSectionsModalViewName}.html` });
+  register(CopyProposalModalComponentName, CopyProposalModalComponent, { viewName: `${CopyProposalModalViewName}.html` });
 
   registerSpinnerComponent();
   register(FeeDiscountFormName, FeeDiscountComponent, FeeDiscountMarkups[FeeDiscountFormName]);
