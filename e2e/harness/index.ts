@@ -22,6 +22,7 @@ export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from 
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
+export { firstLineOfPrintedPageWith, ProposalWorkSections, type DetailsLine } from './ProposalWorkPage';
 export { DashboardCard, DashboardPage, pressLinkInPlace, type AppointmentChoice, type TaskChoice } from './DashboardPage';
 export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSelector, SelectorSearchDialog, tabTo, VerifyContactTask, type SiteField } from './VerifyContactTaskPage';
 export { ResidentialSections, SigningDialog } from './ProposalSigningPage';

@@ -133,6 +133,7 @@ import { PaintSystemUsageModalComponent, PaintSystemUsageModalName, PaintSystemU
 import { PaintTableModalComponent, PaintTableModalName, PaintTableModalViewName } from './PaintTableModalComponent';
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
+import '../../../css/proposalWork.css';
 import '../../../css/areaTiles.css';
 import { registerAreaEditorComponents } from './AreaEditorComponents';
 import '../../../css/bulkChange.css';
