@@ -20,6 +20,7 @@ export { ProposalActionDialog, ProposalDocument, type PlacedSection } from './Pr
 export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
 export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
+export { DetailEditorForm, ItemRow } from './DetailEditorPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
 export { firstLineOfPrintedPageWith, ProposalWorkSections, type DetailsLine } from './ProposalWorkPage';

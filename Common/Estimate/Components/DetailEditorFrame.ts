@@ -4,6 +4,9 @@
 // markup, so two editors whose rows differ only in field and words share one table shape
 // and one layout. An editor is one entry of `DetailEditorEntry`: its name and its form.
 import ko from 'knockout';
+import { appContext } from '../../ApplicationContext';
+import { builtInTexts } from '../../DataSources/translations/index';
+import { ResourceSet } from '../../ResourceSet';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import type { ComponentTemplate, ComponentViewModelClass } from '../../Components/ComponentLoader';
 import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
@@ -33,10 +36,30 @@ export class DetailEditorComponent extends AbstractComponent {
     this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
   }
 
+  /** The label of a row named by a translation key, following the language. */
+  readonly rowLabel = (key: string | null | undefined): string => rowLabel(key);
+
   /** "Quick": the measure follows the area again. */
   quick = (): void => {
     if (!this.isClosed.peek()) this.host.clearOverrideMeasure();
   };
+}
+
+let builtIns: ResourceSet | null = null;
+
+/**
+ * The text of a row's key: the loaded translations' text (in the current language, else
+ * "en-US"), else the application's built-in label, else the key. The server's table may lack
+ * the newer rows' texts; a label must not show a raw key for that.
+ */
+export function rowLabel(key: string | null | undefined): string {
+  if (!key) return '';
+  if (!appContext) return key;
+  const language = appContext.language();
+  const text = appContext.translate(key, language);
+  if (text !== key) return text;
+  builtIns ??= ResourceSet.fromTranslations(builtInTexts());
+  return builtIns.translate(key, language);
 }
 
 // --- Units ------------------------------------------------------------------------------------

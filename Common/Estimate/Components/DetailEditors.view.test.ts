@@ -15,7 +15,8 @@ import { useComponentView } from '../../../test/fixtures/componentView';
 import { RoomViewModel } from '../Areas/RoomViewModel';
 import { SideViewModel } from '../Areas/SideViewModel';
 import { createDetailModel, type DetailClass, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
-import { ExteriorDoorFramesDetailViewModel, ExteriorDoorsDetailViewModel, InteriorDoorFramesDetailViewModel, InteriorDoorsDetailViewModel } from '../Details/PerItemDetails';
+import {
+  ExteriorDoorFramesDetailViewModel, ExteriorDoorsDetailViewModel, InteriorDoorFramesDetailViewModel, InteriorDoorsDetailViewModel } from '../Details/PerItemDetails';
 import { InteriorCeilingDetailViewModel, InteriorWallsDetailViewModel } from '../Details/WallsAndCeilingDetails';
 import {
   ExteriorWindowFramesDetailViewModel,
@@ -232,10 +233,23 @@ describe('the item rows', () => {
     await vi.waitFor(() => expect(labelsOf(root)).toEqual(expected));
   });
 
+  it('a table from the server without the pane rows\' texts still labels them, in French too; a key with no text anywhere shows as itself', async () => {
+    // The server's texts name only the first row, and one it calls otherwise.
+    app.translations(ResourceSet.fromTranslations([
+      { language: 'en-US', key: 'InteriorDoorsFlat', text: 'Slab' },
+      { language: 'en-US', key: 'InteriorDoors16Plus', text: 'Many Panes' },
+    ]));
+    const { root } = await show(InteriorDoorsDetailViewModel, { prepare: (d) => (d.items()[4].nameKey = 'NoSuchRowKey') });
+    await vi.waitFor(() => expect(labelsOf(root)).toEqual(['Slab', '1-4 Panes', '5-8 Panes', '9-15 Panes', 'NoSuchRowKey']));
+    app.language('fr-CA');
+    await vi.waitFor(() => expect(labelsOf(root)[1]).toBe('1 à 4\u00A0moulure(s) de carreau de vitre'));
+    expect(labelsOf(root)[0]).toBe('Slab');
+  });
+
   it('typed counts and rates land in their own rows; the figures follow (3 flat at 2/hr + 2 at 1/hr, 4 per gallon: 3.5 hrs, 1.25 gals)', async () => {
     const { root, detail } = await show(InteriorDoorsDetailViewModel, {
       prepare: (d) => {
-        d.paint.coats(dec(1));
+        d.paint.coats(1);
         d.prime(false);
         d.prep(dec(0));
         d.secondCoatFactor(dec(0));

@@ -49,7 +49,7 @@ function itemsCardMarkup(words: PerItemWords): string {
     words.title,
     `<!-- ko foreach: model.items -->
       <div class="row g-2 mb-3 item-row" data-test="item-row">
-        ${stackedFieldMarkup(count, { labelBinding: 'translate: nameKey', before: '<span>#</span>', owner: '$data' })}
+        ${stackedFieldMarkup(count, { labelBinding: 'text: $component.rowLabel(nameKey)', before: '<span>#</span>', owner: '$data' })}
         ${stackedFieldMarkup(labor, { owner: '$data' })}
       </div>
       <!-- /ko -->`,
