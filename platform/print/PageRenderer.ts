@@ -83,6 +83,18 @@ function makeContainer(doc: Document, element: HTMLElement, widthPx: number): { 
   return { overlay, container };
 }
 
+/** Settles once every picture of the element has loaded (or failed to) and the page's fonts are ready. */
+async function loaded(element: HTMLElement): Promise<void> {
+  const pictures = Array.from(element.querySelectorAll('img')).map((img) =>
+    img.complete ? Promise.resolve() : new Promise<void>((resolve) => {
+      img.addEventListener('load', () => resolve(), { once: true });
+      img.addEventListener('error', () => resolve(), { once: true });
+    }),
+  );
+  await Promise.all(pictures);
+  await element.ownerDocument.fonts?.ready;
+}
+
 /** The canvas rows of each page: the capture is sliced at page heights. */
 export function pageSlices(totalHeightPx: number, pageHeightPx: number): { top: number; height: number }[] {
   const slices: { top: number; height: number }[] = [];
@@ -101,6 +113,8 @@ export class Html2CanvasRenderer implements PageRenderer {
     const geometry = pageGeometry(request);
     const { overlay, container } = makeContainer(doc, element, geometry.widthPx);
     try {
+      // The copy's pictures load anew: until they have, the layout is not the one captured.
+      await loaded(container);
       const layout: PageBreakLayout = layoutPages(container, geometry.pageHeightPx, request.pagebreak.avoid);
       const pdf = new jsPDF({ unit: request.jsPDF.unit, format: request.jsPDF.format, orientation: request.jsPDF.orientation, compress: request.jsPDF.compress });
       const scale = request.canvas.scale;
@@ -126,18 +140,19 @@ export class Html2CanvasRenderer implements PageRenderer {
           width: Math.ceil(geometry.widthPx),
           windowWidth: doc.documentElement.clientWidth,
         });
-        const ratio = canvas.width / geometry.widthPx;
+        // Canvas pixels per CSS pixel are the scale; pages cut at rounded rows, so none overlaps the next.
+        const row = (offset: number) => Math.min(canvas.height, Math.round((offset - captureTop) * scale));
         for (const slice of group) {
-          const sourceTop = Math.round((slice.top - captureTop) * ratio);
-          const sourceHeight = Math.max(1, Math.min(canvas.height - sourceTop, Math.round(slice.height * ratio)));
+          const sourceTop = row(slice.top);
+          const sourceHeight = Math.max(1, row(slice.top + slice.height) - sourceTop);
           page.width = canvas.width;
           page.height = sourceHeight;
           drawn.fillStyle = '#ffffff';
           drawn.fillRect(0, 0, page.width, page.height);
           drawn.drawImage(canvas, 0, sourceTop, canvas.width, sourceHeight, 0, 0, canvas.width, sourceHeight);
           if (slice !== slices[0]) pdf.addPage();
-          const heightPt = (sourceHeight / canvas.width) * geometry.innerWidthPt;
-          pdf.addImage(page.toDataURL('image/jpeg', request.image.quality), 'JPEG', left, top, geometry.innerWidthPt, heightPt, undefined, 'FAST');
+          const ptPerPixel = 1 / (scale * PxPerPt);
+          pdf.addImage(page.toDataURL('image/jpeg', request.image.quality), 'JPEG', left, top, canvas.width * ptPerPixel, sourceHeight * ptPerPixel, undefined, 'FAST');
         }
         canvas.width = canvas.height = 0;
       }
