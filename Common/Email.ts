@@ -6,7 +6,7 @@ import type ko from 'knockout';
 import { appContext } from './ApplicationContext';
 import { currentUserAgent } from './ApplicationLog';
 import { EmailViewModel } from './EmailViewModel';
-import { application, uuidv4 } from './Helpers';
+import { uuidv4 } from './Helpers';
 import type { IDataSource } from './DataSources/IDataSource';
 import type { JobViewModel } from './JobViewModel';
 import type { UserViewModel } from './UserViewModel';
@@ -123,7 +123,7 @@ const pagePlatform: EmailPlatform = {
   browserName: () => currentUserAgent().browserName,
   emailSource: () => appContext?.data?.email ?? null,
   recordSource: () => ({ user: appContext?.user() ?? null, job: appContext?.currentJob() ?? null, isUCI: appContext?.isUCI() ?? false }),
-  serverOrigin: () => origin((application as { remoteHost?: ko.Observable<string | null> } | null)?.remoteHost?.()),
+  serverOrigin: () => origin((appContext?.application as { remoteHost?: ko.Observable<string | null> } | null)?.remoteHost?.()),
   handleError: (failure) => void appContext?.handleError(failure),
   log: (...parts) => console.log(...parts),
   error: (...parts) => console.error(...parts),

@@ -10,6 +10,7 @@ import { PictureViewModel } from '../../Common/Estimate/PictureViewModel';
 import type { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
 import { SeedIds } from '../../server/seed';
 import {
+  addressedFile,
   attachmentPdf,
   cutsOfColour,
   EstimateWizard,
@@ -48,7 +49,6 @@ async function reviewProposal(shell: ShellPage, job: TestJob): Promise<ProposalE
 
 /** The checks every PDF of the document passes: A4 portrait pages, one JPEG each, none blank, nothing of a picture or a signature cut. */
 function expectWholePages(pdf: Buffer, options: { minPages: number }): void {
-  if (process.env.E10_DEBUG) require('node:fs').writeFileSync(`/tmp/e10-${Date.now()}.pdf`, pdf);
   const { pages, imageEncodings, imagesPerPage } = pdfPages(pdf);
   expect(pages.length).toBeGreaterThanOrEqual(options.minPages);
   for (const page of pages) {
@@ -107,7 +107,6 @@ describe('e-mailing a proposal', () => {
       expect(await emailing.loadingTexts()).toContain('Generating PDF');
       await shell.overlay().waitFor({ state: 'hidden' });
 
-      if (process.env.E10_DEBUG) console.log(JSON.stringify(await shell.page.evaluate(() => (globalThis as any).__pdfDebug)));
       const [message] = await emailing.messages();
       expect(message).toMatchObject({ to: customerEmail(), cc: ['  '], subject: Subject, isHtml: true });
       expect(message.body).toBe('<p>Dear Ann Smith,</p><p>Your proposal is attached.</p>');
@@ -196,8 +195,7 @@ describe('e-mailing a proposal', () => {
       const shell = await h.web({ hash: link('false') });
       const opened = await nextWindow(shell.page.context());
       expect(opened.url()).toMatch(/^blob:/);
-      const bytes = await shell.page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), opened.url());
-      expectWholePages(Buffer.from(bytes), { minPages: 2 });
+      expectWholePages(await addressedFile(shell.page, opened.url()), { minPages: 2 });
       await shell.overlay().waitFor({ state: 'hidden' });
       expect(h.server.api!.store.list('email').length).toBe(before);
       expect(shell.errors).toEqual([]);
@@ -207,7 +205,7 @@ describe('e-mailing a proposal', () => {
       ['an answer that is no base64 text', 'not base64!', 'base64'],
       ['an address elsewhere, not https', Buffer.from('http://mail.elsewhere.example/e-mail/1').toString('base64'), 'http://mail.elsewhere.example/e-mail/1'],
     ])('%s shows the error and opens nothing', async (_case, answer, shown) => {
-      h.server.api!.faults.add({ method: 'POST', path: '/api/email/email', status: 200, body: answer, times: 1 });
+      h.server.api!.faults.add({ method: 'POST', path: '/api/email/email', status: 200, body: answer, times: 6 });
       const shell = await h.web({ hash: link('true') });
       await shell.page.locator('#notification-container .notification-error', { hasText: shown }).waitFor({ timeout: 60_000 });
       expect(shell.page.context().pages()).toHaveLength(1);

@@ -82,6 +82,16 @@ export class ProposalEmailing {
   }
 }
 
+/** The bytes of the file behind a temporary (blob) address the page made. */
+export async function addressedFile(page: Page, address: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (at) => {
+    const file = (window as unknown as { __harness: { files: Record<string, Blob> } }).__harness.files[at];
+    return file ? Array.from(new Uint8Array(await file.arrayBuffer())) : null;
+  }, address);
+  if (!bytes) throw new Error(`The page made no file at ${address}.`);
+  return Buffer.from(bytes);
+}
+
 /** The PDF of an attachment text ("base64:" name ".pdf//" data), with its file name. */
 export function attachmentPdf(text: string): { fileName: string; pdf: Buffer } {
   const match = /^base64:([^/]*)\/\/(.*)$/s.exec(text);

@@ -26,4 +26,4 @@ export { DashboardCard, DashboardPage, pressLinkInPlace, type AppointmentChoice,
 export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSelector, SelectorSearchDialog, tabTo, VerifyContactTask, type SiteField } from './VerifyContactTaskPage';
 export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
 export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
-export { attachmentPdf, cutsOfColour, isBlank, pdfPages, ProposalEmailing, rowsOfColour, type ComposedMessage, type OutboxEmail, type PdfPage } from './ProposalEmailPage';
+export { addressedFile, attachmentPdf, cutsOfColour, isBlank, pdfPages, ProposalEmailing, rowsOfColour, type ComposedMessage, type OutboxEmail, type PdfPage } from './ProposalEmailPage';

@@ -4,13 +4,15 @@
 import { pageRenderer, type PageRenderer, type PdfRenderRequest } from './PageRenderer';
 import type { PdfGenerator, PdfRequest } from './PdfGenerator';
 
-/** The document's body as an element of this page, without scripts or event handlers. */
+/** The document's body as an element of this page, shown on screen, without scripts or event handlers. */
 export function documentBody(doc: Document, html: string): HTMLElement {
   const parsed = new (doc.defaultView!.DOMParser)().parseFromString(html, 'text/html');
   for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
   for (const element of Array.from(parsed.body.querySelectorAll('*'))) {
     for (const attribute of Array.from(element.attributes)) if (/^on/i.test(attribute.name)) element.removeAttribute(attribute.name);
   }
+  // The document is marked for print alone; here it is rendered on screen.
+  for (const marked of Array.from(parsed.body.querySelectorAll('.print-only'))) marked.classList.remove('print-only');
   const body = doc.createElement('div');
   for (const node of Array.from(parsed.body.childNodes)) body.appendChild(doc.importNode(node, true));
   return body;

@@ -116,6 +116,7 @@ export class Html2CanvasRenderer implements PageRenderer {
       // The copy's pictures load anew: until they have, the layout is not the one captured.
       await loaded(container);
       const layout: PageBreakLayout = layoutPages(container, geometry.pageHeightPx, request.pagebreak.avoid);
+      if (layout.height < 1) throw new Error('The document shows nothing: no PDF was made of it.');
       const pdf = new jsPDF({ unit: request.jsPDF.unit, format: request.jsPDF.format, orientation: request.jsPDF.orientation, compress: request.jsPDF.compress });
       const scale = request.canvas.scale;
       const slices = pageSlices(layout.height, geometry.pageHeightPx);
