@@ -350,7 +350,7 @@ export class ProposalComponent extends AbstractComponent {
     this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
     this.residential = new ResidentialSections(this);
     this.pdf = new ProposalPdf({
-      doc: document,
+      doc: () => document,
       componentId: this.id,
       fileName: () => this.generateFileName(),
       parts: () => emailParts(model.defaults, model.sector(), job.customer()),

@@ -66,7 +66,7 @@ export function pdfRoad(container: PhoneContainer | null): PdfRoad {
 }
 
 export interface ProposalPdfHost {
-  doc: Document;
+  doc(): Document;
   componentId: string;
   fileName(): string;
   parts(): EmailParts;
@@ -94,7 +94,7 @@ export class ProposalPdf {
     this.running = true;
     try {
       const parts = this.host.parts();
-      this.host.doc.defaultView?.scrollTo(0, 0);
+      this.host.doc().defaultView?.scrollTo(0, 0);
       const container = this.host.container();
       if (pdfRoad(container) === 'device') await this.onDevice(parts);
       else await this.inPage(parts, emailPdf, container !== null);
@@ -106,7 +106,7 @@ export class ProposalPdf {
   }
 
   private root(): Element {
-    const root = this.host.doc.getElementById(proposalRootId(this.host.componentId));
+    const root = this.host.doc().getElementById(proposalRootId(this.host.componentId));
     if (!root) throw new Error('The proposal document is not on the page: there is no PDF to make.');
     return root;
   }
@@ -116,7 +116,7 @@ export class ProposalPdf {
     const host = this.host;
     const wrapper = this.root().querySelector('.proposal-wrapper');
     if (!wrapper) throw new Error('The proposal document is not on the page: there is no PDF to make.');
-    const html = deviceDocument({ markup: wrapper.innerHTML, base: applicationBase(host.container()!), links: headLinks(host.doc) });
+    const html = deviceDocument({ markup: wrapper.innerHTML, base: applicationBase(host.container()!), links: headLinks(host.doc()) });
     const fileName = host.fileName();
     // The print service shows "Generating PDF" while the generator works.
     const base64 = await host.printer.savePDF(fileName, html);
@@ -129,7 +129,7 @@ export class ProposalPdf {
     host.showLoading(GeneratingPdfMessage);
     try {
       await Promise.resolve();
-      host.doc.defaultView?.scrollTo(0, 0);
+      host.doc().defaultView?.scrollTo(0, 0);
       const root = this.root();
       // A zero-width solid border lets the renderer draw the headings' rule.
       for (const heading of Array.from(root.querySelectorAll<HTMLElement>('div.subheader'))) heading.style.border = '0px solid';
