@@ -22,16 +22,18 @@ import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
-  ManageSectionsMarkup,
-  ManageSectionsPlaceholderComponent,
-  PaintTableMarkup,
-  PaintTablePlaceholderComponent,
-  PictureBlocksMarkup,
-  PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
-  ProposalBlocksMarkup,
-  ProposalBlocksPlaceholderComponent,
 } from './PlaceholderComponents';
+import {
+  ProposalBlockComponent,
+  ProposalBlockComponentName,
+  ProposalBlocksComponent,
+  ProposalBlocksComponentName,
+  ProposalBlocksViewName,
+  ProposalBlockViewName,
+} from './ProposalBlocksComponent';
+import { ManageProposalSectionsModalComponent, ManageProposalSectionsModalViewName } from './ManageProposalSectionsModalComponent';
+import { CopyProposalModalComponent, CopyProposalModalComponentName, CopyProposalModalViewName } from './CopyProposalModalComponent';
 import { createProposalComponent, ManageProposalSectionsModalName, ProposalComponentName, ProposalViewName, type ProposalParams } from './ProposalComponent';
 import {
   RemoveEditNewProposalModalComponent,
@@ -89,20 +91,10 @@ import {
   WindowsDetailComponentName,
 } from './PaintAreaDetailComponent';
 import {
-  BulkChangeMarkup,
-  BulkChangePlaceholderComponent,
   detailEditorMarkup,
   detailEditorPlaceholder,
-  PaintAreaBlocksMarkup,
-  PaintAreaBlocksPlaceholderComponent,
   PaintAreaDetailGroupMarkup,
   PaintAreaDetailGroupPlaceholderComponent,
-  PaintAreaGeneratorMarkup,
-  PaintAreaGeneratorPlaceholderComponent,
-  PaintAreaMarkup,
-  PaintAreaPlaceholderComponent,
-  PaintSystemMarkup,
-  PaintSystemPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import {
@@ -114,7 +106,16 @@ import {
   AdhocItemMarkups,
   AdhocItemName,
 } from './AdhocItemComponents';
-import { EstimateGroupModalMarkup, EstimateGroupModalName, EstimateGroupModalPlaceholderComponent } from './EstimateGroupModalPlaceholder';
+import { EstimateGroupModalComponent, EstimateGroupModalName, EstimateGroupModalViewName } from './EstimateGroupModalComponent';
+import {
+  PaintAreaBlockComponent,
+  PaintAreaBlockComponentName,
+  PaintAreaBlocksComponent,
+  PaintAreaBlocksComponentName,
+  PaintAreaBlocksViewName,
+  PaintAreaBlockViewName,
+} from './PaintAreaBlocksComponent';
+import { PaintAreaGeneratorComponent, PaintAreaGeneratorComponentName, PaintAreaGeneratorViewName } from './PaintAreaGeneratorComponent';
 import {
   EditFeeModalComponent,
   EditFeeModalName,
@@ -126,8 +127,19 @@ import {
   NewFeeModalComponent,
   NewFeeModalName,
 } from './FeeDiscountComponents';
+import { PaintSystemComponent, PaintSystemComponentName, PaintSystemViewName } from './PaintSystemComponent';
+import { NewPaintSystemModalComponent, NewPaintSystemModalName, NewPaintSystemModalViewName } from './NewPaintSystemModalComponent';
+import { PaintSystemUsageModalComponent, PaintSystemUsageModalName, PaintSystemUsageModalViewName } from './PaintSystemUsageModalComponent';
+import { PaintTableModalComponent, PaintTableModalName, PaintTableModalViewName } from './PaintTableModalComponent';
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
+import '../../../css/proposalWork.css';
+import '../../../css/areaTiles.css';
+import { registerAreaEditorComponents } from './AreaEditorComponents';
+import '../../../css/bulkChange.css';
+import { BulkChangeComponentName, EstimateBulkChangeComponent } from './EstimateBulkChangeComponent';
+import { EstimateBulkChangeMarkup } from './EstimateBulkChangeMarkup';
+import { EstimateBulkGroupModalComponent, EstimateBulkGroupModalName } from './EstimateBulkGroupModalComponent';
 
 export const EstimateComponentName = 'estimate';
 
@@ -161,8 +173,9 @@ export function registerEstimateComponents(): void {
   register(AdhocItemBlocksName, AdhocItemBlocksComponent, AdhocItemMarkups[AdhocItemBlocksName]);
   register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
   register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
-  register(EstimateGroupModalName, EstimateGroupModalPlaceholderComponent, EstimateGroupModalMarkup);
-  register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
+  register(EstimateGroupModalName, EstimateGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
+  register(ProposalBlocksComponentName, ProposalBlocksComponent, { viewName: `${ProposalBlocksViewName}.html` });
+  register(ProposalBlockComponentName, ProposalBlockComponent, { viewName: `${ProposalBlockViewName}.html` });
   // Built through its factory, which also runs the document's `init`.
   if (!ko.components.isRegistered(ProposalComponentName)) {
     ko.components.register(ProposalComponentName, {
@@ -175,7 +188,8 @@ export function registerEstimateComponents(): void {
   register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
   register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
   register(RemoveEditNewProposalModalComponentName, RemoveEditNewProposalModalComponent, { viewName: `${RemoveEditNewProposalModalViewName}.html` });
-  register(ManageProposalSectionsModalName, ManageSectionsPlaceholderComponent, ManageSectionsMarkup);
+  register(ManageProposalSectionsModalName, ManageProposalSectionsModalComponent, { viewName: `${ManageProposalSectionsModalViewName}.html` });
+  register(CopyProposalModalComponentName, CopyProposalModalComponent, { viewName: `${CopyProposalModalViewName}.html` });
 
   registerSpinnerComponent();
   register(FeeDiscountFormName, FeeDiscountComponent, FeeDiscountMarkups[FeeDiscountFormName]);
@@ -189,14 +203,17 @@ export function registerEstimateComponents(): void {
   register(PaintAreaDetailNotesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailNotesMarkup);
   register(UnknownDetailComponentName, PlaceholderComponent, UnknownDetailMarkup);
 
-  register('paint-area-blocks', PaintAreaBlocksPlaceholderComponent, PaintAreaBlocksMarkup);
-  register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
+  register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
+  register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });
+  registerAreaEditorComponents(register);
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
-  register('paint-area-generator', PaintAreaGeneratorPlaceholderComponent, PaintAreaGeneratorMarkup);
-  register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
-  register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
-  register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
-  register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
+  register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
+  register(PaintSystemComponentName, PaintSystemComponent, { viewName: `${PaintSystemViewName}.html` });
+  register(NewPaintSystemModalName, NewPaintSystemModalComponent, { viewName: `${NewPaintSystemModalViewName}.html` });
+  register(PaintSystemUsageModalName, PaintSystemUsageModalComponent, { viewName: `${PaintSystemUsageModalViewName}.html` });
+  register(BulkChangeComponentName, EstimateBulkChangeComponent, EstimateBulkChangeMarkup);
+  register(EstimateBulkGroupModalName, EstimateBulkGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
+  register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
   // The detail editors, one line each.
   placeholderEditor(InteriorCeilingDetailComponentName);

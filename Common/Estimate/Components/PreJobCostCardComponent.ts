@@ -18,7 +18,8 @@ import { DepositType, FeeOrDiscountType } from '../EstimateEnumerations';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { DiscountViewModel, FeeViewModel } from '../FeesAndDiscounts';
-import { PictureViewModel } from '../PictureViewModel';
+import { formatFigure } from '../FigureText';
+import { addEstimatePicture } from './PictureBlocksComponent';
 import {
   computeTargetHours,
   computeTargetPrice,
@@ -59,10 +60,7 @@ export class DiscountUIWrapper {
   constructor(readonly discount: DiscountViewModel) {}
 }
 
-/** A figure with the places given and thousands separators; a figure that is no finite number shows nothing. */
-export function formatFigure(value: unknown, places = 2): string {
-  return isDecimal(value) && value.isFinite() ? value.toFormat(places) : '';
-}
+export { formatFigure };
 
 function amountOrZero(value: unknown): Decimal {
   return isDecimal(value) && !value.isNaN() ? value : BigZero;
@@ -316,12 +314,6 @@ export class PreJobCostCardComponent extends AbstractComponent {
   /** The picture input's hand-over: a new picture of the estimate, shown last among the additional ones. */
   addPicture = (fileName: string, image: ResizedImage): void => {
     if (this.isClosed.peek()) return;
-    const picture = new PictureViewModel();
-    picture.picture(image.image);
-    picture.fileName(fileName);
-    picture.width(image.width);
-    picture.height(image.height);
-    this.model.pictures.push(picture);
-    this.model.additionalPictures.push(picture.id);
+    addEstimatePicture(this.model, this.model.additionalPictures, fileName, image);
   };
 }
