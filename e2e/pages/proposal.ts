@@ -62,13 +62,13 @@ const open = () => openProposalDocument(root, proposal, context, rendered);
     component.review();
     const wrapper = document.getElementById(proposalRootId(component.id))!.querySelector<HTMLElement>('#pdf-wrapper-residential')!;
     let pages = 0;
-    const pdfs = await timed(runs, async () => {
+    const pdfs = await timedRuns(runs, async () => {
       pages = (await pageRenderer().render(wrapper, renderRequest('bench', 'Chrome'))).pageCount;
     });
     const heightPx = wrapper.getBoundingClientRect().height;
     // Browsers draw no canvas taller than 32767 pixels.
     const captureScale = Math.min(2, Math.floor((32000 / heightPx) * 100) / 100);
-    const captures = await timed(runs, async () => {
+    const captures = await timedRuns(runs, async () => {
       const canvas = await html2canvas(wrapper, { scale: captureScale, logging: false, useCORS: false, allowTaint: false });
       canvas.width = canvas.height = 0;
     });
