@@ -17,7 +17,7 @@ import { setIdentityPlugin } from '../platform/identity/IdentityPlugin';
 import { BrowserIdentityPlugin, completeIdentityAnswer, oidcSettings } from '../platform/identity/IdentityPlugin.browser';
 import { onDeviceReady } from './DeviceReady';
 import type { MobileApplication } from './MobileApplication';
-import { MobileInitializationComponentName, registerMobileComponents } from './MobileComponents';
+import { loadMobileScreens, MobileInitializationComponentName, registerMobileComponents } from './MobileComponents';
 
 /** Starts the phone build; false when the page is the identity provider's answer, which it hands over instead. */
 export function startPhoneBuild(started: (application: MobileApplication) => void = () => undefined): boolean {
@@ -39,6 +39,8 @@ export function startPhoneBuild(started: (application: MobileApplication) => voi
   container.onDeviceReady(() => {
     const application = onDeviceReady(container, (app) => startPage(MobileInitializationComponentName, app));
     document.body.dataset.started = 'mobile';
+    // The other screens load while the start-up screen shows and runs its chain.
+    void loadMobileScreens().catch(() => undefined);
     started(application);
   });
   return true;
