@@ -46,13 +46,11 @@ function installScreenLoader(): void {
   if (screenLoaderInstalled) return;
   screenLoaderInstalled = true;
   ko.components.loaders.unshift({
-    getConfig(name: string, callback: (config: ko.components.Config | null) => void) {
-      if (ko.components.isRegistered(name)) {
-        callback(null);
-        return;
-      }
-      const answer = () => callback(null);
-      loadMobileScreens().then(answer, answer);
+    getConfig(name: string, callback: (config: ko.components.Config | object) => void) {
+      // Null hands the name on to the next loader: the registry.
+      const answer = () => callback(null as unknown as object);
+      if (ko.components.isRegistered(name)) answer();
+      else loadMobileScreens().then(answer, answer);
     },
   });
 }
