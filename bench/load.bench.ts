@@ -16,7 +16,8 @@ async function main(): Promise<void> {
     const load = async (which: keyof typeof pages) => {
       const context = await browser.newContext();
       await context.addInitScript(() => {
-        const marks = ((globalThis as { loadMarks?: { started?: number; shown?: number } }).loadMarks = {});
+        const marks: { started?: number; shown?: number } = {};
+        (globalThis as { loadMarks?: typeof marks }).loadMarks = marks;
         new MutationObserver(() => {
           marks.started ??= document.body?.dataset.started ? performance.now() : undefined;
           marks.shown ??= document.getElementById('app-root')?.firstElementChild ? performance.now() : undefined;

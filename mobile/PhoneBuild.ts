@@ -3,7 +3,7 @@
 import '../Common/Records';
 import './Sync/SyncStatus';
 import { installUncaughtErrorHook } from '../Common/ApplicationLog';
-import { startPage } from '../Common/Components/StartPage';
+import { bindRoot } from '../Common/Components/RootBinding';
 import { CONFIGURATION } from '../Common/Configuration';
 import { BrowserContainer, setPhoneContainer } from '../platform/container/PhoneContainer';
 import { setDatabasePlugin } from '../platform/database/DatabasePlugin';
@@ -37,7 +37,7 @@ export function startPhoneBuild(started: (application: MobileApplication) => voi
   const container = new BrowserContainer(document, window, poolFolder(DatabaseLocation));
   setPhoneContainer(container);
   container.onDeviceReady(() => {
-    const application = onDeviceReady(container, (app) => startPage(MobileInitializationComponentName, app));
+    const application = onDeviceReady(container, (app) => bindRoot(MobileInitializationComponentName, app));
     document.body.dataset.started = 'mobile';
     // The other screens load while the start-up screen shows and runs its chain.
     void loadMobileScreens().catch(() => undefined);
