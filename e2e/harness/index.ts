@@ -9,7 +9,7 @@
 //   });
 //
 // See Harness.ts (servers, users, builds) and ShellPage.ts (the page models).
-export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
+export { Casey, Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { AnotherClient, areaNames } from './AnotherClient';
 export { JobSummaryCard, type BucketRow } from './JobSummaryCard';
@@ -27,3 +27,5 @@ export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSe
 export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
 export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
 export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
+export { PaintDialog, PaintSystemChooser } from './PaintSystemPage';
+export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';

@@ -8,7 +8,6 @@ import { appContext } from '../../ApplicationContext';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import type { SpinnerComponentConfiguration } from '../../Components/SpinnerComponent';
 import type { Decimal } from '../../Decimal';
-import { Location, Sector } from '../../Enumerations';
 import type { TranslationMap } from '../../TranslationMap';
 import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import { RoomViewModel } from '../Areas/RoomViewModel';
@@ -19,9 +18,8 @@ import {
   type PaintAreaDetailGroupViewModel,
 } from '../Details/PaintAreaDetailGroupings';
 import { createDetailModel, type DetailClass, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
-import type { NamedOptionRecord, PaintSystemRecord } from '../EstimateDefaults';
+import type { NamedOptionRecord } from '../EstimateDefaults';
 import type { EstimationContext } from '../EstimationContext';
-import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import {
   CustomDetailComponentName,
   CustomServiceDetailComponentName,
@@ -188,70 +186,6 @@ export const PaintAreaDetailGroupMarkup = `<div class="paint-area-detail-group-p
       </div>
     </div>
     <!-- /ko --><!-- /ko -->
-  </div>
-</div>`;
-
-// --- Paint system --------------------------------------------------------------------------------
-
-const fitsScope = (value: string | null | undefined, wanted: unknown) => !value || value === Sector.Both || value === wanted;
-
-export interface PaintSystemParams {
-  model: PaintDetailsViewModel;
-  context: EstimationContext;
-  type: string;
-  prime?: ko.Observable<boolean>;
-  showOptionalCoat?: boolean;
-}
-
-/** The least chooser: the system by product and sheen among those of the type, sector and location, and the coats. */
-export class PaintSystemPlaceholderComponent extends AbstractComponent {
-  readonly model: PaintDetailsViewModel;
-  readonly context: EstimationContext;
-  readonly type: string;
-  readonly prime: ko.Observable<boolean> | null;
-  readonly systems: { id: string | null; text: string; system: PaintSystemRecord }[];
-  readonly selected: ko.PureComputed<string | null>;
-  /** Taken once, when it is built. */
-  readonly disabled: boolean;
-  readonly label: string;
-
-  constructor(params: PaintSystemParams) {
-    super();
-    this.model = params.model;
-    this.context = params.context;
-    this.type = params.type;
-    this.prime = params.prime ?? null;
-    this.disabled = this.context.job.isEffectivelyClosed.peek();
-    this.label = this.type === 'primer' ? 'Primer' : 'Paint';
-    const estimate = this.context.estimate;
-    const location = estimate.location();
-    const sector = estimate.sector();
-    this.systems = estimate.context
-      .paintSystems()
-      .filter((s) => s.type === this.type && fitsScope(s.sector, sector) && (!s.location || s.location === Location.Both || s.location === location))
-      .map((system) => ({ id: system.id, text: [system.product, system.sheen].filter(Boolean).join(' - '), system }));
-    this.selected = ko.pureComputed({
-      read: () => this.model.system(),
-      write: (id: string | null) => {
-        const found = this.systems.find((s) => s.id === id);
-        if (found) this.model.setTo(found.system, this.model.color.peek(), this.model.coats.peek(), sector);
-      },
-    });
-  }
-}
-
-export const PaintSystemMarkup = `<div class="paint-system-placeholder" data-bind="attr: { 'data-test': 'paint-system-' + type }">
-  <label class="form-label d-flex align-items-center gap-2">
-    <span data-bind="text: label"></span>
-    <!-- ko if: prime -->
-    <input type="checkbox" class="form-check-input" data-test="prime" data-bind="checked: prime, disable: disabled"> <small>Prime</small>
-    <!-- /ko -->
-  </label>
-  <select class="form-select mb-2" data-test="paint-system-choice"
-    data-bind="options: systems, optionsText: 'text', optionsValue: 'id', optionsCaption: 'Choose...', value: selected, disable: disabled"></select>
-  <div class="input-group">
-    <span class="input-group-text">Coats</span>
-    <input type="number" class="form-control" min="0" step="1" data-test="paint-coats" data-bind="value: model.coats, disable: disabled">
   </div>
 </div>`;
 

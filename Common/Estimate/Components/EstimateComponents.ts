@@ -22,16 +22,20 @@ import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
-  ManageSectionsMarkup,
-  ManageSectionsPlaceholderComponent,
-  PaintTableMarkup,
-  PaintTablePlaceholderComponent,
   PictureBlocksMarkup,
   PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
-  ProposalBlocksMarkup,
-  ProposalBlocksPlaceholderComponent,
 } from './PlaceholderComponents';
+import {
+  ProposalBlockComponent,
+  ProposalBlockComponentName,
+  ProposalBlocksComponent,
+  ProposalBlocksComponentName,
+  ProposalBlocksViewName,
+  ProposalBlockViewName,
+} from './ProposalBlocksComponent';
+import { ManageProposalSectionsModalComponent, ManageProposalSectionsModalViewName } from './ManageProposalSectionsModalComponent';
+import { CopyProposalModalComponent, CopyProposalModalComponentName, CopyProposalModalViewName } from './CopyProposalModalComponent';
 import { createProposalComponent, ManageProposalSectionsModalName, ProposalComponentName, ProposalViewName, type ProposalParams } from './ProposalComponent';
 import {
   RemoveEditNewProposalModalComponent,
@@ -97,8 +101,6 @@ import {
   PaintAreaDetailGroupPlaceholderComponent,
   PaintAreaMarkup,
   PaintAreaPlaceholderComponent,
-  PaintSystemMarkup,
-  PaintSystemPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import {
@@ -131,6 +133,10 @@ import {
   NewFeeModalComponent,
   NewFeeModalName,
 } from './FeeDiscountComponents';
+import { PaintSystemComponent, PaintSystemComponentName, PaintSystemViewName } from './PaintSystemComponent';
+import { NewPaintSystemModalComponent, NewPaintSystemModalName, NewPaintSystemModalViewName } from './NewPaintSystemModalComponent';
+import { PaintSystemUsageModalComponent, PaintSystemUsageModalName, PaintSystemUsageModalViewName } from './PaintSystemUsageModalComponent';
+import { PaintTableModalComponent, PaintTableModalName, PaintTableModalViewName } from './PaintTableModalComponent';
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
 import '../../../css/areaTiles.css';
@@ -168,7 +174,8 @@ export function registerEstimateComponents(): void {
   register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
   register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
   register(EstimateGroupModalName, EstimateGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
-  register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
+  register(ProposalBlocksComponentName, ProposalBlocksComponent, { viewName: `${ProposalBlocksViewName}.html` });
+  register(ProposalBlockComponentName, ProposalBlockComponent, { viewName: `${ProposalBlockViewName}.html` });
   // Built through its factory, which also runs the document's `init`.
   if (!ko.components.isRegistered(ProposalComponentName)) {
     ko.components.register(ProposalComponentName, {
@@ -181,7 +188,8 @@ export function registerEstimateComponents(): void {
   register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
   register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
   register(RemoveEditNewProposalModalComponentName, RemoveEditNewProposalModalComponent, { viewName: `${RemoveEditNewProposalModalViewName}.html` });
-  register(ManageProposalSectionsModalName, ManageSectionsPlaceholderComponent, ManageSectionsMarkup);
+  register(ManageProposalSectionsModalName, ManageProposalSectionsModalComponent, { viewName: `${ManageProposalSectionsModalViewName}.html` });
+  register(CopyProposalModalComponentName, CopyProposalModalComponent, { viewName: `${CopyProposalModalViewName}.html` });
 
   registerSpinnerComponent();
   register(FeeDiscountFormName, FeeDiscountComponent, FeeDiscountMarkups[FeeDiscountFormName]);
@@ -200,10 +208,12 @@ export function registerEstimateComponents(): void {
   register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
   register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
-  register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
+  register(PaintSystemComponentName, PaintSystemComponent, { viewName: `${PaintSystemViewName}.html` });
+  register(NewPaintSystemModalName, NewPaintSystemModalComponent, { viewName: `${NewPaintSystemModalViewName}.html` });
+  register(PaintSystemUsageModalName, PaintSystemUsageModalComponent, { viewName: `${PaintSystemUsageModalViewName}.html` });
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
   register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
-  register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
+  register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
   // The detail editors, one line each.
   placeholderEditor(InteriorCeilingDetailComponentName);
