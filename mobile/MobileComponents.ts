@@ -2,6 +2,7 @@
 // level; the other screens come in their own script (MobileScreens), loaded once the page
 // has started or when a screen is first asked for, whichever comes first.
 import ko from 'knockout';
+import { onUncaughtError } from '../Common/ApplicationLog';
 import { MobileInitializationComponent } from './Components/MobileInitializationComponent';
 import markup from './Components/MobileInitializationComponent.html?raw';
 import type { MobileApplication } from './MobileApplication';
@@ -50,7 +51,12 @@ function installScreenLoader(): void {
       // Null hands the name on to the next loader: the registry.
       const answer = () => callback(null as unknown as object);
       if (ko.components.isRegistered(name)) answer();
-      else loadMobileScreens().then(answer, answer);
+      else
+        loadMobileScreens().then(answer, (failure: unknown) => {
+          // Logged as its own error: knockout then only reports the component as unknown.
+          onUncaughtError(`The screens did not load for '${name}'.`, null, null, null, failure);
+          answer();
+        });
     },
   });
 }
