@@ -5,7 +5,7 @@ import { ApplicationComponentName } from '../Common/Components/ApplicationCompon
 import { SynchronizationComponentName } from './Components/SynchronizationComponent';
 import { MobileInitializationComponentName, registerMobileComponents } from './MobileComponents';
 
-const definition = (name: string) => new Promise<ko.components.Definition | null>((resolve) => ko.components.get(name, (d) => resolve(d ?? null)));
+const definition = (name: string) => new Promise<ko.components.Component | null>((resolve) => ko.components.get(name, (d) => resolve(d ?? null)));
 
 describe('the phone build components', () => {
   registerMobileComponents();
