@@ -8,12 +8,15 @@ import { EstimationContext } from '../../Common/Estimate/EstimationContext';
 import { registerEstimateComponents } from '../../Common/Estimate/Components/EstimateComponents';
 import type { ProposalComponent } from '../../Common/Estimate/Components/ProposalComponent';
 import { proposalRootId, takePrintSnapshot } from '../../Common/Estimate/Components/ProposalPrinting';
+import { renderRequest } from '../../Common/Email';
+import { pageRenderer } from '../../platform/print/PageRenderer';
 import { serialize } from '../../Common/JsonSerializer';
 import '../../Common/Records';
 import { buildJob, buildUser } from '../../server/recordBuilders';
 import { buildEstimate } from '../../test/fixtures/estimate';
 import { exteriorTextEntries } from '../../test/fixtures/exterior';
 import { installTexts, interiorTextEntries } from '../../test/fixtures/interior';
+import { openProposalDocument, timedOpenings, timedRuns } from './proposalOpening';
 
 registerBindings();
 registerEstimateComponents();
@@ -30,46 +33,15 @@ const proposalJson = JSON.stringify(serialize(proposal));
 
 const root = document.getElementById('root')!;
 
-/** Builds the document on the proposal and resolves once the layout has rendered (its last element is in place). */
-function open(): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  host.innerHTML = `<div data-bind="component: { name: 'proposal', params: { model: proposal, context: context, complete: complete } }"></div>`;
-  root.appendChild(host);
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!host.querySelector('.proposal-next-action')) return;
-      observer.disconnect();
-      resolve(host);
-    });
-    observer.observe(host, { childList: true, subtree: true });
-    ko.applyBindings({ proposal, context, complete: () => {} }, host);
-  });
-}
-
-async function timed(runs: number, work: () => unknown): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return times;
-}
+/** The layout has rendered: its last element is in place. */
+const rendered = (host: HTMLElement) => host.querySelector('.proposal-next-action') !== null;
+const open = () => openProposalDocument(root, proposal, context, rendered);
 
 (window as unknown as { proposalBench: unknown }).proposalBench = {
   jsonKiB: proposalJson.length / 1024,
   /** Opening until the layout has rendered, then closing (not timed). */
-  async openings(runs: number): Promise<number[]> {
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      const host = await open();
-      times.push(performance.now() - start);
-      ko.removeNode(host);
-    }
-    return times;
-  },
-  readings: (runs: number) => timed(runs, () => JSON.parse(proposalJson)),
+  openings: (runs: number) => timedOpenings(runs, open),
+  readings: (runs: number) => timedRuns(runs, () => JSON.parse(proposalJson)),
   /** Print's snapshot of the opened document in Review (to Print mode, copy, back), beside one read of the same element's markup. */
   async snapshots(runs: number): Promise<{ snapshots: number[]; markupReadings: number[]; markupKiB: number }> {
     const host = await open();
@@ -77,10 +49,31 @@ async function timed(runs: number, work: () => unknown): Promise<number[]> {
     component.review();
     const wrapper = () => document.getElementById(proposalRootId(component.id))!.querySelector('.proposal-wrapper')!;
     const markupKiB = takePrintSnapshot(document, component.id, component.mode).length / 1024;
-    const snapshots = await timed(runs, () => takePrintSnapshot(document, component.id, component.mode));
-    const markupReadings = await timed(runs, () => wrapper().innerHTML);
+    const snapshots = await timedRuns(runs, () => takePrintSnapshot(document, component.id, component.mode));
+    const markupReadings = await timedRuns(runs, () => wrapper().innerHTML);
     ko.removeNode(host);
     return { snapshots, markupReadings, markupKiB };
+  },
+  /** The PDF of the opened document in Review, beside one bare html2canvas capture of the same element (at a scale its canvas allows). */
+  async pdfs(runs: number): Promise<{ pdfs: number[]; captures: number[]; pages: number; captureScale: number; heightPx: number }> {
+    const { default: html2canvas } = await import('html2canvas');
+    const host = await open();
+    const component = ko.dataFor(host.querySelector('.proposal-component')!) as ProposalComponent;
+    component.review();
+    const wrapper = document.getElementById(proposalRootId(component.id))!.querySelector<HTMLElement>('#pdf-wrapper-residential')!;
+    let pages = 0;
+    const pdfs = await timedRuns(runs, async () => {
+      pages = (await pageRenderer().render(wrapper, renderRequest('bench', 'Chrome'))).pageCount;
+    });
+    const heightPx = wrapper.getBoundingClientRect().height;
+    // Browsers draw no canvas taller than 32767 pixels.
+    const captureScale = Math.min(2, Math.floor((32000 / heightPx) * 100) / 100);
+    const captures = await timedRuns(runs, async () => {
+      const canvas = await html2canvas(wrapper, { scale: captureScale, logging: false, useCORS: false, allowTaint: false });
+      canvas.width = canvas.height = 0;
+    });
+    ko.removeNode(host);
+    return { pdfs, captures, pages, captureScale, heightPx };
   },
   sections: () => document.querySelectorAll('[data-section]').length,
 };
