@@ -25,6 +25,7 @@ import { EstimateStatusDialogHost } from './EstimateStatusModalComponent';
 import { ProposalWorkSections } from './ProposalWorkSections';
 import { initialProposal, signingAllowed, signProposal } from './ProposalSigning';
 import { ResidentialSections } from './ResidentialProposalSections';
+import { CaliforniaSections } from './CaliforniaProposalSections';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
 import {
   buildGroupLines,
@@ -231,6 +232,8 @@ export class ProposalComponent extends AbstractComponent {
   readonly manageDialog: HostedDialog;
   /** The residential parties, price, payment and signature sections' look-ups. */
   readonly residential: ResidentialSections;
+  /** The California sections' look-ups: progress payments, notices, the contract price. */
+  readonly californiaSections: CaliforniaSections;
   /** The PDF and e-mail of the document, one at a time. */
   readonly pdf: ProposalPdf;
   /** The entry route's request has been acted on: a later render of the layout makes no PDF. */
@@ -353,6 +356,7 @@ export class ProposalComponent extends AbstractComponent {
     this.editDialog = hosted(ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, 'edit');
     this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
     this.residential = new ResidentialSections(this);
+    this.californiaSections = new CaliforniaSections(this);
     this.pdf = new ProposalPdf({
       doc: () => document,
       componentId: this.id,
