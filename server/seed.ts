@@ -1,4 +1,5 @@
 import { AppointmentSubType } from '../Common/ActivityAppointmentViewModel';
+import { CommercialProposalTexts } from './seedCommercialTexts';
 import { ActivityTaskStatus } from '../Common/ActivityTaskViewModel';
 import { PreferredContactMethod } from '../Common/ContactViewModel';
 import { JobStatus, Location, Sector } from '../Common/Enumerations';
@@ -149,6 +150,9 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   // The proposal texts that only the server supplies, in the further seed the application runs on.
   if (options.jobs) texts.push(...ServerProposalTexts);
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
+  if (options.jobs) {
+    for (const [key, en, ca, fr] of CommercialProposalTexts) translations.push({ language: 'en-US', key, text: en }, { language: 'en-CA', key, text: ca }, { language: 'fr-CA', key, text: fr });
+  }
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
   // a contact record too, so opening a job finds its sales associate.

@@ -23,6 +23,7 @@ import { EstimateStatusDialogHost } from './EstimateStatusModalComponent';
 import { ProposalWorkSections } from './ProposalWorkSections';
 import { initialProposal, signingAllowed, signProposal } from './ProposalSigning';
 import { ResidentialSections } from './ResidentialProposalSections';
+import { CommercialSections } from './CommercialProposalSections';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
 import {
   buildGroupLines,
@@ -233,6 +234,8 @@ export class ProposalComponent extends AbstractComponent {
   readonly manageDialog: HostedDialog;
   /** The residential parties, price, payment and signature sections' look-ups. */
   readonly residential: ResidentialSections;
+  /** The commercial sections' look-ups. */
+  readonly commercial: CommercialSections;
 
   constructor(params: ProposalParams) {
     super();
@@ -351,6 +354,7 @@ export class ProposalComponent extends AbstractComponent {
     this.editDialog = hosted(ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, 'edit');
     this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
     this.residential = new ResidentialSections(this);
+    this.commercial = new CommercialSections(this);
 
     // Viewing a closed job's or a signed proposal must not change what is stored.
     if (!this.isLocked.peek()) this.seedDefaults();
