@@ -5,7 +5,8 @@ import { appContext } from '../../ApplicationContext';
 import { ContactViewModel } from '../../ContactViewModel';
 import { BigNumber } from '../../Decimal';
 import { dayjs } from '../../Time';
-import { DepositType, EstimateType, ProposalVersion } from '../EstimateEnumerations';
+import { AdhocItemViewModel } from '../AdhocItemViewModel';
+import { DepositType, EstimateType, IncludeStatus, ProposalVersion } from '../EstimateEnumerations';
 import { DiscountViewModel, FeeViewModel } from '../FeesAndDiscounts';
 import { buildProposalFixture, useProposalTexts, type ProposalFixture } from '../../../test/fixtures/proposal';
 import { useProposalView } from '../../../test/fixtures/proposalView';
@@ -263,5 +264,60 @@ describe('the signatures', () => {
     expect(framed()).toEqual(['customer-signature']);
     component.mode(ProposalMode.Print);
     expect(framed()).toEqual([]);
+  });
+});
+
+describe('the questionable areas and the set-up', () => {
+  const option = (id: string, name: string) => ({ id, name: { 'en-US': name } });
+
+  it('with inclusions only, Review shows the includes column alone; with nothing at all, no section', async () => {
+    const fixture = commercialFixture((f) => {
+      f.proposal.proposalInclusions([option('inc-1', 'Door frames')] as never);
+      f.proposal.proposalExclusions([]);
+      f.proposal.questionableAreasIncludes(null);
+      f.proposal.questionableAreasExcludes({ 'en-US': '<p><br></p>' });
+    });
+    const { component, $, text } = await render(fixture);
+    expect($('questionable-column').map((column) => column.dataset.column)).toEqual(['includes', 'excludes']);
+    component.review();
+    expect($('questionable-column').map((column) => column.dataset.column)).toEqual(['includes']);
+    expect($('questionable-item').map((item) => text(item))).toEqual(['Door frames']);
+    fixture.proposal.proposalInclusions([]);
+    expect($('commercial-questionable')).toHaveLength(0);
+  });
+
+  it('joins the chosen names and the text; a chosen item the defaults no longer offer prints and has no check box', async () => {
+    const fixture = commercialFixture((f) => {
+      f.proposal.proposalCustomerTo([option('gone-a', 'Move the desks'), option('gone-b', 'Clear the walls')] as never);
+      f.proposal.proposalSetupCustomerToNotesText('keep the lobby open');
+      f.proposal.proposalQuorvaneWill([]);
+      f.proposal.proposalSetupQuorvaneWillNotesText('Lock up nightly');
+      f.proposal.proposalQuorvaneWillCoverAndProtect([]);
+      f.proposal.proposalSetupQuorvaneWillCoverNotesText('');
+    });
+    const { component, $, text } = await render(fixture);
+    const section = $('commercial-setup')[0];
+    expect([...section.querySelectorAll('[data-test=option-choice]')].map((choice) => text(choice))).not.toContain('Move the desks');
+    component.review();
+    const lists = $('setup-list').map((list) => `${list.dataset.list}: ${text(list.querySelector('[data-test=setup-list-text]') ?? undefined)}`);
+    expect(lists).toEqual(['customer-to: Move the desks, Clear the walls, keep the lobby open', 'will: Lock up nightly']);
+  });
+});
+
+describe('the optional work', () => {
+  it('lists an optional item with its price, and is absent once hidden', async () => {
+    const fixture = commercialFixture((f) => {
+      const item = new AdhocItemViewModel();
+      item.name({ 'en-US': 'Accent wall' });
+      item.type('optional');
+      item.includeStatus(IncludeStatus.Optional);
+      item.price(dec(1250));
+      f.proposal.adhoc.push(item);
+      f.proposal.hideOptionsOnProposal(false);
+    });
+    const { $, text } = await render(fixture);
+    expect($('option-row').map((row) => text(row))).toContain('Accent wall $1,250.00');
+    fixture.proposal.hideOptionsOnProposal(true);
+    expect($('commercial-options')).toHaveLength(0);
   });
 });
