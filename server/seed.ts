@@ -1,4 +1,5 @@
 import { AppointmentSubType } from '../Common/ActivityAppointmentViewModel';
+import { CommercialProposalTexts } from './seedCommercialTexts';
 import { ActivityTaskStatus } from '../Common/ActivityTaskViewModel';
 import { PreferredContactMethod } from '../Common/ContactViewModel';
 import { JobStatus, Location, Sector } from '../Common/Enumerations';
@@ -153,6 +154,9 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   // The California franchise with its estimator and job, and its proposal texts.
   const california = options.jobs ? { user: buildCaliforniaUser(), ...buildCaliforniaJob(leadSources[0]) } : null;
   if (california) for (const [key, text] of ServerCaliforniaTexts) translations.push({ language: 'en-US', key, text });
+  if (options.jobs) {
+    for (const [key, en, ca, fr] of CommercialProposalTexts) translations.push({ language: 'en-US', key, text: en }, { language: 'en-CA', key, text: ca }, { language: 'fr-CA', key, text: fr });
+  }
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
   // a contact record too, so opening a job finds its sales associate.

@@ -33,4 +33,5 @@ export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './Area
 export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';
 export { CaliforniaSections, lastLineOfPrintedPageWith } from './CaliforniaSectionsPage';
+export { CommercialSections, type ContactLines } from './ProposalCommercialPage';
 export { addressedFile, attachmentPdf, cutsOfColour, isBlank, pdfPages, ProposalEmailing, rowsOfColour, type ComposedMessage, type OutboxEmail, type PdfPage } from './ProposalEmailPage';

@@ -26,6 +26,7 @@ import { ProposalWorkSections } from './ProposalWorkSections';
 import { initialProposal, signingAllowed, signProposal } from './ProposalSigning';
 import { ResidentialSections } from './ResidentialProposalSections';
 import { CaliforniaSections } from './CaliforniaProposalSections';
+import { CommercialSections } from './CommercialProposalSections';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
 import {
   buildGroupLines,
@@ -234,6 +235,8 @@ export class ProposalComponent extends AbstractComponent {
   readonly residential: ResidentialSections;
   /** The California sections' look-ups: progress payments, notices, the contract price. */
   readonly californiaSections: CaliforniaSections;
+  /** The commercial sections' look-ups. */
+  readonly commercial: CommercialSections;
   /** The PDF and e-mail of the document, one at a time. */
   readonly pdf: ProposalPdf;
   /** The entry route's request has been acted on: a later render of the layout makes no PDF. */
@@ -357,6 +360,7 @@ export class ProposalComponent extends AbstractComponent {
     this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
     this.residential = new ResidentialSections(this);
     this.californiaSections = new CaliforniaSections(this);
+    this.commercial = new CommercialSections(this);
     this.pdf = new ProposalPdf({
       doc: () => document,
       componentId: this.id,
