@@ -20,6 +20,7 @@ import type { EstimationContext } from '../EstimationContext';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { EstimateStatusDialogHost } from './EstimateStatusModalComponent';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
+import { GeneralProposalSections } from './ProposalGeneralSections';
 import {
   buildGroupLines,
   buildOptionalCoatLines,
@@ -196,6 +197,8 @@ export class ProposalComponent extends AbstractComponent {
   /** The same pictures always in their natural order; nothing reads it. */
   readonly pictures2: ko.PureComputed<ProposalPicture[]>;
   readonly pictureSizeClass: ko.PureComputed<string>;
+  /** What the notes, legal, addendum, pledge, pictures and warranty sections show. */
+  readonly general: GeneralProposalSections;
   readonly allowComplete: ko.PureComputed<boolean>;
   readonly hasProjectDetails: ko.PureComputed<boolean>;
   readonly includedInPriceSummary: ko.PureComputed<string>;
@@ -288,6 +291,7 @@ export class ProposalComponent extends AbstractComponent {
     this.pictures = ko.pureComputed(() => buildPictureLines(model, estimate.pictures(), model.proposalPicturesOrdered(), language));
     this.pictures2 = ko.pureComputed(() => buildPictureLines(model, estimate.pictures(), [], language));
     this.pictureSizeClass = ko.pureComputed(() => PictureSizeClasses[model.proposalPictureSizing()] ?? DefaultPictureSizeClass);
+    this.general = new GeneralProposalSections(this);
     this.allowComplete = ko.pureComputed(() => completionAllowed(job.status(), job.statusFreeStage(), ENVIRONMENT));
 
     this.hasProjectDetails = ko.pureComputed(() => {
