@@ -6,6 +6,7 @@ import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
 import { BuiltInTranslationRecords } from '../Common/DataSources/translations/BuiltInTable';
 import { buildServerDefaults, ServerPledgeTexts } from './seedDefaults';
+import { ServerProposalTexts } from './seedProposalTexts';
 import { seedJobSet } from './seedJobs';
 import { seedDashboardJobs } from './seedDashboard';
 import {
@@ -137,6 +138,7 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   ];
   // The further seed's pledge questions read as texts on its screens, not as their keys.
   if (options.jobs) texts.push(...ServerPledgeTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
+  if (options.jobs) texts.push(...ServerProposalTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
