@@ -23,3 +23,4 @@ export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPa
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
 export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSelector, SelectorSearchDialog, tabTo, VerifyContactTask, type SiteField } from './VerifyContactTaskPage';
+export { ProposalSections } from './ProposalSectionsPage';

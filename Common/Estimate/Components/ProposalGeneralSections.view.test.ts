@@ -6,7 +6,6 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import ko from 'knockout';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appContext } from '../../ApplicationContext';
 import { registerBindings } from '../../Bindings';
 import { setModalDialogHost } from '../../Bindings/DialogHost';
 import { setViewFetcher } from '../../Components/ComponentLoader';
@@ -267,7 +266,7 @@ describe('the warranties', () => {
     expect(fixture.proposal.proposalSelectedWarranty()).toBe('warranty-retired');
   });
 
-  it('without warranties to choose from, the standard warranty: the Canadian text for a franchise in "ca"', async () => {
+  it('without warranties to choose from, the standard warranty: the Canadian texts for a franchise in "ca", also once a territory is chosen', async () => {
     const fixture = buildProposalFixture();
     fixture.estimate.defaults.warranties = [];
     const { text } = await render(fixture, ProposalVersion.ResidentialLatest);
@@ -275,6 +274,10 @@ describe('the warranties', () => {
     fixture.proposal.user()!.franchise()!.address()!.country('Ca');
     expect(text('warranty-text')).toEqual(['ProposalCanadaWarranty']);
     expect(text('attention-text')).toEqual(['ProposalCanadaContractAttention']);
-    expect(appContext?.language()).toBe('en-US');
+    // Choosing a territory prints it as the seller and keeps the franchise's country.
+    fixture.proposal.proposalSelectedTerritory('Brivanta Painting North');
+    expect([...text('warranty-text'), ...text('attention-text'), ...text('seller-name')]).toEqual([
+      'ProposalCanadaWarranty', 'ProposalCanadaContractAttention', 'ProposalContractNoticeOfCancellationNameOfSeller Brivanta Painting North',
+    ]);
   });
 });
