@@ -46,6 +46,35 @@ export function contactMethodCode(code: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** The fields of a party that choose the phone it is reached on. */
+export interface PhoneFields {
+  preferredContactMethod?: unknown;
+  mobile?: string | null;
+  other?: string | null;
+  primaryPhone?: string | null;
+  primaryPhoneExtension?: string | null;
+}
+
+/**
+ * The phone a party is reached on: the number of its preferred method when it has one, else
+ * the mobile, the primary (with its extension) or the other number, in that order; '' for none.
+ * Lists that read a party's stored fields without building the record use it too.
+ */
+export function preferredPhone(fields: PhoneFields): string {
+  const code = contactMethodCode(fields.preferredContactMethod);
+  const { mobile, other } = fields;
+  const primary = present(fields.primaryPhone)
+    ? present(fields.primaryPhoneExtension) ? `${fields.primaryPhone} ${fields.primaryPhoneExtension}` : fields.primaryPhone
+    : null;
+  if ((code === PreferredContactMethod.MobilePhone || code === PreferredContactMethod.AccountMobilePhone) && present(mobile)) return mobile;
+  if ((code === PreferredContactMethod.BusinessPhone || code === PreferredContactMethod.AccountOfficePhone) && primary !== null) return primary;
+  if ((code === PreferredContactMethod.HomePhone || code === PreferredContactMethod.AccountOtherPhone) && present(other)) return other;
+  if (present(mobile)) return mobile;
+  if (primary !== null) return primary;
+  if (present(other)) return other;
+  return '';
+}
+
 export type ContactType = 'contact' | 'account' | 'Proposal' | string;
 
 @JsonObject({
@@ -123,25 +152,14 @@ export class ContactViewModel {
     this.name([this.firstName(), this.lastName()].filter(present).join(' '));
   }
 
-  private primaryWithExtension(): string | null {
-    const primary = this.primaryPhone();
-    if (!present(primary)) return null;
-    const extension = this.primaryPhoneExtension();
-    return present(extension) ? `${primary} ${extension}` : primary;
-  }
-
   private preferredPhone(): string {
-    const code = contactMethodCode(this.preferredContactMethod());
-    const mobile = this.mobile();
-    const other = this.other();
-    const primary = this.primaryWithExtension();
-    if ((code === PreferredContactMethod.MobilePhone || code === PreferredContactMethod.AccountMobilePhone) && present(mobile)) return mobile;
-    if ((code === PreferredContactMethod.BusinessPhone || code === PreferredContactMethod.AccountOfficePhone) && primary !== null) return primary;
-    if ((code === PreferredContactMethod.HomePhone || code === PreferredContactMethod.AccountOtherPhone) && present(other)) return other;
-    if (present(mobile)) return mobile;
-    if (primary !== null) return primary;
-    if (present(other)) return other;
-    return '';
+    return preferredPhone({
+      preferredContactMethod: this.preferredContactMethod(),
+      mobile: this.mobile(),
+      other: this.other(),
+      primaryPhone: this.primaryPhone(),
+      primaryPhoneExtension: this.primaryPhoneExtension(),
+    });
   }
 
   /**

@@ -106,6 +106,17 @@ export function deriveJobName(customer: ContactViewModel | null, sector: unknown
   return name.length > maxLength ? name.substring(0, maxLength) : name;
 }
 
+// The status groups and locations that a job's list row marks; lists drawn from stored
+// columns read them without building the job.
+const NewStatuses: readonly unknown[] = [JobStatus.ProjectType, JobStatus.NewLead, JobStatus.AppointmentSet];
+const LandedStatuses: readonly unknown[] = [JobStatus.LandedJob, JobStatus.NeedsScheduled, JobStatus.PreSchedule, JobStatus.Schedule, JobStatus.InProgress];
+const ClosedStatuses: readonly unknown[] = [JobStatus.Paid, JobStatus.Completed];
+export const isEstimatingStatus = (status: unknown): boolean => status === JobStatus.CurrentEstimate;
+export const isLandedStatus = (status: unknown): boolean => LandedStatuses.includes(status);
+export const isClosedStatus = (status: unknown, isDead: unknown): boolean => ClosedStatuses.includes(status) && isDead !== true;
+export const isInteriorLocation = (location: unknown): boolean => location === Location.Interior || location === Location.Both;
+export const isExteriorLocation = (location: unknown): boolean => location === Location.Exterior || location === Location.Both;
+
 const wholeDaysSince = (date: DateTime | null): number => (date ? Math.trunc(dayjs().diff(date, 'day', true)) : 0);
 
 @JsonObject({
@@ -301,8 +312,8 @@ export class JobViewModel {
 
     this.isResidential = ko.pureComputed(() => this.sector() === Sector.Residential);
     this.isCommercial = ko.pureComputed(() => this.sector() === Sector.Commercial);
-    this.isInterior = ko.pureComputed(() => this.location() === Location.Interior || this.location() === Location.Both);
-    this.isExterior = ko.pureComputed(() => this.location() === Location.Exterior || this.location() === Location.Both);
+    this.isInterior = ko.pureComputed(() => isInteriorLocation(this.location()));
+    this.isExterior = ko.pureComputed(() => isExteriorLocation(this.location()));
 
     // The job number is left out of the name on purpose: the server changes it.
     this.name = ko.pureComputed<string>({
@@ -341,12 +352,10 @@ export class JobViewModel {
     this.estimateAge = ko.pureComputed(() => wholeDaysSince(this.firstEstimateCreatedonDate()));
     this.activityAge = ko.pureComputed(() => wholeDaysSince(this.activityDate()));
 
-    const statusIn = (...statuses: JobStatus[]) => statuses.includes(this.status() as JobStatus);
-    this.isEffectivelyNew = ko.pureComputed(() => statusIn(JobStatus.ProjectType, JobStatus.NewLead, JobStatus.AppointmentSet));
-    this.isEffectivelyEstimating = ko.pureComputed(() => statusIn(JobStatus.CurrentEstimate));
-    this.isEffectivelyLanded = ko.pureComputed(() =>
-      statusIn(JobStatus.LandedJob, JobStatus.NeedsScheduled, JobStatus.PreSchedule, JobStatus.Schedule, JobStatus.InProgress));
-    this.isEffectivelyClosed = ko.pureComputed(() => statusIn(JobStatus.Paid, JobStatus.Completed) && this.isDead() !== true);
+    this.isEffectivelyNew = ko.pureComputed(() => NewStatuses.includes(this.status() as JobStatus));
+    this.isEffectivelyEstimating = ko.pureComputed(() => isEstimatingStatus(this.status()));
+    this.isEffectivelyLanded = ko.pureComputed(() => isLandedStatus(this.status()));
+    this.isEffectivelyClosed = ko.pureComputed(() => isClosedStatus(this.status(), this.isDead()));
   }
 
   /** The labels of the fields that a save needs and the job lacks, in the order the form shows them. */

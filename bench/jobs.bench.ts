@@ -1,7 +1,8 @@
 // The job search over 10,000 jobs with 5,000 contacts and 2,000 accounts, beside a plain SELECT
 // by primary key of the same rows in the same run: the search screen's list (count 25, rows
-// drawn from their columns) for a frequent and for rarer terms, then getFiltered, which reads
-// the documents and attaches the related records.
+// drawn from their columns and the few document fields its rows show) for a frequent and for
+// rarer terms; then, in a run of their own, getFiltered, which reads the documents and attaches
+// the related records (its garbage would otherwise be collected during the list's figures).
 //
 // The text index is in place before the rows arrive, so it holds them as the triggers wrote
 // them, the way a device that synchronises after its first search holds them.
@@ -79,7 +80,9 @@ async function main(): Promise<void> {
   const broad = DataFilter.forStatusSearch(String(JobStatus.CurrentEstimate), "o'brien");
   const screenIds = (await store.getFiltered(screen)).map((j) => j.id!);
   const broadIds = (await store.getFiltered(broad)).map((j) => j.id!);
-  cases.push(
+  await compare(`job search list over ${Jobs} jobs, ${Contacts} contacts, ${Accounts} accounts (better-sqlite3)`, cases, { time: 1000, warmupTime: 200 });
+  const whole = [];
+  whole.push(
     {
       name: `getFiltered, frequent term, count 25 (${screenIds.length} jobs read with related records)`,
       run: () => store.getFiltered(screen),
@@ -91,7 +94,7 @@ async function main(): Promise<void> {
       baseline: { name: `plain SELECT of the same ${broadIds.length} rows by id (broad)`, run: plain(broadIds) },
     },
   );
-  await compare(`job search over ${Jobs} jobs, ${Contacts} contacts, ${Accounts} accounts (better-sqlite3)`, cases, { time: 1000, warmupTime: 200 });
+  await compare(`getFiltered over the same store (better-sqlite3)`, whole, { time: 1000, warmupTime: 200 });
 
   await db.close();
   temp.dispose();

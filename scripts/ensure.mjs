@@ -36,17 +36,31 @@ export function findChromium() {
   return null;
 }
 
+/** Installs a Debian package when running as root with apt-get; false when it cannot. */
+function aptInstall(pkg, why) {
+  if (process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) return false;
+  console.log(`Installing Debian ${pkg} for ${why} (apt-get install ${pkg})...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', pkg], { stdio: 'inherit', env });
+  if (r.status !== 0) {
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', pkg], { stdio: 'inherit', env });
+  }
+  return r.status === 0;
+}
+
+const onPath = (name) => (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
+
+/** poppler's pdftotext, pdfinfo and pdfimages, with which the browser tests read printed PDFs back. */
+export function ensurePdfTools() {
+  if (onPath('pdftotext') || aptInstall('poppler-utils', 'reading printed PDFs in the browser tests')) return;
+  console.error('No pdftotext found: the print tests will fail. Install the Debian package "poppler-utils".');
+}
+
 export function ensureChromium() {
   let found = findChromium();
   if (found) return found;
-  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log('Installing Debian chromium for the browser tests (apt-get install chromium)...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
-    if (r.status !== 0) {
-      spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-      r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
-    }
+  if (aptInstall('chromium', 'the browser tests')) {
     found = findChromium();
     if (found) return found;
   }

@@ -2,10 +2,11 @@
 // real-browser tests against a fresh build; ends with "N passed, N failed".
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, npx, root, run } from './ensure.mjs';
+import { ensureChromium, ensureDependencies, ensurePdfTools, npx, root, run } from './ensure.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+ensurePdfTools();
 const env = { ...process.env, TZ: 'America/New_York', BRIVANTA_CHROMIUM: chromium };
 
 let passed = 0;

@@ -6,7 +6,8 @@ import { JobViewModel } from '../Common/JobViewModel';
 import { deserialize } from '../Common/JsonSerializer';
 import { ContactViewModel } from '../Common/ContactViewModel';
 import type { ProposalViewModel } from '../Common/Estimate/ProposalViewModel';
-import { seedRecords } from './seed';
+import { UserViewModel } from '../Common/UserViewModel';
+import { SeedIds, seedRecords } from './seed';
 import { SeedJobIds } from './seedJobs';
 
 const records = seedRecords(new Date(2024, 2, 14, 12), { jobs: true });
@@ -53,6 +54,15 @@ describe('the development seed', () => {
     expect([byId(p.landedRemoved).proposal.removed(), byId(p.landedBase).proposal.removed()]).toEqual([true, false]);
     expect(byId(p.signedCalifornia).proposal.customerAcceptSignature()).toMatch(/^data:image\/png;base64,/);
     expect(byId(p.commercial).estimate.job()).toBe(SeedJobIds.jobs.commercialEstimate);
+  });
+
+  it('three users of the one franchise; only the third is corporate', () => {
+    const users = of('user', UserViewModel);
+    expect(users.map((user) => [user.userName(), user.isCorporate(), user.franchise()?.id()])).toEqual([
+      ['dana.reyes@example.com', false, SeedIds.franchise],
+      ['sam.ortiz@example.com', false, SeedIds.franchise],
+      ['casey.lin@example.com', true, SeedIds.franchise],
+    ]);
   });
 
   it('every job\'s customer is a stored contact or account, and some have every number and an e-mail', () => {

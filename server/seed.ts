@@ -6,7 +6,7 @@ import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
 import { BuiltInTranslationRecords } from '../Common/DataSources/translations/BuiltInTable';
 import { buildServerDefaults, ServerPledgeTexts } from './seedDefaults';
-import { ServerProposalTexts } from './seedProposalTexts';
+import { ServerGeneralSectionTexts } from './seedGeneralSectionTexts';
 import { seedJobSet } from './seedJobs';
 import { seedDashboardJobs } from './seedDashboard';
 import {
@@ -20,6 +20,7 @@ export const SeedIds = {
   franchise: '0b8f4e2a-3c6d-4e7f-8a9b-0c1d2e3f4a5b',
   businessUnit: '7e6d5c4b-3a29-4180-9f7e-6d5c4b3a2918',
   otherUser: '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
+  corporateUser: '3c2b1a09-8f7e-4d6c-9b5a-4e3d2c1b0a98',
   contacts: ['c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f601', 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f602', 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f603'],
   accounts: ['a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c01', 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c02'],
   leadSources: ['15000000-0000-4000-8000-000000000001', '15000000-0000-4000-8000-000000000002', '15000000-0000-4000-8000-000000000003'],
@@ -77,6 +78,14 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     contact: buildContact({ id: 'c0000000-0000-4000-8000-0000000000ab', firstName: 'Sam', lastName: 'Ortiz', email1: 'sam.ortiz@example.com', mobile: '555-0104' }),
   });
   otherUser.franchise(user.franchise());
+  // A corporate user of the same franchise: sees removed proposals and the proposal layouts.
+  const corporateUser = buildUser({
+    id: ids.corporateUser,
+    userName: 'casey.lin@example.com',
+    isCorporate: true,
+    contact: buildContact({ id: 'c0000000-0000-4000-8000-0000000000ac', firstName: 'Casey', lastName: 'Lin', email1: 'casey.lin@example.com', mobile: '555-0105' }),
+  });
+  corporateUser.franchise(user.franchise());
 
   const contacts = [
     buildContact({ id: ids.contacts[0], firstName: 'Ann', lastName: 'Smith', address: buildAddress({ street1: '12 Oak Avenue', postalCode: '62702' }) }),
@@ -138,7 +147,9 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   ];
   // The further seed's pledge questions read as texts on its screens, not as their keys.
   if (options.jobs) texts.push(...ServerPledgeTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
-  if (options.jobs) texts.push(...ServerProposalTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
+  // The proposal texts that only the server supplies, in the further seed the application runs on.
+  if (options.jobs) texts.push(...ServerProposalTexts);
+  if (options.jobs) texts.push(...ServerGeneralSectionTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
@@ -151,6 +162,7 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   return [
     { entity: 'user', id: SingleId, data: json(user) },
     { entity: 'user', id: ids.otherUser, data: json(otherUser) },
+    { entity: 'user', id: ids.corporateUser, data: json(corporateUser) },
     { entity: 'defaults', id: SingleId, data: buildServerDefaults() as unknown as JsonObject },
     ...records('contact', [...contacts, ...more.contacts, ...dashboard.contacts, ...(options.jobs ? [user.contact()!] : [])], (r) => r.id as string),
     ...records('account', [...accounts, ...more.accounts], (r) => r.id as string),
@@ -163,6 +175,13 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     ...translations.map((data) => ({ entity: 'translation' as const, id: `${data.language}|${data.key}`, data })),
   ];
 }
+
+/** Proposal section texts without a built-in text: the server's translations supply them. */
+export const ServerProposalTexts: ReadonlyArray<[string, string, string]> = [
+  ['ResidentialProposalSubTotal', 'Subtotal', 'Sous-total'],
+  ['ProposalSignatures', 'Signatures', 'Signatures'],
+  ['ProposalTenvoOption12MonthsFlex', '12 Months Flex', '12\u00a0mois flexible'],
+];
 
 /** Fills an empty store with the seed; a store that holds records is left as it is. */
 export function seedStore(store: CrmStore, now: Date = new Date(), options: SeedOptions = {}): boolean {

@@ -1,11 +1,23 @@
 import { Modal } from 'bootstrap';
-import { installDefaultConfirmationHost, type ConfirmationHost, type ConfirmationRequest } from '../Confirmation';
+import {
+  installDefaultConfirmationHost,
+  installDefaultDialogHost,
+  type ConfirmationHost,
+  type ConfirmationRequest,
+  type DialogHost,
+  type DialogRequest,
+  type DialogResult,
+  type DialogSize,
+} from '../Confirmation';
 
-// The page's Yes/No question: a bootstrap modal made for each question and removed once it
-// has closed. Like every dialog of the application it closes neither by a click beside it
-// nor by the Escape key, so only a button answers. Texts are placed as text, never markup.
+// The page's Yes/No question and its dialogs built from parts: a bootstrap modal made for
+// each and removed once it has closed. Like every dialog of the application it closes
+// neither by a click beside it nor by the Escape key, so only its controls close it. Texts
+// are placed as text, never markup; only a built dialog's own body markup is markup.
 
 export const ConfirmationDialogClass = 'confirmation-dialog';
+
+const SizeClasses: Readonly<Record<DialogSize, string>> = { small: ' modal-sm', normal: '', large: ' modal-lg' };
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
@@ -14,20 +26,44 @@ function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, c
   return node;
 }
 
-/** The dialog's markup for one question; `answer` is called by its buttons. */
-export function buildConfirmationDialog(doc: Document, request: ConfirmationRequest, answer: (yes: boolean) => void): HTMLElement {
+function button(doc: Document, className: string, test: string, text?: string): HTMLButtonElement {
+  const node = element(doc, 'button', className, text);
+  node.type = 'button';
+  node.dataset.test = test;
+  return node;
+}
+
+interface DialogFrame {
+  dialog: HTMLElement;
+  header: HTMLElement;
+  body: HTMLElement;
+  footer: HTMLElement;
+}
+
+/** The modal's frame: a title in the header, an empty body and an empty footer. */
+function buildFrame(doc: Document, title: string, size: DialogSize = 'normal'): DialogFrame {
   const dialog = element(doc, 'div', `modal fade ${ConfirmationDialogClass}`);
   dialog.tabIndex = -1;
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.dataset.test = 'confirmation-dialog';
-  const frame = element(doc, 'div', 'modal-dialog modal-dialog-centered');
+  const frame = element(doc, 'div', `modal-dialog modal-dialog-centered${SizeClasses[size] ?? ''}`);
   const content = element(doc, 'div', 'modal-content');
   const header = element(doc, 'div', 'modal-header');
-  const title = element(doc, 'h5', 'modal-title', request.title);
-  title.dataset.test = 'confirmation-title';
-  header.append(title);
+  const heading = element(doc, 'h5', 'modal-title', title);
+  heading.dataset.test = 'confirmation-title';
+  header.append(heading);
   const body = element(doc, 'div', 'modal-body');
+  const footer = element(doc, 'div', 'modal-footer');
+  content.append(header, body, footer);
+  frame.append(content);
+  dialog.append(frame);
+  return { dialog, header, body, footer };
+}
+
+/** The dialog's markup for one question; `answer` is called by its buttons. */
+export function buildConfirmationDialog(doc: Document, request: ConfirmationRequest, answer: (yes: boolean) => void): HTMLElement {
+  const { dialog, body, footer } = buildFrame(doc, request.title);
   const message = element(doc, 'p', 'mb-0', request.message);
   message.dataset.test = 'confirmation-message';
   body.append(message);
@@ -38,56 +74,107 @@ export function buildConfirmationDialog(doc: Document, request: ConfirmationRequ
     note.dataset.test = 'confirmation-note';
     body.append(note);
   }
-  const footer = element(doc, 'div', 'modal-footer');
-  const no = element(doc, 'button', 'btn btn-secondary', request.noText ?? 'No');
-  no.type = 'button';
-  no.dataset.test = 'confirmation-no';
-  const yes = element(doc, 'button', 'btn btn-primary');
-  yes.type = 'button';
-  yes.dataset.test = 'confirmation-yes';
+  const no = button(doc, 'btn btn-secondary', 'confirmation-no', request.noText ?? 'No');
+  const yes = button(doc, 'btn btn-primary', 'confirmation-yes');
   const check = element(doc, 'span', 'me-1', '\u2714');
   check.setAttribute('aria-hidden', 'true');
   yes.append(check, doc.createTextNode(request.yesText ?? 'Yes'));
   footer.append(no, yes);
-  content.append(header, body, footer);
-  frame.append(content);
-  dialog.append(frame);
   no.addEventListener('click', () => answer(false));
   yes.addEventListener('click', () => answer(true));
   return dialog;
 }
 
+/**
+ * A dialog built from a request. `close` is called with the label of a button whose action
+ * let it close, or null for the frame's own close control.
+ */
+export function buildDialog(doc: Document, request: DialogRequest, close: (result: DialogResult) => void): { dialog: HTMLElement; body: HTMLElement } {
+  const { dialog, header, body, footer } = buildFrame(doc, request.title, request.size);
+  body.innerHTML = request.markup;
+  if (request.closeButton) {
+    const cross = button(doc, 'btn-close', 'dialog-close');
+    cross.setAttribute('aria-label', 'Close');
+    cross.addEventListener('click', () => {
+      request.dismissed?.();
+      close(null);
+    });
+    header.append(cross);
+  }
+  request.buttons.forEach((spec) => {
+    const node = button(doc, spec.kind === 'success' ? 'btn btn-success' : 'btn btn-outline-secondary', 'dialog-button', spec.label);
+    node.dataset.button = spec.label;
+    node.addEventListener('click', () => {
+      if (spec.action?.() === false) return;
+      close(spec.label);
+    });
+    footer.append(node);
+  });
+  return { dialog, body };
+}
+
+/**
+ * Shows a built modal until `finish` is called, then takes it down; resolves with the value
+ * once it has gone, so a screen that opens the next dialog on it finds the page free.
+ */
+function runModal<T>(doc: Document, build: (finish: (value: T) => void) => HTMLElement, onShown: (dialog: HTMLElement) => void, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let finished = false;
+    let value = fallback;
+    let shown = false;
+    let modal: Modal | null = null;
+    const dialog = build((result) => {
+      if (finished) return;
+      finished = true;
+      value = result;
+      // Bootstrap ignores a hide while the dialog is still coming in: that one waits for shown.
+      if (shown) modal?.hide();
+    });
+    dialog.addEventListener('hidden.bs.modal', () => {
+      modal?.dispose();
+      dialog.remove();
+      resolve(value);
+    });
+    dialog.addEventListener('shown.bs.modal', () => {
+      shown = true;
+      dialog.dataset.shown = 'true';
+      if (finished) modal?.hide();
+      else onShown(dialog);
+    });
+    doc.body.appendChild(dialog);
+    modal = new Modal(dialog, { backdrop: 'static', keyboard: false });
+    modal.show();
+  });
+}
+
 export const BootstrapConfirmationHost: ConfirmationHost = {
   confirm(request) {
-    const doc = document;
-    return new Promise<boolean>((resolve) => {
-      let answered: boolean | null = null;
-      let shown = false;
-      let modal: Modal | null = null;
-      const dialog = buildConfirmationDialog(doc, request, (yes) => {
-        if (answered !== null) return;
-        answered = yes;
-        // Bootstrap ignores a hide while the dialog is still coming in: that one waits for shown.
-        if (shown) modal?.hide();
-      });
-      // The answer is given once the dialog has gone, so a screen that opens the next
-      // dialog on it finds the page free.
-      dialog.addEventListener('hidden.bs.modal', () => {
-        modal?.dispose();
-        dialog.remove();
-        resolve(answered === true);
-      });
-      dialog.addEventListener('shown.bs.modal', () => {
-        shown = true;
-        dialog.dataset.shown = 'true';
-        if (answered !== null) modal?.hide();
-        else (dialog.querySelector('[data-test=confirmation-yes]') as HTMLElement | null)?.focus();
-      });
-      doc.body.appendChild(dialog);
-      modal = new Modal(dialog, { backdrop: 'static', keyboard: false });
-      modal.show();
-    });
+    return runModal(
+      document,
+      (finish) => buildConfirmationDialog(document, request, finish),
+      (dialog) => (dialog.querySelector('[data-test=confirmation-yes]') as HTMLElement | null)?.focus(),
+      false,
+    );
+  },
+};
+
+export const BootstrapDialogHost: DialogHost = {
+  show(request) {
+    let body: HTMLElement | null = null;
+    return runModal<DialogResult>(
+      document,
+      (finish) => {
+        const built = buildDialog(document, request, finish);
+        body = built.body;
+        return built.dialog;
+      },
+      () => {
+        if (body) request.shown?.(body);
+      },
+      null,
+    );
   },
 };
 
 installDefaultConfirmationHost(BootstrapConfirmationHost);
+installDefaultDialogHost(BootstrapDialogHost);

@@ -68,7 +68,12 @@ export const BootstrapModalDialogHost: ModalDialogHost = {
     if (!element || !modal || !element.classList.contains('show')) return Promise.resolve();
     return new Promise((resolve) => {
       element.addEventListener('hidden.bs.modal', () => resolve(), { once: true });
+      let hiding = false;
+      element.addEventListener('hide.bs.modal', () => (hiding = true), { once: true });
       modal.hide();
+      // Bootstrap ignores a hide while the dialog is still coming in (a quick tap on OK):
+      // the dialog goes as soon as it is in.
+      if (!hiding) element.addEventListener('shown.bs.modal', () => modal.hide(), { once: true });
     });
   },
   closed(id) {

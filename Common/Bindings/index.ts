@@ -24,7 +24,7 @@ export { bindingLibrariesSettled } from './LazyLibrary';
 export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { EmptyFileReason, FileData, FileInputTexts, readFileData, readFilesData, type FileFailure, type FileInputBinding } from './FileInput';
 export { isActivationKey, type PressableBinding } from './Pressable';
-export { buildConfirmationDialog, BootstrapConfirmationHost } from './ConfirmationDialog';
+export { buildConfirmationDialog, buildDialog, BootstrapConfirmationHost, BootstrapDialogHost } from './ConfirmationDialog';
 export { ScrollLockedClass, type ScrollLockBinding } from './ScrollLock';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 

@@ -397,34 +397,3 @@ describe('the regarding search', () => {
     expect([jobs.asked.length, dialog.results().length]).toEqual([1, 0]);
   });
 });
-
-describe("the dashboard's tasks card as the dialog's host", () => {
-  it('opens a new task with the defaults or a listed one for editing; completing reloads the list; Open Job hands the id on', async () => {
-    const { TasksPlaceholder } = await import('./Placeholders');
-    const asked: DataFilter[] = [];
-    tasks.getFiltered = async (filter) => {
-      asked.push(filter!);
-      return [buildTask()];
-    };
-    const selectedJobId = ko.observable<string | null>('job-earlier');
-    const card = new TasksPlaceholder({ selectedJobId });
-    await settle();
-    expect([asked.map((f) => f.filter), card.tasks().length]).toEqual([['my-specific-week'], 1]);
-
-    card.newTask();
-    const fresh = card.selected()!;
-    expect([card.taskAction(), fresh.owner(), fresh.ownerName(), fresh.actualDuration(), fresh.status(), fresh.priority(), selectedJobId()]).toEqual([
-      'new', 'user-erin', 'Erin Estimator', '30', '0', 1, null,
-    ]);
-    card.open(card.tasks()[0]);
-    expect([card.taskAction(), card.selected()]).toEqual(['edit', card.tasks()[0]]);
-
-    card.complete();
-    await settle();
-    expect(asked).toHaveLength(2);
-    card.showJob('job-7');
-    expect(selectedJobId()).toBe('job-7');
-    expect(fixture.dialogs.calls).toEqual([`show:${card.dialogId}`, `show:${card.dialogId}`, `hide:${card.dialogId}`, `hide:${card.dialogId}`]);
-    card.dispose();
-  });
-});

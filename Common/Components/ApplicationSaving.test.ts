@@ -285,9 +285,11 @@ describe('saving the open estimate', () => {
     expect(shown).toEqual([SavingMessage, 'Saving estimate...', null]);
   });
 
-  it('leaves a closed job without saving and without asking', async () => {
+  it('leaves a closed job without saving and without asking; its auto-save writes nothing either', async () => {
     s = setUp({ job: buildJob({ status: JobStatus.Completed }) });
     change(s.estimation);
+    await s.saving.autoSave();
+    expect(s.data.estimate.written).toEqual([]);
     expect(await s.saving.saveEstimateBeforeNavigatingAway()).toBe(true);
     expect(s.data.estimate.written).toEqual([]);
     expect(s.leave.tryToLeave()).toEqual({ prompted: false, text: undefined, returnValue: undefined });

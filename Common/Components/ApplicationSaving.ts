@@ -131,7 +131,8 @@ export class ApplicationSaving {
   autoSave = async (): Promise<void> => {
     const shell = this.shell;
     const estimation = shell.currentEstimate.peek();
-    if (!estimation) return;
+    // A closed job is never stored: what is viewed of it (a proposal's state) stays in memory.
+    if (!estimation || estimation.job.isEffectivelyClosed.peek()) return;
     const app = context();
     if (isPaused(app)) return;
     if (!shell.isAutoSaveEnabled.peek() || shell.isAutoSaveExecuting.peek()) return;

@@ -12,6 +12,7 @@ import type { JobViewModel } from '../JobViewModel';
 import { buildJob } from '../../server/recordBuilders';
 import { openShell, settle, shellData, type ShellFixture } from '../../test/fixtures/shell';
 import { GlobalSearchComponent } from './GlobalSearchComponent';
+import type { JobListFields } from '../JobListRow';
 
 /** A job source whose searches answer when the test says so. */
 class SearchableJobs extends NotImplementedDataSource<JobViewModel> {
@@ -161,5 +162,62 @@ describe('the job search', () => {
     page.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect([jobs.asked.length, vi.getTimerCount()]).toEqual([0, 0]);
+  });
+});
+
+/** A job source that answers searches with list rows and reads a picked job when asked. */
+class ListedJobs extends SearchableJobs {
+  readonly lists: DataFilter[] = [];
+  readonly reads: Array<{ id: string; answer(job: JobViewModel | null): void; fail(failure: unknown): void }> = [];
+
+  getSearchList(filter: DataFilter): Promise<JobListFields[]> {
+    this.lists.push(filter);
+    return Promise.resolve([listFields('10b00000-0000-4000-8000-000000000001', "Liam O'Brien Res-Ext")]);
+  }
+
+  override getSingle(id: string | null | undefined): Promise<JobViewModel | null> {
+    return new Promise((resolve, reject) => this.reads.push({ id: id!, answer: resolve, fail: reject }));
+  }
+}
+
+const listFields = (id: string, name: string): JobListFields => ({
+  id, name, street: '7 Elm', city: 'Springfield', state: 'IL', postalCode: '62704', phone: '555-0101', date: null,
+  appointmentSubType: null, storyWhat: null, storyWhy: null, storyWhen: null, status: 923190001, isDead: false,
+  sector: 'residential', location: 'exterior', leadSourceGroup: null,
+});
+
+describe('the job search over a source that lists rows', () => {
+  let listed: ListedJobs;
+  beforeEach(() => {
+    page.dispose();
+    f.dispose();
+    listed = new ListedJobs();
+    f = openShell({ create: false, data: Object.assign(shellData(), { job: listed }) as never });
+    page = new GlobalSearchComponent({ selectedJob });
+  });
+
+  it('lists rows without reading a job, reads the picked one once however often it is pressed, then hands it over', async () => {
+    await type("o'b");
+    await settle();
+    expect([listed.lists.map((q) => [q.filter, q.search, q.page, q.count]), listed.asked.length, rows()]).toEqual([[['0', "o'b", 1, 25]], 0, ["Liam O'Brien Res-Ext"]]);
+    const [row] = page.results();
+    page.click(row);
+    page.click(row);
+    expect([listed.reads.map((r) => r.id), selectedJob()]).toEqual([['10b00000-0000-4000-8000-000000000001'], null]);
+    const [job] = jobsNamed("Liam O'Brien Res-Ext");
+    listed.reads[0].answer(job);
+    await settle();
+    expect(selectedJob()).toBe(job);
+  });
+
+  it('a picked job that cannot be read is handled as an error and nothing opens; the row can be pressed again', async () => {
+    await type("o'b");
+    await settle();
+    page.click(page.results()[0]);
+    listed.reads[0].fail('Job with id 10b00000-0000-4000-8000-000000000001 was not found');
+    await settle();
+    expect([f.handled, selectedJob()]).toEqual([['Job with id 10b00000-0000-4000-8000-000000000001 was not found'], null]);
+    page.click(page.results()[0]);
+    expect(listed.reads.length).toBe(2);
   });
 });

@@ -1,10 +1,14 @@
 // The job search of the Search page: a text and a status, searched once the text has
-// settled; a picked row is written into the host's selected job, which opens it.
+// settled; a picked row is written into the host's selected job, which opens it. Where the job
+// source offers a list drawn from its rows, the rows are made from that and only the picked job
+// is read whole.
 import ko from 'knockout';
 import { appContext, type ApplicationContext } from '../ApplicationContext';
 import { DataFilter } from '../DataSources/DataFilter';
+import { JobListRow, offersSearchList } from '../JobListRow';
 import type { JobViewModel } from '../JobViewModel';
 import { AbstractComponent } from './AbstractComponent';
+import { JobNotFound } from './ApplicationComponent';
 import { Settled } from './Settled';
 
 export const GlobalSearchComponentName = 'global-search';
@@ -36,11 +40,11 @@ export const SearchStatusOptions: readonly SearchStatusOption[] = Object.freeze(
   { label: 'Dead', value: '1' },
 ]);
 
-/** One row of the results. */
+/** One row of the results: the job found, or the list row of a job read when it is picked. */
 export class SearchResult {
-  data: JobViewModel;
+  data: JobViewModel | JobListRow;
 
-  constructor(data: JobViewModel) {
+  constructor(data: JobViewModel | JobListRow) {
     this.data = data;
   }
 }
@@ -69,6 +73,8 @@ export class GlobalSearchComponent extends AbstractComponent {
   showCount: ko.PureComputed<boolean>;
 
   private searchNumber = 0;
+  private opening = false;
+  private isDisposed = false;
   private readonly settledTerm: Settled<string>;
   private readonly settledStatus: Settled<string>;
   private readonly app: ApplicationContext;
@@ -109,12 +115,19 @@ export class GlobalSearchComponent extends AbstractComponent {
   async search(text: string, status: string): Promise<SearchResult[]> {
     this.app.searchStatus(status);
     this.app.searchTerm(text);
-    const jobs = (await this.app.data.job.getFiltered(DataFilter.forStatusSearch(status, text, 1, SearchPageSize))) as JobViewModel[];
+    const filter = DataFilter.forStatusSearch(status, text, 1, SearchPageSize);
+    const source = this.app.data.job;
+    if (offersSearchList(source)) return (await source.getSearchList(filter)).map((fields) => new SearchResult(new JobListRow(fields)));
+    const jobs = (await source.getFiltered(filter)) as JobViewModel[];
     return (jobs ?? []).map((job) => new SearchResult(job));
   }
 
   click = (row: SearchResult): void => {
-    this.selectedJob(row.data);
+    if (!(row.data instanceof JobListRow)) {
+      this.selectedJob(row.data);
+      return;
+    }
+    void this.openRow(row.data);
   };
 
   /** Enter or the space bar on a focused row picks it, as a click does. */
@@ -127,6 +140,21 @@ export class GlobalSearchComponent extends AbstractComponent {
   clear = (): void => {
     this.term('');
   };
+
+  /** Reads the picked row's job and hands it on; a second press while it is read does nothing. */
+  private async openRow(row: JobListRow): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const job = (await this.app.data.job.getSingle(row.id)) as JobViewModel | null;
+      if (!job) throw JobNotFound;
+      if (!this.isDisposed) this.selectedJob(job);
+    } catch (failure) {
+      void this.app.handleError(failure);
+    } finally {
+      this.opening = false;
+    }
+  }
 
   private searchSettled(text: string, status: string): void {
     const number = ++this.searchNumber;
@@ -154,6 +182,7 @@ export class GlobalSearchComponent extends AbstractComponent {
     this.settledStatus.stop();
     // An answer that comes after the page went is dropped.
     this.searchNumber++;
+    this.isDisposed = true;
   }
 }
 

@@ -63,8 +63,26 @@ export function mailAddress(email: string | null | undefined): string | null {
 
 const hasText = (text: unknown): boolean => typeof text === 'string' && text.trim() !== '';
 
+/** What the marks and labels of a job row read: a job, or a list row made from its stored fields. */
+export interface JobRowMarks {
+  storyWhen(): unknown;
+  storyWhat(): unknown;
+  storyWhy(): unknown;
+  isEffectivelyEstimating(): boolean;
+  isEffectivelyLanded(): boolean;
+  isEffectivelyClosed(): boolean;
+  isDead(): unknown;
+}
+
+export interface JobRowLabels {
+  isResidential(): boolean;
+  isCommercial(): boolean;
+  isInterior(): boolean;
+  isExterior(): boolean;
+}
+
 /** The marks a job row shows, in order. */
-export function jobMarks(job: JobViewModel, options: { story?: boolean } = {}): string[] {
+export function jobMarks(job: JobRowMarks, options: { story?: boolean } = {}): string[] {
   const marks: string[] = [];
   if (options.story !== false && [job.storyWhen(), job.storyWhat(), job.storyWhy()].some(hasText)) marks.push('story');
   if (job.isEffectivelyEstimating()) marks.push('estimating');
@@ -75,7 +93,7 @@ export function jobMarks(job: JobViewModel, options: { story?: boolean } = {}): 
 }
 
 /** The sector and location labels of a job row. */
-export function jobTypeLabels(job: JobViewModel): string[] {
+export function jobTypeLabels(job: JobRowLabels): string[] {
   const labels: string[] = [];
   if (job.isResidential()) labels.push('Res');
   if (job.isCommercial()) labels.push('Com');
@@ -175,7 +193,7 @@ const itemBindings: Record<string, ko.BindingHandler> = {
   },
   jobMarks: {
     update(element: HTMLElement, valueAccessor, allBindings) {
-      const job = valueAccessor() as JobViewModel;
+      const job = valueAccessor() as JobRowMarks;
       const marks = jobMarks(job, { story: allBindings.get('story') !== false });
       element.replaceChildren(...marks.map((mark) => icon(element.ownerDocument, Marks[mark].icon, Marks[mark].title, mark)));
     },
@@ -183,7 +201,7 @@ const itemBindings: Record<string, ko.BindingHandler> = {
   jobTypeLabels: {
     update(element: HTMLElement, valueAccessor) {
       element.replaceChildren(
-        ...jobTypeLabels(valueAccessor() as JobViewModel).map((label) => {
+        ...jobTypeLabels(valueAccessor() as JobRowLabels).map((label) => {
           const badge = element.ownerDocument.createElement('span');
           badge.className = `badge me-1 ${LabelStyles[label]}`;
           badge.textContent = label;

@@ -8,7 +8,7 @@ import { registerAttachPictureComponent } from './AttachPictureComponent';
 import { registerDiscardJobComponent } from './DiscardJobChangesModalComponent';
 import { registerGlobalSearchComponent } from './GlobalSearchComponent';
 import { registerJobListItems } from './JobListItems';
-import { registerMyJobSummaryComponent } from './Dashboard/MyJobSummaryComponent';
+import { registerDashboardCards } from './Dashboard/DashboardCards';
 import { registerLoadingComponent } from './LoadingComponent';
 import { registerRecordChoiceComponents } from './RecordChoiceComponents';
 import { installPlaceholders } from './Placeholders';
@@ -32,7 +32,7 @@ export function registerShellComponents(): void {
   registerDiscardJobComponent();
   registerGlobalSearchComponent(globalSearchMarkup);
   registerJobListItems();
-  registerMyJobSummaryComponent();
+  registerDashboardCards();
   registerAttachPictureComponent();
   registerRecordChoiceComponents();
   // The estimating wizard and its screens: the open job's page.

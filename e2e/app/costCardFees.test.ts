@@ -160,6 +160,7 @@ describe('the cost card in the phone build', () => {
     await deck.locator('[data-test=adhoc-group]').click();
     await groupDialog.waitFor();
     await groupDialog.locator('[data-test=group-new]').click();
+    await groupDialog.locator('[data-test=group-name]').fill('Group 1');
     await groupDialog.locator('[data-test=group-ok]').click();
     await groupDialog.waitFor({ state: 'hidden' });
     await expect.poll(() => deck.locator('[data-test=adhoc-group-name]').textContent()).toBe('Group 1');

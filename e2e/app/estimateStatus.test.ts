@@ -238,7 +238,7 @@ describe.each<Build>(['mobile', 'web'])('the task dialog in the %s build', (buil
   it('a task saved as Completed from the tasks card reopens read-only there, with only Cancel to press', async () => {
     const shell = await h.open(build);
     await shell.goToDashboard();
-    const card = shell.page.locator('[data-test=dashboard-tasks]');
+    const card = shell.page.locator('[data-test=dashboard-tasks-card]');
     await card.locator('[data-test=dashboard-task-new]').click();
     const dialog = new TaskDialog(shell.page);
     await dialog.root().waitFor();
@@ -252,7 +252,7 @@ describe.each<Build>(['mobile', 'web'])('the task dialog in the %s build', (buil
     await dialog.save();
     await dialog.root().waitFor({ state: 'detached' });
 
-    await card.locator('[data-test=dashboard-task]', { hasText: subject }).click();
+    await card.locator('[data-test=dashboard-tasks-row]', { hasText: subject }).click();
     await dialog.root().waitFor();
     expect(await dialog.title()).toBe('Edit Task');
     expect(await dialog.subject().inputValue()).toBe(subject);

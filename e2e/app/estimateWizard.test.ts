@@ -124,7 +124,7 @@ describe('the wizard in the phone build, on its local store', () => {
     expect(requests.slice(before).filter((r) => r.url.includes('commercialspreadsheet'))).toEqual([]);
   });
 
-  it('a new proposal opens under the wizard; completing it closes the status dialog and brings the tiles back', async () => {
+  it('a new proposal opens below the tiles; completing it closes the status dialog and leaves the tiles', async () => {
     const shell = await h.phone();
     const wizard = await open(shell, jobs.proposing);
     await wizard.goTo('proposals');
@@ -134,7 +134,8 @@ describe('the wizard in the phone build, on its local store', () => {
     // With a proposal there already, New asks first.
     await shell.page.locator('.modal.show [data-test=proposal-action-continue]').click();
     await wizard.proposal().waitFor();
-    expect(await tiles.first().isVisible()).toBe(false);
+    await expect.poll(() => tiles.count()).toBe(2);
+    expect(await tiles.nth(1).getAttribute('data-selected')).toBe('true');
 
     await wizard.proposal().locator('[data-test=proposal-review]').click();
     await wizard.proposal().locator('[data-test=proposal-complete]').click();

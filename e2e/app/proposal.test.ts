@@ -19,7 +19,7 @@ describe('a seeded proposal in the phone build', () => {
     const shell = await h.phone();
     const wizard = await EstimateWizard.open(shell, jobs.open.street, 'Smith, Ann');
     const proposal = await ProposalDocument.openTile(wizard);
-    expect(await proposal.title().textContent()).toBe('Proposal 1');
+    expect(await proposal.root().locator('[data-test=proposal-name]').inputValue()).toBe('Proposal 1');
     expect(await proposal.mode()).toBe('edit');
     await proposal.reviewButton().click();
     await proposal.waitForMode('review');

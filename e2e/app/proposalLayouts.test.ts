@@ -180,7 +180,7 @@ describe('the proposal document in the phone build', () => {
     await expect.poll(() => tiles.count()).toBe(2);
 
     // The new proposal is the active one: its tile offers Remove, through the dialog.
-    await tiles.nth(1).locator('[data-test=proposal-remove]').click();
+    await tiles.nth(1).locator('[data-test=tile-remove]').click();
     await dialog.root().waitFor();
     expect(await dialog.title().innerText()).toBe('Remove Proposal');
     expect(await dialog.effects()).toEqual([
@@ -224,7 +224,8 @@ describe('the proposal document in the phone build', () => {
   it('in chromium\'s print to PDF a section whose page-break switch is on starts a new page; the bar and the layout line are not printed', async () => {
     const { shell, document: proposal } = await openLink(found(jobs.printing), jobs.printing.estimate.proposals()[0].id);
     const pages = async () => {
-      const pdf = (await shell.page.pdf({ format: 'Letter' })).toString('latin1');
+      // Sheets far taller than the document: it fills one, and only a page break starts another.
+      const pdf = (await shell.page.pdf({ width: '8.5in', height: '200in' })).toString('latin1');
       return (pdf.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
     };
     const priceSwitch = proposal.pageBreakSwitch('residential-price-template-0');

@@ -57,3 +57,24 @@ describe.each<Build>(['mobile', 'web'])('the %s build', (build) => {
     await shell.waitForPage('dashboard');
   });
 });
+
+describe('the rows of the job search', () => {
+  it("the phone's rows, drawn from its local store, show what the browser build's rows show for the same jobs", async () => {
+    const web = await h.web();
+    await (await web.goToSearch()).search('555-01');
+    const fromServer = await web.search.shownRows();
+    const phone = await h.phone();
+    await (await phone.goToSearch()).search('555-01');
+    const fromStore = await phone.search.shownRows();
+    const byName = new Map(fromServer.map((row) => [row.name, row]));
+    const both = fromStore.filter((row) => byName.has(row.name));
+    expect(both.length).toBeGreaterThanOrEqual(5);
+    expect(both).toEqual(both.map((row) => byName.get(row.name)));
+    // The seeded jobs carry stories, statuses, types and lead sources of every kind shown.
+    expect([...new Set(both.flatMap((row) => [...row.marks!.split(' '), ...row.type!.split(' ')]))]).toEqual(
+      expect.arrayContaining(['story', 'landed', 'closed', 'dead', 'Int', 'Ext']),
+    );
+    expect(both.filter((row) => row.leadGroup).length).toBeGreaterThan(0);
+    expect([web.errors, phone.errors]).toEqual([[], []]);
+  });
+});

@@ -12,9 +12,11 @@ import { ShellPage, type Build } from './ShellPage';
 
 export const Dana = 'dana.reyes@example.com';
 export const Sam = 'sam.ortiz@example.com';
+/** A corporate user of the same franchise. */
+export const Casey = 'casey.lin@example.com';
 
 /** The seeded users' names as the menu shows them. */
-export const DisplayNames: Readonly<Record<string, string>> = { [Dana]: 'Dana Reyes', [Sam]: 'Sam Ortiz' };
+export const DisplayNames: Readonly<Record<string, string>> = { [Dana]: 'Dana Reyes', [Sam]: 'Sam Ortiz', [Casey]: 'Casey Lin' };
 
 export interface PhoneOptions {
   /** Who signs in; Dana by default. */

@@ -15,7 +15,7 @@ export class ProposalDocument {
   /** The proposal of that tile, opened from the proposals task. */
   static async openTile(wizard: EstimateWizard, index = 0): Promise<ProposalDocument> {
     await wizard.goTo('proposals');
-    await wizard.pane('proposals').locator('[data-test=proposal-tile]').nth(index).click();
+    await wizard.pane('proposals').locator('[data-test=proposal-tile-body]').nth(index).click();
     const document = new ProposalDocument(wizard);
     await document.root().waitFor();
     return document;

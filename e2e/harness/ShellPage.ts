@@ -65,6 +65,22 @@ export class SearchPage {
     return this.rows().locator('[data-test="job-result-name"]').allTextContents();
   }
 
+  /** What each row shows, in order: its texts, its links' targets and its marks' names. */
+  async shownRows(): Promise<Array<Record<string, string | null>>> {
+    return this.rows().evaluateAll((rows) => rows.map((row) => {
+      const part = (name: string) => row.querySelector(`[data-test="job-result-${name}"]`);
+      const text = (name: string) => part(name)?.textContent?.trim() ?? null;
+      const marks = (name: string, attribute: string) =>
+        [...(part(name)?.querySelectorAll(`[${attribute}]`) ?? [])].map((e) => e.getAttribute(attribute)).join(' ');
+      return {
+        name: text('name'), address: text('address'), map: part('address')?.getAttribute('href') ?? null,
+        phone: text('phone'), call: part('phone')?.getAttribute('href') ?? null, appointment: text('appointment'),
+        subType: marks('subtype', 'aria-label'), marks: marks('marks', 'data-mark'),
+        type: [...(part('type')?.children ?? [])].map((e) => e.textContent).join(' '), leadGroup: text('lead-group'),
+      };
+    }));
+  }
+
   /** Opens the row of the job with this name, tapping the name (its address and phone are links of their own). */
   async open(name: string): Promise<void> {
     await this.rows().locator('[data-test="job-result-name"]', { hasText: name }).first().click();

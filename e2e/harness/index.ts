@@ -9,7 +9,7 @@
 //   });
 //
 // See Harness.ts (servers, users, builds) and ShellPage.ts (the page models).
-export { Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
+export { Casey, Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { AnotherClient, areaNames } from './AnotherClient';
 export { JobSummaryCard, type BucketRow } from './JobSummaryCard';
@@ -22,5 +22,10 @@ export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from 
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
+export { DashboardCard, DashboardPage, pressLinkInPlace, type AppointmentChoice, type TaskChoice } from './DashboardPage';
 export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSelector, SelectorSearchDialog, tabTo, VerifyContactTask, type SiteField } from './VerifyContactTaskPage';
+export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
+export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
+export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
+export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';
 export { ProposalSections } from './ProposalSectionsPage';

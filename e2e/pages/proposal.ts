@@ -1,10 +1,13 @@
 // Benchmark page of the proposal document: a proposal of a 40-room, 8-side estimate, opened
 // in the document until its layout has rendered, and closed again; beside it, the reading of
-// that proposal's JSON text. The benchmark drives it through window.proposalBench.
+// that proposal's JSON text, and Print's snapshot of the opened document beside one read of
+// its markup. The benchmarks drive it through window.proposalBench.
 import ko from 'knockout';
 import { registerBindings } from '../../Common/Bindings';
 import { EstimationContext } from '../../Common/Estimate/EstimationContext';
 import { registerEstimateComponents } from '../../Common/Estimate/Components/EstimateComponents';
+import type { ProposalComponent } from '../../Common/Estimate/Components/ProposalComponent';
+import { proposalRootId, takePrintSnapshot } from '../../Common/Estimate/Components/ProposalPrinting';
 import { serialize } from '../../Common/JsonSerializer';
 import '../../Common/Records';
 import { buildJob, buildUser } from '../../server/recordBuilders';
@@ -67,6 +70,18 @@ async function timed(runs: number, work: () => unknown): Promise<number[]> {
     return times;
   },
   readings: (runs: number) => timed(runs, () => JSON.parse(proposalJson)),
+  /** Print's snapshot of the opened document in Review (to Print mode, copy, back), beside one read of the same element's markup. */
+  async snapshots(runs: number): Promise<{ snapshots: number[]; markupReadings: number[]; markupKiB: number }> {
+    const host = await open();
+    const component = ko.dataFor(host.querySelector('.proposal-component')!) as ProposalComponent;
+    component.review();
+    const wrapper = () => document.getElementById(proposalRootId(component.id))!.querySelector('.proposal-wrapper')!;
+    const markupKiB = takePrintSnapshot(document, component.id, component.mode).length / 1024;
+    const snapshots = await timed(runs, () => takePrintSnapshot(document, component.id, component.mode));
+    const markupReadings = await timed(runs, () => wrapper().innerHTML);
+    ko.removeNode(host);
+    return { snapshots, markupReadings, markupKiB };
+  },
   sections: () => document.querySelectorAll('[data-section]').length,
 };
 document.body.dataset.ready = 'true';

@@ -4,7 +4,13 @@ import { JobStatus } from '../../Common/Enumerations';
 import type { ContactViewModel } from '../../Common/ContactViewModel';
 import { dayjs } from '../../Common/Time';
 import type { DatabaseHandle, SqlBatchEntry } from '../../platform/database/DatabasePlugin';
-import { buildAccount, buildContact, buildJob, buildJobSite } from '../../server/recordBuilders';
+import { buildAccount, buildContact, buildJob, buildJobSite, buildLeadSource } from '../../server/recordBuilders';
+import { Location, Sector } from '../../Common/Enumerations';
+import { PreferredContactMethod } from '../../Common/ContactViewModel';
+import { JobListRow } from '../../Common/JobListRow';
+import type { JobViewModel } from '../../Common/JobViewModel';
+import { jobMarks, jobTypeLabels } from '../../Common/Components/JobListItems';
+import { LeadSourceSqliteDataSource } from './ReferenceSqliteDataSources';
 import { openJobStore, type JobStoreFixture } from '../../test/fixtures/jobStore';
 import { jobSearchStatement, jobTextIndexSearchStatement, JobSqliteDataSource, SearchRowColumns } from './JobSqliteDataSource';
 import { JobSearchObjects, ensureJobSearchIndex, forgetTrigramCounts, textIndexServes } from './JobSearchIndex';
@@ -198,8 +204,9 @@ describe('the job search through the text index', () => {
     }
     const [row] = await f.store.getSearchList(DataFilter.forStatusSearch(String(JobStatus.LandedJob), 'brush', 1, 25));
     expect({ ...row, date: row.date?.toISOString() }).toEqual({
-      id: 'j-a', name: 'Lobby', street: '2 Oak', phone: '555-0000', date: '2024-04-07T14:00:00.000Z', status: JobStatus.LandedJob,
-      isDead: false, customerType: 'account', customerName: 'Brush & Roller Inc',
+      id: 'j-a', name: 'Lobby', street: '2 Oak', city: 'Springfield', state: 'IL', postalCode: '62704', phone: '555-0000',
+      date: '2024-04-07T14:00:00.000Z', appointmentSubType: null, storyWhat: null, storyWhy: null, storyWhen: null,
+      status: JobStatus.LandedJob, isDead: false, sector: 'residential', location: 'interior', leadSourceGroup: null,
     });
     await expect(f.store.getSearchList(DataFilter.forFilter('my-open'))).rejects.toBe('Unknown filter or empty search criteria');
   });
@@ -209,6 +216,44 @@ describe('the job search through the text index', () => {
     f.db.db.prepare("UPDATE Jobs SET job = '{broken' WHERE id = 'j1'").run();
     expect(await listIds('0', 'lobby')).toEqual(['j1']);
     await expect(f.store.getSingle('j1')).rejects.toThrow();
+  });
+
+  it('a list row shows what the row of the whole job shows', async () => {
+    const leadSources = new LeadSourceSqliteDataSource(f.db);
+    const people = [
+      buildContact({ id: 'c-home', lastName: "O'Hara", mobile: null, other: '555-0301', preferredContactMethod: PreferredContactMethod.HomePhone }),
+      buildContact({ id: 'c-work', lastName: "O'Hara", mobile: '555-0302', primaryPhone: '555-0303', primaryPhoneExtension: 'x12', preferredContactMethod: PreferredContactMethod.BusinessPhone }),
+      buildContact({ id: 'c-none', lastName: "O'Hara", mobile: null }),
+      buildContact({ id: 'c-broken', lastName: "O'Hara", mobile: '555-0304' }),
+    ];
+    await f.contacts.upsertAll(people, { sync: true });
+    const account = buildAccount({ id: 'a-1', name: "O'Hara Holdings", primaryPhone: '555-0305', primaryPhoneExtension: '7' });
+    await f.accounts.upsert(account, { sync: true });
+    await leadSources.upsert(buildLeadSource({ id: 'ls-1', groupName: 'Referral' }), { sync: true });
+    const [home, work, none, broken] = people;
+    const noPhone = () => buildJobSite({ phone: null, city: null });
+    const jobs = [
+      buildJob({ id: 'j1', customer: home, primaryContact: null, site: noPhone(), leadSource: buildLeadSource({ id: 'ls-1', groupName: 'Referral' }), location: Location.Both, sector: Sector.Commercial, status: JobStatus.Paid }),
+      buildJob({ id: 'j2', customer: account, primaryContact: work, site: noPhone(), leadSource: null, status: JobStatus.LandedJob, date: dayjs('2024-05-01T08:30:00') }),
+      buildJob({ id: 'j5', customer: account, primaryContact: none, alternateContact: work, site: noPhone(), leadSource: null, status: JobStatus.CurrentEstimate }),
+      buildJob({ id: 'j3', customer: none, primaryContact: none, site: buildJobSite({ street: null, city: null, state: null, postalCode: null, phone: null }), leadSource: buildLeadSource({ id: 'ls-gone' }), isDead: true, status: JobStatus.Completed }),
+      buildJob({ id: 'j4', customer: broken, primaryContact: broken, site: noPhone(), leadSource: null, location: Location.Exterior }),
+    ];
+    jobs[0].storyWhy('  ');
+    jobs[1].storyWhen('Before June');
+    jobs[1].appointmentSubType(923190001);
+    await f.store.upsertAll(jobs, { sync: true });
+    f.db.db.prepare("UPDATE Contacts SET contact = '{broken' WHERE id = 'c-broken'").run();
+
+    const shown = (job: JobViewModel | JobListRow) => ({
+      id: job.id, name: job.name(), address: job.site()?.addressLine() ?? '', phone: job.phone() || null,
+      date: job.date()?.toISOString() ?? null, subType: job.appointmentSubType() ?? null,
+      marks: jobMarks(job), labels: jobTypeLabels(job), group: job.leadSource()?.groupName() ?? null,
+    });
+    const filter = DataFilter.forStatusSearch('0', "o'hara", 1, 25);
+    const whole = (await f.store.getFiltered(filter)).map(shown);
+    expect(Object.fromEntries(whole.map((r) => [r.id, r.phone]))).toEqual({ j1: '555-0301', j2: '555-0303 x12', j3: null, j4: null, j5: '555-0305 7' });
+    expect((await f.store.getSearchList(filter)).map((fields) => shown(new JobListRow(fields)))).toEqual(whole);
   });
 
   it('counts kept from earlier searches never change what a search finds', async () => {

@@ -3,7 +3,8 @@
 // lead source attached from their own tables (the job's document keeps only their ids).
 import ko from 'knockout';
 import { JobViewModel } from '../../Common/JobViewModel';
-import { ContactViewModel } from '../../Common/ContactViewModel';
+import { ContactViewModel, preferredPhone } from '../../Common/ContactViewModel';
+import type { JobListFields } from '../../Common/JobListRow';
 import { LeadSourceViewModel } from '../../Common/LeadSourceViewModel';
 import { serialize } from '../../Common/Json';
 import { appContext } from '../../Common/ApplicationContext';
@@ -88,11 +89,32 @@ function openJobId(): string | null {
 /** What a search selects: the whole row, from which getFiltered reads the documents. */
 export const SearchRowColumns = 'Jobs.*';
 
-/** What the search list selects: row columns only, and the customer's name from its own table. */
+// Fields of a stored document: one field as its value, several as one JSON array (one parse of
+// the document); null for a document that is not JSON, whose row is then listed with what its
+// columns hold.
+const documentFields = (column: string, paths: readonly string[]) =>
+  `CASE WHEN json_valid(${column}) THEN json_extract(${column}, ${paths.map((p) => `'${p}'`).join(', ')}) END`;
+
+/** The fields of the job's document that its list row shows beside the columns, in this order. */
+const JobRowPaths = ['$.site.city', '$.site.state', '$.site.postalCode', '$.appointmentSubType', '$.storyWhat', '$.storyWhy', '$.storyWhen', '$.sector', '$.location'];
+/** The fields of a party that choose its phone (preferredPhone), in this order. */
+const PhonePaths = ['$.preferredContactMethod', '$.mobile', '$.other', '$.primaryPhone', '$.primaryPhoneExtension'];
+const contactPhone = (id: string) => `(SELECT ${documentFields('c.contact', PhonePaths)} FROM Contacts c WHERE c.id = ${id})`;
+const accountPhone = (id: string) => `(SELECT ${documentFields('a.account', PhonePaths)} FROM Accounts a WHERE a.id = ${id})`;
+
+/**
+ * What the search list selects: the row's columns, the few fields of the job's document its row
+ * shows, the lead source's group and, where the site has no phone, the phone fields of the job's
+ * people, from their own tables. No record is built.
+ */
 export const SearchListColumns =
-  'Jobs.id, Jobs.jobName, Jobs.jobAddress, Jobs.jobPhone, Jobs.jobDate, Jobs.jobStatus, Jobs.isDead, Jobs.customerType, ' +
-  "CASE Jobs.customerType WHEN 'contact' THEN (SELECT c.fullName FROM Contacts c WHERE c.id = Jobs.customerId) " +
-  "WHEN 'account' THEN (SELECT a.accountName FROM Accounts a WHERE a.id = Jobs.customerId) END AS customerName";
+  'Jobs.id, Jobs.jobName, Jobs.jobAddress, Jobs.jobPhone, Jobs.jobDate, Jobs.jobStatus, Jobs.isDead, ' +
+  `${documentFields('Jobs.job', JobRowPaths)} AS jobFields, ` +
+  `(SELECT ${documentFields('l.leadsource', ['$.groupName'])} FROM LeadSources l WHERE l.id = ${documentFields('Jobs.job', ['$.leadSourceId'])}) AS leadSourceGroup, ` +
+  "CASE WHEN ifnull(Jobs.jobPhone, '') = '' THEN " +
+  `json_array(${contactPhone('Jobs.primaryContactId')}, ` +
+  `CASE Jobs.customerType WHEN 'contact' THEN ${contactPhone('Jobs.customerId')} WHEN 'account' THEN ${accountPhone('Jobs.customerId')} END, ` +
+  `${contactPhone('Jobs.alternateContactId')}) END AS peoplePhones`;
 
 /** The conditions of the search's status choice, binding its value. */
 function statusConditions(statusChoice: string | null | undefined, args: SqlValue[]): string[] {
@@ -145,8 +167,9 @@ export function jobTextIndexSearchStatement(
   const args: SqlValue[] = [];
   const conditions: string[] = [];
   if (lookup && lookup.length > 0) {
-    // "+" keeps the LIKE from the index: SQLite checks it on each text the MATCH finds.
-    conditions.push(`s.${JobSearchTable} MATCH ?`, '+s.text LIKE ?');
+    // The LIKE is checked on each text the MATCH finds, read from the text table the join reads
+    // anyway: the index's own column would fetch each text from there once more.
+    conditions.push(`s.${JobSearchTable} MATCH ?`, 't.text LIKE ?');
     args.push(lookup.join(' AND '), containsPattern(search));
   } else {
     conditions.push('s.text LIKE ?');
@@ -159,36 +182,62 @@ export function jobTextIndexSearchStatement(
   return { sql, args };
 }
 
-/** One row of the search list, drawn from the row's columns; the job itself is read when opened (getSingle). */
-export interface JobSearchRow {
-  id: string;
-  name: string | null;
-  /** The street line of the job site. */
-  street: string | null;
-  /** The phone of the job site. */
-  phone: string | null;
-  /** The appointment; null without one. */
-  date: DateTime | null;
-  status: number | null;
-  isDead: boolean;
-  customerType: string | null;
-  /** The customer's full name or account name, when its row is stored. */
-  customerName: string | null;
+/** One row of the search list; the job itself is read when opened (getSingle). */
+export type JobSearchRow = JobListFields;
+
+const textOrNull = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : null;
+
+function numberOrNull(v: unknown): number | null {
+  if (v === undefined || v === null || v === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A JSON array read back from a column; empty for anything else. */
+function arrayOf(value: unknown): unknown[] {
+  if (typeof value !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The phone the job's row shows: the site's, else the first of its people's preferred phones. */
+function rowPhone(row: SqlRow): string | null {
+  const site = textOrNull(row.jobPhone);
+  if (present(site)) return site;
+  for (const fields of arrayOf(row.peoplePhones)) {
+    if (!Array.isArray(fields)) continue;
+    const [preferredContactMethod, mobile, other, primaryPhone, primaryPhoneExtension] = fields.map((v, i) => (i === 0 ? v : textOrNull(v)));
+    const phone = preferredPhone({ preferredContactMethod, mobile: mobile as string | null, other: other as string | null, primaryPhone: primaryPhone as string | null, primaryPhoneExtension: primaryPhoneExtension as string | null });
+    if (present(phone)) return phone;
+  }
+  return null;
 }
 
 function searchRow(row: SqlRow): JobSearchRow {
-  const textOrNull = (v: unknown) => (v === undefined || v === null ? null : String(v));
-  const status = present(row.jobStatus) ? Number(row.jobStatus) : null;
+  const [city, state, postalCode, appointmentSubType, storyWhat, storyWhy, storyWhen, sector, location] = arrayOf(row.jobFields);
   return {
     id: String(row.id),
     name: textOrNull(row.jobName),
     street: textOrNull(row.jobAddress),
-    phone: textOrNull(row.jobPhone),
+    city: textOrNull(city),
+    state: textOrNull(state),
+    postalCode: textOrNull(postalCode),
+    phone: rowPhone(row),
     date: present(row.jobDate) ? dayjs(String(row.jobDate)) : null,
-    status: status !== null && Number.isFinite(status) ? status : null,
+    appointmentSubType: numberOrNull(appointmentSubType),
+    storyWhat: textOrNull(storyWhat),
+    storyWhy: textOrNull(storyWhy),
+    storyWhen: textOrNull(storyWhen),
+    status: numberOrNull(row.jobStatus),
     isDead: Number(row.isDead) === 1,
-    customerType: textOrNull(row.customerType),
-    customerName: textOrNull(row.customerName),
+    sector: textOrNull(sector),
+    location: textOrNull(location),
+    leadSourceGroup: textOrNull(row.leadSourceGroup),
   };
 }
 

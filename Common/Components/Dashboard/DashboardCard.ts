@@ -48,6 +48,8 @@ export interface CardFrame {
   test: string;
   /** Markup of the title (a literal text or an element with a binding). */
   title: string;
+  /** The title of extra-small screens, where it stands on a line of its own; `title` by default. */
+  titleXs?: string;
   /** Binding expression of the number in the badge. */
   count: string;
   /** The badge shows "+" after the count while `limited` is set. */
@@ -84,7 +86,7 @@ export function cardFrame(frame: CardFrame): string {
     : `data-bind="delay: $index(), component: { name: '${frame.row}', params: { data: $data } }"`;
   return `
 <div class="card dashboard-card" data-test="${t}">
-  <div class="dashboard-card-title-xs d-sm-none text-center fw-bold pt-2">${frame.title}</div>
+  <div class="dashboard-card-title-xs d-sm-none text-center fw-bold pt-2">${frame.titleXs ?? frame.title}</div>
   <div class="card-header d-flex align-items-center gap-2">
     ${frame.lead ?? ''}
     <span class="fw-bold d-none d-sm-inline dashboard-card-title" data-test="${t}-title">${frame.title}</span>

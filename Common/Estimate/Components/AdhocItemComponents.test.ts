@@ -11,7 +11,6 @@ import { EstimateGroupViewModel } from '../EstimateGroups';
 import { EstimateViewModel } from '../EstimateViewModel';
 import { EstimationContext } from '../EstimationContext';
 import { AdhocGroupDialogPrefix, AdhocItemBlockComponent, AdhocItemBlocksComponent, statusStep } from './AdhocItemComponents';
-import { EstimateGroupModalPlaceholderComponent } from './EstimateGroupModalPlaceholder';
 
 const built: { dispose(): void }[] = [];
 afterEach(() => {
@@ -191,29 +190,5 @@ describe('the lists', () => {
   it('a closed job hides the lists', () => {
     const { context } = setup({ status: JobStatus.Completed });
     expect(list(context, AdhocItemType.Included).isClosed()).toBe(true);
-  });
-});
-
-describe('the option group dialog stand-in', () => {
-  it('preselects the value, creates a group into the estimate, OK writes it, Ungroup clears, Cancel writes nothing', () => {
-    const { estimate, context } = setup();
-    const existing = new EstimateGroupViewModel('g-1');
-    estimate.groups.push(existing);
-    const value = ko.observable<string | null>('g-1');
-    const events = { shown: ko.observable(false), showing: ko.observable(false), hiding: ko.observable(false) };
-    const dialog = new EstimateGroupModalPlaceholderComponent({ value, context, events });
-    built.push(dialog);
-    expect([dialog.selected(), dialog.canUngroup()]).toEqual(['g-1', true]);
-    dialog.newGroup();
-    const created = estimate.groups()[1];
-    dialog.cancel();
-    expect(value()).toBe('g-1');
-    events.showing(true);
-    expect(dialog.selected()).toBe('g-1');
-    dialog.selected(created.id);
-    dialog.ok();
-    expect(value()).toBe(created.id);
-    dialog.ungroup();
-    expect([value(), dialog.canUngroup()]).toEqual([null, false]);
   });
 });

@@ -14,6 +14,7 @@ import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import { decimalOf } from '../PaintDetailsViewModel';
 import { appContext } from '../../ApplicationContext';
+import { formatMoney } from '../FigureText';
 
 export const AdhocItemBlocksName = 'adhoc-item-blocks';
 export const AdhocItemBlockName = 'adhoc-item-block';
@@ -180,7 +181,7 @@ export class AdhocItemBlockComponent extends AbstractComponent {
     this.statusText = ko.pureComputed(() => text(statusStep(this.model.type(), this.model.includeStatus()).textKey));
     this.name = ko.pureComputed(() => translateMapInCurrentLanguage(this.model.name()));
     this.subtitle = ko.pureComputed(() =>
-      this.model.isTypeOptional() ? `$${figureOf(this.model.price()).toFormat(2)}` : translateMapInCurrentLanguage(this.model.description()),
+      this.model.isTypeOptional() ? formatMoney(figureOf(this.model.price())) : translateMapInCurrentLanguage(this.model.description()),
     );
     // A group id that names no group shows the symbol alone.
     this.groupName = ko.pureComputed(() => {

@@ -12,7 +12,6 @@ import { Location, Sector } from '../../Enumerations';
 import type { TranslationMap } from '../../TranslationMap';
 import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import { RoomViewModel } from '../Areas/RoomViewModel';
-import { SideViewModel } from '../Areas/SideViewModel';
 import {
   PaintAreaDetailGroupSetViewModel,
   PaintAreaDetailProxyViewModel,
@@ -21,8 +20,6 @@ import {
 } from '../Details/PaintAreaDetailGroupings';
 import { createDetailModel, type DetailClass, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import type { NamedOptionRecord, PaintSystemRecord } from '../EstimateDefaults';
-import { DefaultType } from '../EstimateEnumerations';
-import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import {
@@ -63,55 +60,6 @@ function money(value: Decimal | null | undefined): string {
 }
 
 const closedOf = (context: EstimationContext) => ko.pureComputed(() => context.job.isEffectivelyClosed());
-
-// --- Area tiles -------------------------------------------------------------------------------
-
-export class PaintAreaBlocksPlaceholderComponent extends AbstractComponent {
-  readonly model: EstimateViewModel;
-  readonly context: EstimationContext;
-  readonly isClosed: ko.PureComputed<boolean>;
-  readonly tiles: ko.PureComputed<{ area: PaintAreaViewModel; name: string; price: string }[]>;
-  readonly newText: ko.PureComputed<string>;
-
-  constructor(params: { model: EstimateViewModel; context: EstimationContext }) {
-    super();
-    this.model = params.model;
-    this.context = params.context;
-    this.isClosed = closedOf(this.context);
-    this.tiles = ko.pureComputed(() => this.model.areas().map((area) => ({ area, name: nameOf(area.name()), price: money(area.price()) })));
-    this.newText = ko.pureComputed(() => (this.model.location() === Location.Exterior ? 'New Side' : 'New Room'));
-  }
-
-  open = (tile: { area: PaintAreaViewModel }): void => {
-    this.context.navigateToArea(tile.area);
-  };
-
-  /** A room for an interior estimate, a side for an exterior one, opened at once. */
-  create = (): void => {
-    if (this.isClosed.peek()) return;
-    const context = this.model.context;
-    const area = this.model.location() === Location.Exterior ? new SideViewModel(context) : new RoomViewModel(context);
-    this.model.areas.push(area);
-    this.context.navigateToArea(area);
-  };
-}
-
-export const PaintAreaBlocksMarkup = `<div class="paint-area-blocks row g-3" data-test="paint-area-blocks">
-  <!-- ko foreach: tiles -->
-  <div class="col-6 col-md-4 col-lg-3">
-    <div class="card estimate-tile area-tile h-100" data-test="area-tile" data-bind="pressable: function () { $component.open($data); }">
-      <div class="card-body"><span class="tile-title" data-bind="text: name"></span><small class="d-block text-muted" data-bind="text: '$' + price"></small></div>
-    </div>
-  </div>
-  <!-- /ko -->
-  <!-- ko ifnot: isClosed -->
-  <div class="col-6 col-md-4 col-lg-3">
-    <div class="card estimate-tile area-new h-100" data-test="area-new" data-bind="pressable: create">
-      <div class="card-body"><span class="tile-title" data-bind="text: '+ ' + newText()"></span></div>
-    </div>
-  </div>
-  <!-- /ko -->
-</div>`;
 
 // --- One area -----------------------------------------------------------------------------------
 
@@ -240,40 +188,6 @@ export const PaintAreaDetailGroupMarkup = `<div class="paint-area-detail-group-p
       </div>
     </div>
     <!-- /ko --><!-- /ko -->
-  </div>
-</div>`;
-
-// --- Room names ---------------------------------------------------------------------------------
-
-export class PaintAreaGeneratorPlaceholderComponent extends AbstractComponent {
-  readonly value: ko.ObservableArray<NamedOptionRecord>;
-  readonly context: EstimationContext;
-  readonly names: { option: NamedOptionRecord; name: string; picked: ko.PureComputed<boolean> }[];
-
-  constructor(params: { value: ko.ObservableArray<NamedOptionRecord>; context: EstimationContext }) {
-    super();
-    this.value = params.value;
-    this.context = params.context;
-    const estimate = this.context.estimate;
-    const options = estimate.defaults.getNamedOptions([DefaultType.RoomName], estimate.sector(), estimate.location());
-    this.names = options.map((option) => ({ option, name: nameOf(option.name), picked: ko.pureComputed(() => this.value().includes(option)) }));
-  }
-
-  /** A first tap picks the name (after those picked before); a second one takes it back. */
-  toggle = (entry: { option: NamedOptionRecord }): void => {
-    if (this.value.peek().includes(entry.option)) this.value.remove(entry.option);
-    else this.value.push(entry.option);
-  };
-}
-
-export const PaintAreaGeneratorMarkup = `<div class="paint-area-generator row g-2" data-test="paint-area-generator" data-bind="foreach: names">
-  <div class="col-6 col-md-3 col-lg-2">
-    <div class="card estimate-tile room-name-tile h-100" data-test="room-name" data-bind="pressable: function () { $component.toggle($data); }, css: { 'tile-selected': picked }, attr: { 'aria-pressed': picked() ? 'true' : 'false' }">
-      <div class="card-body py-2">
-        <span class="tile-check" aria-hidden="true" data-bind="visible: picked">&#10003;</span>
-        <span class="tile-title" data-bind="text: name"></span>
-      </div>
-    </div>
   </div>
 </div>`;
 

@@ -10,7 +10,7 @@ import '../ProposalViewModel';
 import { TaskManageProposals, TaskPledge, TaskReviewEstimate, TaskVerifyContact } from '../EstimationTasks';
 import { EstimateComponent, plainTitle } from './EstimateComponent';
 import { ReviewEstimateTaskComponent } from './ReviewEstimateTaskComponent';
-import { ProposalBlocksPlaceholderComponent } from './PlaceholderComponents';
+import { ProposalBlocksComponent } from './ProposalBlocksComponent';
 import { ProposalComponent } from './ProposalComponent';
 import type { ProposalViewModel } from '../ProposalViewModel';
 
@@ -119,15 +119,15 @@ describe('the proposal under the wizard and the cost-card task', () => {
   it('completing a proposal goes back to the proposal tiles with no proposal open', () => {
     const { context, component, active } = wizard();
     built.push(component);
-    const tiles = new ProposalBlocksPlaceholderComponent({ model: context.estimate, context });
-    tiles.create();
+    const tiles = new ProposalBlocksComponent({ model: context.estimate, context });
+    tiles.addProposal();
     expect(context.currentProposal()).not.toBeNull();
     expect(active()).toEqual([TaskManageProposals]);
 
     component.backToStart();
     expect(context.currentProposal()).toBeNull();
     expect(active()).toEqual([TaskManageProposals]);
-    expect(tiles.tiles()).toHaveLength(1);
+    expect(tiles.existing()).toHaveLength(1);
     tiles.dispose();
   });
 

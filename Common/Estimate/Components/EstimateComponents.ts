@@ -22,16 +22,22 @@ import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
-  ManageSectionsMarkup,
-  ManageSectionsPlaceholderComponent,
   PaintTableMarkup,
   PaintTablePlaceholderComponent,
   PictureBlocksMarkup,
   PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
-  ProposalBlocksMarkup,
-  ProposalBlocksPlaceholderComponent,
 } from './PlaceholderComponents';
+import {
+  ProposalBlockComponent,
+  ProposalBlockComponentName,
+  ProposalBlocksComponent,
+  ProposalBlocksComponentName,
+  ProposalBlocksViewName,
+  ProposalBlockViewName,
+} from './ProposalBlocksComponent';
+import { ManageProposalSectionsModalComponent, ManageProposalSectionsModalViewName } from './ManageProposalSectionsModalComponent';
+import { CopyProposalModalComponent, CopyProposalModalComponentName, CopyProposalModalViewName } from './CopyProposalModalComponent';
 import { createProposalComponent, ManageProposalSectionsModalName, ProposalComponentName, ProposalViewName, type ProposalParams } from './ProposalComponent';
 import {
   RemoveEditNewProposalModalComponent,
@@ -93,12 +99,8 @@ import {
   BulkChangePlaceholderComponent,
   detailEditorMarkup,
   detailEditorPlaceholder,
-  PaintAreaBlocksMarkup,
-  PaintAreaBlocksPlaceholderComponent,
   PaintAreaDetailGroupMarkup,
   PaintAreaDetailGroupPlaceholderComponent,
-  PaintAreaGeneratorMarkup,
-  PaintAreaGeneratorPlaceholderComponent,
   PaintAreaMarkup,
   PaintAreaPlaceholderComponent,
   PaintSystemMarkup,
@@ -114,7 +116,16 @@ import {
   AdhocItemMarkups,
   AdhocItemName,
 } from './AdhocItemComponents';
-import { EstimateGroupModalMarkup, EstimateGroupModalName, EstimateGroupModalPlaceholderComponent } from './EstimateGroupModalPlaceholder';
+import { EstimateGroupModalComponent, EstimateGroupModalName, EstimateGroupModalViewName } from './EstimateGroupModalComponent';
+import {
+  PaintAreaBlockComponent,
+  PaintAreaBlockComponentName,
+  PaintAreaBlocksComponent,
+  PaintAreaBlocksComponentName,
+  PaintAreaBlocksViewName,
+  PaintAreaBlockViewName,
+} from './PaintAreaBlocksComponent';
+import { PaintAreaGeneratorComponent, PaintAreaGeneratorComponentName, PaintAreaGeneratorViewName } from './PaintAreaGeneratorComponent';
 import {
   EditFeeModalComponent,
   EditFeeModalName,
@@ -128,6 +139,7 @@ import {
 } from './FeeDiscountComponents';
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
+import '../../../css/areaTiles.css';
 
 export const EstimateComponentName = 'estimate';
 
@@ -161,8 +173,9 @@ export function registerEstimateComponents(): void {
   register(AdhocItemBlocksName, AdhocItemBlocksComponent, AdhocItemMarkups[AdhocItemBlocksName]);
   register(AdhocItemBlockName, AdhocItemBlockComponent, AdhocItemMarkups[AdhocItemBlockName]);
   register(AdhocItemName, AdhocItemComponent, AdhocItemMarkups[AdhocItemName]);
-  register(EstimateGroupModalName, EstimateGroupModalPlaceholderComponent, EstimateGroupModalMarkup);
-  register('proposal-blocks', ProposalBlocksPlaceholderComponent, ProposalBlocksMarkup);
+  register(EstimateGroupModalName, EstimateGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
+  register(ProposalBlocksComponentName, ProposalBlocksComponent, { viewName: `${ProposalBlocksViewName}.html` });
+  register(ProposalBlockComponentName, ProposalBlockComponent, { viewName: `${ProposalBlockViewName}.html` });
   // Built through its factory, which also runs the document's `init`.
   if (!ko.components.isRegistered(ProposalComponentName)) {
     ko.components.register(ProposalComponentName, {
@@ -175,7 +188,8 @@ export function registerEstimateComponents(): void {
   register(EstimateDeadModalComponentName, EstimateDeadModalComponent, view('EstimateDeadModal'));
   register(EstimateStatusModalComponentName, EstimateStatusModalComponent, view('EstimateStatusModal'));
   register(RemoveEditNewProposalModalComponentName, RemoveEditNewProposalModalComponent, { viewName: `${RemoveEditNewProposalModalViewName}.html` });
-  register(ManageProposalSectionsModalName, ManageSectionsPlaceholderComponent, ManageSectionsMarkup);
+  register(ManageProposalSectionsModalName, ManageProposalSectionsModalComponent, { viewName: `${ManageProposalSectionsModalViewName}.html` });
+  register(CopyProposalModalComponentName, CopyProposalModalComponent, { viewName: `${CopyProposalModalViewName}.html` });
 
   registerSpinnerComponent();
   register(FeeDiscountFormName, FeeDiscountComponent, FeeDiscountMarkups[FeeDiscountFormName]);
@@ -189,10 +203,11 @@ export function registerEstimateComponents(): void {
   register(PaintAreaDetailNotesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailNotesMarkup);
   register(UnknownDetailComponentName, PlaceholderComponent, UnknownDetailMarkup);
 
-  register('paint-area-blocks', PaintAreaBlocksPlaceholderComponent, PaintAreaBlocksMarkup);
+  register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
+  register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });
   register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
-  register('paint-area-generator', PaintAreaGeneratorPlaceholderComponent, PaintAreaGeneratorMarkup);
+  register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
   register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
   register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
   register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);

@@ -17,7 +17,9 @@ import type { NamedOptionRecord, ScenarioRecord } from '../EstimateDefaults';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import { EstimationContext } from '../EstimationContext';
 import { TaskEstimate } from '../EstimationTasks';
-import { detailEditorPlaceholder, EditorForms, PaintAreaGeneratorPlaceholderComponent } from './AreaEditorPlaceholders';
+import { detailEditorPlaceholder, EditorForms } from './AreaEditorPlaceholders';
+import { PaintAreaGeneratorComponent } from './PaintAreaGeneratorComponent';
+import { translateMapInCurrentLanguage } from '../EstimateText';
 import { EstimateTaskComponent, NoScenarioDescription, NoScenarioMessage, offeredScenarios } from './EstimateTaskComponent';
 import { detailComponentName, PaintAreaDetailComponent } from './PaintAreaDetailComponent';
 
@@ -162,7 +164,7 @@ describe('the scenario step', () => {
 
 describe('the room step', () => {
   function picked(component: EstimateTaskComponent) {
-    const generator = new PaintAreaGeneratorPlaceholderComponent({ value: component.areasSelected, context: component.context });
+    const generator = new PaintAreaGeneratorComponent({ value: component.areasSelected, context: component.context });
     built.push(generator);
     return generator;
   }
@@ -173,14 +175,14 @@ describe('the room step', () => {
     const existing = new RoomViewModel(estimate.context);
     estimate.areas.push(existing);
     const generator = picked(component);
-    expect(generator.names.map((n) => n.name)).toEqual(['Bathroom', 'Hallway', 'kitchen', 'Living Room', 'Primary Bedroom']);
-    const byName = (name: string) => generator.names.find((n) => n.name === name)!;
+    expect(generator.options().map((n) => translateMapInCurrentLanguage(n.option.name))).toEqual(['Bathroom', 'Hallway', 'kitchen', 'Living Room', 'Primary Bedroom']);
+    const byName = (name: string) => generator.options().find((n) => translateMapInCurrentLanguage(n.option.name) === name)!;
     generator.toggle(byName('Living Room'));
     generator.toggle(byName('Bathroom'));
     generator.toggle(byName('Hallway'));
     generator.toggle(byName('Hallway'));
-    expect(byName('Bathroom').picked()).toBe(true);
-    expect(byName('Hallway').picked()).toBe(false);
+    expect(byName('Bathroom').selected()).toBe(true);
+    expect(byName('Hallway').selected()).toBe(false);
     component.createRooms();
 
     const areas = estimate.areas();

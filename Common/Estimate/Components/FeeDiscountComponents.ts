@@ -13,6 +13,7 @@ import { appContext } from '../../ApplicationContext';
 import { copyTranslationMap, type TranslationMap } from '../../TranslationMap';
 import type { DefaultDiscountRecord, DefaultFeeRecord } from '../EstimateDefaults';
 import { FeeOrDiscountType } from '../EstimateEnumerations';
+import { formatFigure } from '../FigureText';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import { DiscountViewModel, FeeViewModel } from '../FeesAndDiscounts';
@@ -54,7 +55,7 @@ function asDecimal(amount: unknown): Decimal {
 export function amountText(amount: unknown, type: string | null | undefined, isDiscount: boolean): string {
   let decimal = asDecimal(amount);
   if (!decimal.isFinite()) decimal = new BigNumber(0);
-  const text = decimal.toFormat(amountPrecision(type, isDiscount));
+  const text = formatFigure(decimal, amountPrecision(type, isDiscount));
   const kind = type || FeeOrDiscountType.Flat;
   if (kind === FeeOrDiscountType.Flat) return `$${text}`;
   if (kind === FeeOrDiscountType.Percent || kind === FeeOrDiscountType.Tax) return `${text}%`;

@@ -18,6 +18,7 @@ import { DepositType, FeeOrDiscountType } from '../EstimateEnumerations';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { DiscountViewModel, FeeViewModel } from '../FeesAndDiscounts';
+import { formatFigure } from '../FigureText';
 import { PictureViewModel } from '../PictureViewModel';
 import {
   computeTargetHours,
@@ -59,10 +60,7 @@ export class DiscountUIWrapper {
   constructor(readonly discount: DiscountViewModel) {}
 }
 
-/** A figure with the places given and thousands separators; a figure that is no finite number shows nothing. */
-export function formatFigure(value: unknown, places = 2): string {
-  return isDecimal(value) && value.isFinite() ? value.toFormat(places) : '';
-}
+export { formatFigure };
 
 function amountOrZero(value: unknown): Decimal {
   return isDecimal(value) && !value.isNaN() ? value : BigZero;

@@ -7,7 +7,8 @@ import { appContext } from '../../ApplicationContext';
 import { defaultModalOptions, modalDialogs, type ModalDialogOptions } from '../../Bindings/DialogHost';
 import { ENVIRONMENT } from '../../Configuration';
 import type { ContactViewModel } from '../../ContactViewModel';
-import { notify } from '../../Notifications';
+import { notifications, notify } from '../../Notifications';
+import { printer } from '../../Printer';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { TerritoryEntry } from '../../FranchiseViewModel';
 import type { TranslationMap } from '../../TranslationMap';
@@ -19,6 +20,8 @@ import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { EstimateStatusDialogHost } from './EstimateStatusModalComponent';
+import { initialProposal, signingAllowed, signProposal } from './ProposalSigning';
+import { ResidentialSections } from './ResidentialProposalSections';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
 import { GeneralProposalSections } from './ProposalGeneralSections';
 import {
@@ -31,6 +34,7 @@ import {
   type OptionGroup,
   type ProposalPicture,
 } from './ProposalLines';
+import { printFileName, printProposal, type PrintFileNameParts } from './ProposalPrinting';
 import {
   applyTerritory,
   blankProposalContact,
@@ -104,7 +108,6 @@ export const PageBreakFlags = [
 ] as const;
 export type PageBreakFlag = (typeof PageBreakFlags)[number];
 
-const PrintTitle = 'Print';
 const PdfTitle = 'PDF';
 const EmailTitle = 'Email';
 const NotAvailableMessage = 'This is not available in this version yet.';
@@ -228,6 +231,8 @@ export class ProposalComponent extends AbstractComponent {
   readonly editDialog: HostedDialog;
   /** Manage Sections' dialog: the proposal's display flags. */
   readonly manageDialog: HostedDialog;
+  /** The residential parties, price, payment and signature sections' look-ups. */
+  readonly residential: ResidentialSections;
 
   constructor(params: ProposalParams) {
     super();
@@ -345,6 +350,7 @@ export class ProposalComponent extends AbstractComponent {
     });
     this.editDialog = hosted(ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, 'edit');
     this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
+    this.residential = new ResidentialSections(this);
 
     // Viewing a closed job's or a signed proposal must not change what is stored.
     if (!this.isLocked.peek()) this.seedDefaults();
@@ -371,13 +377,23 @@ export class ProposalComponent extends AbstractComponent {
 
   /** The PDF's file name: "Proposal_", the version, the customer and the proposal's date. */
   generateFileName(): string {
+    return proposalFileName(this.fileNameParts());
+  }
+
+  /** The print's file name: the proposal's own name when it has one, else the PDF's. */
+  printFileName(): string {
+    return printFileName(this.fileNameParts());
+  }
+
+  private fileNameParts(): PrintFileNameParts {
     const job = this.context.job;
-    return proposalFileName({
+    return {
+      name: this.model.name(),
       version: this.model.version(),
       contactName: job.contact()?.name(),
       street: job.site()?.street(),
       date: this.model.date,
-    });
+    };
   }
 
   // --- small look-ups of the sections ----------------------------------------------------
@@ -457,6 +473,34 @@ export class ProposalComponent extends AbstractComponent {
     if (own) restoreSeller(franchise, own);
   }
 
+  // --- signatures and initials ---------------------------------------------------------------
+
+  /** The representative signs in Edit. */
+  repSign = (): void => {
+    if (signingAllowed('rep', this.mode())) void this.showSignDialog('rep');
+  };
+
+  /** The customer accepts in Review. */
+  customerAcceptSign = (): void => {
+    if (signingAllowed('accept', this.mode())) void this.showSignDialog('accept');
+  };
+
+  /** One of the single initials of the optional-work block: the franchise's in Edit, the client's in Review. */
+  singleInitial = (type: string): void => {
+    if (signingAllowed(type, this.mode())) void this.showSignDialog(type);
+  };
+
+  /** The initials of one option line, by its position in its list. */
+  optionInitial = (type: string, position: number): void => {
+    if (signingAllowed(type, this.mode())) void this.showInitialDialog(type, position);
+  };
+
+  /** The signature dialog of that type; settles once it has closed. */
+  showSignDialog = (type: string): Promise<void> => signProposal(this.model, type);
+
+  /** The initials dialog of that type for the entry at the position; settles once it has closed. */
+  showInitialDialog = (type: string, position: number): Promise<void> => initialProposal(this.model, type, position);
+
   // --- modes and completion -----------------------------------------------------------------
 
   /** Review back to Edit, unless the job is closed or the customer has signed; otherwise out to the previous wizard step. */
@@ -500,9 +544,15 @@ export class ProposalComponent extends AbstractComponent {
     else if (request === false) void this.generatePdf(false);
   };
 
-  /** Printing the document; the print service is not part of this version. */
+  /** Prints the document as the Print mode shows it, by the platform's road; returns at once, a failed print is shown. */
   print = (): void => {
-    notify({ kind: 'info', title: PrintTitle, message: NotAvailableMessage, sticky: false });
+    notifications()?.clear();
+    try {
+      printProposal({ doc: document, componentId: this.id, mode: this.mode, fileName: this.printFileName(), container: phoneContainer(), printer })
+        .then(undefined, (failure) => appContext?.handleError(failure));
+    } catch (failure) {
+      void appContext?.handleError(failure);
+    }
   };
 
   /** The document as a PDF, e-mailed when asked; the PDF service is not part of this version. */

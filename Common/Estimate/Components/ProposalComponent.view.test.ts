@@ -2,57 +2,16 @@
 // The proposal document as its view file renders it, on the shared estimate.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import ko from 'knockout';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerBindings } from '../../Bindings';
-import { setModalDialogHost } from '../../Bindings/DialogHost';
-import { setViewFetcher } from '../../Components/ComponentLoader';
+import type ko from 'knockout';
+import { describe, expect, it } from 'vitest';
 import { JobStatus, JobStatusFreeStage } from '../../Enumerations';
-import { buildProposalFixture, useProposalTexts, type ProposalFixture } from '../../../test/fixtures/proposal';
-import { registerEstimateComponents } from './EstimateComponents';
+import { buildProposalFixture, useProposalTexts } from '../../../test/fixtures/proposal';
+import { useProposalView, viewsFolder } from '../../../test/fixtures/proposalView';
 import { ProposalComponent, ProposalMode, ProposalViewName } from './ProposalComponent';
 
 useProposalTexts();
 
-const viewsFolder = resolve(import.meta.dirname, '../../../views');
-let host: HTMLElement | null = null;
-const shownDialogs: string[] = [];
-
-beforeEach(() => {
-  registerBindings();
-  registerEstimateComponents();
-  setViewFetcher(async (address) => {
-    const path = address.replace(/^\/scripts\/views\//, '');
-    return { ok: true, statusText: 'OK', contentType: 'text/html', body: readFileSync(resolve(viewsFolder, path), 'utf8') };
-  });
-  shownDialogs.length = 0;
-  setModalDialogHost({ show: (id) => shownDialogs.push(id), hide: () => Promise.resolve(), closed: () => Promise.resolve() });
-});
-
-afterEach(() => {
-  if (host) ko.removeNode(host);
-  host = null;
-  setViewFetcher(null);
-  setModalDialogHost(null);
-});
-
-/** The document as the wizard places it, once its view has rendered. */
-async function render(fixture: ProposalFixture, complete: () => void = () => {}) {
-  fixture.context.navigateToProposal(fixture.proposal);
-  host = document.createElement('div');
-  host.innerHTML = `<div data-bind="component: { name: 'proposal', params: { model: proposal, context: context, complete: complete } }"></div>`;
-  document.body.appendChild(host);
-  ko.applyBindings({ proposal: fixture.proposal, context: fixture.context, complete }, host);
-  const root = await vi.waitFor(() => {
-    const element = host!.querySelector<HTMLElement>('.proposal-component');
-    if (!element) throw new Error('not rendered yet');
-    return element;
-  });
-  const component = ko.dataFor(root) as ProposalComponent;
-  const $ = (test: string) => [...root.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)];
-  const text = (element: Element | undefined) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  return { root, component, $, text };
-}
+const { shownDialogs, render, remove } = useProposalView();
 
 describe('the proposal document in its view', () => {
   it('is the view file loaded by the view loader, with the root and PDF frame that printing looks for', async () => {
@@ -80,7 +39,8 @@ describe('the proposal document in its view', () => {
     expect(text(groups[0].querySelector('[data-test="option-group-price"]') ?? undefined)).toBe('$250.00');
     expect($('option-group-member').map((member) => text(member))).toContain('Accent wall');
     expect($('coat-line')).toHaveLength(component.groupedOptionalCoats().length);
-    expect($('proposal-price').map(text)).toEqual([component.money(fixture.proposal.totalPrice())]);
+    const balance = $('price-row').find((row) => row.dataset.kind === 'balance');
+    expect(text(balance?.querySelector('[data-test="price-amount"]') ?? undefined)).toBe(component.money(fixture.proposal.totalPriceDueOnCompletion()));
   });
 
   it('in Edit a tapped picture is marked hidden; Review leaves it out and offers Complete; Back shows it marked again', async () => {
@@ -106,11 +66,11 @@ describe('the proposal document in its view', () => {
     const { component, $ } = await render(fixture);
     expect([component.isReview(), $('proposal-review').length, $('proposal-complete').length]).toEqual([true, 0, 0]);
     const watchers = () => fixture.proposal.proposalSelectedTerritory.getSubscriptionsCount();
+    // The territory watch, and the seller's name as Review shows it.
     expect(watchers()).toBeGreaterThan(0);
     $('proposal-back')[0].click();
     expect(fixture.context.currentProposal()).toBeNull();
-    ko.removeNode(host!);
-    host = null;
+    remove();
     expect(watchers()).toBe(0);
   });
 });

@@ -5,21 +5,13 @@
 import ko from 'knockout';
 import '../../../css/proposalSections.css';
 import type { Decimal } from '../../Decimal';
-import { dayjs, type DateTime } from '../../Time';
 import type { TranslationMap } from '../../TranslationMap';
 import { OptionalCoatGrouping, ProposalPictureVisibility } from '../EstimateEnumerations';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { PledgeQuestionGroup } from '../PledgeViewModel';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import type { OptionalCoatGroup } from './ProposalLines';
-
-/** An unset date on a contract: an underlined blank wide enough to write a date in. */
-export const BlankDate = '\u00A0'.repeat(26);
-
-/** "MM/DD/YYYY" of a valid date, in local time; the blank for none. */
-export function contractDate(date: DateTime | null | undefined): string {
-  return date && dayjs.isDayjs(date) && date.isValid() ? date.format('MM/DD/YYYY') : BlankDate;
-}
+import { proposalDateText, UnsetDateBlank } from './ResidentialProposalSections';
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -114,12 +106,10 @@ export class GeneralProposalSections {
   constructor(host: SectionsHost) {
     const model = host.model;
     this.sellerName = ko.pureComputed(() => sellerName(model.proposalSelectedTerritory(), model.user()?.franchise()?.name()));
-    this.transactionDate = ko.pureComputed(() => contractDate(model.transactionDate()));
-    this.cancellationMaxDate = ko.pureComputed(() => contractDate(model.cancellationMaxDate()));
-    this.cancellationDate = ko.pureComputed(() => {
-      const shown = contractDate(model.cancellationDate());
-      return shown === BlankDate ? '' : shown;
-    });
+    // An unset date shows as an underlined blank wide enough to write one in.
+    this.transactionDate = ko.pureComputed(() => proposalDateText(model.transactionDate) || UnsetDateBlank);
+    this.cancellationMaxDate = ko.pureComputed(() => proposalDateText(model.cancellationMaxDate) || UnsetDateBlank);
+    this.cancellationDate = ko.pureComputed(() => proposalDateText(model.cancellationDate));
     this.coatRows = ko.pureComputed(() => additionalCoatRows(host.groupedOptionalCoats(), model.optionalCoatGrouping()));
     this.pledge = ko.pureComputed(() => {
       const pledge = host.context.estimate.pledge();

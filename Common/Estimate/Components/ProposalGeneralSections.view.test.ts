@@ -2,56 +2,26 @@
 // The sections that several layouts share, as the document's view renders them: notes, the
 // legal texts with the cancellation form, the additional-coats addendum, the lead-safe
 // notice, the pledge answers, the pictures addendum and the warranties.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import ko from 'knockout';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerBindings } from '../../Bindings';
-import { setModalDialogHost } from '../../Bindings/DialogHost';
-import { setViewFetcher } from '../../Components/ComponentLoader';
+import { describe, expect, it, vi } from 'vitest';
 import { Sector } from '../../Enumerations';
 import { dayjs } from '../../Time';
 import { buildProposalFixture, useProposalTexts, type ProposalFixture } from '../../../test/fixtures/proposal';
+import { useProposalView } from '../../../test/fixtures/proposalView';
 import { OptionalCoatGrouping, ProposalVersion } from '../EstimateEnumerations';
-import { registerEstimateComponents } from './EstimateComponents';
-import { ProposalMode, type ProposalComponent } from './ProposalComponent';
-import { BlankDate, leadSafeText, sellerName } from './ProposalGeneralSections';
+import { ProposalMode } from './ProposalComponent';
+import { leadSafeText, sellerName } from './ProposalGeneralSections';
+import { UnsetDateBlank } from './ResidentialProposalSections';
 
 useProposalTexts();
+const view = useProposalView();
 
-const viewsFolder = resolve(import.meta.dirname, '../../../views');
-let host: HTMLElement | null = null;
-
-beforeEach(() => {
-  registerBindings();
-  registerEstimateComponents();
-  setViewFetcher(async (address) => ({
-    ok: true, statusText: 'OK', contentType: 'text/html',
-    body: readFileSync(resolve(viewsFolder, address.replace(/^\/scripts\/views\//, '')), 'utf8'),
-  }));
-  setModalDialogHost({ show: () => {}, hide: () => Promise.resolve(), closed: () => Promise.resolve() });
-});
-
-afterEach(() => {
-  if (host) ko.removeNode(host);
-  host = null;
-  setViewFetcher(null);
-  setModalDialogHost(null);
-});
-
+/** The document in a layout; parts by test name, and their texts. */
 async function render(fixture: ProposalFixture, layout: string = ProposalVersion.ResidentialLatest) {
   fixture.proposal.context.proposalVersion(layout);
-  fixture.context.navigateToProposal(fixture.proposal);
-  host = document.createElement('div');
-  host.innerHTML = `<div data-bind="component: { name: 'proposal', params: { model: proposal, context: context, complete: () => {} } }"></div>`;
-  document.body.appendChild(host);
-  ko.applyBindings({ proposal: fixture.proposal, context: fixture.context }, host);
-  const root = await vi.waitFor(() => host!.querySelector<HTMLElement>('.proposal-component') ?? Promise.reject(new Error('not rendered')));
-  const component = ko.dataFor(root) as ProposalComponent;
-  const all = (test: string) => [...document.querySelectorAll<HTMLElement>(`.proposal-component [data-test="${test}"]`)];
+  const { component, $ } = await view.render(fixture);
   // This DOM cannot run the sanitiser, so outside markup shows as text here: its tags are left out of what is compared.
-  const text = (test: string) => all(test).map((element) => (element.textContent ?? '').replace(/<[^>]*>/g, '').replace(/[ \t\n]+/g, ' ').trim());
-  return { component, all, text };
+  const text = (test: string) => $(test).map((element) => (element.textContent ?? '').replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim());
+  return { component, all: $, text };
 }
 
 describe('notes', () => {
@@ -81,10 +51,10 @@ describe('the legal section', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const fixture = withCorpText();
-      const { component, text } = await render(fixture);
+      const { component, all, text } = await render(fixture);
       component.mode(ProposalMode.Review);
       expect([...text('transaction-date'), ...text('cancellation-max-date')]).toEqual(['', '']);
-      expect(document.querySelector('[data-test=transaction-date]')!.textContent).toBe(BlankDate);
+      expect(all('transaction-date')[0].textContent).toBe(UnsetDateBlank);
       // Saturday 03/30/2024: the Sunday is not counted.
       vi.setSystemTime(new Date(2024, 2, 30, 15, 0));
       fixture.proposal.customerAcceptSignature('data:image/png;base64,AAAA');

@@ -6,7 +6,6 @@ import { translateMapIn } from '../../ApplicationContext';
 import { AddressViewModel } from '../../AddressViewModel';
 import { ENV_DEBUG } from '../../Configuration';
 import { ContactViewModel } from '../../ContactViewModel';
-import { BigNumber, isDecimal } from '../../Decimal';
 import { JobStatus, JobStatusFreeStage } from '../../Enumerations';
 import type { FranchiseViewModel, TerritoryEntry } from '../../FranchiseViewModel';
 import { DefaultLanguage } from '../../ResourceSet';
@@ -264,12 +263,8 @@ export function translationKeyForValue(kind: string, value: unknown): string {
   return keys[choice];
 }
 
-/** Money on proposals: "$" and the amount rounded half up to two places, "," between thousands; nothing for no figure. */
-export function formatMoney(value: unknown): string {
-  const amount = ko.unwrap(value);
-  if (!isDecimal(amount) || !amount.isFinite()) return '';
-  return `$${amount.toFormat(2, BigNumber.ROUND_HALF_UP)}`;
-}
+// Money on proposals is the screens' money.
+export { formatMoney } from '../FigureText';
 
 /** A paint system with nothing in it: a section reading its product, resin or sheen shows nothing. */
 export function emptyPaintSystem(): PaintSystemRecord {

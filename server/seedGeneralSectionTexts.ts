@@ -1,7 +1,7 @@
 // Texts of the proposal sections that only the CRM's translation table holds (the built-in
 // table has none for them), as the development server serves them: key, en-US, fr-CA.
 // Contact details are placeholders of the development data.
-export const ServerProposalTexts: ReadonlyArray<readonly [string, string, string]> = [
+export const ServerGeneralSectionTexts: ReadonlyArray<readonly [string, string, string]> = [
   [
     'ProposalCanadaContractAttention',
     '<p class="proposal-indent"><strong>You, the buyer, may cancel this contract at any time before midnight of the third business day after the date of this transaction, without giving a reason.</strong> ' +
