@@ -96,7 +96,7 @@ async function main(): Promise<void> {
     await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: JobName }).first().click({ timeout: 60_000 });
     await page.getByRole('tab', { name: 'Perform Estimate' }).click();
     await page.locator('[data-test="area-tile"]').filter({ hasText: 'Room 1' }).first().click();
-    await page.locator('[data-test="grouping-tile"]').filter({ hasText: 'Walls' }).first().click();
+    await page.locator('[data-test="detail-grouping"][data-grouping="Walls"]').locator('[data-test="detail-plus"], [data-test="detail-open"]').first().click();
     const field = page.locator('.editor-field[data-field="sqFt"] [data-test="spinner-field"]');
     await field.waitFor();
 

@@ -12,6 +12,7 @@ import { registerSanitizeBindings } from './Sanitize';
 // The page's Yes/No dialog installs itself as the way questions are asked.
 import './ConfirmationDialog';
 import { registerScrollLockBinding } from './ScrollLock';
+import { registerCollapseBinding } from './Collapse';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -46,4 +47,5 @@ export function registerBindings(): void {
   registerPressableBinding();
   registerSanitizeBindings();
   registerScrollLockBinding();
+  registerCollapseBinding();
 }

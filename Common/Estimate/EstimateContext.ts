@@ -117,18 +117,19 @@ function money(value: unknown): number {
 export function createCustomPaintSystem(system: NewPaintSystem): PaintSystemRecord {
   const cost = money(system.cost);
   const price = money(system.price);
+  // Keys in the order the estimate's document writes a typed-in system.
   return {
-    brand: system.brand,
-    cost,
-    costCommercial: cost,
     id: uuidv4(),
-    location: Location.Both,
-    price,
-    priceCommercial: price,
+    brand: system.brand,
     product: system.product,
     resin: system.resin,
     sector: null,
+    location: Location.Both,
     sheen: system.sheen,
+    cost,
+    price,
+    costCommercial: cost,
+    priceCommercial: price,
     type: system.type,
     custom: true,
   };

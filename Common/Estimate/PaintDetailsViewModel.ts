@@ -62,15 +62,25 @@ export class PaintDetailsViewModel {
    * commercial sector when both are set and not 0), then the coats and colour in every case.
    */
   setTo(paint: PaintSystemRecord | null | undefined, color: string | null | undefined, coats: unknown, sector: string | null | undefined): void {
-    if (paint) {
-      this.system(paint.id);
-      // A system without commercial prices has them at 0: it keeps its residential ones.
-      const commercial = sector === Sector.Commercial && isSet(paint.costCommercial) && isSet(paint.priceCommercial);
-      this.cost(decimalOf(commercial ? paint.costCommercial : paint.cost));
-      this.price(decimalOf(commercial ? paint.priceCommercial : paint.price));
-    }
+    if (paint) this.setSystem(paint, sector);
     this.coats(coats as number);
     this.color(color ?? null);
+  }
+
+  /** Takes system, cost and price from `paint` (see `setTo`); coats, colour and flags stay. */
+  setSystem(paint: PaintSystemRecord, sector: string | null | undefined): void {
+    this.system(paint.id);
+    // A system without commercial prices has them at 0: it keeps its residential ones.
+    const commercial = sector === Sector.Commercial && isSet(paint.costCommercial) && isSet(paint.priceCommercial);
+    this.cost(decimalOf(commercial ? paint.costCommercial : paint.cost));
+    this.price(decimalOf(commercial ? paint.priceCommercial : paint.price));
+  }
+
+  /** No system, cost and price 0; coats, colour and flags stay. */
+  clearSystem(): void {
+    this.system(null);
+    this.cost(new BigNumber(0));
+    this.price(new BigNumber(0));
   }
 
   copyTo(other: PaintDetailsViewModel): void {
@@ -84,9 +94,7 @@ export class PaintDetailsViewModel {
   }
 
   clear(): void {
-    this.system(null);
-    this.cost(new BigNumber(0));
-    this.price(new BigNumber(0));
+    this.clearSystem();
     this.coats(1);
     this.color(null);
     this.optionalAdditionalCoat(false);

@@ -2,14 +2,44 @@
 // scenario and room steps, the walk through rooms and sides with the bar, the spinners of a
 // detail and its rates block, and a closed job that is only looked at.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Location } from '../../Common/Enumerations';
+import { BigNumber } from '../../Common/Decimal';
+import { JobStatus, Location } from '../../Common/Enumerations';
+import { SideViewModel } from '../../Common/Estimate/Areas/SideViewModel';
+import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetailViewModel';
+import { ExteriorSidingDetailViewModel } from '../../Common/Estimate/Details/SidingDetails';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
+import { DefaultsIds } from '../../server/seedDefaults';
 import { EstimateTaskPage, storeTestJob, useHarness, type TestJob } from '../harness';
 
 const h = useHarness();
 
-const Completed = 'Nguyen, Minh Res-Ext';
 const InProgress = 'Brennan, Rory Res-Ext';
+
+// A completed exterior job whose sides' siding is priced by an override, its primer rate empty.
+let closed: TestJob;
+beforeAll(async () => {
+  closed = await storeTestJob(h.url, {
+    location: Location.Exterior,
+    status: JobStatus.Completed,
+    type: EstimateType.Standard,
+    prepare: (_job, estimate) => {
+      estimate.locationConfirmed(true);
+      estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
+      estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.wholeHome)!);
+      estimate.areaSelectionComplete(true);
+      for (const name of ['Front', 'Back']) {
+        const side = new SideViewModel(estimate.context);
+        side.name({ 'en-US': name });
+        side.width(new BigNumber(32));
+        side.height(new BigNumber(18));
+        const siding = createDetailModel(ExteriorSidingDetailViewModel, side, estimate.context);
+        siding.price(new BigNumber(900));
+        side.details.push(siding);
+        estimate.areas.push(side);
+      }
+    },
+  });
+});
 
 // A Standard interior estimate that stands at its scenario step: its location confirmed and
 // priced for its sector, no scenario chosen, no rooms made. Stored before the phone first syncs.
@@ -172,16 +202,18 @@ describe('a Standard estimate from its scenario step', () => {
 describe('a closed job', () => {
   it('viewing a detail whose primer rate is empty changes nothing, and leaving shows no save and no prompt', async () => {
     const shell = await h.phone();
-    await shell.openJob('nguyen', Completed, 'Complete');
+    await shell.openJob(closed.street, closed.job.name(), 'All Status');
     const task = new EstimateTaskPage(shell.page);
     await task.open();
     expect(await task.areaNames()).toEqual(['Front', 'Back']);
     expect(await shell.page.locator('[data-test="bulk-edit"]').count()).toBe(0);
     await task.openArea('Front');
     expect(await shell.page.locator('[data-test="area-new"]').count()).toBe(0);
+    // Nothing to add: the groupings without a priced detail show no plus tile.
     await task.openGrouping('Siding');
     await shell.page.locator('[data-test="detail-tile"]').first().click();
     await expect.poll(() => task.detail.editor()).toBe('exterior-siding-detail');
+    expect(await shell.page.locator('[data-test="detail-plus"]').count()).toBe(0);
 
     const primer = task.detail.spinner('primerSpreadRate');
     expect(await primer.value()).toBe('');

@@ -12,7 +12,7 @@ import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel'
 import type { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
 import { DefaultsIds } from '../../server/seedDefaults';
 import { SeedJobIds } from '../../server/seedJobs';
-import { EstimateWizard, ProposalActionDialog, ProposalDocument, StatusDialog, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { EstimateWizard, ProposalActionDialog, ProposalDocument, firstLineOfPrintedPageWith, StatusDialog, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 
 const h = useHarness();
 const P = SeedJobIds.proposals;
@@ -223,19 +223,16 @@ describe('the proposal document in the phone build', () => {
 
   it('in chromium\'s print to PDF a section whose page-break switch is on starts a new page; the bar and the layout line are not printed', async () => {
     const { shell, document: proposal } = await openLink(found(jobs.printing), jobs.printing.estimate.proposals()[0].id);
-    const pages = async () => {
-      // Sheets far taller than the document: it fills one, and only a page break starts another.
-      const pdf = (await shell.page.pdf({ width: '8.5in', height: '200in' })).toString('latin1');
-      return (pdf.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
-    };
+    // The printed pages read back: the first line of the page that holds the price summary's heading.
+    const pageOfPrice = () => firstLineOfPrintedPageWith(shell.page, 'Price Summary');
     const priceSwitch = proposal.pageBreakSwitch('residential-price-template-0');
     expect(await priceSwitch.isChecked()).toBe(false);
-    const before = await pages();
+    expect(await pageOfPrice()).not.toBe('Price Summary');
     await priceSwitch.check();
     await proposal.root().locator('[data-section="residential-price-template-0"].forcePageBreak').waitFor();
     await proposal.reviewButton().click();
     await proposal.waitForMode('review');
-    expect(await pages()).toBe(before + 1);
+    expect(await pageOfPrice()).toBe('Price Summary');
     await shell.page.emulateMedia({ media: 'print' });
     const shown = await shell.page.evaluate(() => ({
       breakBefore: getComputedStyle(document.querySelector('[data-section="residential-price-template-0"]')!).breakBefore,

@@ -172,8 +172,10 @@ export class EstimateTaskPage {
     return new SpinnerControl(byTest(this.page, `dimension-${name}`).locator('[data-test="spinner"]'));
   }
 
+  /** Taps the area editor's tile of a grouping: its plus tile, its detail tile or its group tile. */
   async openGrouping(name: string): Promise<void> {
-    await byTest(this.page, 'grouping-tile').filter({ hasText: name }).first().click();
+    const grouping = this.page.locator(`[data-test="detail-grouping"][data-grouping="${name}"]`);
+    await grouping.locator('[data-test="detail-plus"], [data-test="detail-open"], [data-test="detail-group-tile"]').first().click();
   }
 
   async detailTiles(): Promise<string[]> {

@@ -101,8 +101,9 @@ export class PreJobCostCard {
     await (await chooser).setFiles(files);
   }
 
+  /** The file names of the pictures shown, in order (each image's text alternative). */
   async pictureNames(): Promise<string[]> {
-    return byTest(this.pane, 'picture-name').allTextContents();
+    return byTest(this.pane, 'picture-image').evaluateAll((images) => images.map((i) => i.getAttribute('alt') ?? ''));
   }
 
   /** Every control of the card that a user could change data with and that is not disabled. */

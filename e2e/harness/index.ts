@@ -22,10 +22,14 @@ export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from 
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
+export { firstLineOfPrintedPageWith, ProposalWorkSections, type DetailsLine } from './ProposalWorkPage';
 export { DashboardCard, DashboardPage, pressLinkInPlace, type AppointmentChoice, type TaskChoice } from './DashboardPage';
 export { accountSource, ContactDialog, contactSource, LeadSourceDialog, RecordSelector, SelectorSearchDialog, tabTo, VerifyContactTask, type SiteField } from './VerifyContactTaskPage';
 export { ResidentialSections, SigningDialog } from './ProposalSigningPage';
 export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPdf, type RecordedPrint } from './ProposalPrintPage';
 export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
+export { PaintDialog, PaintSystemChooser } from './PaintSystemPage';
+export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './AreaEditorPage';
+export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';
 export { ProposalSections } from './ProposalSectionsPage';

@@ -14,6 +14,7 @@ import { buildJob, buildUser } from '../../server/recordBuilders';
 import { buildEstimate } from '../../test/fixtures/estimate';
 import { exteriorTextEntries } from '../../test/fixtures/exterior';
 import { installTexts, interiorTextEntries } from '../../test/fixtures/interior';
+import { openProposalDocument, timedOpenings, timedRuns } from './proposalOpening';
 
 registerBindings();
 registerEstimateComponents();
@@ -30,46 +31,15 @@ const proposalJson = JSON.stringify(serialize(proposal));
 
 const root = document.getElementById('root')!;
 
-/** Builds the document on the proposal and resolves once the layout has rendered (its last element is in place). */
-function open(): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  host.innerHTML = `<div data-bind="component: { name: 'proposal', params: { model: proposal, context: context, complete: complete } }"></div>`;
-  root.appendChild(host);
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!host.querySelector('.proposal-next-action')) return;
-      observer.disconnect();
-      resolve(host);
-    });
-    observer.observe(host, { childList: true, subtree: true });
-    ko.applyBindings({ proposal, context, complete: () => {} }, host);
-  });
-}
-
-async function timed(runs: number, work: () => unknown): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return times;
-}
+/** The layout has rendered: its last element is in place. */
+const rendered = (host: HTMLElement) => host.querySelector('.proposal-next-action') !== null;
+const open = () => openProposalDocument(root, proposal, context, rendered);
 
 (window as unknown as { proposalBench: unknown }).proposalBench = {
   jsonKiB: proposalJson.length / 1024,
   /** Opening until the layout has rendered, then closing (not timed). */
-  async openings(runs: number): Promise<number[]> {
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      const host = await open();
-      times.push(performance.now() - start);
-      ko.removeNode(host);
-    }
-    return times;
-  },
-  readings: (runs: number) => timed(runs, () => JSON.parse(proposalJson)),
+  openings: (runs: number) => timedOpenings(runs, open),
+  readings: (runs: number) => timedRuns(runs, () => JSON.parse(proposalJson)),
   /** Print's snapshot of the opened document in Review (to Print mode, copy, back), beside one read of the same element's markup. */
   async snapshots(runs: number): Promise<{ snapshots: number[]; markupReadings: number[]; markupKiB: number }> {
     const host = await open();
@@ -77,8 +47,8 @@ async function timed(runs: number, work: () => unknown): Promise<number[]> {
     component.review();
     const wrapper = () => document.getElementById(proposalRootId(component.id))!.querySelector('.proposal-wrapper')!;
     const markupKiB = takePrintSnapshot(document, component.id, component.mode).length / 1024;
-    const snapshots = await timed(runs, () => takePrintSnapshot(document, component.id, component.mode));
-    const markupReadings = await timed(runs, () => wrapper().innerHTML);
+    const snapshots = await timedRuns(runs, () => takePrintSnapshot(document, component.id, component.mode));
+    const markupReadings = await timedRuns(runs, () => wrapper().innerHTML);
     ko.removeNode(host);
     return { snapshots, markupReadings, markupKiB };
   },

@@ -297,8 +297,10 @@ const AdhocItemMarkup = `<div class="adhoc-item py-2" data-test="adhoc-item">
     </div>
   </div>
   <!-- /ko -->
-  <div data-bind="component: { name: 'paint-system', params: { model: model.paint, context: context, type: 'paint', showOptionalCoat: false } }"></div>
-  <div data-bind="component: { name: 'paint-system', params: { model: model.primer, prime: model.prime, context: context, type: 'primer' } }"></div>
+  <div class="row g-3">
+    <div class="col-12 col-sm-6" data-bind="component: { name: 'paint-system', params: { model: model.paint, context: context, type: 'paint', showOptionalCoat: false } }"></div>
+    <div class="col-12 col-sm-6" data-bind="component: { name: 'paint-system', params: { model: model.primer, prime: model.prime, context: context, type: 'primer' } }"></div>
+  </div>
 </div>`;
 
 export const AdhocItemMarkups = {

@@ -1,4 +1,4 @@
-// Stand-ins for the area and detail editors and the bulk editor, which are built later:
+// Stand-ins for the area and detail editors, which are built later:
 // each is registered under the real screen's name with the real screen's params, so the
 // estimate task runs end to end, and the real screen replaces its stand-in by its one line
 // of registration. They move the wizard through the estimation context's own moves and
@@ -8,20 +8,16 @@ import { appContext } from '../../ApplicationContext';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import type { SpinnerComponentConfiguration } from '../../Components/SpinnerComponent';
 import type { Decimal } from '../../Decimal';
-import { Location, Sector } from '../../Enumerations';
 import type { TranslationMap } from '../../TranslationMap';
 import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
-import { RoomViewModel } from '../Areas/RoomViewModel';
 import {
   PaintAreaDetailGroupSetViewModel,
-  PaintAreaDetailProxyViewModel,
   PaintAreaDetailSetViewModel,
   type PaintAreaDetailGroupViewModel,
 } from '../Details/PaintAreaDetailGroupings';
 import { createDetailModel, type DetailClass, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
-import type { NamedOptionRecord, PaintSystemRecord } from '../EstimateDefaults';
+import type { NamedOptionRecord } from '../EstimateDefaults';
 import type { EstimationContext } from '../EstimationContext';
-import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import {
   CustomDetailComponentName,
   CustomServiceDetailComponentName,
@@ -83,64 +79,6 @@ function addDetail(context: EstimationContext, area: PaintAreaViewModel, constru
   context.navigateToDetail(detail);
 }
 
-export const DimensionSpinner: SpinnerComponentConfiguration = { incrementBy: 1, min: 0 };
-
-export class PaintAreaPlaceholderComponent extends AbstractComponent {
-  readonly model: PaintAreaViewModel;
-  readonly context: EstimationContext;
-  readonly isClosed: ko.PureComputed<boolean>;
-  readonly dimensions: { label: string; value: ko.Observable<Decimal | null> }[];
-  readonly tiles: { group: PaintAreaDetailGroupViewModel; name: string; price: ko.PureComputed<string> }[];
-  readonly spinner = DimensionSpinner;
-
-  constructor(params: { model: PaintAreaViewModel; context: EstimationContext }) {
-    super();
-    this.model = params.model;
-    this.context = params.context;
-    this.isClosed = closedOf(this.context);
-    const fields = this.model instanceof RoomViewModel ? ['length', 'width', 'height'] : ['width', 'height'];
-    const labels: Record<string, string> = { length: 'Length', width: 'Width', height: 'Height' };
-    this.dimensions = fields
-      .map((field) => ({ label: labels[field], value: (this.model as unknown as Record<string, ko.Observable<Decimal | null>>)[field] }))
-      .filter((dimension) => ko.isWriteableObservable(dimension.value));
-    this.tiles = this.model.groupings.map((group) => ({ group, name: nameOf(group.name()), price: ko.pureComputed(() => money(group.price())) }));
-  }
-
-  /** A single detail opens itself (made when the area has none yet); any other grouping opens its tiles. */
-  open = (tile: { group: PaintAreaDetailGroupViewModel }): void => {
-    const group = tile.group;
-    if (group instanceof PaintAreaDetailProxyViewModel) {
-      const item = group.item.peek();
-      if (item) this.context.navigateToDetail(item);
-      else if (!this.isClosed.peek()) addDetail(this.context, this.model, group.construct);
-      return;
-    }
-    this.context.navigateToGroup(group);
-  };
-}
-
-export const PaintAreaMarkup = `<div class="paint-area-placeholder" data-test="paint-area">
-  <div class="row g-2 mb-3 align-items-end">
-    <div class="col-12 col-md-4">
-      <label class="form-label">Name</label>
-      <input type="text" class="form-control" data-test="area-name" data-bind="valueTranslate: model.name, disable: isClosed">
-    </div>
-    <!-- ko foreach: dimensions -->
-    <div class="col-6 col-md-2">
-      <label class="form-label" data-bind="text: label"></label>
-      <div data-bind="attr: { 'data-test': 'dimension-' + label.toLowerCase() }, component: { name: 'spinner', params: { value: value, config: $component.spinner, disable: $component.isClosed } }"></div>
-    </div>
-    <!-- /ko -->
-  </div>
-  <div class="row g-3" data-bind="foreach: tiles">
-    <div class="col-6 col-md-4 col-lg-3">
-      <div class="card estimate-tile grouping-tile h-100" data-test="grouping-tile" data-bind="pressable: function () { $component.open($data); }">
-        <div class="card-body"><span class="tile-title" data-bind="text: name"></span><small class="d-block text-muted" data-bind="text: '$' + price()"></small></div>
-      </div>
-    </div>
-  </div>
-</div>`;
-
 // --- One grouping ----------------------------------------------------------------------------------
 
 export class PaintAreaDetailGroupPlaceholderComponent extends AbstractComponent {
@@ -188,70 +126,6 @@ export const PaintAreaDetailGroupMarkup = `<div class="paint-area-detail-group-p
       </div>
     </div>
     <!-- /ko --><!-- /ko -->
-  </div>
-</div>`;
-
-// --- Paint system --------------------------------------------------------------------------------
-
-const fitsScope = (value: string | null | undefined, wanted: unknown) => !value || value === Sector.Both || value === wanted;
-
-export interface PaintSystemParams {
-  model: PaintDetailsViewModel;
-  context: EstimationContext;
-  type: string;
-  prime?: ko.Observable<boolean>;
-  showOptionalCoat?: boolean;
-}
-
-/** The least chooser: the system by product and sheen among those of the type, sector and location, and the coats. */
-export class PaintSystemPlaceholderComponent extends AbstractComponent {
-  readonly model: PaintDetailsViewModel;
-  readonly context: EstimationContext;
-  readonly type: string;
-  readonly prime: ko.Observable<boolean> | null;
-  readonly systems: { id: string | null; text: string; system: PaintSystemRecord }[];
-  readonly selected: ko.PureComputed<string | null>;
-  /** Taken once, when it is built. */
-  readonly disabled: boolean;
-  readonly label: string;
-
-  constructor(params: PaintSystemParams) {
-    super();
-    this.model = params.model;
-    this.context = params.context;
-    this.type = params.type;
-    this.prime = params.prime ?? null;
-    this.disabled = this.context.job.isEffectivelyClosed.peek();
-    this.label = this.type === 'primer' ? 'Primer' : 'Paint';
-    const estimate = this.context.estimate;
-    const location = estimate.location();
-    const sector = estimate.sector();
-    this.systems = estimate.context
-      .paintSystems()
-      .filter((s) => s.type === this.type && fitsScope(s.sector, sector) && (!s.location || s.location === Location.Both || s.location === location))
-      .map((system) => ({ id: system.id, text: [system.product, system.sheen].filter(Boolean).join(' - '), system }));
-    this.selected = ko.pureComputed({
-      read: () => this.model.system(),
-      write: (id: string | null) => {
-        const found = this.systems.find((s) => s.id === id);
-        if (found) this.model.setTo(found.system, this.model.color.peek(), this.model.coats.peek(), sector);
-      },
-    });
-  }
-}
-
-export const PaintSystemMarkup = `<div class="paint-system-placeholder" data-bind="attr: { 'data-test': 'paint-system-' + type }">
-  <label class="form-label d-flex align-items-center gap-2">
-    <span data-bind="text: label"></span>
-    <!-- ko if: prime -->
-    <input type="checkbox" class="form-check-input" data-test="prime" data-bind="checked: prime, disable: disabled"> <small>Prime</small>
-    <!-- /ko -->
-  </label>
-  <select class="form-select mb-2" data-test="paint-system-choice"
-    data-bind="options: systems, optionsText: 'text', optionsValue: 'id', optionsCaption: 'Choose...', value: selected, disable: disabled"></select>
-  <div class="input-group">
-    <span class="input-group-text">Coats</span>
-    <input type="number" class="form-control" min="0" step="1" data-test="paint-coats" data-bind="value: model.coats, disable: disabled">
   </div>
 </div>`;
 
@@ -556,26 +430,3 @@ export function detailEditorMarkup(component: string): string {
   <div data-bind="component: { name: 'paint-area-detail-notes', params: { model: model, context: host.context } }"></div>
 </div>`;
 }
-
-// --- Bulk editing -------------------------------------------------------------------------------------
-
-export class BulkChangePlaceholderComponent extends AbstractComponent {
-  readonly context: EstimationContext;
-  readonly close: () => void;
-
-  constructor(params: { context: EstimationContext; close: () => void }) {
-    super();
-    this.context = params.context;
-    this.close = params.close;
-  }
-
-  back = (): void => {
-    this.close();
-  };
-}
-
-export const BulkChangeMarkup = `<div class="bulk-change-placeholder" data-test="bulk-change">
-  <button type="button" class="btn btn-outline-secondary mb-3" data-test="bulk-back" data-bind="click: back">Back</button>
-  <h4>Bulk Edit</h4>
-  <p class="text-muted">Bulk editing is not available in this version yet.</p>
-</div>`;

@@ -22,10 +22,6 @@ import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
 import {
-  PaintTableMarkup,
-  PaintTablePlaceholderComponent,
-  PictureBlocksMarkup,
-  PictureBlocksPlaceholderComponent,
   PlaceholderComponent,
 } from './PlaceholderComponents';
 import {
@@ -95,16 +91,10 @@ import {
   WindowsDetailComponentName,
 } from './PaintAreaDetailComponent';
 import {
-  BulkChangeMarkup,
-  BulkChangePlaceholderComponent,
   detailEditorMarkup,
   detailEditorPlaceholder,
   PaintAreaDetailGroupMarkup,
   PaintAreaDetailGroupPlaceholderComponent,
-  PaintAreaMarkup,
-  PaintAreaPlaceholderComponent,
-  PaintSystemMarkup,
-  PaintSystemPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import {
@@ -137,9 +127,19 @@ import {
   NewFeeModalComponent,
   NewFeeModalName,
 } from './FeeDiscountComponents';
+import { PaintSystemComponent, PaintSystemComponentName, PaintSystemViewName } from './PaintSystemComponent';
+import { NewPaintSystemModalComponent, NewPaintSystemModalName, NewPaintSystemModalViewName } from './NewPaintSystemModalComponent';
+import { PaintSystemUsageModalComponent, PaintSystemUsageModalName, PaintSystemUsageModalViewName } from './PaintSystemUsageModalComponent';
+import { PaintTableModalComponent, PaintTableModalName, PaintTableModalViewName } from './PaintTableModalComponent';
 import '../../../css/estimate.css';
 import '../../../css/proposal.css';
+import '../../../css/proposalWork.css';
 import '../../../css/areaTiles.css';
+import { registerAreaEditorComponents } from './AreaEditorComponents';
+import '../../../css/bulkChange.css';
+import { BulkChangeComponentName, EstimateBulkChangeComponent } from './EstimateBulkChangeComponent';
+import { EstimateBulkChangeMarkup } from './EstimateBulkChangeMarkup';
+import { EstimateBulkGroupModalComponent, EstimateBulkGroupModalName } from './EstimateBulkGroupModalComponent';
 
 export const EstimateComponentName = 'estimate';
 
@@ -205,13 +205,15 @@ export function registerEstimateComponents(): void {
 
   register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
   register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });
-  register('paint-area', PaintAreaPlaceholderComponent, PaintAreaMarkup);
+  registerAreaEditorComponents(register);
   register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
   register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
-  register('paint-system', PaintSystemPlaceholderComponent, PaintSystemMarkup);
-  register('bulk-change', BulkChangePlaceholderComponent, BulkChangeMarkup);
-  register('picture-blocks', PictureBlocksPlaceholderComponent, PictureBlocksMarkup);
-  register('paint-table-modal', PaintTablePlaceholderComponent, PaintTableMarkup);
+  register(PaintSystemComponentName, PaintSystemComponent, { viewName: `${PaintSystemViewName}.html` });
+  register(NewPaintSystemModalName, NewPaintSystemModalComponent, { viewName: `${NewPaintSystemModalViewName}.html` });
+  register(PaintSystemUsageModalName, PaintSystemUsageModalComponent, { viewName: `${PaintSystemUsageModalViewName}.html` });
+  register(BulkChangeComponentName, EstimateBulkChangeComponent, EstimateBulkChangeMarkup);
+  register(EstimateBulkGroupModalName, EstimateBulkGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
+  register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
   // The detail editors, one line each.
   placeholderEditor(InteriorCeilingDetailComponentName);

@@ -132,7 +132,7 @@ export class EstimateGroupModalComponent extends AbstractComponent {
     this.groups = ko.pureComputed(() => groupUsages(this.context.estimate));
     this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
     this.title = ko.pureComputed(() => (this.isCreate() ? 'New Option Group' : this.isEdit() ? 'Edit Option Group' : 'Set Option Group'));
-    this.showUngroup = ko.pureComputed(() => this.isChoosing() && !isEmptyId(this.value()));
+    this.showUngroup = ko.pureComputed(() => this.offersUngroup() && this.isChoosing() && !isEmptyId(this.value()));
     this.showEdit = ko.pureComputed(() => this.isChoosing() && !!this.selected());
     this.showOk = ko.pureComputed(() => !!this.selected() || this.isCreate());
     this.nameFocused = ko.observable(false);
@@ -191,6 +191,7 @@ export class EstimateGroupModalComponent extends AbstractComponent {
       this.context.estimate.groups.push(group);
       this.leaveEditor();
       this.value(group.id);
+      this.chosen();
       this.close();
       return;
     }
@@ -206,6 +207,7 @@ export class EstimateGroupModalComponent extends AbstractComponent {
     }
     this.leaveEditor();
     this.value(this.selected.peek()?.id ?? null);
+    this.chosen();
     this.close();
   };
 
@@ -218,13 +220,21 @@ export class EstimateGroupModalComponent extends AbstractComponent {
   groupDescription = (group: EstimateGroupViewModel): string => translateMapInCurrentLanguage(group.description());
   locationName = (location: GroupUsageLocation): string => translateMapInCurrentLanguage(location.name());
 
-  private leaveEditor(): void {
+  /** Whether the list offers to take the item out of its group. */
+  protected offersUngroup(): boolean {
+    return true;
+  }
+
+  /** Run once OK has written a chosen or new group's id into `value`. */
+  protected chosen(): void {}
+
+  protected leaveEditor(): void {
     this.state(null);
     this.group(null);
     this.nameFocused(false);
   }
 
-  private close(): void {
+  protected close(): void {
     if (this.modalId) void modalDialogs().hide(this.modalId);
   }
 }

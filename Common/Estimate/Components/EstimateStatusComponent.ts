@@ -77,6 +77,16 @@ export function missingFieldsText(job: Pick<JobViewModel, 'missingRequiredFields
   return `${lead}: supply ${missing.join(', ')} first.`;
 }
 
+/** Tells what a save refused (the job's missing fields) or what failed; a save that wrote all says nothing here. */
+export function reportSaveResult(job: Pick<JobViewModel, 'missingRequiredFields'>, result: EstimateSaveResult, title = JobNotSavedTitle, lead = 'The job was not saved'): void {
+  if (result === null || result === undefined) return;
+  if (result === JobFieldsMissing) {
+    notify({ kind: LogLevelWarn, title, message: missingFieldsText(job, lead), sticky: false });
+    return;
+  }
+  void appContext?.handleError(result);
+}
+
 // ---- the area entries of the menu --------------------------------------------------------
 
 /** One area entry of the menu: the area, its structure, and the name both make. */
@@ -288,12 +298,7 @@ export class EstimateStatusComponent extends AbstractComponent {
   };
 
   private reportSave(result: EstimateSaveResult, title: string, lead: string): void {
-    if (result === null || result === undefined) return;
-    if (result === JobFieldsMissing) {
-      notify({ kind: LogLevelWarn, title, message: missingFieldsText(this.job, lead), sticky: false });
-      return;
-    }
-    void appContext?.handleError(result);
+    reportSaveResult(this.job, result, title, lead);
   }
 
   override disposed(): void {

@@ -19,7 +19,7 @@ import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { DiscountViewModel, FeeViewModel } from '../FeesAndDiscounts';
 import { formatFigure } from '../FigureText';
-import { PictureViewModel } from '../PictureViewModel';
+import { addEstimatePicture } from './PictureBlocksComponent';
 import {
   computeTargetHours,
   computeTargetPrice,
@@ -314,12 +314,6 @@ export class PreJobCostCardComponent extends AbstractComponent {
   /** The picture input's hand-over: a new picture of the estimate, shown last among the additional ones. */
   addPicture = (fileName: string, image: ResizedImage): void => {
     if (this.isClosed.peek()) return;
-    const picture = new PictureViewModel();
-    picture.picture(image.image);
-    picture.fileName(fileName);
-    picture.width(image.width);
-    picture.height(image.height);
-    this.model.pictures.push(picture);
-    this.model.additionalPictures.push(picture.id);
+    addEstimatePicture(this.model, this.model.additionalPictures, fileName, image);
   };
 }

@@ -20,6 +20,7 @@ import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { ProposalViewModel } from '../ProposalViewModel';
 import { EstimateStatusDialogHost } from './EstimateStatusModalComponent';
+import { ProposalWorkSections } from './ProposalWorkSections';
 import { initialProposal, signingAllowed, signProposal } from './ProposalSigning';
 import { ResidentialSections } from './ResidentialProposalSections';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
@@ -217,6 +218,8 @@ export class ProposalComponent extends AbstractComponent {
   readonly showSetup: ko.PureComputed<boolean>;
   readonly showCommercialSetup: ko.PureComputed<boolean>;
   readonly showPreparation: ko.PureComputed<boolean>;
+  /** The look-ups of the project summary, details, set-up, preparation, clean-up and optional work. */
+  readonly work: ProposalWorkSections;
 
   // Read by nothing; kept for the layouts of older proposals.
   readonly proposalType: ko.Observable<boolean>;
@@ -339,6 +342,7 @@ export class ProposalComponent extends AbstractComponent {
         !this.isEmpty(model.proposalSetupNotes),
     );
     this.showPreparation = ko.pureComputed(() => model.proposalPreparation().length > 0 || !this.isEmpty(model.proposalPreparationNotes));
+    this.work = new ProposalWorkSections(this);
 
     this.statusDialog = new EstimateStatusDialogHost(this.id, context, params.complete);
     this.statusDialogId = this.statusDialog.id;

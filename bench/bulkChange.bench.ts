@@ -1,0 +1,145 @@
+// The bulk editor on an estimate of 40 rooms and 8 sides, in the phone build in chromium: from
+// "Bulk Edit" under the area list until every detail row shows its figures; beside it, in the
+// same run, the same rows and their texts built from the model alone.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+(globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
+
+const Rounds = Number(process.env.BRIVANTA_BENCH_BULK_EDITS ?? 10);
+const staticDir = resolve(import.meta.dirname, '..', 'dist');
+const label = 'the bulk editor opened';
+
+const { serialize } = await import('../Common/JsonSerializer');
+const { buildEstimate } = await import('../test/fixtures/estimate');
+const { SeedJobIds, completeContact } = await import('../server/seedJobs');
+const { buildJob } = await import('../server/recordBuilders');
+const { EstimationContext } = await import('../Common/Estimate/EstimationContext');
+const { buildAreaRows } = await import('../Common/Estimate/Components/EstimateBulkChangeComponent');
+
+const JobId = '10b00000-0000-4000-8000-0000000000c9';
+const ContactId = 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6c9';
+const JobName = 'Bulkley, Bea Res-IntExt';
+
+function largeEstimate() {
+  const estimate = buildEstimate({ rooms: 40, sides: 8 });
+  estimate.job(JobId);
+  estimate.areaSelectionComplete(true);
+  return estimate;
+}
+
+/** The model alone: each round builds every row and reads the texts a row shows. */
+function modelRounds(rounds: number): { mean: number; rows: number } {
+  const estimate = largeEstimate();
+  const context = new EstimationContext(buildJob({ id: JobId }), estimate);
+  let length = 0;
+  let rows = 0;
+  const round = () => {
+    rows = 0;
+    for (const area of buildAreaRows(context)) {
+      length += area.name()['en-US']?.length ?? 0;
+      length += area.sizeText().length + area.figuresText().length;
+      for (const row of area.details()) {
+        rows++;
+        length += row.name().length + row.figuresText().length + row.statusText().length;
+        length += (row.spreadText() ?? '').length + (row.primerSpreadText() ?? '').length + (row.laborText() ?? '').length;
+        length += row.measureLines().length + (row.paintLine()?.rest.length ?? 0);
+      }
+    }
+  };
+  round();
+  const started = performance.now();
+  for (let i = 0; i < rounds; i++) round();
+  const mean = (performance.now() - started) / rounds;
+  if (length === 0) throw new Error('the model gave no texts');
+  return { mean, rows };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(staticDir, 'mobile', 'index.html'))) {
+    console.log(`${label}: skipped, no build (run \`node scripts/build.mjs\` first)`);
+    return;
+  }
+  const { findChromium } = (await import('../scripts/ensure.mjs' as string)) as { findChromium: () => string | null };
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${label}: skipped, no chromium found`);
+    return;
+  }
+  const { chromium } = await import('playwright-core');
+  const { startServer } = await import('../server/app');
+  const { developmentServerSettings } = await import('../server/development');
+  const { DEFAULT_DEVELOPMENT_PASSWORD } = await import('../server/DevelopmentIdentity');
+  const password = process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
+
+  const server = await startServer(developmentServerSettings({ port: 0, staticDir, password }));
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    // The job and its large estimate, stored before the phone's first synchronisation.
+    const store = server.api!.store;
+    const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
+    const customer = completeContact(ContactId, { first: 'Bea', last: 'Bulkley', street: '3 Long Road', postalCode: '62704', mobile: '555-0179' });
+    store.put('contact', ContactId, serialize(customer));
+    store.put('job', JobId, { ...template, id: JobId, name: JobName, customerId: ContactId, primaryContactId: ContactId, location: 'both', status: 923190001, jobNumber: 'J-24-0179' });
+    store.put('estimate', JobId, serialize(largeEstimate()), { rowVersion: '0x00000000000001C9' });
+
+    const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
+    const page = await context.newPage();
+    const window = context.waitForEvent('page');
+    await page.goto(`${server.url}/mobile/index.html`);
+    const signIn = await window;
+    await signIn.locator('#login').fill('dana.reyes@example.com');
+    await signIn.locator('#password').fill(password);
+    await signIn.keyboard.press('Enter');
+    await page.locator('[data-test="menu-user"]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 120_000 });
+
+    // Open the job and the perform-estimate task, as a user does.
+    await page.locator('[data-test="menu-button"]').click();
+    await page.locator('[data-test="menu-search"]').click();
+    await page.locator('[data-test="search-term"]').pressSequentially('bulkley');
+    await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: JobName }).first().click({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Perform Estimate' }).click();
+    const model = modelRounds(Rounds);
+    await page.locator('[data-test="bulk-edit"]').waitFor({ timeout: 60_000 });
+
+    // Each round: the time from "Bulk Edit" until every detail row shows its figures, then
+    // Back to the area list. Written as text: the script runner would wrap a function given
+    // here in helpers the page lacks.
+    const perOpen = (await page.evaluate(`(async (rounds, count) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const until = async (test, what) => {
+        for (let frames = 0; !test(); frames++) {
+          if (frames > 4000) throw new Error('never shown: ' + what);
+          await frame();
+        }
+      };
+      const allShown = () => {
+        const figures = document.querySelectorAll('[data-test="bulk-change"] [data-test="bulk-detail-figures"]');
+        return figures.length === count && [...figures].every((f) => f.textContent.includes('prep hrs'));
+      };
+      let total = 0;
+      for (let i = 0; i < rounds; i++) {
+        await until(() => document.querySelector('[data-test="bulk-edit"]'), 'the Bulk Edit button');
+        await frame();
+        const started = performance.now();
+        document.querySelector('[data-test="bulk-edit"]').click();
+        await until(allShown, 'the rows');
+        total += performance.now() - started;
+        document.querySelector('[data-test="bulk-back"]').click();
+        await frame();
+      }
+      return total / rounds;
+    })(${Rounds}, ${model.rows})`)) as number;
+
+    console.log(`${label} on an estimate of 40 rooms and 8 sides (${model.rows} detail rows), phone build in chromium, mean of ${Rounds}`);
+    console.log(
+      `  Bulk Edit until every row shows its figures: ${perOpen.toFixed(3)} ms   baseline the same rows and texts from the model alone (Node): ${model.mean.toFixed(3)} ms   ratio ${(perOpen / model.mean).toFixed(2)}`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
