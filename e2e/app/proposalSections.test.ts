@@ -155,14 +155,17 @@ describe('the shared proposal sections in the phone build', () => {
     await shell.page.emulateMedia({ media: null });
     // The attention section is not placed: the proposal has a corporate legal text.
     expect(breaks).toEqual(['page', 'page', 'auto']);
-    const pages = (await shell.page.pdf({ format: 'Letter' })).toString('latin1').match(/\/Type\s*\/Page(?!s)/g) ?? [];
+    // Sheets far taller than the document: it fills one, and only a page break starts another.
+    // The sheet is set as a page rule so that it wins over the application's own one.
+    await shell.page.addStyleTag({ content: '@page { size: 8.5in 200in !important; }' });
+    const sheets = async () => ((await shell.page.pdf({ preferCSSPageSize: true })).toString('latin1').match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
+    expect(await sheets()).toBe(3);
     await proposal.backButton().click();
     await proposal.waitForMode('edit');
     for (const template of ['general-notes-template-0', 'general-legal-template-0']) await proposal.pageBreakSwitch(template).uncheck();
     await proposal.reviewButton().click();
     await proposal.waitForMode('review');
-    const unbroken = (await shell.page.pdf({ format: 'Letter' })).toString('latin1').match(/\/Type\s*\/Page(?!s)/g) ?? [];
-    expect(pages.length).toBeGreaterThan(unbroken.length);
+    expect(await sheets()).toBe(1);
 
     // Leaving the job keeps every edit in the local store.
     await proposal.backButton().click();
