@@ -13,6 +13,10 @@ import { PoolFileSystem, poolFolder } from '../platform/fileSystem/FileSystem.br
 import { setChunkedUploadPlugin } from '../platform/upload/ChunkedUpload';
 import { FetchChunkedUpload } from '../platform/upload/FetchChunkedUpload';
 import { DatabaseLocation } from './DataSources/DatabaseSchema';
+import { setEmailComposer } from '../platform/email/EmailComposer';
+import { BrowserEmailComposer } from '../platform/email/BrowserEmailComposer';
+import { setPdfGenerator } from '../platform/print/PdfGenerator';
+import { BrowserPdfGenerator } from '../platform/print/BrowserPdfGenerator';
 import { setIdentityPlugin } from '../platform/identity/IdentityPlugin';
 import { BrowserIdentityPlugin, completeIdentityAnswer, oidcSettings } from '../platform/identity/IdentityPlugin.browser';
 import { onDeviceReady } from './DeviceReady';
@@ -33,6 +37,8 @@ export function startPhoneBuild(started: (application: MobileApplication) => voi
   setFileSystem(files);
   setChunkedUploadPlugin(new FetchChunkedUpload(files.fileSource, false));
   setIdentityPlugin(new BrowserIdentityPlugin({ redirectUri }));
+  setPdfGenerator(new BrowserPdfGenerator());
+  setEmailComposer(new BrowserEmailComposer());
   installUncaughtErrorHook();
   const container = new BrowserContainer(document, window, poolFolder(DatabaseLocation));
   setPhoneContainer(container);

@@ -32,4 +32,5 @@ export { PaintDialog, PaintSystemChooser } from './PaintSystemPage';
 export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './AreaEditorPage';
 export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';
+export { addressedFile, attachmentPdf, cutsOfColour, isBlank, pdfPages, ProposalEmailing, rowsOfColour, type ComposedMessage, type OutboxEmail, type PdfPage } from './ProposalEmailPage';
 export { ProposalSections } from './ProposalSectionsPage';

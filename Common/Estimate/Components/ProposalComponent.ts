@@ -7,8 +7,10 @@ import { appContext } from '../../ApplicationContext';
 import { defaultModalOptions, modalDialogs, type ModalDialogOptions } from '../../Bindings/DialogHost';
 import { ENVIRONMENT } from '../../Configuration';
 import type { ContactViewModel } from '../../ContactViewModel';
-import { notifications, notify } from '../../Notifications';
+import { notifications } from '../../Notifications';
 import { printer } from '../../Printer';
+import { email } from '../../Email';
+import { emailParts, ProposalPdf } from './ProposalEmail';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { TerritoryEntry } from '../../FranchiseViewModel';
 import type { TranslationMap } from '../../TranslationMap';
@@ -108,10 +110,6 @@ export const PageBreakFlags = [
   'declarationPageBreak',
 ] as const;
 export type PageBreakFlag = (typeof PageBreakFlags)[number];
-
-const PdfTitle = 'PDF';
-const EmailTitle = 'Email';
-const NotAvailableMessage = 'This is not available in this version yet.';
 
 /** A dialog the document hosts: its element id, settings, component and parameters. */
 export interface HostedDialog {
@@ -236,6 +234,10 @@ export class ProposalComponent extends AbstractComponent {
   readonly manageDialog: HostedDialog;
   /** The residential parties, price, payment and signature sections' look-ups. */
   readonly residential: ResidentialSections;
+  /** The PDF and e-mail of the document, one at a time. */
+  readonly pdf: ProposalPdf;
+  /** The entry route's request has been acted on: a later render of the layout makes no PDF. */
+  private nextActionTaken = false;
 
   constructor(params: ProposalParams) {
     super();
@@ -355,6 +357,18 @@ export class ProposalComponent extends AbstractComponent {
     this.editDialog = hosted(ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, 'edit');
     this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
     this.residential = new ResidentialSections(this);
+    this.pdf = new ProposalPdf({
+      doc: () => document,
+      componentId: this.id,
+      fileName: () => this.generateFileName(),
+      parts: () => emailParts(model.defaults, model.sector(), job.customer()),
+      container: phoneContainer,
+      printer,
+      email,
+      showLoading: (message) => appContext?.showLoading(message),
+      hideLoading: () => appContext?.hideLoading(),
+      handleError: (failure) => void appContext?.handleError(failure),
+    });
 
     // Viewing a closed job's or a signed proposal must not change what is stored.
     if (!this.isLocked.peek()) this.seedDefaults();
@@ -541,11 +555,12 @@ export class ProposalComponent extends AbstractComponent {
 
   // --- after the layout has rendered ----------------------------------------------------------
 
-  /** Acts on the entry route's e-mail request each time the layout renders: true e-mails the PDF, false makes it alone. */
+  /** Acts once on the entry route's e-mail request, when the layout has first rendered: true e-mails the PDF, false opens it. */
   checkNextAction = (): void => {
     const request = this.sendEmail.peek();
-    if (request === true) void this.generatePdf(true);
-    else if (request === false) void this.generatePdf(false);
+    if (request === null || this.nextActionTaken) return;
+    this.nextActionTaken = true;
+    void this.generatePdf(request);
   };
 
   /** Prints the document as the Print mode shows it, by the platform's road; returns at once, a failed print is shown. */
@@ -559,10 +574,8 @@ export class ProposalComponent extends AbstractComponent {
     }
   };
 
-  /** The document as a PDF, e-mailed when asked; the PDF service is not part of this version. */
-  generatePdf = async (emailPdf: boolean): Promise<void> => {
-    notify({ kind: 'info', title: emailPdf ? EmailTitle : PdfTitle, message: NotAvailableMessage, sticky: false });
-  };
+  /** The document as a PDF, e-mailed to the customer when asked, else opened; nothing while one is under way. */
+  generatePdf = (emailPdf: boolean): Promise<void> => this.pdf.generate(emailPdf);
 
   // --- what opening writes --------------------------------------------------------------------
 
