@@ -7,6 +7,7 @@ import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
 import { BuiltInTranslationRecords } from '../Common/DataSources/translations/BuiltInTable';
 import { buildServerDefaults, ServerPledgeTexts } from './seedDefaults';
+import { ServerGeneralSectionTexts } from './seedGeneralSectionTexts';
 import { seedJobSet } from './seedJobs';
 import { seedDashboardJobs } from './seedDashboard';
 import { buildCaliforniaJob, buildCaliforniaUser, ServerCaliforniaTexts } from './seedCalifornia';
@@ -150,6 +151,7 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   if (options.jobs) texts.push(...ServerPledgeTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
   // The proposal texts that only the server supplies, in the further seed the application runs on.
   if (options.jobs) texts.push(...ServerProposalTexts);
+  if (options.jobs) texts.push(...ServerGeneralSectionTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
   // The California franchise with its estimator and job, and its proposal texts.
   const california = options.jobs ? { user: buildCaliforniaUser(), ...buildCaliforniaJob(leadSources[0]) } : null;

@@ -35,3 +35,4 @@ export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPa
 export { CaliforniaSections, lastLineOfPrintedPageWith } from './CaliforniaSectionsPage';
 export { CommercialSections, type ContactLines } from './ProposalCommercialPage';
 export { addressedFile, attachmentPdf, cutsOfColour, isBlank, pdfPages, ProposalEmailing, rowsOfColour, type ComposedMessage, type OutboxEmail, type PdfPage } from './ProposalEmailPage';
+export { ProposalSections } from './ProposalSectionsPage';

@@ -28,6 +28,7 @@ import { ResidentialSections } from './ResidentialProposalSections';
 import { CaliforniaSections } from './CaliforniaProposalSections';
 import { CommercialSections } from './CommercialProposalSections';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
+import { GeneralProposalSections } from './ProposalGeneralSections';
 import {
   buildGroupLines,
   buildOptionalCoatLines,
@@ -200,6 +201,8 @@ export class ProposalComponent extends AbstractComponent {
   /** The same pictures always in their natural order; nothing reads it. */
   readonly pictures2: ko.PureComputed<ProposalPicture[]>;
   readonly pictureSizeClass: ko.PureComputed<string>;
+  /** What the notes, legal, addendum, pledge, pictures and warranty sections show. */
+  readonly general: GeneralProposalSections;
   readonly allowComplete: ko.PureComputed<boolean>;
   readonly hasProjectDetails: ko.PureComputed<boolean>;
   readonly includedInPriceSummary: ko.PureComputed<string>;
@@ -304,6 +307,7 @@ export class ProposalComponent extends AbstractComponent {
     this.pictures = ko.pureComputed(() => buildPictureLines(model, estimate.pictures(), model.proposalPicturesOrdered(), language));
     this.pictures2 = ko.pureComputed(() => buildPictureLines(model, estimate.pictures(), [], language));
     this.pictureSizeClass = ko.pureComputed(() => PictureSizeClasses[model.proposalPictureSizing()] ?? DefaultPictureSizeClass);
+    this.general = new GeneralProposalSections(this);
     this.allowComplete = ko.pureComputed(() => completionAllowed(job.status(), job.statusFreeStage(), ENVIRONMENT));
 
     this.hasProjectDetails = ko.pureComputed(() => {
