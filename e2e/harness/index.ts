@@ -34,4 +34,6 @@ export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './Area
 export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';
 export { CaliforniaSections, lastLineOfPrintedPageWith } from './CaliforniaSectionsPage';
+export { CommercialSections, type ContactLines } from './ProposalCommercialPage';
 export { addressedFile, attachmentPdf, cutsOfColour, isBlank, pdfPages, ProposalEmailing, rowsOfColour, type ComposedMessage, type OutboxEmail, type PdfPage } from './ProposalEmailPage';
+export { ProposalSections } from './ProposalSectionsPage';

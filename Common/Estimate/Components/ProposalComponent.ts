@@ -26,7 +26,9 @@ import { ProposalWorkSections } from './ProposalWorkSections';
 import { initialProposal, signingAllowed, signProposal } from './ProposalSigning';
 import { ResidentialSections } from './ResidentialProposalSections';
 import { CaliforniaSections } from './CaliforniaProposalSections';
+import { CommercialSections } from './CommercialProposalSections';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
+import { GeneralProposalSections } from './ProposalGeneralSections';
 import {
   buildGroupLines,
   buildOptionalCoatLines,
@@ -199,6 +201,8 @@ export class ProposalComponent extends AbstractComponent {
   /** The same pictures always in their natural order; nothing reads it. */
   readonly pictures2: ko.PureComputed<ProposalPicture[]>;
   readonly pictureSizeClass: ko.PureComputed<string>;
+  /** What the notes, legal, addendum, pledge, pictures and warranty sections show. */
+  readonly general: GeneralProposalSections;
   readonly allowComplete: ko.PureComputed<boolean>;
   readonly hasProjectDetails: ko.PureComputed<boolean>;
   readonly includedInPriceSummary: ko.PureComputed<string>;
@@ -234,6 +238,8 @@ export class ProposalComponent extends AbstractComponent {
   readonly residential: ResidentialSections;
   /** The California sections' look-ups: progress payments, notices, the contract price. */
   readonly californiaSections: CaliforniaSections;
+  /** The commercial sections' look-ups. */
+  readonly commercial: CommercialSections;
   /** The PDF and e-mail of the document, one at a time. */
   readonly pdf: ProposalPdf;
   /** The entry route's request has been acted on: a later render of the layout makes no PDF. */
@@ -301,6 +307,7 @@ export class ProposalComponent extends AbstractComponent {
     this.pictures = ko.pureComputed(() => buildPictureLines(model, estimate.pictures(), model.proposalPicturesOrdered(), language));
     this.pictures2 = ko.pureComputed(() => buildPictureLines(model, estimate.pictures(), [], language));
     this.pictureSizeClass = ko.pureComputed(() => PictureSizeClasses[model.proposalPictureSizing()] ?? DefaultPictureSizeClass);
+    this.general = new GeneralProposalSections(this);
     this.allowComplete = ko.pureComputed(() => completionAllowed(job.status(), job.statusFreeStage(), ENVIRONMENT));
 
     this.hasProjectDetails = ko.pureComputed(() => {
@@ -357,6 +364,7 @@ export class ProposalComponent extends AbstractComponent {
     this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
     this.residential = new ResidentialSections(this);
     this.californiaSections = new CaliforniaSections(this);
+    this.commercial = new CommercialSections(this);
     this.pdf = new ProposalPdf({
       doc: () => document,
       componentId: this.id,

@@ -47,7 +47,8 @@ describe('the proposal document in its view', () => {
     const fixture = buildProposalFixture();
     const { component, $, root } = await render(fixture);
     expect($('picture-tile')).toHaveLength(3);
-    expect($('picture-up')).toHaveLength(3);
+    // The first tile cannot move earlier.
+    expect($('picture-up')).toHaveLength(2);
     $('picture-tile')[1].querySelector<HTMLElement>('.picture')!.click();
     expect(root.querySelectorAll('.picture-hidden')).toHaveLength(1);
 
