@@ -4,8 +4,19 @@ import type { ComponentTemplate, ComponentViewModelClass } from '../../Component
 import { AreaDetailEditorEntries } from './AreaDetailEditors';
 import { registerDetailEditorEntries, type DetailEditorEntry } from './DetailEditorFrame';
 import { PerItemDetailEditorEntries } from './PerItemDetailEditors';
+// Custom items and services, trim, siding.
+import { CustomDetailEditorEntries } from './CustomDetailEditors';
+import { SidingDetailEditorEntries } from './SidingDetailEditors';
+import { TrimDetailEditorEntries } from './TrimDetailEditor';
 
-export const DetailEditorEntries: readonly DetailEditorEntry[] = [...AreaDetailEditorEntries, ...PerItemDetailEditorEntries];
+export const DetailEditorEntries: readonly DetailEditorEntry[] = [
+  ...AreaDetailEditorEntries,
+  ...PerItemDetailEditorEntries,
+  // Custom items and services, trim, siding.
+  ...CustomDetailEditorEntries,
+  ...TrimDetailEditorEntries,
+  ...SidingDetailEditorEntries,
+];
 
 type Register = (name: string, viewModel: ComponentViewModelClass, template: ComponentTemplate) => void;
 

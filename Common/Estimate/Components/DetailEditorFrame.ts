@@ -76,6 +76,8 @@ export const Units = {
   hours: `${clock} hrs`,
   /** Per-item units are plain words ("doors / hr"). */
   plain: (text: string) => text,
+  perHour: (unit: string) => `${unit} / ${clock} hr`,
+  perGallon: (unit: string) => `${unit} / gal`,
 } as const;
 
 // --- Spinner rows ----------------------------------------------------------------------------
@@ -91,6 +93,8 @@ export interface SpinnerRow {
   placeholder: string;
   /** Markup after the input. */
   unit: string;
+  /** The 25 and 50 buttons on each side of the spinner. */
+  multiStep?: boolean;
 }
 
 /** Where the Quick button hides its word and shows the bolt alone. */
@@ -114,7 +118,7 @@ const quote = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\
 
 /** The spinner of a row, bound to `owner.field` (`model` in the editor; `$data` in a list of rows). */
 export function spinnerMarkup(row: SpinnerRow, owner = 'model'): string {
-  const config = `{ incrementBy: ${row.step}, min: ${row.min}, placeholder: ${quote(row.placeholder)} }`;
+  const config = `{ incrementBy: ${row.step}, min: ${row.min}, placeholder: ${quote(row.placeholder)}${row.multiStep ? ', multiStep: true' : ''} }`;
   return `<div class="flex-grow-1" data-bind="component: { name: 'spinner', params: { value: ${owner}.${row.field}, config: ${config}, disable: $component.isClosed } }"></div>`;
 }
 
@@ -226,7 +230,8 @@ export function standardFormMarkup(editor: string, firstCard: string, rates: rea
 /** One editor: the name it is registered under, its form, and its view model when not the standard one. */
 export interface DetailEditorEntry {
   name: string;
-  template: string;
+  /** Markup, or a view file the view loader fetches. */
+  template: ComponentTemplate;
   viewModel?: ComponentViewModelClass;
 }
 
