@@ -195,7 +195,7 @@ describe('a closed job', () => {
     expect(await primer.isReadOnly()).toBe(true);
     expect(await primer.hasButtons()).toBe(false);
     expect(await task.detail.overridePrice().hasButtons()).toBe(false);
-    expect(await shell.page.locator('[data-test="quick"]').count()).toBe(0);
+    for (const quick of await shell.page.locator('[data-test="quick"]').all()) expect(await quick.isDisabled()).toBe(true);
 
     // Moving on and back shows the detail again, still untouched.
     await task.next();

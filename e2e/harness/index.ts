@@ -21,6 +21,7 @@ export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './Es
 export { storeClosedExteriorJob, storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { DetailEditorForm, ItemRow } from './DetailEditorPage';
+export { MeasuredEditorForm } from './MeasuredEditorPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
 export { firstLineOfPrintedPageWith, ProposalWorkSections, type DetailsLine } from './ProposalWorkPage';
