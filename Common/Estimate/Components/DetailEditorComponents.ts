@@ -3,9 +3,15 @@
 import type { ComponentTemplate, ComponentViewModelClass } from '../../Components/ComponentLoader';
 import { AreaDetailEditorEntries } from './AreaDetailEditors';
 import { registerDetailEditorEntries, type DetailEditorEntry } from './DetailEditorFrame';
+import { ExteriorDetailEditorEntries } from './ExteriorDetailEditors';
 import { PerItemDetailEditorEntries } from './PerItemDetailEditors';
 
-export const DetailEditorEntries: readonly DetailEditorEntry[] = [...AreaDetailEditorEntries, ...PerItemDetailEditorEntries];
+export const DetailEditorEntries: readonly DetailEditorEntry[] = [
+  ...AreaDetailEditorEntries,
+  ...PerItemDetailEditorEntries,
+  // The exterior details measured by hand.
+  ...ExteriorDetailEditorEntries,
+];
 
 type Register = (name: string, viewModel: ComponentViewModelClass, template: ComponentTemplate) => void;
 
