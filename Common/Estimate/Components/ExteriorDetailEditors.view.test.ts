@@ -11,7 +11,7 @@ import { ResourceSet } from '../../ResourceSet';
 import { dec } from '../../../test/fixtures/estimate';
 import { useComponentView } from '../../../test/fixtures/componentView';
 import { boundRows, cardOf, fieldOf, showDetail, squeeze, titleOf, typeInto, unitText } from '../../../test/fixtures/detailEditorView';
-import type { DetailClass } from '../Details/PaintAreaDetailViewModel';
+import type { DetailClass, PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import {
   ExteriorDormersDetailViewModel,
   ExteriorMetalStormFramesDetailViewModel,
@@ -31,7 +31,8 @@ beforeEach(async () => {
 });
 afterEach(() => setAppContext(null));
 
-const show = <T extends Parameters<typeof showDetail>[1]>(kind: T, options: Parameters<typeof showDetail>[2] = {}) => showDetail(render, kind as DetailClass, options);
+const show = <T extends PaintAreaDetailViewModel>(kind: abstract new (...args: never[]) => T, options: { status?: JobStatus; prepare?: (detail: T) => void } = {}) =>
+  showDetail(render, kind as unknown as DetailClass<T>, options);
 
 const Factors = [
   ['secondCoatFactor', '2DF', 'Additional Coat Factor', '0.05', '0', '2nd coat factor', '[times]'],
@@ -270,7 +271,7 @@ describe('shutters and soffit', () => {
 });
 
 describe('a closed job', () => {
-  it.each([ExteriorDeckDetailViewModel, ExteriorPrepSpotPlusDetailViewModel, ExteriorSoffitDetailViewModel, ExteriorShuttersDetailViewModel])(
+  it.each([ExteriorDeckDetailViewModel, ExteriorPrepSpotPlusDetailViewModel, ExteriorSoffitDetailViewModel, ExteriorShuttersDetailViewModel] as DetailClass[])(
     '%o: every spinner read-only with no buttons, the figures disabled',
     async (kind) => {
       const { root } = await show(kind, { status: JobStatus.Completed });
