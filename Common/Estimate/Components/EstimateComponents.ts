@@ -93,8 +93,6 @@ import {
 import {
   detailEditorMarkup,
   detailEditorPlaceholder,
-  PaintAreaDetailGroupMarkup,
-  PaintAreaDetailGroupPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import {
@@ -107,6 +105,7 @@ import {
   AdhocItemName,
 } from './AdhocItemComponents';
 import { EstimateGroupModalComponent, EstimateGroupModalName, EstimateGroupModalViewName } from './EstimateGroupModalComponent';
+import { PaintAreaDetailGroupComponent, PaintAreaDetailGroupComponentName, PaintAreaDetailGroupViewName } from './PaintAreaDetailGroupComponent';
 import {
   PaintAreaBlockComponent,
   PaintAreaBlockComponentName,
@@ -206,7 +205,7 @@ export function registerEstimateComponents(): void {
   register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
   register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });
   registerAreaEditorComponents(register);
-  register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
+  register(PaintAreaDetailGroupComponentName, PaintAreaDetailGroupComponent, { viewName: `${PaintAreaDetailGroupViewName}.html` });
   register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
   register(PaintSystemComponentName, PaintSystemComponent, { viewName: `${PaintSystemViewName}.html` });
   register(NewPaintSystemModalName, NewPaintSystemModalComponent, { viewName: `${NewPaintSystemModalViewName}.html` });
