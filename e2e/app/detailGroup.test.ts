@@ -31,7 +31,7 @@ function ready(estimate: EstimateViewModel): void {
   estimate.groups.push(group);
 }
 
-/** A measured room holding a window added but not priced yet. */
+/** A measured room holding a window priced at 0. */
 function den(estimate: EstimateViewModel): void {
   const room = new RoomViewModel(estimate.context);
   room.name({ 'en-US': 'Den' });
@@ -39,7 +39,8 @@ function den(estimate: EstimateViewModel): void {
   room.width(new BigNumber(10));
   room.height(new BigNumber(8));
   const window = createDetailModel(InteriorWindowsDetailViewModel, room, estimate.context);
-  window.name({ 'en-US': 'Bay Window' });
+  // Priced at 0 by its override: the mark a new window would not have.
+  window.price(new BigNumber(0));
   room.details.push(window);
   estimate.areas.push(room);
 }
@@ -146,7 +147,7 @@ describe('a room', () => {
     expect(await screen.tiles()).toEqual(['+ Windows', '+ Window Frames']);
     await screen.plus('Windows');
     await expect.poll(() => task.detail.editor()).toBe('windows-detail');
-    expect(await task.detail.name()).toBe('Bay Window');
+    expect(await task.detail.overridePrice().value()).toBe('0');
     expect(shell.errors).toEqual([]);
   });
 });
