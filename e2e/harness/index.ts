@@ -31,4 +31,5 @@ export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
 export { PaintDialog, PaintSystemChooser } from './PaintSystemPage';
 export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './AreaEditorPage';
 export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';
+export { BulkAreaDialog, BulkEditPanel, type BulkRate } from './BulkEditPage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';
