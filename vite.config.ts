@@ -74,6 +74,21 @@ function knockoutBindingParser(): Plugin {
   };
 }
 
+// The pages of one build run. scripts/build.mjs builds the phone page on its own first, so
+// that its start-up script is one file holding only what the phone starts with, and then the
+// other pages beside it into the same folder; a plain `vite build` builds them all together.
+function pages(): Record<string, string> {
+  const phone = { mobile: resolve(root, 'mobile/index.html') };
+  const others = {
+    web: resolve(root, 'web/index.html'),
+    // The return address of the browser build's silent token renewal.
+    'web-silent': resolve(root, 'web/silent.html'),
+    ...testPages(),
+  };
+  const part = process.env.BRIVANTA_BUILD_PAGES;
+  return part === 'phone' ? phone : part === 'others' ? others : { ...phone, ...others };
+}
+
 // Two builds from one tree: the phone build (mobile/) and the browser build (web/).
 // Each is its own page with its own entry; both share Common/ and platform/.
 export default defineConfig({
@@ -83,17 +98,12 @@ export default defineConfig({
   publicDir: 'public',
   build: {
     outDir: 'dist',
-    emptyOutDir: true,
+    // The second run of scripts/build.mjs adds its pages to the first run's folder.
+    emptyOutDir: process.env.BRIVANTA_BUILD_PAGES !== 'others',
     sourcemap: true,
     target: 'es2022',
     rollupOptions: {
-      input: {
-        mobile: resolve(root, 'mobile/index.html'),
-        web: resolve(root, 'web/index.html'),
-        // The return address of the browser build's silent token renewal.
-        'web-silent': resolve(root, 'web/silent.html'),
-        ...testPages(),
-      },
+      input: pages(),
       output: { keepNames: true },
     },
   },

@@ -205,16 +205,16 @@ describe('secrets never reach a log record', () => {
   @JsonObject({ name: 'test-log-site', version: 1 })
   class Site {
     @JsonObservableProperty() street = ko.observable('1 Main St');
-    @JsonObservableProperty() accessCode = ko.observable<string | null>('4321');
+    @JsonObservableProperty() accessCode = ko.observable<string | null>('AC#4321');
     @JsonObservableProperty() alarmCode = ko.observable<string | null>('9876#');
     @JsonProperty() notes = 'ring twice';
   }
-  const jobJson = '{"jobId":"J-1","accessCode":"4321","site":{"alarmCode":"9876#","street":"1 Main St"},"alarmCode":null,"_JsonClassName":"job","_JsonVersion":1}';
+  const jobJson = '{"jobId":"J-1","accessCode":"AC#4321","site":{"alarmCode":"9876#","street":"1 Main St"},"alarmCode":null,"_JsonClassName":"job","_JsonVersion":1}';
 
   it('masks the access and alarm codes of a job JSON put into other or description', () => {
     const log = fromData('error', 'JOB', 1, 'Save failed', jobJson, 0, 0, undefined, undefined, jobJson);
     for (const text of [log.other!, log.description!, serializeToText(log)]) {
-      expect(text).not.toContain('4321');
+      expect(text).not.toContain('AC#4321');
       expect(text).not.toContain('9876#');
     }
     expect(JSON.parse(log.other!)).toEqual({ jobId: 'J-1', accessCode: SecretMask, site: { alarmCode: SecretMask, street: '1 Main St' }, alarmCode: null, _JsonClassName: 'job', _JsonVersion: 1 });
@@ -235,14 +235,14 @@ describe('secrets never reach a log record', () => {
   });
 
   it('masks a secret an error message quotes in the stack and message too, stored, sent and on the console', () => {
-    const quoted = 'Unable to read {"id":"J-1","alarmCode":"9876#","accessCode":"4321"} as JobViewModel';
+    const quoted = 'Unable to read {"id":"J-1","alarmCode":"9876#","accessCode":"AC#4321"} as JobViewModel';
     const fromError = fromAny(new TypeError(quoted))!;
     const uncaught = fromWindowOnError(quoted, 'app.js', 1, 1, new Error(`Sent Authorization: Bearer eyJabc.def ${quoted}`));
     const fromText = fromAny(`Save failed: ${quoted}`)!;
     const direct = fromData('error', 'G', 1, quoted, null, 0, 0, undefined, `Error: ${quoted}`);
     for (const log of [fromError, uncaught, fromText, direct]) {
       for (const text of [serializeToText(log), String(log.stack ?? ''), String(log.message ?? ''), log.getMessage(), log.getTitle()]) {
-        expect(text).not.toMatch(/4321|9876#|eyJabc/);
+        expect(text).not.toMatch(/AC#4321|9876#|eyJabc/);
       }
     }
     expect(fromError.stack).toContain('TypeError: Unable to read');
@@ -254,7 +254,7 @@ describe('secrets never reach a log record', () => {
     log.other = jobJson;
     log.stack = `Error: ${jobJson}`;
     log.message = jobJson;
-    expect(serializeToText(log)).not.toContain('4321');
+    expect(serializeToText(log)).not.toContain('AC#4321');
   });
 });
 

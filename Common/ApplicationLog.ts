@@ -149,7 +149,7 @@ export function readUserAgent(userAgent: string | null | undefined): UserAgentFi
 
 let userAgentCache: UserAgentFields | null = null;
 
-function currentUserAgent(): UserAgentFields {
+export function currentUserAgent(): UserAgentFields {
   if (!userAgentCache) {
     const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;
     userAgentCache = readUserAgent(typeof nav?.userAgent === 'string' ? nav.userAgent : null);

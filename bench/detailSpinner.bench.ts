@@ -2,36 +2,13 @@
 // phone build in chromium, until the detail's rates block shows the new figures; beside it,
 // in the same run, the same change on the model alone (the measure written, the detail's
 // figures and the estimate's totals read back).
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
-(globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
+export {};
 
 const Rounds = Number(process.env.BRIVANTA_BENCH_TYPINGS ?? 200);
-const staticDir = resolve(import.meta.dirname, '..', 'dist');
 const label = 'a measure typed into a detail spinner';
 
-const { serialize } = await import('../Common/JsonSerializer');
+const { Largeman, largeEstimate, openFirstRoom, wallsOf, WallsTile, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { BigNumber } = await import('../Common/Decimal');
-const { InteriorWallsDetailViewModel } = await import('../Common/Estimate/Details/WallsAndCeilingDetails');
-const { buildEstimate } = await import('../test/fixtures/estimate');
-const { SeedJobIds, completeContact } = await import('../server/seedJobs');
-
-const JobId = '10b00000-0000-4000-8000-0000000000b7';
-const ContactId = 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6b7';
-const JobName = 'Largeman, Lee Res-IntExt';
-
-function largeEstimate() {
-  const estimate = buildEstimate({ rooms: 40, sides: 8 });
-  estimate.job(JobId);
-  estimate.areaSelectionComplete(true);
-  return estimate;
-}
-
-/** The walls of the first room: the detail the page types into. */
-function wallsOf(estimate: ReturnType<typeof largeEstimate>) {
-  return estimate.areas()[0].details().find((d) => d instanceof InteriorWallsDetailViewModel) as InstanceType<typeof InteriorWallsDetailViewModel>;
-}
 
 /** The model alone: each round writes the next measure and reads what the rates block and the totals show. */
 function modelRounds(rounds: number): number {
@@ -52,51 +29,9 @@ function modelRounds(rounds: number): number {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(staticDir, 'mobile', 'index.html'))) {
-    console.log(`${label}: skipped, no build (run \`node scripts/build.mjs\` first)`);
-    return;
-  }
-  const { findChromium } = (await import('../scripts/ensure.mjs' as string)) as { findChromium: () => string | null };
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log(`${label}: skipped, no chromium found`);
-    return;
-  }
-  const { chromium } = await import('playwright-core');
-  const { startServer } = await import('../server/app');
-  const { developmentServerSettings } = await import('../server/development');
-  const { DEFAULT_DEVELOPMENT_PASSWORD } = await import('../server/DevelopmentIdentity');
-  const password = process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
-
-  const server = await startServer(developmentServerSettings({ port: 0, staticDir, password }));
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    // The job and its large estimate, stored before the phone's first synchronisation.
-    const store = server.api!.store;
-    const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
-    const customer = completeContact(ContactId, { first: 'Lee', last: 'Largeman', street: '1 Long Road', postalCode: '62704', mobile: '555-0177' });
-    store.put('contact', ContactId, serialize(customer));
-    store.put('job', JobId, { ...template, id: JobId, name: JobName, customerId: ContactId, primaryContactId: ContactId, location: 'both', status: 923190001, jobNumber: 'J-24-0177' });
-    store.put('estimate', JobId, serialize(largeEstimate()), { rowVersion: '0x00000000000001B7' });
-
-    const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
-    const page = await context.newPage();
-    const window = context.waitForEvent('page');
-    await page.goto(`${server.url}/mobile/index.html`);
-    const signIn = await window;
-    await signIn.locator('#login').fill('dana.reyes@example.com');
-    await signIn.locator('#password').fill(password);
-    await signIn.keyboard.press('Enter');
-    await page.locator('[data-test="menu-user"]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 120_000 });
-
-    // Open the job, the perform-estimate task, the first room and its walls, as a user does.
-    await page.locator('[data-test="menu-button"]').click();
-    await page.locator('[data-test="menu-search"]').click();
-    await page.locator('[data-test="search-term"]').pressSequentially('largeman');
-    await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: JobName }).first().click({ timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Perform Estimate' }).click();
-    await page.locator('[data-test="area-tile"]').filter({ hasText: 'Room 1' }).first().click();
-    await page.locator('[data-test="detail-grouping"][data-grouping="Walls"]').locator('[data-test="detail-plus"], [data-test="detail-open"]').first().click();
+  await withLargeEstimateTask(label, Largeman, async (page) => {
+    await openFirstRoom(page);
+    await page.locator(WallsTile).first().click();
     const field = page.locator('.editor-field[data-field="sqFt"] [data-test="spinner-field"]');
     await field.waitFor();
 
@@ -132,11 +67,7 @@ async function main(): Promise<void> {
     console.log(
       `  typed until the rates block shows the new figures: ${perTyping.toFixed(3)} ms   baseline the same change on the model alone (Node): ${model.toFixed(3)} ms   ratio ${(perTyping / model).toFixed(2)}`,
     );
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

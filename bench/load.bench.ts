@@ -1,6 +1,8 @@
 // Cold load of the phone page beside an empty page of the same server, in chromium: each load
-// in a new browser context, so nothing comes from a cache. The time is the navigation's load
-// event (the phone page's module scripts have run by then: it has marked itself started).
+// in a new browser context, so nothing comes from a cache. The time runs to the navigation's
+// load event or to the moment the page marks itself started (its start-up screen bound),
+// whichever is later: scripts that load after the load event still count until the start.
+// The time until the start-up screen's view is drawn is printed beside it.
 import { join } from 'node:path';
 import { inChromium } from './helpers';
 
@@ -10,15 +12,27 @@ async function main(): Promise<void> {
   await inChromium('cold load', [join('e2e', 'pages', 'empty.html'), join('mobile', 'index.html')], async (browser, serverUrl) => {
     const pages = { empty: `${serverUrl}/e2e/pages/empty.html`, phone: `${serverUrl}/mobile/index.html` };
     const times: Record<keyof typeof pages, number[]> = { empty: [], phone: [] };
+    const shown: number[] = [];
     const load = async (which: keyof typeof pages) => {
       const context = await browser.newContext();
+      await context.addInitScript(() => {
+        const marks: { started?: number; shown?: number } = {};
+        (globalThis as { loadMarks?: typeof marks }).loadMarks = marks;
+        new MutationObserver(() => {
+          marks.started ??= document.body?.dataset.started ? performance.now() : undefined;
+          marks.shown ??= document.getElementById('app-root')?.firstElementChild ? performance.now() : undefined;
+        }).observe(document, { attributes: true, childList: true, subtree: true });
+      });
       const page = await context.newPage();
       await page.goto(pages[which], { waitUntil: 'load' });
-      if (which === 'phone') await page.waitForFunction(() => document.body.dataset.started === 'mobile');
-      const ms = await page.evaluate(() => {
+      if (which === 'phone') await page.waitForFunction(() => document.body.dataset.started === 'mobile' && document.getElementById('app-root')?.firstElementChild);
+      const [ms, firstScreen] = await page.evaluate(() => {
         const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-        return entry.loadEventEnd - entry.startTime;
+        const marks = (globalThis as { loadMarks?: { started?: number; shown?: number } }).loadMarks ?? {};
+        const loaded = entry.loadEventEnd - entry.startTime;
+        return [Math.max(loaded, (marks.started ?? 0) - entry.startTime), (marks.shown ?? 0) - entry.startTime];
       });
+      if (which === 'phone') shown.push(firstScreen);
       await context.close();
       return ms;
     };
@@ -33,6 +47,8 @@ async function main(): Promise<void> {
     const empty = median(times.empty);
     console.log(`cold load in chromium, median of ${Loads} loads each, each in a new context`);
     console.log(`  phone page (mobile/index.html): ${phone.toFixed(1)} ms   baseline empty page of the same server: ${empty.toFixed(1)} ms   ratio ${(phone / empty).toFixed(2)}`);
+    const screen = median(shown);
+    console.log(`  phone page's start-up screen drawn: ${screen.toFixed(1)} ms   ratio to the empty page ${(screen / empty).toFixed(2)}`);
   });
 }
 

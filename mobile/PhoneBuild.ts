@@ -3,7 +3,7 @@
 import '../Common/Records';
 import './Sync/SyncStatus';
 import { installUncaughtErrorHook } from '../Common/ApplicationLog';
-import { startPage } from '../Common/Components/StartPage';
+import { bindRoot } from '../Common/Components/RootBinding';
 import { CONFIGURATION } from '../Common/Configuration';
 import { BrowserContainer, setPhoneContainer } from '../platform/container/PhoneContainer';
 import { setDatabasePlugin } from '../platform/database/DatabasePlugin';
@@ -13,11 +13,15 @@ import { PoolFileSystem, poolFolder } from '../platform/fileSystem/FileSystem.br
 import { setChunkedUploadPlugin } from '../platform/upload/ChunkedUpload';
 import { FetchChunkedUpload } from '../platform/upload/FetchChunkedUpload';
 import { DatabaseLocation } from './DataSources/DatabaseSchema';
+import { setEmailComposer } from '../platform/email/EmailComposer';
+import { BrowserEmailComposer } from '../platform/email/BrowserEmailComposer';
+import { setPdfGenerator } from '../platform/print/PdfGenerator';
+import { BrowserPdfGenerator } from '../platform/print/BrowserPdfGenerator';
 import { setIdentityPlugin } from '../platform/identity/IdentityPlugin';
 import { BrowserIdentityPlugin, completeIdentityAnswer, oidcSettings } from '../platform/identity/IdentityPlugin.browser';
 import { onDeviceReady } from './DeviceReady';
 import type { MobileApplication } from './MobileApplication';
-import { MobileInitializationComponentName, registerMobileComponents } from './MobileComponents';
+import { loadMobileScreens, MobileInitializationComponentName, registerMobileComponents } from './MobileComponents';
 
 /** Starts the phone build; false when the page is the identity provider's answer, which it hands over instead. */
 export function startPhoneBuild(started: (application: MobileApplication) => void = () => undefined): boolean {
@@ -33,12 +37,16 @@ export function startPhoneBuild(started: (application: MobileApplication) => voi
   setFileSystem(files);
   setChunkedUploadPlugin(new FetchChunkedUpload(files.fileSource, false));
   setIdentityPlugin(new BrowserIdentityPlugin({ redirectUri }));
+  setPdfGenerator(new BrowserPdfGenerator());
+  setEmailComposer(new BrowserEmailComposer());
   installUncaughtErrorHook();
   const container = new BrowserContainer(document, window, poolFolder(DatabaseLocation));
   setPhoneContainer(container);
   container.onDeviceReady(() => {
-    const application = onDeviceReady(container, (app) => startPage(MobileInitializationComponentName, app));
+    const application = onDeviceReady(container, (app) => bindRoot(MobileInitializationComponentName, app));
     document.body.dataset.started = 'mobile';
+    // The other screens load while the start-up screen shows and runs its chain.
+    void loadMobileScreens().catch(() => undefined);
     started(application);
   });
   return true;

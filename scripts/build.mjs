@@ -24,9 +24,15 @@ export function build({ environment = process.env.BRIVANTA_ENV ?? 'LOCAL', produ
     process.exit(1);
   }
   writeBuildValues(environment, production);
-  return run(npx('vite'), ['build', '--logLevel', 'warn'], {
-    env: { ...process.env, BRIVANTA_PRODUCTION_BUILD: production ? '1' : '' },
-  });
+  // The phone page first, on its own: its start-up script is then one file, not pieces shared
+  // with the other pages. The other pages follow into the same folder.
+  for (const pages of ['phone', 'others']) {
+    const status = run(npx('vite'), ['build', '--logLevel', 'warn'], {
+      env: { ...process.env, BRIVANTA_PRODUCTION_BUILD: production ? '1' : '', BRIVANTA_BUILD_PAGES: pages },
+    });
+    if (status !== 0) return status;
+  }
+  return 0;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

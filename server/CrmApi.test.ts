@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import { startServer, type RunningServer } from './app';
-import { SeedIds } from './seed';
+import { SeedIds, SingleId } from './seed';
 
 const TOKEN = 'test-token-for-the-crm';
 let clock = new Date('2024-03-12T15:00:00.000Z');
@@ -277,15 +277,33 @@ describe('writes of records', () => {
     expect(running.api!.store.get('log', log.id)?.data.code).toBe(500);
   });
 
-  it('an e-mail create answers the base64 address of a page that shows it', async () => {
+  it('an e-mail create answers the base64 address of its page, which its own key opens without a token; the page refuses another key', async () => {
     const email = { id: 'e0000000-0000-4000-8000-000000000001', subject: 'Your <proposal>', toAddress: 'ann@example.com', uci: false, _JsonClassName: 'email', _JsonVersion: 1 };
     const res = await call('POST', '/api/email/email/?sync=false', { body: email });
-    const address = Buffer.from(res.json, 'base64').toString('utf8');
-    expect(address).toBe(`${running.url}/crm/email/${email.id}`);
-    expect((await fetch(address)).status).toBe(401);
-    const page = await (await fetch(address, { headers: { authorization: `Bearer ${TOKEN}` } })).text();
-    expect(page).toContain('Your &lt;proposal&gt;');
+    const address = new URL(Buffer.from(res.json, 'base64').toString('utf8'));
+    expect(`${address.origin}${address.pathname}`).toBe(`${running.url}/crm/email/${email.id}`);
+    expect((await (await fetch(address)).text())).toContain('Your &lt;proposal&gt;');
+    const bare = `${running.url}${address.pathname}`;
+    expect((await fetch(bare)).status).toBe(401);
+    expect((await fetch(`${bare}?key=${address.searchParams.get('key')!.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))}`)).status).toBe(401);
+    // Another e-mail's key opens only that one.
+    const other = await call('POST', '/api/email/email/?sync=false', { body: { ...email, id: 'e0000000-0000-4000-8000-000000000002' } });
+    const otherKey = new URL(Buffer.from(other.json, 'base64').toString('utf8')).searchParams.get('key');
+    expect((await fetch(`${bare}?key=${otherKey}`)).status).toBe(401);
+    expect((await fetch(bare, { headers: { authorization: `Bearer ${TOKEN}` } })).status).toBe(200);
     expect((await call('PATCH', '/api/email/email/?sync=true', { body: email })).status).toBe(200);
+  });
+
+  it('an e-mail is filed under the user the token signs in, as owner and sender, whatever the record names', async () => {
+    const id = 'e0000000-0000-4000-8000-000000000003';
+    const user = running.api!.store.get('user', SingleId)!.data as { id: string; contact: { id: string } };
+    const forged = { id, subject: 'Proposal', ownerId: 'someone-else', from: 'another-contact', _JsonClassName: 'email', _JsonVersion: 1 };
+    expect((await call('POST', '/api/email/email/?sync=true', { body: forged })).status).toBe(201);
+    expect(running.api!.store.get('email', id)?.data).toMatchObject({ ownerId: user.id, from: user.contact.id, subject: 'Proposal' });
+    // The same e-mail sent again (a retry) is the same record, not a conflict.
+    expect((await call('POST', '/api/email/email/?sync=true', { body: forged })).status).toBe(200);
+    await call('PATCH', '/api/email/email/?sync=true', { body: { ...forged, subject: 'Changed' } });
+    expect(running.api!.store.get('email', id)?.data).toMatchObject({ ownerId: user.id, from: user.contact.id, subject: 'Changed' });
   });
 });
 

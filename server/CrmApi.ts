@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { isSecretKey, maskSecrets, quoteText, SecretMask } from '../Common/Redaction';
 import { CrmStore, ENTITIES, type Entity, type JsonObject } from './CrmStore';
 import { FaultInjector, type FaultAction, type FaultRule, type FaultSchedule } from './faults';
@@ -116,7 +116,8 @@ export class CrmApi {
     const { auth, userId } = await this.authenticate(req.headers.authorization);
     const isApi = url.pathname.startsWith('/api/');
     try {
-      if (this.requireToken && auth !== 'valid') {
+      // A window opened on an e-mail's page carries no token: the page's own key stands for it.
+      if (this.requireToken && auth !== 'valid' && !(method === 'GET' && this.crmPageKeyValid(url))) {
         // Refused on its headers alone: the body of a caller without the token is never kept.
         if (isApi) this.record(req, method, auth, '');
         req.resume();
@@ -290,6 +291,30 @@ export class CrmApi {
       default:
         throw new HttpError(404, `No development control at ${url.pathname}.`);
     }
+  }
+
+  /** The address of a recorded e-mail's CRM page, with the key that opens it without a token. */
+  crmEmailAddress(id: string): string {
+    return `${this.origin}/crm/email/${encodeURIComponent(id)}?key=${this.crmPageKey(id)}`;
+  }
+
+  private crmPageKey(id: string): string {
+    return createHmac('sha256', this.token).update(`crm-email:${id}`).digest('base64url');
+  }
+
+  private crmPageKeyValid(url: URL): boolean {
+    const match = /^\/crm\/email\/([^/]+)$/.exec(url.pathname);
+    const key = url.searchParams.get('key');
+    if (!match || !key) return false;
+    let id: string;
+    try {
+      id = decodeURIComponent(match[1]);
+    } catch {
+      return false;
+    }
+    const wanted = Buffer.from(this.crmPageKey(id));
+    const given = Buffer.from(key);
+    return given.length === wanted.length && timingSafeEqual(given, wanted);
   }
 
   /** The page at which the CRM shows a recorded e-mail (the answer of an e-mail create points here). */

@@ -27,6 +27,8 @@ interface RecordResource {
   /** Fields searched by a search text, and the field the results are ordered by. */
   search?: { fields: Array<(data: JsonObject) => unknown>; orderBy: string };
   create?: (record: StoredRecord, ctx: RequestContext) => unknown;
+  /** What the server makes of a written record before it stores it. */
+  file?: (record: JsonObject, ctx: RequestContext) => JsonObject;
   update?: boolean;
   upsert?: boolean;
 }
@@ -90,7 +92,10 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
       throw new HttpError(400, `The record's type must be "${resource.contactType}".`);
     }
   };
-  const body = (ctx: RequestContext) => recordBody(ctx.body, className, checkType);
+  const body = (ctx: RequestContext) => {
+    const record = recordBody(ctx.body, className, checkType);
+    return resource.file ? resource.file(record, ctx) : record;
+  };
 
   if (resource.list) {
     routes.push(
@@ -161,6 +166,14 @@ const contactSearch = {
 };
 
 const answerId = (record: StoredRecord) => record.id;
+
+/** An e-mail is filed under the user the token signs in, as owner and sender, whatever the record names. */
+function fileUnderSender(record: JsonObject, ctx: RequestContext): JsonObject {
+  const user = ctx.userId ? userRecord(ctx.store, ctx.userId) : null;
+  if (!user) throw new HttpError(403, 'The e-mail has no signed-in user to be filed under.');
+  const contact = user.data.contact as JsonObject | undefined;
+  return { ...record, ownerId: ctx.userId, from: typeof contact?.id === 'string' ? contact.id : null };
+}
 
 /** Entities named by the id reconciliation, with their id column. */
 export const RECONCILED_ENTITIES: Record<string, { entity: Entity; idColumn: string }> = {
@@ -236,7 +249,8 @@ export function crmRecordRoutes(): Route[] {
     {
       entity: 'email', label: 'e-mail', path: '/api/email/email', className: 'email',
       // The answer is the address at which the CRM shows the new e-mail, as base64 text.
-      create: (record, ctx) => Buffer.from(`${ctx.api.origin}/crm/email/${encodeURIComponent(record.id)}`, 'utf8').toString('base64'),
+      create: (record, ctx) => Buffer.from(ctx.api.crmEmailAddress(record.id), 'utf8').toString('base64'),
+      file: fileUnderSender,
       upsert: true,
     },
   ];

@@ -8,6 +8,7 @@ import { ContactViewModel } from '../Common/ContactViewModel';
 import type { ProposalViewModel } from '../Common/Estimate/ProposalViewModel';
 import { UserViewModel } from '../Common/UserViewModel';
 import { SeedIds, seedRecords } from './seed';
+import { CaliforniaIds } from './seedCalifornia';
 import { SeedJobIds } from './seedJobs';
 
 const records = seedRecords(new Date(2024, 2, 14, 12), { jobs: true });
@@ -56,12 +57,13 @@ describe('the development seed', () => {
     expect(byId(p.commercial).estimate.job()).toBe(SeedJobIds.jobs.commercialEstimate);
   });
 
-  it('three users of the one franchise; only the third is corporate', () => {
+  it('three users of the one franchise, only the third corporate, and the estimator of a California franchise', () => {
     const users = of('user', UserViewModel);
-    expect(users.map((user) => [user.userName(), user.isCorporate(), user.franchise()?.id()])).toEqual([
-      ['dana.reyes@example.com', false, SeedIds.franchise],
-      ['sam.ortiz@example.com', false, SeedIds.franchise],
-      ['casey.lin@example.com', true, SeedIds.franchise],
+    expect(users.map((user) => [user.userName(), user.isCorporate(), user.franchise()?.id(), user.franchise()?.address()?.state()])).toEqual([
+      ['dana.reyes@example.com', false, SeedIds.franchise, 'IL'],
+      ['sam.ortiz@example.com', false, SeedIds.franchise, 'IL'],
+      ['casey.lin@example.com', true, SeedIds.franchise, 'IL'],
+      ['riley.park@example.com', false, CaliforniaIds.franchise, 'CA'],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { AppointmentSubType } from '../Common/ActivityAppointmentViewModel';
+import { CommercialProposalTexts } from './seedCommercialTexts';
 import { ActivityTaskStatus } from '../Common/ActivityTaskViewModel';
 import { PreferredContactMethod } from '../Common/ContactViewModel';
 import { JobStatus, Location, Sector } from '../Common/Enumerations';
@@ -6,8 +7,10 @@ import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
 import { BuiltInTranslationRecords } from '../Common/DataSources/translations/BuiltInTable';
 import { buildServerDefaults, ServerPledgeTexts } from './seedDefaults';
+import { ServerGeneralSectionTexts } from './seedGeneralSectionTexts';
 import { seedJobSet } from './seedJobs';
 import { seedDashboardJobs } from './seedDashboard';
+import { buildCaliforniaJob, buildCaliforniaUser, ServerCaliforniaTexts } from './seedCalifornia';
 import {
   buildAccount, buildAddress, buildAppointment, buildContact, buildDeadReason, buildJob, buildJobSite, buildLeadSource, buildTask, buildUser,
 } from './recordBuilders';
@@ -148,7 +151,14 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   if (options.jobs) texts.push(...ServerPledgeTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
   // The proposal texts that only the server supplies, in the further seed the application runs on.
   if (options.jobs) texts.push(...ServerProposalTexts);
+  if (options.jobs) texts.push(...ServerGeneralSectionTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
+  // The California franchise with its estimator and job, and its proposal texts.
+  const california = options.jobs ? { user: buildCaliforniaUser(), ...buildCaliforniaJob(leadSources[0]) } : null;
+  if (california) for (const [key, text] of ServerCaliforniaTexts) translations.push({ language: 'en-US', key, text });
+  if (options.jobs) {
+    for (const [key, en, ca, fr] of CommercialProposalTexts) translations.push({ language: 'en-US', key, text: en }, { language: 'en-CA', key, text: ca }, { language: 'fr-CA', key, text: fr });
+  }
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
   // a contact record too, so opening a job finds its sales associate.
@@ -161,12 +171,13 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     { entity: 'user', id: SingleId, data: json(user) },
     { entity: 'user', id: ids.otherUser, data: json(otherUser) },
     { entity: 'user', id: ids.corporateUser, data: json(corporateUser) },
+    ...(california ? [{ entity: 'user' as const, id: california.user.id()!, data: json(california.user) }] : []),
     { entity: 'defaults', id: SingleId, data: buildServerDefaults() as unknown as JsonObject },
-    ...records('contact', [...contacts, ...more.contacts, ...dashboard.contacts, ...(options.jobs ? [user.contact()!] : [])], (r) => r.id as string),
+    ...records('contact', [...contacts, ...more.contacts, ...dashboard.contacts, ...(options.jobs ? [user.contact()!] : []), ...(california ? [california.customer, california.user.contact()!] : [])], (r) => r.id as string),
     ...records('account', [...accounts, ...more.accounts], (r) => r.id as string),
     ...records('leadsource', leadSources, (r) => r.id() ?? ''),
     ...records('deadreason', deadReasons, (r) => r.id as string),
-    ...records('job', [...jobs, ...more.jobs, ...dashboard.jobs], (r) => r.id as string),
+    ...records('job', [...jobs, ...more.jobs, ...dashboard.jobs, ...(california ? [california.job] : [])], (r) => r.id as string),
     ...more.estimates.map(({ estimate, rowVersion }) => ({ entity: 'estimate' as const, id: estimate.job()!, data: json(estimate), rowVersion })),
     ...records('task', tasks, (r) => r.id as string),
     ...records('appointment', appointments, (r) => r.id as string),

@@ -233,7 +233,7 @@ describe('field rules on edits', () => {
     expect(dates.map(dateOf)).toEqual(dates.map(() => null));
   });
 
-  it('allows a cancellation until three calendar days after signing, across the end of a month', () => {
+  it('allows a cancellation until the third business day after signing, across the end of a month', () => {
     const proposal = new ProposalViewModel(buildEstimateDefaults());
     proposal.transactionDate(dayjs('2024-04-29T23:30:00'));
     expect(proposal.cancellationMaxDate()?.format('YYYY-MM-DD HH:mm')).toBe('2024-05-02 23:30');

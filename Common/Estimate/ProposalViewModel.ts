@@ -23,6 +23,7 @@ import {
 } from '../JsonMetadata';
 import { dayjs, type DateTime } from '../Time';
 import { copyTranslationMap, type TranslationMap } from '../TranslationMap';
+import { cancellationDeadline } from './CancellationDeadline';
 import { EstimateNotFoundInParents, findOutermostEstimate } from './EstimateContext';
 import { registerProposalFactory } from './EstimateCopies';
 import type { EstimateDefaults, NamedOptionRecord, WarrantyRecord } from './EstimateDefaults';
@@ -256,10 +257,7 @@ export class ProposalViewModel extends EstimateViewModel {
     this.newTotalPrice = ko.observable<string | null>(null);
     this.commercialTerritoryName = ko.observable<string | null>(null);
     this.transactionDate = ko.observable<DateTime | null>(null);
-    this.cancellationMaxDate = ko.pureComputed(() => {
-      const signed = this.transactionDate();
-      return signed && dayjs.isDayjs(signed) && signed.isValid() ? signed.add(3, 'day') : null;
-    });
+    this.cancellationMaxDate = ko.pureComputed(() => cancellationDeadline(this.transactionDate(), this.isCanada() ? 'CA' : 'US'));
     this.cancellationDate = ko.observable<DateTime | null>(null);
     this.tenvoOption = ko.observable<string>(TenvoType.None);
     this.paymentDue = ko.observable<string>(PaymentDueType.InFull);

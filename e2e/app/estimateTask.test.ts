@@ -2,14 +2,9 @@
 // scenario and room steps, the walk through rooms and sides with the bar, the spinners of a
 // detail and its rates block, and a closed job that is only looked at.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { BigNumber } from '../../Common/Decimal';
-import { JobStatus, Location } from '../../Common/Enumerations';
-import { SideViewModel } from '../../Common/Estimate/Areas/SideViewModel';
-import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetailViewModel';
-import { ExteriorSidingDetailViewModel } from '../../Common/Estimate/Details/SidingDetails';
+import { Location } from '../../Common/Enumerations';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
-import { DefaultsIds } from '../../server/seedDefaults';
-import { EstimateTaskPage, storeTestJob, useHarness, type TestJob } from '../harness';
+import { EstimateTaskPage, storeClosedExteriorJob, storeTestJob, useHarness, type TestJob } from '../harness';
 
 const h = useHarness();
 
@@ -18,27 +13,7 @@ const InProgress = 'Brennan, Rory Res-Ext';
 // A completed exterior job whose sides' siding is priced by an override, its primer rate empty.
 let closed: TestJob;
 beforeAll(async () => {
-  closed = await storeTestJob(h.url, {
-    location: Location.Exterior,
-    status: JobStatus.Completed,
-    type: EstimateType.Standard,
-    prepare: (_job, estimate) => {
-      estimate.locationConfirmed(true);
-      estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
-      estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.wholeHome)!);
-      estimate.areaSelectionComplete(true);
-      for (const name of ['Front', 'Back']) {
-        const side = new SideViewModel(estimate.context);
-        side.name({ 'en-US': name });
-        side.width(new BigNumber(32));
-        side.height(new BigNumber(18));
-        const siding = createDetailModel(ExteriorSidingDetailViewModel, side, estimate.context);
-        siding.price(new BigNumber(900));
-        side.details.push(siding);
-        estimate.areas.push(side);
-      }
-    },
-  });
+  closed = await storeClosedExteriorJob(h.url);
 });
 
 // A Standard interior estimate that stands at its scenario step: its location confirmed and

@@ -14,7 +14,7 @@ import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import { DefaultsIds } from '../../server/seedDefaults';
 import { measureDetail } from '../../test/fixtures/estimate';
-import { DeviceLogPage, EstimateTaskPage, EstimateWizard, PaintSystemChooser, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { DeviceLogPage, EstimateTaskPage, EstimateWizard, PaintSystemChooser, storeClosedExteriorJob, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 import { AdhocItemEditor, CostCard } from '../harness/CostCardPage';
 import { PreJobCostCard } from '../harness/PreJobCostCardPage';
 
@@ -195,8 +195,9 @@ describe('the paint chooser in an ad hoc item\'s editor, phone build', () => {
   });
 
   it('a closed job hides the icons and lets nothing change', async () => {
+    const closed = await storeClosedExteriorJob(h.url);
     const shell = await h.phone();
-    await shell.openJob('nguyen', 'Nguyen, Minh Res-Ext', 'Complete');
+    await shell.openJob(closed.street, closed.job.name(), 'All Status');
     const task = new EstimateTaskPage(shell.page);
     await task.open();
     await task.openArea('Front');

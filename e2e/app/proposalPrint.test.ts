@@ -13,7 +13,8 @@ const h = useHarness();
 
 const Pictures = [
   { id: 'print-picture-kitchen', caption: 'Kitchen before', png: solidPng(64, 48, [200, 60, 40]) },
-  { id: 'print-picture-porch', caption: 'Porch railing', png: solidPng(40, 40, [40, 120, 200]) },
+  // 4:3 like the addendum's frames, which crop any other shape (and the printed image with it).
+  { id: 'print-picture-porch', caption: 'Porch railing', png: solidPng(40, 30, [40, 120, 200]) },
 ];
 const Signature = solidPng(120, 30, [20, 20, 20]);
 
@@ -77,9 +78,9 @@ describe('printing a proposal in the phone build', () => {
     // Each picture once, and the signature wherever the layout shows it: the copy alone prints,
     // not the screen's document under it.
     const signatures = await printing.copy().locator(`img[src="${Signature}"]`).count();
-    const ours = new Set(['40x40', '64x48', '120x30']);
+    const ours = new Set(['40x30', '64x48', '120x30']);
     const sizes = printed.images.map(({ width, height }) => `${width}x${height}`).filter((size) => ours.has(size)).sort();
-    expect(sizes).toEqual(['40x40', '64x48', ...Array.from({ length: signatures }, () => '120x30')].sort());
+    expect(sizes).toEqual(['40x30', '64x48', ...Array.from({ length: signatures }, () => '120x30')].sort());
 
     await page.clock.runFor(0);
     expect(await page.title()).toBe(title);

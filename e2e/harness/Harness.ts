@@ -40,10 +40,18 @@ export interface WebOptions {
   clock?: boolean;
 }
 
-// Records every text the loading overlay shows and every toast, for the page models.
+// Records every text the loading overlay shows and every toast, for the page models, and the
+// files behind the page's temporary addresses (a PDF it opens), which the page's policy lets
+// no request read back.
 const RecorderScript = `(() => {
-  const seen = { loading: [], toasts: [] };
+  const seen = { loading: [], toasts: [], files: {} };
   Object.defineProperty(window, '__harness', { value: seen });
+  const makeAddress = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (file) => {
+    const address = makeAddress(file);
+    seen.files[address] = file;
+    return address;
+  };
   let lastLoading = '';
   const look = () => {
     const overlay = document.querySelector('[data-test=loading]');

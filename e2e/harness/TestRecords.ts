@@ -4,7 +4,12 @@
 import { DEFAULT_DEVELOPMENT_TOKEN } from '../../server/CrmApi';
 import { SeedIds } from '../../server/seed';
 import { buildContact, buildJob, buildJobSite, buildLeadSource, buildUser } from '../../server/recordBuilders';
-import { buildServerDefaults } from '../../server/seedDefaults';
+import { buildServerDefaults, DefaultsIds } from '../../server/seedDefaults';
+import { BigNumber } from '../../Common/Decimal';
+import { SideViewModel } from '../../Common/Estimate/Areas/SideViewModel';
+import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetailViewModel';
+import { ExteriorSidingDetailViewModel } from '../../Common/Estimate/Details/SidingDetails';
+import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { IAuthenticationHandler } from '../../Common/Authentication';
 import { EstimateRemoteDataSource } from '../../Common/DataSources/EstimateRemoteDataSource';
 import { JobRemoteDataSource } from '../../Common/DataSources/JobRemoteDataSource';
@@ -97,4 +102,30 @@ export async function storedEstimate(server: ServerAddress, jobId: string): Prom
   const estimate = await estimateSource(server).getSingle(jobId);
   if (!estimate) throw new Error(`The server holds no estimate of the job ${jobId}.`);
   return estimate as EstimateViewModel;
+}
+
+/** A completed exterior job, sides Front and Back, whose siding is priced by an override (so a
+ * closed job still shows its tile) and whose primer rate is empty. */
+export function storeClosedExteriorJob(server: ServerAddress): Promise<TestJob> {
+  return storeTestJob(server, {
+    location: Location.Exterior,
+    status: JobStatus.Completed,
+    type: EstimateType.Standard,
+    prepare: (_job, estimate) => {
+      estimate.locationConfirmed(true);
+      estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
+      estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.wholeHome)!);
+      estimate.areaSelectionComplete(true);
+      for (const name of ['Front', 'Back']) {
+        const side = new SideViewModel(estimate.context);
+        side.name({ 'en-US': name });
+        side.width(new BigNumber(32));
+        side.height(new BigNumber(18));
+        const siding = createDetailModel(ExteriorSidingDetailViewModel, side, estimate.context);
+        siding.price(new BigNumber(900));
+        side.details.push(siding);
+        estimate.areas.push(side);
+      }
+    },
+  });
 }

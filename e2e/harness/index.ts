@@ -18,8 +18,9 @@ export { DeviceLogPage, type ListedLog } from './DeviceLogPage';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { ProposalActionDialog, ProposalDocument, type PlacedSection } from './ProposalPage';
 export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
-export { storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
+export { storeClosedExteriorJob, storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
+export { DetailEditorForm, ItemRow } from './DetailEditorPage';
 export { CustomerStoryTask, PledgeTask, ProductionDataTask } from './WizardTaskPages';
 export { ConfirmationQuestion, PreJobCostCard } from './PreJobCostCardPage';
 export { firstLineOfPrintedPageWith, ProposalWorkSections, type DetailsLine } from './ProposalWorkPage';
@@ -33,3 +34,7 @@ export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './Area
 export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';
 export { BulkAreaDialog, BulkEditPanel, type BulkRate } from './BulkEditPage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';
+export { CaliforniaSections, lastLineOfPrintedPageWith } from './CaliforniaSectionsPage';
+export { CommercialSections, type ContactLines } from './ProposalCommercialPage';
+export { addressedFile, attachmentPdf, cutsOfColour, isBlank, pdfPages, ProposalEmailing, rowsOfColour, type ComposedMessage, type OutboxEmail, type PdfPage } from './ProposalEmailPage';
+export { ProposalSections } from './ProposalSectionsPage';

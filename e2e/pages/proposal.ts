@@ -8,6 +8,8 @@ import { EstimationContext } from '../../Common/Estimate/EstimationContext';
 import { registerEstimateComponents } from '../../Common/Estimate/Components/EstimateComponents';
 import type { ProposalComponent } from '../../Common/Estimate/Components/ProposalComponent';
 import { proposalRootId, takePrintSnapshot } from '../../Common/Estimate/Components/ProposalPrinting';
+import { renderRequest } from '../../Common/Email';
+import { pageRenderer } from '../../platform/print/PageRenderer';
 import { serialize } from '../../Common/JsonSerializer';
 import '../../Common/Records';
 import { buildJob, buildUser } from '../../server/recordBuilders';
@@ -51,6 +53,27 @@ const open = () => openProposalDocument(root, proposal, context, rendered);
     const markupReadings = await timedRuns(runs, () => wrapper().innerHTML);
     ko.removeNode(host);
     return { snapshots, markupReadings, markupKiB };
+  },
+  /** The PDF of the opened document in Review, beside one bare html2canvas capture of the same element (at a scale its canvas allows). */
+  async pdfs(runs: number): Promise<{ pdfs: number[]; captures: number[]; pages: number; captureScale: number; heightPx: number }> {
+    const { default: html2canvas } = await import('html2canvas');
+    const host = await open();
+    const component = ko.dataFor(host.querySelector('.proposal-component')!) as ProposalComponent;
+    component.review();
+    const wrapper = document.getElementById(proposalRootId(component.id))!.querySelector<HTMLElement>('#pdf-wrapper-residential')!;
+    let pages = 0;
+    const pdfs = await timedRuns(runs, async () => {
+      pages = (await pageRenderer().render(wrapper, renderRequest('bench', 'Chrome'))).pageCount;
+    });
+    const heightPx = wrapper.getBoundingClientRect().height;
+    // Browsers draw no canvas taller than 32767 pixels.
+    const captureScale = Math.min(2, Math.floor((32000 / heightPx) * 100) / 100);
+    const captures = await timedRuns(runs, async () => {
+      const canvas = await html2canvas(wrapper, { scale: captureScale, logging: false, useCORS: false, allowTaint: false });
+      canvas.width = canvas.height = 0;
+    });
+    ko.removeNode(host);
+    return { pdfs, captures, pages, captureScale, heightPx };
   },
   sections: () => document.querySelectorAll('[data-section]').length,
 };

@@ -1,8 +1,9 @@
 // The identity layer in a browser: OpenID Connect with the authorisation code and PKCE
 // (oidc-client-ts). Silent acquisition answers from the tokens held in memory or else asks
 // the provider's session in a hidden frame; interactive acquisition opens the provider's
-// own window. Tokens are never written to storage: a reload forgets them.
-import { InMemoryWebStorage, UserManager, WebStorageStateStore, type User, type UserManagerSettings } from 'oidc-client-ts';
+// own window. Tokens are never written to storage: a reload forgets them. The library is
+// loaded apart from the page's start-up script, once a sign-in is first prepared.
+import type { User, UserManager, UserManagerSettings } from 'oidc-client-ts';
 import type { AuthenticationContext, AuthenticationResult, IdentityPlugin, TokenCache } from './IdentityPlugin';
 
 /** The text of a silent acquisition that needs the provider's sign-in screen. */
@@ -17,9 +18,24 @@ export interface BrowserIdentityOptions {
   scope?: string;
 }
 
+type OidcLibrary = typeof import('oidc-client-ts');
+
+let library: Promise<OidcLibrary> | null = null;
+
+/** The OpenID Connect library; every call shares the one load, and a failed load is tried again. */
+function oidcLibrary(): Promise<OidcLibrary> {
+  library ??= import('oidc-client-ts').catch((failure: unknown) => {
+    library = null;
+    throw failure;
+  });
+  return library;
+}
+
+/** One registration at one provider, shared by the phone and browser builds; its stores are made with each manager. */
+export type OidcRegistration = Omit<UserManagerSettings, 'userStore' | 'stateStore'>;
+
 /** The settings of one registration at one provider, shared by the phone and browser builds. */
-export function oidcSettings(authority: string, clientId: string, redirectUri: string, scope = 'openid profile email'): UserManagerSettings {
-  const memory = () => new WebStorageStateStore({ store: new InMemoryWebStorage() });
+export function oidcSettings(authority: string, clientId: string, redirectUri: string, scope = 'openid profile email'): OidcRegistration {
   return {
     authority,
     client_id: clientId,
@@ -28,12 +44,16 @@ export function oidcSettings(authority: string, clientId: string, redirectUri: s
     silent_redirect_uri: redirectUri,
     response_type: 'code',
     scope,
-    userStore: memory(),
-    stateStore: memory(),
     automaticSilentRenew: false,
     monitorSession: false,
     loadUserInfo: false,
   };
+}
+
+/** A manager of the registration that keeps its user and its sign-in state in memory only. */
+function memoryManager(oidc: OidcLibrary, registration: OidcRegistration): UserManager {
+  const memory = () => new oidc.WebStorageStateStore({ store: new oidc.InMemoryWebStorage() });
+  return new oidc.UserManager({ ...registration, userStore: memory(), stateStore: memory() });
 }
 
 function resultOf(user: User): AuthenticationResult {
@@ -84,6 +104,9 @@ class BrowserAuthenticationContext implements AuthenticationContext {
   private readonly managers = new Map<string, UserManager>();
 
   constructor(readonly authority: string, private readonly options: BrowserIdentityOptions) {
+    // Loaded now, so that an interactive sign-in opens the provider's window straight from
+    // the user's click.
+    void oidcLibrary().catch(() => undefined);
     this.tokenCache = {
       clear: async () => {
         for (const manager of this.managers.values()) await manager.removeUser();
@@ -92,18 +115,19 @@ class BrowserAuthenticationContext implements AuthenticationContext {
     };
   }
 
-  private manager(clientId: string, redirectUri: string): UserManager {
+  private async manager(clientId: string, redirectUri: string): Promise<UserManager> {
+    const oidc = await oidcLibrary();
     const key = `${clientId} ${redirectUri}`;
     let manager = this.managers.get(key);
     if (!manager) {
-      manager = new UserManager(oidcSettings(this.authority, clientId, redirectUri, this.options.scope));
+      manager = memoryManager(oidc, oidcSettings(this.authority, clientId, redirectUri, this.options.scope));
       this.managers.set(key, manager);
     }
     return manager;
   }
 
   async acquireTokenSilentAsync(_resourceUrl: string, clientId: string, _userId: string | null): Promise<AuthenticationResult> {
-    const manager = this.manager(clientId, this.options.redirectUri);
+    const manager = await this.manager(clientId, this.options.redirectUri);
     const held = await manager.getUser();
     if (held && !held.expired && held.access_token) return resultOf(held);
     if (sessionFlag()?.getItem(SignedOutKey) === 'true') throw InteractionRequired;
@@ -113,7 +137,7 @@ class BrowserAuthenticationContext implements AuthenticationContext {
   }
 
   async acquireTokenAsync(_resourceUrl: string, clientId: string, redirectUrl: string, _userId: string | null, _extra: string | null): Promise<AuthenticationResult> {
-    const manager = this.manager(clientId, redirectUrl || this.options.redirectUri);
+    const manager = await this.manager(clientId, redirectUrl || this.options.redirectUri);
     // After a sign-out the provider asks who signs in, even while its own session lasts.
     const prompt = sessionFlag()?.getItem(SignedOutKey) === 'true' ? 'login' : undefined;
     const open = () => manager.signinPopup({ prompt });
@@ -148,16 +172,16 @@ export class BrowserIdentityPlugin implements IdentityPlugin {
  * In the provider's window or hidden frame, the page that the provider answers to hands the
  * answer to the page that asked and does nothing else. True when this page is such an answer.
  */
-export function completeIdentityAnswer(settings: UserManagerSettings, win: Window = window): boolean {
+export function completeIdentityAnswer(settings: OidcRegistration, win: Window = window): boolean {
   const params = new URLSearchParams(win.location.search);
   if (!params.has('state') || !(params.has('code') || params.has('error'))) return false;
-  const manager = new UserManager(settings);
+  const href = win.location.href;
   if (win.opener && win.opener !== win) {
-    void manager.signinPopupCallback(win.location.href);
+    void oidcLibrary().then((oidc) => memoryManager(oidc, settings).signinPopupCallback(href));
     return true;
   }
   if (win.parent && win.parent !== win) {
-    void manager.signinSilentCallback(win.location.href);
+    void oidcLibrary().then((oidc) => memoryManager(oidc, settings).signinSilentCallback(href));
     return true;
   }
   return false;

@@ -19,7 +19,6 @@ const warrantyEnglish = (country: 'us' | 'ca'): string => {
       : `call Quorvane Painting Customer Care at <span style="white-space: nowrap;">${CustomerCareCanada}</span> or write to <a href="mailto:${CustomerCareCanadaEmail}">${CustomerCareCanadaEmail}</a>`;
   const law = country === 'us' ? 'state' : 'province';
   return [
-    `<p class="text-center proposal-text-lg"><strong>LIMITED TWO YEAR WARRANTY</strong></p>`,
     `<p>This warranty is given by the independently owned and operated franchise of the Quorvane Painting<sup>&reg;</sup> franchise system named on this proposal (the “Franchise”) to the customer named on this proposal (the “Customer”). It covers the work described in the proposal for two (2) years from the date on which that work is completed.</p>`,
     `<p><strong>What is covered.</strong> The Franchise warrants that the work was done in a good and workmanlike manner. If, during the warranty period, the paint applied by the Franchise peels, blisters, flakes or chips because of faulty workmanship, the Franchise will supply the labour and the paint needed to prepare and repaint the affected areas. Repairs are made in the same colour and product as the original work where they are still available.</p>`,
     `<p><strong>What is not covered.</strong> This warranty does not cover:</p>`,
@@ -38,7 +37,6 @@ const warrantyFrench = (country: 'us' | 'ca'): string => {
       : `communiquez avec le Service à la clientèle de Quorvane Painting au <span style="white-space: nowrap;">${CustomerCareCanada}</span> ou écrivez à <a href="mailto:${CustomerCareCanadaEmail}">${CustomerCareCanadaEmail}</a>`;
   const law = country === 'us' ? 'd’un État à l’autre' : 'd’une province à l’autre';
   return [
-    `<p class="text-center proposal-text-lg"><strong>GARANTIE LIMITÉE DE DEUX ANS</strong></p>`,
     `<p>La présente garantie est offerte par la franchise indépendante du réseau de franchises Quorvane Painting<sup>&reg;</sup> nommée dans cette proposition (la «${NBSP}Franchise${NBSP}») au client nommé dans cette proposition (le «${NBSP}Client${NBSP}»). Elle couvre les travaux décrits dans la proposition pendant deux (2)${NBSP}ans à compter de la date où ces travaux sont terminés.</p>`,
     `<p><strong>Ce qui est couvert.</strong> La Franchise garantit que les travaux ont été exécutés avec soin et selon les règles de l’art. Si, pendant la période de garantie, la peinture appliquée par la Franchise pèle, cloque, s’écaille ou s’effrite en raison d’un défaut d’exécution, la Franchise fournira la main-d’œuvre et la peinture nécessaires pour préparer et repeindre les surfaces touchées. Les réparations sont faites dans la même couleur et avec le même produit que les travaux d’origine lorsqu’ils sont encore offerts.</p>`,
     `<p><strong>Ce qui n’est pas couvert.</strong> La présente garantie ne couvre pas${NBSP}:</p>`,
@@ -56,13 +54,15 @@ const contractDefinitionsEnglish =
   `<p><strong>1.</strong> The Customer contracts with the independently owned and operated franchise named on this proposal, not with Quorvane Painting, Inc., which licenses its name and methods to the franchise and is not a party to this contract.</p>` +
   `<p><strong>2.</strong> “Work” means the painting and preparation described in this proposal; anything not described is excluded. Changes to the Work are made only by a written change order signed by both parties, which may change the price and the schedule.</p>` +
   `<p><strong>3.</strong> The Customer will give access to the areas to be painted, water and electricity, and will remove or secure valuables and fragile items. The franchise is not responsible for delays caused by weather, by the Customer or by conditions hidden before the Work began.</p>` +
-  `<p><strong>4.</strong> Colours are chosen by the Customer. Small differences between samples and the finished surface are normal. Payments not made when due may carry the interest the law allows.</p>`;
+  `<p><strong>4.</strong> Colours are chosen by the Customer. Small differences between samples and the finished surface are normal. A change of colour after the Work has begun is extra work, priced by a change order. Payments not made when due may carry the interest the law allows.</p>` +
+  `<p><strong>5.</strong> This proposal may be withdrawn by the franchise if it is not accepted within thirty (30) days of its date.</p>`;
 
 const contractDefinitionsFrench =
   `<p><strong>1.</strong> Le Client conclut ce contrat avec la franchise indépendante nommée dans cette proposition, et non avec Quorvane Painting, Inc., qui concède à la franchise l’usage de son nom et de ses méthodes et n’est pas partie au présent contrat.</p>` +
   `<p><strong>2.</strong> Les «${NBSP}Travaux${NBSP}» désignent la peinture et la préparation décrites dans cette proposition; tout ce qui n’y est pas décrit est exclu. Toute modification des Travaux se fait par un ordre de modification écrit signé par les deux parties, qui peut changer le prix et l’échéancier.</p>` +
   `<p><strong>3.</strong> Le Client donne accès aux surfaces à peindre, à l’eau et à l’électricité, et retire ou protège les objets de valeur et les objets fragiles. La franchise n’est pas responsable des retards causés par la météo, par le Client ou par des conditions cachées avant le début des Travaux.</p>` +
-  `<p><strong>4.</strong> Les couleurs sont choisies par le Client. De légères différences entre les échantillons et la surface finie sont normales. Les paiements en retard peuvent porter intérêt au taux permis par la loi.</p>`;
+  `<p><strong>4.</strong> Les couleurs sont choisies par le Client. De légères différences entre les échantillons et la surface finie sont normales. Un changement de couleur après le début des Travaux est un travail supplémentaire, chiffré par un ordre de modification. Les paiements en retard peuvent porter intérêt au taux permis par la loi.</p>` +
+  `<p><strong>5.</strong> La franchise peut retirer cette proposition si elle n’est pas acceptée dans les trente (30)${NBSP}jours suivant sa date.</p>`;
 
 const contractAttentionEnglish =
   `<p class="proposal-indent"><strong>You, the buyer, may cancel this transaction at any time prior to midnight of the third business day after the date of this transaction.</strong> See the attached notice of cancellation form for an explanation of this right.</p>`;
@@ -95,10 +95,10 @@ const customerEndFrench =
   `<p>Le Client reconnaît avoir reçu une copie remplie et signée du présent contrat, y compris l’avis du droit d’annulation.</p>`;
 
 const additionalCoatsNoticeEnglish =
-  `<p>The coats listed below are <u>not</u> included in the price of this proposal. Initial each additional coat you want, and its price will be added to the balance.</p>`;
+  `<p>Once the work has begun, an additional coat may prove necessary to cover well, for instance when a light colour goes over a dark one or a dark colour over a light one. Additional coats are <u>not</u> included in the price of this proposal and are charged extra. The table below gives the price of one additional coat of each item; initial each one you agree to, and its price will be added to the balance.</p>`;
 
 const additionalCoatsNoticeFrench =
-  `<p>Les couches énumérées ci-dessous ne sont <u>pas</u> comprises dans le prix de cette proposition. Paraphez chaque couche supplémentaire souhaitée; son prix sera ajouté au solde.</p>`;
+  `<p>Une fois les travaux commencés, une couche supplémentaire peut s’avérer nécessaire pour bien couvrir, par exemple lorsqu’une couleur pâle recouvre une couleur foncée, ou l’inverse. Les couches supplémentaires ne sont <u>pas</u> comprises dans le prix de cette proposition et sont facturées en sus. Le tableau ci-dessous donne le prix d’une couche supplémentaire de chaque élément; paraphez chacune de celles que vous acceptez, et son prix sera ajouté au solde.</p>`;
 
 const optionalWorkNoticeEnglish =
   `<p>The work listed below is optional and is <u>not</u> included in the price of this proposal. Initial each item you want done, and its price will be added to the balance.</p>`;

@@ -55,8 +55,6 @@ import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavM
 import {
   CustomDetailComponentName,
   CustomServiceDetailComponentName,
-  DoorFramesDetailComponentName,
-  DoorsDetailComponentName,
   ExteriorDeckDetailComponentName,
   ExteriorDeckStepsDetailComponentName,
   ExteriorDormersDetailComponentName,
@@ -70,9 +68,6 @@ import {
   ExteriorSidingPrepAndRepairDetailComponentName,
   ExteriorSoffitDetailComponentName,
   ExteriorWashDetailComponentName,
-  InteriorCeilingDetailComponentName,
-  InteriorClosetsDetailComponentName,
-  InteriorWallsDetailComponentName,
   PaintAreaDetailBlockComponent,
   PaintAreaDetailComponent,
   PaintAreaDetailComponentName,
@@ -87,8 +82,6 @@ import {
   TrimDetailComponentName,
   UnknownDetailComponentName,
   UnknownDetailMarkup,
-  WindowFramesDetailComponentName,
-  WindowsDetailComponentName,
 } from './PaintAreaDetailComponent';
 import {
   detailEditorMarkup,
@@ -136,6 +129,7 @@ import '../../../css/proposal.css';
 import '../../../css/proposalWork.css';
 import '../../../css/areaTiles.css';
 import { registerAreaEditorComponents } from './AreaEditorComponents';
+import { registerDetailEditors } from './DetailEditorComponents';
 import '../../../css/bulkChange.css';
 import { BulkChangeComponentName, EstimateBulkChangeComponent } from './EstimateBulkChangeComponent';
 import { EstimateBulkChangeMarkup } from './EstimateBulkChangeMarkup';
@@ -221,10 +215,8 @@ export function registerEstimateComponents(): void {
   ] as const) register(name, component as unknown as ComponentViewModelClass, BulkAreaModals.EstimateBulkAreaModalMarkups[name]);
   register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
-  // The detail editors, one line each.
-  placeholderEditor(InteriorCeilingDetailComponentName);
-  placeholderEditor(InteriorWallsDetailComponentName);
-  placeholderEditor(InteriorClosetsDetailComponentName);
+  // The detail editors: those built, then a stand-in for each still to come, one line each.
+  registerDetailEditors(register);
   placeholderEditor(ExteriorSoffitDetailComponentName);
   placeholderEditor(ExteriorShuttersDetailComponentName);
   placeholderEditor(ExteriorDormersDetailComponentName);
@@ -238,10 +230,6 @@ export function registerEstimateComponents(): void {
   placeholderEditor(ExteriorDeckStepsDetailComponentName);
   placeholderEditor(ExteriorSidingPrepAndRepairDetailComponentName);
   placeholderEditor(ExteriorSidingDetailComponentName);
-  placeholderEditor(DoorsDetailComponentName);
-  placeholderEditor(DoorFramesDetailComponentName);
-  placeholderEditor(WindowsDetailComponentName);
-  placeholderEditor(WindowFramesDetailComponentName);
   placeholderEditor(TrimDetailComponentName);
   placeholderEditor(CustomDetailComponentName);
   placeholderEditor(CustomServiceDetailComponentName);

@@ -484,7 +484,7 @@ describe('once the layout has rendered', () => {
     ['an e-mail request makes the PDF and e-mails it', true, [true]],
     ['a request for the PDF alone makes it without e-mail', false, [false]],
     ['without a request nothing is made', null, []],
-  ])('%s, at every rendering of the layout', (_name, request, asked) => {
+  ])('%s, once: a later rendering of the layout makes none', (_name, request, asked) => {
     const fixture = buildProposalFixture();
     fixture.context.sendEmail(request);
     const { component } = open(fixture);
@@ -492,7 +492,7 @@ describe('once the layout has rendered', () => {
     component.generatePdf = async (emailPdf) => void made.push(emailPdf);
     component.checkNextAction();
     component.checkNextAction();
-    expect(made).toEqual([...asked, ...asked]);
+    expect(made).toEqual(asked);
   });
 
   it("the edit and sections dialogs are the document's own, on the proposal shown", () => {

@@ -7,8 +7,10 @@ import { appContext } from '../../ApplicationContext';
 import { defaultModalOptions, modalDialogs, type ModalDialogOptions } from '../../Bindings/DialogHost';
 import { ENVIRONMENT } from '../../Configuration';
 import type { ContactViewModel } from '../../ContactViewModel';
-import { notifications, notify } from '../../Notifications';
+import { notifications } from '../../Notifications';
 import { printer } from '../../Printer';
+import { email } from '../../Email';
+import { emailParts, ProposalPdf } from './ProposalEmail';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { TerritoryEntry } from '../../FranchiseViewModel';
 import type { TranslationMap } from '../../TranslationMap';
@@ -23,7 +25,10 @@ import { EstimateStatusDialogHost } from './EstimateStatusModalComponent';
 import { ProposalWorkSections } from './ProposalWorkSections';
 import { initialProposal, signingAllowed, signProposal } from './ProposalSigning';
 import { ResidentialSections } from './ResidentialProposalSections';
+import { CaliforniaSections } from './CaliforniaProposalSections';
+import { CommercialSections } from './CommercialProposalSections';
 import { ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, type ProposalAction } from './RemoveEditNewProposalModalComponent';
+import { GeneralProposalSections } from './ProposalGeneralSections';
 import {
   buildGroupLines,
   buildOptionalCoatLines,
@@ -107,10 +112,6 @@ export const PageBreakFlags = [
   'declarationPageBreak',
 ] as const;
 export type PageBreakFlag = (typeof PageBreakFlags)[number];
-
-const PdfTitle = 'PDF';
-const EmailTitle = 'Email';
-const NotAvailableMessage = 'This is not available in this version yet.';
 
 /** A dialog the document hosts: its element id, settings, component and parameters. */
 export interface HostedDialog {
@@ -200,6 +201,8 @@ export class ProposalComponent extends AbstractComponent {
   /** The same pictures always in their natural order; nothing reads it. */
   readonly pictures2: ko.PureComputed<ProposalPicture[]>;
   readonly pictureSizeClass: ko.PureComputed<string>;
+  /** What the notes, legal, addendum, pledge, pictures and warranty sections show. */
+  readonly general: GeneralProposalSections;
   readonly allowComplete: ko.PureComputed<boolean>;
   readonly hasProjectDetails: ko.PureComputed<boolean>;
   readonly includedInPriceSummary: ko.PureComputed<string>;
@@ -233,6 +236,14 @@ export class ProposalComponent extends AbstractComponent {
   readonly manageDialog: HostedDialog;
   /** The residential parties, price, payment and signature sections' look-ups. */
   readonly residential: ResidentialSections;
+  /** The California sections' look-ups: progress payments, notices, the contract price. */
+  readonly californiaSections: CaliforniaSections;
+  /** The commercial sections' look-ups. */
+  readonly commercial: CommercialSections;
+  /** The PDF and e-mail of the document, one at a time. */
+  readonly pdf: ProposalPdf;
+  /** The entry route's request has been acted on: a later render of the layout makes no PDF. */
+  private nextActionTaken = false;
 
   constructor(params: ProposalParams) {
     super();
@@ -296,6 +307,7 @@ export class ProposalComponent extends AbstractComponent {
     this.pictures = ko.pureComputed(() => buildPictureLines(model, estimate.pictures(), model.proposalPicturesOrdered(), language));
     this.pictures2 = ko.pureComputed(() => buildPictureLines(model, estimate.pictures(), [], language));
     this.pictureSizeClass = ko.pureComputed(() => PictureSizeClasses[model.proposalPictureSizing()] ?? DefaultPictureSizeClass);
+    this.general = new GeneralProposalSections(this);
     this.allowComplete = ko.pureComputed(() => completionAllowed(job.status(), job.statusFreeStage(), ENVIRONMENT));
 
     this.hasProjectDetails = ko.pureComputed(() => {
@@ -351,6 +363,20 @@ export class ProposalComponent extends AbstractComponent {
     this.editDialog = hosted(ProposalEditDialogPrefix, RemoveEditNewProposalModalComponentName, 'edit');
     this.manageDialog = hosted(ProposalManageDialogPrefix, ManageProposalSectionsModalName, 'manage');
     this.residential = new ResidentialSections(this);
+    this.californiaSections = new CaliforniaSections(this);
+    this.commercial = new CommercialSections(this);
+    this.pdf = new ProposalPdf({
+      doc: () => document,
+      componentId: this.id,
+      fileName: () => this.generateFileName(),
+      parts: () => emailParts(model.defaults, model.sector(), job.customer()),
+      container: phoneContainer,
+      printer,
+      email,
+      showLoading: (message) => appContext?.showLoading(message),
+      hideLoading: () => appContext?.hideLoading(),
+      handleError: (failure) => void appContext?.handleError(failure),
+    });
 
     // Viewing a closed job's or a signed proposal must not change what is stored.
     if (!this.isLocked.peek()) this.seedDefaults();
@@ -537,11 +563,12 @@ export class ProposalComponent extends AbstractComponent {
 
   // --- after the layout has rendered ----------------------------------------------------------
 
-  /** Acts on the entry route's e-mail request each time the layout renders: true e-mails the PDF, false makes it alone. */
+  /** Acts once on the entry route's e-mail request, when the layout has first rendered: true e-mails the PDF, false opens it. */
   checkNextAction = (): void => {
     const request = this.sendEmail.peek();
-    if (request === true) void this.generatePdf(true);
-    else if (request === false) void this.generatePdf(false);
+    if (request === null || this.nextActionTaken) return;
+    this.nextActionTaken = true;
+    void this.generatePdf(request);
   };
 
   /** Prints the document as the Print mode shows it, by the platform's road; returns at once, a failed print is shown. */
@@ -555,10 +582,8 @@ export class ProposalComponent extends AbstractComponent {
     }
   };
 
-  /** The document as a PDF, e-mailed when asked; the PDF service is not part of this version. */
-  generatePdf = async (emailPdf: boolean): Promise<void> => {
-    notify({ kind: 'info', title: emailPdf ? EmailTitle : PdfTitle, message: NotAvailableMessage, sticky: false });
-  };
+  /** The document as a PDF, e-mailed to the customer when asked, else opened; nothing while one is under way. */
+  generatePdf = (emailPdf: boolean): Promise<void> => this.pdf.generate(emailPdf);
 
   // --- what opening writes --------------------------------------------------------------------
 

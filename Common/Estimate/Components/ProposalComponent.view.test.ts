@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type ko from 'knockout';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JobStatus, JobStatusFreeStage } from '../../Enumerations';
 import { buildProposalFixture, useProposalTexts } from '../../../test/fixtures/proposal';
 import { useProposalView, viewsFolder } from '../../../test/fixtures/proposalView';
@@ -47,7 +47,8 @@ describe('the proposal document in its view', () => {
     const fixture = buildProposalFixture();
     const { component, $, root } = await render(fixture);
     expect($('picture-tile')).toHaveLength(3);
-    expect($('picture-up')).toHaveLength(3);
+    // The first tile cannot move earlier.
+    expect($('picture-up')).toHaveLength(2);
     $('picture-tile')[1].querySelector<HTMLElement>('.picture')!.click();
     expect(root.querySelectorAll('.picture-hidden')).toHaveLength(1);
 
@@ -280,17 +281,20 @@ describe('the layouts of the proposal document', () => {
     }
   });
 
-  it('changing the layout renders the other one from scratch and runs the after-render hook again', async () => {
+  it('changing the layout renders the other one from scratch, and its after-render hook makes no second PDF', async () => {
     const fixture = buildProposalFixture();
     fixture.context.sendEmail(false);
     const { component } = await render(fixture);
     const asked: boolean[] = [];
     component.generatePdf = async (emailPdf) => void asked.push(emailPdf);
+    // The first rendering has made its PDF; the hook runs again for the new layout.
+    const hook = vi.spyOn(component, 'checkNextAction');
     fixture.proposal.context.proposalVersion('commercial-1');
     const root = document.querySelector<HTMLElement>('.proposal-component')!;
     expect([root.dataset.layout, root.id, document.querySelectorAll('.proposal-component').length]).toEqual(['commercial-1', `proposal_${component.id}`, 1]);
     expect(placedSections(root)[0].template).toBe('commercial-header-template-0');
-    expect(asked).toEqual([false]);
+    expect(hook).toHaveBeenCalled();
+    expect(asked).toEqual([]);
     // The dialog hosts came with it, once each.
     for (const id of [component.statusDialogId, component.editDialog.id, component.manageDialog.id]) expect(document.querySelectorAll(`[id="${id}"]`)).toHaveLength(1);
   });

@@ -1,0 +1,133 @@
+// The phone build in chromium with a job whose estimate holds 40 rooms and 8 sides, signed
+// in and synchronised, its "Perform Estimate" task on show with every area tile: the page
+// the area and detail editor benchmarks start from. Skips, saying why, without a build or
+// chromium.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+
+(globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
+
+const { serialize } = await import('../Common/JsonSerializer');
+const { InteriorWallsDetailViewModel } = await import('../Common/Estimate/Details/WallsAndCeilingDetails');
+const { buildEstimate } = await import('../test/fixtures/estimate');
+const { SeedJobIds, completeContact } = await import('../server/seedJobs');
+
+const staticDir = resolve(import.meta.dirname, '..', 'dist');
+/** A job of the development server, stored with its large estimate before the phone's first synchronisation. */
+export interface LargeJob {
+  id: string;
+  contactId: string;
+  name: string;
+  first: string;
+  last: string;
+  street: string;
+  mobile: string;
+  jobNumber: string;
+  rowVersion: string;
+  /** What the search is typed with to find it. */
+  search: string;
+}
+
+export const Largeman: LargeJob = {
+  id: '10b00000-0000-4000-8000-0000000000b7',
+  contactId: 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6b7',
+  name: 'Largeman, Lee Res-IntExt',
+  first: 'Lee',
+  last: 'Largeman',
+  street: '1 Long Road',
+  mobile: '555-0177',
+  jobNumber: 'J-24-0177',
+  rowVersion: '0x00000000000001B7',
+  search: 'largeman',
+};
+
+export const Tilesworth: LargeJob = {
+  id: '10b00000-0000-4000-8000-0000000000c8',
+  contactId: 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6c8',
+  name: 'Tilesworth, Tess Res-IntExt',
+  first: 'Tess',
+  last: 'Tilesworth',
+  street: '2 Long Road',
+  mobile: '555-0178',
+  jobNumber: 'J-24-0178',
+  rowVersion: '0x00000000000001C8',
+  search: 'tilesworth',
+};
+
+/** The areas of the large estimate: 40 rooms and 8 sides. */
+export const AreaCount = 48;
+
+export function largeEstimate(jobId = Largeman.id) {
+  const estimate = buildEstimate({ rooms: 40, sides: 8 });
+  estimate.job(jobId);
+  estimate.areaSelectionComplete(true);
+  return estimate;
+}
+
+/** The walls of the first room. */
+export function wallsOf(estimate: ReturnType<typeof largeEstimate>) {
+  return estimate.areas()[0].details().find((d) => d instanceof InteriorWallsDetailViewModel) as InstanceType<typeof InteriorWallsDetailViewModel>;
+}
+
+/** The walls tile of the area editor on show. */
+export const WallsTile = '[data-test="detail-grouping"][data-grouping="Walls"] :is([data-test="detail-plus"], [data-test="detail-open"])';
+
+/** The first room's area editor, from the task's list. */
+export async function openFirstRoom(page: Page): Promise<void> {
+  await page.locator('[data-test="area-tile"]').filter({ hasText: 'Room 1' }).first().click();
+  await page.locator(WallsTile).first().waitFor();
+}
+
+export async function withLargeEstimateTask(label: string, job: LargeJob, work: (page: Page) => Promise<void>): Promise<void> {
+  if (!existsSync(join(staticDir, 'mobile', 'index.html'))) {
+    console.log(`${label}: skipped, no build (run \`node scripts/build.mjs\` first)`);
+    return;
+  }
+  const { findChromium } = (await import('../scripts/ensure.mjs' as string)) as { findChromium: () => string | null };
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${label}: skipped, no chromium found`);
+    return;
+  }
+  const { chromium } = await import('playwright-core');
+  const { startServer } = await import('../server/app');
+  const { developmentServerSettings } = await import('../server/development');
+  const { DEFAULT_DEVELOPMENT_PASSWORD } = await import('../server/DevelopmentIdentity');
+  const password = process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
+
+  const server = await startServer(developmentServerSettings({ port: 0, staticDir, password }));
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    // The job and its large estimate, stored before the phone's first synchronisation.
+    const store = server.api!.store;
+    const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
+    const customer = completeContact(job.contactId, { first: job.first, last: job.last, street: job.street, postalCode: '62704', mobile: job.mobile });
+    store.put('contact', job.contactId, serialize(customer));
+    store.put('job', job.id, { ...template, id: job.id, name: job.name, customerId: job.contactId, primaryContactId: job.contactId, location: 'both', status: 923190001, jobNumber: job.jobNumber });
+    store.put('estimate', job.id, serialize(largeEstimate(job.id)), { rowVersion: job.rowVersion });
+
+    const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
+    const page = await context.newPage();
+    const window = context.waitForEvent('page');
+    await page.goto(`${server.url}/mobile/index.html`);
+    const signIn = await window;
+    await signIn.locator('#login').fill('dana.reyes@example.com');
+    await signIn.locator('#password').fill(password);
+    await signIn.keyboard.press('Enter');
+    await page.locator('[data-test="menu-user"]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 120_000 });
+
+    // Open the job and the perform-estimate task, as a user does.
+    await page.locator('[data-test="menu-button"]').click();
+    await page.locator('[data-test="menu-search"]').click();
+    await page.locator('[data-test="search-term"]').pressSequentially(job.search);
+    await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().click({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Perform Estimate' }).click();
+    await page.locator('[data-test="area-figures"]').nth(AreaCount - 1).waitFor({ timeout: 60_000 });
+    await work(page);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
