@@ -32,6 +32,7 @@ export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
 export { PaintDialog, PaintSystemChooser } from './PaintSystemPage';
 export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './AreaEditorPage';
 export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';
+export { BulkAreaDialog, BulkEditPanel, type BulkRate } from './BulkEditPage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';
 export { CaliforniaSections, lastLineOfPrintedPageWith } from './CaliforniaSectionsPage';
 export { CommercialSections, type ContactLines } from './ProposalCommercialPage';

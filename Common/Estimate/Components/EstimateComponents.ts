@@ -133,6 +133,7 @@ import '../../../css/bulkChange.css';
 import { BulkChangeComponentName, EstimateBulkChangeComponent } from './EstimateBulkChangeComponent';
 import { EstimateBulkChangeMarkup } from './EstimateBulkChangeMarkup';
 import { EstimateBulkGroupModalComponent, EstimateBulkGroupModalName } from './EstimateBulkGroupModalComponent';
+import * as BulkAreaModals from './EstimateBulkAreaModals';
 
 export const EstimateComponentName = 'estimate';
 
@@ -206,6 +207,11 @@ export function registerEstimateComponents(): void {
   register(PaintSystemUsageModalName, PaintSystemUsageModalComponent, { viewName: `${PaintSystemUsageModalViewName}.html` });
   register(BulkChangeComponentName, EstimateBulkChangeComponent, EstimateBulkChangeMarkup);
   register(EstimateBulkGroupModalName, EstimateBulkGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
+  for (const [name, component] of [
+    [BulkAreaModals.EstimateBulkNameModalName, BulkAreaModals.EstimateBulkNameModalComponent],
+    [BulkAreaModals.EstimateBulkDuplicateModalName, BulkAreaModals.EstimateBulkDuplicateModalComponent],
+    [BulkAreaModals.EstimateBulkDeleteModalName, BulkAreaModals.EstimateBulkDeleteModalComponent],
+  ] as const) register(name, component as unknown as ComponentViewModelClass, BulkAreaModals.EstimateBulkAreaModalMarkups[name]);
   register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
   // The detail editors: those built, then a stand-in for each still to come, one line each.
