@@ -5,7 +5,7 @@
 // paint chooser; bad entries.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
-import { Location } from '../../Common/Enumerations';
+import { JobStatus, Location } from '../../Common/Enumerations';
 import { SideViewModel } from '../../Common/Estimate/Areas/SideViewModel';
 import { ExteriorDeckDetailViewModel } from '../../Common/Estimate/Details/DeckAndFenceDetails';
 import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetailViewModel';
@@ -16,7 +16,7 @@ import { AreaEditor, DetailEditorForm, DetailGroupScreen, EstimateTaskPage, Spin
 
 const h = useHarness();
 
-const jobs: Record<'open', TestJob> = {} as never;
+const jobs: Record<'open' | 'closed', TestJob> = {} as never;
 
 function side(estimate: EstimateViewModel, withDeck: boolean): void {
   estimate.locationConfirmed(true);
@@ -39,6 +39,7 @@ function side(estimate: EstimateViewModel, withDeck: boolean): void {
 beforeAll(async () => {
   const exterior = { location: Location.Exterior, type: EstimateType.Standard };
   jobs.open = await storeTestJob(h.url, { ...exterior, prepare: (_job, estimate) => side(estimate, false) });
+  jobs.closed = await storeTestJob(h.url, { ...exterior, status: JobStatus.Completed, prepare: (_job, estimate) => side(estimate, true) });
 });
 
 async function openSide(shell: ShellPage, job: TestJob) {
@@ -165,6 +166,24 @@ describe('on a large screen', () => {
     expect(await form.root().locator('[data-rate="price"] label').innerText()).toBe('Override Price');
     await form.overridePrice().type('120');
     await expect.poll(() => form.figure('margin')).not.toBe('0.00');
+    expect(shell.errors).toEqual([]);
+  });
+});
+
+describe('a closed job', () => {
+  it('its deck shows every measure and rate read-only, without buttons, and leaving saves nothing', async () => {
+    const shell = await h.phone();
+    const { task, form } = await openSide(shell, jobs.closed);
+    await task.openGrouping('Deck & Fence');
+    await shell.page.locator('[data-test="paint-area-detail-group"] [data-test="detail-tile"]').first().click();
+    await form.waitFor('exterior-deck-detail');
+    const deck = await form.spinnerState();
+    expect(deck.fields).toBeGreaterThan(6);
+    expect([deck.editable, deck.buttons]).toEqual([0, 0]);
+    expect(await form.spinner('sqFt').value()).toBe('200');
+
+    await shell.goToSearch();
+    expect((await shell.loadingTexts()).filter((t) => t.includes('Saving'))).toEqual([]);
     expect(shell.errors).toEqual([]);
   });
 });
