@@ -1,6 +1,7 @@
 // The bulk editor on an estimate of 40 rooms and 8 sides, in the phone build in chromium: from
-// "Bulk Edit" under the area list until every detail row shows its figures; beside it, in the
-// same run, the same rows and their texts built from the model alone.
+// "Bulk Edit" under the area list until every detail row shows its figures; and a bulk Save of
+// a paint and a labour rate over every wall until the rows and the totals show them. Beside
+// each, in the same run, the same work on the model alone.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -15,7 +16,9 @@ const { buildEstimate } = await import('../test/fixtures/estimate');
 const { SeedJobIds, completeContact } = await import('../server/seedJobs');
 const { buildJob } = await import('../server/recordBuilders');
 const { EstimationContext } = await import('../Common/Estimate/EstimationContext');
-const { buildAreaRows } = await import('../Common/Estimate/Components/EstimateBulkChangeComponent');
+const { buildAreaRows, EstimateBulkChangeComponent } = await import('../Common/Estimate/Components/EstimateBulkChangeComponent');
+const { InteriorWallsDetailViewModel } = await import('../Common/Estimate/Details/WallsAndCeilingDetails');
+const { BigNumber } = await import('../Common/Decimal');
 
 const JobId = '10b00000-0000-4000-8000-0000000000c9';
 const ContactId = 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6c9';
@@ -25,6 +28,9 @@ function largeEstimate() {
   const estimate = buildEstimate({ rooms: 40, sides: 8 });
   estimate.job(JobId);
   estimate.areaSelectionComplete(true);
+  // The paint chooser offers the systems of the estimate's location, and the seeded paints
+  // are each of one location: an interior estimate, so that the walls' paints are offered.
+  estimate.location('interior');
   return estimate;
 }
 
@@ -53,6 +59,42 @@ function modelRounds(rounds: number): { mean: number; rows: number } {
   const mean = (performance.now() - started) / rounds;
   if (length === 0) throw new Error('the model gave no texts');
   return { mean, rows };
+}
+
+/** The walls rows the screen lists for the estimate. */
+function wallRows(): number {
+  const context = new EstimationContext(buildJob({ id: JobId }), largeEstimate());
+  return buildAreaRows(context).flatMap((area) => area.details()).filter((row) => row.detail.constructor === InteriorWallsDetailViewModel).length;
+}
+
+/** The model alone: each round selects every wall, edits, sets paint and labour rate, saves and reads the totals. */
+function modelSaves(rounds: number): number {
+  const estimate = largeEstimate();
+  const context = new EstimationContext(buildJob({ id: JobId, location: 'both' }), estimate);
+  const screen = new EstimateBulkChangeComponent({ context, close: () => {} });
+  const walls = screen.selectionGroups().find((entry) => entry.construct === InteriorWallsDetailViewModel)!;
+  // Two paints to switch between, as the page's chooser switches between its first two products.
+  const systems = estimate.context.getPaintSystems('paint', estimate.sector(), estimate.location()).slice(0, 2);
+  let length = 0;
+  const round = (i: number) => {
+    screen.selectGrouping(walls);
+    screen.edit();
+    screen.paint.setSystem(systems[i % 2], estimate.sector());
+    screen.laborRate(new BigNumber(90 + (i % 50)));
+    screen.save();
+    for (const area of screen.items()) {
+      length += area.figuresText().length;
+      for (const row of area.details()) length += row.figuresText().length + (row.laborText() ?? '').length;
+    }
+    length += estimate.grandTotalPrice().toFixed(2).length;
+  };
+  round(0);
+  const started = performance.now();
+  for (let i = 1; i <= rounds; i++) round(i);
+  const mean = (performance.now() - started) / rounds;
+  screen.dispose();
+  if (length === 0) throw new Error('the model gave no texts');
+  return mean;
 }
 
 async function main(): Promise<void> {
@@ -131,10 +173,60 @@ async function main(): Promise<void> {
       return total / rounds;
     })(${Rounds}, ${model.rows})`)) as number;
 
+    // Each round: every wall selected, Edit, a paint and a labour rate set, then the time from
+    // Save until every wall's row shows the new rate and the area list is back.
+    const perSave = (await page.evaluate(`(async (rounds, walls) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const until = async (test, what) => {
+        for (let frames = 0; !test(); frames++) {
+          if (frames > 4000) throw new Error('never shown: ' + what);
+          await frame();
+        }
+      };
+      const q = (selector) => document.querySelector(selector);
+      const choose = (select, index) => {
+        select.selectedIndex = index;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+      };
+      await until(() => q('[data-test="bulk-edit"]'), 'the Bulk Edit button');
+      q('[data-test="bulk-edit"]').click();
+      await until(() => q('[data-test="bulk-area"]'), 'the bulk editor');
+      let total = 0;
+      for (let i = 1; i <= rounds; i++) {
+        [...document.querySelectorAll('[data-test="bulk-select-entry"]')].find((b) => b.textContent.trim() === 'Walls').click();
+        q('[data-test="bulk-edit-selection"]').click();
+        await until(() => q('[data-test="bulk-paint-chooser"] [data-test="paint-product"]'), 'the edit panel');
+        // The first two products in turn (the first entry is the caption), then the first sheen.
+        const products = q('[data-test="bulk-paint-chooser"] [data-test="paint-product"]');
+        if (products.options.length < 2) throw new Error('no products to choose');
+        choose(products, 1 + (i % Math.min(2, products.options.length - 1)));
+        await until(() => q('[data-test="bulk-paint-chooser"] [data-test="paint-sheen"]').options.length > 1, 'the sheens');
+        choose(q('[data-test="bulk-paint-chooser"] [data-test="paint-sheen"]'), 1);
+        const labour = q('[data-test="bulk-rate-labor"] [data-test="spinner-field"]');
+        labour.value = String(90 + (i % 50));
+        labour.dispatchEvent(new Event('change', { bubbles: true }));
+        const expected = 'LR: ' + (90 + (i % 50)) + ' sf/hr';
+        await frame();
+        const started = performance.now();
+        q('[data-test="bulk-save"]').click();
+        await until(() => {
+          if (q('[data-test="bulk-edit-panel"]')) return false;
+          const saved = [...document.querySelectorAll('[data-test="bulk-detail-labor"]')].filter((r) => r.textContent.trim() === expected);
+          return saved.length === walls;
+        }, 'the saved rates');
+        total += performance.now() - started;
+        await frame();
+      }
+      return total / rounds;
+    })(${Rounds}, ${wallRows()})`)) as number;
+    const modelSave = modelSaves(Rounds);
+
     console.log(`${label} on an estimate of 40 rooms and 8 sides (${model.rows} detail rows), phone build in chromium, mean of ${Rounds}`);
     console.log(
       `  Bulk Edit until every row shows its figures: ${perOpen.toFixed(3)} ms   baseline the same rows and texts from the model alone (Node): ${model.mean.toFixed(3)} ms   ratio ${(perOpen / model.mean).toFixed(2)}`,
     );
+    console.log(`a bulk Save of paint and labour rate over every wall, same estimate, mean of ${Rounds}`);
+    console.log(`  Save until the rows and totals show it: ${perSave.toFixed(3)} ms   baseline the same selection, edit and writes on the model alone (Node): ${modelSave.toFixed(3)} ms   ratio ${(perSave / modelSave).toFixed(2)}`);
     await context.close();
   } finally {
     await browser.close();

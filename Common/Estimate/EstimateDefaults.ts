@@ -123,6 +123,8 @@ export interface IncidentTypeRecord {
 /** The paint block shared by the option records of a scenario; coats absent or 0 mean 1. */
 interface OptionPaintFields {
   name?: TranslationMap | null;
+  /** Address of a small picture shown beside the name in the Select Defaults step. */
+  image?: string | null;
   /** A `MeasureType` value ("chunk", "ft", "sqft", "t&m"). */
   measure?: string | null;
   paintId?: string | null;

@@ -143,7 +143,7 @@ describe('the bulk editor', () => {
     // Edit, then Optional - Set Group with a group made by the keyboard.
     await bulk.button('bulk-edit-selection').click();
     await expect.poll(() => bulk.mode()).toBe('edit');
-    expect((await bulk.headerButtons()).map((b) => b.name)).toEqual(['Back', 'Mark Selected']);
+    expect((await bulk.headerButtons()).map((b) => b.name)).toEqual(['Back', 'Mark Selected', 'Save']);
     await bulk.menu('bulk-mark', 'Optional - Set Group');
     const dialog = new OptionGroupDialog(shell.page);
     await dialog.waitShown();

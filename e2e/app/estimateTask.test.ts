@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Location } from '../../Common/Enumerations';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
-import { EstimateTaskPage, storeClosedExteriorJob, storeTestJob, useHarness, type TestJob } from '../harness';
+import { DetailGroupScreen, EstimateTaskPage, storeClosedExteriorJob, storeTestJob, useHarness, type TestJob } from '../harness';
 
 const h = useHarness();
 
@@ -85,8 +85,10 @@ describe('a Standard estimate from its scenario step', () => {
     expect((await task.barTexts()).previous).toBe('Back to Living Room Windows');
 
     await task.previous();
-    await shell.page.locator('[data-test="paint-area-detail-group"]').waitFor();
-    expect(await task.detailTiles()).toHaveLength(1);
+    // The windows made by Next are not priced yet: the set shows its plus tiles.
+    const windows = new DetailGroupScreen(shell.page);
+    await windows.waitTiles();
+    expect(await windows.tiles()).toEqual(['+ Windows', '+ Window Frames']);
     await task.previous();
     await shell.page.locator('[data-test="paint-area"]').waitFor();
     await task.previous();
@@ -168,8 +170,13 @@ describe('a Standard estimate from its scenario step', () => {
     await task.next();
     await expect.poll(() => task.detail.editor()).toBe('exterior-siding-prep-and-repair-detail');
     await task.previous();
-    await shell.page.locator('[data-test="paint-area-detail-group"]').waitFor();
-    expect(await task.detailTiles()).toHaveLength(2);
+    // The siding's tile and the list's plus, then the prep and repair made by Next, not priced yet.
+    const siding = new DetailGroupScreen(shell.page);
+    await siding.waitTiles();
+    const tiles = await siding.tiles();
+    expect(tiles.slice(1, 2)).toEqual(['+ Siding']);
+    expect(tiles[2]).toMatch(/^\+ .*Prep/);
+    expect(tiles).toHaveLength(3);
     expect(shell.errors).toEqual([]);
   });
 });

@@ -46,6 +46,9 @@ export class BulkAreaBlock {
   readonly panel = () => byTest(this.root, 'bulk-area-panel');
   readonly status = () => byTest(this.root, 'bulk-area-status');
   readonly eye = () => byTest(this.root, 'bulk-area-eye');
+  readonly title = () => byTest(this.root, 'bulk-area-name');
+  readonly copyIcon = () => byTest(this.root, 'bulk-area-copy');
+  readonly deleteIcon = () => byTest(this.root, 'bulk-area-delete');
 
   name = () => text(byTest(this.root, 'bulk-area-name'));
   size = () => text(byTest(this.root, 'bulk-area-size'));
@@ -73,7 +76,7 @@ export class BulkChangePage {
   constructor(readonly page: Page) {}
 
   readonly root = () => byTest(this.page, 'bulk-change');
-  readonly button = (name: 'bulk-back' | 'bulk-view' | 'bulk-select' | 'bulk-select-all' | 'bulk-clear' | 'bulk-edit-selection' | 'bulk-mark') => byTest(this.root(), name);
+  readonly button = (name: 'bulk-back' | 'bulk-view' | 'bulk-select' | 'bulk-select-all' | 'bulk-clear' | 'bulk-edit-selection' | 'bulk-mark' | 'bulk-save') => byTest(this.root(), name);
   readonly areas = () => byTest(this.root(), 'bulk-area');
 
   /** Presses "Bulk Edit" under the area list and waits for every area's rows. */

@@ -30,7 +30,7 @@ export class DetailEditorForm extends DetailEditor {
     await this.root().locator(`[data-test="detail-editor"][data-editor="${editor}"] [data-test="rates-card"] [data-test="spinner-field"]`).first().waitFor();
   }
 
-  async cardTitle(card: 'measure-card' | 'items-card' | 'rates-card'): Promise<string> {
+  async cardTitle(card: string): Promise<string> {
     return squeeze(await byTest(byTest(this.root(), card), 'card-title').innerText());
   }
 

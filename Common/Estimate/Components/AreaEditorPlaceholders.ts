@@ -1,4 +1,4 @@
-// Stand-ins for the area and detail editors, which are built later:
+// Stand-ins for the detail editors, which are built later:
 // each is registered under the real screen's name with the real screen's params, so the
 // estimate task runs end to end, and the real screen replaces its stand-in by its one line
 // of registration. They move the wizard through the estimation context's own moves and
@@ -9,13 +9,7 @@ import { AbstractComponent } from '../../Components/AbstractComponent';
 import type { SpinnerComponentConfiguration } from '../../Components/SpinnerComponent';
 import type { Decimal } from '../../Decimal';
 import type { TranslationMap } from '../../TranslationMap';
-import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
-import {
-  PaintAreaDetailGroupSetViewModel,
-  PaintAreaDetailSetViewModel,
-  type PaintAreaDetailGroupViewModel,
-} from '../Details/PaintAreaDetailGroupings';
-import { createDetailModel, type DetailClass, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
+import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import type { NamedOptionRecord } from '../EstimateDefaults';
 import type { EstimationContext } from '../EstimationContext';
 import {
@@ -51,83 +45,8 @@ function nameOf(map: TranslationMap | null | undefined): string {
   return appContext ? appContext.translateMap(map) : (map?.['en-US'] ?? '');
 }
 
-function money(value: Decimal | null | undefined): string {
-  return value && value.isFinite() ? value.toFormat(2) : '0.00';
-}
 
 const closedOf = (context: EstimationContext) => ko.pureComputed(() => context.job.isEffectivelyClosed());
-
-// --- One area -----------------------------------------------------------------------------------
-
-/** A detail kind offered by a "+" tile, with its caption. */
-export interface AddChoice {
-  name: string;
-  construct: DetailClass;
-}
-
-/** The kinds a grouping can add: a set's members, a group set's parts, else its own kind. */
-export function addChoices(group: PaintAreaDetailGroupViewModel): AddChoice[] {
-  if (group instanceof PaintAreaDetailSetViewModel) return group.constructs.map((m) => ({ name: nameOf(m.name), construct: m.construct }));
-  if (group instanceof PaintAreaDetailGroupSetViewModel) return group.groups.flatMap(addChoices);
-  return group.getDetailTypes().map((construct) => ({ name: nameOf(group.name()), construct }));
-}
-
-/** A new detail of the kind in the area, made as the user adds one, and opened. */
-function addDetail(context: EstimationContext, area: PaintAreaViewModel, construct: DetailClass): void {
-  const detail = createDetailModel(construct, area, context.estimate.context);
-  area.details.push(detail);
-  context.navigateToDetail(detail);
-}
-
-// --- One grouping ----------------------------------------------------------------------------------
-
-export class PaintAreaDetailGroupPlaceholderComponent extends AbstractComponent {
-  readonly model: PaintAreaDetailGroupViewModel;
-  readonly context: EstimationContext;
-  readonly isClosed: ko.PureComputed<boolean>;
-  readonly name: string;
-  readonly tiles: ko.PureComputed<{ detail: PaintAreaDetailViewModel; name: string; price: string }[]>;
-  readonly choices: AddChoice[];
-
-  constructor(params: { model: PaintAreaDetailGroupViewModel; context: EstimationContext }) {
-    super();
-    this.model = params.model;
-    this.context = params.context;
-    this.isClosed = closedOf(this.context);
-    this.name = nameOf(this.model.name());
-    this.tiles = ko.pureComputed(() => this.model.items().map((detail) => ({ detail, name: nameOf(detail.name()), price: money(detail.actual()) })));
-    this.choices = addChoices(this.model);
-  }
-
-  open = (tile: { detail: PaintAreaDetailViewModel }): void => {
-    this.context.navigateToDetail(tile.detail);
-  };
-
-  add = (choice: AddChoice): void => {
-    const area = this.context.currentArea.peek();
-    if (area && !this.isClosed.peek()) addDetail(this.context, area, choice.construct);
-  };
-}
-
-export const PaintAreaDetailGroupMarkup = `<div class="paint-area-detail-group-placeholder" data-test="paint-area-detail-group">
-  <h4 data-bind="text: name"></h4>
-  <div class="row g-3">
-    <!-- ko foreach: tiles -->
-    <div class="col-6 col-md-4 col-lg-3">
-      <div class="card estimate-tile detail-tile h-100" data-test="detail-tile" data-bind="pressable: function () { $component.open($data); }">
-        <div class="card-body"><span class="tile-title" data-bind="text: name"></span><small class="d-block text-muted" data-bind="text: '$' + price"></small></div>
-      </div>
-    </div>
-    <!-- /ko -->
-    <!-- ko ifnot: isClosed --><!-- ko foreach: choices -->
-    <div class="col-6 col-md-4 col-lg-3">
-      <div class="card estimate-tile detail-new h-100" data-test="detail-new" data-bind="pressable: function () { $component.add($data); }">
-        <div class="card-body"><span class="tile-title" data-bind="text: '+ ' + name"></span></div>
-      </div>
-    </div>
-    <!-- /ko --><!-- /ko -->
-  </div>
-</div>`;
 
 // --- The detail editors -----------------------------------------------------------------------------
 

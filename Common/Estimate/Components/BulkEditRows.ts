@@ -445,7 +445,7 @@ export class Area {
         .details()
         .filter(isListedDetail)
         .map((detail) => new SelectableDetail(detail, area, context)),
-    );
+    ).extend({ deferred: true });
     this.groupDialogId = AreaGroupDialogPrefix + area.id;
   }
 

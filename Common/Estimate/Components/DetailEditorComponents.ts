@@ -3,6 +3,7 @@
 import type { ComponentTemplate, ComponentViewModelClass } from '../../Components/ComponentLoader';
 import { AreaDetailEditorEntries } from './AreaDetailEditors';
 import { registerDetailEditorEntries, type DetailEditorEntry } from './DetailEditorFrame';
+import { ExteriorDetailEditorEntries } from './ExteriorDetailEditors';
 import { PerItemDetailEditorEntries } from './PerItemDetailEditors';
 // Custom items and services, trim, siding.
 import { CustomDetailEditorEntries } from './CustomDetailEditors';
@@ -12,6 +13,8 @@ import { TrimDetailEditorEntries } from './TrimDetailEditor';
 export const DetailEditorEntries: readonly DetailEditorEntry[] = [
   ...AreaDetailEditorEntries,
   ...PerItemDetailEditorEntries,
+  // The exterior details measured by hand.
+  ...ExteriorDetailEditorEntries,
   // Custom items and services, trim, siding.
   ...CustomDetailEditorEntries,
   ...TrimDetailEditorEntries,

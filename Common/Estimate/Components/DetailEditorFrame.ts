@@ -73,6 +73,8 @@ export const Units = {
   sqFtPerHour: `${sqFt} / ${clock} hr`,
   sqFtPerGallon: `${sqFt} / gal`,
   times: '<i class="icon icon-times" aria-label="times"></i>',
+  /** A word per hour, the clock before "hr" ("steps / hr"). */
+  perHour: (word: string) => `${word} / ${clock} hr`,
   hours: `${clock} hrs`,
   /** Per-item units are plain words ("doors / hr"). */
   plain: (text: string) => text,
@@ -93,7 +95,7 @@ export interface SpinnerRow {
   placeholder: string;
   /** Markup after the input. */
   unit: string;
-  /** The 25 and 50 buttons on each side of the spinner. */
+  /** The spinner adds its 25 and 50 buttons (on large screens). */
   multiStep?: boolean;
 }
 
@@ -127,7 +129,8 @@ function labelMarkup(row: SpinnerRow): string {
   return `<span class="d-sm-none">${row.narrowLabel}</span><span class="d-none d-sm-inline">${row.label}</span>`;
 }
 
-const unitMarkup = (unit: string) => (unit ? `<span class="editor-unit text-nowrap" data-test="unit">${unit}</span>` : '');
+/** The unit after an input, when there is one. */
+export const unitMarkup = (unit: string) => (unit ? `<span class="editor-unit text-nowrap" data-test="unit">${unit}</span>` : '');
 
 /**
  * A horizontal row from small screens on (the label in a narrow column left of the input),
@@ -147,11 +150,11 @@ export function spinnerRowMarkup(row: SpinnerRow, options: { before?: string; ow
 }
 
 /** A half of a list row: the label above its input at every width; `labelBinding` binds the label's text. */
-export function stackedFieldMarkup(row: SpinnerRow, options: { labelBinding?: string; before?: string; owner?: string } = {}): string {
+export function stackedFieldMarkup(row: SpinnerRow, options: { labelBinding?: string; before?: string; owner?: string; column?: string } = {}): string {
   const label = options.labelBinding
     ? `<label class="form-label mb-1" data-test="field-label" data-bind="${options.labelBinding}"></label>`
     : `<label class="form-label mb-1" data-test="field-label">${row.label}</label>`;
-  return `<div class="col-12 col-sm-6 editor-field" data-field="${row.field}">
+  return `<div class="${options.column ?? 'col-12 col-sm-6'} editor-field" data-field="${row.field}">
       ${label}
       <div class="d-flex align-items-center gap-2">
         ${options.before ?? ''}
@@ -215,14 +218,19 @@ export function ratesCardMarkup(rows: readonly SpinnerRow[]): string {
   );
 }
 
+export const PaintBlockMarkup = `<div data-bind="component: { name: 'paint-area-detail-paint', params: { model: model, context: context } }"></div>`;
+export const NotesBlockMarkup = `<div data-bind="component: { name: 'paint-area-detail-notes', params: { model: model, context: context } }"></div>`;
+
+/** A form of the given parts, top to bottom. */
+export function detailFormMarkup(editor: string, parts: readonly string[]): string {
+  return `<div class="detail-editor" data-test="detail-editor" data-editor="${editor}">
+  ${parts.join('\n  ')}
+</div>`;
+}
+
 /** The standard form: the editor's first card, paint and primer, the Rates card, the notes. */
 export function standardFormMarkup(editor: string, firstCard: string, rates: readonly SpinnerRow[]): string {
-  return `<div class="detail-editor" data-test="detail-editor" data-editor="${editor}">
-  ${firstCard}
-  <div data-bind="component: { name: 'paint-area-detail-paint', params: { model: model, context: context } }"></div>
-  ${ratesCardMarkup(rates)}
-  <div data-bind="component: { name: 'paint-area-detail-notes', params: { model: model, context: context } }"></div>
-</div>`;
+  return detailFormMarkup(editor, [firstCard, PaintBlockMarkup, ratesCardMarkup(rates), NotesBlockMarkup]);
 }
 
 // --- Registration --------------------------------------------------------------------------

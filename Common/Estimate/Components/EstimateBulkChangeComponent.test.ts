@@ -1,14 +1,10 @@
 import ko from 'knockout';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setModalDialogHost } from '../../Bindings/DialogHost';
-import { setAppContext } from '../../ApplicationContext';
+import { describe, expect, it, vi } from 'vitest';
 import { JobFieldsMissing } from '../../ApplicationLog';
 import { Location } from '../../Enumerations';
 import { buildJob } from '../../../server/recordBuilders';
 import { buildEstimate } from '../../../test/fixtures/estimate';
-import { exteriorTextEntries } from '../../../test/fixtures/exterior';
-import { installTexts, interiorTextEntries } from '../../../test/fixtures/interior';
-import { recordNotifications } from '../../../test/fixtures/notifications';
+import { bulkEditorHooks } from '../../../test/fixtures/bulkChange';
 import { RoomViewModel } from '../Areas/RoomViewModel';
 import { ExteriorPrepSpotPlusDetailViewModel, ExteriorRemoveReplaceDetailViewModel } from '../Details/CountedExteriorDetails';
 import { ExteriorCustomServiceDetailViewModel, InteriorCustomServiceDetailViewModel } from '../Details/CustomDetails';
@@ -22,25 +18,8 @@ import type { SelectableDetail } from './BulkEditRows';
 import { EstimateBulkChangeComponent, selectionGroupsFor } from './EstimateBulkChangeComponent';
 import { EstimateBulkGroupModalComponent } from './EstimateBulkGroupModalComponent';
 
-const shown: string[] = [];
-const hidden: string[] = [];
-let toasts: ReturnType<typeof recordNotifications>;
-const built: { dispose(): void }[] = [];
-
-beforeEach(() => {
-  installTexts('en-US', [...interiorTextEntries(), ...exteriorTextEntries()]);
-  shown.length = 0;
-  hidden.length = 0;
-  setModalDialogHost({ show: (id) => void shown.push(id), hide: (id) => (hidden.push(id), Promise.resolve()), closed: () => Promise.resolve() });
-  toasts = recordNotifications();
-});
-
-afterEach(() => {
-  for (const b of built.splice(0)) b.dispose();
-  toasts.dispose();
-  setModalDialogHost(null);
-  setAppContext(null);
-});
+const hooks = bulkEditorHooks();
+const { shown, hidden, built } = hooks;
 
 /** The screen on a two-room, one-side estimate of both locations, every kind measured; saves are counted. */
 function screen(options: { result?: unknown } = {}) {
@@ -100,7 +79,7 @@ describe('selecting', () => {
     component.toggleSelection(row);
     component.toggleSelection(row);
     expect(row.selected()).toBe(false);
-    expect(toasts.texts()).toEqual(['info:  | surface cannot be bulk edited', 'info:  | surface cannot be bulk edited']);
+    expect(hooks.toasts.texts()).toEqual(['info:  | surface cannot be bulk edited', 'info:  | surface cannot be bulk edited']);
   });
 
   it('taps flip a row; Select All leaves out the refused kinds; a menu entry adds its kind; Clear empties', () => {
@@ -121,7 +100,7 @@ describe('selecting', () => {
     expect(component.totalSelected()).toBe(rows().filter((r) => !Refused.includes(r.detail.constructor as DetailClass)).length);
     component.clearSelections();
     expect(component.totalSelected()).toBe(0);
-    expect(toasts.texts()).toEqual([]);
+    expect(hooks.toasts.texts()).toEqual([]);
   });
 });
 
@@ -157,7 +136,7 @@ describe('marking the selection', () => {
     for (const mark of [...markings.map((m) => m[1]), (c: EstimateBulkChangeComponent) => c.optionalGroupSelected(), (c: EstimateBulkChangeComponent) => c.modalGroupUpdate()]) mark(component);
     component.isEdit(false);
     component.edit();
-    expect(toasts.texts()).toEqual(Array(7).fill('warning: No Selections | Please select items to edit'));
+    expect(hooks.toasts.texts()).toEqual(Array(7).fill('warning: No Selections | Please select items to edit'));
     expect([save.mock.calls.length, shown, component.isEdit()]).toEqual([0, [], false]);
   });
 
@@ -192,13 +171,13 @@ describe('marking the selection', () => {
 
   it('a save the job\'s rules refuse, or that fails, is told; the screen does not wait for it', async () => {
     for (const result of [JobFieldsMissing, new Error('disk full')]) {
-      toasts.shown.length = 0;
+      hooks.toasts.shown.length = 0;
       const { component, rowOf } = screen({ result });
       component.toggleSelection(rowOf(InteriorWallsDetailViewModel));
       component.excludeSelected();
       expect(component.totalSelected()).toBe(0);
-      await vi.waitFor(() => expect(toasts.shown.length).toBeGreaterThan(0));
-      expect(toasts.shown[0].kind).toBe(result === JobFieldsMissing ? 'warn' : 'error');
+      await vi.waitFor(() => expect(hooks.toasts.shown.length).toBeGreaterThan(0));
+      expect(hooks.toasts.shown[0].kind).toBe(result === JobFieldsMissing ? 'warn' : 'error');
     }
   });
 });

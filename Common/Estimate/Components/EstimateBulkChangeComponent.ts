@@ -3,11 +3,11 @@
 // them included, optional (in an option group or none) or excluded at once. It works on the
 // live estimate: a marking lands in the records at once and starts a save.
 //
-// Edit mode (the paint, primer and rate edit of the selection) and the rename, duplicate and
-// delete of areas build on this screen: `edit` opens the mode and `rebuildRows` renews the
-// rows after an area operation.
+// Edit mode changes the paint, primer and rates of the selection at once: the panel opens
+// with what the selected details share and Save writes what it holds back onto each. Each
+// area can also be renamed, copied or deleted, which starts a save and renews the rows.
 import ko from 'knockout';
-import { appContext } from '../../ApplicationContext';
+import { appContext, translateMapIn } from '../../ApplicationContext';
 import { modalDialogs } from '../../Bindings/DialogHost';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import { BigZero, type Decimal } from '../../Decimal';
@@ -46,7 +46,10 @@ import { IncludeStatus } from '../EstimateEnumerations';
 import { formatFigure } from '../FigureText';
 import type { EstimateStructureViewModel } from '../EstimateGroups';
 import type { EstimationContext } from '../EstimationContext';
-import { Area, type SelectableDetail } from './BulkEditRows';
+import { Area, EditGroupValue, type SelectableDetail } from './BulkEditRows';
+import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
+import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, saveValue, savedChangesText, sharedRate, writePanel, type RateField, type RateValues } from './BulkRateEdit';
+import { BulkDeleteDialogId, BulkDuplicateDialogId, BulkNameDialogId, copiesToMake, revisedAreaName } from './EstimateBulkAreaModals';
 import { BulkGroupDialogId } from './EstimateBulkGroupModalComponent';
 import { reportSaveResult } from './EstimateStatusComponent';
 
@@ -56,6 +59,7 @@ export const RoomPanelPrefix = 'room_';
 export const NotBulkEditableMessage = 'surface cannot be bulk edited';
 export const NoSelectionsTitle = 'No Selections';
 export const NoSelectionsMessage = 'Please select items to edit';
+export const ChangesSavedTitle = 'Changes Saved';
 
 /** Kinds that are never selected: services, washing, spot prep, remove and replace, siding prep and repair. */
 export const RefusedDetailClasses: readonly DetailClass[] = [
@@ -169,6 +173,29 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   readonly selectedHours: ko.Observable<Decimal>;
   readonly selectionTotalsText: ko.PureComputed<string>;
   readonly groupDialogId = BulkGroupDialogId;
+  readonly nameDialogId = BulkNameDialogId;
+  readonly duplicateDialogId = BulkDuplicateDialogId;
+  readonly deleteDialogId = BulkDeleteDialogId;
+  /** The paint, primer and prime flag the panel writes; each field empty where the selection differs. */
+  readonly paint = new PaintDetailsViewModel();
+  readonly primer = new PaintDetailsViewModel();
+  readonly prime: ko.Observable<boolean | null>;
+  /** The six rate boxes, each named after the detail field it writes. */
+  readonly laborRate: ko.Observable<Decimal | null>;
+  readonly spreadRate: ko.Observable<Decimal | null>;
+  readonly primerSpreadRate: ko.Observable<Decimal | null>;
+  readonly prep: ko.Observable<Decimal | null>;
+  readonly secondCoatFactor: ko.Observable<Decimal | null>;
+  readonly primeFactor: ko.Observable<Decimal | null>;
+  readonly isRateEdit: ko.Observable<boolean>;
+  readonly showLabor: ko.Observable<boolean>;
+  readonly showSpread: ko.Observable<boolean>;
+  readonly show2DF: ko.Observable<boolean>;
+  readonly showPF: ko.Observable<boolean>;
+  readonly showPrep: ko.Observable<boolean>;
+  /** Unit word and step of the labour and spread boxes, set by `edit` for the selected kind. */
+  readonly singleSurfaceType: ko.Observable<string>;
+  readonly singleSurfaceIncrement: ko.Observable<string>;
 
   constructor(params: EstimateBulkChangeParams) {
     super();
@@ -196,6 +223,21 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     this.selectedActual = ko.observable<Decimal>(BigZero);
     this.selectedTotalGallons = ko.observable<Decimal>(BigZero);
     this.selectedHours = ko.observable<Decimal>(BigZero);
+    this.prime = ko.observable<boolean | null>(false);
+    this.laborRate = ko.observable<Decimal | null>(BigZero);
+    this.spreadRate = ko.observable<Decimal | null>(BigZero);
+    this.primerSpreadRate = ko.observable<Decimal | null>(BigZero);
+    this.prep = ko.observable<Decimal | null>(BigZero);
+    this.secondCoatFactor = ko.observable<Decimal | null>(BigZero);
+    this.primeFactor = ko.observable<Decimal | null>(BigZero);
+    this.isRateEdit = ko.observable(false);
+    this.showLabor = ko.observable(true);
+    this.showSpread = ko.observable(true);
+    this.show2DF = ko.observable(true);
+    this.showPF = ko.observable(true);
+    this.showPrep = ko.observable(true);
+    this.singleSurfaceType = ko.observable('#');
+    this.singleSurfaceIncrement = ko.observable('1');
     const dot = '\u00a0\u00b7\u00a0';
     this.selectionTotalsText = ko.pureComputed(
       () =>
@@ -280,15 +322,162 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
   // --- Modes and panels -------------------------------------------------------------------------------
 
-  /** Edit mode on the selection; with nothing selected, a warning instead. */
+  // --- Edit mode: paints and rates -------------------------------------------------------------
+
+  private rates(): RateValues {
+    return {
+      laborRate: this.laborRate,
+      spreadRate: this.spreadRate,
+      primerSpreadRate: this.primerSpreadRate,
+      prep: this.prep,
+      secondCoatFactor: this.secondCoatFactor,
+      primeFactor: this.primeFactor,
+    };
+  }
+
+  clearRates = (): void => {
+    const rates = this.rates();
+    for (const field of RateFields) rates[field](null);
+  };
+
+  getDetailClass = (detail: PaintAreaDetailViewModel): string => getDetailClass(detail);
+
+  saveValue = (target: ko.Observable<unknown> | null | undefined, value: unknown): void => saveValue(target, value);
+
+  /** Edit mode on the selection, the panel filled with what the selected details share; with nothing selected, a warning instead. */
   edit = (): void => {
     if (!this.hasSelection()) return;
     const selected = this.selectedDetails.peek();
+    this.clearRates();
+    this.paint.clear();
+    this.primer.clear();
+    this.prime(false);
+
+    const paint = this.paint;
+    const primer = this.primer;
+    // Paint coats the selection does not share are marked -1; the other fields with null.
+    const collectors: [EditGroupValue, string, (d: PaintAreaDetailViewModel) => unknown][] = [
+      [new EditGroupValue(paint.system as ko.Observable<unknown>), '', (d) => d.paint.system.peek()],
+      [new EditGroupValue(paint.color as ko.Observable<unknown>), '', (d) => d.paint.color.peek()],
+      [new EditGroupValue(paint.coats as ko.Observable<unknown>), '1', (d) => d.paint.coats.peek()],
+      [new EditGroupValue(paint.price as ko.Observable<unknown>), '', (d) => d.paint.price.peek()],
+      [new EditGroupValue(paint.cost as ko.Observable<unknown>), '', (d) => d.paint.cost.peek()],
+      [new EditGroupValue(paint.guarenteeCoverage as ko.Observable<unknown>), '', (d) => d.paint.guarenteeCoverage.peek()],
+      [new EditGroupValue(paint.optionalAdditionalCoat as ko.Observable<unknown>), '', (d) => d.paint.optionalAdditionalCoat.peek()],
+      [new EditGroupValue(this.prime as ko.Observable<unknown>), '', (d) => d.prime.peek()],
+      [new EditGroupValue(primer.system as ko.Observable<unknown>), '', (d) => d.primer.system.peek()],
+      [new EditGroupValue(primer.coats as ko.Observable<unknown>), '', (d) => d.primer.coats.peek()],
+      [new EditGroupValue(primer.price as ko.Observable<unknown>), '', (d) => d.primer.price.peek()],
+      [new EditGroupValue(primer.cost as ko.Observable<unknown>), '', (d) => d.primer.cost.peek()],
+    ];
+    const classes = new Set<string>();
+    for (const detail of selected) {
+      for (const [collector, valueType, read] of collectors) collector.addValue(read(detail), valueType);
+      classes.add(this.getDetailClass(detail));
+    }
     this.selectedActual(sum(selected, (d) => d.actual()));
     this.selectedTotalGallons(sum(selected, (d) => d.totalGallons()));
     this.selectedHours(sum(selected, (d) => d.hours()));
+
+    // The Rates card only for one kind of detail that has rates to change.
+    const kind = classes.size === 1 ? rateKindOf(selected[0]) : null;
+    this.isRateEdit(kind !== null);
+    if (kind) {
+      const boxes = boxesOf(kind.rateType);
+      this.showLabor(boxes.includes('labor'));
+      this.showSpread(boxes.includes('spread'));
+      this.show2DF(boxes.includes('2df'));
+      this.showPF(boxes.includes('pf'));
+      this.showPrep(boxes.includes('prep'));
+      this.singleSurfaceType(kind.unit);
+      this.singleSurfaceIncrement(kind.step);
+      const rates = this.rates();
+      for (const field of fieldsOf(kind.rateType)) rates[field](sharedRate(selected, field as RateField));
+    }
     this.isEdit(true);
   };
+
+  /** Writes the panel onto every selected detail, then back to selection mode; the estimate is stored by its next save. */
+  save = (): void => {
+    const selected = this.selectedDetails.peek();
+    const panel = { rates: this.rates(), paint: this.paint, primer: this.primer, prime: this.prime.peek() };
+    for (const detail of selected) writePanel(detail, panel);
+    notify({ kind: 'success', title: ChangesSavedTitle, message: savedChangesText(selected.length), sticky: false });
+    this.clearSelections();
+    this.isEdit(false);
+  };
+
+  // --- Rename, duplicate and delete of areas ------------------------------------------------------
+  // Not offered on a closed job: its estimate is no longer changed.
+
+  showName = (row: Area): void => {
+    if (this.isClosed.peek()) return;
+    this.selectedName(row);
+    modalDialogs().show(this.nameDialogId);
+  };
+
+  showDuplicate = (row: Area): void => {
+    if (this.isClosed.peek()) return;
+    this.selectedDuplicate(row);
+    modalDialogs().show(this.duplicateDialogId);
+  };
+
+  showDelete = (row: Area): void => {
+    if (this.isClosed.peek()) return;
+    this.selectedDelete(row);
+    modalDialogs().show(this.deleteDialogId);
+  };
+
+  modalName = (name: TranslationMap | null | undefined): void => {
+    const row = this.selectedName.peek();
+    if (row) this.updateName(row, name ?? null);
+    void modalDialogs().hide(this.nameDialogId);
+  };
+
+  modalDuplicate = (count: unknown): void => {
+    const row = this.selectedDuplicate.peek();
+    if (row) this.duplicateArea(row, count);
+    void modalDialogs().hide(this.duplicateDialogId);
+  };
+
+  modalDelete = (): void => {
+    const row = this.selectedDelete.peek();
+    if (row) this.deleteArea(row);
+    void modalDialogs().hide(this.deleteDialogId);
+  };
+
+  /** Gives the row's area the new name in each of its languages; nothing typed keeps its name and stores nothing. */
+  updateName = (row: Area, name: TranslationMap | null): void => {
+    const revised = revisedAreaName(row.area.name.peek(), name, (map, language) => this.textIn(map, language));
+    if (revised === null) return;
+    row.area.name(revised);
+    this.saveBulk();
+  };
+
+  /** Starts a save without waiting for it, then renews the rows. */
+  saveBulk = (): void => {
+    const job = this.context.job;
+    void this.context.save().then((result) => reportSaveResult(job, result));
+    this.rebuildRows();
+  };
+
+  duplicateArea = (row: Area, count: unknown): void => {
+    const estimate = this.context.estimate;
+    const copies = copiesToMake(count);
+    for (let k = 1; k <= copies; k++) {
+      estimate.areas.push(row.area.copy(estimate.context));
+      this.saveBulk();
+    }
+  };
+
+  deleteArea = (row: Area): void => {
+    this.context.estimate.areas.remove(row.area);
+    this.saveBulk();
+  };
+
+  private textIn(map: TranslationMap | null | undefined, language: string): string {
+    return appContext ? appContext.translateMap(map, language) : translateMapIn(map, language);
+  }
 
   back = (): void => {
     if (this.isEdit.peek()) {

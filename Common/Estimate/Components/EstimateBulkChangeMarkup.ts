@@ -3,6 +3,8 @@
 // the controls of edit mode are made each time it opens.
 
 const EyeIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5C6.5 5 2.7 9.2 1.5 12c1.2 2.8 5 7 10.5 7s9.3-4.2 10.5-7C21.3 9.2 17.5 5 12 5zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9zm0-2.5a2 2 0 1 0 0-4 2 2 0 0 0 0 4z" fill="currentColor"/></svg>`;
+const CopyIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 3h11a2 2 0 0 1 2 2v11h-2V5H8V3zM4 7h11a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2zm0 2v11h11V9H4z" fill="currentColor"/></svg>`;
+const BinIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 3h6l1 2h4v2H4V5h4l1-2zM6 9h12l-1 12H7L6 9zm4 2v8h1v-8h-1zm3 0v8h1v-8h-1z" fill="currentColor"/></svg>`;
 const LockIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M7 10V7a5 5 0 0 1 10 0v3h1a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V11a1 1 0 0 1 1-1h1zm2 0h6V7a3 3 0 0 0-6 0v3z" fill="currentColor"/></svg>`;
 
 const ModalOptions = `{ show: false, backdrop: 'static', keyboard: false }`;
@@ -42,15 +44,49 @@ const Header = `<div class="bulk-header d-flex flex-wrap align-items-center gap-
         <li><button type="button" class="dropdown-item" data-test="bulk-mark-excluded" data-bind="click: excludeSelected">Excluded</button></li>
       </ul>
     </div>
-    <!-- The Save of the paint and rate edit stands here. -->
+    <button type="button" class="btn btn-lg btn-success" data-test="bulk-save" data-bind="click: save, disable: isClosed">Save</button>
     <!-- /ko -->
+  </div>
+</div>`;
+
+const ClockIcon = `<span class="bulk-clock" aria-hidden="true">&#128339;</span>`;
+
+/** One box of the Rates card: its label (longer on extra-small screens), the spinner and its unit. */
+const rateRow = (test: string, shown: string, label: string, small: string, value: string, step: string, placeholder: string, unit: string) => `<!-- ko if: ${shown} -->
+    <div class="row mb-2 align-items-center" data-test="${test}">
+      <label class="col-12 col-sm-3 col-form-label">${label}<span class="d-sm-none">${small}</span></label>
+      <div class="col-8 col-sm-6" data-bind="component: { name: 'spinner', params: { value: ${value}, disable: isClosed, config: { incrementBy: ${step}, min: 0, placeholder: '${placeholder}' } } }"></div>
+      <div class="col-4 col-sm-3 bulk-rate-unit" data-test="bulk-rate-unit">${unit}</div>
+    </div>
+    <!-- /ko -->`;
+
+// The step and unit are read once, when the card is made: `edit` sets them before.
+const RatesCard = `<div class="card mt-3" data-test="bulk-rates">
+  <div class="card-header fw-semibold">Rates</div>
+  <div class="card-body">
+    ${rateRow('bulk-rate-labor', 'showLabor', 'Labor', ' Rate', 'laborRate', 'singleSurfaceIncrement.peek()', 'labor rate', `<span data-bind="text: singleSurfaceType.peek()"></span> / ${ClockIcon} hr`)}
+    ${rateRow('bulk-rate-spread', 'showSpread', 'Paint Spread', ' Rate', 'spreadRate', 'singleSurfaceIncrement.peek()', 'spread rate', `<span data-bind="text: singleSurfaceType.peek()"></span> / gal`)}
+    ${rateRow('bulk-rate-primer-spread', 'showSpread', 'Primer Spread', ' Rate', 'primerSpreadRate', 'singleSurfaceIncrement.peek()', 'spread rate', `<span data-bind="text: singleSurfaceType.peek()"></span> / gal`)}
+    ${rateRow('bulk-rate-2df', 'show2DF', '<span class="d-none d-sm-inline">2DF</span>', 'Additional Coat Factor', 'secondCoatFactor', '0.05', '2nd coat factor', '&times;')}
+    ${rateRow('bulk-rate-pf', 'showPF', '<span class="d-none d-sm-inline">PF</span>', 'Prime Factor', 'primeFactor', '0.05', 'prime factor', '&times;')}
+    ${rateRow('bulk-rate-prep', 'showPrep', 'Prep', '', 'prep', '0.5', 'prep time', `${ClockIcon} hrs`)}
   </div>
 </div>`;
 
 const EditPanel = `<!-- ko if: isEdit -->
 <div class="bulk-edit-panel mb-3" data-test="bulk-edit-panel">
   <div class="fw-bold" data-test="bulk-edit-totals" data-bind="text: selectionTotalsText"></div>
-  <!-- The paint and primer choosers and the Rates card stand here. -->
+  <div class="row g-3 mt-1">
+    <div class="col-12 col-md-6" data-test="bulk-paint-chooser">
+      <div data-bind="component: { name: 'paint-system', params: { model: paint, prime: prime, context: context, type: 'paint', showOptionalCoat: true, bulkEdit: true } }"></div>
+    </div>
+    <div class="col-12 col-md-6" data-test="bulk-primer-chooser">
+      <div data-bind="component: { name: 'paint-system', params: { model: primer, prime: prime, context: context, type: 'primer', showOptionalCoat: false, bulkEdit: true } }"></div>
+    </div>
+  </div>
+  <!-- ko if: isRateEdit -->
+  ${RatesCard}
+  <!-- /ko -->
 </div>
 <!-- /ko -->`;
 
@@ -113,13 +149,17 @@ const AreaBlock = `<section class="card bulk-area mb-3" data-test="bulk-area">
   <div class="card-body pb-2">
     <div class="d-flex align-items-start gap-2">
       <div class="flex-grow-1 bulk-area-heading">
-        <!-- The title opens the rename dialog; the duplicate and delete icons stand beside the eye. -->
-        <div class="bulk-area-name text-truncate" data-test="bulk-area-name" data-bind="text: $component.nameOf(name())"></div>
+        <button type="button" class="btn btn-link p-0 bulk-area-name text-truncate mw-100" data-test="bulk-area-name" data-bind="click: $component.showName, disable: $component.isClosed, text: $component.nameOf(name())"></button>
         <small class="d-block" data-test="bulk-area-size" data-bind="text: sizeText"></small>
         <div class="fw-bold" data-test="bulk-area-figures" data-bind="text: figuresText"></div>
       </div>
       <span class="btn btn-outline-secondary bulk-area-eye bulk-live" data-test="bulk-area-eye" aria-label="Show or hide the details"
         data-bind="pressable: function () { $component.togglePanel($data); }, attr: { 'aria-expanded': expanded() ? 'true' : 'false', 'aria-controls': $component.panelId($index()) }">${EyeIcon}</span>
+      <!-- A closed job's areas are not renamed, copied or deleted. -->
+      <!-- ko ifnot: $component.isClosed -->
+      <span class="btn btn-outline-secondary bulk-area-eye bulk-live" data-test="bulk-area-copy" aria-label="Duplicate the area" data-bind="pressable: function () { $component.showDuplicate($data); }">${CopyIcon}</span>
+      <span class="btn btn-outline-danger bulk-area-eye bulk-live" data-test="bulk-area-delete" aria-label="Delete the area" data-bind="pressable: function () { $component.showDelete($data); }">${BinIcon}</span>
+      <!-- /ko -->
     </div>
     <!-- ko ifnot: $component.isClosed -->
     <div class="bulk-status-bar d-flex mt-2" data-test="bulk-area-status-bar">
@@ -151,5 +191,7 @@ ${EditPanel}
 ${AreaBlock}
 </div>
 <div data-bind="modalDialog: { component: 'estimate-bulk-group-modal', id: groupDialogId, options: ${ModalOptions}, params: { onSave: modalGroupUpdate, value: groupId, context: context } }"></div>
-<!-- The rename, duplicate and delete dialogs of the areas stand here. -->
+<div data-bind="modalDialog: { component: 'estimate-bulk-duplicate-modal', id: duplicateDialogId, options: ${ModalOptions}, params: { onSave: modalDuplicate, context: context } }"></div>
+<div data-bind="modalDialog: { component: 'estimate-bulk-delete-modal', id: deleteDialogId, options: ${ModalOptions}, params: { onSave: modalDelete, context: context } }"></div>
+<div data-bind="modalDialog: { component: 'estimate-bulk-name-modal', id: nameDialogId, options: ${ModalOptions}, params: { onSave: modalName, context: context } }"></div>
 </div>`;

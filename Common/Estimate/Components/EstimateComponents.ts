@@ -86,8 +86,6 @@ import {
 import {
   detailEditorMarkup,
   detailEditorPlaceholder,
-  PaintAreaDetailGroupMarkup,
-  PaintAreaDetailGroupPlaceholderComponent,
 } from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import {
@@ -100,6 +98,7 @@ import {
   AdhocItemName,
 } from './AdhocItemComponents';
 import { EstimateGroupModalComponent, EstimateGroupModalName, EstimateGroupModalViewName } from './EstimateGroupModalComponent';
+import { PaintAreaDetailGroupComponent, PaintAreaDetailGroupComponentName, PaintAreaDetailGroupViewName } from './PaintAreaDetailGroupComponent';
 import {
   PaintAreaBlockComponent,
   PaintAreaBlockComponentName,
@@ -134,6 +133,7 @@ import '../../../css/bulkChange.css';
 import { BulkChangeComponentName, EstimateBulkChangeComponent } from './EstimateBulkChangeComponent';
 import { EstimateBulkChangeMarkup } from './EstimateBulkChangeMarkup';
 import { EstimateBulkGroupModalComponent, EstimateBulkGroupModalName } from './EstimateBulkGroupModalComponent';
+import * as BulkAreaModals from './EstimateBulkAreaModals';
 
 export const EstimateComponentName = 'estimate';
 
@@ -200,13 +200,18 @@ export function registerEstimateComponents(): void {
   register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
   register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });
   registerAreaEditorComponents(register);
-  register('paint-area-detail-group', PaintAreaDetailGroupPlaceholderComponent, PaintAreaDetailGroupMarkup);
+  register(PaintAreaDetailGroupComponentName, PaintAreaDetailGroupComponent, { viewName: `${PaintAreaDetailGroupViewName}.html` });
   register(PaintAreaGeneratorComponentName, PaintAreaGeneratorComponent, { viewName: `${PaintAreaGeneratorViewName}.html` });
   register(PaintSystemComponentName, PaintSystemComponent, { viewName: `${PaintSystemViewName}.html` });
   register(NewPaintSystemModalName, NewPaintSystemModalComponent, { viewName: `${NewPaintSystemModalViewName}.html` });
   register(PaintSystemUsageModalName, PaintSystemUsageModalComponent, { viewName: `${PaintSystemUsageModalViewName}.html` });
   register(BulkChangeComponentName, EstimateBulkChangeComponent, EstimateBulkChangeMarkup);
   register(EstimateBulkGroupModalName, EstimateBulkGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
+  for (const [name, component] of [
+    [BulkAreaModals.EstimateBulkNameModalName, BulkAreaModals.EstimateBulkNameModalComponent],
+    [BulkAreaModals.EstimateBulkDuplicateModalName, BulkAreaModals.EstimateBulkDuplicateModalComponent],
+    [BulkAreaModals.EstimateBulkDeleteModalName, BulkAreaModals.EstimateBulkDeleteModalComponent],
+  ] as const) register(name, component as unknown as ComponentViewModelClass, BulkAreaModals.EstimateBulkAreaModalMarkups[name]);
   register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
   // The detail editors: those built, then a stand-in for each still to come, one line each.

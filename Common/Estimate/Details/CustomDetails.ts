@@ -56,7 +56,10 @@ export function measuredWorkDetail(measurement: unknown, measure: string | null 
 
 /** The decimal of an option's rate, 0 when it is empty. */
 export function optionDecimal(value: unknown): BigNumber {
-  return isEmptyScenarioValue(value) ? BigZero : new BigNumber(value as BigNumber.Value);
+  if (isEmptyScenarioValue(value)) return BigZero;
+  // A value that is no number is taken as absent, never stored as a not-a-number decimal.
+  const decimal = new BigNumber(value as BigNumber.Value);
+  return decimal.isNaN() ? BigZero : decimal;
 }
 
 /**

@@ -1,0 +1,174 @@
+// The detail group screen of a room's trim in an estimate of 40 rooms and 8 sides, in the
+// phone build in chromium: ten defaults chosen in the Select Defaults step, then the time
+// from a tap on Create until the ten new trim tiles show their figures; beside it, in the
+// same run, the same ten details made and their tiles' texts read on the model alone.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+(globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
+
+const Rounds = Number(process.env.BRIVANTA_BENCH_DETAIL_GROUPS ?? 10);
+const Defaults = 10;
+const staticDir = resolve(import.meta.dirname, '..', 'dist');
+const label = 'ten defaults created';
+
+const { serialize } = await import('../Common/JsonSerializer');
+const { buildEstimate } = await import('../test/fixtures/estimate');
+const { SeedJobIds, completeContact } = await import('../server/seedJobs');
+const { buildServerScenarios, buildInteriorTrimOptions, DefaultsIds } = await import('../server/seedDefaults');
+const { buildJob } = await import('../server/recordBuilders');
+const { translateMapInCurrentLanguage } = await import('../Common/Estimate/EstimateText');
+const { formatHours } = await import('../Common/Estimate/FigureText');
+const { priceAndGallonsText } = await import('../Common/Estimate/Components/PaintAreaDetailBlocksComponent');
+const { PaintAreaDetailGroupComponent } = await import('../Common/Estimate/Components/PaintAreaDetailGroupComponent');
+const { PaintAreaDetailListViewModel } = await import('../Common/Estimate/Details/PaintAreaDetailGroupings');
+const { InteriorTrimDetailViewModel } = await import('../Common/Estimate/Details/TrimDetails');
+const { EstimationContext } = await import('../Common/Estimate/EstimationContext');
+
+const JobId = '10b00000-0000-4000-8000-0000000000c9';
+const ContactId = 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6c9';
+const JobName = 'Trimble, Tom Res-IntExt';
+const AreaCount = 48;
+
+/** The whole-home scenario with ten interior trim defaults. */
+function scenarios() {
+  const all = buildServerScenarios();
+  const base = buildInteriorTrimOptions()[0];
+  all.find((s) => s.id === DefaultsIds.scenarios.wholeHome)!.interiorTrim = Array.from({ length: Defaults }, (_, i) => ({
+    ...base,
+    name: { 'en-US': `Trim ${String(i + 1).padStart(2, '0')}` },
+  }));
+  return all;
+}
+
+function largeEstimate() {
+  const estimate = buildEstimate({ rooms: 40, sides: 8, server: { scenarios: scenarios() } });
+  estimate.job(JobId);
+  estimate.areaSelectionComplete(true);
+  return estimate;
+}
+
+/** The model alone: each round makes the ten details in the first room and reads their tiles' texts. */
+function modelRounds(rounds: number): number {
+  const estimate = largeEstimate();
+  const context = new EstimationContext(buildJob({ location: estimate.location() }), estimate);
+  const room = estimate.areas().find((area) => area.name()?.['en-US'] === 'Room 1')!;
+  context.currentArea(room);
+  const trim = room.groupings.find((g) => g instanceof PaintAreaDetailListViewModel && g.construct === InteriorTrimDetailViewModel)!;
+  let length = 0;
+  const round = () => {
+    const screen = new PaintAreaDetailGroupComponent({ model: trim, context });
+    screen.clickAddList(screen.groups[0]);
+    for (const option of screen.options) screen.toggleOption(option);
+    screen.createModels();
+    for (const detail of trim.items().slice(-Defaults)) {
+      length += translateMapInCurrentLanguage(detail.name()).length + priceAndGallonsText(detail.actual(), detail.totalGallons()).length + formatHours(detail.hours()).length;
+    }
+    length += estimate.grandTotalPrice().toString().length;
+    screen.dispose();
+  };
+  round();
+  const started = performance.now();
+  for (let i = 0; i < rounds; i++) round();
+  const mean = (performance.now() - started) / rounds;
+  if (length === 0) throw new Error('the model gave no texts');
+  return mean;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(staticDir, 'mobile', 'index.html'))) {
+    console.log(`${label}: skipped, no build (run \`node scripts/build.mjs\` first)`);
+    return;
+  }
+  const { findChromium } = (await import('../scripts/ensure.mjs' as string)) as { findChromium: () => string | null };
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${label}: skipped, no chromium found`);
+    return;
+  }
+  const { chromium } = await import('playwright-core');
+  const { startServer } = await import('../server/app');
+  const { developmentServerSettings } = await import('../server/development');
+  const { DEFAULT_DEVELOPMENT_PASSWORD } = await import('../server/DevelopmentIdentity');
+  const password = process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
+
+  const server = await startServer(developmentServerSettings({ port: 0, staticDir, password }));
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const store = server.api!.store;
+    const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
+    const customer = completeContact(ContactId, { first: 'Tom', last: 'Trimble', street: '3 Long Road', postalCode: '62704', mobile: '555-0179' });
+    store.put('contact', ContactId, serialize(customer));
+    store.put('job', JobId, { ...template, id: JobId, name: JobName, customerId: ContactId, primaryContactId: ContactId, location: 'both', status: 923190001, jobNumber: 'J-24-0179' });
+    store.put('estimate', JobId, serialize(largeEstimate()), { rowVersion: '0x00000000000001C9' });
+
+    const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
+    const page = await context.newPage();
+    const window = context.waitForEvent('page');
+    await page.goto(`${server.url}/mobile/index.html`);
+    const signIn = await window;
+    await signIn.locator('#login').fill('dana.reyes@example.com');
+    await signIn.locator('#password').fill(password);
+    await signIn.keyboard.press('Enter');
+    await page.locator('[data-test="menu-user"]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 120_000 });
+
+    await page.locator('[data-test="menu-button"]').click();
+    await page.locator('[data-test="menu-search"]').click();
+    await page.locator('[data-test="search-term"]').pressSequentially('trimble');
+    await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: JobName }).first().click({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Perform Estimate' }).click();
+    await page.locator('[data-test="area-figures"]').nth(AreaCount - 1).waitFor({ timeout: 60_000 });
+    await page.locator('[data-test="area-tile"]').filter({ has: page.locator('.tile-title', { hasText: /^\s*Room 1\s*$/ }) }).locator('[data-test="area-open"]').click();
+    await page.locator('[data-test="detail-grouping"][data-grouping="Walls"]').waitFor();
+
+    // Each round, from the room's editor: its trim tile, the list's plus, the ten defaults
+    // tapped, then the time from a tap on Create until the ten new tiles show their hours;
+    // then back to the editor. Written as text: the script runner would wrap a function
+    // given here in helpers the page lacks.
+    const perCreate = (await page.evaluate(`(async (rounds, count) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const until = async (test, what) => {
+        for (let frames = 0; !test(); frames++) {
+          if (frames > 4000) throw new Error('never shown: ' + what);
+          await frame();
+        }
+      };
+      const q = (s) => document.querySelector(s);
+      const tiles = () => [...document.querySelectorAll('[data-test="detail-group-tiles"] [data-test="detail-tile"]')];
+      let total = 0;
+      for (let i = 0; i < rounds; i++) {
+        await until(() => q('[data-test="detail-grouping"][data-grouping="Trim"] [data-test="detail-group-tile"]'), 'the trim tile');
+        q('[data-test="detail-grouping"][data-grouping="Trim"] [data-test="detail-group-tile"]').click();
+        await until(() => q('[data-test="detail-group-tiles"] [data-test="detail-plus"]'), 'the plus');
+        const before = tiles().length;
+        q('[data-test="detail-group-tiles"] [data-test="detail-plus"]').click();
+        await until(() => document.querySelectorAll('[data-test="default-option"]').length > 0, 'the defaults');
+        if (document.querySelectorAll('[data-test="default-option"]').length !== count) throw new Error('not the ten defaults');
+        for (const option of document.querySelectorAll('[data-test="default-option"]')) option.click();
+        await frame();
+        const started = performance.now();
+        q('[data-test="defaults-create"]').click();
+        await until(() => {
+          const shown = tiles();
+          return shown.length === before + count && shown.every((t) => (t.querySelector('[data-test="detail-hours"]')?.textContent ?? '').includes('hrs'));
+        }, 'the new tiles');
+        total += performance.now() - started;
+        await frame();
+        q('[data-test="estimate-sub-nav-top"] [data-test="sub-nav-previous"]').click();
+      }
+      return total / rounds;
+    })(${Rounds}, ${Defaults})`)) as number;
+
+    const model = modelRounds(Rounds);
+    console.log(`${label} in a room of an estimate of 40 rooms and 8 sides, phone build in chromium, mean of ${Rounds}`);
+    console.log(
+      `  a tap on Create until the ten new trim tiles show their figures: ${perCreate.toFixed(3)} ms   baseline the same ten details made and their texts read on the model alone (Node): ${model.toFixed(3)} ms   ratio ${(perCreate / model).toFixed(2)}`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
