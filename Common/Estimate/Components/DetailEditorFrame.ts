@@ -78,7 +78,6 @@ export const Units = {
   hours: `${clock} hrs`,
   /** Per-item units are plain words ("doors / hr"). */
   plain: (text: string) => text,
-  perHour: (unit: string) => `${unit} / ${clock} hr`,
   perGallon: (unit: string) => `${unit} / gal`,
 } as const;
 
