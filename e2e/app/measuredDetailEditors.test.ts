@@ -16,7 +16,7 @@ import { InteriorTrimDetailViewModel } from '../../Common/Estimate/Details/TrimD
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import { DefaultsIds } from '../../server/seedDefaults';
-import { AreaEditor, EstimateTaskPage, MeasuredEditorForm, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { AreaEditor, DetailGroupScreen, EstimateTaskPage, MeasuredEditorForm, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 
 const h = useHarness();
 
@@ -139,7 +139,7 @@ describe('in a room', () => {
     // A new service from its grouping's screen, given a type.
     await backToArea(task, area, shell);
     await task.openGrouping(Services);
-    await shell.page.locator('[data-test="paint-area-detail-group"] [data-test="detail-new"]').click();
+    await new DetailGroupScreen(shell.page).tilesRoot().locator('[data-test="detail-plus"]').first().click();
     await form.waitForEditor('custom-service-detail');
     expect(await form.cardTitle('measure-card')).toBe('Custom Service Item');
     expect(await form.selected(form.serviceType())).toBe('Select Service...');
@@ -190,7 +190,7 @@ describe('in a room', () => {
 });
 
 describe('on a side', () => {
-  it('a substrate chosen, an application typed, Quick gives 400; the wash sums follow the siding', async () => {
+  it('a substrate chosen, an application typed, Quick gives 400; the wash sums follow the siding; a custom item from the defaults', async () => {
     const shell = await h.phone();
     const { task, area, form } = await openArea(shell, jobs.exterior, 'Front');
     await openDetail(shell, task, 'Siding', 'exterior-siding-detail', form);
@@ -225,6 +225,25 @@ describe('on a side', () => {
     await backToArea(task, area, shell);
     await openDetail(shell, task, 'Wash', 'exterior-wash-detail', form);
     expect([await form.sum('calculatedSidingSoffitSqFt'), await form.figure('hours')]).toEqual(['550', '2.00']);
+
+    // A custom item taken from the scenario's defaults, switched to Chunk and back; a side's item has no Quick.
+    await backToArea(task, area, shell);
+    await area.grouping('Custom').open();
+    const screen = new DetailGroupScreen(shell.page);
+    await screen.waitDefaults();
+    await screen.toggle('Gutters');
+    await screen.button('defaults-continue').click();
+    await screen.waitTiles();
+    await screen.tile('Gutters').open();
+    await form.waitForEditor('custom-detail');
+    expect([await form.nameInput().inputValue(), await form.selected(form.measureKind()), await form.spinner('laborRate').value()]).toEqual(['Gutters', 'Linear ft', '40']);
+    expect(await form.quicks().count()).toBe(0);
+    await form.measureKind().selectOption({ label: 'Chunk' });
+    await expect.poll(() => form.unit('laborRate')).toBe('# / hr');
+    expect(await form.unit('measurement')).toBe('each');
+    await form.measureKind().selectOption({ label: 'Linear ft' });
+    await expect.poll(() => form.unit('measurement')).toBe('ft');
+    expect([await form.spinner('laborRate').value(), await form.quicks().count()]).toEqual(['40', 0]);
     expect(shell.errors).toEqual([]);
   });
 });
