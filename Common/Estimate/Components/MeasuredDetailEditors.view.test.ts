@@ -249,6 +249,12 @@ describe('the siding', () => {
     application.dispatchEvent(new Event('change'));
     await vi.waitFor(() => expect(detail.name()?.['en-US']).toBe('Wood Clapboard - Airless'));
     expect(detail.name()?.['fr-CA']).toBe('Clin de bois');
+    // A typed substrate keeps its other languages, and so does the name.
+    const substrate = byTest<HTMLInputElement>(root, 'substrate-input');
+    substrate.value = 'Cedar Clapboard';
+    substrate.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(detail.name()?.['en-US']).toBe('Cedar Clapboard - Airless'));
+    expect([detail.substrate()?.['fr-CA'], detail.name()?.['fr-CA']]).toEqual(['Clin de bois', 'Clin de bois']);
     options('application').find((o) => o.textContent === 'Spray and Back-roll')!.click();
     await vi.waitFor(() => expect(detail.application()).toMatchObject({ 'fr-CA': 'Pulvérisation et rouleau' }));
 
