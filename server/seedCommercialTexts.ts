@@ -40,7 +40,7 @@ export const CommercialProposalTexts: ReadonlyArray<readonly [string, string, st
   ['CommercialProposalProductSpecifications4', 'Colour', 'Colour', 'Couleur'],
   ['CommercialProposalProductSpecifications5', 'Notes', 'Notes', 'Notes'],
   ['CommercialProposalProductSpecifications6', 'Additional Items', 'Additional Items', 'Éléments supplémentaires'],
-  ['CommercialProposalPaintSpec', 'Paint Specification', 'Paint Specification', 'Devis de peinture'],
+  ['CommercialProposalPaintSpec', 'Paint Specifications', 'Paint Specifications', 'Devis de peinture'],
   ['CommercialProposalAdditionalNotes', 'Additional Notes', 'Additional Notes', 'Notes supplémentaires'],
   ['CommercialProposalOptionalWorkArea', 'Area', 'Area', 'Zone'],
   ['CommercialProposalOptionalWorkItems', 'Items', 'Items', 'Éléments'],

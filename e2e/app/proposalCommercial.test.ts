@@ -1,7 +1,7 @@
 // The commercial proposal in the phone build, on its real local store, tried as a new user
 // would: a new proposal of a commercial job in Edit, named, its three contacts, scope and
 // questionable-area texts filled, the schedule switched on in Manage Sections; Review with the
-// specification grid's paints; the client signs with a stroke; chromium's print to PDF in
+// product grid's paints; the client signs with a stroke; chromium's print to PDF in
 // French; a contact name typed past its limit.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';

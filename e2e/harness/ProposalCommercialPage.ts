@@ -1,5 +1,5 @@
 // Page model of the commercial sections of the proposal document: the header, the three
-// contacts, the scope texts, the specification grid, the price rows and the signatures.
+// contacts, the scope texts, the product grid, the price rows and the signatures.
 import type { Locator } from 'playwright-core';
 import type { ProposalDocument } from './ProposalPage';
 import { ResidentialSections, SigningDialog } from './ProposalSigningPage';
@@ -68,7 +68,7 @@ export class CommercialSections {
     };
   }
 
-  /** The specification grid: bands as "# name", items as "name | product | primer | coats | colour". */
+  /** The product grid: bands as "# name", items as "name | product | primer | coats | colour". */
   async specRows(): Promise<string[]> {
     return this.root()
       .locator('[data-test=commercial-specs] [data-test=specs-band-name], [data-test=commercial-specs] [data-test=specs-line]')

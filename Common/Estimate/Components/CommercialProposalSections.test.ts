@@ -1,4 +1,4 @@
-// The commercial sections' rules as tables: the specification grid's rows and coats cell,
+// The commercial sections' rules as tables: the product grid's rows and coats cell,
 // the contacts' lines and the progress rows.
 import ko from 'knockout';
 import { describe, expect, it } from 'vitest';
@@ -85,7 +85,7 @@ function source(standard: boolean, areas: ReturnType<typeof area>[], adhocs: Ret
 type Row = ReturnType<typeof specGridRows>[number];
 const cellsOf = (row: Row) => (row.kind === 'item' ? [row.product, row.primer, row.coats, row.color] : [row.name]);
 
-describe('the coats cell of the specification grid', () => {
+describe('the coats cell of the product grid', () => {
   it.each<[string, ItemSpec, string]>([
     ['paint over a primer', { paint: { system: 'eggshell', coats: 2 }, primer: { system: 'primer', coats: 1 }, prime: true, gallons: 3 }, '2 / 1'],
     ['paint without primer', { paint: { system: 'eggshell', coats: 2 }, gallons: 3 }, '2 / 0'],
@@ -108,7 +108,7 @@ describe('the coats cell of the specification grid', () => {
   });
 });
 
-describe('the rows of the specification grid', () => {
+describe('the rows of the product grid', () => {
   it('bands each area (its structure before it, its notes when it has them), then a row per detail with product, primer and colour', () => {
     const rows = specGridRows(
       source(true, [

@@ -1,5 +1,5 @@
 // What the commercial sections of the proposal document show: the contacts' lines, the rows
-// of the product and colour specification grid, the progress payments, the schedule's dates
+// of the product and colour grid, the progress payments, the schedule's dates
 // and the set-up blocks. Plain functions over the records and one small view of the document,
 // so the rules test as tables; the residential look-ups (logos, money, dates, price rows,
 // signatures) serve these sections too.
@@ -74,7 +74,7 @@ export function contactColumn(contact: ContactViewModel | null, type: string | n
   };
 }
 
-// --- specification grid --------------------------------------------------------------------
+// --- product grid -------------------------------------------------------------------------
 
 /** One row of the product and colour grid. */
 export type SpecRow =

@@ -278,7 +278,7 @@ describe('when each section shows', () => {
       f.proposal.proposalPreparation.push(inclusion);
       f.proposal.proposalCleanUp({ 'en-US': '<p>Daily</p>' });
     }, false, { setup: true, prep: true, cleanup: true }],
-    ['hidden colour specification: no project details', (f) => f.proposal.hideColorSpecOnProposal(true), false, { details: false }],
+    ['hidden colour details: no project details', (f) => f.proposal.hideColorSpecOnProposal(true), false, { details: false }],
     ['hidden options: no optional work', (f) => f.proposal.hideOptionsOnProposal(true), false, { options: false }],
     ['nothing optional: no optional work', (f) => {
       for (const area of f.proposal.areas()) {

@@ -83,7 +83,7 @@ describe('the project details', () => {
     expect($('details-adhoc').length).toBe(fixture.proposal.includedAdhocs().length);
   });
 
-  it('a hidden colour specification leaves out the whole section, heading and all', async () => {
+  it('hidden colour details leave out the whole section, heading and all', async () => {
     const fixture = buildProposalFixture();
     fixture.proposal.hideColorSpecOnProposal(true);
     const { $ } = await render(fixture);
