@@ -2,18 +2,14 @@
 // "Bulk Edit" under the area list until every detail row shows its figures; and a bulk Save of
 // a paint and a labour rate over every wall until the rows and the totals show them. Beside
 // each, in the same run, the same work on the model alone.
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import type { LargeJob } from './largeEstimatePage';
 
 (globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
 
 const Rounds = Number(process.env.BRIVANTA_BENCH_BULK_EDITS ?? 10);
-const staticDir = resolve(import.meta.dirname, '..', 'dist');
 const label = 'the bulk editor opened';
 
-const { serialize } = await import('../Common/JsonSerializer');
-const { buildEstimate } = await import('../test/fixtures/estimate');
-const { SeedJobIds, completeContact } = await import('../server/seedJobs');
+const { largeEstimate, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { buildJob } = await import('../server/recordBuilders');
 const { EstimationContext } = await import('../Common/Estimate/EstimationContext');
 const { buildAreaRows, EstimateBulkChangeComponent } = await import('../Common/Estimate/Components/EstimateBulkChangeComponent');
@@ -21,22 +17,32 @@ const { InteriorWallsDetailViewModel } = await import('../Common/Estimate/Detail
 const { BigNumber } = await import('../Common/Decimal');
 
 const JobId = '10b00000-0000-4000-8000-0000000000c9';
-const ContactId = 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6c9';
-const JobName = 'Bulkley, Bea Res-IntExt';
 
-function largeEstimate() {
-  const estimate = buildEstimate({ rooms: 40, sides: 8 });
-  estimate.job(JobId);
-  estimate.areaSelectionComplete(true);
+function interiorEstimate(jobId = JobId) {
+  const estimate = largeEstimate(jobId);
   // The paint chooser offers the systems of the estimate's location, and the seeded paints
   // are each of one location: an interior estimate, so that the walls' paints are offered.
   estimate.location('interior');
   return estimate;
 }
 
+const Bulkley: LargeJob = {
+  id: JobId,
+  contactId: 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6c9',
+  name: 'Bulkley, Bea Res-IntExt',
+  first: 'Bea',
+  last: 'Bulkley',
+  street: '3 Long Road',
+  mobile: '555-0179',
+  jobNumber: 'J-24-0179',
+  rowVersion: '0x00000000000001C9',
+  search: 'bulkley',
+  build: interiorEstimate,
+};
+
 /** The model alone: each round builds every row and reads the texts a row shows. */
 function modelRounds(rounds: number): { mean: number; rows: number } {
-  const estimate = largeEstimate();
+  const estimate = interiorEstimate();
   const context = new EstimationContext(buildJob({ id: JobId }), estimate);
   let length = 0;
   let rows = 0;
@@ -63,13 +69,13 @@ function modelRounds(rounds: number): { mean: number; rows: number } {
 
 /** The walls rows the screen lists for the estimate. */
 function wallRows(): number {
-  const context = new EstimationContext(buildJob({ id: JobId }), largeEstimate());
+  const context = new EstimationContext(buildJob({ id: JobId }), interiorEstimate());
   return buildAreaRows(context).flatMap((area) => area.details()).filter((row) => row.detail.constructor === InteriorWallsDetailViewModel).length;
 }
 
 /** The model alone: each round selects every wall, edits, sets paint and labour rate, saves and reads the totals. */
 function modelSaves(rounds: number): number {
-  const estimate = largeEstimate();
+  const estimate = interiorEstimate();
   const context = new EstimationContext(buildJob({ id: JobId, location: 'both' }), estimate);
   const screen = new EstimateBulkChangeComponent({ context, close: () => {} });
   const walls = screen.selectionGroups().find((entry) => entry.construct === InteriorWallsDetailViewModel)!;
@@ -98,49 +104,7 @@ function modelSaves(rounds: number): number {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(staticDir, 'mobile', 'index.html'))) {
-    console.log(`${label}: skipped, no build (run \`node scripts/build.mjs\` first)`);
-    return;
-  }
-  const { findChromium } = (await import('../scripts/ensure.mjs' as string)) as { findChromium: () => string | null };
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log(`${label}: skipped, no chromium found`);
-    return;
-  }
-  const { chromium } = await import('playwright-core');
-  const { startServer } = await import('../server/app');
-  const { developmentServerSettings } = await import('../server/development');
-  const { DEFAULT_DEVELOPMENT_PASSWORD } = await import('../server/DevelopmentIdentity');
-  const password = process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
-
-  const server = await startServer(developmentServerSettings({ port: 0, staticDir, password }));
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    // The job and its large estimate, stored before the phone's first synchronisation.
-    const store = server.api!.store;
-    const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
-    const customer = completeContact(ContactId, { first: 'Bea', last: 'Bulkley', street: '3 Long Road', postalCode: '62704', mobile: '555-0179' });
-    store.put('contact', ContactId, serialize(customer));
-    store.put('job', JobId, { ...template, id: JobId, name: JobName, customerId: ContactId, primaryContactId: ContactId, location: 'both', status: 923190001, jobNumber: 'J-24-0179' });
-    store.put('estimate', JobId, serialize(largeEstimate()), { rowVersion: '0x00000000000001C9' });
-
-    const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
-    const page = await context.newPage();
-    const window = context.waitForEvent('page');
-    await page.goto(`${server.url}/mobile/index.html`);
-    const signIn = await window;
-    await signIn.locator('#login').fill('dana.reyes@example.com');
-    await signIn.locator('#password').fill(password);
-    await signIn.keyboard.press('Enter');
-    await page.locator('[data-test="menu-user"]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 120_000 });
-
-    // Open the job and the perform-estimate task, as a user does.
-    await page.locator('[data-test="menu-button"]').click();
-    await page.locator('[data-test="menu-search"]').click();
-    await page.locator('[data-test="search-term"]').pressSequentially('bulkley');
-    await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: JobName }).first().click({ timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Perform Estimate' }).click();
+  await withLargeEstimateTask(label, Bulkley, async (page) => {
     const model = modelRounds(Rounds);
     await page.locator('[data-test="bulk-edit"]').waitFor({ timeout: 60_000 });
 
@@ -227,11 +191,7 @@ async function main(): Promise<void> {
     );
     console.log(`a bulk Save of paint and labour rate over every wall, same estimate, mean of ${Rounds}`);
     console.log(`  Save until the rows and totals show it: ${perSave.toFixed(3)} ms   baseline the same selection, edit and writes on the model alone (Node): ${modelSave.toFixed(3)} ms   ratio ${(perSave / modelSave).toFixed(2)}`);
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

@@ -2,19 +2,16 @@
 // phone build in chromium: ten defaults chosen in the Select Defaults step, then the time
 // from a tap on Create until the ten new trim tiles show their figures; beside it, in the
 // same run, the same ten details made and their tiles' texts read on the model alone.
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import type { LargeJob } from './largeEstimatePage';
 
 (globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
 
 const Rounds = Number(process.env.BRIVANTA_BENCH_DETAIL_GROUPS ?? 10);
 const Defaults = 10;
-const staticDir = resolve(import.meta.dirname, '..', 'dist');
 const label = 'ten defaults created';
 
-const { serialize } = await import('../Common/JsonSerializer');
+const { withLargeEstimateTask } = await import('./largeEstimatePage');
 const { buildEstimate } = await import('../test/fixtures/estimate');
-const { SeedJobIds, completeContact } = await import('../server/seedJobs');
 const { buildServerScenarios, buildInteriorTrimOptions, DefaultsIds } = await import('../server/seedDefaults');
 const { buildJob } = await import('../server/recordBuilders');
 const { translateMapInCurrentLanguage } = await import('../Common/Estimate/EstimateText');
@@ -26,9 +23,6 @@ const { InteriorTrimDetailViewModel } = await import('../Common/Estimate/Details
 const { EstimationContext } = await import('../Common/Estimate/EstimationContext');
 
 const JobId = '10b00000-0000-4000-8000-0000000000c9';
-const ContactId = 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6c9';
-const JobName = 'Trimble, Tom Res-IntExt';
-const AreaCount = 48;
 
 /** The whole-home scenario with ten interior trim defaults. */
 function scenarios() {
@@ -41,12 +35,26 @@ function scenarios() {
   return all;
 }
 
-function largeEstimate() {
+function largeEstimate(jobId = JobId) {
   const estimate = buildEstimate({ rooms: 40, sides: 8, server: { scenarios: scenarios() } });
-  estimate.job(JobId);
+  estimate.job(jobId);
   estimate.areaSelectionComplete(true);
   return estimate;
 }
+
+const Trimble: LargeJob = {
+  id: JobId,
+  contactId: 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6c9',
+  name: 'Trimble, Tom Res-IntExt',
+  first: 'Tom',
+  last: 'Trimble',
+  street: '3 Long Road',
+  mobile: '555-0179',
+  jobNumber: 'J-24-0179',
+  rowVersion: '0x00000000000001C9',
+  search: 'trimble',
+  build: largeEstimate,
+};
 
 /** The model alone: each round makes the ten details in the first room and reads their tiles' texts. */
 function modelRounds(rounds: number): number {
@@ -76,48 +84,7 @@ function modelRounds(rounds: number): number {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(staticDir, 'mobile', 'index.html'))) {
-    console.log(`${label}: skipped, no build (run \`node scripts/build.mjs\` first)`);
-    return;
-  }
-  const { findChromium } = (await import('../scripts/ensure.mjs' as string)) as { findChromium: () => string | null };
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log(`${label}: skipped, no chromium found`);
-    return;
-  }
-  const { chromium } = await import('playwright-core');
-  const { startServer } = await import('../server/app');
-  const { developmentServerSettings } = await import('../server/development');
-  const { DEFAULT_DEVELOPMENT_PASSWORD } = await import('../server/DevelopmentIdentity');
-  const password = process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
-
-  const server = await startServer(developmentServerSettings({ port: 0, staticDir, password }));
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const store = server.api!.store;
-    const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
-    const customer = completeContact(ContactId, { first: 'Tom', last: 'Trimble', street: '3 Long Road', postalCode: '62704', mobile: '555-0179' });
-    store.put('contact', ContactId, serialize(customer));
-    store.put('job', JobId, { ...template, id: JobId, name: JobName, customerId: ContactId, primaryContactId: ContactId, location: 'both', status: 923190001, jobNumber: 'J-24-0179' });
-    store.put('estimate', JobId, serialize(largeEstimate()), { rowVersion: '0x00000000000001C9' });
-
-    const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
-    const page = await context.newPage();
-    const window = context.waitForEvent('page');
-    await page.goto(`${server.url}/mobile/index.html`);
-    const signIn = await window;
-    await signIn.locator('#login').fill('dana.reyes@example.com');
-    await signIn.locator('#password').fill(password);
-    await signIn.keyboard.press('Enter');
-    await page.locator('[data-test="menu-user"]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 120_000 });
-
-    await page.locator('[data-test="menu-button"]').click();
-    await page.locator('[data-test="menu-search"]').click();
-    await page.locator('[data-test="search-term"]').pressSequentially('trimble');
-    await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: JobName }).first().click({ timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Perform Estimate' }).click();
-    await page.locator('[data-test="area-figures"]').nth(AreaCount - 1).waitFor({ timeout: 60_000 });
+  await withLargeEstimateTask(label, Trimble, async (page) => {
     await page.locator('[data-test="area-tile"]').filter({ has: page.locator('.tile-title', { hasText: /^\s*Room 1\s*$/ }) }).locator('[data-test="area-open"]').click();
     await page.locator('[data-test="detail-grouping"][data-grouping="Walls"]').waitFor();
 
@@ -164,11 +131,7 @@ async function main(): Promise<void> {
     console.log(
       `  a tap on Create until the ten new trim tiles show their figures: ${perCreate.toFixed(3)} ms   baseline the same ten details made and their texts read on the model alone (Node): ${model.toFixed(3)} ms   ratio ${(perCreate / model).toFixed(2)}`,
     );
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

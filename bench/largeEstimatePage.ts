@@ -27,6 +27,8 @@ export interface LargeJob {
   rowVersion: string;
   /** What the search is typed with to find it. */
   search: string;
+  /** The estimate stored for it, when not the plain large estimate. */
+  build?: (jobId: string) => ReturnType<typeof largeEstimate>;
 }
 
 export const Largeman: LargeJob = {
@@ -105,7 +107,7 @@ export async function withLargeEstimateTask(label: string, job: LargeJob, work: 
     const customer = completeContact(job.contactId, { first: job.first, last: job.last, street: job.street, postalCode: '62704', mobile: job.mobile });
     store.put('contact', job.contactId, serialize(customer));
     store.put('job', job.id, { ...template, id: job.id, name: job.name, customerId: job.contactId, primaryContactId: job.contactId, location: 'both', status: 923190001, jobNumber: job.jobNumber });
-    store.put('estimate', job.id, serialize(largeEstimate(job.id)), { rowVersion: job.rowVersion });
+    store.put('estimate', job.id, serialize(job.build?.(job.id) ?? largeEstimate(job.id)), { rowVersion: job.rowVersion });
 
     const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
     const page = await context.newPage();
