@@ -1,5 +1,4 @@
-// The detail editors built so far, registered under their names; a name not listed here
-// keeps its stand-in form. Each family adds its entries to the list.
+// The detail editors, registered under their names: each family adds its entries to the list.
 import type { ComponentTemplate, ComponentViewModelClass } from '../../Components/ComponentLoader';
 import { AreaDetailEditorEntries } from './AreaDetailEditors';
 import { registerDetailEditorEntries, type DetailEditorEntry } from './DetailEditorFrame';

@@ -53,21 +53,6 @@ import { ReviewEstimateTaskComponent, ReviewEstimateTaskMarkup } from './ReviewE
 import { PreJobCostCardComponent, PreJobCostCardComponentName, PreJobCostCardView } from './PreJobCostCardComponent';
 import { EstimateTaskComponent, EstimateTaskSubNavComponent, EstimateTaskSubNavMarkup } from './EstimateTaskComponent';
 import {
-  CustomDetailComponentName,
-  CustomServiceDetailComponentName,
-  ExteriorDeckDetailComponentName,
-  ExteriorDeckStepsDetailComponentName,
-  ExteriorDormersDetailComponentName,
-  ExteriorFenceDetailComponentName,
-  ExteriorMetalStormFramesDetailComponentName,
-  ExteriorPrepSpotPlusDetailComponentName,
-  ExteriorRailingDetailComponentName,
-  ExteriorRemoveReplaceDetailComponentName,
-  ExteriorShuttersDetailComponentName,
-  ExteriorSidingDetailComponentName,
-  ExteriorSidingPrepAndRepairDetailComponentName,
-  ExteriorSoffitDetailComponentName,
-  ExteriorWashDetailComponentName,
   PaintAreaDetailBlockComponent,
   PaintAreaDetailComponent,
   PaintAreaDetailComponentName,
@@ -79,14 +64,9 @@ import {
   PaintAreaDetailPaintMarkup,
   PaintAreaDetailRatesComponentName,
   PaintAreaDetailRatesMarkup,
-  TrimDetailComponentName,
   UnknownDetailComponentName,
   UnknownDetailMarkup,
 } from './PaintAreaDetailComponent';
-import {
-  detailEditorMarkup,
-  detailEditorPlaceholder,
-} from './AreaEditorPlaceholders';
 import { registerSpinnerComponent } from '../../Components/SpinnerComponent';
 import {
   AdhocItemBlockComponent,
@@ -142,11 +122,6 @@ const view = (name: string) => ({ viewName: `Common/Estimate/Components/${name}.
 /** Registers a screen once; a name registered before (a real screen, or a test's) is kept. */
 function register(name: string, viewModel: ComponentViewModelClass, template: ComponentTemplate): void {
   if (!ko.components.isRegistered(name)) registerComponent(name, viewModel, template);
-}
-
-/** A detail editor still to come: its plain form of measures and rates. */
-function placeholderEditor(name: string): void {
-  register(name, detailEditorPlaceholder(name), detailEditorMarkup(name));
 }
 
 /** The wizard, its task screens and the screens they host. Calling it again changes nothing. */
@@ -214,22 +189,6 @@ export function registerEstimateComponents(): void {
   ] as const) register(name, component as unknown as ComponentViewModelClass, BulkAreaModals.EstimateBulkAreaModalMarkups[name]);
   register(PaintTableModalName, PaintTableModalComponent, { viewName: `${PaintTableModalViewName}.html` });
 
-  // The detail editors: those built, then a stand-in for each still to come, one line each.
+  // The detail editors, every kind under its own name.
   registerDetailEditors(register);
-  placeholderEditor(ExteriorSoffitDetailComponentName);
-  placeholderEditor(ExteriorShuttersDetailComponentName);
-  placeholderEditor(ExteriorDormersDetailComponentName);
-  placeholderEditor(ExteriorMetalStormFramesDetailComponentName);
-  placeholderEditor(ExteriorRemoveReplaceDetailComponentName);
-  placeholderEditor(ExteriorPrepSpotPlusDetailComponentName);
-  placeholderEditor(ExteriorWashDetailComponentName);
-  placeholderEditor(ExteriorFenceDetailComponentName);
-  placeholderEditor(ExteriorRailingDetailComponentName);
-  placeholderEditor(ExteriorDeckDetailComponentName);
-  placeholderEditor(ExteriorDeckStepsDetailComponentName);
-  placeholderEditor(ExteriorSidingPrepAndRepairDetailComponentName);
-  placeholderEditor(ExteriorSidingDetailComponentName);
-  placeholderEditor(TrimDetailComponentName);
-  placeholderEditor(CustomDetailComponentName);
-  placeholderEditor(CustomServiceDetailComponentName);
 }

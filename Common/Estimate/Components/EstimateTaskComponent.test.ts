@@ -6,7 +6,7 @@ import { JobStatus, Location, Sector } from '../../Enumerations';
 import { buildJob } from '../../../server/recordBuilders';
 import { DefaultsIds } from '../../../server/seedDefaults';
 import { WebApplication } from '../../../web/WebApplication';
-import { beginEstimate, dec, ExteriorKinds, InteriorKinds } from '../../../test/fixtures/estimate';
+import { beginEstimate, dec } from '../../../test/fixtures/estimate';
 import { recordNotifications, type RecordingNotificationCenter } from '../../../test/fixtures/notifications';
 import { RoomViewModel } from '../Areas/RoomViewModel';
 import { SideViewModel } from '../Areas/SideViewModel';
@@ -17,11 +17,9 @@ import type { NamedOptionRecord, ScenarioRecord } from '../EstimateDefaults';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import { EstimationContext } from '../EstimationContext';
 import { TaskEstimate } from '../EstimationTasks';
-import { detailEditorPlaceholder, EditorForms } from './AreaEditorPlaceholders';
 import { PaintAreaGeneratorComponent } from './PaintAreaGeneratorComponent';
 import { translateMapInCurrentLanguage } from '../EstimateText';
 import { EstimateTaskComponent, NoScenarioDescription, NoScenarioMessage, offeredScenarios } from './EstimateTaskComponent';
-import { detailComponentName, PaintAreaDetailComponent } from './PaintAreaDetailComponent';
 
 let toasts: RecordingNotificationCenter & { dispose(): void };
 let built: { dispose(): void }[] = [];
@@ -271,23 +269,5 @@ describe('the views and the bar', () => {
     expect(views(component)).toEqual([]);
     component.hideBulkEdit();
     expect(views(component)).toEqual(['showArea']);
-  });
-});
-
-describe('the stand-in editors', () => {
-  it.each([...InteriorKinds, ...ExteriorKinds])('%o binds every field its plain form names', (kind) => {
-    const estimate = beginEstimate();
-    const area = InteriorKinds.includes(kind) ? new RoomViewModel(estimate.context) : new SideViewModel(estimate.context);
-    const detail = createDetailModel(kind, area, estimate.context);
-    area.details.push(detail);
-    const { context } = task({ estimate, location: InteriorKinds.includes(kind) ? Location.Interior : Location.Exterior });
-    const host = new PaintAreaDetailComponent({ model: detail, context });
-    const name = detailComponentName(detail);
-    const Editor = detailEditorPlaceholder(name);
-    const editor = new Editor({ model: detail, context, host });
-    built.push(host, editor);
-    const form = EditorForms[name];
-    expect(editor.fields.map((f) => f.field)).toEqual(form.fields.map((f) => f.field));
-    for (const rows of editor.rows()) expect(rows.fields.length).toBeGreaterThan(0);
   });
 });
