@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
+import { startUpStyles } from './scripts/startUpStyles';
 
 const root = import.meta.dirname;
 
@@ -89,12 +90,16 @@ function pages(): Record<string, string> {
   return part === 'phone' ? phone : part === 'others' ? others : { ...phone, ...others };
 }
 
+// The style sheets of the phone application, in cascade order: its first script draws the
+// start-up card with the rules of these that the card's markup can use.
+const PhoneSheets = ['node_modules/bootstrap/dist/css/bootstrap.min.css', 'css/print.css', 'css/pdf.css', 'css/theme.css'].map((f) => resolve(root, f));
+
 // Two builds from one tree: the phone build (mobile/) and the browser build (web/).
 // Each is its own page with its own entry; both share Common/ and platform/.
 export default defineConfig({
   root,
   base: './',
-  plugins: [knockoutBindingParser(), viewFiles(), startPagePolicy()],
+  plugins: [knockoutBindingParser(), viewFiles(), startPagePolicy(), startUpStyles({ page: resolve(root, 'mobile/index.html'), sheets: PhoneSheets })],
   publicDir: 'public',
   build: {
     outDir: 'dist',

@@ -1,33 +1,47 @@
-// Starting the phone build in a page: the platform layers of the browser, the components,
-// and the start-up screen once the container reports the device ready.
+// The phone build's application, loaded by the page's first script once the start-up card
+// shows: the platform layers of the browser, the components, and the start-up screen, which
+// takes the card over and runs its chain while the other screens load.
+// The application's style sheets, in cascade order (the page's card has only its own rules of them).
+import 'bootstrap/dist/css/bootstrap.min.css';
+import '../css/print.css';
+import '../css/pdf.css';
+import '../css/theme.css';
 import '../Common/Records';
 import './Sync/SyncStatus';
+import './MobileApplication';
+import { appContext } from '../Common/ApplicationContext';
 import { installUncaughtErrorHook } from '../Common/ApplicationLog';
 import { bindRoot } from '../Common/Components/RootBinding';
-import { CONFIGURATION } from '../Common/Configuration';
-import { BrowserContainer, setPhoneContainer } from '../platform/container/PhoneContainer';
+import { IS_PRODUCTION_BUILD } from '../Common/Configuration';
+import { application } from '../Common/Helpers';
+import type { BrowserContainer } from '../platform/container/PhoneContainer';
 import { setDatabasePlugin } from '../platform/database/DatabasePlugin';
 import { WorkerSqlitePlugin } from '../platform/database/WorkerSqlitePlugin';
 import { setFileSystem } from '../platform/fileSystem/FileSystem';
-import { PoolFileSystem, poolFolder } from '../platform/fileSystem/FileSystem.browser';
+import { PoolFileSystem } from '../platform/fileSystem/FileSystem.browser';
 import { setChunkedUploadPlugin } from '../platform/upload/ChunkedUpload';
 import { FetchChunkedUpload } from '../platform/upload/FetchChunkedUpload';
-import { DatabaseLocation } from './DataSources/DatabaseSchema';
 import { setEmailComposer } from '../platform/email/EmailComposer';
 import { BrowserEmailComposer } from '../platform/email/BrowserEmailComposer';
 import { setPdfGenerator } from '../platform/print/PdfGenerator';
 import { BrowserPdfGenerator } from '../platform/print/BrowserPdfGenerator';
 import { setIdentityPlugin } from '../platform/identity/IdentityPlugin';
-import { BrowserIdentityPlugin, completeIdentityAnswer, oidcSettings } from '../platform/identity/IdentityPlugin.browser';
+import { BrowserIdentityPlugin } from '../platform/identity/IdentityPlugin.browser';
 import { onDeviceReady } from './DeviceReady';
 import type { MobileApplication } from './MobileApplication';
 import { loadMobileScreens, MobileInitializationComponentName, registerMobileComponents } from './MobileComponents';
+import { scriptedPlatform, scriptPlatform } from './ScriptedPlatform';
 
-/** Starts the phone build; false when the page is the identity provider's answer, which it hands over instead. */
-export function startPhoneBuild(started: (application: MobileApplication) => void = () => undefined): boolean {
-  const redirectUri = CONFIGURATION?.mobileRedirectUri ?? window.location.href.split(/[?#]/)[0];
-  // Loaded in the identity provider's window or hidden frame with its answer: hand it over and stop.
-  if (CONFIGURATION?.authority && completeIdentityAnswer(oidcSettings(CONFIGURATION.authority, CONFIGURATION.mobileClientId ?? '', redirectUri))) return false;
+/**
+ * Sets the platform layers up in the ready container and binds the page's root to the
+ * start-up screen, in the place of the page's own card; gives the application object.
+ */
+export function startPhoneApplication(container: BrowserContainer, redirectUri: string): MobileApplication {
+  // Development builds let the console and the browser tests look at the running context and
+  // at the root screen (its open estimate), as in the browser build, and run it as another
+  // platform's container with the print fakes.
+  if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext, application: () => application, scriptPlatform, scriptedPlatform };
+  installUncaughtErrorHook();
   registerMobileComponents();
   const database = new WorkerSqlitePlugin();
   setDatabasePlugin(database);
@@ -39,15 +53,8 @@ export function startPhoneBuild(started: (application: MobileApplication) => voi
   setIdentityPlugin(new BrowserIdentityPlugin({ redirectUri }));
   setPdfGenerator(new BrowserPdfGenerator());
   setEmailComposer(new BrowserEmailComposer());
-  installUncaughtErrorHook();
-  const container = new BrowserContainer(document, window, poolFolder(DatabaseLocation));
-  setPhoneContainer(container);
-  container.onDeviceReady(() => {
-    const application = onDeviceReady(container, (app) => bindRoot(MobileInitializationComponentName, app));
-    document.body.dataset.started = 'mobile';
-    // The other screens load while the start-up screen shows and runs its chain.
-    void loadMobileScreens().catch(() => undefined);
-    started(application);
-  });
-  return true;
+  const started = onDeviceReady(container, (app) => bindRoot(MobileInitializationComponentName, app));
+  // The other screens load while the start-up screen shows and runs its chain.
+  void loadMobileScreens().catch(() => undefined);
+  return started;
 }

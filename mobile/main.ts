@@ -1,15 +1,6 @@
-// Phone build entry. The top level only defines the classes and registers the components;
-// the application starts with the container's device-ready event.
-import './MobileApplication';
-import { appContext } from '../Common/ApplicationContext';
-import { IS_PRODUCTION_BUILD } from '../Common/Configuration';
-import { application } from '../Common/Helpers';
-import { startPhoneBuild } from './PhoneBuild';
-import { scriptedPlatform, scriptPlatform } from './ScriptedPlatform';
-
-// Development builds let the console and the browser tests look at the running context and
-// at the root screen (its open estimate), as in the browser build, and run it as another
-// platform's container with the print fakes.
-if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext, application: () => application, scriptPlatform, scriptedPlatform };
+// Phone build entry: the start-up card at once, the application once the container is ready.
+// The card's styles: the rules of the application's sheets that its markup uses.
+import 'virtual:start-up-card.css';
+import { startPhoneBuild } from './PhoneStart';
 
 startPhoneBuild();

@@ -1,11 +1,12 @@
 import ko from 'knockout';
 import { installTemplateLoader } from './ComponentLoader';
+import { RootElementId } from './RootElement';
 
 // The page holds one element bound as a component: the phone build binds its start-up
 // component with the phone application object, the browser build its own with the browser
 // application object.
 
-export const RootElementId = 'app-root';
+export { RootElementId };
 
 export interface RootBinding {
   component: string;

@@ -7,7 +7,7 @@ import { appContext } from '../../Common/ApplicationContext';
 import { buildJob } from '../../server/recordBuilders';
 import type { MobileData } from '../../mobile/DataSources/MobileData';
 import type { MobileApplication } from '../../mobile/MobileApplication';
-import { startPhoneBuild } from '../../mobile/PhoneBuild';
+import { startPhoneBuild } from '../../mobile/PhoneStart';
 import type { SynchronizedData } from '../../mobile/SynchronizedData';
 import { SyncApplicationPaused } from '../../Common/ApplicationLog';
 import { SyncType } from '../../mobile/Sync/SyncStatus';
