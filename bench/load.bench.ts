@@ -1,8 +1,8 @@
 // Cold load of the phone page beside an empty page of the same server, in chromium: each load
 // in a new browser context, so nothing comes from a cache. The time runs to the navigation's
-// load event or to the moment the page marks itself started (its start-up screen bound),
-// whichever is later: scripts that load after the load event still count until the start.
-// The time until the start-up screen's view is drawn is printed beside it.
+// load event or to the moment the page marks itself started (its start-up card shown, the
+// container ready and the application's script asked for), whichever is later. The time until
+// the application's start-up screen has taken the card over is printed beside it.
 import { join } from 'node:path';
 import { inChromium } from './helpers';
 
@@ -20,12 +20,12 @@ async function main(): Promise<void> {
         (globalThis as { loadMarks?: typeof marks }).loadMarks = marks;
         new MutationObserver(() => {
           marks.started ??= document.body?.dataset.started ? performance.now() : undefined;
-          marks.shown ??= document.getElementById('app-root')?.firstElementChild ? performance.now() : undefined;
+          marks.shown ??= document.querySelector('[data-test=badge-connection]') ? performance.now() : undefined;
         }).observe(document, { attributes: true, childList: true, subtree: true });
       });
       const page = await context.newPage();
       await page.goto(pages[which], { waitUntil: 'load' });
-      if (which === 'phone') await page.waitForFunction(() => document.body.dataset.started === 'mobile' && document.getElementById('app-root')?.firstElementChild);
+      if (which === 'phone') await page.waitForFunction(() => document.body.dataset.started === 'mobile' && document.querySelector('[data-test=badge-connection]'));
       const [ms, firstScreen] = await page.evaluate(() => {
         const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
         const marks = (globalThis as { loadMarks?: { started?: number; shown?: number } }).loadMarks ?? {};
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     console.log(`cold load in chromium, median of ${Loads} loads each, each in a new context`);
     console.log(`  phone page (mobile/index.html): ${phone.toFixed(1)} ms   baseline empty page of the same server: ${empty.toFixed(1)} ms   ratio ${(phone / empty).toFixed(2)}`);
     const screen = median(shown);
-    console.log(`  phone page's start-up screen drawn: ${screen.toFixed(1)} ms   ratio to the empty page ${(screen / empty).toFixed(2)}`);
+    console.log(`  the application's start-up screen bound: ${screen.toFixed(1)} ms   ratio to the empty page ${(screen / empty).toFixed(2)}`);
   });
 }
 

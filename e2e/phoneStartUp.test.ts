@@ -80,6 +80,29 @@ describe('the phone build starts, signs in and takes its first synchronisation',
     await phone.errorCode().filter({ hasText: '1' }).waitFor();
   });
 
+  it("the page's card shows before the application's script; when that script fails to load, Login loads it again and the user signs in", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const phone = new PhoneStartUp(page);
+    let failing = true;
+    const scripts: string[] = [];
+    await page.route(/\/assets\/PhoneBuild-[^/]*\.js$/, (route) => {
+      scripts.push(route.request().url());
+      return failing ? route.abort('failed') : route.continue();
+    });
+    await phone.open();
+    await phone.error().waitFor();
+    expect(await phone.message().textContent()).toBe('An error occurred during initialization:');
+    expect(scripts.length).toBeGreaterThan(0);
+    // The card is the page's own: none of the application has run.
+    expect(await page.evaluate(() => 'brivantaDebug' in window)).toBe(false);
+    failing = false;
+    const window = context.waitForEvent('page');
+    await phone.loginButton().click();
+    await new ProviderSignIn(await window).signIn(Dana);
+    await phone.waitForApplication('Dana Reyes');
+  });
+
   it('sent to the background during the Clean run: the card shows the pause and Login', async () => {
     const context = await newContext();
     const page = await context.newPage();

@@ -12,6 +12,8 @@ describe('built pages start in chromium', () => {
     const errors = watchErrors(page);
     await page.goto(`${baseUrl()}/${build}/index.html`);
     await page.waitForFunction((b) => document.body.dataset.started === b, build);
+    // The page's own card shows first; the application's start-up screen then takes it over.
+    await page.locator('[data-test=badge-connection]').waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -12,7 +12,7 @@ import type { MobileApplication } from './MobileApplication';
 
 /**
  * The page's own start-up card while the application's script loads. A failed load shows
- * its cause and the Login button, which tries the load again.
+ * its cause and the Login button, which tries again.
  */
 export class StartUpCard {
   private readonly root: ParentNode;
@@ -60,14 +60,21 @@ export class StartUpCard {
   }
 }
 
-/** The application's script, loaded once the container is ready; tests give their own. */
+/** The application's script, loaded once the container is ready. */
 export type LoadApplication = () => Promise<typeof import('./PhoneBuild')>;
 
+export interface PhoneStartOptions {
+  loadApplication?: LoadApplication;
+  /**
+   * After a failed load: the page keeps a failed script as failed, so trying again means
+   * loading the page again.
+   */
+  tryAgain?: () => void;
+}
+
 /** Starts the phone build; false when the page is the identity provider's answer, which it hands over instead. */
-export function startPhoneBuild(
-  started: (application: MobileApplication) => void = () => undefined,
-  loadApplication: LoadApplication = () => import('./PhoneBuild'),
-): boolean {
+export function startPhoneBuild(started: (application: MobileApplication) => void = () => undefined, options: PhoneStartOptions = {}): boolean {
+  const { loadApplication = () => import('./PhoneBuild'), tryAgain = () => window.location.reload() } = options;
   const redirectUri = CONFIGURATION?.mobileRedirectUri ?? window.location.href.split(/[?#]/)[0];
   // Loaded in the identity provider's window or hidden frame with its answer: hand it over and stop.
   if (CONFIGURATION?.authority && completeIdentityAnswer(oidcSettings(CONFIGURATION.authority, CONFIGURATION.mobileClientId ?? '', redirectUri))) return false;
@@ -75,17 +82,14 @@ export function startPhoneBuild(
   card.showBadges(ENVIRONMENT ?? '', shortVersionText());
   const container = new BrowserContainer(document, window, poolFolder(DatabaseLocation));
   container.onDeviceReady(() => {
-    const load = (): void => {
-      loadApplication().then(
-        (phone) => started(phone.startPhoneApplication(container, redirectUri)),
-        (failure: unknown) => {
-          console.error(failure);
-          card.failed(failure, load);
-        },
-      );
-    };
     document.body.dataset.started = 'mobile';
-    load();
+    loadApplication().then(
+      (phone) => started(phone.startPhoneApplication(container, redirectUri)),
+      (failure: unknown) => {
+        console.error(failure);
+        card.failed(failure, tryAgain);
+      },
+    );
   });
   return true;
 }

@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 /** The class names used in `html`'s class attributes. */
 export function classesOf(html: string): Set<string> {
   const classes = new Set<string>();
-  for (const match of html.matchAll(/\bclass\s*=\s*"([^"]*)"/g)) for (const name of match[1].split(/\s+/)) if (name) classes.add(name);
+  for (const match of html.matchAll(/\sclass\s*=\s*"([^"]*)"/g)) for (const name of match[1].split(/\s+/)) if (name) classes.add(name);
   return classes;
 }
 
