@@ -33,6 +33,8 @@ describe('decimal input beyond any estimate figure', () => {
 
   it.each<[string, string | number, string]>([
     ['1e15 itself', '1e15', '1000000000000000'],
+    ['minus 1e15', '-1e15', '-1000000000000000'],
+    ['just under 1e15', '999999999999999.9999', '999999999999999.9999'],
     ['40 places', places(40), places(40)],
     ['more than 15 significant digits', '123456789012345.678901234567', '123456789012345.678901234567'],
     ['a text that is no number', 'abc', 'NaN'],

@@ -16,7 +16,9 @@ export const BigZero: BigNumber = new BigNumber(0);
 export const BigOne: BigNumber = new BigNumber(1);
 
 export function isDecimal(value: unknown): value is BigNumber {
-  return BigNumber.isBigNumber(value);
+  // The library's own check also walks the digits of every decimal it is given; the
+  // application's decimals are of this class, which is enough to know.
+  return value instanceof BigNumber || BigNumber.isBigNumber(value);
 }
 
 /** Beyond these no estimate figure goes: a larger magnitude, or a finer one, is corrupt or hostile input. */
@@ -29,7 +31,10 @@ export const MaxDecimalPlaces = 40;
  */
 export function isDecimalWithinBounds(value: BigNumber): boolean {
   if (!value.isFinite()) return true;
-  return value.abs().isLessThanOrEqualTo(MaxDecimalMagnitude) && (value.decimalPlaces() ?? 0) <= MaxDecimalPlaces;
+  // The exponent is that of the leading digit: below 15 the magnitude is below 1e15 without
+  // working out the absolute value (every figure of a document read passes here).
+  const small = (value.e ?? 0) < 15 || value.abs().isLessThanOrEqualTo(MaxDecimalMagnitude);
+  return small && (value.decimalPlaces() ?? 0) <= MaxDecimalPlaces;
 }
 
 /**

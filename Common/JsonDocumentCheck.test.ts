@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import './Records';
 import { deserialize, deserializeFromText, serialize, serializeToText } from './Json';
 import { setReadProblemSink, type ReadProblem } from './ReadProblems';
-import { MaxJsonDepth } from './JsonDocumentCheck';
+import { AnyList, declareFieldKinds, ListOfTexts, MaxJsonDepth, TextMap } from './JsonDocumentCheck';
+import { JsonObject, JsonProperty } from './JsonMetadata';
 import { JobViewModel } from './JobViewModel';
 import { EstimateViewModel } from './Estimate/EstimateViewModel';
 import { copyTo } from './Estimate/EstimateCopies';
@@ -206,5 +207,28 @@ describe('a seeded sweep of hostile values over a stored estimate', () => {
       }
     }
     expect(crashes).toEqual([]);
+  });
+});
+
+describe('declared field kinds', () => {
+  @JsonObject({ name: 'test-check-base', version: 1 })
+  class Base {
+    @JsonProperty() labels: unknown = null;
+    @JsonProperty() notes: unknown = null;
+  }
+  @JsonObject({ name: 'test-check-derived', version: 1 })
+  class Derived extends Base {}
+  declareFieldKinds(Base, { labels: ListOfTexts });
+
+  it('hold for subclasses, the nearest class first, and also when declared after a document was read', () => {
+    const read = (fields: object) => () => deserialize({ _JsonClassName: 'test-check-derived', ...fields });
+    expect(read({ labels: ['a'], notes: 'x' })()).toBeInstanceOf(Derived);
+    expect(thrownLog(read({ labels: [1] })).description).toContain('The field "labels" of the "test-check-derived" holds an item 0 that is not a text');
+    // Declared later (a module loaded after the first read): the next read checks it.
+    declareFieldKinds(Base, { notes: TextMap });
+    expect(thrownLog(read({ notes: 'x' })).description).toContain('"notes" of the "test-check-derived" is not a map of texts');
+    // The subclass's own kind of a field wins over its base's.
+    declareFieldKinds(Derived, { labels: AnyList });
+    expect(read({ labels: [1] })()).toBeInstanceOf(Derived);
   });
 });

@@ -94,21 +94,27 @@ const isPlainContainer = (value: unknown): value is Record<string, unknown> | un
 export type FieldKind = (value: unknown) => string | null;
 
 const declaredKinds = new Map<JsonClass, Record<string, FieldKind>>();
+/** Each class's kinds with those it inherits, worked out when first asked for. */
+const inheritedKinds = new Map<JsonClass, Record<string, FieldKind>>();
 
 /** Declares the kinds of some fields of a record class (by property key); subclasses inherit them. */
 export function declareFieldKinds(target: JsonClass, kinds: Record<string, FieldKind>): void {
   declaredKinds.set(target, { ...(declaredKinds.get(target) ?? {}), ...kinds });
+  inheritedKinds.clear();
 }
 
-function declaredKind(target: JsonClass | undefined, key: string): FieldKind | undefined {
-  let proto = target?.prototype;
-  while (proto && proto !== Object.prototype) {
-    const kind = declaredKinds.get(proto.constructor as JsonClass)?.[key];
-    if (kind) return kind;
-    proto = Object.getPrototypeOf(proto);
-  }
-  return undefined;
+function kindsOf(target: JsonClass): Record<string, FieldKind> {
+  let kinds = inheritedKinds.get(target);
+  if (kinds) return kinds;
+  kinds = Object.create(null) as Record<string, FieldKind>;
+  // The nearest class's kind of a field holds: walk from the base up to the class itself.
+  const chain: JsonClass[] = [];
+  for (let proto = target.prototype; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) chain.unshift(proto.constructor as JsonClass);
+  for (const type of chain) Object.assign(kinds, declaredKinds.get(type));
+  inheritedKinds.set(target, kinds);
+  return kinds;
 }
+
 
 /** A list of plain records (objects), none of them missing. */
 export const ListOfRecords: FieldKind = (value) => {
@@ -173,17 +179,44 @@ function entryOfType(type: JsonType): JsonClassMetadata | undefined {
 
 const isKindOf = (a: JsonClass | undefined, b: JsonClass | undefined) => !!a && !!b && (a === b || a.prototype instanceof b);
 
-/** Where in the tree the walk is: the record and field being checked. */
-interface Place {
-  className: string;
-  field: string;
+/** What the walk does with a value, by the converter that reads it. */
+const enum ConverterKind {
+  /** Checked, and left out if need be, when it is read. */
+  Attached,
+  Observable,
+  List,
+  Map,
+  Typed,
+  Decimal,
+  Time,
+  Plain,
+}
+
+const converterKinds = new WeakMap<IJsonConverter, ConverterKind>();
+
+// Worked out once per converter: every field of every record of a document passes here.
+function converterKind(converter: IJsonConverter | undefined): ConverterKind {
+  if (!converter) return ConverterKind.Plain;
+  let kind = converterKinds.get(converter);
+  if (kind !== undefined) return kind;
+  if (converter instanceof AttachedRecordConverter) kind = ConverterKind.Attached;
+  else if (converter instanceof ObservableConverter) kind = ConverterKind.Observable;
+  else if (converter instanceof ObservableArrayConverter || converter instanceof ArrayConverter) kind = ConverterKind.List;
+  else if (converter instanceof MapConverter) kind = ConverterKind.Map;
+  else if (converter instanceof TypedConverter) kind = ConverterKind.Typed;
+  else if (converter instanceof DecimalConverter) kind = ConverterKind.Decimal;
+  else if (converter instanceof DateTimeConverter || converter instanceof DurationConverter) kind = ConverterKind.Time;
+  else kind = ConverterKind.Plain;
+  converterKinds.set(converter, kind);
+  return kind;
 }
 
 class DocumentWalk {
   readonly path: Path = [];
 
-  private fail(place: Place, problem: string, value: unknown): never {
-    throw wrongKind(place.className, place.field, problem, this.path, value);
+  /** `className` and the field's name say where the walk is. */
+  private fail(className: string, meta: JsonPropertyMetadata, problem: string, value: unknown): never {
+    throw wrongKind(className, meta.name, problem, this.path, value);
   }
 
   /** Any value: only its depth is checked. */
@@ -200,6 +233,7 @@ class DocumentWalk {
   record(entry: JsonClassMetadata, obj: Record<string, unknown>, depth: number): void {
     if (depth > MaxJsonDepth) throw tooDeep(this.path);
     const className = entry.name ?? '?';
+    const kinds = entry.target ? kindsOf(entry.target) : undefined;
     for (const field of entry.propertyMetadata) {
       if (!reads(field.direction)) continue;
       let key = field.name;
@@ -207,63 +241,67 @@ class DocumentWalk {
       const value = obj[key];
       if (value === null || value === undefined) continue;
       this.path.push(key);
-      const place: Place = { className, field: field.name };
-      const problem = declaredKind(entry.target, field.key)?.(value);
-      if (problem) this.fail(place, problem, value);
-      this.field(field, field.converter, value, depth + 1, place);
+      const problem = kinds?.[field.key]?.(value);
+      if (problem) this.fail(className, field, problem, value);
+      this.field(field, field.converter, value, depth + 1, className);
       this.path.pop();
     }
   }
 
-  private field(meta: JsonPropertyMetadata, converter: IJsonConverter | undefined, value: unknown, depth: number, place: Place, item = false): void {
+  private field(meta: JsonPropertyMetadata, converter: IJsonConverter | undefined, value: unknown, depth: number, className: string, item = false): void {
     if (value === null || value === undefined) return;
-    if (converter instanceof AttachedRecordConverter) return; // checked, and left out if need be, when it is read
-    if (converter instanceof ObservableConverter) return this.field(meta, converter.parent, value, depth, place, item);
-    if (converter instanceof ObservableArrayConverter || converter instanceof ArrayConverter) {
-      if (!Array.isArray(value)) this.fail(place, item ? 'holds an item that is not a list' : 'is not a list', value);
-      if (depth > MaxJsonDepth) throw tooDeep(this.path);
-      value.forEach((entry, index) => {
-        this.path.push(index);
-        this.field(meta, converter.parent, entry, depth + 1, place, true);
-        this.path.pop();
-      });
-      return;
-    }
-    if (converter instanceof MapConverter) {
-      if (!isRecordObject(value)) this.fail(place, item ? 'holds an item that is not a map' : 'is not a map', value);
-      if (depth > MaxJsonDepth) throw tooDeep(this.path);
-      for (const key of Object.keys(value)) {
-        this.path.push(key);
-        this.field(meta, converter.parent, value[key], depth + 1, place, true);
-        this.path.pop();
+    switch (converterKind(converter)) {
+      case ConverterKind.Attached:
+        return;
+      case ConverterKind.Observable:
+        return this.field(meta, (converter as ObservableConverter).parent, value, depth, className, item);
+      case ConverterKind.List: {
+        if (!Array.isArray(value)) this.fail(className, meta, item ? 'holds an item that is not a list' : 'is not a list', value);
+        if (depth > MaxJsonDepth) throw tooDeep(this.path);
+        const parent = (converter as ArrayConverter).parent;
+        for (let index = 0; index < value.length; index++) {
+          this.path.push(index);
+          this.field(meta, parent, value[index], depth + 1, className, true);
+          this.path.pop();
+        }
+        return;
       }
-      return;
-    }
-    if (converter instanceof TypedConverter) {
-      if (!isRecordObject(value)) this.fail(place, item ? 'holds an item that is not a record' : 'is not a record', value);
-      const entry = this.entryFor(converter.types, value, place);
-      // No class to check against: the reader refuses it by itself.
-      if (entry) this.record(entry, value, depth);
-      else this.plain(value, depth);
-      return;
-    }
-    // A plain value of another kind is the converter's to read (as not-a-number, or as
-    // nothing); a record or a list is no figure or time at all.
-    if (converter instanceof DecimalConverter) {
-      if (typeof value === 'object' && !isDecimal(value)) this.fail(place, item ? 'holds an item that is not a decimal' : 'is not a decimal', value);
-      return;
-    }
-    if (converter instanceof DateTimeConverter || converter instanceof DurationConverter) {
-      if (typeof value === 'object' && !(value instanceof Date) && !isDateTime(value) && !isDuration(value)) {
-        this.fail(place, item ? 'holds an item that is not a date or time' : 'is not a date or time', value);
+      case ConverterKind.Map: {
+        if (!isRecordObject(value)) this.fail(className, meta, item ? 'holds an item that is not a map' : 'is not a map', value);
+        if (depth > MaxJsonDepth) throw tooDeep(this.path);
+        const parent = (converter as MapConverter).parent;
+        for (const key of Object.keys(value)) {
+          this.path.push(key);
+          this.field(meta, parent, value[key], depth + 1, className, true);
+          this.path.pop();
+        }
+        return;
       }
-      return;
+      case ConverterKind.Typed: {
+        if (!isRecordObject(value)) this.fail(className, meta, item ? 'holds an item that is not a record' : 'is not a record', value);
+        const entry = this.entryFor((converter as TypedConverter).types, value, className, meta);
+        // No class to check against: the reader refuses it by itself.
+        if (entry) this.record(entry, value, depth);
+        else this.plain(value, depth);
+        return;
+      }
+      // A plain value of another kind is the converter's to read (as not-a-number, or as
+      // nothing); a record or a list is no figure or time at all.
+      case ConverterKind.Decimal:
+        if (typeof value === 'object' && !isDecimal(value)) this.fail(className, meta, item ? 'holds an item that is not a decimal' : 'is not a decimal', value);
+        return;
+      case ConverterKind.Time:
+        if (typeof value === 'object' && !(value instanceof Date) && !isDateTime(value) && !isDuration(value)) {
+          this.fail(className, meta, item ? 'holds an item that is not a date or time' : 'is not a date or time', value);
+        }
+        return;
+      default:
+        this.plain(value, depth);
     }
-    this.plain(value, depth);
   }
 
   /** The class an object is read as; refuses a class name that none of the field's classes covers. */
-  private entryFor(types: readonly JsonType[], obj: Record<string, unknown>, place: Place): JsonClassMetadata | undefined {
+  private entryFor(types: readonly JsonType[], obj: Record<string, unknown>, className: string, meta: JsonPropertyMetadata): JsonClassMetadata | undefined {
     const tag = obj[JsonClassNameProperty];
     const tagged = typeof tag === 'string' ? JsonMetadata.get(tag) : undefined;
     // With one type the object is read as that class whatever its tag says.
@@ -271,7 +309,7 @@ class DocumentWalk {
     if (!tagged) return undefined;
     if (types.length > 1 && !types.some((t) => isKindOf(tagged.target, entryOfType(t)?.target))) {
       const names = types.map((t) => `"${entryOfType(t)?.name ?? String(t)}"`).join(' or ');
-      this.fail(place, `holds a "${String(tag)}" where a ${names} belongs`, obj);
+      this.fail(className, meta, `holds a "${String(tag)}" where a ${names} belongs`, obj);
     }
     return tagged;
   }
