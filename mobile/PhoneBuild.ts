@@ -1,6 +1,7 @@
 // The phone build's application, loaded by the page's first script once the start-up card
 // shows: the platform layers of the browser, the components, and the start-up screen, which
 // takes the card over and runs its chain while the other screens load.
+
 // The application's style sheets, in cascade order (the page's card has only its own rules of them).
 import 'bootstrap/dist/css/bootstrap.min.css';
 import '../css/print.css';
