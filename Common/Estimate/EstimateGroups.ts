@@ -57,3 +57,22 @@ export class EstimateStructureViewModel {
 // Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
 declareTextMaps(EstimateGroupViewModel, ['name', 'description']);
 declareTextMaps(EstimateStructureViewModel, ['name']);
+
+/** An id that names no group or structure: not set, or the empty text. */
+export const isEmptyId = (id: unknown): boolean => id === null || id === undefined || id === '';
+
+/** The group or structure `id` names in `records`; none for an empty id or one that names none. */
+export function findById<T extends { id: string }>(records: readonly T[], id: unknown): T | null {
+  return isEmptyId(id) ? null : (records.find((record) => record.id === id) ?? null);
+}
+
+/**
+ * The option group id of whichever item `holder` holds, as the option-group dialog reads and
+ * writes it: none while it holds nothing, and a write then goes nowhere.
+ */
+export function heldGroupId<T extends { group: ko.Observable<string | null> }>(holder: ko.Observable<T | null>): ko.WritableComputed<string | null> {
+  return ko.pureComputed<string | null>({
+    read: () => holder()?.group() ?? null,
+    write: (id) => holder.peek()?.group(id),
+  });
+}

@@ -15,3 +15,8 @@ export function translateMapInCurrentLanguage(map: Readonly<Record<string, strin
 export function translationsForKey(key: string): TranslationMap {
   return appContext ? (appContext.getTranslationsForKey(key) as TranslationMap) : {};
 }
+
+/** An application text in the current language; the key itself without a context, and an empty key stays empty. */
+export function translateKeyInCurrentLanguage(key: string): string {
+  return key && appContext ? appContext.translate(key) : key;
+}

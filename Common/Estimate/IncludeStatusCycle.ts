@@ -1,6 +1,7 @@
 // The include status of areas and details as their tiles show it: the cycle a tap on the
 // status button takes, the button's text key and colours, and the colour of the option
 // group button beside it while the item is optional.
+import type ko from 'knockout';
 import { IncludeStatus } from './EstimateEnumerations';
 
 /** Included, then optional, then excluded, then included again; any other value stays as it is. */
@@ -15,6 +16,13 @@ export function nextIncludeStatus<T>(status: T): T | IncludeStatus {
     default:
       return status;
   }
+}
+
+/** A tap on the status button: the record's own status takes its next step; nothing else of it moves. */
+export function cycleIncludeStatus(record: { includeStatus: ko.Observable<IncludeStatus> }): void {
+  const status = record.includeStatus.peek();
+  const next = nextIncludeStatus(status);
+  if (next !== status) record.includeStatus(next as IncludeStatus);
 }
 
 /** What a status button shows: the translation key of its text and its colours. */

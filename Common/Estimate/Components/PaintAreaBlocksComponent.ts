@@ -3,7 +3,6 @@
 // with a New tile. A tile's status button cycles its include status; while the area is
 // optional a group button beside it opens the option-group dialog on that area.
 import ko from 'knockout';
-import { appContext } from '../../ApplicationContext';
 import { modalDialogs } from '../../Bindings/DialogHost';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import { BigNumber, BigZero, isDecimal, type Decimal } from '../../Decimal';
@@ -12,12 +11,12 @@ import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import { RoomViewModel } from '../Areas/RoomViewModel';
 import { SideViewModel } from '../Areas/SideViewModel';
 import { IncludeStatus } from '../EstimateEnumerations';
-import type { EstimateGroupViewModel, EstimateStructureViewModel } from '../EstimateGroups';
-import { translateMapInCurrentLanguage } from '../EstimateText';
+import { findById, heldGroupId, isEmptyId, type EstimateGroupViewModel, type EstimateStructureViewModel } from '../EstimateGroups';
+import { translateKeyInCurrentLanguage, translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import { formatGallons, formatHours, formatMoney } from '../FigureText';
-import { GroupButtonLook, includeStatusLook, nextIncludeStatus, type IncludeStatusLook } from '../IncludeStatusCycle';
+import { cycleIncludeStatus, GroupButtonLook, includeStatusLook, type IncludeStatusLook } from '../IncludeStatusCycle';
 import { nameKey, sortByKeys } from '../Sorting';
 
 export const PaintAreaBlocksComponentName = 'paint-area-blocks';
@@ -31,8 +30,6 @@ export interface PaintAreaGroup {
   structure: EstimateStructureViewModel | null;
   areas: PaintAreaViewModel[];
 }
-
-const isEmptyId = (id: unknown) => id === null || id === undefined || id === '';
 
 /**
  * The areas grouped by structure: the group without a structure first (always there), then a
@@ -51,7 +48,7 @@ export function groupAreasByStructure(areas: readonly PaintAreaViewModel[], stru
     }
     let group = byId.get(id as string);
     if (!group) {
-      group = { structure: structures.find((s) => s.id === id) ?? null, areas: [] };
+      group = { structure: findById(structures, id), areas: [] };
       byId.set(id as string, group);
       groups.push(group);
     }
@@ -97,10 +94,6 @@ export function roomSizeText(room: { length: () => unknown; width: () => unknown
   return `${wholeFeet(room.length())}L x ${wholeFeet(room.width())}W x ${wholeFeet(room.height())}H`;
 }
 
-function translateKey(key: string): string {
-  return key && appContext ? appContext.translate(key) : key;
-}
-
 export interface PaintAreaBlocksParams {
   model: EstimateViewModel;
   context: EstimationContext;
@@ -124,10 +117,7 @@ export class PaintAreaBlocksComponent extends AbstractComponent {
     this.areaGroups = ko.pureComputed(() => groupAreasByStructure(this.model.sortedAreas(), this.model.structures()));
     this.showNew = ko.pureComputed(() => !this.context.job.isEffectivelyClosed());
     this.groupDetail = ko.observable<PaintAreaViewModel | null>(null);
-    this.group = ko.pureComputed<string | null>({
-      read: () => this.groupDetail()?.group() ?? null,
-      write: (id) => this.groupDetail.peek()?.group(id),
-    });
+    this.group = heldGroupId(this.groupDetail);
     this.newText = ko.pureComputed(() => (this.model.isInterior() ? 'Room' : 'Side'));
     this.groupDialogId = AreaGroupDialogPrefix + this.id;
   }
@@ -188,19 +178,13 @@ export class PaintAreaBlockComponent extends AbstractComponent {
     this.context = params.context;
     this.list = params.list ?? null;
     const estimate = this.context.estimate;
-    this.structure = ko.pureComputed(() => {
-      const id = this.model.structure();
-      return isEmptyId(id) ? null : (estimate.structures().find((s) => s.id === id) ?? null);
-    });
-    this.group = ko.pureComputed(() => {
-      const id = this.model.group();
-      return isEmptyId(id) ? null : (estimate.groups().find((g) => g.id === id) ?? null);
-    });
+    this.structure = ko.pureComputed(() => findById(estimate.structures(), this.model.structure()));
+    this.group = ko.pureComputed(() => findById(estimate.groups(), this.model.group()));
     this.included = ko.pureComputed(() => this.model.includeStatus() === IncludeStatus.Included);
     this.optional = ko.pureComputed(() => this.model.includeStatus() === IncludeStatus.Optional);
     this.excluded = ko.pureComputed(() => this.model.includeStatus() === IncludeStatus.Excluded);
     this.statusLook = ko.pureComputed(() => includeStatusLook(this.model.includeStatus()));
-    this.statusText = ko.pureComputed(() => translateKey(this.statusLook().textKey));
+    this.statusText = ko.pureComputed(() => translateKeyInCurrentLanguage(this.statusLook().textKey));
     this.isRoom = ko.pureComputed(() => this.model instanceof RoomViewModel);
     const figures = ko.pureComputed(() => areaTileFigures(this.model));
     this.price = ko.pureComputed(() => figures().price);
@@ -213,16 +197,14 @@ export class PaintAreaBlockComponent extends AbstractComponent {
     this.figuresText = ko.pureComputed(() => areaFiguresText(figures()));
     // An id that names no group shows the icon without a name.
     this.groupName = ko.pureComputed(() =>
-      isEmptyId(this.model.group()) ? translateKey('Ungrouped') : translateMapInCurrentLanguage(this.group()?.name() ?? null),
+      isEmptyId(this.model.group()) ? translateKeyInCurrentLanguage('Ungrouped') : translateMapInCurrentLanguage(this.group()?.name() ?? null),
     );
     this.showActions = ko.pureComputed(() => !this.context.job.isEffectivelyClosed());
   }
 
   /** Included, optional, excluded, included: only the area's own status moves; its group id stays. */
   toggleStatus = (): void => {
-    const status = this.model.includeStatus.peek();
-    const next = nextIncludeStatus(status);
-    if (next !== status) this.model.includeStatus(next as IncludeStatus);
+    cycleIncludeStatus(this.model);
   };
 
   clickArea = (): void => {

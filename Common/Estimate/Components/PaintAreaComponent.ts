@@ -12,7 +12,7 @@ import { RoomViewModel } from '../Areas/RoomViewModel';
 import { SideViewModel } from '../Areas/SideViewModel';
 import type { NamedOptionRecord } from '../EstimateDefaults';
 import { DefaultType } from '../EstimateEnumerations';
-import type { EstimateStructureViewModel } from '../EstimateGroups';
+import { findById, type EstimateStructureViewModel } from '../EstimateGroups';
 import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimationContext } from '../EstimationContext';
 import { NewStructureDialogPrefix } from './NewStructureModalComponent';
@@ -82,18 +82,13 @@ export class PaintAreaComponent extends AbstractComponent {
       estimate.defaults.getNamedOptions([DefaultType.RoomName, DefaultType.SideName], estimate.sector(), estimate.location()),
     );
     this.structures = ko.pureComputed(() => estimate.structures());
-    this.structure = ko.pureComputed(() => {
-      const id = this.model.structure();
-      return id ? (estimate.structures().find((s) => s.id === id) ?? null) : null;
-    });
+    this.structure = ko.pureComputed(() => findById(estimate.structures(), this.model.structure()));
     this.isRoom = ko.pureComputed(() => this.model instanceof RoomViewModel);
     this.showStructure = ko.pureComputed(() => estimate.isExterior() || (estimate.isInterior() && estimate.isCommercial()));
     this.structureName = ko.pureComputed(() => translateMapInCurrentLanguage(this.structure()?.name() ?? null));
     this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
     this.structureDialogId = NewStructureDialogPrefix + this.id;
   }
-
-  init(): void {}
 
   /** Only the id changes: there is no way here to take the structure away. */
   setStructure = (structure: EstimateStructureViewModel | null | undefined): void => {

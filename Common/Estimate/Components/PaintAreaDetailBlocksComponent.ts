@@ -6,24 +6,24 @@
 // The tiles call back into their host through `actions` (DetailTileActions): the column of
 // an area editor passes itself, the detail group screen passes its own component.
 import ko from 'knockout';
-import { appContext } from '../../ApplicationContext';
 import { modalDialogs } from '../../Bindings/DialogHost';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import type { Decimal } from '../../Decimal';
 import type { TranslationMap } from '../../TranslationMap';
 import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import {
+  isPriced,
   PaintAreaDetailListViewModel,
   PaintAreaDetailProxyViewModel,
   type PaintAreaDetailGroupViewModel,
 } from '../Details/PaintAreaDetailGroupings';
 import { createDetailModel, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import { IncludeStatus } from '../EstimateEnumerations';
-import type { EstimateGroupViewModel } from '../EstimateGroups';
-import { translateMapInCurrentLanguage, translationsForKey } from '../EstimateText';
+import { findById, heldGroupId, isEmptyId, type EstimateGroupViewModel } from '../EstimateGroups';
+import { translateKeyInCurrentLanguage, translateMapInCurrentLanguage, translationsForKey } from '../EstimateText';
 import type { EstimationContext } from '../EstimationContext';
 import { formatGallons, formatHours, formatMoney } from '../FigureText';
-import { GroupButtonLook, includeStatusLook, nextIncludeStatus, type IncludeStatusLook } from '../IncludeStatusCycle';
+import { cycleIncludeStatus, GroupButtonLook, includeStatusLook, type IncludeStatusLook } from '../IncludeStatusCycle';
 
 export const PaintAreaDetailBlocksComponentName = 'paint-area-detail-blocks';
 export const PaintAreaDetailBlockComponentName = 'paint-area-detail-block';
@@ -49,16 +49,9 @@ export interface DetailTileActions {
   addDetail(grouping: PaintAreaDetailGroupViewModel | null | undefined): void;
 }
 
-const isPriced = (detail: PaintAreaDetailViewModel | null | undefined) => !!detail && detail.actual().isGreaterThan(0);
-const isEmptyId = (id: unknown) => id === null || id === undefined || id === '';
-
 /** "$1,234.57 · 12.00 gals", the dot between no-break spaces. */
 export function priceAndGallonsText(price: Decimal, gallons: Decimal): string {
   return `${formatMoney(price)}\u00a0\u00b7\u00a0${formatGallons(gallons)}`;
-}
-
-function translateKey(key: string): string {
-  return key && appContext ? appContext.translate(key) : key;
 }
 
 /**
@@ -123,10 +116,7 @@ export class PaintAreaDetailBlocksComponent extends AbstractComponent implements
     // The groupings of an area never change, so the wrappers are made once.
     this.details = this.model.groupings.map((group) => new PaintAreaDetailGroupWrapper(group));
     this.groupDetail = ko.observable<PaintAreaDetailViewModel | null>(null);
-    this.group = ko.pureComputed<string | null>({
-      read: () => this.groupDetail()?.group() ?? null,
-      write: (id) => this.groupDetail.peek()?.group(id),
-    });
+    this.group = heldGroupId(this.groupDetail);
     this.showAdd = ko.pureComputed(() => !this.context.job.isEffectivelyClosed());
     this.groupDialogId = DetailGroupDialogPrefix + this.id;
   }
@@ -196,16 +186,13 @@ export class PaintAreaDetailBlockComponent extends AbstractComponent {
     this.included = ko.pureComputed(() => !this.areaNotIncluded() && status() === IncludeStatus.Included);
     this.optional = ko.pureComputed(() => areaStatus() === IncludeStatus.Optional || (!this.areaNotIncluded() && status() === IncludeStatus.Optional));
     this.excluded = ko.pureComputed(() => areaStatus() === IncludeStatus.Excluded || (!this.areaNotIncluded() && status() === IncludeStatus.Excluded));
-    this.group = ko.pureComputed(() => {
-      const id = this.areaNotIncluded() ? this.area.group() : this.model.group();
-      return isEmptyId(id) ? null : (estimate.groups().find((g) => g.id === id) ?? null);
-    });
+    this.group = ko.pureComputed(() => findById(estimate.groups(), this.areaNotIncluded() ? this.area.group() : this.model.group()));
     this.statusLook = ko.pureComputed(() => includeStatusLook(this.areaNotIncluded() ? areaStatus() : status()));
-    this.statusText = ko.pureComputed(() => translateKey(this.statusLook().textKey));
+    this.statusText = ko.pureComputed(() => translateKeyInCurrentLanguage(this.statusLook().textKey));
     // An id that names no group shows no name.
     this.groupText = ko.pureComputed(() => {
       const id = this.areaNotIncluded() ? this.area.group() : this.model.group();
-      return isEmptyId(id) ? translateKey('Ungrouped') : translateMapInCurrentLanguage(this.group()?.name() ?? null);
+      return isEmptyId(id) ? translateKeyInCurrentLanguage('Ungrouped') : translateMapInCurrentLanguage(this.group()?.name() ?? null);
     });
     this.name = ko.pureComputed(() => translateMapInCurrentLanguage(this.model.name()));
     this.priceText = ko.pureComputed(() => priceAndGallonsText(this.model.actual(), this.model.totalGallons()));
@@ -215,10 +202,7 @@ export class PaintAreaDetailBlockComponent extends AbstractComponent {
 
   /** Only while the area is included: included, optional, excluded, included; the group id stays. */
   toggleStatus = (): void => {
-    if (this.areaNotIncluded.peek()) return;
-    const status = this.model.includeStatus.peek();
-    const next = nextIncludeStatus(status);
-    if (next !== status) this.model.includeStatus(next as IncludeStatus);
+    if (!this.areaNotIncluded.peek()) cycleIncludeStatus(this.model);
   };
 
   click = (): void => {
@@ -275,7 +259,7 @@ export class PaintAreaDetailGroupBlockComponent extends AbstractComponent {
         let value = '';
         if (status === IncludeStatus.Included) value = formatMoney(detail.actual());
         else if (optional) value = translateMapInCurrentLanguage(this.getGroupName(detail.group()));
-        else if (excluded) value = translateKey('Excluded');
+        else if (excluded) value = translateKeyInCurrentLanguage('Excluded');
         return { detail, name: translateMapInCurrentLanguage(detail.name()), value, optional, excluded };
       }),
     );
@@ -287,7 +271,7 @@ export class PaintAreaDetailGroupBlockComponent extends AbstractComponent {
 
   /** The option group's name; "Optional" in every language without one or for an id naming none. */
   getGroupName = (id: string | null | undefined): TranslationMap | null => {
-    const found = isEmptyId(id) ? null : this.context.estimate.groups().find((g) => g.id === id);
+    const found = findById(this.context.estimate.groups(), id);
     return found ? found.name() : translationsForKey('Optional');
   };
 }

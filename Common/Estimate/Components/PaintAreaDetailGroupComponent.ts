@@ -10,6 +10,7 @@ import type { CustomItemOptionRecord, ScenarioRecord, SidingOptionRecord, TrimOp
 import { ExteriorCustomDetailViewModel, InteriorCustomDetailViewModel } from '../Details/CustomDetails';
 import {
   isOfClass,
+  isPriced,
   PaintAreaDetailGroupSetViewModel,
   PaintAreaDetailListViewModel,
   PaintAreaDetailProxyViewModel,
@@ -20,6 +21,7 @@ import {
 import { createDetailModel, type DetailClass, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import { ExteriorSidingDetailViewModel } from '../Details/SidingDetails';
 import { ExteriorTrimDetailViewModel, InteriorTrimDetailViewModel } from '../Details/TrimDetails';
+import { heldGroupId } from '../EstimateGroups';
 import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimationContext } from '../EstimationContext';
 import { addDetailFromPlus, DetailGroupDialogPrefix, type DetailTileActions } from './PaintAreaDetailBlocksComponent';
@@ -62,8 +64,6 @@ function layoutOf(group: PaintAreaDetailGroupViewModel): GroupLayout {
   if (group instanceof PaintAreaDetailProxyViewModel) return 'single';
   return 'none';
 }
-
-const isPriced = (detail: PaintAreaDetailViewModel | null | undefined) => !!detail && detail.actual().isGreaterThan(0);
 
 /** One member of a set: the first detail of its class, or a plus tile. */
 export class SetDetailWrapper {
@@ -179,10 +179,7 @@ export class PaintAreaDetailGroupComponent extends AbstractComponent implements 
       return this.groups.every((w) => !(w.group instanceof PaintAreaDetailListViewModel) || w.group.defaultSelectionComplete());
     });
     this.groupDetail = ko.observable<PaintAreaDetailViewModel | null>(null);
-    this.group = ko.pureComputed<string | null>({
-      read: () => this.groupDetail()?.group() ?? null,
-      write: (id) => this.groupDetail.peek()?.group(id),
-    });
+    this.group = heldGroupId(this.groupDetail);
     this.isClosed = ko.pureComputed(() => this.context.job.isEffectivelyClosed());
     this.groupDialogId = DetailGroupDialogPrefix + this.id;
   }

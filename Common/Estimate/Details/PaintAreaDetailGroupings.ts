@@ -9,7 +9,8 @@ import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import type { DetailClass, PaintAreaDetailViewModel } from './PaintAreaDetailViewModel';
 import { defineLazyComputeds } from '../Figures';
 
-const isPriced = (detail: PaintAreaDetailViewModel) => detail.actual().isGreaterThan(0);
+/** A detail priced above 0; a tile without one shows its plus. */
+export const isPriced = (detail: PaintAreaDetailViewModel | null | undefined): boolean => !!detail && detail.actual().isGreaterThan(0);
 
 const sameDetails = (a: readonly PaintAreaDetailViewModel[] | undefined, b: readonly PaintAreaDetailViewModel[] | undefined) =>
   !!a && !!b && a.length === b.length && a.every((d, i) => d === b[i]);
