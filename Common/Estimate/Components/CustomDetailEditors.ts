@@ -8,10 +8,14 @@ import { InteriorTrimDetailViewModel } from '../Details/TrimDetails';
 import type { IncidentTypeRecord } from '../EstimateDefaults';
 import {
   cardMarkup,
+  detailFormMarkup,
   DetailEditorComponent,
   FactorRows,
+  laborRateRow,
+  NotesBlockMarkup,
   quickButtonMarkup,
   spinnerRowMarkup,
+  spreadRateRows,
   standardFormMarkup,
   Units,
   type DetailEditorEntry,
@@ -123,12 +127,7 @@ const MeasurementRow: SpinnerRow = { label: 'Measurement', field: 'measurement',
 const quickIfShown = (word: Parameters<typeof quickButtonMarkup>[0], action?: string) =>
   `<!-- ko if: $component.showQuick -->${quickButtonMarkup(word, action)}<!-- /ko -->`;
 
-const itemRates: readonly SpinnerRow[] = [
-  { label: 'Labor', narrowLabel: 'Labor Rate', field: 'laborRate', step: 25, min: 0, placeholder: 'labor rate', unit: measureUnit('labor') },
-  { label: 'Paint Spread', narrowLabel: 'Paint Spread Rate', field: 'spreadRate', step: 25, min: 0, placeholder: 'spread rate', unit: measureUnit('spread') },
-  { label: 'Primer Spread', narrowLabel: 'Primer Spread Rate', field: 'primerSpreadRate', step: 25, min: 0, placeholder: 'spread rate', unit: measureUnit('spread') },
-  ...FactorRows,
-];
+const itemRates: readonly SpinnerRow[] = [laborRateRow(measureUnit('labor')), ...spreadRateRows(measureUnit('spread')), ...FactorRows];
 
 const customItemCard = cardMarkup(
   'Custom Item',
@@ -139,7 +138,7 @@ const customItemCard = cardMarkup(
 );
 
 const serviceRows: readonly SpinnerRow[] = [
-  { label: 'Labor', narrowLabel: 'Labor Rate', field: 'laborRate', step: 25, min: 0, placeholder: 'labor rate', unit: measureUnit('labor') },
+  laborRateRow(measureUnit('labor')),
   { label: 'Materials Price', narrowLabel: 'Materials Price Rate', field: 'materialsPriceRate', step: 25, min: 0, placeholder: 'materials price', unit: measureUnit('materials') },
   { label: 'Materials Cost', narrowLabel: 'Materials Cost Rate', field: 'materialsCostRate', step: 25, min: 0, placeholder: 'materials cost', unit: measureUnit('materials') },
 ];
@@ -184,11 +183,7 @@ const laborRatesMarkup = cardMarkup(
 
 /** A labour-only form: its cards, the labour Rates card, the notes. */
 export function laborFormMarkup(editor: string, cards: string): string {
-  return `<div class="detail-editor" data-test="detail-editor" data-editor="${editor}">
-  ${cards}
-  <div data-bind="component: { name: '${LaborRatesComponentName}', params: { model: model, context: context } }"></div>
-  <div data-bind="component: { name: 'paint-area-detail-notes', params: { model: model, context: context } }"></div>
-</div>`;
+  return detailFormMarkup(editor, [cards, `<div data-bind="component: { name: '${LaborRatesComponentName}', params: { model: model, context: context } }"></div>`, NotesBlockMarkup]);
 }
 
 export const CustomDetailEditorEntries: readonly DetailEditorEntry[] = [

@@ -1,10 +1,9 @@
 // The detail editors, registered under their names: each family adds its entries to the list.
 import type { ComponentTemplate, ComponentViewModelClass } from '../../Components/ComponentLoader';
 import { AreaDetailEditorEntries } from './AreaDetailEditors';
-import { registerDetailEditorEntries, type DetailEditorEntry } from './DetailEditorFrame';
+import { DetailEditorComponent, type DetailEditorEntry } from './DetailEditorFrame';
 import { ExteriorDetailEditorEntries } from './ExteriorDetailEditors';
 import { PerItemDetailEditorEntries } from './PerItemDetailEditors';
-// Custom items and services, trim, siding.
 import { CustomDetailEditorEntries } from './CustomDetailEditors';
 import { SidingDetailEditorEntries } from './SidingDetailEditors';
 import { TrimDetailEditorEntries } from './TrimDetailEditor';
@@ -23,5 +22,5 @@ export const DetailEditorEntries: readonly DetailEditorEntry[] = [
 type Register = (name: string, viewModel: ComponentViewModelClass, template: ComponentTemplate) => void;
 
 export function registerDetailEditors(register: Register): void {
-  registerDetailEditorEntries(register, DetailEditorEntries);
+  for (const entry of DetailEditorEntries) register(entry.name, entry.viewModel ?? DetailEditorComponent, entry.template);
 }

@@ -98,6 +98,17 @@ export interface SpinnerRow {
   multiStep?: boolean;
 }
 
+/** A row bounded below by 0; `extra` adds what only some rows have. */
+export const spinnerRow = (label: string, field: string, step: number, placeholder: string, unit: string, extra: Partial<SpinnerRow> = {}): SpinnerRow => ({
+  label,
+  field,
+  step,
+  min: 0,
+  placeholder,
+  unit,
+  ...extra,
+});
+
 /** Where the Quick button hides its word and shows the bolt alone. */
 export type QuickWord = 'always' | 'hidden-xs' | 'hidden-sm' | 'hidden-xs-sm';
 
@@ -234,16 +245,10 @@ export function standardFormMarkup(editor: string, firstCard: string, rates: rea
 
 // --- Registration --------------------------------------------------------------------------
 
-/** One editor: the name it is registered under, its form, and its view model when not the standard one. */
+/** One editor: the name it is registered under, its form, and its view model when not the standard one (`DetailEditorComponent`). */
 export interface DetailEditorEntry {
   name: string;
   /** Markup, or a view file the view loader fetches. */
   template: ComponentTemplate;
   viewModel?: ComponentViewModelClass;
-}
-
-type Register = (name: string, viewModel: ComponentViewModelClass, template: ComponentTemplate) => void;
-
-export function registerDetailEditorEntries(register: Register, entries: readonly DetailEditorEntry[]): void {
-  for (const entry of entries) register(entry.name, entry.viewModel ?? DetailEditorComponent, entry.template);
 }

@@ -15,6 +15,7 @@ import {
   PaintBlockMarkup,
   ratesCardMarkup,
   spinnerMarkup,
+  spinnerRow as row,
   spinnerRowMarkup,
   spreadRateRows,
   stackedFieldMarkup,
@@ -38,15 +39,6 @@ import {
 } from './PaintAreaDetailComponent';
 
 const ft = 'ft';
-const row = (label: string, field: string, step: number, placeholder: string, unit: string, extra: Partial<SpinnerRow> = {}): SpinnerRow => ({
-  label,
-  field,
-  step,
-  min: 0,
-  placeholder,
-  unit,
-  ...extra,
-});
 
 /** The 2DF and PF rows of the standard Rates card, without its Prep. */
 const FactorsOnly = FactorRows.slice(0, 2);

@@ -11,6 +11,7 @@ import {
   FactorRows,
   laborRateRow,
   quickButtonMarkup,
+  spinnerRow,
   spinnerRowMarkup,
   spreadRateRows,
   stackedFieldMarkup,
@@ -89,12 +90,7 @@ interface PairField extends SpinnerRow {
 }
 
 const pair = (label: string, field: string, step: number, placeholder: string, unit: string, before?: string): PairField => ({
-  label,
-  field,
-  step,
-  min: 0,
-  placeholder,
-  unit,
+  ...spinnerRow(label, field, step, placeholder, unit),
   before,
 });
 

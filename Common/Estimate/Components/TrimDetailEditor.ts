@@ -3,7 +3,18 @@
 // Its form is a view file; `trimFormMarkup` builds that file from the rows below, and a test
 // holds the file to it.
 import { ItemMeasureKinds, MeasuredDetailEditorComponent, measureKindRowMarkup, measureUnit, nameRowMarkup } from './CustomDetailEditors';
-import { cardMarkup, FactorRows, quickButtonMarkup, ratesCardMarkup, spinnerRowMarkup, type DetailEditorEntry, type SpinnerRow } from './DetailEditorFrame';
+import {
+  cardMarkup,
+  detailFormMarkup,
+  FactorRows,
+  NotesBlockMarkup,
+  PaintBlockMarkup,
+  quickButtonMarkup,
+  ratesCardMarkup,
+  spinnerRowMarkup,
+  type DetailEditorEntry,
+  type SpinnerRow,
+} from './DetailEditorFrame';
 import { TrimDetailComponentName } from './PaintAreaDetailComponent';
 
 export const TrimViewName = 'Common/Estimate/Components/TrimPaintAreaDetailComponent';
@@ -37,16 +48,11 @@ function halfMarkup(half: TrimHalf): string {
 }
 
 export function trimFormMarkup(): string {
-  return `<div class="detail-editor" data-test="detail-editor" data-editor="${TrimDetailComponentName}">
-  ${cardMarkup('Trim', `${nameRowMarkup}\n    ${measureKindRowMarkup(ItemMeasureKinds)}`, 'measure-card')}
-  <div class="row g-3">
+  const halves = `<div class="row g-3">
     ${TrimHalves.map(halfMarkup).join('\n    ')}
-  </div>
-  <div data-bind="component: { name: 'paint-area-detail-paint', params: { model: model, context: context } }"></div>
-  ${ratesCardMarkup(FactorRows)}
-  <div data-bind="component: { name: 'paint-area-detail-notes', params: { model: model, context: context } }"></div>
-</div>
-`;
+  </div>`;
+  const parts = [cardMarkup('Trim', `${nameRowMarkup}\n    ${measureKindRowMarkup(ItemMeasureKinds)}`, 'measure-card'), halves, PaintBlockMarkup, ratesCardMarkup(FactorRows), NotesBlockMarkup];
+  return `${detailFormMarkup(TrimDetailComponentName, parts)}\n`;
 }
 
 export const TrimDetailEditorEntries: readonly DetailEditorEntry[] = [
