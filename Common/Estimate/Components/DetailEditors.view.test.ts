@@ -12,6 +12,7 @@ import type { Decimal } from '../../Decimal';
 import { buildJob } from '../../../server/recordBuilders';
 import { beginEstimate, dec } from '../../../test/fixtures/estimate';
 import { useComponentView } from '../../../test/fixtures/componentView';
+import { boundRows, cardOf as card, fieldOf as field, squeeze, typeInto } from '../../../test/fixtures/detailEditorView';
 import { RoomViewModel } from '../Areas/RoomViewModel';
 import { SideViewModel } from '../Areas/SideViewModel';
 import { createDetailModel, type DetailClass, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
@@ -63,42 +64,8 @@ async function show<T extends PaintAreaDetailViewModel>(kind: DetailClass<T>, op
   return { root, detail, area: area as RoomViewModel, job, estimate };
 }
 
-const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
-
-/** A unit as read: icons by name, a raised 2 as ^2. */
-function unitText(element: Element | null): string {
-  if (!element) return '';
-  const copy = element.cloneNode(true) as HTMLElement;
-  for (const icon of copy.querySelectorAll('.icon')) icon.replaceWith(`[${[...icon.classList].find((c) => c.startsWith('icon-'))!.slice(5)}]`);
-  for (const sup of copy.querySelectorAll('sup')) sup.replaceWith(`^${sup.textContent}`);
-  return squeeze(copy.textContent);
-}
-
-/** The label as extra-small screens show it, and as wider screens do. */
-function labels(label: Element): [narrow: string, wide: string] {
-  const narrow = label.querySelector('.d-sm-none');
-  const wide = label.querySelector('.d-none.d-sm-inline');
-  return narrow && wide ? [squeeze(narrow.textContent), squeeze(wide.textContent)] : [squeeze(label.textContent), squeeze(label.textContent)];
-}
-
-/** Each spinner row of a card: field, wide label, extra-small label, step, min, placeholder, unit. */
-function boundRows(card: Element): string[][] {
-  return [...card.querySelectorAll('.editor-field')].map((row) => {
-    const input = row.querySelector<HTMLInputElement>('[data-test="spinner-field"]')!;
-    const [narrow, wide] = labels(row.querySelector('[data-test="field-label"]')!);
-    return [row.getAttribute('data-field')!, wide, narrow, input.getAttribute('step')!, input.getAttribute('min')!, input.placeholder, unitText(row.querySelector('[data-test="unit"]'))];
-  });
-}
-
-const card = (root: Element, test: string) => root.querySelector(`[data-test="${test}"]`)!;
 const title = (root: Element, test: string) => squeeze(card(root, test).querySelector('[data-test="card-title"]')!.textContent);
-const field = (root: Element, name: string) => root.querySelector<HTMLInputElement>(`.editor-field[data-field="${name}"] [data-test="spinner-field"]`)!;
 const button = (root: Element, name: string, test: string) => root.querySelector<HTMLButtonElement>(`.editor-field[data-field="${name}"] [data-test="${test}"]`)!;
-
-function typeInto(input: HTMLInputElement, text: string): void {
-  input.value = text;
-  input.dispatchEvent(new Event('change'));
-}
 
 const shown = (input: HTMLInputElement) => input.value;
 const stored = (value: Decimal | null) => (value === null ? null : value.toFixed());

@@ -15,6 +15,7 @@ import { buildJob } from '../../../server/recordBuilders';
 import { DefaultsIds } from '../../../server/seedDefaults';
 import { beginEstimate, dec } from '../../../test/fixtures/estimate';
 import { useComponentView, viewsFolder } from '../../../test/fixtures/componentView';
+import { squeeze, typeInto, unitText } from '../../../test/fixtures/detailEditorView';
 import { RoomViewModel } from '../Areas/RoomViewModel';
 import { SideViewModel } from '../Areas/SideViewModel';
 import {
@@ -77,28 +78,12 @@ async function show<T extends PaintAreaDetailViewModel>(kind: DetailClass<T>, op
   return { root, detail, area: area as RoomViewModel & SideViewModel, job };
 }
 
-const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
-
-/** A unit as read: icons by name, a raised 2 as ^2. */
-function unitText(element: Element | null): string {
-  if (!element) return '';
-  const copy = element.cloneNode(true) as HTMLElement;
-  for (const icon of copy.querySelectorAll('.icon')) icon.replaceWith(`[${[...icon.classList].find((c) => c.startsWith('icon-'))!.slice(5)}]`);
-  for (const sup of copy.querySelectorAll('sup')) sup.replaceWith(`^${sup.textContent}`);
-  return squeeze(copy.textContent);
-}
-
 const row = (root: Element, name: string) => root.querySelector(`.editor-field[data-field="${name}"]`)!;
 const field = (root: Element, name: string) => row(root, name).querySelector<HTMLInputElement>('[data-test="spinner-field"]')!;
 const unitOf = (root: Element, name: string) => unitText(row(root, name).querySelector('[data-test="unit"]'));
 const byTest = <E extends Element = HTMLElement>(root: Element, test: string) => root.querySelector<E & HTMLElement>(`[data-test="${test}"]`)!;
 const quicks = (root: Element) => [...root.querySelectorAll<HTMLButtonElement>('[data-test="quick"]')];
 const text = (value: { toFixed(): string } | null) => (value === null ? null : value.toFixed());
-
-function typeInto(input: HTMLInputElement, value: string): void {
-  input.value = value;
-  input.dispatchEvent(new Event('change'));
-}
 
 function choose(select: HTMLSelectElement, label: string): void {
   const option = [...select.options].find((o) => o.textContent === label);
