@@ -75,9 +75,6 @@ async function openArea(shell: ShellPage, job: TestJob, area: string): Promise<{
   return { task, editor };
 }
 
-const setLanguage = (shell: ShellPage, language: string) =>
-  shell.page.evaluate((lang) => (globalThis as unknown as { brivantaDebug: { appContext(): { language(l: string): void } } }).brivantaDebug.appContext().language(lang), language);
-
 describe('a side', () => {
   it('a structure by the keyboard, a name from the options and in French, measures, notes and pictures; a reload keeps them', async () => {
     const shell = await h.phone();
@@ -124,10 +121,10 @@ describe('a side', () => {
     expect(await editor.menuEntries('name')).toEqual(['Back', 'Bathroom', 'Front', 'Hallway', 'Left Side', 'Right Side']);
     await editor.choose('name', 'Left Side');
     await expect.poll(() => editor.nameField().inputValue()).toBe('Left Side');
-    await setLanguage(shell, 'fr-CA');
+    await shell.setLanguage('fr-CA');
     await expect.poll(() => editor.nameField().inputValue()).toBe('Côté gauche');
     await editor.typeName('Côté nord');
-    await setLanguage(shell, 'en-US');
+    await shell.setLanguage('en-US');
     // Typing in French kept the English name.
     await expect.poll(() => editor.nameField().inputValue()).toBe('Left Side');
 
@@ -166,9 +163,9 @@ describe('a side', () => {
     expect([await shown.spinner('width').value(), await shown.spinner('height').value(), await shown.spinner('setup').value()]).toEqual(['33', '18', '1']);
     await expect.poll(async () => (await shown.notes().textContent())?.trim()).toBe('Scrape the north eaves');
     expect([await shown.pictureNames(), await shown.pictureCaptions()]).toEqual([['hall.png.jpg'], ['Hall ceiling']]);
-    await setLanguage(again, 'fr-CA');
+    await again.setLanguage('fr-CA');
     await expect.poll(() => shown.nameField().inputValue()).toBe('Côté nord');
-    await setLanguage(again, 'en-US');
+    await again.setLanguage('en-US');
     await reopened.task.previous();
     const list = new AreaList(again.page);
     expect(await list.layout()).toEqual(['-: ', 'Garage: Left Side']);

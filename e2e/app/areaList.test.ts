@@ -79,9 +79,6 @@ async function openTask(shell: ShellPage, job: TestJob) {
   return task;
 }
 
-const setLanguage = (shell: ShellPage, language: string) =>
-  shell.page.evaluate((lang) => (globalThis as unknown as { brivantaDebug: { appContext(): { language(l: string): void } } }).brivantaDebug.appContext().language(lang), language);
-
 describe('a new interior estimate', () => {
   it('room names chosen in click order become tiles; a New tile adds a room and opens it; all is there after a reload', async () => {
     const shell = await h.phone();
@@ -181,7 +178,7 @@ describe('tiles, statuses and option groups', () => {
     await expect.poll(() => kitchen.groupName()).toBe('Upgrades');
 
     // Renamed in French: the English name stays.
-    await setLanguage(shell, 'fr-CA');
+    await shell.setLanguage('fr-CA');
     await expect.poll(() => kitchen.statusText()).not.toBe('Optional');
     await kitchen.groupButton().click();
     await dialog.waitShown();
@@ -195,7 +192,7 @@ describe('tiles, statuses and option groups', () => {
     await dialog.button('group-cancel').click();
     await dialog.waitClosed();
     await expect.poll(() => kitchen.groupName()).toBe('Améliorations');
-    await setLanguage(shell, 'en-US');
+    await shell.setLanguage('en-US');
     await expect.poll(() => kitchen.groupName()).toBe('Upgrades');
 
     // Ungroup takes the den out; the group stays for the kitchen.

@@ -52,9 +52,6 @@ async function openSide(shell: ShellPage, job: TestJob) {
   return { task, area, form: new DetailEditorForm(shell.page), screen: new DetailGroupScreen(shell.page) };
 }
 
-const setLanguage = (shell: ShellPage, language: string) =>
-  shell.page.evaluate((lang) => (globalThis as unknown as { brivantaDebug: { appContext(): { language(l: string): void } } }).brivantaDebug.appContext().language(lang), language);
-
 /** The spinner of a field inside one card or row. */
 const inside = (scope: ReturnType<DetailEditorForm['root']>, field: string) => new SpinnerControl(scope.locator(`.editor-field[data-field="${field}"] [data-test="spinner"]`));
 
@@ -141,9 +138,9 @@ describe('on a large screen', () => {
     await screen.plus('Shutters');
     await form.waitFor('exterior-shutters-detail');
     expect(await form.itemLabels()).toEqual(['Small Shutters', 'Large Shutters']);
-    await setLanguage(shell, 'fr-CA');
+    await shell.setLanguage('fr-CA');
     await expect.poll(() => form.itemLabels()).toEqual(['Petits volets', 'Grands volets']);
-    await setLanguage(shell, 'en-US');
+    await shell.setLanguage('en-US');
     const small = form.itemRows().first();
     await inside(small, 'measurement').type('4');
     await inside(small, 'laborRate').type('2');

@@ -216,6 +216,14 @@ export class ShellPage {
   readonly banner = () => byTest(this.page, 'environment-banner');
   readonly overlay = () => byTest(this.page, 'loading');
 
+  /** The application's language; the application offers no choice of it, so a test sets it as the device's. */
+  setLanguage(language: string): Promise<void> {
+    return this.page.evaluate(
+      (lang) => (globalThis as unknown as { brivantaDebug: { appContext(): { language(l: string): void } } }).brivantaDebug.appContext().language(lang),
+      language,
+    );
+  }
+
   async userName(): Promise<string> {
     return ((await byTest(this.page, 'menu-user').textContent()) ?? '').trim();
   }
