@@ -90,6 +90,8 @@ export class PaintAreaComponent extends AbstractComponent {
     this.structureDialogId = NewStructureDialogPrefix + this.id;
   }
 
+  init(): void {}
+
   /** Only the id changes: there is no way here to take the structure away. */
   setStructure = (structure: EstimateStructureViewModel | null | undefined): void => {
     this.model.structure(structure?.id ?? null);
