@@ -17,7 +17,7 @@ import {
   PaintAreaDetailProxyViewModel,
   type PaintAreaDetailGroupViewModel,
 } from '../Details/PaintAreaDetailGroupings';
-import { createDetailModel, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
+import { createDetailModel, type DetailClass, type PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import { IncludeStatus } from '../EstimateEnumerations';
 import { findById, heldGroupId, isEmptyId, type EstimateGroupViewModel } from '../EstimateGroups';
 import { translateKeyInCurrentLanguage, translateMapInCurrentLanguage, translationsForKey } from '../EstimateText';
@@ -65,9 +65,13 @@ export function addDetailFromPlus(context: EstimationContext, area: PaintAreaVie
     context.navigateToGroup(grouping);
     return;
   }
-  let detail = grouping.item.peek();
+  openDetailOrNew(context, area, grouping.item.peek(), grouping.construct);
+}
+
+/** Opens `detail`, or, when there is none, a new one of the class made at the end of the area's details. */
+export function openDetailOrNew(context: EstimationContext, area: PaintAreaViewModel, detail: PaintAreaDetailViewModel | null | undefined, construct: DetailClass): void {
   if (!detail) {
-    detail = createDetailModel(grouping.construct, area, context.estimate.context);
+    detail = createDetailModel(construct, area, context.estimate.context);
     area.details.push(detail);
   }
   context.navigateToDetail(detail);

@@ -24,7 +24,7 @@ import { ExteriorTrimDetailViewModel, InteriorTrimDetailViewModel } from '../Det
 import { heldGroupId } from '../EstimateGroups';
 import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimationContext } from '../EstimationContext';
-import { addDetailFromPlus, DetailGroupDialogPrefix, type DetailTileActions } from './PaintAreaDetailBlocksComponent';
+import { addDetailFromPlus, DetailGroupDialogPrefix, openDetailOrNew, type DetailTileActions } from './PaintAreaDetailBlocksComponent';
 
 export const PaintAreaDetailGroupComponentName = 'paint-area-detail-group';
 export const PaintAreaDetailGroupViewName = 'Common/Estimate/Components/PaintAreaDetailGroupComponent';
@@ -248,12 +248,7 @@ export class PaintAreaDetailGroupComponent extends AbstractComponent implements 
   clickAddSet = (member: SetDetailWrapper): void => {
     const area = this.area();
     if (!area || this.isClosed.peek()) return;
-    let detail = this.model.items.peek().find((d) => isOfClass(d, member.item.construct)) ?? null;
-    if (!detail) {
-      detail = createDetailModel(member.item.construct, area, this.context.estimate.context);
-      area.details.push(detail);
-    }
-    this.context.navigateToDetail(detail);
+    openDetailOrNew(this.context, area, this.model.items.peek().find((d) => isOfClass(d, member.item.construct)), member.item.construct);
   };
 
   // --- the actions of the detail tiles ---
