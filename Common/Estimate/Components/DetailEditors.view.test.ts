@@ -2,11 +2,9 @@
 // The ceiling, walls and per-item editors as the dispatcher renders them: what each spinner
 // binds, the measure and its override with Quick, the steps at the bounds, the item rows'
 // labels in two languages, and a closed job.
-import ko from 'knockout';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationContext, setAppContext } from '../../ApplicationContext';
 import { JobStatus, Location } from '../../Enumerations';
-import { TranslationStaticDataSource } from '../../DataSources/TranslationStaticDataSource';
 import { ResourceSet } from '../../ResourceSet';
 import type { Decimal } from '../../Decimal';
 import { buildJob } from '../../../server/recordBuilders';
@@ -27,14 +25,13 @@ import {
   InteriorWindowsDetailViewModel,
 } from '../Details/WindowAndClosetDetails';
 import { EstimationContext } from '../EstimationContext';
+import { installStaticTexts } from '../../../test/fixtures/texts';
 
 const { render } = useComponentView();
 
 let app: ApplicationContext;
 beforeEach(async () => {
-  app = new ApplicationContext(null, {} as never, { logs: { create: vi.fn() } } as never, { pageAddress: '' });
-  app.translations(ResourceSet.fromTranslations(await new TranslationStaticDataSource().getAll()));
-  setAppContext(app);
+  app = await installStaticTexts();
 });
 afterEach(() => setAppContext(null));
 

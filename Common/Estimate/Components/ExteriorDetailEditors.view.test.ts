@@ -6,8 +6,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationContext, setAppContext } from '../../ApplicationContext';
 import { JobStatus } from '../../Enumerations';
-import { TranslationStaticDataSource } from '../../DataSources/TranslationStaticDataSource';
-import { ResourceSet } from '../../ResourceSet';
 import { dec } from '../../../test/fixtures/estimate';
 import { useComponentView } from '../../../test/fixtures/componentView';
 import { boundRows, cardOf, fieldOf, showDetail, squeeze, titleOf, typeInto, unitText } from '../../../test/fixtures/detailEditorView';
@@ -20,14 +18,13 @@ import {
 } from '../Details/CountedExteriorDetails';
 import { ExteriorDeckDetailViewModel, ExteriorDeckStepsDetailViewModel, ExteriorFenceDetailViewModel, ExteriorRailingDetailViewModel } from '../Details/DeckAndFenceDetails';
 import { ExteriorShuttersDetailViewModel, ExteriorSoffitDetailViewModel } from '../Details/SoffitAndShuttersDetails';
+import { installStaticTexts } from '../../../test/fixtures/texts';
 
 const { render } = useComponentView();
 
 let app: ApplicationContext;
 beforeEach(async () => {
-  app = new ApplicationContext(null, {} as never, { logs: { create: vi.fn() } } as never, { pageAddress: '' });
-  app.translations(ResourceSet.fromTranslations(await new TranslationStaticDataSource().getAll()));
-  setAppContext(app);
+  app = await installStaticTexts();
 });
 afterEach(() => setAppContext(null));
 

@@ -6,11 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationContext, setAppContext } from '../../ApplicationContext';
+import { setAppContext } from '../../ApplicationContext';
 import { JobStatus, Location, Sector } from '../../Enumerations';
 import { IncludeStatus } from '../EstimateEnumerations';
-import { TranslationStaticDataSource } from '../../DataSources/TranslationStaticDataSource';
-import { ResourceSet } from '../../ResourceSet';
 import { buildJob } from '../../../server/recordBuilders';
 import { DefaultsIds } from '../../../server/seedDefaults';
 import { beginEstimate, dec } from '../../../test/fixtures/estimate';
@@ -31,14 +29,12 @@ import { ExteriorTrimDetailViewModel, InteriorTrimDetailViewModel } from '../Det
 import { EstimationContext } from '../EstimationContext';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import { TrimViewName, trimFormMarkup } from './TrimDetailEditor';
+import { installStaticTexts } from '../../../test/fixtures/texts';
 
 const { render } = useComponentView();
 
-let app: ApplicationContext;
 beforeEach(async () => {
-  app = new ApplicationContext(null, {} as never, { logs: { create: vi.fn() } } as never, { pageAddress: '' });
-  app.translations(ResourceSet.fromTranslations(await new TranslationStaticDataSource().getAll()));
-  setAppContext(app);
+  await installStaticTexts();
 });
 afterEach(() => setAppContext(null));
 

@@ -1,11 +1,9 @@
 import ko from 'knockout';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationContext, setAppContext } from '../../ApplicationContext';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAppContext } from '../../ApplicationContext';
 import { setModalDialogHost } from '../../Bindings/DialogHost';
 import type { ModalEvents } from '../../Bindings/ModalDialog';
-import { TranslationStaticDataSource } from '../../DataSources/TranslationStaticDataSource';
 import { JobStatus, Location, Sector } from '../../Enumerations';
-import { ResourceSet } from '../../ResourceSet';
 import { buildJob } from '../../../server/recordBuilders';
 import { beginEstimate } from '../../../test/fixtures/estimate';
 import { RoomViewModel } from '../Areas/RoomViewModel';
@@ -15,14 +13,13 @@ import { EstimateStructureViewModel } from '../EstimateGroups';
 import { EstimationContext } from '../EstimationContext';
 import { NewStructureDialogPrefix, NewStructureModalComponent } from './NewStructureModalComponent';
 import { dimensionsComponentName, PaintAreaComponent } from './PaintAreaComponent';
+import { installStaticTexts } from '../../../test/fixtures/texts';
 
 const shown: string[] = [];
 const hidden: string[] = [];
 
 beforeEach(async () => {
-  const context = new ApplicationContext(null, {} as never, { logs: { create: vi.fn() } } as never, { pageAddress: '' });
-  context.translations(ResourceSet.fromTranslations(await new TranslationStaticDataSource().getAll()));
-  setAppContext(context);
+  await installStaticTexts();
   shown.length = 0;
   hidden.length = 0;
   setModalDialogHost({ show: (id) => void shown.push(id), hide: (id) => (hidden.push(id), Promise.resolve()), closed: () => Promise.resolve() });

@@ -3,10 +3,8 @@
 // the tiles beside it.
 import ko from 'knockout';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationContext, setAppContext } from '../../ApplicationContext';
+import { setAppContext } from '../../ApplicationContext';
 import { registerAttachPictureComponent } from '../../Components/AttachPictureComponent';
-import { TranslationStaticDataSource } from '../../DataSources/TranslationStaticDataSource';
-import { ResourceSet } from '../../ResourceSet';
 import { buildJob } from '../../../server/recordBuilders';
 import { beginEstimate, dec } from '../../../test/fixtures/estimate';
 import { useProposalView } from '../../../test/fixtures/proposalView';
@@ -16,14 +14,13 @@ import { SideViewModel } from '../Areas/SideViewModel';
 import { createDetailModel } from '../Details/PaintAreaDetailViewModel';
 import { InteriorWallsDetailViewModel } from '../Details/WallsAndCeilingDetails';
 import { EstimationContext } from '../EstimationContext';
+import { installStaticTexts } from '../../../test/fixtures/texts';
 
 // Views from the views folder, dialogs recorded.
 useProposalView();
 
 beforeEach(async () => {
-  const context = new ApplicationContext(null, {} as never, { logs: { create: vi.fn() } } as never, { pageAddress: '' });
-  context.translations(ResourceSet.fromTranslations(await new TranslationStaticDataSource().getAll()));
-  setAppContext(context);
+  await installStaticTexts();
   registerAttachPictureComponent();
 });
 

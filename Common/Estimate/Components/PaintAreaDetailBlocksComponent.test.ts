@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationContext, setAppContext } from '../../ApplicationContext';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAppContext } from '../../ApplicationContext';
 import { setModalDialogHost } from '../../Bindings/DialogHost';
-import { TranslationStaticDataSource } from '../../DataSources/TranslationStaticDataSource';
 import { JobStatus } from '../../Enumerations';
-import { ResourceSet } from '../../ResourceSet';
 import { buildJob } from '../../../server/recordBuilders';
 import { beginEstimate, dec } from '../../../test/fixtures/estimate';
 import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
@@ -25,14 +23,13 @@ import {
   PaintAreaDetailGroupBlockComponent,
   PaintAreaDetailGroupWrapper,
 } from './PaintAreaDetailBlocksComponent';
+import { installStaticTexts } from '../../../test/fixtures/texts';
 
 let built: { dispose(): void }[] = [];
 const shown: string[] = [];
 
 beforeEach(async () => {
-  const context = new ApplicationContext(null, {} as never, { logs: { create: vi.fn() } } as never, { pageAddress: '' });
-  context.translations(ResourceSet.fromTranslations(await new TranslationStaticDataSource().getAll()));
-  setAppContext(context);
+  await installStaticTexts();
   shown.length = 0;
   setModalDialogHost({ show: (id) => void shown.push(id), hide: () => Promise.resolve(), closed: () => Promise.resolve() });
 });

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationContext, setAppContext } from '../../ApplicationContext';
+import { setAppContext } from '../../ApplicationContext';
 import { setModalDialogHost } from '../../Bindings/DialogHost';
-import { TranslationStaticDataSource } from '../../DataSources/TranslationStaticDataSource';
 import { JobStatus, Sector } from '../../Enumerations';
-import { ResourceSet } from '../../ResourceSet';
 import { buildJob } from '../../../server/recordBuilders';
 import { DefaultsIds } from '../../../server/seedDefaults';
 import { beginEstimate, dec } from '../../../test/fixtures/estimate';
@@ -26,6 +24,7 @@ import { IncludeStatus } from '../EstimateEnumerations';
 import { EstimationContext } from '../EstimationContext';
 import { DetailGroupDialogPrefix } from './PaintAreaDetailBlocksComponent';
 import { GroupDetailWrapper, PaintAreaDetailGroupComponent } from './PaintAreaDetailGroupComponent';
+import { installStaticTexts } from '../../../test/fixtures/texts';
 
 const P = DefaultsIds.paints;
 const N = DefaultsIds.namedOptions;
@@ -33,9 +32,7 @@ let built: { dispose(): void }[] = [];
 const dialogsShown: string[] = [];
 
 beforeEach(async () => {
-  const context = new ApplicationContext(null, {} as never, { logs: { create: vi.fn() } } as never, { pageAddress: '' });
-  context.translations(ResourceSet.fromTranslations(await new TranslationStaticDataSource().getAll()));
-  setAppContext(context);
+  await installStaticTexts();
   dialogsShown.length = 0;
   setModalDialogHost({ show: (id) => void dialogsShown.push(id), hide: () => Promise.resolve(), closed: () => Promise.resolve() });
 });
