@@ -13,22 +13,14 @@ import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetail
 import { InteriorWallsDetailViewModel } from '../../Common/Estimate/Details/WallsAndCeilingDetails';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
-import { DefaultsIds } from '../../server/seedDefaults';
 import { pictureFile } from '../pictureFiles';
-import { AreaEditor, AreaList, EstimateTaskPage, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { AreaEditor, AreaList, EstimateTaskPage, readyEstimate, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 
 const h = useHarness();
 
 const jobs: Record<'side' | 'room' | 'closed', TestJob> = {} as never;
 
 /** Past the room step, priced by the whole-home scenario. */
-function ready(estimate: EstimateViewModel): void {
-  estimate.locationConfirmed(true);
-  estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
-  estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.wholeHome)!);
-  estimate.areaSelectionComplete(true);
-}
-
 /** A room of 12 by 10 by 8 whose notes hold markup that would run a script. */
 function den(estimate: EstimateViewModel, priced: boolean): RoomViewModel {
   const room = new RoomViewModel(estimate.context);
@@ -50,18 +42,18 @@ beforeAll(async () => {
     location: Location.Exterior,
     type: EstimateType.Standard,
     prepare: (_job, estimate) => {
-      ready(estimate);
+      readyEstimate(estimate);
       const side = new SideViewModel(estimate.context);
       side.name({ 'en-US': 'North' });
       estimate.areas.push(side);
     },
   });
-  jobs.room = await storeTestJob(h.url, { location: Location.Interior, type: EstimateType.Standard, prepare: (_job, estimate) => (ready(estimate), den(estimate, false)) });
+  jobs.room = await storeTestJob(h.url, { location: Location.Interior, type: EstimateType.Standard, prepare: (_job, estimate) => (readyEstimate(estimate), den(estimate, false)) });
   jobs.closed = await storeTestJob(h.url, {
     location: Location.Interior,
     type: EstimateType.Standard,
     status: JobStatus.Completed,
-    prepare: (_job, estimate) => (ready(estimate), den(estimate, true)),
+    prepare: (_job, estimate) => (readyEstimate(estimate), den(estimate, true)),
   });
 });
 

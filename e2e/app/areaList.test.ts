@@ -13,7 +13,7 @@ import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel'
 import { formatGallons, formatHours, formatMoney } from '../../Common/Estimate/FigureText';
 import { BigNumber } from '../../Common/Decimal';
 import { DefaultsIds } from '../../server/seedDefaults';
-import { AreaList, EstimateTaskPage, OptionGroupDialog, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { AreaList, EstimateTaskPage, OptionGroupDialog, readyEstimate, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 
 const h = useHarness();
 const Completed = 'Nguyen, Minh Res-Ext';
@@ -47,10 +47,7 @@ beforeAll(async () => {
     location: Location.Interior,
     type: EstimateType.Standard,
     prepare: (_job, estimate) => {
-      estimate.locationConfirmed(true);
-      estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
-      estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.residentialInterior)!);
-      estimate.areaSelectionComplete(true);
+      readyEstimate(estimate, DefaultsIds.scenarios.residentialInterior);
       for (const [id, name] of [['house', 'House'], ['garage', 'Garage']]) {
         const structure = new EstimateStructureViewModel(id);
         structure.name({ 'en-US': name });

@@ -12,19 +12,11 @@ import { InteriorDoorsDetailViewModel } from '../../Common/Estimate/Details/PerI
 import { InteriorWallsDetailViewModel } from '../../Common/Estimate/Details/WallsAndCeilingDetails';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
-import { DefaultsIds } from '../../server/seedDefaults';
-import { AreaEditor, DetailEditorForm, EstimateTaskPage, PaintSystemChooser, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { AreaEditor, DetailEditorForm, EstimateTaskPage, PaintSystemChooser, readyEstimate, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 
 const h = useHarness();
 
 const jobs: Record<'fresh' | 'narrow' | 'closed', TestJob> = {} as never;
-
-function ready(estimate: EstimateViewModel): void {
-  estimate.locationConfirmed(true);
-  estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
-  estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.wholeHome)!);
-  estimate.areaSelectionComplete(true);
-}
 
 /** A room of 12 × 10 × 8 with the given details. */
 function room(estimate: EstimateViewModel, name: string, add: (room: RoomViewModel) => void = () => {}): void {
@@ -39,16 +31,16 @@ function room(estimate: EstimateViewModel, name: string, add: (room: RoomViewMod
 
 beforeAll(async () => {
   const interior = { location: Location.Interior, type: EstimateType.Standard };
-  jobs.fresh = await storeTestJob(h.url, { ...interior, prepare: (_job, estimate) => (ready(estimate), room(estimate, 'Den')) });
+  jobs.fresh = await storeTestJob(h.url, { ...interior, prepare: (_job, estimate) => (readyEstimate(estimate), room(estimate, 'Den')) });
   jobs.narrow = await storeTestJob(h.url, {
     ...interior,
-    prepare: (_job, estimate) => (ready(estimate), room(estimate, 'Hall', (r) => r.details.push(createDetailModel(InteriorWallsDetailViewModel, r, estimate.context)))),
+    prepare: (_job, estimate) => (readyEstimate(estimate), room(estimate, 'Hall', (r) => r.details.push(createDetailModel(InteriorWallsDetailViewModel, r, estimate.context)))),
   });
   jobs.closed = await storeTestJob(h.url, {
     ...interior,
     status: JobStatus.Completed,
     prepare: (_job, estimate) => {
-      ready(estimate);
+      readyEstimate(estimate);
       room(estimate, 'Den', (r) => {
         r.details.push(createDetailModel(InteriorWallsDetailViewModel, r, estimate.context));
         const doors = createDetailModel(InteriorDoorsDetailViewModel, r, estimate.context);

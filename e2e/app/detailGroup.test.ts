@@ -13,8 +13,7 @@ import { InteriorWindowsDetailViewModel } from '../../Common/Estimate/Details/Wi
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import { EstimateGroupViewModel } from '../../Common/Estimate/EstimateGroups';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
-import { DefaultsIds } from '../../server/seedDefaults';
-import { AreaEditor, DetailGroupScreen, EstimateTaskPage, OptionGroupDialog, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { AreaEditor, DetailGroupScreen, EstimateTaskPage, OptionGroupDialog, readyEstimate, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 
 const h = useHarness();
 
@@ -22,10 +21,7 @@ const jobs: Record<'room' | 'side', TestJob> = {} as never;
 
 /** Past the room step, on the whole-home scenario, with an option group to join. */
 function ready(estimate: EstimateViewModel): void {
-  estimate.locationConfirmed(true);
-  estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
-  estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.wholeHome)!);
-  estimate.areaSelectionComplete(true);
+  readyEstimate(estimate);
   const group = new EstimateGroupViewModel('group-upgrades');
   group.name({ 'en-US': 'Upgrades' });
   estimate.groups.push(group);

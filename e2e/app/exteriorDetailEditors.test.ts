@@ -11,18 +11,14 @@ import { ExteriorDeckDetailViewModel } from '../../Common/Estimate/Details/DeckA
 import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetailViewModel';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
-import { DefaultsIds } from '../../server/seedDefaults';
-import { AreaEditor, DetailEditorForm, DetailGroupScreen, EstimateTaskPage, SpinnerControl, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { AreaEditor, DetailEditorForm, DetailGroupScreen, EstimateTaskPage, SpinnerControl, readyEstimate, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 
 const h = useHarness();
 
 const jobs: Record<'open' | 'closed', TestJob> = {} as never;
 
 function side(estimate: EstimateViewModel, withDeck: boolean): void {
-  estimate.locationConfirmed(true);
-  estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
-  estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.wholeHome)!);
-  estimate.areaSelectionComplete(true);
+  readyEstimate(estimate);
   const north = new SideViewModel(estimate.context);
   north.name({ 'en-US': 'North' });
   north.width(new BigNumber(30));

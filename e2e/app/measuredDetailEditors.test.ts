@@ -16,18 +16,11 @@ import { InteriorTrimDetailViewModel } from '../../Common/Estimate/Details/TrimD
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import { DefaultsIds } from '../../server/seedDefaults';
-import { AreaEditor, DetailGroupScreen, EstimateTaskPage, MeasuredEditorForm, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { AreaEditor, DetailGroupScreen, EstimateTaskPage, MeasuredEditorForm, readyEstimate, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
 
 const h = useHarness();
 
 const jobs: Record<'interior' | 'exterior' | 'closed', TestJob> = {} as never;
-
-function ready(estimate: EstimateViewModel): void {
-  estimate.locationConfirmed(true);
-  estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
-  estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.wholeHome)!);
-  estimate.areaSelectionComplete(true);
-}
 
 // The services' grouping caption has no text in the server's table yet, so its tile is named ''.
 const Services = '';
@@ -67,14 +60,14 @@ function front(estimate: EstimateViewModel): SideViewModel {
 }
 
 beforeAll(async () => {
-  jobs.interior = await storeTestJob(h.url, { location: Location.Interior, type: EstimateType.Standard, prepare: (_job, estimate) => (ready(estimate), den(estimate)) });
-  jobs.exterior = await storeTestJob(h.url, { location: Location.Exterior, type: EstimateType.Standard, prepare: (_job, estimate) => (ready(estimate), front(estimate)) });
+  jobs.interior = await storeTestJob(h.url, { location: Location.Interior, type: EstimateType.Standard, prepare: (_job, estimate) => (readyEstimate(estimate), den(estimate)) });
+  jobs.exterior = await storeTestJob(h.url, { location: Location.Exterior, type: EstimateType.Standard, prepare: (_job, estimate) => (readyEstimate(estimate), front(estimate)) });
   jobs.closed = await storeTestJob(h.url, {
     location: Location.Interior,
     type: EstimateType.Standard,
     status: JobStatus.Completed,
     prepare: (_job, estimate) => {
-      ready(estimate);
+      readyEstimate(estimate);
       const room = den(estimate);
       const service = createDetailModel(InteriorCustomServiceDetailViewModel, room, estimate.context);
       service.measurement(dec(4));

@@ -97,6 +97,17 @@ export async function storeTestJob(server: ServerAddress, options: TestJobOption
   return { job, estimate, street };
 }
 
+/**
+ * An estimate past its first steps, as the estimator leaves them: location confirmed, the rates
+ * of its sector, the scenario applied (the whole-home one unless named), its areas chosen.
+ */
+export function readyEstimate(estimate: EstimateViewModel, scenarioId: string = DefaultsIds.scenarios.wholeHome): void {
+  estimate.locationConfirmed(true);
+  estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
+  estimate.context.applyScenario(estimate.defaults.getScenario(scenarioId)!);
+  estimate.areaSelectionComplete(true);
+}
+
 /** The estimate as the server holds it now. */
 export async function storedEstimate(server: ServerAddress, jobId: string): Promise<EstimateViewModel> {
   const estimate = await estimateSource(server).getSingle(jobId);
@@ -112,10 +123,7 @@ export function storeClosedExteriorJob(server: ServerAddress): Promise<TestJob> 
     status: JobStatus.Completed,
     type: EstimateType.Standard,
     prepare: (_job, estimate) => {
-      estimate.locationConfirmed(true);
-      estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
-      estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.wholeHome)!);
-      estimate.areaSelectionComplete(true);
+      readyEstimate(estimate);
       for (const name of ['Front', 'Back']) {
         const side = new SideViewModel(estimate.context);
         side.name({ 'en-US': name });

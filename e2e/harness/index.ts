@@ -18,7 +18,7 @@ export { DeviceLogPage, type ListedLog } from './DeviceLogPage';
 export { ChooseEstimateTypeTask, EstimateWizard } from './EstimateWizardPage';
 export { ProposalActionDialog, ProposalDocument, type PlacedSection } from './ProposalPage';
 export { DeadJobDialog, EstimateStatusBar, StatusDialog, TaskDialog } from './EstimateStatusPage';
-export { storeClosedExteriorJob, storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
+export { readyEstimate, storeClosedExteriorJob, storedEstimate, storeTestJob, type TestJob, type TestJobOptions } from './TestRecords';
 export { DetailEditor, EstimateTaskPage, SpinnerControl } from './EstimateTaskPage';
 export { DetailEditorForm, ItemRow } from './DetailEditorPage';
 export { MeasuredEditorForm } from './MeasuredEditorPage';
