@@ -15,12 +15,7 @@ import {
   ExteriorPrepSpotPlusDetailViewModel,
   ExteriorRemoveReplaceDetailViewModel,
 } from '../Details/CountedExteriorDetails';
-import {
-  ExteriorCustomDetailViewModel,
-  ExteriorCustomServiceDetailViewModel,
-  InteriorCustomDetailViewModel,
-  InteriorCustomServiceDetailViewModel,
-} from '../Details/CustomDetails';
+import { ExteriorCustomDetailViewModel, InteriorCustomDetailViewModel } from '../Details/CustomDetails';
 import { primerRate } from '../Details/DetailArithmetic';
 import type { DetailClass, PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import {
@@ -44,8 +39,7 @@ import {
 import { IncludeStatus } from '../EstimateEnumerations';
 import type { EstimateGroupViewModel, EstimateStructureViewModel } from '../EstimateGroups';
 import type { EstimationContext } from '../EstimationContext';
-import { includeStatusLook } from '../IncludeStatusCycle';
-import { nextIncludeStatus } from '../IncludeStatusCycle';
+import { includeStatusLook, nextIncludeStatus } from '../IncludeStatusCycle';
 import { AreaGroupDialogPrefix, roomSizeText } from './PaintAreaBlocksComponent';
 import { formatFigure } from '../FigureText';
 import { Location } from '../../Enumerations';

@@ -48,7 +48,7 @@ import type { EstimateStructureViewModel } from '../EstimateGroups';
 import type { EstimationContext } from '../EstimationContext';
 import { Area, EditGroupValue, type SelectableDetail } from './BulkEditRows';
 import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
-import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, saveValue, savedChangesText, sharedRate, writePanel, type RateField, type RateValues } from './BulkRateEdit';
+import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, savedChangesText, sharedRate, writePanel, type RateField, type RateValues } from './BulkRateEdit';
 import { BulkDeleteDialogId, BulkDuplicateDialogId, BulkNameDialogId, copiesToMake, revisedAreaName } from './EstimateBulkAreaModals';
 import { BulkGroupDialogId } from './EstimateBulkGroupModalComponent';
 import { reportSaveResult } from './EstimateStatusComponent';
@@ -340,10 +340,6 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     for (const field of RateFields) rates[field](null);
   };
 
-  getDetailClass = (detail: PaintAreaDetailViewModel): string => getDetailClass(detail);
-
-  saveValue = (target: ko.Observable<unknown> | null | undefined, value: unknown): void => saveValue(target, value);
-
   /** Edit mode on the selection, the panel filled with what the selected details share; with nothing selected, a warning instead. */
   edit = (): void => {
     if (!this.hasSelection()) return;
@@ -373,7 +369,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     const classes = new Set<string>();
     for (const detail of selected) {
       for (const [collector, valueType, read] of collectors) collector.addValue(read(detail), valueType);
-      classes.add(this.getDetailClass(detail));
+      classes.add(getDetailClass(detail));
     }
     this.selectedActual(sum(selected, (d) => d.actual()));
     this.selectedTotalGallons(sum(selected, (d) => d.totalGallons()));
@@ -448,7 +444,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
   /** Gives the row's area the new name in each of its languages; nothing typed keeps its name and stores nothing. */
   updateName = (row: Area, name: TranslationMap | null): void => {
-    const revised = revisedAreaName(row.area.name.peek(), name, (map, language) => this.textIn(map, language));
+    const revised = revisedAreaName(row.area.name.peek(), name, translateMapIn);
     if (revised === null) return;
     row.area.name(revised);
     this.saveBulk();
@@ -475,10 +471,6 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     this.saveBulk();
   };
 
-  private textIn(map: TranslationMap | null | undefined, language: string): string {
-    return appContext ? appContext.translateMap(map, language) : translateMapIn(map, language);
-  }
-
   back = (): void => {
     if (this.isEdit.peek()) {
       this.isEdit(false);
@@ -502,8 +494,4 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   panelId = (index: number): string => RoomPanelPrefix + index;
 
   nameOf = (map: TranslationMap | null | undefined): string => (appContext ? appContext.translateMap(map) : (map?.[DefaultLanguage] ?? ''));
-
-  /** The status and group name a detail row shows. */
-  getStatus = (row: SelectableDetail): string => row.statusText();
-  getGroup = (row: SelectableDetail): string => row.groupName();
 }
