@@ -45,8 +45,9 @@ import {
 import { IncludeStatus } from '../EstimateEnumerations';
 import { formatFigure } from '../FigureText';
 import type { EstimateStructureViewModel } from '../EstimateGroups';
+import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimationContext } from '../EstimationContext';
-import { Area, EditGroupValue, type SelectableDetail } from './BulkEditRows';
+import { Area, Dot, EditGroupValue, type SelectableDetail } from './BulkEditRows';
 import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, savedChangesText, sharedRate, writePanel, type RateField, type RateValues } from './BulkRateEdit';
 import { BulkDeleteDialogId, BulkDuplicateDialogId, BulkNameDialogId, copiesToMake, revisedAreaName } from './EstimateBulkAreaModals';
@@ -238,10 +239,9 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     this.showPrep = ko.observable(true);
     this.singleSurfaceType = ko.observable('#');
     this.singleSurfaceIncrement = ko.observable('1');
-    const dot = '\u00a0\u00b7\u00a0';
     this.selectionTotalsText = ko.pureComputed(
       () =>
-        `Totals For ${this.totalSelected()} Selected Surface(s): $${formatFigure(this.selectedActual())}${dot}${formatFigure(this.selectedTotalGallons())} gals${dot}${formatFigure(this.selectedHours())} hrs`,
+        `Totals For ${this.totalSelected()} Selected Surface(s): $${formatFigure(this.selectedActual())}${Dot}${formatFigure(this.selectedTotalGallons())} gals${Dot}${formatFigure(this.selectedHours())} hrs`,
     );
   }
 
@@ -266,8 +266,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   };
 
   selectAllDetails = (): void => {
-    for (const row of this.detailRows()) row.selected(true);
-    for (const row of this.detailRows()) if (isRefusedDetail(row.detail)) row.selected(false);
+    for (const row of this.detailRows()) row.selected(!isRefusedDetail(row.detail));
   };
 
   clearSelections = (): void => {
@@ -316,9 +315,14 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   completeStatusChange = (): void => {
     this.clearSelections();
     this.isEdit(false);
+    this.startSave();
+  };
+
+  /** Starts a save without waiting for it; its outcome is told when it ends. */
+  private startSave(): void {
     const job = this.context.job;
     void this.context.save().then((result) => reportSaveResult(job, result));
-  };
+  }
 
   // --- Modes and panels -------------------------------------------------------------------------------
 
@@ -452,18 +456,20 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
   /** Starts a save without waiting for it, then renews the rows. */
   saveBulk = (): void => {
-    const job = this.context.job;
-    void this.context.save().then((result) => reportSaveResult(job, result));
+    this.startSave();
     this.rebuildRows();
   };
 
+  /** A save for each copy as it is made; the rows are renewed once, after the last. */
   duplicateArea = (row: Area, count: unknown): void => {
     const estimate = this.context.estimate;
     const copies = copiesToMake(count);
+    if (copies === 0) return;
     for (let k = 1; k <= copies; k++) {
       estimate.areas.push(row.area.copy(estimate.context));
-      this.saveBulk();
+      this.startSave();
     }
+    this.rebuildRows();
   };
 
   deleteArea = (row: Area): void => {
@@ -493,5 +499,5 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
   panelId = (index: number): string => RoomPanelPrefix + index;
 
-  nameOf = (map: TranslationMap | null | undefined): string => (appContext ? appContext.translateMap(map) : (map?.[DefaultLanguage] ?? ''));
+  nameOf = (map: TranslationMap | null | undefined): string => translateMapInCurrentLanguage(map);
 }
