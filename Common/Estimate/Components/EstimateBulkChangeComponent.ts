@@ -11,7 +11,6 @@ import { appContext, translateMapIn } from '../../ApplicationContext';
 import { modalDialogs } from '../../Bindings/DialogHost';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import { BigZero, type Decimal } from '../../Decimal';
-import { Location } from '../../Enumerations';
 import { notify } from '../../Notifications';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { TranslationMap } from '../../TranslationMap';
@@ -49,7 +48,7 @@ import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimationContext } from '../EstimationContext';
 import { Area, Dot, EditGroupValue, type SelectableDetail } from './BulkEditRows';
 import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
-import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, savedChangesText, sharedRate, writePanel, type RateField, type RateValues } from './BulkRateEdit';
+import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, savedChangesText, sharedRate, writePanel, type RateField, type RateKind, type RateValues } from './BulkRateEdit';
 import { BulkDeleteDialogId, BulkDuplicateDialogId, BulkNameDialogId, copiesToMake, revisedAreaName } from './EstimateBulkAreaModals';
 import { BulkGroupDialogId } from './EstimateBulkGroupModalComponent';
 import { reportSaveResult } from './EstimateStatusComponent';
@@ -160,7 +159,6 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   readonly selectionGroups: ko.PureComputed<SelectionGroup[]>;
   /** The Select menu shows every entry but those named "Wash" or "Additional Services" in English. */
   readonly selectionMenu: ko.PureComputed<SelectionGroup[]>;
-  readonly areaLocation: ko.PureComputed<boolean>;
   /** The rows the rename, duplicate and delete dialogs act on. */
   readonly selectedName: ko.Observable<Area | null>;
   readonly selectedDuplicate: ko.Observable<Area | null>;
@@ -188,15 +186,18 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   readonly prep: ko.Observable<Decimal | null>;
   readonly secondCoatFactor: ko.Observable<Decimal | null>;
   readonly primeFactor: ko.Observable<Decimal | null>;
-  readonly isRateEdit: ko.Observable<boolean>;
-  readonly showLabor: ko.Observable<boolean>;
-  readonly showSpread: ko.Observable<boolean>;
-  readonly show2DF: ko.Observable<boolean>;
-  readonly showPF: ko.Observable<boolean>;
-  readonly showPrep: ko.Observable<boolean>;
-  /** Unit word and step of the labour and spread boxes, set by `edit` for the selected kind. */
-  readonly singleSurfaceType: ko.Observable<string>;
-  readonly singleSurfaceIncrement: ko.Observable<string>;
+  /** The rate kind of a selection all of one kind, set by `edit`; null shows no Rates card. */
+  readonly rateKind = ko.observable<RateKind | null>(null);
+  readonly isRateEdit = ko.pureComputed(() => this.rateKind() !== null);
+  private readonly rateBoxes = ko.pureComputed(() => boxesOf(this.rateKind()?.rateType));
+  readonly showLabor = ko.pureComputed(() => this.rateBoxes().includes('labor'));
+  readonly showSpread = ko.pureComputed(() => this.rateBoxes().includes('spread'));
+  readonly show2DF = ko.pureComputed(() => this.rateBoxes().includes('2df'));
+  readonly showPF = ko.pureComputed(() => this.rateBoxes().includes('pf'));
+  readonly showPrep = ko.pureComputed(() => this.rateBoxes().includes('prep'));
+  /** Unit word and step of the labour and spread boxes of the selected kind. */
+  readonly singleSurfaceType = ko.pureComputed(() => this.rateKind()?.unit ?? '#');
+  readonly singleSurfaceIncrement = ko.pureComputed(() => this.rateKind()?.step ?? '1');
 
   constructor(params: EstimateBulkChangeParams) {
     super();
@@ -215,7 +216,6 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     this.isEdit = ko.observable(false);
     this.selectionGroups = ko.pureComputed(() => selectionGroupsFor(this.context.job));
     this.selectionMenu = ko.pureComputed(() => this.selectionGroups().filter((entry) => !HiddenSelectionNames.includes(entry.name?.[DefaultLanguage] ?? '')));
-    this.areaLocation = ko.pureComputed(() => this.context.estimate.location() === Location.Exterior);
     this.selectedName = ko.observable<Area | null>(null);
     this.selectedDuplicate = ko.observable<Area | null>(null);
     this.selectedDelete = ko.observable<Area | null>(null);
@@ -231,14 +231,6 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     this.prep = ko.observable<Decimal | null>(BigZero);
     this.secondCoatFactor = ko.observable<Decimal | null>(BigZero);
     this.primeFactor = ko.observable<Decimal | null>(BigZero);
-    this.isRateEdit = ko.observable(false);
-    this.showLabor = ko.observable(true);
-    this.showSpread = ko.observable(true);
-    this.show2DF = ko.observable(true);
-    this.showPF = ko.observable(true);
-    this.showPrep = ko.observable(true);
-    this.singleSurfaceType = ko.observable('#');
-    this.singleSurfaceIncrement = ko.observable('1');
     this.selectionTotalsText = ko.pureComputed(
       () =>
         `Totals For ${this.totalSelected()} Selected Surface(s): $${formatFigure(this.selectedActual())}${Dot}${formatFigure(this.selectedTotalGallons())} gals${Dot}${formatFigure(this.selectedHours())} hrs`,
@@ -381,16 +373,8 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
     // The Rates card only for one kind of detail that has rates to change.
     const kind = classes.size === 1 ? rateKindOf(selected[0]) : null;
-    this.isRateEdit(kind !== null);
+    this.rateKind(kind);
     if (kind) {
-      const boxes = boxesOf(kind.rateType);
-      this.showLabor(boxes.includes('labor'));
-      this.showSpread(boxes.includes('spread'));
-      this.show2DF(boxes.includes('2df'));
-      this.showPF(boxes.includes('pf'));
-      this.showPrep(boxes.includes('prep'));
-      this.singleSurfaceType(kind.unit);
-      this.singleSurfaceIncrement(kind.step);
       const rates = this.rates();
       for (const field of fieldsOf(kind.rateType)) rates[field](sharedRate(selected, field as RateField));
     }
