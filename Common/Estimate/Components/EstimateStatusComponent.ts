@@ -261,7 +261,7 @@ export class EstimateStatusComponent extends AbstractComponent {
   /** "Save": the save shows its own toasts; what it refuses or fails is told here. */
   saveEstimate = async (): Promise<EstimateSaveResult> => {
     const result = await this.context.save();
-    this.reportSave(result, JobNotSavedTitle, 'The job was not saved');
+    reportSaveResult(this.job, result);
     return result;
   };
 
@@ -293,13 +293,9 @@ export class EstimateStatusComponent extends AbstractComponent {
     await modalDialogs().hide(this.deadDialogId);
     this.job.isDead(true);
     const result = await this.context.save();
-    this.reportSave(result, DeadMarkWaitsTitle, 'The job is marked dead, but the mark is saved only once the job can be');
+    reportSaveResult(this.job, result, DeadMarkWaitsTitle, 'The job is marked dead, but the mark is saved only once the job can be');
     await this.goBack();
   };
-
-  private reportSave(result: EstimateSaveResult, title: string, lead: string): void {
-    reportSaveResult(this.job, result, title, lead);
-  }
 
   override disposed(): void {
     this.expanded(false);
