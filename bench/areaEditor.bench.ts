@@ -6,7 +6,7 @@ export {};
 const Rounds = Number(process.env.BRIVANTA_BENCH_AREA_EDITORS ?? 20);
 const label = 'a room\'s editor opened';
 
-const { AreaCount, largeEstimate: largeEstimateOf, Tilesworth, withLargeEstimateTask } = await import('./largeEstimatePage');
+const { InPageWaits, largeEstimate: largeEstimateOf, Tilesworth, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { translateMapInCurrentLanguage } = await import('../Common/Estimate/EstimateText');
 const { formatHours, formatMoney } = await import('../Common/Estimate/FigureText');
 const { groupAreasByStructure } = await import('../Common/Estimate/Components/PaintAreaBlocksComponent');
@@ -48,14 +48,7 @@ async function main(): Promise<void> {
     // Each round: from the list, the time from a tap on the first area until each of its
     // groupings shows its plus tile or its figures; then back to the list. Written as text:
     // the script runner would wrap a function given here in helpers the page lacks.
-    const perEditor = (await page.evaluate(`(async (rounds) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (test, what) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 2000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };
+    const perEditor = (await page.evaluate(`(async (rounds) => {${InPageWaits}
       const tilesShown = () => {
         const cells = [...document.querySelectorAll('[data-test="paint-area"] [data-test="detail-grouping"]')];
         return cells.length > 0 && cells.every((c) => c.querySelector('[data-test="detail-plus"]') || (c.querySelector('[data-test="detail-hours"]')?.textContent ?? '').includes('hrs'));

@@ -6,7 +6,7 @@ export {};
 const Rounds = Number(process.env.BRIVANTA_BENCH_AREA_LISTS ?? 20);
 const label = 'the area list shown again';
 
-const { AreaCount, largeEstimate: largeEstimateOf, Tilesworth, withLargeEstimateTask } = await import('./largeEstimatePage');
+const { AreaCount, InPageWaits, largeEstimate: largeEstimateOf, Tilesworth, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { RoomViewModel } = await import('../Common/Estimate/Areas/RoomViewModel');
 const { translateMapInCurrentLanguage } = await import('../Common/Estimate/EstimateText');
 const { areaFiguresText, areaTileFigures, groupAreasByStructure, roomSizeText } = await import('../Common/Estimate/Components/PaintAreaBlocksComponent');
@@ -40,14 +40,7 @@ async function main(): Promise<void> {
     // Each round: into the first area, then the time from "Back to All Rooms" until every
     // tile shows its figures. Written as text: the script runner would wrap a function given
     // here in helpers the page lacks.
-    const perList = (await page.evaluate(`(async (rounds, count) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (test, what) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 2000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };
+    const perList = (await page.evaluate(`(async (rounds, count) => {${InPageWaits}
       const allShown = () => {
         const figures = document.querySelectorAll('[data-test="paint-area-blocks"] [data-test="area-figures"]');
         return figures.length === count && [...figures].every((f) => f.textContent.includes('hrs'));

@@ -10,7 +10,7 @@ const Rounds = Number(process.env.BRIVANTA_BENCH_DETAIL_GROUPS ?? 10);
 const Defaults = 10;
 const label = 'ten defaults created';
 
-const { withLargeEstimateTask } = await import('./largeEstimatePage');
+const { InPageWaits, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { buildEstimate } = await import('../test/fixtures/estimate');
 const { buildServerScenarios, buildInteriorTrimOptions, DefaultsIds } = await import('../server/seedDefaults');
 const { buildJob } = await import('../server/recordBuilders');
@@ -92,14 +92,7 @@ async function main(): Promise<void> {
     // tapped, then the time from a tap on Create until the ten new tiles show their hours;
     // then back to the editor. Written as text: the script runner would wrap a function
     // given here in helpers the page lacks.
-    const perCreate = (await page.evaluate(`(async (rounds, count) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (test, what) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 4000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };
+    const perCreate = (await page.evaluate(`(async (rounds, count) => {${InPageWaits}
       const q = (s) => document.querySelector(s);
       const tiles = () => [...document.querySelectorAll('[data-test="detail-group-tiles"] [data-test="detail-tile"]')];
       let total = 0;
