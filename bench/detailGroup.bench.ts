@@ -10,8 +10,7 @@ const Rounds = Number(process.env.BRIVANTA_BENCH_DETAIL_GROUPS ?? 10);
 const Defaults = 10;
 const label = 'ten defaults created';
 
-const { InPageWaits, withLargeEstimateTask } = await import('./largeEstimatePage');
-const { buildEstimate } = await import('../test/fixtures/estimate');
+const { InPageWaits, largeEstimate: largeEstimateOf, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { buildServerScenarios, buildInteriorTrimOptions, DefaultsIds } = await import('../server/seedDefaults');
 const { buildJob } = await import('../server/recordBuilders');
 const { translateMapInCurrentLanguage } = await import('../Common/Estimate/EstimateText');
@@ -35,12 +34,7 @@ function scenarios() {
   return all;
 }
 
-function largeEstimate(jobId = JobId) {
-  const estimate = buildEstimate({ rooms: 40, sides: 8, server: { scenarios: scenarios() } });
-  estimate.job(jobId);
-  estimate.areaSelectionComplete(true);
-  return estimate;
-}
+const largeEstimate = (jobId = JobId) => largeEstimateOf(jobId, { scenarios: scenarios() });
 
 const Trimble: LargeJob = {
   id: JobId,

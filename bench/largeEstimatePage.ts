@@ -59,8 +59,9 @@ export const Tilesworth: LargeJob = {
 /** The areas of the large estimate: 40 rooms and 8 sides. */
 export const AreaCount = 48;
 
-export function largeEstimate(jobId = Largeman.id) {
-  const estimate = buildEstimate({ rooms: 40, sides: 8 });
+/** The large estimate of the job, on the server's defaults changed by `server`. */
+export function largeEstimate(jobId = Largeman.id, server: NonNullable<Parameters<typeof buildEstimate>[0]>['server'] = {}) {
+  const estimate = buildEstimate({ rooms: 40, sides: 8, server });
   estimate.job(jobId);
   estimate.areaSelectionComplete(true);
   return estimate;
