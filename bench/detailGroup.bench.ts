@@ -10,7 +10,7 @@ const Rounds = Number(process.env.BRIVANTA_BENCH_DETAIL_GROUPS ?? 10);
 const Defaults = 10;
 const label = 'ten defaults created';
 
-const { InPageWaits, largeEstimate: largeEstimateOf, withLargeEstimateTask } = await import('./largeEstimatePage');
+const { InPageWaits, largeEstimate: largeEstimateOf, meanOfRounds, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { buildServerScenarios, buildInteriorTrimOptions, DefaultsIds } = await import('../server/seedDefaults');
 const { buildJob } = await import('../server/recordBuilders');
 const { translateMapInCurrentLanguage } = await import('../Common/Estimate/EstimateText');
@@ -57,8 +57,8 @@ function modelRounds(rounds: number): number {
   const room = estimate.areas().find((area) => area.name()?.['en-US'] === 'Room 1')!;
   context.currentArea(room);
   const trim = room.groupings.find((g) => g instanceof PaintAreaDetailListViewModel && g.construct === InteriorTrimDetailViewModel)!;
-  let length = 0;
-  const round = () => {
+  return meanOfRounds(rounds, () => {
+    let length = 0;
     const screen = new PaintAreaDetailGroupComponent({ model: trim, context });
     screen.clickAddList(screen.groups[0]);
     for (const option of screen.options) screen.toggleOption(option);
@@ -68,13 +68,8 @@ function modelRounds(rounds: number): number {
     }
     length += estimate.grandTotalPrice().toString().length;
     screen.dispose();
-  };
-  round();
-  const started = performance.now();
-  for (let i = 0; i < rounds; i++) round();
-  const mean = (performance.now() - started) / rounds;
-  if (length === 0) throw new Error('the model gave no texts');
-  return mean;
+    return length;
+  });
 }
 
 async function main(): Promise<void> {

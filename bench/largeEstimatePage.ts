@@ -67,6 +67,20 @@ export function largeEstimate(jobId = Largeman.id, server: NonNullable<Parameter
   return estimate;
 }
 
+/**
+ * The mean time of a round of the model over `rounds`, after one round unmeasured, as the page
+ * has read every figure before its first measured round. Each round gives the length of the
+ * texts it made: a model that made none is an error.
+ */
+export function meanOfRounds(rounds: number, round: () => number): number {
+  let length = round();
+  const started = performance.now();
+  for (let i = 0; i < rounds; i++) length += round();
+  const mean = (performance.now() - started) / rounds;
+  if (length === 0) throw new Error('the model gave no texts');
+  return mean;
+}
+
 /** The walls of the first room. */
 export function wallsOf(estimate: ReturnType<typeof largeEstimate>) {
   return estimate.areas()[0].details().find((d) => d instanceof InteriorWallsDetailViewModel) as InstanceType<typeof InteriorWallsDetailViewModel>;
