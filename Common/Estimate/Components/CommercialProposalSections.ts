@@ -5,6 +5,7 @@
 // signatures) serve these sections too.
 import ko from 'knockout';
 import { appContext, translateMapIn } from '../../ApplicationContext';
+import type { SpinnerComponentConfiguration } from '../../Components/SpinnerComponent';
 import type { ContactViewModel } from '../../ContactViewModel';
 import type { Decimal } from '../../Decimal';
 import type { TranslationMap } from '../../TranslationMap';
@@ -159,6 +160,9 @@ export interface ProgressRow {
   entry: ProgressPaymentViewModel;
 }
 
+/** The stepper's settings of a progress payment's amount. */
+export const ProgressAmountSpinner: Readonly<SpinnerComponentConfiguration> = { incrementBy: 25, min: 0, placeholder: 'amount' };
+
 /** Every row in Edit; outside Edit only the filled ones, each keeping its number. */
 export function progressRows(entries: readonly ProgressPaymentViewModel[], edit: boolean): ProgressRow[] {
   return entries.map((entry, index) => ({ number: index + 1, entry })).filter((row) => edit || row.entry.isFilled());
@@ -188,7 +192,7 @@ export class CommercialSections {
   /** Shown in every mode while payments are scheduled and the section is switched on. */
   readonly showProgress: ko.PureComputed<boolean>;
   readonly setupBlocks: SetupBlock[];
-  readonly progressSpinner = { incrementBy: 25, min: 0, placeholder: 'amount' };
+  readonly progressSpinner = ProgressAmountSpinner;
 
   constructor(private readonly document: CommercialDocument) {
     const model = document.model;
