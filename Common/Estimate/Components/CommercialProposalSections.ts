@@ -14,7 +14,7 @@ import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import type { ProgressPaymentViewModel, ProposalViewModel } from '../ProposalViewModel';
-import { adhocPaintCells, detailPaintCells, type PaintSystemLookup } from './ProposalWorkLines';
+import { adhocPaintCells, detailPaintCells, type PaintCells, type PaintSystemLookup } from './ProposalWorkLines';
 import type { SetupList } from './ProposalWorkSections';
 import { formatMoney } from './ProposalRules';
 import { proposalDateText } from './ResidentialProposalSections';
@@ -104,32 +104,28 @@ export function productLine(paint: PaintDetailsViewModel, systemOf: PaintSystemL
   return [textOf(system.product), textOf(system.resin), textOf(system.sheen)].join('-');
 }
 
-function detailRow(detail: PaintAreaDetailViewModel, settings: SpecGridSettings): SpecRow {
-  const cells = detailPaintCells(detail, 1, settings.systemOf, settings.guaranteedCoverage);
-  const valid = detail.paint.isValid();
+/** A line of the grid; its product shows for a valid paint that `withProduct` allows. */
+function itemRow(name: TranslationMap | null, paint: PaintDetailsViewModel, cells: PaintCells, withProduct: boolean, notes: TranslationMap | null, settings: SpecGridSettings): SpecRow {
+  const valid = paint.isValid();
   return {
     kind: 'item',
-    name: translateMapIn(detail.name(), settings.lang),
-    product: valid && above0(detail.gallons()) ? productLine(detail.paint, settings.systemOf) : '',
+    name: translateMapIn(name, settings.lang),
+    product: valid && withProduct ? productLine(paint, settings.systemOf) : '',
     primer: cells.primer,
     coats: cells.coats,
-    color: valid ? textOf(detail.paint.color()) : '',
-    notes: detail.proposalNotes(),
+    color: valid ? textOf(paint.color()) : '',
+    notes,
   };
+}
+
+function detailRow(detail: PaintAreaDetailViewModel, settings: SpecGridSettings): SpecRow {
+  const cells = detailPaintCells(detail, 1, settings.systemOf, settings.guaranteedCoverage);
+  return itemRow(detail.name(), detail.paint, cells, above0(detail.gallons()), detail.proposalNotes(), settings);
 }
 
 function adhocRow(item: AdhocItemViewModel, settings: SpecGridSettings): SpecRow {
   const cells = adhocPaintCells(item, 1, settings.systemOf, settings.guaranteedCoverage);
-  const valid = item.paint.isValid();
-  return {
-    kind: 'item',
-    name: translateMapIn(item.name(), settings.lang),
-    product: valid ? productLine(item.paint, settings.systemOf) : '',
-    primer: cells.primer,
-    coats: cells.coats,
-    color: valid ? textOf(item.paint.color()) : '',
-    notes: item.description(),
-  };
+  return itemRow(item.name(), item.paint, cells, true, item.description(), settings);
 }
 
 /** The grid's rows: a band per included area and a row per included detail (standard estimates), then the ad hoc band and items. */
