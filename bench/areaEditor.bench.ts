@@ -6,7 +6,7 @@ export {};
 const Rounds = Number(process.env.BRIVANTA_BENCH_AREA_EDITORS ?? 20);
 const label = 'a room\'s editor opened';
 
-const { AreaCount, largeEstimate: largeEstimateOf, Tilesworth, withLargeEstimateTask } = await import('./largeEstimatePage');
+const { InPageWaits, largeEstimate: largeEstimateOf, Tilesworth, meanOfRounds, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { translateMapInCurrentLanguage } = await import('../Common/Estimate/EstimateText');
 const { formatHours, formatMoney } = await import('../Common/Estimate/FigureText');
 const { groupAreasByStructure } = await import('../Common/Estimate/Components/PaintAreaBlocksComponent');
@@ -19,8 +19,8 @@ const largeEstimate = () => largeEstimateOf(Tilesworth.id);
 function modelRounds(rounds: number): number {
   const estimate = largeEstimate();
   const room = groupAreasByStructure(estimate.sortedAreas(), estimate.structures()).flatMap((g) => g.areas)[0];
-  let length = 0;
-  const round = () => {
+  return meanOfRounds(rounds, () => {
+    let length = 0;
     for (const wrapper of room.groupings.map((g) => new PaintAreaDetailGroupWrapper(g))) {
       length += wrapper.name().length;
       if (wrapper.showPlus()) continue;
@@ -33,14 +33,8 @@ function modelRounds(rounds: number): number {
       length += priceAndGallonsText(group.price(), group.gallons()).length + formatHours(group.hours()).length;
       for (const detail of group.includedItems()) length += translateMapInCurrentLanguage(detail.name()).length + formatMoney(detail.actual()).length;
     }
-  };
-  // Once first, as the page has read every figure before the first measured round.
-  round();
-  const started = performance.now();
-  for (let i = 0; i < rounds; i++) round();
-  const mean = (performance.now() - started) / rounds;
-  if (length === 0) throw new Error('the model gave no texts');
-  return mean;
+    return length;
+  });
 }
 
 async function main(): Promise<void> {
@@ -48,14 +42,7 @@ async function main(): Promise<void> {
     // Each round: from the list, the time from a tap on the first area until each of its
     // groupings shows its plus tile or its figures; then back to the list. Written as text:
     // the script runner would wrap a function given here in helpers the page lacks.
-    const perEditor = (await page.evaluate(`(async (rounds) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (test, what) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 2000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };
+    const perEditor = (await page.evaluate(`(async (rounds) => {${InPageWaits}
       const tilesShown = () => {
         const cells = [...document.querySelectorAll('[data-test="paint-area"] [data-test="detail-grouping"]')];
         return cells.length > 0 && cells.every((c) => c.querySelector('[data-test="detail-plus"]') || (c.querySelector('[data-test="detail-hours"]')?.textContent ?? '').includes('hrs'));

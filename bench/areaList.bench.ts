@@ -6,7 +6,7 @@ export {};
 const Rounds = Number(process.env.BRIVANTA_BENCH_AREA_LISTS ?? 20);
 const label = 'the area list shown again';
 
-const { AreaCount, largeEstimate: largeEstimateOf, Tilesworth, withLargeEstimateTask } = await import('./largeEstimatePage');
+const { AreaCount, InPageWaits, largeEstimate: largeEstimateOf, Tilesworth, meanOfRounds, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { RoomViewModel } = await import('../Common/Estimate/Areas/RoomViewModel');
 const { translateMapInCurrentLanguage } = await import('../Common/Estimate/EstimateText');
 const { areaFiguresText, areaTileFigures, groupAreasByStructure, roomSizeText } = await import('../Common/Estimate/Components/PaintAreaBlocksComponent');
@@ -16,8 +16,8 @@ const largeEstimate = () => largeEstimateOf(Tilesworth.id);
 /** The model alone: each round groups the areas and makes every tile's texts. */
 function modelRounds(rounds: number): number {
   const estimate = largeEstimate();
-  let length = 0;
-  const round = () => {
+  return meanOfRounds(rounds, () => {
+    let length = 0;
     for (const group of groupAreasByStructure(estimate.sortedAreas(), estimate.structures())) {
       length += translateMapInCurrentLanguage(group.structure?.name() ?? null).length;
       for (const area of group.areas) {
@@ -25,14 +25,8 @@ function modelRounds(rounds: number): number {
         length += translateMapInCurrentLanguage(area.name()).length + subtitle.length + areaFiguresText(areaTileFigures(area)).length;
       }
     }
-  };
-  // Once first, as the page has read every figure before the first measured round.
-  round();
-  const started = performance.now();
-  for (let i = 0; i < rounds; i++) round();
-  const mean = (performance.now() - started) / rounds;
-  if (length === 0) throw new Error('the model gave no texts');
-  return mean;
+    return length;
+  });
 }
 
 async function main(): Promise<void> {
@@ -40,14 +34,7 @@ async function main(): Promise<void> {
     // Each round: into the first area, then the time from "Back to All Rooms" until every
     // tile shows its figures. Written as text: the script runner would wrap a function given
     // here in helpers the page lacks.
-    const perList = (await page.evaluate(`(async (rounds, count) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (test, what) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 2000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };
+    const perList = (await page.evaluate(`(async (rounds, count) => {${InPageWaits}
       const allShown = () => {
         const figures = document.querySelectorAll('[data-test="paint-area-blocks"] [data-test="area-figures"]');
         return figures.length === count && [...figures].every((f) => f.textContent.includes('hrs'));

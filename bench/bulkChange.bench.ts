@@ -103,6 +103,15 @@ function modelSaves(rounds: number): number {
   return mean;
 }
 
+// The two in-page scripts wait a frame at a time until what they look for is shown.
+const InPageWaits = `const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const until = async (test, what) => {
+        for (let frames = 0; !test(); frames++) {
+          if (frames > 4000) throw new Error('never shown: ' + what);
+          await frame();
+        }
+      };`;
+
 async function main(): Promise<void> {
   await withLargeEstimateTask(label, Bulkley, async (page) => {
     const model = modelRounds(Rounds);
@@ -112,13 +121,7 @@ async function main(): Promise<void> {
     // Back to the area list. Written as text: the script runner would wrap a function given
     // here in helpers the page lacks.
     const perOpen = (await page.evaluate(`(async (rounds, count) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (test, what) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 4000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };
+      ${InPageWaits}
       const allShown = () => {
         const figures = document.querySelectorAll('[data-test="bulk-change"] [data-test="bulk-detail-figures"]');
         return figures.length === count && [...figures].every((f) => f.textContent.includes('prep hrs'));
@@ -140,13 +143,7 @@ async function main(): Promise<void> {
     // Each round: every wall selected, Edit, a paint and a labour rate set, then the time from
     // Save until every wall's row shows the new rate and the area list is back.
     const perSave = (await page.evaluate(`(async (rounds, walls) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (test, what) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 4000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };
+      ${InPageWaits}
       const q = (selector) => document.querySelector(selector);
       const choose = (select, index) => {
         select.selectedIndex = index;

@@ -6,7 +6,7 @@ export {};
 const Rounds = Number(process.env.BRIVANTA_BENCH_OPENINGS ?? 30);
 const label = 'the walls editor opened';
 
-const { Largeman, largeEstimate, openFirstRoom, wallsOf, WallsTile, withLargeEstimateTask } = await import('./largeEstimatePage');
+const { InPageWaits, Largeman, largeEstimate, openFirstRoom, wallsOf, WallsTile, withLargeEstimateTask } = await import('./largeEstimatePage');
 
 /** The model alone: each round reads what the Rates card shows. */
 function modelRounds(rounds: number): number {
@@ -25,23 +25,16 @@ async function main(): Promise<void> {
     await openFirstRoom(page);
     // Each round: tap the tile, wait until the Rates card shows hours and the estimate, go back
     // to the room with the bar and wait for its tile again.
-    const perOpening = (await page.evaluate(`(async (rounds) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (what, test) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 2000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };
+    const perOpening = (await page.evaluate(`(async (rounds) => {${InPageWaits}
       const shown = (test) => { const e = document.querySelector('[data-test="' + test + '"]'); return e && e.value !== ''; };
       let total = 0;
       for (let i = 0; i < rounds; i++) {
         const started = performance.now();
         document.querySelector(${JSON.stringify(WallsTile)}).click();
-        await until('rates', () => shown('rate-hours') && shown('rate-estimate') && document.querySelector('[data-test="rate-spinners"] [data-test="spinner-field"]'));
+        await until(() => shown('rate-hours') && shown('rate-estimate') && document.querySelector('[data-test="rate-spinners"] [data-test="spinner-field"]'), 'rates');
         total += performance.now() - started;
         document.querySelector('[data-test="estimate-sub-nav-top"] [data-test="sub-nav-previous"]').click();
-        await until('the room', () => document.querySelector(${JSON.stringify(WallsTile)}) && !document.querySelector('[data-test="rate-hours"]'));
+        await until(() => document.querySelector(${JSON.stringify(WallsTile)}) && !document.querySelector('[data-test="rate-hours"]'), 'the room');
         await frame();
       }
       return total / rounds;

@@ -10,8 +10,7 @@ const Rounds = Number(process.env.BRIVANTA_BENCH_DETAIL_GROUPS ?? 10);
 const Defaults = 10;
 const label = 'ten defaults created';
 
-const { withLargeEstimateTask } = await import('./largeEstimatePage');
-const { buildEstimate } = await import('../test/fixtures/estimate');
+const { InPageWaits, largeEstimate: largeEstimateOf, meanOfRounds, withLargeEstimateTask } = await import('./largeEstimatePage');
 const { buildServerScenarios, buildInteriorTrimOptions, DefaultsIds } = await import('../server/seedDefaults');
 const { buildJob } = await import('../server/recordBuilders');
 const { translateMapInCurrentLanguage } = await import('../Common/Estimate/EstimateText');
@@ -35,12 +34,7 @@ function scenarios() {
   return all;
 }
 
-function largeEstimate(jobId = JobId) {
-  const estimate = buildEstimate({ rooms: 40, sides: 8, server: { scenarios: scenarios() } });
-  estimate.job(jobId);
-  estimate.areaSelectionComplete(true);
-  return estimate;
-}
+const largeEstimate = (jobId = JobId) => largeEstimateOf(jobId, { scenarios: scenarios() });
 
 const Trimble: LargeJob = {
   id: JobId,
@@ -63,8 +57,8 @@ function modelRounds(rounds: number): number {
   const room = estimate.areas().find((area) => area.name()?.['en-US'] === 'Room 1')!;
   context.currentArea(room);
   const trim = room.groupings.find((g) => g instanceof PaintAreaDetailListViewModel && g.construct === InteriorTrimDetailViewModel)!;
-  let length = 0;
-  const round = () => {
+  return meanOfRounds(rounds, () => {
+    let length = 0;
     const screen = new PaintAreaDetailGroupComponent({ model: trim, context });
     screen.clickAddList(screen.groups[0]);
     for (const option of screen.options) screen.toggleOption(option);
@@ -74,13 +68,8 @@ function modelRounds(rounds: number): number {
     }
     length += estimate.grandTotalPrice().toString().length;
     screen.dispose();
-  };
-  round();
-  const started = performance.now();
-  for (let i = 0; i < rounds; i++) round();
-  const mean = (performance.now() - started) / rounds;
-  if (length === 0) throw new Error('the model gave no texts');
-  return mean;
+    return length;
+  });
 }
 
 async function main(): Promise<void> {
@@ -92,14 +81,7 @@ async function main(): Promise<void> {
     // tapped, then the time from a tap on Create until the ten new tiles show their hours;
     // then back to the editor. Written as text: the script runner would wrap a function
     // given here in helpers the page lacks.
-    const perCreate = (await page.evaluate(`(async (rounds, count) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (test, what) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 4000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };
+    const perCreate = (await page.evaluate(`(async (rounds, count) => {${InPageWaits}
       const q = (s) => document.querySelector(s);
       const tiles = () => [...document.querySelectorAll('[data-test="detail-group-tiles"] [data-test="detail-tile"]')];
       let total = 0;

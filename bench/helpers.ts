@@ -44,13 +44,15 @@ export async function compare(
 }
 
 /**
- * Runs `work` with chromium and the development server serving the build in dist/; says why and
- * does nothing when the build (one of `built`, paths under dist/) or chromium is missing.
+ * Runs `work` with chromium and a development server serving the build in dist/ (by default the
+ * plain one; `settings` makes another of the folder); says why and does nothing when the build
+ * (one of `built`, paths under dist/) or chromium is missing.
  */
 export async function inChromium(
   title: string,
   built: string[],
-  work: (browser: import('playwright-core').Browser, serverUrl: string) => Promise<void>,
+  work: (browser: import('playwright-core').Browser, serverUrl: string, server: import('../server/app').RunningServer) => Promise<void>,
+  settings: (staticDir: string) => import('../server/app').ServerSettings = (staticDir) => ({ port: 0, staticDir }),
 ): Promise<void> {
   const { existsSync } = await import('node:fs');
   const { join, resolve } = await import('node:path');
@@ -67,13 +69,12 @@ export async function inChromium(
     console.log(`${title}: skipped, no chromium found`);
     return;
   }
-  const server = await startServer({ port: 0, staticDir });
+  const server = await startServer(settings(staticDir));
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    await work(browser, server.url);
+    await work(browser, server.url, server);
   } finally {
     await browser.close();
     await server.close();
   }
 }
-

@@ -2,9 +2,9 @@
 // in and synchronised, its "Perform Estimate" task on show with every area tile: the page
 // the area and detail editor benchmarks start from. Skips, saying why, without a build or
 // chromium.
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { inChromium } from './helpers';
 
 (globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
 
@@ -13,7 +13,6 @@ const { InteriorWallsDetailViewModel } = await import('../Common/Estimate/Detail
 const { buildEstimate } = await import('../test/fixtures/estimate');
 const { SeedJobIds, completeContact } = await import('../server/seedJobs');
 
-const staticDir = resolve(import.meta.dirname, '..', 'dist');
 /** A job of the development server, stored with its large estimate before the phone's first synchronisation. */
 export interface LargeJob {
   id: string;
@@ -60,11 +59,26 @@ export const Tilesworth: LargeJob = {
 /** The areas of the large estimate: 40 rooms and 8 sides. */
 export const AreaCount = 48;
 
-export function largeEstimate(jobId = Largeman.id) {
-  const estimate = buildEstimate({ rooms: 40, sides: 8 });
+/** The large estimate of the job, on the server's defaults changed by `server`. */
+export function largeEstimate(jobId = Largeman.id, server: NonNullable<Parameters<typeof buildEstimate>[0]>['server'] = {}) {
+  const estimate = buildEstimate({ rooms: 40, sides: 8, server });
   estimate.job(jobId);
   estimate.areaSelectionComplete(true);
   return estimate;
+}
+
+/**
+ * The mean time of a round of the model over `rounds`, after one round unmeasured, as the page
+ * has read every figure before its first measured round. Each round gives the length of the
+ * texts it made: a model that made none is an error.
+ */
+export function meanOfRounds(rounds: number, round: () => number): number {
+  let length = round();
+  const started = performance.now();
+  for (let i = 0; i < rounds; i++) length += round();
+  const mean = (performance.now() - started) / rounds;
+  if (length === 0) throw new Error('the model gave no texts');
+  return mean;
 }
 
 /** The walls of the first room. */
@@ -75,6 +89,19 @@ export function wallsOf(estimate: ReturnType<typeof largeEstimate>) {
 /** The walls tile of the area editor on show. */
 export const WallsTile = '[data-test="detail-grouping"][data-grouping="Walls"] :is([data-test="detail-plus"], [data-test="detail-open"])';
 
+/**
+ * The start of the scripts the benchmarks run in the page: `frame()` waits for the next frame and
+ * `until(test, what)` for a state, frame by frame, failing when it never comes.
+ */
+export const InPageWaits = `
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const until = async (test, what) => {
+    for (let frames = 0; !test(); frames++) {
+      if (frames > 4000) throw new Error('never shown: ' + what);
+      await frame();
+    }
+  };`;
+
 /** The first room's area editor, from the task's list. */
 export async function openFirstRoom(page: Page): Promise<void> {
   await page.locator('[data-test="area-tile"]').filter({ hasText: 'Room 1' }).first().click();
@@ -82,25 +109,10 @@ export async function openFirstRoom(page: Page): Promise<void> {
 }
 
 export async function withLargeEstimateTask(label: string, job: LargeJob, work: (page: Page) => Promise<void>): Promise<void> {
-  if (!existsSync(join(staticDir, 'mobile', 'index.html'))) {
-    console.log(`${label}: skipped, no build (run \`node scripts/build.mjs\` first)`);
-    return;
-  }
-  const { findChromium } = (await import('../scripts/ensure.mjs' as string)) as { findChromium: () => string | null };
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log(`${label}: skipped, no chromium found`);
-    return;
-  }
-  const { chromium } = await import('playwright-core');
-  const { startServer } = await import('../server/app');
   const { developmentServerSettings } = await import('../server/development');
   const { DEFAULT_DEVELOPMENT_PASSWORD } = await import('../server/DevelopmentIdentity');
   const password = process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
-
-  const server = await startServer(developmentServerSettings({ port: 0, staticDir, password }));
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
+  await inChromium(label, [join('mobile', 'index.html')], async (browser, _url, server) => {
     // The job and its large estimate, stored before the phone's first synchronisation.
     const store = server.api!.store;
     const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
@@ -128,8 +140,5 @@ export async function withLargeEstimateTask(label: string, job: LargeJob, work: 
     await page.locator('[data-test="area-figures"]').nth(AreaCount - 1).waitFor({ timeout: 60_000 });
     await work(page);
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  }, (staticDir) => developmentServerSettings({ port: 0, staticDir, password }));
 }

@@ -56,31 +56,24 @@ async function node(): Promise<void> {
 }
 
 async function chromium(): Promise<void> {
-  await inChromium('chromium', ['mobile/index.html'], async (browser) => {
-    const { startServer } = await import('../server/app');
-    const { resolve } = await import('node:path');
-    const server = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist'), api: { token: Token, largeSeed: Size } });
-    try {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const window = context.waitForEvent('page');
-      await page.goto(`${server.url}/mobile/index.html`);
-      const signIn = await window;
-      await signIn.locator('#login').fill('dana.reyes@example.com');
-      await signIn.locator('#password').fill(process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD);
-      const started = performance.now();
-      await signIn.keyboard.press('Enter');
-      await page.locator('[data-test=menu-user]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 30 * 60 * 1000 });
-      const syncMs = performance.now() - started;
-      await page.goto(`${server.url}/e2e/pages/syncBaseline.html`);
-      await page.waitForFunction(() => document.body.dataset.ready !== undefined);
-      const raw = await page.evaluate((t) => (window as unknown as { syncBaseline: { run(t: string): Promise<{ ms: number; rows: number }> } }).syncBaseline.run(t), Token);
-      console.log(`Clean synchronisation of ${label}, chromium (sqlite-wasm, opfs-sahpool), from sign-in to the application`);
-      console.log(`  Clean run: ${syncMs.toFixed(0)} ms   baseline fetch and raw insert of the same ${raw.rows} rows: ${raw.ms.toFixed(0)} ms   ratio ${(syncMs / raw.ms).toFixed(2)}`);
-    } finally {
-      await server.close();
-    }
-  });
+  await inChromium('chromium', ['mobile/index.html'], async (browser, url) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const window = context.waitForEvent('page');
+    await page.goto(`${url}/mobile/index.html`);
+    const signIn = await window;
+    await signIn.locator('#login').fill('dana.reyes@example.com');
+    await signIn.locator('#password').fill(process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD);
+    const started = performance.now();
+    await signIn.keyboard.press('Enter');
+    await page.locator('[data-test=menu-user]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 30 * 60 * 1000 });
+    const syncMs = performance.now() - started;
+    await page.goto(`${url}/e2e/pages/syncBaseline.html`);
+    await page.waitForFunction(() => document.body.dataset.ready !== undefined);
+    const raw = await page.evaluate((t) => (window as unknown as { syncBaseline: { run(t: string): Promise<{ ms: number; rows: number }> } }).syncBaseline.run(t), Token);
+    console.log(`Clean synchronisation of ${label}, chromium (sqlite-wasm, opfs-sahpool), from sign-in to the application`);
+    console.log(`  Clean run: ${syncMs.toFixed(0)} ms   baseline fetch and raw insert of the same ${raw.rows} rows: ${raw.ms.toFixed(0)} ms   ratio ${(syncMs / raw.ms).toFixed(2)}`);
+  }, (staticDir) => ({ port: 0, staticDir, api: { token: Token, largeSeed: Size } }));
 }
 
 await node();

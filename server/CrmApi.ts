@@ -303,15 +303,9 @@ export class CrmApi {
   }
 
   private crmPageKeyValid(url: URL): boolean {
-    const match = /^\/crm\/email\/([^/]+)$/.exec(url.pathname);
+    const id = crmEmailId(url);
     const key = url.searchParams.get('key');
-    if (!match || !key) return false;
-    let id: string;
-    try {
-      id = decodeURIComponent(match[1]);
-    } catch {
-      return false;
-    }
+    if (!id || !key) return false;
     const wanted = Buffer.from(this.crmPageKey(id));
     const given = Buffer.from(key);
     return given.length === wanted.length && timingSafeEqual(given, wanted);
@@ -319,13 +313,7 @@ export class CrmApi {
 
   /** The page at which the CRM shows a recorded e-mail (the answer of an e-mail create points here). */
   private serveCrmPage(url: URL, res: ServerResponse): void {
-    const match = /^\/crm\/email\/([^/]+)$/.exec(url.pathname);
-    let id = '';
-    try {
-      id = match ? decodeURIComponent(match[1]) : '';
-    } catch {
-      /* answered as not found below */
-    }
+    const id = crmEmailId(url);
     const email = id ? this.store.get('email', id) : null;
     if (!email) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
@@ -351,6 +339,17 @@ export class CrmApi {
 
   close(): void {
     this.store.close();
+  }
+}
+
+/** The id of the e-mail whose CRM page the address names; null for another address or a malformed id. */
+function crmEmailId(url: URL): string | null {
+  const match = /^\/crm\/email\/([^/]+)$/.exec(url.pathname);
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return null;
   }
 }
 

@@ -139,7 +139,7 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   // The development server speaks like the real one: the names of areas, details and their
   // groupings are server translations, so its full seed carries the built-in table too.
   const translations: JsonObject[] = options.jobs ? BuiltInTranslationRecords.map((r) => JSON.parse(r.Data) as JsonObject) : [];
-  const texts: Array<[string, string, string]> = [
+  const texts: Array<readonly [string, string, string]> = [
     ['Dashboard', 'Dashboard', 'Tableau de bord'],
     ['Search', 'Search', 'Recherche'],
     ['Synchronize', 'Synchronize', 'Synchroniser'],
@@ -147,11 +147,9 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     ['Optional', 'Optional', 'Facultatif'],
     ['Excluded', 'Excluded', 'Exclu'],
   ];
-  // The further seed's pledge questions read as texts on its screens, not as their keys.
-  if (options.jobs) texts.push(...ServerPledgeTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
-  // The proposal texts that only the server supplies, in the further seed the application runs on.
-  if (options.jobs) texts.push(...ServerProposalTexts);
-  if (options.jobs) texts.push(...ServerGeneralSectionTexts.map(([key, en, fr]) => [key, en, fr] as [string, string, string]));
+  // The further seed's pledge questions read as texts on its screens, not as their keys, and it
+  // carries the proposal texts that only the server supplies.
+  if (options.jobs) texts.push(...ServerPledgeTexts, ...ServerProposalTexts, ...ServerGeneralSectionTexts);
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
   // The California franchise with its estimator and job, and its proposal texts.
   const california = options.jobs ? { user: buildCaliforniaUser(), ...buildCaliforniaJob(leadSources[0]) } : null;

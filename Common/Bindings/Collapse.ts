@@ -1,27 +1,28 @@
 import ko from 'knockout';
 import { Collapse } from 'bootstrap';
 
-// `collapsePanel: flag` opens or folds a bootstrap collapsible panel as the flag says, and
-// writes the flag back when the panel is toggled by other means. The panel follows the flag
-// even when it changes while the panel is still sliding (bootstrap ignores those calls).
+// `collapsePanel: flag` opens or folds a bootstrap collapsible panel as the flag says. The
+// panel follows the flag even when it changes while the panel is still sliding: bootstrap
+// ignores those calls, so the panel catches up once the slide has ended.
 
 export type CollapsePanelBinding = ko.Observable<boolean> | boolean;
+
+/** Opens or folds the panel where it differs from the flag. */
+function follow(element: HTMLElement, panel: Collapse, flag: CollapsePanelBinding): void {
+  const open = !!ko.unwrap(flag);
+  if (open === element.classList.contains('show')) return;
+  if (open) panel.show();
+  else panel.hide();
+}
 
 const collapsePanel: ko.BindingHandler<CollapsePanelBinding> = {
   init(element: HTMLElement, valueAccessor) {
     element.classList.add('collapse');
     if (ko.unwrap(valueAccessor())) element.classList.add('show');
     const panel = Collapse.getOrCreateInstance(element, { toggle: false });
-    const follow = () => {
-      const open = !!ko.unwrap(valueAccessor());
-      if (open !== element.classList.contains('show')) {
-        if (open) panel.show();
-        else panel.hide();
-      }
-    };
     const settled = (event: Event) => {
       if (event.target !== element) return;
-      follow();
+      follow(element, panel, valueAccessor());
     };
     element.addEventListener('shown.bs.collapse', settled);
     element.addEventListener('hidden.bs.collapse', settled);
@@ -32,13 +33,9 @@ const collapsePanel: ko.BindingHandler<CollapsePanelBinding> = {
     });
   },
   update(element: HTMLElement, valueAccessor) {
-    const open = !!ko.unwrap(valueAccessor());
     const panel = Collapse.getInstance(element);
     if (!panel || element.classList.contains('collapsing')) return;
-    if (open !== element.classList.contains('show')) {
-      if (open) panel.show();
-      else panel.hide();
-    }
+    follow(element, panel, valueAccessor());
   },
 };
 

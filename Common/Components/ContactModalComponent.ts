@@ -145,7 +145,6 @@ export interface ContactModalParams {
 }
 
 export class ContactModalComponent extends AbstractComponent {
-  readonly limits = FieldLimits;
   readonly value: ko.Observable<ContactViewModel | null>;
   readonly config: SelectorNewEditConfiguration<ContactViewModel>;
   readonly mode: ko.Observable<SelectorMode>;

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
-import { JobStatus, Location } from '../../Common/Enumerations';
+import { Location } from '../../Common/Enumerations';
 import type { ApplicationContext } from '../../Common/ApplicationContext';
 import { RoomViewModel } from '../../Common/Estimate/Areas/RoomViewModel';
 import { InteriorCustomServiceDetailViewModel } from '../../Common/Estimate/Details/CustomDetails';
@@ -16,7 +16,7 @@ import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import { DefaultsIds } from '../../server/seedDefaults';
 import { measureDetail } from '../../test/fixtures/estimate';
-import { AreaList, BulkChangePage, EstimateStatusBar, EstimateTaskPage, OptionGroupDialog, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { completeOpenJob, EstimateStatusBar, openBulkEditor, OptionGroupDialog, storeTestJob, useHarness, type TestJob } from '../harness';
 
 const h = useHarness();
 
@@ -68,16 +68,6 @@ beforeAll(async () => {
   [marked, closing] = await Promise.all([measuredJob(), measuredJob()]);
 });
 
-async function openBulk(shell: ShellPage, job: TestJob) {
-  await shell.openJob(job.street, job.job.name(), 'All Status');
-  await new EstimateTaskPage(shell.page).open();
-  const list = new AreaList(shell.page);
-  await list.waitShown();
-  const bulk = new BulkChangePage(shell.page);
-  await bulk.open();
-  return { list, bulk };
-}
-
 /** Each detail of the estimate as the phone's local store holds it: "area/detail: status group". */
 function storedDetails(page: Page, jobId: string): Promise<string[]> {
   return page.evaluate(async (id) => {
@@ -93,7 +83,7 @@ function storedDetails(page: Page, jobId: string): Promise<string[]> {
 describe('the bulk editor', () => {
   it('panels fold and open; rows are picked by tap, menu and all; marked optional in a new group, excluded, included; Back returns', async () => {
     const shell = await h.phone();
-    const { list, bulk } = await openBulk(shell, marked);
+    const { list, bulk } = await openBulkEditor(shell, marked);
     const status = new EstimateStatusBar(shell.page);
 
     // The hall has no details, so no block; the service is listed though it cannot be picked.
@@ -196,11 +186,8 @@ describe('the bulk editor', () => {
 
   it('a job closed while the screen is open: the header but Back is disabled, the status bars go, rows still take taps', async () => {
     const shell = await h.phone();
-    const { list, bulk } = await openBulk(shell, closing);
-    await shell.page.evaluate((status) => {
-      const app = (globalThis as unknown as { brivantaDebug: { appContext(): ApplicationContext } }).brivantaDebug.appContext();
-      app.currentJob()!.status(status);
-    }, JobStatus.Completed);
+    const { list, bulk } = await openBulkEditor(shell, closing);
+    await completeOpenJob(shell.page);
     await expect.poll(() => bulk.headerButtons()).toEqual([
       { name: 'Back', enabled: true },
       ...['View', 'Select', 'Select All', 'Clear Selections', 'Edit'].map((name) => ({ name, enabled: false })),

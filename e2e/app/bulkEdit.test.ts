@@ -5,15 +5,14 @@
 // closed while the screen is open, which offers none of it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
-import { JobStatus, Location } from '../../Common/Enumerations';
-import type { ApplicationContext } from '../../Common/ApplicationContext';
+import { Location } from '../../Common/Enumerations';
 import { RoomViewModel } from '../../Common/Estimate/Areas/RoomViewModel';
 import { createDetailModel, type DetailClass } from '../../Common/Estimate/Details/PaintAreaDetailViewModel';
 import { InteriorCeilingDetailViewModel, InteriorWallsDetailViewModel } from '../../Common/Estimate/Details/WallsAndCeilingDetails';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import { DefaultsIds } from '../../server/seedDefaults';
-import { AreaList, BulkAreaDialog, BulkChangePage, BulkEditPanel, EstimateStatusBar, EstimateTaskPage, storeTestJob, useHarness, type ShellPage, type TestJob } from '../harness';
+import { BulkAreaDialog, BulkEditPanel, completeOpenJob, EstimateStatusBar, openBulkEditor, storeTestJob, useHarness, type TestJob } from '../harness';
 
 const h = useHarness();
 
@@ -60,22 +59,12 @@ beforeAll(async () => {
   [painted, renamed, closing] = await Promise.all([measuredJob(), measuredJob(), measuredJob()]);
 });
 
-async function openBulk(shell: ShellPage, job: TestJob) {
-  await shell.openJob(job.street, job.job.name(), 'All Status');
-  await new EstimateTaskPage(shell.page).open();
-  const list = new AreaList(shell.page);
-  await list.waitShown();
-  const bulk = new BulkChangePage(shell.page);
-  await bulk.open();
-  return { list, bulk };
-}
-
 const Rooms = ['Kitchen', 'Den', 'Office'];
 
 describe('edit mode of the bulk editor', () => {
   it('every walls row: a new paint through the chooser and a labour rate by the keyboard follow into each wall and the total; an untouched Save moves nothing', async () => {
     const shell = await h.phone();
-    const { bulk } = await openBulk(shell, painted);
+    const { bulk } = await openBulkEditor(shell, painted);
     const status = new EstimateStatusBar(shell.page);
     const walls = Rooms.map((name) => bulk.area(name).row('Walls'));
     const figures = () => Promise.all(walls.map((row) => row.figures()));
@@ -132,7 +121,7 @@ describe('edit mode of the bulk editor', () => {
 
   it('an area renamed, another copied three times and one copy deleted after its warning; all there after a reload', async () => {
     const shell = await h.phone();
-    const { bulk } = await openBulk(shell, renamed);
+    const { bulk } = await openBulkEditor(shell, renamed);
     expect(await bulk.areaNames()).toEqual(Rooms);
 
     await bulk.area('Office').title().click();
@@ -171,7 +160,7 @@ describe('edit mode of the bulk editor', () => {
     await bulk.button('bulk-back').click();
     await shell.goToSearch();
     const again = await h.phone();
-    const reopened = await openBulk(again, renamed);
+    const reopened = await openBulkEditor(again, renamed);
     expect([...(await reopened.bulk.areaNames())].sort()).toEqual(names);
     expect(shell.errors).toEqual([]);
     expect(again.errors).toEqual([]);
@@ -179,13 +168,10 @@ describe('edit mode of the bulk editor', () => {
 
   it('a job closed while the screen is open offers no Edit, rename, copy or delete; back on the list, no Bulk Edit', async () => {
     const shell = await h.phone();
-    const { list, bulk } = await openBulk(shell, closing);
+    const { list, bulk } = await openBulkEditor(shell, closing);
     const kitchen = bulk.area('Kitchen');
     expect([await kitchen.copyIcon().count(), await kitchen.deleteIcon().count()]).toEqual([1, 1]);
-    await shell.page.evaluate((status) => {
-      const app = (globalThis as unknown as { brivantaDebug: { appContext(): ApplicationContext } }).brivantaDebug.appContext();
-      app.currentJob()!.status(status);
-    }, JobStatus.Completed);
+    await completeOpenJob(shell.page);
     await expect.poll(() => kitchen.copyIcon().count()).toBe(0);
     expect(await kitchen.deleteIcon().count()).toBe(0);
     expect(await kitchen.title().isDisabled()).toBe(true);

@@ -1,6 +1,12 @@
 // Page model of the bulk editor that the "Bulk Edit" button of the area list opens: its
 // header menus and buttons, the area blocks with their panels and the detail rows.
 import type { Locator, Page } from 'playwright-core';
+import type { ApplicationContext } from '../../Common/ApplicationContext';
+import { JobStatus } from '../../Common/Enumerations';
+import { AreaList } from './AreaListPage';
+import { EstimateTaskPage } from './EstimateTaskPage';
+import type { ShellPage } from './ShellPage';
+import type { TestJob } from './TestRecords';
 
 const byTest = (root: Page | Locator, name: string) => root.locator(`[data-test="${name}"]`);
 const text = async (locator: Locator) => ((await locator.textContent()) ?? '').replace(/[ \t\r\n]+/g, ' ').trim();
@@ -124,4 +130,23 @@ export class BulkChangePage {
   async mode(): Promise<string | null> {
     return this.root().getAttribute('data-mode');
   }
+}
+
+/** Opens the job from the search, its estimate task, and the bulk editor under its area list. */
+export async function openBulkEditor(shell: ShellPage, job: TestJob): Promise<{ list: AreaList; bulk: BulkChangePage }> {
+  await shell.openJob(job.street, job.job.name(), 'All Status');
+  await new EstimateTaskPage(shell.page).open();
+  const list = new AreaList(shell.page);
+  await list.waitShown();
+  const bulk = new BulkChangePage(shell.page);
+  await bulk.open();
+  return { list, bulk };
+}
+
+/** Marks the open job completed in the page, as a synchronisation that closes it would. */
+export function completeOpenJob(page: Page): Promise<void> {
+  return page.evaluate((status) => {
+    const app = (globalThis as unknown as { brivantaDebug: { appContext(): ApplicationContext } }).brivantaDebug.appContext();
+    app.currentJob()!.status(status);
+  }, JobStatus.Completed);
 }

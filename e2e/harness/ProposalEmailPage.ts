@@ -6,17 +6,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import type { ComposerMessage, ComposerOutcome } from '../../platform/email/EmailComposer';
 import type { ProposalDocument } from './ProposalPage';
 
 /** A message as the composer got it. */
-export interface ComposedMessage {
-  to: string | null;
-  cc: string[];
-  subject: string | null;
-  body: string | null;
-  isHtml: boolean;
-  attachments: string | string[];
-}
+export type ComposedMessage = ComposerMessage;
 
 /** An e-mail of the phone's outbox, field by field. */
 export interface OutboxEmail {
@@ -32,7 +26,7 @@ export interface OutboxEmail {
   uci: boolean;
 }
 
-type Outcome = 'sent' | 'discarded' | 'unknown';
+type Outcome = ComposerOutcome;
 
 type Debug = {
   brivantaDebug: {

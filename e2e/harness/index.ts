@@ -32,7 +32,7 @@ export { ProposalPrinting, readPdf, solidPng, type GeneratorRequest, type ReadPd
 export { AreaList, AreaTile, OptionGroupDialog } from './AreaListPage';
 export { PaintDialog, PaintSystemChooser } from './PaintSystemPage';
 export { AreaEditor, DetailGrouping, PictureTile, StructureDialog } from './AreaEditorPage';
-export { BulkAreaBlock, BulkChangePage, BulkDetailRow } from './BulkChangePage';
+export { BulkAreaBlock, BulkChangePage, BulkDetailRow, completeOpenJob, openBulkEditor } from './BulkChangePage';
 export { BulkAreaDialog, BulkEditPanel, type BulkRate } from './BulkEditPage';
 export { ProposalTiles, SectionsDialog, type TileMarks } from './ProposalTilesPage';
 export { CaliforniaSections, lastLineOfPrintedPageWith } from './CaliforniaSectionsPage';

@@ -169,12 +169,7 @@ export class Html2CanvasRenderer implements PageRenderer {
   }
 }
 
-let installed: PageRenderer = new Html2CanvasRenderer();
-
-/** Tests install a stand-in here. */
-export function setPageRenderer(next: PageRenderer): void {
-  installed = next;
-}
+const installed: PageRenderer = new Html2CanvasRenderer();
 
 export function pageRenderer(): PageRenderer {
   return installed;

@@ -1,13 +1,10 @@
 import ko from 'knockout';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setModalDialogHost } from '../../Bindings/DialogHost';
-import { setAppContext } from '../../ApplicationContext';
+import { describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Decimal';
 import { Location } from '../../Enumerations';
 import { buildJob } from '../../../server/recordBuilders';
 import { beginEstimate, measureDetail } from '../../../test/fixtures/estimate';
-import { exteriorTextEntries } from '../../../test/fixtures/exterior';
-import { installTexts, interiorTextEntries } from '../../../test/fixtures/interior';
+import { bulkEditorHooks } from '../../../test/fixtures/bulkChange';
 import { RoomViewModel } from '../Areas/RoomViewModel';
 import { SideViewModel } from '../Areas/SideViewModel';
 import { ExteriorPrepSpotPlusDetailViewModel } from '../Details/CountedExteriorDetails';
@@ -26,18 +23,7 @@ import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { Area, EditGroupValue, measureLinesOf, SelectableDetail } from './BulkEditRows';
 
 const dec = (value: BigNumber.Value) => new BigNumber(value);
-const shown: string[] = [];
-
-beforeEach(() => {
-  installTexts('en-US', [...interiorTextEntries(), ...exteriorTextEntries()]);
-  shown.length = 0;
-  setModalDialogHost({ show: (id) => void shown.push(id), hide: () => Promise.resolve(), closed: () => Promise.resolve() });
-});
-
-afterEach(() => {
-  setModalDialogHost(null);
-  setAppContext(null);
-});
+const { shown } = bulkEditorHooks();
 
 function setup(location: Location = Location.Both) {
   const estimate = beginEstimate();

@@ -15,12 +15,7 @@ import {
   ExteriorPrepSpotPlusDetailViewModel,
   ExteriorRemoveReplaceDetailViewModel,
 } from '../Details/CountedExteriorDetails';
-import {
-  ExteriorCustomDetailViewModel,
-  ExteriorCustomServiceDetailViewModel,
-  InteriorCustomDetailViewModel,
-  InteriorCustomServiceDetailViewModel,
-} from '../Details/CustomDetails';
+import { ExteriorCustomDetailViewModel, InteriorCustomDetailViewModel } from '../Details/CustomDetails';
 import { primerRate } from '../Details/DetailArithmetic';
 import type { DetailClass, PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import {
@@ -44,10 +39,10 @@ import {
 import { IncludeStatus } from '../EstimateEnumerations';
 import type { EstimateGroupViewModel, EstimateStructureViewModel } from '../EstimateGroups';
 import type { EstimationContext } from '../EstimationContext';
-import { includeStatusLook } from '../IncludeStatusCycle';
-import { nextIncludeStatus } from '../IncludeStatusCycle';
+import { includeStatusLook, nextIncludeStatus } from '../IncludeStatusCycle';
 import { AreaGroupDialogPrefix, roomSizeText } from './PaintAreaBlocksComponent';
 import { formatFigure } from '../FigureText';
+import { translateMapInCurrentLanguage } from '../EstimateText';
 import { Location } from '../../Enumerations';
 import { usageName } from './EstimateGroupModalComponent';
 
@@ -76,10 +71,6 @@ export function aboveZero(value: unknown): boolean {
 function translateKey(key: string | null | undefined): string {
   if (!key) return '';
   return appContext ? appContext.translate(key) : key;
-}
-
-function translateName(map: TranslationMap | null | undefined): string {
-  return appContext ? appContext.translateMap(map) : (map?.['en-US'] ?? '');
 }
 
 const is = (detail: PaintAreaDetailViewModel, classes: readonly DetailClass[]) => classes.some((c) => detail.constructor === c);
@@ -307,7 +298,8 @@ function paintLineOf(detail: PaintAreaDetailViewModel, context: EstimationContex
 
 // --- The rows ---------------------------------------------------------------------------------------
 
-const Dot = '\u00a0\u00b7\u00a0';
+/** What stands between the figures of a line: a middle dot between no-break spaces. */
+export const Dot = '\u00a0\u00b7\u00a0';
 /** Two decimals, grouped, half up; an empty or non-numeric figure as 0. */
 const figure = (value: unknown) => formatFigure(value) || '0.00';
 
@@ -403,8 +395,8 @@ export class SelectableDetail {
   readonly statusLook = ko.pureComputed(() =>
     includeStatusLook(this.optional() ? IncludeStatus.Optional : this.excluded() ? IncludeStatus.Excluded : this.included() ? IncludeStatus.Included : null),
   );
-  readonly name = ko.pureComputed(() => translateName(this.detail.name()));
-  readonly groupName = ko.pureComputed(() => translateName(this.group()?.name() ?? null));
+  readonly name = ko.pureComputed(() => translateMapInCurrentLanguage(this.detail.name()));
+  readonly groupName = ko.pureComputed(() => translateMapInCurrentLanguage(this.group()?.name() ?? null));
   readonly measureLines = ko.pureComputed(() => measureLinesOf(this.detail));
   readonly paintLine = ko.pureComputed(() => paintLineOf(this.detail, this.context, false));
   readonly primerLine = ko.pureComputed(() => (this.detail.prime() === true ? paintLineOf(this.detail, this.context, true) : null));
@@ -461,7 +453,7 @@ export class Area {
   /** The detail panel is open; panels are made open. */
   readonly expanded = ko.observable(true);
   readonly statusLook = ko.pureComputed(() => includeStatusLook(this.area.includeStatus()));
-  readonly groupName = ko.pureComputed(() => translateName(this.group()?.name() ?? null));
+  readonly groupName = ko.pureComputed(() => translateMapInCurrentLanguage(this.group()?.name() ?? null));
   /** "13L x 10W x 8H" inside, "20W x 9H" outside. */
   readonly sizeText = ko.pureComputed(() => {
     const size = roomSizeText({ length: () => field(this.area, 'length'), width: () => field(this.area, 'width'), height: () => field(this.area, 'height') });

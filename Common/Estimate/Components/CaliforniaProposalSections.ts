@@ -10,6 +10,7 @@ import { DefaultLanguage } from '../../ResourceSet';
 import type { TranslationMap } from '../../TranslationMap';
 import { formatFigure, formatMoney } from '../FigureText';
 import type { ProgressPaymentViewModel } from '../ProposalViewModel';
+import { ProgressAmountSpinner, progressRows } from './CommercialProposalSections';
 import type { PriceRow } from './ResidentialProposalSections';
 import '../../../css/proposalCalifornia.css';
 
@@ -23,11 +24,7 @@ export interface ProgressLine {
 
 /** The schedule's rows: every row in Edit, otherwise the filled ones, each keeping its position number. */
 export function progressPaymentLines(payments: readonly ProgressPaymentViewModel[], edit: boolean): ProgressLine[] {
-  const lines: ProgressLine[] = [];
-  payments.forEach((payment, index) => {
-    if (edit || payment.isFilled()) lines.push({ number: `${index + 1}.`, payment });
-  });
-  return lines;
+  return progressRows(payments, edit).map((row) => ({ number: `${row.number}.`, payment: row.entry }));
 }
 
 /** A payment's amount as the document shows it; no amount shows as 0. */
@@ -107,5 +104,5 @@ export class CaliforniaSections {
   paymentAmount = (payment: ProgressPaymentViewModel): string => progressAmountText(payment.amount());
 
   /** The stepper's settings of a payment's amount. */
-  readonly amountSpinner = { incrementBy: 25, min: 0, placeholder: 'amount' };
+  readonly amountSpinner = ProgressAmountSpinner;
 }

@@ -5,6 +5,7 @@
 // signatures) serve these sections too.
 import ko from 'knockout';
 import { appContext, translateMapIn } from '../../ApplicationContext';
+import type { SpinnerComponentConfiguration } from '../../Components/SpinnerComponent';
 import type { ContactViewModel } from '../../ContactViewModel';
 import type { Decimal } from '../../Decimal';
 import type { TranslationMap } from '../../TranslationMap';
@@ -13,7 +14,7 @@ import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import type { PaintAreaDetailViewModel } from '../Details/PaintAreaDetailViewModel';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import type { ProgressPaymentViewModel, ProposalViewModel } from '../ProposalViewModel';
-import { adhocPaintCells, detailPaintCells, type PaintSystemLookup } from './ProposalWorkLines';
+import { adhocPaintCells, detailPaintCells, type PaintCells, type PaintSystemLookup } from './ProposalWorkLines';
 import type { SetupList } from './ProposalWorkSections';
 import { formatMoney } from './ProposalRules';
 import { proposalDateText } from './ResidentialProposalSections';
@@ -103,32 +104,28 @@ export function productLine(paint: PaintDetailsViewModel, systemOf: PaintSystemL
   return [textOf(system.product), textOf(system.resin), textOf(system.sheen)].join('-');
 }
 
-function detailRow(detail: PaintAreaDetailViewModel, settings: SpecGridSettings): SpecRow {
-  const cells = detailPaintCells(detail, 1, settings.systemOf, settings.guaranteedCoverage);
-  const valid = detail.paint.isValid();
+/** A line of the grid; its product shows for a valid paint that `withProduct` allows. */
+function itemRow(name: TranslationMap | null, paint: PaintDetailsViewModel, cells: PaintCells, withProduct: boolean, notes: TranslationMap | null, settings: SpecGridSettings): SpecRow {
+  const valid = paint.isValid();
   return {
     kind: 'item',
-    name: translateMapIn(detail.name(), settings.lang),
-    product: valid && above0(detail.gallons()) ? productLine(detail.paint, settings.systemOf) : '',
+    name: translateMapIn(name, settings.lang),
+    product: valid && withProduct ? productLine(paint, settings.systemOf) : '',
     primer: cells.primer,
     coats: cells.coats,
-    color: valid ? textOf(detail.paint.color()) : '',
-    notes: detail.proposalNotes(),
+    color: valid ? textOf(paint.color()) : '',
+    notes,
   };
+}
+
+function detailRow(detail: PaintAreaDetailViewModel, settings: SpecGridSettings): SpecRow {
+  const cells = detailPaintCells(detail, 1, settings.systemOf, settings.guaranteedCoverage);
+  return itemRow(detail.name(), detail.paint, cells, above0(detail.gallons()), detail.proposalNotes(), settings);
 }
 
 function adhocRow(item: AdhocItemViewModel, settings: SpecGridSettings): SpecRow {
   const cells = adhocPaintCells(item, 1, settings.systemOf, settings.guaranteedCoverage);
-  const valid = item.paint.isValid();
-  return {
-    kind: 'item',
-    name: translateMapIn(item.name(), settings.lang),
-    product: valid ? productLine(item.paint, settings.systemOf) : '',
-    primer: cells.primer,
-    coats: cells.coats,
-    color: valid ? textOf(item.paint.color()) : '',
-    notes: item.description(),
-  };
+  return itemRow(item.name(), item.paint, cells, true, item.description(), settings);
 }
 
 /** The grid's rows: a band per included area and a row per included detail (standard estimates), then the ad hoc band and items. */
@@ -159,6 +156,9 @@ export interface ProgressRow {
   entry: ProgressPaymentViewModel;
 }
 
+/** The stepper's settings of a progress payment's amount. */
+export const ProgressAmountSpinner: Readonly<SpinnerComponentConfiguration> = { incrementBy: 25, min: 0, placeholder: 'amount' };
+
 /** Every row in Edit; outside Edit only the filled ones, each keeping its number. */
 export function progressRows(entries: readonly ProgressPaymentViewModel[], edit: boolean): ProgressRow[] {
   return entries.map((entry, index) => ({ number: index + 1, entry })).filter((row) => edit || row.entry.isFilled());
@@ -188,7 +188,7 @@ export class CommercialSections {
   /** Shown in every mode while payments are scheduled and the section is switched on. */
   readonly showProgress: ko.PureComputed<boolean>;
   readonly setupBlocks: SetupBlock[];
-  readonly progressSpinner = { incrementBy: 25, min: 0, placeholder: 'amount' };
+  readonly progressSpinner = ProgressAmountSpinner;
 
   constructor(private readonly document: CommercialDocument) {
     const model = document.model;

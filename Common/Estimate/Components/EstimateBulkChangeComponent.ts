@@ -11,7 +11,6 @@ import { appContext, translateMapIn } from '../../ApplicationContext';
 import { modalDialogs } from '../../Bindings/DialogHost';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import { BigZero, type Decimal } from '../../Decimal';
-import { Location } from '../../Enumerations';
 import { notify } from '../../Notifications';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { TranslationMap } from '../../TranslationMap';
@@ -45,10 +44,11 @@ import {
 import { IncludeStatus } from '../EstimateEnumerations';
 import { formatFigure } from '../FigureText';
 import type { EstimateStructureViewModel } from '../EstimateGroups';
+import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimationContext } from '../EstimationContext';
-import { Area, EditGroupValue, type SelectableDetail } from './BulkEditRows';
+import { Area, Dot, EditGroupValue, type SelectableDetail } from './BulkEditRows';
 import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
-import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, saveValue, savedChangesText, sharedRate, writePanel, type RateField, type RateValues } from './BulkRateEdit';
+import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, savedChangesText, sharedRate, writePanel, type RateField, type RateKind, type RateValues } from './BulkRateEdit';
 import { BulkDeleteDialogId, BulkDuplicateDialogId, BulkNameDialogId, copiesToMake, revisedAreaName } from './EstimateBulkAreaModals';
 import { BulkGroupDialogId } from './EstimateBulkGroupModalComponent';
 import { reportSaveResult } from './EstimateStatusComponent';
@@ -159,7 +159,6 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   readonly selectionGroups: ko.PureComputed<SelectionGroup[]>;
   /** The Select menu shows every entry but those named "Wash" or "Additional Services" in English. */
   readonly selectionMenu: ko.PureComputed<SelectionGroup[]>;
-  readonly areaLocation: ko.PureComputed<boolean>;
   /** The rows the rename, duplicate and delete dialogs act on. */
   readonly selectedName: ko.Observable<Area | null>;
   readonly selectedDuplicate: ko.Observable<Area | null>;
@@ -187,15 +186,18 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   readonly prep: ko.Observable<Decimal | null>;
   readonly secondCoatFactor: ko.Observable<Decimal | null>;
   readonly primeFactor: ko.Observable<Decimal | null>;
-  readonly isRateEdit: ko.Observable<boolean>;
-  readonly showLabor: ko.Observable<boolean>;
-  readonly showSpread: ko.Observable<boolean>;
-  readonly show2DF: ko.Observable<boolean>;
-  readonly showPF: ko.Observable<boolean>;
-  readonly showPrep: ko.Observable<boolean>;
-  /** Unit word and step of the labour and spread boxes, set by `edit` for the selected kind. */
-  readonly singleSurfaceType: ko.Observable<string>;
-  readonly singleSurfaceIncrement: ko.Observable<string>;
+  /** The rate kind of a selection all of one kind, set by `edit`; null shows no Rates card. */
+  readonly rateKind = ko.observable<RateKind | null>(null);
+  readonly isRateEdit = ko.pureComputed(() => this.rateKind() !== null);
+  private readonly rateBoxes = ko.pureComputed(() => boxesOf(this.rateKind()?.rateType));
+  readonly showLabor = ko.pureComputed(() => this.rateBoxes().includes('labor'));
+  readonly showSpread = ko.pureComputed(() => this.rateBoxes().includes('spread'));
+  readonly show2DF = ko.pureComputed(() => this.rateBoxes().includes('2df'));
+  readonly showPF = ko.pureComputed(() => this.rateBoxes().includes('pf'));
+  readonly showPrep = ko.pureComputed(() => this.rateBoxes().includes('prep'));
+  /** Unit word and step of the labour and spread boxes of the selected kind. */
+  readonly singleSurfaceType = ko.pureComputed(() => this.rateKind()?.unit ?? '#');
+  readonly singleSurfaceIncrement = ko.pureComputed(() => this.rateKind()?.step ?? '1');
 
   constructor(params: EstimateBulkChangeParams) {
     super();
@@ -214,7 +216,6 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     this.isEdit = ko.observable(false);
     this.selectionGroups = ko.pureComputed(() => selectionGroupsFor(this.context.job));
     this.selectionMenu = ko.pureComputed(() => this.selectionGroups().filter((entry) => !HiddenSelectionNames.includes(entry.name?.[DefaultLanguage] ?? '')));
-    this.areaLocation = ko.pureComputed(() => this.context.estimate.location() === Location.Exterior);
     this.selectedName = ko.observable<Area | null>(null);
     this.selectedDuplicate = ko.observable<Area | null>(null);
     this.selectedDelete = ko.observable<Area | null>(null);
@@ -230,18 +231,9 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     this.prep = ko.observable<Decimal | null>(BigZero);
     this.secondCoatFactor = ko.observable<Decimal | null>(BigZero);
     this.primeFactor = ko.observable<Decimal | null>(BigZero);
-    this.isRateEdit = ko.observable(false);
-    this.showLabor = ko.observable(true);
-    this.showSpread = ko.observable(true);
-    this.show2DF = ko.observable(true);
-    this.showPF = ko.observable(true);
-    this.showPrep = ko.observable(true);
-    this.singleSurfaceType = ko.observable('#');
-    this.singleSurfaceIncrement = ko.observable('1');
-    const dot = '\u00a0\u00b7\u00a0';
     this.selectionTotalsText = ko.pureComputed(
       () =>
-        `Totals For ${this.totalSelected()} Selected Surface(s): $${formatFigure(this.selectedActual())}${dot}${formatFigure(this.selectedTotalGallons())} gals${dot}${formatFigure(this.selectedHours())} hrs`,
+        `Totals For ${this.totalSelected()} Selected Surface(s): $${formatFigure(this.selectedActual())}${Dot}${formatFigure(this.selectedTotalGallons())} gals${Dot}${formatFigure(this.selectedHours())} hrs`,
     );
   }
 
@@ -266,8 +258,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   };
 
   selectAllDetails = (): void => {
-    for (const row of this.detailRows()) row.selected(true);
-    for (const row of this.detailRows()) if (isRefusedDetail(row.detail)) row.selected(false);
+    for (const row of this.detailRows()) row.selected(!isRefusedDetail(row.detail));
   };
 
   clearSelections = (): void => {
@@ -316,9 +307,14 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   completeStatusChange = (): void => {
     this.clearSelections();
     this.isEdit(false);
+    this.startSave();
+  };
+
+  /** Starts a save without waiting for it; its outcome is told when it ends. */
+  private startSave(): void {
     const job = this.context.job;
     void this.context.save().then((result) => reportSaveResult(job, result));
-  };
+  }
 
   // --- Modes and panels -------------------------------------------------------------------------------
 
@@ -339,10 +335,6 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     const rates = this.rates();
     for (const field of RateFields) rates[field](null);
   };
-
-  getDetailClass = (detail: PaintAreaDetailViewModel): string => getDetailClass(detail);
-
-  saveValue = (target: ko.Observable<unknown> | null | undefined, value: unknown): void => saveValue(target, value);
 
   /** Edit mode on the selection, the panel filled with what the selected details share; with nothing selected, a warning instead. */
   edit = (): void => {
@@ -373,7 +365,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     const classes = new Set<string>();
     for (const detail of selected) {
       for (const [collector, valueType, read] of collectors) collector.addValue(read(detail), valueType);
-      classes.add(this.getDetailClass(detail));
+      classes.add(getDetailClass(detail));
     }
     this.selectedActual(sum(selected, (d) => d.actual()));
     this.selectedTotalGallons(sum(selected, (d) => d.totalGallons()));
@@ -381,16 +373,8 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
     // The Rates card only for one kind of detail that has rates to change.
     const kind = classes.size === 1 ? rateKindOf(selected[0]) : null;
-    this.isRateEdit(kind !== null);
+    this.rateKind(kind);
     if (kind) {
-      const boxes = boxesOf(kind.rateType);
-      this.showLabor(boxes.includes('labor'));
-      this.showSpread(boxes.includes('spread'));
-      this.show2DF(boxes.includes('2df'));
-      this.showPF(boxes.includes('pf'));
-      this.showPrep(boxes.includes('prep'));
-      this.singleSurfaceType(kind.unit);
-      this.singleSurfaceIncrement(kind.step);
       const rates = this.rates();
       for (const field of fieldsOf(kind.rateType)) rates[field](sharedRate(selected, field as RateField));
     }
@@ -448,7 +432,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
   /** Gives the row's area the new name in each of its languages; nothing typed keeps its name and stores nothing. */
   updateName = (row: Area, name: TranslationMap | null): void => {
-    const revised = revisedAreaName(row.area.name.peek(), name, (map, language) => this.textIn(map, language));
+    const revised = revisedAreaName(row.area.name.peek(), name, translateMapIn);
     if (revised === null) return;
     row.area.name(revised);
     this.saveBulk();
@@ -456,28 +440,26 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
   /** Starts a save without waiting for it, then renews the rows. */
   saveBulk = (): void => {
-    const job = this.context.job;
-    void this.context.save().then((result) => reportSaveResult(job, result));
+    this.startSave();
     this.rebuildRows();
   };
 
+  /** A save for each copy as it is made; the rows are renewed once, after the last. */
   duplicateArea = (row: Area, count: unknown): void => {
     const estimate = this.context.estimate;
     const copies = copiesToMake(count);
+    if (copies === 0) return;
     for (let k = 1; k <= copies; k++) {
       estimate.areas.push(row.area.copy(estimate.context));
-      this.saveBulk();
+      this.startSave();
     }
+    this.rebuildRows();
   };
 
   deleteArea = (row: Area): void => {
     this.context.estimate.areas.remove(row.area);
     this.saveBulk();
   };
-
-  private textIn(map: TranslationMap | null | undefined, language: string): string {
-    return appContext ? appContext.translateMap(map, language) : translateMapIn(map, language);
-  }
 
   back = (): void => {
     if (this.isEdit.peek()) {
@@ -501,9 +483,5 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
   panelId = (index: number): string => RoomPanelPrefix + index;
 
-  nameOf = (map: TranslationMap | null | undefined): string => (appContext ? appContext.translateMap(map) : (map?.[DefaultLanguage] ?? ''));
-
-  /** The status and group name a detail row shows. */
-  getStatus = (row: SelectableDetail): string => row.statusText();
-  getGroup = (row: SelectableDetail): string => row.groupName();
+  nameOf = (map: TranslationMap | null | undefined): string => translateMapInCurrentLanguage(map);
 }

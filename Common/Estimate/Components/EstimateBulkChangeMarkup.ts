@@ -9,6 +9,9 @@ const LockIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true">
 
 const ModalOptions = `{ show: false, backdrop: 'static', keyboard: false }`;
 
+/** The group dialog of one area or detail row, made while its marker has set what it edits. */
+const RowGroupDialog = `<!-- ko if: groupDetail --><div data-bind="modalDialog: { component: 'estimate-group-modal', id: groupDialogId, options: ${ModalOptions}, params: { value: groupId, context: context } }"></div><!-- /ko -->`;
+
 const Header = `<div class="bulk-header d-flex flex-wrap align-items-center gap-2 mb-3">
   <h4 class="mb-0 me-auto">Bulk Edit</h4>
   <div class="d-flex flex-wrap gap-2 bulk-header-buttons">
@@ -112,9 +115,7 @@ const DetailRow = `<div class="list-group-item bulk-detail" data-test="bulk-deta
             </button>
             <!-- /ko -->
           </div>
-          <!-- ko if: groupDetail -->
-          <div data-bind="modalDialog: { component: 'estimate-group-modal', id: groupDialogId, options: ${ModalOptions}, params: { value: groupId, context: context } }"></div>
-          <!-- /ko -->
+          ${RowGroupDialog}
           <!-- /ko -->
           <div class="fw-bold" data-test="bulk-detail-figures" data-bind="text: figuresText"></div>
           <div class="fw-bold bulk-rates" data-test="bulk-detail-rates">
@@ -173,9 +174,7 @@ const AreaBlock = `<section class="card bulk-area mb-3" data-test="bulk-area">
       <!-- /ko -->
     </div>
     <!-- /ko -->
-    <!-- ko if: groupDetail -->
-    <div data-bind="modalDialog: { component: 'estimate-group-modal', id: groupDialogId, options: ${ModalOptions}, params: { value: groupId, context: context } }"></div>
-    <!-- /ko -->
+    ${RowGroupDialog}
   </div>
   <div class="list-group list-group-flush bulk-area-panel" data-test="bulk-area-panel" data-bind="attr: { id: $component.panelId($index()) }, collapsePanel: expanded">
     <!-- ko foreach: details -->

@@ -3,8 +3,6 @@
 // puts every selected detail in it) and there is no Ungroup.
 import { EstimateGroupModalComponent, type EstimateGroupModalParams } from './EstimateGroupModalComponent';
 
-export { GroupUsage, GroupUsageLocation, groupUsages } from './EstimateGroupModalComponent';
-
 export const EstimateBulkGroupModalName = 'estimate-bulk-group-modal';
 export const BulkGroupDialogId = 'detail_bulk_group_dialog';
 
@@ -27,13 +25,6 @@ export class EstimateBulkGroupModalComponent extends EstimateGroupModalComponent
   protected override chosen(): void {
     this.onSave();
   }
-
-  /** Forgets the choice and any open form; the dialog stays as it is. */
-  override ungroup = (): void => {
-    this.leaveEditor();
-    this.value(null);
-    this.selected(null);
-  };
 
   /** Takes the group out of the estimate and its id off every area and detail that carries it. */
   removeGroup = (group: { id: string } | null = this.group.peek()): void => {

@@ -1,6 +1,4 @@
-// Every screen of the estimating wizard, registered under the name its host asks for. A
-// screen not built yet stands in as a placeholder on its own line: building it replaces
-// that one line.
+// Every screen of the estimating wizard, registered under the name its host asks for.
 import ko from 'knockout';
 import { registerComponent, type ComponentTemplate, type ComponentViewModelClass } from '../../Components/ComponentLoader';
 import {
@@ -21,9 +19,7 @@ import { ManageProposalsTaskComponent, ManageProposalsTaskMarkup } from './Manag
 import { PledgeTaskComponent } from './PledgeTaskComponent';
 import { ProductionDataTaskComponent } from './ProductionDataTaskComponent';
 import { VerifyContactTaskComponent } from './VerifyContactTaskComponent';
-import {
-  PlaceholderComponent,
-} from './PlaceholderComponents';
+import { AbstractComponent } from '../../Components/AbstractComponent';
 import {
   ProposalBlockComponent,
   ProposalBlockComponentName,
@@ -170,7 +166,8 @@ export function registerEstimateComponents(): void {
   register(PaintAreaDetailPaintComponentName, PaintAreaDetailPaintComponent, PaintAreaDetailPaintMarkup);
   register(PaintAreaDetailRatesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailRatesMarkup);
   register(PaintAreaDetailNotesComponentName, PaintAreaDetailBlockComponent, PaintAreaDetailNotesMarkup);
-  register(UnknownDetailComponentName, PlaceholderComponent, UnknownDetailMarkup);
+  // A fixed notice: its view needs nothing of a view model.
+  register(UnknownDetailComponentName, AbstractComponent, UnknownDetailMarkup);
 
   register(PaintAreaBlocksComponentName, PaintAreaBlocksComponent, { viewName: `${PaintAreaBlocksViewName}.html` });
   register(PaintAreaBlockComponentName, PaintAreaBlockComponent, { viewName: `${PaintAreaBlockViewName}.html` });

@@ -18,6 +18,7 @@ import type { EstimateStage, EstimateTask } from '../EstimateStage';
 import type { EstimateStructureViewModel } from '../EstimateGroups';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimateSaveResult, EstimationContext } from '../EstimationContext';
+import { formatFigure } from '../FigureText';
 import { TaskEstimate } from '../EstimationTasks';
 
 export const EstimateStatusComponentName = 'estimate-status';
@@ -54,8 +55,7 @@ export function completionBand(fraction: number | null | undefined): CompletionB
 /** Money as the header shows it: two decimals (halves away from zero), groups of three digits. */
 export function moneyText(value: BigNumber.Value | null | undefined): string {
   const number = value === null || value === undefined ? new BigNumber(0) : new BigNumber(value);
-  const shown = number.isFinite() ? number : new BigNumber(0);
-  return shown.toFormat(2, BigNumber.ROUND_HALF_UP, { decimalSeparator: '.', groupSeparator: ',', groupSize: 3 });
+  return formatFigure(number.isFinite() ? number : new BigNumber(0));
 }
 
 /** The job's name on extra-small screens: 15 characters in lower case, "..." when cut. */
@@ -261,7 +261,7 @@ export class EstimateStatusComponent extends AbstractComponent {
   /** "Save": the save shows its own toasts; what it refuses or fails is told here. */
   saveEstimate = async (): Promise<EstimateSaveResult> => {
     const result = await this.context.save();
-    this.reportSave(result, JobNotSavedTitle, 'The job was not saved');
+    reportSaveResult(this.job, result);
     return result;
   };
 
@@ -293,13 +293,9 @@ export class EstimateStatusComponent extends AbstractComponent {
     await modalDialogs().hide(this.deadDialogId);
     this.job.isDead(true);
     const result = await this.context.save();
-    this.reportSave(result, DeadMarkWaitsTitle, 'The job is marked dead, but the mark is saved only once the job can be');
+    reportSaveResult(this.job, result, DeadMarkWaitsTitle, 'The job is marked dead, but the mark is saved only once the job can be');
     await this.goBack();
   };
-
-  private reportSave(result: EstimateSaveResult, title: string, lead: string): void {
-    reportSaveResult(this.job, result, title, lead);
-  }
 
   override disposed(): void {
     this.expanded(false);

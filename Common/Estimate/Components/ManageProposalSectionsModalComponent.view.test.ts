@@ -2,7 +2,7 @@
 // The sections dialog as the proposal document hosts it in each of its layouts, rendered
 // from the view files: which settings show, how the switches read, and that each control
 // writes into the proposal at once.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Sector } from '../../Enumerations';
 import { buildProposalFixture, useProposalTexts, type ProposalFixture } from '../../../test/fixtures/proposal';
 import { squeezed, useViewFiles } from '../../../test/fixtures/views';
@@ -47,8 +47,6 @@ async function openSections(fixture: ProposalFixture, layout = 'base') {
     [...dialog.querySelectorAll<HTMLElement>(`[data-field=${field}] [data-test=choice-button].active`)].map((button) => button.dataset.value);
   return { dialog, settings, setting, reads, flip, pressed, labels: () => settings().map((s) => squeezed(s.querySelector('[data-test=section-label]'))) };
 }
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('the sections dialog', () => {
   it.each(['base', 'residential-1', 'residential-ca-1', 'commercial-1'])('is hosted by the %s layout, titled with the proposal\'s name', async (layout) => {
@@ -121,14 +119,12 @@ describe('the sections dialog', () => {
     fixture.proposal.showPledgeOnProposal(true);
     fixture.proposal.pledgeDisplayType('answers');
     const { flip, labels, pressed } = await openSections(fixture);
-    await turn();
-    expect(pressed('pledgeDisplayType')).toEqual(['answers']);
+    await vi.waitFor(() => expect(pressed('pledgeDisplayType')).toEqual(['answers']));
     flip('showPledgeOnProposal');
     expect(labels()).not.toContain('Display Pledge');
     expect(fixture.proposal.pledgeDisplayType()).toBe('answers');
     flip('showPledgeOnProposal');
-    await turn();
-    expect(pressed('pledgeDisplayType')).toEqual(['answers']);
+    await vi.waitFor(() => expect(pressed('pledgeDisplayType')).toEqual(['answers']));
   });
 
   it('the button groups write their value and press the button of the field\'s value; an unset sizing presses none', async () => {
@@ -136,7 +132,7 @@ describe('the sections dialog', () => {
     fixture.proposal.proposalPictureSizing(null as never);
     fixture.proposal.optionalCoatGrouping('byroom');
     const { dialog, pressed } = await openSections(fixture);
-    await turn();
+    await vi.waitFor(() => expect(pressed('optionalCoatGrouping')).toEqual(['byroom']));
     expect([pressed('optionalCoatGrouping'), pressed('proposalPictureSizing')]).toEqual([['byroom'], []]);
     const choices = [...dialog.querySelectorAll<HTMLElement>('[data-test=section-choice]')];
     expect(choices.map((choice) => [squeezed(choice.querySelector('[data-test=choice-label]')), ...[...choice.querySelectorAll('[data-test=choice-button]')].map(squeezed)])).toEqual([
@@ -146,7 +142,8 @@ describe('the sections dialog', () => {
     ]);
     dialog.querySelector<HTMLInputElement>('[data-field=proposalPictureSizing] [data-value=large] input')!.click();
     dialog.querySelector<HTMLInputElement>('[data-field=proposalPictureVisibility] [data-value=addendum] input')!.click();
-    await turn();
-    expect([fixture.proposal.proposalPictureSizing(), fixture.proposal.proposalPictureVisibility(), pressed('proposalPictureSizing')]).toEqual(['large', 'addendum', ['large']]);
+    await vi.waitFor(() =>
+      expect([fixture.proposal.proposalPictureSizing(), fixture.proposal.proposalPictureVisibility(), pressed('proposalPictureSizing')]).toEqual(['large', 'addendum', ['large']]),
+    );
   });
 });

@@ -60,8 +60,6 @@ export class DiscountUIWrapper {
   constructor(readonly discount: DiscountViewModel) {}
 }
 
-export { formatFigure };
-
 function amountOrZero(value: unknown): Decimal {
   return isDecimal(value) && !value.isNaN() ? value : BigZero;
 }

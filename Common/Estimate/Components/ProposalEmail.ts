@@ -8,7 +8,7 @@ import type { Email } from '../../Email';
 import { GeneratingPdfMessage, type Printer } from '../../Printer';
 import type { ContactViewModel } from '../../ContactViewModel';
 import type { PhoneContainer } from '../../../platform/container/PhoneContainer';
-import { applicationBase, deviceDocument, headLinks, proposalRootId } from './ProposalPrinting';
+import { applicationBase, deviceDocument, headLinks, printRoad, proposalRootId } from './ProposalPrinting';
 
 /** The franchise's e-mail texts; each empty when the server gives none. */
 export interface EmailTexts {
@@ -61,8 +61,7 @@ export type PdfRoad = 'device' | 'page';
 
 /** Android and iOS make the PDF on the device; the Windows app, the browser and the browser build in the page. */
 export function pdfRoad(container: PhoneContainer | null): PdfRoad {
-  const platform = container?.platformId();
-  return platform === 'android' || platform === 'ios' ? 'device' : 'page';
+  return printRoad(container) === 'device' ? 'device' : 'page';
 }
 
 export interface ProposalPdfHost {
