@@ -1,7 +1,8 @@
 // The bulk editor on the phone build, as a new estimator would use it: opened from the area
 // list, panels folded and opened, rows picked by tap, by the Select menu and all, then marked
 // optional in a group made with the keyboard, excluded and included again, the figures and
-// the total following and the estimate stored at once; and a job closed while it is open.
+// the total following and the estimate stored at once; the rows' own group markers; and a job
+// closed while it is open.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
@@ -64,8 +65,9 @@ function measuredJob(): Promise<TestJob> {
 
 let marked: TestJob;
 let closing: TestJob;
+let grouped: TestJob;
 beforeAll(async () => {
-  [marked, closing] = await Promise.all([measuredJob(), measuredJob()]);
+  [marked, closing, grouped] = await Promise.all([measuredJob(), measuredJob(), measuredJob()]);
 });
 
 /** Each detail of the estimate as the phone's local store holds it: "area/detail: status group". */
@@ -181,6 +183,63 @@ describe('the bulk editor', () => {
     await bulk.button('bulk-back').click();
     await list.waitShown();
     expect(await bulk.root().count()).toBe(0);
+    expect(shell.errors).toEqual([]);
+  });
+
+  it("rows' group markers: a detail and its area each get a new group; while the area is optional its rows show the area's group, locked", async () => {
+    const shell = await h.phone();
+    const { bulk } = await openBulkEditor(shell, grouped);
+    const dialog = new OptionGroupDialog(shell.page);
+    const kitchen = bulk.area('Kitchen');
+    const walls = kitchen.row('Walls');
+    const ceiling = kitchen.row('Ceiling');
+
+    // The walls made optional get a group marker; a new group made in its dialog is shown on the row.
+    await walls.status().click();
+    await expect.poll(() => walls.statusText()).toBe('Optional');
+    expect(await walls.groupName()).toBe('Ungrouped');
+    await walls.groupMarker().click();
+    await dialog.waitShown();
+    expect(await dialog.title()).toBe('Set Option Group');
+    await dialog.button('group-new').click();
+    await dialog.nameField().fill('Upgrades');
+    await dialog.button('group-ok').click();
+    await dialog.waitClosed();
+    await expect.poll(() => walls.groupName()).toBe('Upgrades');
+    expect(await walls.groupLock().count()).toBe(0);
+
+    // The kitchen made optional: every row shows the area's status and (no) group, locked.
+    await kitchen.status().click();
+    await expect.poll(() => kitchen.statusText()).toBe('Optional');
+    expect(await kitchen.groupName()).toBe('Ungrouped');
+    await expect.poll(async () => [await walls.groupName(), await ceiling.groupName(), await walls.groupLock().count(), await ceiling.groupLock().count()]).toEqual([
+      'Ungrouped',
+      'Ungrouped',
+      1,
+      1,
+    ]);
+
+    // A locked marker opens nothing: the area's own marker then opens the only dialog, where the area gets a group of its own.
+    expect(await ceiling.groupMarker().getAttribute('aria-disabled')).toBe('true');
+    // A real tap on it all the same (the driver will not press a disabled control unforced).
+    await ceiling.groupMarker().click({ force: true });
+    await kitchen.groupMarker().click();
+    await dialog.waitShown();
+    expect(await shell.page.locator('.modal.show').count()).toBe(1);
+    expect([await dialog.entries(), await dialog.highlighted()]).toEqual([[expect.stringMatching(/^Upgrades \| .*Walls/)], null]);
+    await dialog.button('group-new').click();
+    await dialog.nameField().fill('Whole Room');
+    await dialog.button('group-ok').click();
+    await dialog.waitClosed();
+    await expect.poll(() => kitchen.groupName()).toBe('Whole Room');
+    await expect.poll(async () => [await walls.groupName(), await ceiling.groupName()]).toEqual(['Whole Room', 'Whole Room']);
+
+    // Included again (through Excluded), the walls show their own group, unlocked.
+    await kitchen.status().click();
+    await expect.poll(() => kitchen.statusText()).toBe('Excluded');
+    await kitchen.status().click();
+    await expect.poll(() => kitchen.statusText()).toBe('Included');
+    await expect.poll(async () => [await walls.groupName(), await walls.groupLock().count(), await ceiling.groupMarker().count()]).toEqual(['Upgrades', 0, 0]);
     expect(shell.errors).toEqual([]);
   });
 

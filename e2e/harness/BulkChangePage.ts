@@ -17,6 +17,7 @@ export class BulkDetailRow {
 
   readonly status = () => byTest(this.root, 'bulk-detail-status');
   readonly groupMarker = () => byTest(this.root, 'bulk-detail-group');
+  readonly groupLock = () => byTest(this.root, 'bulk-detail-group-lock');
 
   name = () => text(byTest(this.root, 'bulk-detail-name'));
   statusText = () => text(this.status());
@@ -55,8 +56,11 @@ export class BulkAreaBlock {
   readonly title = () => byTest(this.root, 'bulk-area-name');
   readonly copyIcon = () => byTest(this.root, 'bulk-area-copy');
   readonly deleteIcon = () => byTest(this.root, 'bulk-area-delete');
+  readonly groupMarker = () => byTest(this.root, 'bulk-area-group');
 
   name = () => text(byTest(this.root, 'bulk-area-name'));
+  statusText = () => text(this.status());
+  groupName = () => text(byTest(this.root, 'bulk-area-group-name'));
   size = () => text(byTest(this.root, 'bulk-area-size'));
   figures = () => text(byTest(this.root, 'bulk-area-figures'));
 
