@@ -8,12 +8,11 @@ import { modalDialogs } from '../../Bindings/DialogHost';
 import { isDecimal, type Decimal } from '../../Decimal';
 import { AdhocItemViewModel } from '../AdhocItemViewModel';
 import { AdhocItemType, EstimateType, IncludeStatus } from '../EstimateEnumerations';
-import type { EstimateGroupViewModel } from '../EstimateGroups';
-import { translateMapInCurrentLanguage } from '../EstimateText';
+import { findById, type EstimateGroupViewModel } from '../EstimateGroups';
+import { translateKeyInCurrentLanguage, translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import { decimalOf } from '../PaintDetailsViewModel';
-import { appContext } from '../../ApplicationContext';
 import { formatMoney } from '../FigureText';
 
 export const AdhocItemBlocksName = 'adhoc-item-blocks';
@@ -59,10 +58,6 @@ export function movedFigure(current: unknown, figure: unknown, add: boolean): De
   const base = isDecimal(current) ? current : figureOf(current);
   const result = add ? base.plus(figureOf(figure)) : base.minus(figureOf(figure));
   return result.isGreaterThan(0) ? result : decimalOf(0);
-}
-
-function text(key: string): string {
-  return key && appContext ? appContext.translate(key) : key;
 }
 
 // --- the list ------------------------------------------------------------------------------
@@ -171,14 +166,11 @@ export class AdhocItemBlockComponent extends AbstractComponent {
     this.context = params.context;
     this.list = params.list ?? null;
     const estimate = this.context.estimate;
-    this.group = ko.pureComputed(() => {
-      const id = this.model.group();
-      return id ? (estimate.groups().find((g) => g.id === id) ?? null) : null;
-    });
+    this.group = ko.pureComputed(() => findById(estimate.groups(), this.model.group()));
     this.included = ko.pureComputed(() => this.model.includeStatus() === IncludeStatus.Included);
     this.optional = ko.pureComputed(() => this.model.includeStatus() === IncludeStatus.Optional);
     this.excluded = ko.pureComputed(() => this.model.includeStatus() === IncludeStatus.Excluded);
-    this.statusText = ko.pureComputed(() => text(statusStep(this.model.type(), this.model.includeStatus()).textKey));
+    this.statusText = ko.pureComputed(() => translateKeyInCurrentLanguage(statusStep(this.model.type(), this.model.includeStatus()).textKey));
     this.name = ko.pureComputed(() => translateMapInCurrentLanguage(this.model.name()));
     this.subtitle = ko.pureComputed(() =>
       this.model.isTypeOptional() ? formatMoney(figureOf(this.model.price())) : translateMapInCurrentLanguage(this.model.description()),

@@ -3,7 +3,6 @@
 // the live area and detail records: a status or group they change is written straight into
 // the record and stored with the estimate's next save; rows never save by themselves.
 import ko from 'knockout';
-import { appContext } from '../../ApplicationContext';
 import { modalDialogs } from '../../Bindings/DialogHost';
 import { BigNumber, isDecimal } from '../../Decimal';
 import type { TranslationMap } from '../../TranslationMap';
@@ -37,12 +36,12 @@ import {
   InteriorWindowsDetailViewModel,
 } from '../Details/WindowAndClosetDetails';
 import { IncludeStatus } from '../EstimateEnumerations';
-import type { EstimateGroupViewModel, EstimateStructureViewModel } from '../EstimateGroups';
+import { findById, heldGroupId, isEmptyId, type EstimateGroupViewModel, type EstimateStructureViewModel } from '../EstimateGroups';
 import type { EstimationContext } from '../EstimationContext';
-import { includeStatusLook, nextIncludeStatus } from '../IncludeStatusCycle';
+import { cycleIncludeStatus, includeStatusLook } from '../IncludeStatusCycle';
 import { AreaGroupDialogPrefix, roomSizeText } from './PaintAreaBlocksComponent';
 import { formatFigure } from '../FigureText';
-import { translateMapInCurrentLanguage } from '../EstimateText';
+import { translateKeyInCurrentLanguage, translateMapInCurrentLanguage } from '../EstimateText';
 import { Location } from '../../Enumerations';
 import { usageName } from './EstimateGroupModalComponent';
 
@@ -51,7 +50,6 @@ export const DetailGroupDialogPrefix = 'detail_group_dialog_';
 type Fields = Record<string, unknown>;
 const field = (record: object, name: string): unknown => ko.unwrap((record as Fields)[name]);
 const has = (record: object, name: string): boolean => (record as Fields)[name] !== undefined;
-const isEmptyId = (id: unknown) => id === null || id === undefined || id === '';
 
 /** A value as its plain text: every digit, no grouping, no rounding; nothing for an empty or non-numeric value. */
 export function plainNumber(value: unknown): string {
@@ -68,10 +66,6 @@ export function aboveZero(value: unknown): boolean {
   return typeof figure === 'number' && figure > 0;
 }
 
-function translateKey(key: string | null | undefined): string {
-  if (!key) return '';
-  return appContext ? appContext.translate(key) : key;
-}
 
 const is = (detail: PaintAreaDetailViewModel, classes: readonly DetailClass[]) => classes.some((c) => detail.constructor === c);
 
@@ -126,7 +120,7 @@ function joined(lead: string, entries: Entry[]): string | null {
 }
 
 const rows = (detail: PaintAreaDetailViewModel, name: string): PerItemViewModel[] => (field(detail, name) as PerItemViewModel[] | undefined) ?? [];
-const rowName = (row: PerItemViewModel) => translateKey(row.nameKey);
+const rowName = (row: PerItemViewModel) => translateKeyInCurrentLanguage(row.nameKey ?? '');
 const rate = (detail: object, name: string) => plainNumber(field(detail, name));
 
 /** "LR: " and the labour rates of the detail's kind that apply to its measures; null when none does. */
@@ -305,25 +299,6 @@ const figure = (value: unknown) => formatFigure(value) || '0.00';
 
 // ----------------------------------------------------------------------------------------
 
-/** The group object a row's group dialog edits, and the id it reads and writes through it. */
-function groupIdOf<T extends { group: ko.Observable<string | null> }>(holder: ko.Observable<T | null>): ko.WritableComputed<string | null> {
-  return ko.pureComputed<string | null>({
-    read: () => holder()?.group() ?? null,
-    write: (id) => holder.peek()?.group(id),
-  });
-}
-
-function findGroup(context: EstimationContext, id: string | null | undefined): EstimateGroupViewModel | null {
-  if (isEmptyId(id)) return null;
-  return context.estimate.groups().find((group) => group.id === id) ?? null;
-}
-
-function cycle(record: { includeStatus: ko.Observable<IncludeStatus> }): void {
-  const status = record.includeStatus.peek();
-  const next = nextIncludeStatus(status);
-  if (next !== status) record.includeStatus(next as IncludeStatus);
-}
-
 /** Listed: a detail with a painted flag (painted or labour-only) whose cost is a finite number other than zero. */
 export function isListedDetail(detail: PaintAreaDetailViewModel): boolean {
   if (typeof detail.isPainted !== 'boolean') return false;
@@ -352,7 +327,7 @@ export class SelectableDetail {
     readonly area: PaintAreaViewModel,
     readonly context: EstimationContext,
   ) {
-    this.groupId = groupIdOf(this.groupDetail);
+    this.groupId = heldGroupId(this.groupDetail);
     const areaStatus = () => area.includeStatus();
     const own = () => detail.includeStatus();
     this.included = ko.pureComputed(() => areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Included);
@@ -364,8 +339,8 @@ export class SelectableDetail {
     );
     this.areaNotIncluded = ko.pureComputed(() => areaStatus() !== IncludeStatus.Included);
     // The area's status and group stand over the detail's while the area is not included.
-    this.group = ko.pureComputed(() => findGroup(context, this.areaNotIncluded() ? area.group() : detail.group()));
-    this.statusText = ko.pureComputed(() => translateKey(includeStatusLook(this.areaNotIncluded() ? areaStatus() : own()).textKey));
+    this.group = ko.pureComputed(() => findById(context.estimate.groups(), this.areaNotIncluded() ? area.group() : detail.group()));
+    this.statusText = ko.pureComputed(() => translateKeyInCurrentLanguage(includeStatusLook(this.areaNotIncluded() ? areaStatus() : own()).textKey));
     this.laborText = ko.pureComputed(() => laborTextOf(detail));
     this.spreadText = ko.pureComputed(() => spreadTextOf(detail));
     this.primerSpreadText = ko.pureComputed(() => primerSpreadTextOf(detail));
@@ -374,7 +349,7 @@ export class SelectableDetail {
 
   /** Cycles the detail's own status, also while its area's status is the one shown. */
   toggleStatus = (row: SelectableDetail = this): void => {
-    cycle(row.detail);
+    cycleIncludeStatus(row.detail);
   };
 
   setDetailOptionGroup = (detail: PaintAreaDetailViewModel): void => {
@@ -424,13 +399,13 @@ export class Area {
     readonly structure: EstimateStructureViewModel | null,
     readonly context: EstimationContext,
   ) {
-    this.groupId = groupIdOf(this.groupDetail);
-    this.group = ko.pureComputed(() => findGroup(context, area.group()));
+    this.groupId = heldGroupId(this.groupDetail);
+    this.group = ko.pureComputed(() => findById(context.estimate.groups(), area.group()));
     this.name = ko.pureComputed(() => usageName(area.name(), structure?.name() ?? null));
     this.included = ko.pureComputed(() => area.includeStatus() === IncludeStatus.Included);
     this.optional = ko.pureComputed(() => area.includeStatus() === IncludeStatus.Optional);
     this.excluded = ko.pureComputed(() => area.includeStatus() === IncludeStatus.Excluded);
-    this.statusText = ko.pureComputed(() => translateKey(includeStatusLook(area.includeStatus()).textKey));
+    this.statusText = ko.pureComputed(() => translateKeyInCurrentLanguage(includeStatusLook(area.includeStatus()).textKey));
     // New rows (unselected) whenever the list, or a detail's cost, changes.
     this.details = ko.pureComputed(() =>
       area
@@ -442,7 +417,7 @@ export class Area {
   }
 
   toggleStatus = (): void => {
-    cycle(this.area);
+    cycleIncludeStatus(this.area);
   };
 
   setOptionGroup = (): void => {

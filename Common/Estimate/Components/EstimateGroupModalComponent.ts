@@ -11,7 +11,7 @@ import { copyTranslationMap, type TranslationMap } from '../../TranslationMap';
 import type { AdhocItemViewModel } from '../AdhocItemViewModel';
 import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import { EstimateType } from '../EstimateEnumerations';
-import { EstimateGroupViewModel, type EstimateStructureViewModel } from '../EstimateGroups';
+import { EstimateGroupViewModel, findById, isEmptyId, type EstimateStructureViewModel } from '../EstimateGroups';
 import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
@@ -52,8 +52,6 @@ export class GroupUsage {
     readonly usage: GroupUsageLocation[] = [],
   ) {}
 }
-
-const isEmptyId = (id: unknown) => id === null || id === undefined || id === '';
 
 /**
  * Every option group of the estimate with its uses, sorted by name (equal names keep the
@@ -142,8 +140,7 @@ export class EstimateGroupModalComponent extends AbstractComponent {
   }
 
   getGroupForId(id: string | null | undefined): EstimateGroupViewModel | null {
-    if (isEmptyId(id)) return null;
-    return this.context.estimate.groups.peek().find((group) => group.id === id) ?? null;
+    return findById(this.context.estimate.groups.peek(), id);
   }
 
   chooseGroup = (usage: GroupUsage): void => {

@@ -15,7 +15,7 @@ import { notify } from '../../Notifications';
 import type { TranslationMap } from '../../TranslationMap';
 import type { PaintAreaViewModel } from '../Areas/PaintAreaViewModel';
 import type { EstimateStage, EstimateTask } from '../EstimateStage';
-import type { EstimateStructureViewModel } from '../EstimateGroups';
+import { findById, type EstimateStructureViewModel } from '../EstimateGroups';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimateSaveResult, EstimationContext } from '../EstimationContext';
 import { formatFigure } from '../FigureText';
@@ -120,8 +120,7 @@ export class AreaItem {
 export function areaItems(estimate: Pick<EstimateViewModel, 'sortedAreas' | 'structures'>, language: string): AreaItem[] {
   const structures = estimate.structures();
   const items = estimate.sortedAreas().map((area) => {
-    const id = area.structure();
-    const structure = id ? (structures.find((s) => s.id === id) ?? null) : null;
+    const structure = findById(structures, area.structure());
     return { item: new AreaItem(area, structure), key: structure ? translateMapIn(structure.name(), language).toLowerCase() : '' };
   });
   // Array sort is stable; the comparison is by character code, not by locale.

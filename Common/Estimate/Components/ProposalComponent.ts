@@ -18,6 +18,7 @@ import { phoneContainer } from '../../../platform/container/PhoneContainer';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import type { NamedOptionRecord, PaintSystemRecord, WarrantyRecord } from '../EstimateDefaults';
 import { DefaultType, ProposalPictureSizing } from '../EstimateEnumerations';
+import { findById } from '../EstimateGroups';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { ProposalViewModel } from '../ProposalViewModel';
@@ -426,8 +427,7 @@ export class ProposalComponent extends AbstractComponent {
 
   /** The name of the proposal's structure of that id, as its observable so that a rename shows; none for no id. */
   getStructureName = (id: string | null | undefined): ko.Observable<TranslationMap | null> | null => {
-    if (id === null || id === undefined || id === '') return null;
-    return this.model.structures().find((structure) => structure.id === id)?.name ?? null;
+    return findById(this.model.structures(), id)?.name ?? null;
   };
 
   /** No text in the application's language once the editor's empty paragraph is taken out. */
