@@ -122,10 +122,6 @@ function prepare(job: JobViewModel, estimate: EstimateViewModel): void {
   proposal.proposalProjectSummaryGenerated({ 'en-US': '<p>Two rooms painted.</p>', 'fr-CA': '<p>Deux pièces peintes.</p>' });
 }
 
-/** The application's language; the application offers no choice of it yet, so the test sets it as the device's. */
-const useLanguage = (page: Page, language: string) =>
-  page.evaluate((lang) => (globalThis as unknown as { brivantaDebug: { appContext(): ApplicationContext } }).brivantaDebug.appContext().language(lang), language);
-
 /** The job's first proposal as the phone's local store holds it: its generated summary, its set-up notes and the price of the living room's trim. */
 const storedProposal = (page: Page, jobId: string) =>
   page.evaluate(async (id) => {
@@ -159,10 +155,10 @@ describe('the residential work sections in the phone build', () => {
 
     // The summary edited in French keeps its English text.
     await work.editor('generated-summary-editor').waitFor();
-    await useLanguage(shell.page, 'fr-CA');
+    await shell.setLanguage('fr-CA');
     await expect.poll(() => work.editor('generated-summary-editor').innerText()).toBe('Deux pièces peintes.');
     await work.typeAtEnd('generated-summary-editor', ' Plafonds inclus.');
-    await useLanguage(shell.page, 'en-US');
+    await shell.setLanguage('en-US');
     await expect.poll(() => work.editor('generated-summary-editor').innerText()).toBe('Two rooms painted.');
     await work.typeAtEnd('user-summary-editor', 'Work starts Monday.');
 
