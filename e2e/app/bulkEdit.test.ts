@@ -12,7 +12,7 @@ import { InteriorCeilingDetailViewModel, InteriorWallsDetailViewModel } from '..
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import { DefaultsIds } from '../../server/seedDefaults';
-import { BulkAreaDialog, BulkEditPanel, completeOpenJob, EstimateStatusBar, openBulkEditor, storeTestJob, useHarness, type TestJob } from '../harness';
+import { BulkAreaDialog, BulkEditPanel, completeOpenJob, EstimateStatusBar, openBulkEditor, readyEstimate, storeTestJob, useHarness, type TestJob } from '../harness';
 
 const h = useHarness();
 
@@ -41,10 +41,7 @@ function measuredJob(): Promise<TestJob> {
     location: Location.Interior,
     type: EstimateType.Standard,
     prepare: (_job, estimate) => {
-      estimate.locationConfirmed(true);
-      estimate.context.setRatesForSector(estimate.sector(), estimate.isCalifornia());
-      estimate.context.applyScenario(estimate.defaults.getScenario(DefaultsIds.scenarios.residentialInterior)!);
-      estimate.areaSelectionComplete(true);
+      readyEstimate(estimate, DefaultsIds.scenarios.residentialInterior);
       room(estimate, 'Kitchen', 12, [InteriorWallsDetailViewModel, InteriorCeilingDetailViewModel]);
       room(estimate, 'Den', 14, [InteriorWallsDetailViewModel]);
       room(estimate, 'Office', 9, [InteriorWallsDetailViewModel]);
