@@ -7,9 +7,8 @@ import { Collapse } from 'bootstrap';
 
 export type CollapsePanelBinding = ko.Observable<boolean> | boolean;
 
-/** Opens or folds the panel where it differs from the flag. */
-function follow(element: HTMLElement, panel: Collapse, flag: CollapsePanelBinding): void {
-  const open = !!ko.unwrap(flag);
+/** Opens or folds the panel where it differs from `open`. */
+function follow(element: HTMLElement, panel: Collapse, open: boolean): void {
   if (open === element.classList.contains('show')) return;
   if (open) panel.show();
   else panel.hide();
@@ -22,7 +21,7 @@ const collapsePanel: ko.BindingHandler<CollapsePanelBinding> = {
     const panel = Collapse.getOrCreateInstance(element, { toggle: false });
     const settled = (event: Event) => {
       if (event.target !== element) return;
-      follow(element, panel, valueAccessor());
+      follow(element, panel, !!ko.unwrap(valueAccessor()));
     };
     element.addEventListener('shown.bs.collapse', settled);
     element.addEventListener('hidden.bs.collapse', settled);
@@ -33,9 +32,12 @@ const collapsePanel: ko.BindingHandler<CollapsePanelBinding> = {
     });
   },
   update(element: HTMLElement, valueAccessor) {
+    // Read before anything else: the flag stays a dependency of the binding even while the
+    // panel slides and this update does nothing.
+    const open = !!ko.unwrap(valueAccessor());
     const panel = Collapse.getInstance(element);
     if (!panel || element.classList.contains('collapsing')) return;
-    follow(element, panel, valueAccessor());
+    follow(element, panel, open);
   },
 };
 
