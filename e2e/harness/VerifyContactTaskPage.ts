@@ -76,8 +76,10 @@ export class ContactDialog {
   readonly save = (): Locator => byTest(this.root(), 'contact-save');
   readonly cancel = (): Locator => byTest(this.root(), 'contact-cancel');
 
+  /** Open once the dialog has taken the focus at the end of its fade-in: keys typed before that are lost to it. */
   async waitOpen(): Promise<void> {
     await this.title().waitFor({ state: 'visible' });
+    await expect.poll(() => this.root().evaluate((element) => element.contains(document.activeElement))).toBe(true);
   }
 
   async waitClosed(): Promise<void> {
