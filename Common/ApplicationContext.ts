@@ -7,6 +7,7 @@ import type { UserViewModel } from './UserViewModel';
 import type { JobViewModel } from './JobViewModel';
 import { ApplicationEventDispatcher } from './ApplicationEvents';
 import { DefaultLanguage, ResourceSet } from './ResourceSet';
+import { isReadingDocument } from './JsonSerializer';
 import { notify, type ShownNotification } from './Notifications';
 import {
   ApplicationLog,
@@ -178,11 +179,13 @@ export class ApplicationContext {
 
   /**
    * A fresh map of key in every loaded language, for the initial name of a new item.
-   * A key without any text stores a warning (not shown) and still gives the map of nulls.
+   * A key without any text stores a warning (not shown) and still gives the map of nulls;
+   * not while a document is read, whose records take their names from the document (a large
+   * estimate would otherwise queue a store write per detail ahead of its own reads).
    */
   getTranslationsForKey(key: string): Record<string, string | null> {
     const map = this.translations().getTranslations(key);
-    if (!validateTranslationMap(map)) {
+    if (!validateTranslationMap(map) && !isReadingDocument()) {
       void this.log(
         fromData(LogLevelWarn, LogGroupGeneric, LogGroupGenericMissingTranslation, `Translation for key '${key}' was invalid.`, JSON.stringify(map)),
       );

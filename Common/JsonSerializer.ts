@@ -255,8 +255,23 @@ const hasValue = (obj: Record<string, unknown>, key: string) =>
  * unchanged. The given tree is never changed.
  */
 export function deserialize(obj: any, type?: JsonType | null, json?: any, property?: any, parents?: any[]): any {
-  if (parents === undefined && outermostScope) return outermostScope(() => readValue(obj, type, json, property, undefined));
-  return readValue(obj, type, json, property, parents);
+  if (parents !== undefined) return readValue(obj, type, json, property, parents);
+  documentsBeingRead++;
+  try {
+    return outermostScope ? outermostScope(() => readValue(obj, type, json, property, undefined)) : readValue(obj, type, json, property, undefined);
+  } finally {
+    documentsBeingRead--;
+  }
+}
+
+let documentsBeingRead = 0;
+
+/**
+ * True while a document is being read: records built then are given their fields by the
+ * document, so what their constructors set first (a default name) is not theirs to keep.
+ */
+export function isReadingDocument(): boolean {
+  return documentsBeingRead > 0;
 }
 
 function readValue(obj: any, type?: JsonType | null, json?: any, property?: any, parents?: any[]): any {

@@ -108,18 +108,42 @@ export async function openFirstRoom(page: Page): Promise<void> {
   await page.locator(WallsTile).first().waitFor();
 }
 
-export async function withLargeEstimateTask(label: string, job: LargeJob, work: (page: Page) => Promise<void>): Promise<void> {
+/** Rooms and sides of an estimate of `areas` areas, five rooms to each side as in the large estimate. */
+export function roomsAndSides(areas: number): { rooms: number; sides: number } {
+  const sides = Math.max(1, Math.round(areas / 6));
+  return { rooms: areas - sides, sides };
+}
+
+/** An estimate of `areas` areas of the large estimate's kind (48: the large estimate itself). */
+export function estimateOfAreas(areas: number, jobId: string) {
+  const estimate = buildEstimate(roomsAndSides(areas));
+  estimate.job(jobId);
+  estimate.areaSelectionComplete(true);
+  return estimate;
+}
+
+/** The benchmark sizes: one by default, every size with `--full` (or BRIVANTA_BENCH_FULL=1). */
+export function benchSizes(one: number, all: number[]): number[] {
+  return process.argv.includes('--full') || process.env.BRIVANTA_BENCH_FULL === '1' ? all : [one];
+}
+
+/**
+ * The phone build in chromium, signed in and synchronised with `jobs` stored on the server
+ * before its first synchronisation (each with its estimate), the dashboard on show.
+ */
+export async function withSignedInPhone(label: string, jobs: LargeJob[], work: (page: Page, server: import('../server/app').RunningServer) => Promise<void>): Promise<void> {
   const { developmentServerSettings } = await import('../server/development');
   const { DEFAULT_DEVELOPMENT_PASSWORD } = await import('../server/DevelopmentIdentity');
   const password = process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
   await inChromium(label, [join('mobile', 'index.html')], async (browser, _url, server) => {
-    // The job and its large estimate, stored before the phone's first synchronisation.
     const store = server.api!.store;
     const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
-    const customer = completeContact(job.contactId, { first: job.first, last: job.last, street: job.street, postalCode: '62704', mobile: job.mobile });
-    store.put('contact', job.contactId, serialize(customer));
-    store.put('job', job.id, { ...template, id: job.id, name: job.name, customerId: job.contactId, primaryContactId: job.contactId, location: 'both', status: 923190001, jobNumber: job.jobNumber });
-    store.put('estimate', job.id, serialize(job.build?.(job.id) ?? largeEstimate(job.id)), { rowVersion: job.rowVersion });
+    for (const job of jobs) {
+      const customer = completeContact(job.contactId, { first: job.first, last: job.last, street: job.street, postalCode: '62704', mobile: job.mobile });
+      store.put('contact', job.contactId, serialize(customer));
+      store.put('job', job.id, { ...template, id: job.id, name: job.name, customerId: job.contactId, primaryContactId: job.contactId, location: 'both', status: 923190001, jobNumber: job.jobNumber });
+      store.put('estimate', job.id, serialize(job.build?.(job.id) ?? largeEstimate(job.id)), { rowVersion: job.rowVersion });
+    }
 
     const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
     const page = await context.newPage();
@@ -130,15 +154,27 @@ export async function withLargeEstimateTask(label: string, job: LargeJob, work: 
     await signIn.locator('#password').fill(password);
     await signIn.keyboard.press('Enter');
     await page.locator('[data-test="menu-user"]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 120_000 });
+    await work(page, server);
+    await context.close();
+  }, (staticDir) => developmentServerSettings({ port: 0, staticDir, password }));
+}
 
+/** The job search with the job's row listed, from the menu. */
+export async function searchJob(page: Page, job: LargeJob): Promise<void> {
+  await page.locator('[data-test="menu-button"]').click();
+  await page.locator('[data-test="menu-search"]').click();
+  await page.locator('[data-test="search-term"]').fill('');
+  await page.locator('[data-test="search-term"]').pressSequentially(job.search);
+  await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().waitFor({ timeout: 60_000 });
+}
+
+export async function withLargeEstimateTask(label: string, job: LargeJob, work: (page: Page) => Promise<void>): Promise<void> {
+  await withSignedInPhone(label, [job], async (page) => {
     // Open the job and the perform-estimate task, as a user does.
-    await page.locator('[data-test="menu-button"]').click();
-    await page.locator('[data-test="menu-search"]').click();
-    await page.locator('[data-test="search-term"]').pressSequentially(job.search);
+    await searchJob(page, job);
     await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().click({ timeout: 60_000 });
     await page.getByRole('tab', { name: 'Perform Estimate' }).click();
     await page.locator('[data-test="area-figures"]').nth(AreaCount - 1).waitFor({ timeout: 60_000 });
     await work(page);
-    await context.close();
-  }, (staticDir) => developmentServerSettings({ port: 0, staticDir, password }));
+  });
 }

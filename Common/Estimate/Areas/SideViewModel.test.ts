@@ -3,6 +3,8 @@ import { deserialize, serialize } from '../../JsonSerializer';
 import type { EstimateContext } from '../EstimateContext';
 import { IncludeStatus } from '../EstimateEnumerations';
 import { makeEstimate } from '../../../test/fixtures/details';
+import { buildEstimate } from '../../../test/fixtures/estimate';
+import type { EstimateViewModel } from '../EstimateViewModel';
 import {
   dec,
   emptyContext,
@@ -131,6 +133,17 @@ describe('a new side', () => {
     expect(deck.constructs[3].name).toEqual({ 'en-US': null, 'en-CA': null, 'fr-CA': null });
     expect(warnings().filter((m) => m === "Translation for key 'ExteriorRailingDetail' was invalid.")).toHaveLength(2);
     expect(warnings().filter((m) => m === "Translation for key 'OtherServices' was invalid.")).toHaveLength(2);
+  });
+
+  it('reading a stored estimate stores no warning for the default names its document replaces, a side built after it still warns', async () => {
+    const app = installTexts('en-US', exteriorTextEntries({ without: ['ExteriorRailingDetail', 'OtherServices'] }));
+    const text = JSON.stringify(serialize(buildEstimate({ rooms: 1, sides: 2 })));
+    const log = vi.spyOn(app, 'log').mockResolvedValue();
+    const read = deserialize(JSON.parse(text)) as EstimateViewModel;
+    expect(read.areas()).toHaveLength(3);
+    expect(log).not.toHaveBeenCalled();
+    new SideViewModel(exteriorContext());
+    expect(log.mock.calls.map(([record]) => (record as { message: string }).message)).toContain("Translation for key 'OtherServices' was invalid.");
   });
 });
 

@@ -1,0 +1,122 @@
+// Opening a job of a large estimate in the phone build in chromium, from a tap on its row in
+// the job search until its first task shows (the loading overlay gone); beside it, in the same
+// page and interleaved with it, the floor: JSON.parse of the estimate's text and drawing the
+// markup the opened page shows. Then the JS heap the open job holds (after a collection)
+// beside the heap of the parsed estimate text alone. One size by default, 12, 48 and 192
+// areas with `--full`; median of 3 rounds.
+export {};
+
+(globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
+
+const Rounds = Number(process.env.BRIVANTA_BENCH_OPENINGS ?? 3);
+
+const { benchSizes, estimateOfAreas, InPageWaits, searchJob, withSignedInPhone } = await import('./largeEstimatePage');
+const { profiled } = await import('./cpuProfile');
+const { serialize } = await import('../Common/JsonSerializer');
+type LargeJob = import('./largeEstimatePage').LargeJob;
+
+const sizes = benchSizes(48, [12, 48, 192]);
+
+const jobOf = (areas: number, index: number): LargeJob => {
+  const n = (0xd0 + index).toString(16);
+  return {
+    id: `10b00000-0000-4000-8000-0000000000${n}`,
+    contactId: `c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6${n}`,
+    name: `Openwell${areas}, Olive Res-IntExt`,
+    first: 'Olive',
+    last: `Openwell${areas}`,
+    street: `${areas} Open Road`,
+    mobile: `555-02${String(index).padStart(2, '0')}`,
+    jobNumber: `J-24-02${String(index).padStart(2, '0')}`,
+    rowVersion: `0x00000000000002${n.toUpperCase()}`,
+    search: `openwell${areas}`,
+    build: (jobId) => estimateOfAreas(areas, jobId),
+  };
+};
+const jobs = sizes.map(jobOf);
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// In the page: the first task on show once the overlay has gone and the active pane holds a
+// drawn screen.
+const Shown = `() => {
+  const overlay = document.querySelector('[data-test="loading"]');
+  if (overlay && (overlay.classList.contains('showing') || overlay.offsetParent)) return false;
+  const pane = [...document.querySelectorAll('[data-test="wizard-panes"] > .wizard-pane')].find((p) => p.offsetHeight > 0);
+  return Boolean(pane && pane.querySelector('[data-test]') && pane.querySelector('[data-test]').offsetHeight > 0);
+}`;
+
+async function main(): Promise<void> {
+  await withSignedInPhone('opening a job', jobs, async (page) => {
+    const session = await page.context().newCDPSession(page);
+    const heapUsed = async () => {
+      await session.send('HeapProfiler.collectGarbage');
+      await session.send('HeapProfiler.collectGarbage');
+      return ((await session.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    };
+    for (const job of jobs) {
+      const text = JSON.stringify(serialize(job.build!(job.id)));
+      const areas = Number(job.search.replace(/\D/g, ''));
+      const opened: number[] = [];
+      const floors: number[] = [];
+      const heaps: number[] = [];
+      const parsedHeaps: number[] = [];
+      let markup = '';
+      const row = page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first();
+      for (let round = -1; round < Rounds; round++) {
+        await searchJob(page, job);
+        const before = await heapUsed();
+        const time = await profiled(page, `open${areas}`, async () =>
+          (await page.evaluate(`(async () => {
+            ${InPageWaits}
+            const shown = ${Shown};
+            const row = [...document.querySelectorAll('[data-test="search-result"] [data-test="job-result-name"]')].find((r) => r.textContent.includes(${JSON.stringify(job.name)}));
+            const started = performance.now();
+            row.click();
+            await until(shown, 'the first task');
+            return performance.now() - started;
+          })()`)) as number,
+        );
+        const after = await heapUsed();
+        if (!markup) markup = await page.locator('[data-test="page-estimate"]').evaluate((e) => e.innerHTML);
+        // The floor: the estimate's text parsed and the same markup drawn, then a frame.
+        const floor = (await page.evaluate(`(async ({ text, markup }) => {
+          ${InPageWaits}
+          await frame();
+          const started = performance.now();
+          const tree = JSON.parse(text);
+          const host = document.createElement('section');
+          host.className = 'app-page';
+          host.innerHTML = markup;
+          document.querySelector('[data-test="page-estimate"]').parentElement.append(host);
+          void host.offsetHeight;
+          await frame();
+          const time = performance.now() - started;
+          host.remove();
+          return tree.areas ? time : -1;
+        })(${JSON.stringify({ text, markup })})`)) as number;
+        await page.evaluate('window.__parsed = null');
+        const unparsed = await heapUsed();
+        await page.evaluate(`window.__parsed = JSON.parse(${JSON.stringify(text)})`);
+        const parsed = (await heapUsed()) - unparsed;
+        await page.evaluate('window.__parsed = null');
+        await row.count();
+        if (round >= 0) {
+          opened.push(time);
+          floors.push(floor);
+          heaps.push(after - before);
+          parsedHeaps.push(parsed);
+        }
+      }
+      const o = median(opened);
+      const f = median(floors);
+      const hp = median(heaps);
+      const pj = median(parsedHeaps);
+      console.log(`a job of ${areas} areas (${(text.length / 1024).toFixed(0)} KiB of estimate) opened in the phone build in chromium, median of ${Rounds}`);
+      console.log(`  open until its first task shows: ${o.toFixed(0)} ms   floor JSON.parse of its text and drawing the same markup: ${f.toFixed(1)} ms   ratio ${(o / f).toFixed(2)} (goal <= 4)`);
+      console.log(`  JS heap the open job holds: ${(hp / 2 ** 20).toFixed(1)} MiB   floor the parsed estimate text: ${(pj / 2 ** 20).toFixed(1)} MiB   ratio ${(hp / pj).toFixed(2)} (goal <= 6)`);
+    }
+  });
+}
+
+await main();
