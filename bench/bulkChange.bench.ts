@@ -1,193 +1,212 @@
-// The bulk editor on an estimate of 40 rooms and 8 sides, in the phone build in chromium: from
-// "Bulk Edit" under the area list until every detail row shows its figures; and a bulk Save of
-// a paint and a labour rate over every wall until the rows and the totals show them. Beside
-// each, in the same run, the same work on the model alone.
-import type { LargeJob } from './largeEstimatePage';
+// The bulk editor of a large interior estimate in the phone build in chromium, each figure
+// beside a floor measured in the same page, interleaved with it (median of 3):
+// - from "Bulk Edit" under the area list until every detail row shows its figures, beside
+//   drawing the same rows' markup;
+// - a bulk Save of a paint and a labour rate over every wall until every wall's row shows the
+//   new rate, beside drawing the same rows again (and, with every size, its growth per x4 rows);
+// - leaving the job right after a bulk change until the discard dialog shows (the job has
+//   its hard dates out of order, so it cannot be saved), beside one frame.
+// One size by default (48 areas, 40 walls), 12, 48 and 192 areas with `--full`.
+export {};
 
 (globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
 
-const Rounds = Number(process.env.BRIVANTA_BENCH_BULK_EDITS ?? 10);
-const label = 'the bulk editor opened';
+const Rounds = Number(process.env.BRIVANTA_BENCH_BULK_EDITS ?? 3);
 
-const { largeEstimate, withLargeEstimateTask } = await import('./largeEstimatePage');
-const { buildJob } = await import('../server/recordBuilders');
-const { EstimationContext } = await import('../Common/Estimate/EstimationContext');
-const { buildAreaRows, EstimateBulkChangeComponent } = await import('../Common/Estimate/Components/EstimateBulkChangeComponent');
-const { InteriorWallsDetailViewModel } = await import('../Common/Estimate/Details/WallsAndCeilingDetails');
-const { BigNumber } = await import('../Common/Decimal');
+const { benchSizes, estimateOfAreas, InPageWaits, searchJob, withSignedInPhone } = await import('./largeEstimatePage');
+const { profiled } = await import('./cpuProfile');
+type LargeJob = import('./largeEstimatePage').LargeJob;
 
-const JobId = '10b00000-0000-4000-8000-0000000000c9';
+const sizes = benchSizes(48, [12, 48, 192]);
 
-function interiorEstimate(jobId = JobId) {
-  const estimate = largeEstimate(jobId);
+function interiorEstimate(areas: number, jobId: string) {
+  const estimate = estimateOfAreas(areas, jobId);
   // The paint chooser offers the systems of the estimate's location, and the seeded paints
   // are each of one location: an interior estimate, so that the walls' paints are offered.
   estimate.location('interior');
   return estimate;
 }
 
-const Bulkley: LargeJob = {
-  id: JobId,
-  contactId: 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6c9',
-  name: 'Bulkley, Bea Res-IntExt',
-  first: 'Bea',
-  last: 'Bulkley',
-  street: '3 Long Road',
-  mobile: '555-0179',
-  jobNumber: 'J-24-0179',
-  rowVersion: '0x00000000000001C9',
-  search: 'bulkley',
-  build: interiorEstimate,
+const jobOf = (areas: number, index: number): LargeJob => {
+  const n = (0xc9 + index).toString(16);
+  return {
+    id: `10b00000-0000-4000-8000-0000000000${n}`,
+    contactId: `c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6${n}`,
+    name: `Bulkley${areas}, Bea Res-IntExt`,
+    first: 'Bea',
+    last: `Bulkley${areas}`,
+    street: `${areas} Long Road`,
+    mobile: `555-01${String(80 + index)}`,
+    jobNumber: `J-24-01${String(80 + index)}`,
+    rowVersion: `0x00000000000001${n.toUpperCase()}`,
+    search: `bulkley${areas}`,
+    build: (jobId) => interiorEstimate(areas, jobId),
+    // Its hard dates out of order: the job cannot be saved, and leaving asks to discard.
+    job: { hardStartDate: '2027-03-10T12:00:00.000Z', hardEndDate: '2027-03-01T12:00:00.000Z' },
+  };
 };
+const jobs = sizes.map(jobOf);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** The model alone: each round builds every row and reads the texts a row shows. */
-function modelRounds(rounds: number): { mean: number; rows: number } {
-  const estimate = interiorEstimate();
-  const context = new EstimationContext(buildJob({ id: JobId }), estimate);
-  let length = 0;
-  let rows = 0;
-  const round = () => {
-    rows = 0;
-    for (const area of buildAreaRows(context)) {
-      length += area.name()['en-US']?.length ?? 0;
-      length += area.sizeText().length + area.figuresText().length;
-      for (const row of area.details()) {
-        rows++;
-        length += row.name().length + row.figuresText().length + row.statusText().length;
-        length += (row.spreadText() ?? '').length + (row.primerSpreadText() ?? '').length + (row.laborText() ?? '').length;
-        length += row.measureLines().length + (row.paintLine()?.rest.length ?? 0);
-      }
-    }
-  };
-  round();
+/** Draws `markup` in a page section beside the application's and times it until the next frame. */
+const DrawFloor = `async (markup) => {
+  await frame();
   const started = performance.now();
-  for (let i = 0; i < rounds; i++) round();
-  const mean = (performance.now() - started) / rounds;
-  if (length === 0) throw new Error('the model gave no texts');
-  return { mean, rows };
-}
-
-/** The walls rows the screen lists for the estimate. */
-function wallRows(): number {
-  const context = new EstimationContext(buildJob({ id: JobId }), interiorEstimate());
-  return buildAreaRows(context).flatMap((area) => area.details()).filter((row) => row.detail.constructor === InteriorWallsDetailViewModel).length;
-}
-
-/** The model alone: each round selects every wall, edits, sets paint and labour rate, saves and reads the totals. */
-function modelSaves(rounds: number): number {
-  const estimate = interiorEstimate();
-  const context = new EstimationContext(buildJob({ id: JobId, location: 'both' }), estimate);
-  const screen = new EstimateBulkChangeComponent({ context, close: () => {} });
-  const walls = screen.selectionGroups().find((entry) => entry.construct === InteriorWallsDetailViewModel)!;
-  // Two paints to switch between, as the page's chooser switches between its first two products.
-  const systems = estimate.context.getPaintSystems('paint', estimate.sector(), estimate.location()).slice(0, 2);
-  let length = 0;
-  const round = (i: number) => {
-    screen.selectGrouping(walls);
-    screen.edit();
-    screen.paint.setSystem(systems[i % 2], estimate.sector());
-    screen.laborRate(new BigNumber(90 + (i % 50)));
-    screen.save();
-    for (const area of screen.items()) {
-      length += area.figuresText().length;
-      for (const row of area.details()) length += row.figuresText().length + (row.laborText() ?? '').length;
-    }
-    length += estimate.grandTotalPrice().toFixed(2).length;
-  };
-  round(0);
-  const started = performance.now();
-  for (let i = 1; i <= rounds; i++) round(i);
-  const mean = (performance.now() - started) / rounds;
-  screen.dispose();
-  if (length === 0) throw new Error('the model gave no texts');
-  return mean;
-}
-
-// The two in-page scripts wait a frame at a time until what they look for is shown.
-const InPageWaits = `const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = async (test, what) => {
-        for (let frames = 0; !test(); frames++) {
-          if (frames > 4000) throw new Error('never shown: ' + what);
-          await frame();
-        }
-      };`;
+  const host = document.createElement('section');
+  host.className = 'app-page';
+  host.innerHTML = markup;
+  document.querySelector('[data-test="page-estimate"]').parentElement.append(host);
+  void host.offsetHeight;
+  await frame();
+  const time = performance.now() - started;
+  host.remove();
+  return time;
+}`;
 
 async function main(): Promise<void> {
-  await withLargeEstimateTask(label, Bulkley, async (page) => {
-    const model = modelRounds(Rounds);
-    await page.locator('[data-test="bulk-edit"]').waitFor({ timeout: 60_000 });
-
-    // Each round: the time from "Bulk Edit" until every detail row shows its figures, then
-    // Back to the area list. Written as text: the script runner would wrap a function given
-    // here in helpers the page lacks.
-    const perOpen = (await page.evaluate(`(async (rounds, count) => {
-      ${InPageWaits}
-      const allShown = () => {
-        const figures = document.querySelectorAll('[data-test="bulk-change"] [data-test="bulk-detail-figures"]');
-        return figures.length === count && [...figures].every((f) => f.textContent.includes('prep hrs'));
-      };
-      let total = 0;
-      for (let i = 0; i < rounds; i++) {
-        await until(() => document.querySelector('[data-test="bulk-edit"]'), 'the Bulk Edit button');
-        await frame();
-        const started = performance.now();
+  await withSignedInPhone('the bulk editor', jobs, async (page) => {
+    const saves: { walls: number; save: number }[] = [];
+    for (const job of jobs) {
+      const areas = Number(job.search.replace(/\D/g, ''));
+      await searchJob(page, job);
+      await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().click();
+      await page.getByRole('tab', { name: 'Perform Estimate' }).click();
+      await page.locator('[data-test="area-figures"]').nth(areas - 1).waitFor({ timeout: 120_000 });
+      await page.locator('[data-test="bulk-edit"]').waitFor({ timeout: 60_000 });
+      const rows = await page.evaluate(`(async () => {
+        ${InPageWaits}
         document.querySelector('[data-test="bulk-edit"]').click();
-        await until(allShown, 'the rows');
-        total += performance.now() - started;
-        document.querySelector('[data-test="bulk-back"]').click();
+        await until(() => document.querySelector('[data-test="bulk-area"]'), 'the bulk editor');
         await frame();
-      }
-      return total / rounds;
-    })(${Rounds}, ${model.rows})`)) as number;
-
-    // Each round: every wall selected, Edit, a paint and a labour rate set, then the time from
-    // Save until every wall's row shows the new rate and the area list is back.
-    const perSave = (await page.evaluate(`(async (rounds, walls) => {
-      ${InPageWaits}
-      const q = (selector) => document.querySelector(selector);
-      const choose = (select, index) => {
-        select.selectedIndex = index;
-        select.dispatchEvent(new Event('change', { bubbles: true }));
-      };
-      await until(() => q('[data-test="bulk-edit"]'), 'the Bulk Edit button');
-      q('[data-test="bulk-edit"]').click();
-      await until(() => q('[data-test="bulk-area"]'), 'the bulk editor');
-      let total = 0;
-      for (let i = 1; i <= rounds; i++) {
+        const count = document.querySelectorAll('[data-test="bulk-change"] [data-test="bulk-detail-figures"]').length;
         [...document.querySelectorAll('[data-test="bulk-select-entry"]')].find((b) => b.textContent.trim() === 'Walls').click();
-        q('[data-test="bulk-edit-selection"]').click();
-        await until(() => q('[data-test="bulk-paint-chooser"] [data-test="paint-product"]'), 'the edit panel');
-        // The first two products in turn (the first entry is the caption), then the first sheen.
-        const products = q('[data-test="bulk-paint-chooser"] [data-test="paint-product"]');
-        if (products.options.length < 2) throw new Error('no products to choose');
-        choose(products, 1 + (i % Math.min(2, products.options.length - 1)));
-        await until(() => q('[data-test="bulk-paint-chooser"] [data-test="paint-sheen"]').options.length > 1, 'the sheens');
-        choose(q('[data-test="bulk-paint-chooser"] [data-test="paint-sheen"]'), 1);
-        const labour = q('[data-test="bulk-rate-labor"] [data-test="spinner-field"]');
-        labour.value = String(90 + (i % 50));
-        labour.dispatchEvent(new Event('change', { bubbles: true }));
-        const expected = 'LR: ' + (90 + (i % 50)) + ' sf/hr';
         await frame();
-        const started = performance.now();
-        q('[data-test="bulk-save"]').click();
-        await until(() => {
-          if (q('[data-test="bulk-edit-panel"]')) return false;
-          const saved = [...document.querySelectorAll('[data-test="bulk-detail-labor"]')].filter((r) => r.textContent.trim() === expected);
-          return saved.length === walls;
-        }, 'the saved rates');
-        total += performance.now() - started;
+        const walls = document.querySelectorAll('.bulk-detail-selected').length;
+        document.querySelector('[data-test="bulk-clear"]').click();
         await frame();
-      }
-      return total / rounds;
-    })(${Rounds}, ${wallRows()})`)) as number;
-    const modelSave = modelSaves(Rounds);
+        document.querySelector('[data-test="bulk-back"]').click();
+        return { count, walls };
+      })()`) as { count: number; walls: number };
 
-    console.log(`${label} on an estimate of 40 rooms and 8 sides (${model.rows} detail rows), phone build in chromium, mean of ${Rounds}`);
-    console.log(
-      `  Bulk Edit until every row shows its figures: ${perOpen.toFixed(3)} ms   baseline the same rows and texts from the model alone (Node): ${model.mean.toFixed(3)} ms   ratio ${(perOpen / model.mean).toFixed(2)}`,
-    );
-    console.log(`a bulk Save of paint and labour rate over every wall, same estimate, mean of ${Rounds}`);
-    console.log(`  Save until the rows and totals show it: ${perSave.toFixed(3)} ms   baseline the same selection, edit and writes on the model alone (Node): ${modelSave.toFixed(3)} ms   ratio ${(perSave / modelSave).toFixed(2)}`);
+      // Bulk Edit until every row shows, each round beside drawing the same rows.
+      const opens = (await profiled(page, `bulkOpen${areas}`, () => page.evaluate(`(async (rounds, count) => {
+        ${InPageWaits}
+        const draw = ${DrawFloor};
+        const allShown = () => {
+          const figures = document.querySelectorAll('[data-test="bulk-change"] [data-test="bulk-detail-figures"]');
+          return figures.length === count && [...figures].every((f) => f.textContent.includes('prep hrs'));
+        };
+        const times = [];
+        const floors = [];
+        for (let i = -1; i < rounds; i++) {
+          await until(() => document.querySelector('[data-test="bulk-edit"]'), 'the Bulk Edit button');
+          await frame();
+          const started = performance.now();
+          document.querySelector('[data-test="bulk-edit"]').click();
+          await until(allShown, 'the rows');
+          const time = performance.now() - started;
+          const markup = document.querySelector('[data-test="bulk-change"]').outerHTML;
+          document.querySelector('[data-test="bulk-back"]').click();
+          await frame();
+          const floor = await draw(markup);
+          if (i >= 0) { times.push(time); floors.push(floor); }
+        }
+        return { times, floors };
+      })(${Rounds}, ${rows.count})`))) as { times: number[]; floors: number[] };
+
+      // A bulk Save over every wall until each wall's row shows the new rate, beside drawing the rows again.
+      const saved = (await profiled(page, `bulkSave${areas}`, () => page.evaluate(`(async (rounds, walls) => {
+        ${InPageWaits}
+        const draw = ${DrawFloor};
+        const q = (selector) => document.querySelector(selector);
+        const choose = (select, index) => {
+          select.selectedIndex = index;
+          select.dispatchEvent(new Event('change', { bubbles: true }));
+        };
+        await until(() => q('[data-test="bulk-edit"]'), 'the Bulk Edit button');
+        q('[data-test="bulk-edit"]').click();
+        await until(() => q('[data-test="bulk-area"]'), 'the bulk editor');
+        const times = [];
+        const floors = [];
+        for (let i = 0; i <= rounds; i++) {
+          [...document.querySelectorAll('[data-test="bulk-select-entry"]')].find((b) => b.textContent.trim() === 'Walls').click();
+          await frame();
+          if (document.querySelectorAll('.bulk-detail-selected').length !== walls) throw new Error('not every wall selected');
+          q('[data-test="bulk-edit-selection"]').click();
+          await until(() => q('[data-test="bulk-paint-chooser"] [data-test="paint-product"]'), 'the edit panel');
+          // The first two products in turn (the first entry is the caption), then the first sheen.
+          const products = q('[data-test="bulk-paint-chooser"] [data-test="paint-product"]');
+          if (products.options.length < 2) throw new Error('no products to choose');
+          choose(products, 1 + (i % Math.min(2, products.options.length - 1)));
+          await until(() => q('[data-test="bulk-paint-chooser"] [data-test="paint-sheen"]').options.length > 1, 'the sheens');
+          choose(q('[data-test="bulk-paint-chooser"] [data-test="paint-sheen"]'), 1);
+          const labour = q('[data-test="bulk-rate-labor"] [data-test="spinner-field"]');
+          labour.value = String(90 + (i % 50));
+          labour.dispatchEvent(new Event('change', { bubbles: true }));
+          const expected = 'LR: ' + (90 + (i % 50)) + ' sf/hr';
+          await frame();
+          const started = performance.now();
+          q('[data-test="bulk-save"]').click();
+          await until(() => {
+            if (q('[data-test="bulk-edit-panel"]')) return false;
+            const saved = [...document.querySelectorAll('[data-test="bulk-detail-labor"]')].filter((r) => r.textContent.trim() === expected);
+            return saved.length === walls;
+          }, 'the saved rates');
+          const time = performance.now() - started;
+          const floor = await draw(q('[data-test="bulk-change"]').outerHTML);
+          if (i > 0) { times.push(time); floors.push(floor); }
+        }
+        return { times, floors };
+      })(${Rounds}, ${rows.walls})`))) as { times: number[]; floors: number[] };
+
+      // Right after a bulk change (every wall marked optional in edit mode, which starts a save), the menu's
+      // Dashboard until the discard dialog shows; then Cancel, and back into the bulk editor.
+      const leaves: { times: number[]; floors: number[] } = { times: [], floors: [] };
+      const discard = page.locator('.modal[id^="discard_job_dialog_"]');
+      for (let i = 0; i < Rounds; i++) {
+        if (!(await page.locator('[data-test="bulk-area"]').first().isVisible())) await page.locator('[data-test="bulk-edit"]').click();
+        await page.locator('[data-test="bulk-area"]').first().waitFor();
+        const { time, floor } = (await profiled(page, `bulkLeave${areas}`, () => page.evaluate(`(async (i) => {
+          ${InPageWaits}
+          const q = (selector) => document.querySelector(selector);
+          [...document.querySelectorAll('[data-test="bulk-select-entry"]')].find((b) => b.textContent.trim() === 'Walls').click();
+          q('[data-test="bulk-edit-selection"]').click();
+          await until(() => q('[data-test="bulk-mark"]'), 'the edit mode');
+          q('[data-test="bulk-mark"]').click();
+          const mark = i % 2 ? '[data-test="bulk-mark-included"]' : '[data-test="bulk-mark-optional"]';
+          await until(() => q(mark), 'the Mark menu');
+          q(mark).click();
+          const started = performance.now();
+          q('[data-test="menu-button"]').click();
+          q('[data-test="menu-dashboard"]').click();
+          const modal = () => q('.modal[id^="discard_job_dialog_"]');
+          await until(() => modal() && modal().classList.contains('show') && getComputedStyle(modal()).display !== 'none', 'the discard dialog');
+          const time = performance.now() - started;
+          const floorStarted = performance.now();
+          await frame();
+          return { time, floor: performance.now() - floorStarted };
+        })(${i})`))) as { time: number; floor: number };
+        leaves.times.push(time);
+        leaves.floors.push(floor);
+        await discard.getByRole('button', { name: 'Cancel' }).click();
+        await discard.waitFor({ state: 'hidden' });
+      }
+
+      const [o, of] = [median(opens.times), median(opens.floors)];
+      const [s, sf] = [median(saved.times), median(saved.floors)];
+      const [l, lf] = [median(leaves.times), median(leaves.floors)];
+      saves.push({ walls: rows.walls, save: s });
+      console.log(`the bulk editor of ${areas} areas (${rows.count} detail rows, ${rows.walls} walls), phone build in chromium, median of ${Rounds}`);
+      console.log(`  Bulk Edit until every row shows: ${o.toFixed(0)} ms   floor drawing the same rows: ${of.toFixed(1)} ms   ratio ${(o / of).toFixed(2)} (goal <= 2)`);
+      console.log(`  bulk Save over every wall until the rows show it: ${s.toFixed(0)} ms   floor drawing the same rows: ${sf.toFixed(1)} ms   ratio ${(s / sf).toFixed(2)}`);
+      console.log(`  leaving right after a bulk change until the discard dialog shows: ${l.toFixed(0)} ms   floor one frame: ${lf.toFixed(1)} ms   ratio ${(l / lf).toFixed(2)} (goal <= 300 ms)`);
+      if (await page.locator('[data-test="bulk-back"]').isVisible()) await page.locator('[data-test="bulk-back"]').click();
+    }
+    for (let i = 1; i < saves.length; i++) {
+      const a = saves[i - 1];
+      const b = saves[i];
+      console.log(`  bulk Save growth from ${a.walls} to ${b.walls} walls: x${(b.save / a.save).toFixed(2)} for x${(b.walls / a.walls).toFixed(2)} walls (goal <= x4.5 per x4, <= 1 s at 160 walls)`);
+    }
   });
 }
 

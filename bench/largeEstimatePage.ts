@@ -28,6 +28,8 @@ export interface LargeJob {
   search: string;
   /** The estimate stored for it, when not the plain large estimate. */
   build?: (jobId: string) => ReturnType<typeof largeEstimate>;
+  /** Fields of the stored job other than the template's. */
+  job?: Record<string, unknown>;
 }
 
 export const Largeman: LargeJob = {
@@ -141,7 +143,7 @@ export async function withSignedInPhone(label: string, jobs: LargeJob[], work: (
     for (const job of jobs) {
       const customer = completeContact(job.contactId, { first: job.first, last: job.last, street: job.street, postalCode: '62704', mobile: job.mobile });
       store.put('contact', job.contactId, serialize(customer));
-      store.put('job', job.id, { ...template, id: job.id, name: job.name, customerId: job.contactId, primaryContactId: job.contactId, location: 'both', status: 923190001, jobNumber: job.jobNumber });
+      store.put('job', job.id, { ...template, id: job.id, name: job.name, customerId: job.contactId, primaryContactId: job.contactId, location: 'both', status: 923190001, jobNumber: job.jobNumber, ...job.job });
       store.put('estimate', job.id, serialize(job.build?.(job.id) ?? largeEstimate(job.id)), { rowVersion: job.rowVersion });
     }
 
