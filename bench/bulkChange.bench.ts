@@ -164,8 +164,9 @@ async function main(): Promise<void> {
       const leaves: { times: number[]; floors: number[] } = { times: [], floors: [] };
       const discard = page.locator('.modal[id^="discard_job_dialog_"]');
       for (let i = 0; i < Rounds; i++) {
-        if (!(await page.locator('[data-test="bulk-area"]').first().isVisible())) await page.locator('[data-test="bulk-edit"]').click();
-        await page.locator('[data-test="bulk-area"]').first().waitFor();
+        await page.locator('[data-test="bulk-area"], [data-test="bulk-edit"]').first().waitFor({ state: 'attached' });
+        if (!(await page.locator('[data-test="bulk-area"]').count())) await page.locator('[data-test="bulk-edit"]').click();
+        await page.locator('[data-test="bulk-area"]').first().waitFor({ state: 'attached' });
         const { time, floor } = (await profiled(page, `bulkLeave${areas}`, () => page.evaluate(`(async (i) => {
           ${InPageWaits}
           const q = (selector) => document.querySelector(selector);
@@ -200,7 +201,7 @@ async function main(): Promise<void> {
       console.log(`  Bulk Edit until every row shows: ${o.toFixed(0)} ms   floor drawing the same rows: ${of.toFixed(1)} ms   ratio ${(o / of).toFixed(2)} (goal <= 2)`);
       console.log(`  bulk Save over every wall until the rows show it: ${s.toFixed(0)} ms   floor drawing the same rows: ${sf.toFixed(1)} ms   ratio ${(s / sf).toFixed(2)}`);
       console.log(`  leaving right after a bulk change until the discard dialog shows: ${l.toFixed(0)} ms   floor one frame: ${lf.toFixed(1)} ms   ratio ${(l / lf).toFixed(2)} (goal <= 300 ms)`);
-      if (await page.locator('[data-test="bulk-back"]').isVisible()) await page.locator('[data-test="bulk-back"]').click();
+      if (await page.locator('[data-test="bulk-back"]').count()) await page.locator('[data-test="bulk-back"]').click();
     }
     for (let i = 1; i < saves.length; i++) {
       const a = saves[i - 1];

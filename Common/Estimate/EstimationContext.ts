@@ -171,7 +171,10 @@ export class EstimationContext implements ProposalSource {
         taskKeys.map((taskKey) => {
           const { route, component, title, icon } = Tasks[taskKey];
           const rule = rules[taskKey];
-          return new EstimateTask(sequence++, route, component, title, icon, ko.pureComputed(rule.complete), rule.proceed, rule.disabled);
+          // The areas' score reads every detail: it is worked out once after a set of changes
+          // (a bulk edit of every wall), not once per change.
+          const complete = taskKey === TaskEstimate ? ko.pureComputed(rule.complete).extend({ deferred: true }) : ko.pureComputed(rule.complete);
+          return new EstimateTask(sequence++, route, component, title, icon, complete, rule.proceed, rule.disabled);
         }),
       );
       return stage;

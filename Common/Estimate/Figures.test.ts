@@ -7,7 +7,7 @@ import { createDetailModel, type PaintAreaDetailViewModel } from './Details/Pain
 import { RoomViewModel } from './Areas/RoomViewModel';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { IncludeStatus } from './EstimateEnumerations';
-import { sameDecimal } from './Figures';
+import { inOneChange, sameDecimal } from './Figures';
 
 describe('sameDecimal tells what isEqualTo tells', () => {
   const values = ['0', '-0', 'NaN', 'Infinity', '-Infinity', '1.5', '1.50', '-1.5', '0.00000000000000000001', '1e-30', '123456789012345678901234.5', '123456789012345678901234.50000', '123456789012345678901234.6', '100000000000000', '1e14', '99999999999999.99999'];
@@ -152,6 +152,29 @@ describe('a change of rates', () => {
     const [, workedOut] = keptAndWorkedOut(estimate);
     const fresh = JSON.parse(workedOut);
     expect(seen).toEqual([fresh.totalPrice, `profit ${fresh.grossProfit}`]);
+  });
+});
+
+describe('a set of changes made together', () => {
+  it('tells what binds a total once, with the total of every change, where changes one by one tell it once each', () => {
+    const walls = (e: EstimateViewModel) => e.areas().flatMap((area) => area.details()).filter((d) => d.constructor.name === 'InteriorWallsDetailViewModel');
+    const one = buildEstimate({ rooms: 6, sides: 0 });
+    const set = buildEstimate({ rooms: 6, sides: 0 });
+    const seenOne: string[] = [];
+    const seenSet: string[] = [];
+    one.totalPrice.subscribe((price) => seenOne.push(price.toFixed()));
+    set.totalPrice.subscribe((price) => seenSet.push(price.toFixed()));
+    const raise = (e: EstimateViewModel) => {
+      for (const detail of walls(e)) (detail as unknown as { laborRate: ko.Observable<BigNumber> }).laborRate(dec(7));
+    };
+    raise(one);
+    inOneChange(() => raise(set));
+    expect(walls(set).length).toBeGreaterThan(2);
+    expect(seenOne.length).toBeGreaterThan(2);
+    expect(seenSet).toEqual([seenOne[seenOne.length - 1]]);
+    // The figures a change set leaves are those of the estimate worked out anew.
+    const [kept, workedOut] = keptAndWorkedOut(set);
+    expect(kept).toBe(workedOut);
   });
 });
 

@@ -67,6 +67,31 @@ export function quietly<T>(work: () => T): T {
 
 export const isQuiet = (): boolean => quietDepth > 0;
 
+// --- Change sets ----------------------------------------------------------------------------
+
+let changeDepth = 0;
+let heldBack: FigureNode<object>[] = [];
+
+/**
+ * Runs `work`, a set of changes made together (a bulk edit of many details), and brings the
+ * figures that something watches up to date once, at its end, instead of after every change:
+ * each holder and everything that sums it works its figures out once per set.
+ */
+export function inOneChange<T>(work: () => T): T {
+  changeDepth++;
+  try {
+    return work();
+  } finally {
+    if (--changeDepth === 0) {
+      while (heldBack.length) {
+        const nodes = heldBack;
+        heldBack = [];
+        for (const node of nodes) node.catchUp();
+      }
+    }
+  }
+}
+
 // --- Holders of figures -----------------------------------------------------------------------
 
 /** What marks a holder's figures as out of date besides its own inputs: a change of rates. */
@@ -189,6 +214,14 @@ export abstract class FigureNode<V extends object> {
     if (this.stale) return;
     this.stale = true;
     for (const parent of this.parents) parent.markStale();
+    if (changeDepth > 0) heldBack.push(this);
+    else if (this.isWatched()) this.current();
+    else this.announce();
+  }
+
+  /** The end of a change set: what `markStale` held back. */
+  catchUp(): void {
+    if (!this.stale) return;
     if (this.isWatched()) this.current();
     else this.announce();
   }

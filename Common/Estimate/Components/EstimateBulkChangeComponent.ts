@@ -48,6 +48,7 @@ import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimationContext } from '../EstimationContext';
 import { Area, Dot, EditGroupValue, type SelectableDetail } from './BulkEditRows';
 import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
+import { inOneChange } from '../Figures';
 import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, savedChangesText, sharedRate, writePanel, type RateField, type RateKind, type RateValues } from './BulkRateEdit';
 import { BulkDeleteDialogId, BulkDuplicateDialogId, BulkNameDialogId, copiesToMake, revisedAreaName } from './EstimateBulkAreaModals';
 import { BulkGroupDialogId } from './EstimateBulkGroupModalComponent';
@@ -281,10 +282,12 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   /** Sets each selected detail's own status (and, when given, its group); the areas are never touched. */
   private mark(status: IncludeStatus, group?: { id: string | null }): void {
     if (!this.hasSelection()) return;
-    for (const detail of this.selectedDetails.peek()) {
-      detail.includeStatus(status);
-      if (group) detail.group(group.id);
-    }
+    inOneChange(() => {
+      for (const detail of this.selectedDetails.peek()) {
+        detail.includeStatus(status);
+        if (group) detail.group(group.id);
+      }
+    });
     this.completeStatusChange();
   }
 
@@ -385,7 +388,9 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   save = (): void => {
     const selected = this.selectedDetails.peek();
     const panel = { rates: this.rates(), paint: this.paint, primer: this.primer, prime: this.prime.peek() };
-    for (const detail of selected) writePanel(detail, panel);
+    inOneChange(() => {
+      for (const detail of selected) writePanel(detail, panel);
+    });
     notify({ kind: 'success', title: ChangesSavedTitle, message: savedChangesText(selected.length), sticky: false });
     this.clearSelections();
     this.isEdit(false);
