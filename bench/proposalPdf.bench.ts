@@ -2,6 +2,7 @@
 // renderer (copy at the A4 width, page breaks, captures at scale 2, JPEG pages), beside one
 // bare html2canvas capture of the same element, in the same page.
 import { join } from 'node:path';
+import { profiled } from './cpuProfile';
 import { inChromium } from './helpers';
 
 const Runs = Number(process.env.BRIVANTA_BENCH_RUNS ?? 3);
@@ -16,7 +17,7 @@ await inChromium('proposal PDF', [join('e2e', 'pages', 'proposal.html')], async 
   await page.waitForFunction(() => document.body.dataset.ready === 'true');
   // Warm-up: the first run loads the renderer's modules and the view file.
   await page.evaluate(() => (window as unknown as { proposalBench: PdfBench }).proposalBench.pdfs(1));
-  const result = await page.evaluate((n) => (window as unknown as { proposalBench: PdfBench }).proposalBench.pdfs(n), Runs);
+  const result = await profiled(page, 'pdf', () => page.evaluate((n) => (window as unknown as { proposalBench: PdfBench }).proposalBench.pdfs(n), Runs));
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const pdf = median(result.pdfs);
   const capture = median(result.captures);

@@ -1,4 +1,5 @@
-// A Clean synchronisation of a large data set (5,000 jobs, 5,000 contacts, 1,000 estimates)
+// A Clean synchronisation of a large data set (5,000 jobs, 5,000 contacts, 1,000 estimates
+// with `--full`, a fifth of each by default)
 // into the local store, beside fetching the same answers and inserting the same rows raw:
 // first in Node on better-sqlite3, then in chromium on sqlite-wasm.
 import { ApplicationContext, setAppContext } from '../Common/ApplicationContext';
@@ -16,10 +17,12 @@ import { inChromium } from './helpers';
 import { fetchAndInsertRaw } from './syncBaseline';
 
 const Token = 'token-of-the-sync-benchmark';
+// A fifth of the large data set by default, the whole of it with `--full`.
+const Share = process.argv.includes('--full') || process.env.BRIVANTA_BENCH_FULL === '1' ? 1 : 5;
 const Size: LargeSeed = {
-  jobs: Number(process.env.BRIVANTA_BENCH_JOBS ?? 5000),
-  contacts: Number(process.env.BRIVANTA_BENCH_CONTACTS ?? 5000),
-  estimates: Number(process.env.BRIVANTA_BENCH_ESTIMATES ?? 1000),
+  jobs: Number(process.env.BRIVANTA_BENCH_JOBS ?? 5000 / Share),
+  contacts: Number(process.env.BRIVANTA_BENCH_CONTACTS ?? 5000 / Share),
+  estimates: Number(process.env.BRIVANTA_BENCH_ESTIMATES ?? 1000 / Share),
 };
 const label = `${Size.jobs} jobs, ${Size.contacts} contacts, ${Size.estimates} estimates`;
 

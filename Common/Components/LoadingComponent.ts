@@ -31,11 +31,13 @@ export class LoadingComponent extends AbstractComponent {
 }
 
 // Sets the element's fade class after its style has been computed, so a fade always runs
-// (and ends with its end event) even when the element has only just been displayed.
+// (and ends with its end event) even when the element has only just been displayed. Only the
+// style is worked out, not the layout: over a large estimate a layout of the page costs more
+// than a frame, before every save.
 const loadingFade: ko.BindingHandler<ko.MaybeSubscribable<boolean>> = {
   update(element: HTMLElement, valueAccessor) {
     const showing = Boolean(ko.unwrap(valueAccessor()));
-    void element.offsetWidth;
+    void element.ownerDocument.defaultView?.getComputedStyle(element).opacity;
     element.classList.toggle('showing', showing);
   },
 };

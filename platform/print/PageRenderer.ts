@@ -125,6 +125,11 @@ export class Html2CanvasRenderer implements PageRenderer {
       const [top, left] = request.margin;
       const page = doc.createElement('canvas');
       const drawn = page.getContext('2d')!;
+      // Each capture copies the document: only the container and what holds it are copied, not
+      // the rest of the page (a large estimate's screens), which the capture never shows.
+      const body = doc.body;
+      const ignoreElements = (element: Element) =>
+        body.contains(element) && element !== container && !element.contains(container) && !container.contains(element);
       for (let first = 0; first < slices.length; first += pagesPerCapture) {
         const group = slices.slice(first, first + pagesPerCapture);
         const captureTop = group[0].top;
@@ -136,6 +141,7 @@ export class Html2CanvasRenderer implements PageRenderer {
           removeContainer: request.canvas.removeContainer,
           backgroundColor: '#ffffff',
           logging: false,
+          ignoreElements,
           y: captureTop,
           height: Math.ceil(captureHeight),
           width: Math.ceil(geometry.widthPx),
