@@ -9,7 +9,7 @@ import { registerEstimateComponents } from '../../Common/Estimate/Components/Est
 import type { ProposalComponent } from '../../Common/Estimate/Components/ProposalComponent';
 import { proposalRootId, takePrintSnapshot } from '../../Common/Estimate/Components/ProposalPrinting';
 import { renderRequest } from '../../Common/Email';
-import { pageRenderer } from '../../platform/print/PageRenderer';
+import { Html2CanvasRenderer, pageRenderer } from '../../platform/print/PageRenderer';
 import { serialize } from '../../Common/JsonSerializer';
 import '../../Common/Records';
 import { buildJob, buildUser } from '../../server/recordBuilders';
@@ -74,6 +74,18 @@ const open = () => openProposalDocument(root, proposal, context, rendered);
     });
     ko.removeNode(host);
     return { pdfs, captures, pages, captureScale, heightPx };
+  },
+  /** The PDF of the opened document in Review captured a band at a time, and captured with every band whole. */
+  async bandedAndWhole(): Promise<{ banded: string; whole: string }> {
+    const host = await open();
+    const component = ko.dataFor(host.querySelector('.proposal-component')!) as ProposalComponent;
+    component.review();
+    const wrapper = document.getElementById(proposalRootId(component.id))!.querySelector<HTMLElement>('#pdf-wrapper-residential')!;
+    const request = renderRequest('bands', 'Chrome');
+    const banded = (await new Html2CanvasRenderer().render(wrapper, request)).dataUri();
+    const whole = (await new Html2CanvasRenderer({ bands: false }).render(wrapper, request)).dataUri();
+    ko.removeNode(host);
+    return { banded, whole };
   },
   sections: () => document.querySelectorAll('[data-section]').length,
 };

@@ -2,6 +2,7 @@
 // width in a temporary container, pages broken by the style rules (break before, after and
 // inside) and by a list of elements never to split, captured with html2canvas and laid page
 // by page into a jsPDF document as JPEG images.
+import { hollowOutsideBand, markBandBlocks } from './CaptureBands';
 import { layoutPages, type PageBreakLayout } from './PageBreaks';
 
 /** What the renderer is asked for; one request per rendering. */
@@ -107,6 +108,9 @@ export function pageSlices(totalHeightPx: number, pageHeightPx: number): { top: 
 }
 
 export class Html2CanvasRenderer implements PageRenderer {
+  /** `bands: false` captures every band whole, as a check of the banded captures does. */
+  constructor(private readonly options: { bands: boolean } = { bands: true }) {}
+
   async render(element: HTMLElement, request: PdfRenderRequest): Promise<RenderedPdf> {
     const [{ default: html2canvas }, { jsPDF }] = await Promise.all([import('html2canvas'), import('jspdf')]);
     const doc = element.ownerDocument;
@@ -130,11 +134,17 @@ export class Html2CanvasRenderer implements PageRenderer {
       const body = doc.body;
       const ignoreElements = (element: Element) =>
         body.contains(element) && element !== container && !element.contains(container) && !container.contains(element);
-      for (let first = 0; first < slices.length; first += pagesPerCapture) {
-        const group = slices.slice(first, first + pagesPerCapture);
-        const captureTop = group[0].top;
-        const captureHeight = group.reduce((sum, slice) => sum + slice.height, 0);
-        const canvas = await html2canvas(container, {
+      const groups: (typeof slices)[] = [];
+      for (let first = 0; first < slices.length; first += pagesPerCapture) groups.push(slices.slice(first, first + pagesPerCapture));
+      const bands = groups.map((group) => ({ top: group[0].top, bottom: group[0].top + group.reduce((sum, slice) => sum + slice.height, 0) }));
+      // With several captures, each reads only its own band's blocks (see CaptureBands).
+      const banded = this.options.bands && bands.length > 1 && markBandBlocks(container, bands) > 0;
+      for (const [index, group] of groups.entries()) {
+        const captureTop = bands[index].top;
+        const captureHeight = bands[index].bottom - captureTop;
+        let inPlace = true;
+        const capture = (hollow: boolean) => html2canvas(container, {
+          onclone: hollow ? (_copy: Document, element: HTMLElement) => void (inPlace = hollowOutsideBand(element, bands[index])) : undefined,
           scale,
           useCORS: request.canvas.useCORS,
           allowTaint: request.canvas.allowTaint,
@@ -147,6 +157,11 @@ export class Html2CanvasRenderer implements PageRenderer {
           width: Math.ceil(geometry.widthPx),
           windowWidth: doc.documentElement.clientWidth,
         });
+        let canvas = await capture(banded);
+        if (!inPlace) {
+          canvas.width = canvas.height = 0;
+          canvas = await capture(false);
+        }
         // Canvas pixels per CSS pixel are the scale; pages cut at rounded rows, so none overlaps the next.
         const row = (offset: number) => Math.min(canvas.height, Math.round((offset - captureTop) * scale));
         for (const slice of group) {
