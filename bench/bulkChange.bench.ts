@@ -64,15 +64,28 @@ const DrawFloor = `async (markup) => {
 }`;
 
 async function main(): Promise<void> {
-  await withSignedInPhone('the bulk editor', jobs, async (page) => {
-    const saves: { walls: number; save: number }[] = [];
-    for (const job of jobs) {
-      const areas = Number(job.search.replace(/\D/g, ''));
+  const saves: { walls: number; save: number }[] = [];
+  // The jobs cannot be saved, so none is left for the next: each size has a phone of its own.
+  for (const job of jobs) await bulkEditor(job, saves);
+  for (let i = 1; i < saves.length; i++) {
+    const a = saves[i - 1];
+    const b = saves[i];
+    console.log(`  bulk Save growth from ${a.walls} to ${b.walls} walls: x${(b.save / a.save).toFixed(2)} for x${(b.walls / a.walls).toFixed(2)} walls (goal <= x4.5 per x4, <= 1 s at 160 walls)`);
+  }
+}
+
+async function bulkEditor(job: LargeJob, saves: { walls: number; save: number }[]): Promise<void> {
+  await withSignedInPhone('the bulk editor', [job], async (page) => {
+    const openTask = async (job: LargeJob, areas: number) => {
       await searchJob(page, job);
       await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().click();
       await page.getByRole('tab', { name: 'Perform Estimate' }).click();
       await page.locator('[data-test="area-figures"]').nth(areas - 1).waitFor({ timeout: 120_000 });
       await page.locator('[data-test="bulk-edit"]').waitFor({ timeout: 60_000 });
+    };
+    {
+      const areas = Number(job.search.replace(/\D/g, ''));
+      await openTask(job, areas);
       const rows = await page.evaluate(`(async () => {
         ${InPageWaits}
         document.querySelector('[data-test="bulk-edit"]').click();
@@ -164,7 +177,8 @@ async function main(): Promise<void> {
       const leaves: { times: number[]; floors: number[] } = { times: [], floors: [] };
       const discard = page.locator('.modal[id^="discard_job_dialog_"]');
       for (let i = 0; i < Rounds; i++) {
-        await page.locator('[data-test="bulk-area"], [data-test="bulk-edit"]').first().waitFor({ state: 'attached' });
+        // Back in the bulk editor; should the job have been left, it is opened again.
+        if (!(await page.locator('[data-test="page-estimate"] [data-test="bulk-area"], [data-test="page-estimate"] [data-test="bulk-edit"]').count())) await openTask(job, areas);
         if (!(await page.locator('[data-test="bulk-area"]').count())) await page.locator('[data-test="bulk-edit"]').click();
         await page.locator('[data-test="bulk-area"]').first().waitFor({ state: 'attached' });
         const { time, floor } = (await profiled(page, `bulkLeave${areas}`, () => page.evaluate(`(async (i) => {
@@ -201,12 +215,6 @@ async function main(): Promise<void> {
       console.log(`  Bulk Edit until every row shows: ${o.toFixed(0)} ms   floor drawing the same rows: ${of.toFixed(1)} ms   ratio ${(o / of).toFixed(2)} (goal <= 2)`);
       console.log(`  bulk Save over every wall until the rows show it: ${s.toFixed(0)} ms   floor drawing the same rows: ${sf.toFixed(1)} ms   ratio ${(s / sf).toFixed(2)}`);
       console.log(`  leaving right after a bulk change until the discard dialog shows: ${l.toFixed(0)} ms   floor one frame: ${lf.toFixed(1)} ms   ratio ${(l / lf).toFixed(2)} (goal <= 300 ms)`);
-      if (await page.locator('[data-test="bulk-back"]').count()) await page.locator('[data-test="bulk-back"]').click();
-    }
-    for (let i = 1; i < saves.length; i++) {
-      const a = saves[i - 1];
-      const b = saves[i];
-      console.log(`  bulk Save growth from ${a.walls} to ${b.walls} walls: x${(b.save / a.save).toFixed(2)} for x${(b.walls / a.walls).toFixed(2)} walls (goal <= x4.5 per x4, <= 1 s at 160 walls)`);
     }
   });
 }
