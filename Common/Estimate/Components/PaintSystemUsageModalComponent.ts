@@ -126,7 +126,9 @@ export class PaintSystemUsageModalComponent extends AbstractComponent {
     this.context = params.context;
     this.type = params.type;
     this.isPrimer = this.type === PaintSystemType.Primer;
-    this.usage = ko.pureComputed(() => paintSystemUsages(this.context.estimate, this.type));
+    // Every paint chooser hosts the dialog, and the list reads every detail: worked out once
+    // after a set of changes (a bulk edit of every wall), not once per change.
+    this.usage = ko.pureComputed(() => paintSystemUsages(this.context.estimate, this.type)).extend({ deferred: true });
   }
 
   selectPaint = (usage: PaintSystemUsage): void => {
