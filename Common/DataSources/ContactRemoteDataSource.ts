@@ -13,7 +13,7 @@ export abstract class PartyRemoteDataSource extends RemoteDataSource<ContactView
   protected abstract readonly entityIdColumnName: string;
 
   override async getAll(): Promise<ContactViewModel[]> {
-    return this.deserializeMobileRecord<ContactViewModel>(await this.httpGet(this.path), ContactViewModel);
+    return this.deserializeMobileRecord<ContactViewModel>(await this.httpGetList(this.path), ContactViewModel);
   }
 
   override async getSingle(id: string | null | undefined): Promise<ContactViewModel | null> {

@@ -39,7 +39,7 @@ export function spreadsheetBase64(dataUrl: string): string {
 /** The server's jobs (leads), and the parse of an uploaded commercial spreadsheet. */
 export class JobRemoteDataSource extends RemoteDataSource<JobViewModel> {
   override async getAll(): Promise<JobViewModel[]> {
-    return this.deserializeMobileRecord<JobViewModel>(await this.httpGet(path), JobViewModel);
+    return this.deserializeMobileRecord<JobViewModel>(await this.httpGetList(path), JobViewModel);
   }
 
   override async getSingle(id: string | null | undefined): Promise<JobViewModel | null> {

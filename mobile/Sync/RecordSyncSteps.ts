@@ -71,7 +71,7 @@ function recordStep(host: SyncPlanHost, member: RecordMember, names: RecordStepN
     ),
     storeTask(host, names.store, (local) => local[member]),
   );
-  return step(host, names.step, tasks);
+  return step(host, names.step, tasks, member);
 }
 
 export function recordSyncSteps(host: SyncPlanHost): SyncProcessStep[] {
