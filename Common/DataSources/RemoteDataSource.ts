@@ -3,7 +3,7 @@
 // into a log record.
 import { appContext } from '../ApplicationContext';
 import { ApplicationLog, fromAjax, fromData, LogGroupAjax, LogGroupSerialization, LogGroupSerializationInvalidJsonCode, LogLevelError, type AjaxRequestLike } from '../ApplicationLog';
-import type { IAuthenticationHandler } from '../Authentication';
+import { isConnectionFailure, type IAuthenticationHandler } from '../Authentication';
 import { VERSION } from '../Configuration';
 import { pageStorage, XFromCRMJobId, XIsMobile, XPlatform, XVersionBuild, XVersionMajor, XVersionMinor, XVersionRevision } from '../Helpers';
 import { serialize } from '../Json';
@@ -342,7 +342,14 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
 
   /** Adds "Authorization: Bearer ..." when the handler has a token; its failure passes unchanged. */
   async addAuthHeader(settings: RequestSettings, attemptRelogin = true): Promise<RequestSettings> {
-    const token = await this.authHandler.getToken(attemptRelogin);
+    let token: string | null;
+    try {
+      token = await this.authHandler.getToken(attemptRelogin);
+    } catch (failure) {
+      // The identity provider did not answer: no connection, retried like any request without answer.
+      if (isConnectionFailure(failure) && !(failure instanceof ApplicationLog)) throw fromAjax({ status: 0 }, 'error', '');
+      throw failure;
+    }
     if (token) (settings.headers ??= {}).Authorization = `Bearer ${token}`;
     return settings;
   }
