@@ -1,7 +1,7 @@
 import { ContactViewModel } from '../ContactViewModel';
 import type { DataFilter } from './DataFilter';
 import type { WriteInfo } from './IDataSource';
-import { pathId, RemoteDataSource, syncValue, type RecordEnvelope } from './RemoteDataSource';
+import { answersEnvelope, pathId, RemoteDataSource, syncValue, type RecordEnvelope } from './RemoteDataSource';
 
 /**
  * The server's contacts and accounts share one record class and one set of verbs; each
@@ -17,7 +17,7 @@ export abstract class PartyRemoteDataSource extends RemoteDataSource<ContactView
   }
 
   override async getSingle(id: string | null | undefined): Promise<ContactViewModel | null> {
-    const envelope: RecordEnvelope | null = await this.httpGet(`${this.path}/${pathId(id)}`);
+    const envelope: RecordEnvelope | null = await this.httpGet(`${this.path}/${pathId(id)}`, answersEnvelope);
     return this.deserializeItem<ContactViewModel>(envelope?.Data, ContactViewModel);
   }
 

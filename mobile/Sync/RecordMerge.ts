@@ -13,7 +13,9 @@ export type MergedMember = 'contact' | 'account' | 'job';
 export const MergedMembers: readonly MergedMember[] = ['contact', 'account', 'job'];
 
 /** Fields every save stamps: a change of both sides is no clash worth a log. */
-const Bookkeeping = new Set(['modifiedOn', '_JsonClassName', '_JsonVersion']);
+const Bookkeeping = ['modifiedOn', '_JsonClassName', '_JsonVersion'];
+/** Fields a record works out from others (a person's name from the first and last names): made again after the merge. */
+const Derived: Record<MergedMember, readonly string[]> = { contact: ['name'], account: [], job: [] };
 
 function same(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -37,7 +39,7 @@ export interface MergeOutcome {
  * server's value, one only the device changed keeps the device's, one both changed keeps the
  * device's and is named among the clashes. An attached record is one field.
  */
-export function mergeFields(base: PlainRecord, server: PlainRecord, device: PlainRecord): MergeOutcome {
+export function mergeFields(base: PlainRecord, server: PlainRecord, device: PlainRecord, quiet: readonly string[] = Bookkeeping): MergeOutcome {
   const merged: PlainRecord = {};
   const clashes: string[] = [];
   for (const key of new Set([...Object.keys(device), ...Object.keys(server), ...Object.keys(base)])) {
@@ -48,7 +50,7 @@ export function mergeFields(base: PlainRecord, server: PlainRecord, device: Plai
     if (same(d, b)) value = s;
     else {
       value = d;
-      if (!same(s, b) && !same(s, d) && !Bookkeeping.has(key)) clashes.push(key);
+      if (!same(s, b) && !same(s, d) && !quiet.includes(key)) clashes.push(key);
     }
     if (value !== undefined) merged[key] = value;
   }
@@ -83,7 +85,12 @@ async function logClashes(ctx: SyncContext, member: MergedMember, id: string, re
   }
 }
 
-const recordOf = (json: PlainRecord, like: object) => deserialize(json, like.constructor as JsonClass) as typeof like;
+/** The merged record as its class, its derived fields made again from the merged ones. */
+function recordOf(json: PlainRecord, like: object): object {
+  const record = deserialize(json, like.constructor as JsonClass) as { setName?: () => void };
+  if (typeof record.setName === 'function') record.setName();
+  return record;
+}
 
 /**
  * Sends one marked record merged with the server's current copy; resolves with what the server
@@ -97,9 +104,10 @@ export async function sendMerged(ctx: SyncContext, member: MergedMember, record:
   const current = stored ? await remote[member].getSingle(record.id) : null;
   if (!stored || !current) return (await remote[member].upsert(record, { sync: true })) ?? record;
   let base = serialize(current) as PlainRecord;
-  const first = mergeFields(stored, base, serialize(record) as PlainRecord);
+  const quiet = [...Bookkeeping, ...Derived[member]];
+  const first = mergeFields(stored, base, serialize(record) as PlainRecord, quiet);
   await logClashes(ctx, member, record.id, first.merged, first.clashes);
-  let merged = first.merged;
+  let merged = serialize(recordOf(first.merged, record)) as PlainRecord;
   for (let attempt = 0; ; attempt++) {
     const sent = recordOf(merged, record);
     const accepted = (await remote[member].upsert(sent, { sync: true })) ?? sent;
@@ -107,7 +115,7 @@ export async function sendMerged(ctx: SyncContext, member: MergedMember, record:
     const after = await remote[member].getSingle(record.id);
     if (!after) return accepted;
     const now = serialize(after) as PlainRecord;
-    const again = mergeFields(base, now, merged).merged;
+    const again = serialize(recordOf(mergeFields(base, now, merged, quiet).merged, record)) as PlainRecord;
     if (same(again, now)) return accepted;
     base = now;
     merged = again;
