@@ -109,11 +109,15 @@ describe('two devices, one job, contact or account', () => {
       const kind = K[c.kind];
       const a = await phone();
       const b = await phone();
+      const before = structuredClone(onServer(kind));
       await edit(a, kind, c.a);
       await edit(b, kind, c.b);
       await both(a, b, order);
       const pick = (json: Record<string, unknown>) => Object.fromEntries(Object.keys(c.expected).map((k) => [k, json[k] ?? null]));
       expect(pick(onServer(kind))).toEqual(c.expected);
+      // Nothing else of the record moved (beyond the save's own time stamp).
+      const rest = (json: Record<string, unknown>) => JSON.stringify(Object.entries(json).filter(([k]) => !(k in c.expected) && k !== 'modifiedOn').sort(([x], [y]) => x.localeCompare(y)));
+      expect(rest(onServer(kind))).toBe(rest(before));
       expect(pick(await row(a, kind))).toEqual(c.expected);
       expect(pick(await row(b, kind))).toEqual(c.expected);
       expect(await clashLogs(a, b)).toEqual([]);
