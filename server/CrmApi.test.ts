@@ -36,7 +36,7 @@ beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'brivanta-static-'));
   mkdirSync(join(staticDir, 'web'));
   writeFileSync(join(staticDir, 'web', 'index.html'), '<title>web</title>');
-  running = await startServer({ port: 0, staticDir, api: { token: TOKEN, now: () => clock } });
+  running = await startServer({ port: 0, staticDir, api: { token: TOKEN, now: () => clock, devControl: true } });
 });
 
 afterEach(() => {

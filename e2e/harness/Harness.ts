@@ -82,6 +82,7 @@ export class Harness {
       port: 0,
       staticDir: resolve(import.meta.dirname, '..', '..', 'dist'),
       password: identityPassword(),
+      devControl: true,
     }));
     this.browser = await launchBrowser();
   }
