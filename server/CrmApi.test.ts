@@ -126,6 +126,18 @@ describe('the bearer token', () => {
     expect(body).not.toContain('5151');
   });
 
+  it('the request log never keeps a token written as free text or as a bare query', async () => {
+    const log = { id: 'log-with-token', message: `refresh with token ${TOKEN} failed`, other: `bearer=${TOKEN}`, _JsonClassName: 'applog', _JsonVersion: 1 };
+    expect((await call('POST', '/api/logs/log?sync=true', { body: log })).status).toBe(200);
+    const res = await fetch(`${running.url}/api/user/currentuser?${TOKEN}`, { headers: { authorization: `Bearer ${TOKEN}`, 'x-note': `sent token ${TOKEN}` } });
+    expect(res.status).toBe(200);
+    const [posted, read] = running.api!.requests.slice(-2);
+    expect(JSON.parse(posted.body).message).toBe('refresh with token *** failed');
+    expect(read.url).toBe('/api/user/currentuser?***');
+    expect(read.headers['x-note']).toBe('sent token ***');
+    expect(JSON.stringify(running.api!.requests)).not.toContain(TOKEN);
+  });
+
   it('the request log masks secrets in the query, the cookies and the key and proxy headers', async () => {
     const res = await fetch(`${running.url}/api/user/currentuser?access_token=tok-in-query&page=1`, {
       headers: {

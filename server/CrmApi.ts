@@ -225,15 +225,20 @@ export class CrmApi {
   }
 
   private record(req: IncomingMessage, method: string, auth: RecordedRequest['auth'], body: string): void {
+    // The token this server accepts and the one the request presents are masked wherever they
+    // appear, whatever words stand around them; the patterns below catch the rest.
+    const known = [this.token.toString('utf8'), /^Bearer\s+(.+)$/i.exec(req.headers.authorization?.trim() ?? '')?.[1] ?? ''].filter((t) => t.length >= 8);
+    const mask = (text: string) => maskSecrets(maskKnownSecrets(text, known));
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value === undefined) continue;
       const text = Array.isArray(value) ? value.join(', ') : value;
-      headers[name] = isSecretKey(name) ? maskedHeader(name, text) : maskSecrets(text);
+      headers[name] = isSecretKey(name) ? maskedHeader(name, text) : mask(text);
     }
     // The log is served back at /dev/requests: tokens, keys, cookies and a site's access and
     // alarm codes stay out of it, and a large body is kept only in part.
-    this.requests.push({ method, url: maskSecrets(req.url ?? ''), headers, auth, body: quoteText(body, this.recordedBodyLimit) ?? '' });
+    const kept = quoteText(body, this.recordedBodyLimit) ?? '';
+    this.requests.push({ method, url: mask(maskBareQuery(req.url ?? '')), headers, auth, body: maskKnownSecrets(kept, known) });
     if (this.requests.length > RECORDED_LIMIT) this.requests.splice(0, this.requests.length - RECORDED_LIMIT);
   }
 
@@ -359,6 +364,23 @@ function crmEmailId(url: URL): string | null {
   } catch {
     return null;
   }
+}
+
+/** Every occurrence of the given secrets masked, as sent and URI-encoded. */
+function maskKnownSecrets(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const secret of secrets) {
+    for (const form of new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)])) out = out.split(form).join(SecretMask);
+  }
+  return out;
+}
+
+/** A query part without a name ("?<token>") says nothing a log needs: it is masked whole. */
+function maskBareQuery(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const parts = url.slice(at + 1).split('&').map((part) => (part === '' || part.includes('=') ? part : SecretMask));
+  return `${url.slice(0, at)}?${parts.join('&')}`;
 }
 
 /** A secret header's value masked; the scheme of an authorization stays readable ("Bearer ***"). */
