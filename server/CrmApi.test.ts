@@ -365,6 +365,7 @@ describe('list queries', () => {
     ['a date filter without a date', '/api/activitytask/activitytask?filter=my-specific-date', 'No specific date supplied.'],
     ['a lastSync that is no time', '/api/contact/contact?filter=app-sync-all&lastSync=yesterday', 'lastSync'],
     ['a count that is no number', '/api/contact/contact?count=ten', 'count'],
+    ['a week past the year 9999', `/api/activitytask/activitytask?filter=my-specific-week&specificDate=${encodeURIComponent('9999-12-31T12:00:00Z')}`, 'is out of range'],
   ])('%s is refused with 400', async (_label, path, message) => {
     const res = await call('GET', path);
     expect(res.status).toBe(400);
