@@ -196,6 +196,26 @@ describe('a franchise changes only its own records', () => {
   });
 });
 
+describe('the pages and packages beside the records', () => {
+  it("an e-mail's CRM page opens by its key, or with a token of the e-mail's franchise only", async () => {
+    const email = { id: 'e-franchise', subject: 'Your proposal', toAddress: 'ann@example.com', _JsonClassName: 'email', _JsonVersion: 1 };
+    const created = await call(springfield, 'POST', '/api/email/email?sync=true', email);
+    expect(created.status).toBe(201);
+    const address = new URL(Buffer.from(created.json as string, 'base64').toString('utf8'));
+    const page = (token: string | null, withKey: boolean) =>
+      fetch(`${running.url}${address.pathname}${withKey ? address.search : ''}`, { headers: token ? { authorization: `Bearer ${token}` } : {} }).then((r) => r.status);
+    expect([await page(springfield, false), await page(california, false), await page(null, true), await page(null, false)]).toEqual([200, 404, 200, 401]);
+  });
+
+  it("the database debug package lists the signed-in user's own uploads only", async () => {
+    const own = await call(california, 'GET', `/api/utility/getdatabasedebugpackage?userName=${encodeURIComponent(CaliforniaUserName)}`);
+    expect(own.status).toBe(200);
+    const other = await call(california, 'GET', '/api/utility/getdatabasedebugpackage?userName=sam.ortiz%40example.com');
+    expect(other.status).toBe(403);
+    expect(other.json.Message).toBe('The uploads of another user are not listed for the signed-in user.');
+  });
+});
+
 describe('what carries no franchise', () => {
   it('an older data folder gains the franchise of each record from its owner, its job or its user', () => {
     const store = new CrmStore();
