@@ -7,6 +7,7 @@ import { developmentServerSettings } from './development';
 import { DevelopmentClients } from './DevelopmentIdentity';
 import { SeedIds } from './seed';
 import { CaliforniaIds, CaliforniaUserName } from './seedCalifornia';
+import Database from 'better-sqlite3';
 import { CrmStore } from './CrmStore';
 import { DEFAULT_DEVELOPMENT_TOKEN } from './CrmApi';
 import { assignBusinessUnits } from './franchises';
@@ -218,16 +219,25 @@ describe('the pages and packages beside the records', () => {
 
 describe('what carries no franchise', () => {
   it('an older data folder gains the franchise of each record from its owner, its job or its user', () => {
-    const store = new CrmStore();
+    const dataDir = mkdtempSync(join(tmpdir(), 'brivanta-old-folder-'));
+    // The records table as it was before records carried their franchise.
+    const old = new Database(join(dataDir, 'crm.db'));
+    old.exec('CREATE TABLE records (entity TEXT NOT NULL, id TEXT NOT NULL, json TEXT NOT NULL, changedOn TEXT NOT NULL, active INTEGER NOT NULL DEFAULT 1, rowVersion TEXT, PRIMARY KEY (entity, id))');
+    const row = old.prepare("INSERT INTO records (entity, id, json, changedOn) VALUES (?, ?, ?, '2024-01-01T00:00:00.000Z')");
+    const franchise = (unit: string) => ({ businessUnit: unit });
+    const rows: Array<[string, string, object]> = [
+      ['user', 'current', { id: 'u-home', franchise: franchise('bu-home') }],
+      ['user', 'u-ca', { id: 'u-ca', franchise: franchise('bu-ca'), contact: { id: 'c-riley' } }],
+      ['job', 'j-ca', { id: 'j-ca', owner: 'u-ca', customerId: 'c-cust' }],
+      ['job', 'j-home', { id: 'j-home', owner: 'u-home' }],
+      ['estimate', 'j-ca', { job: 'j-ca' }],
+      ...['c-cust', 'c-riley', 'c-loose'].map((id): [string, string, object] => ['contact', id, { id }]),
+      ['task', 't-ca', { id: 't-ca', regarding: 'j-ca' }],
+    ];
+    for (const [entity, id, data] of rows) row.run(entity, id, JSON.stringify(data));
+    old.close();
+    const store = new CrmStore({ dataDir });
     try {
-      const franchise = (unit: string) => ({ businessUnit: unit });
-      store.put('user', 'current', { id: 'u-home', franchise: franchise('bu-home') });
-      store.put('user', 'u-ca', { id: 'u-ca', franchise: franchise('bu-ca'), contact: { id: 'c-riley' } });
-      store.put('job', 'j-ca', { id: 'j-ca', owner: 'u-ca', customerId: 'c-cust' });
-      store.put('job', 'j-home', { id: 'j-home', owner: 'u-home' });
-      store.put('estimate', 'j-ca', { job: 'j-ca' });
-      for (const id of ['c-cust', 'c-riley', 'c-loose']) store.put('contact', id, { id });
-      store.put('task', 't-ca', { id: 't-ca', regarding: 'j-ca' });
       assignBusinessUnits(store);
       const unit = (entity: Parameters<CrmStore['get']>[0], id: string) => store.get(entity, id)!.businessUnit;
       expect([unit('job', 'j-ca'), unit('estimate', 'j-ca'), unit('contact', 'c-cust'), unit('contact', 'c-riley'), unit('task', 't-ca')]).toEqual(Array(5).fill('bu-ca'));
@@ -236,6 +246,7 @@ describe('what carries no franchise', () => {
       expect(unit('contact', 'c-loose')).toBeNull();
     } finally {
       store.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
