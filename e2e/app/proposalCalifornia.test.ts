@@ -4,7 +4,7 @@
 // signed document, the signature cleared to edit again, the pages a PDF ends after the terms
 // and each notice, and which sections show outside California.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { cancellationDeadline } from '../../Common/Estimate/CancellationDeadline';
+import { cancellationDeadline, SeniorCancellationBusinessDays } from '../../Common/Estimate/CancellationDeadline';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import type { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
@@ -78,9 +78,9 @@ describe('the California proposal', () => {
     await expect.poll(() => ca.customerSignature()).toMatch(/^data:image\/png;base64,/);
     const signed = today.format('MM/DD/YYYY');
     expect(await ca.customerDate().innerText()).toBe(signed);
-    for (const which of ['non-senior', 'senior'] as const) {
-      expect(await ca.noticeDates(which)).toEqual([signed, cancellationDeadline(today, 'US')!.format('MM/DD/YYYY')]);
-    }
+    expect(await ca.noticeDates('non-senior')).toEqual([signed, cancellationDeadline(today, 'US')!.format('MM/DD/YYYY')]);
+    // A buyer 65 or older has five business days, as the senior notice says.
+    expect(await ca.noticeDates('senior')).toEqual([signed, cancellationDeadline(today, 'US', SeniorCancellationBusinessDays)!.format('MM/DD/YYYY')]);
 
     // Signed: Back leaves the document for the tiles.
     await document.backButton().click();
