@@ -121,7 +121,6 @@ export const ServerCaliforniaTexts: ReadonlyArray<[string, string]> = [
   ['ProposalCaliforniaExtraWorkChangeOrders', p('Extra work and changes to the work are agreed in writing, as a change order signed by both parties, before they are done.')],
   ['ProposalCaliforniaFinanceCharge', p('No finance charge is added to the contract price unless the buyer and the contractor agree to one in writing.')],
   ['ProposalCaliforniaDepositsDueV2', p('The down payment may not be more than $1,000 or 10 percent of the contract price, whichever is less.')],
-  ['ProposalCaliforniaProgressPayments', 'Schedule of Progress Payments'],
   ['ProposalCaliforniaProgressPayments1V2', p('The schedule describes each phase of the work with its payment. The contractor may not ask for payment for work not yet done, except the down payment.')],
   ['ProposalCaliforniaGeneralTermsHeading', 'General Terms'],
   ['ProposalCaliforniaGeneralTerms', p(
