@@ -2,6 +2,7 @@
 // nor the server can give them: a snapshot of the server's texts in "en-US" and "fr-CA".
 // Each record is stored the way the server sends a translation: an object whose "Data" is
 // the JSON text of one entry.
+import { ResourceSet, type TranslationEntry } from '../../ResourceSet';
 import { LegalTextRows, type TableRow } from './BuiltInLegalTexts';
 
 const NBSP = '\u00A0';
@@ -271,3 +272,14 @@ export const BuiltInTranslationRecords: readonly BuiltInTranslationRecord[] = Ob
     Object.freeze(r),
   ),
 );
+
+let builtInSet: ResourceSet | null = null;
+
+/**
+ * The built-in text of key in lang (then "en-US", then the key), for code that runs without
+ * the application's texts, such as the development server writing its seeded proposals.
+ */
+export function builtInText(key: string, lang: string): string {
+  builtInSet ??= ResourceSet.fromTranslations(BuiltInTranslationRecords.map((r) => JSON.parse(r.Data) as TranslationEntry));
+  return builtInSet.translate(key, lang);
+}
