@@ -134,13 +134,13 @@ describe('the California proposal', () => {
         expect(await document.root().locator('[data-test=progress-price]').innerText()).toContain('$0.00');
       }
     } else {
-      // A California layout outside California: no dates, commencement, acknowledgements, down payment or schedule; the total reads "Total".
+      // A California layout outside California: no dates, commencement, acknowledgements, down payment or schedule; the total reads "Total:".
       expect(
         await Promise.all(['approximate-dates', 'california-acknowledgements', 'california-down-payment', 'progress-payments'].map(count)),
       ).toEqual([0, 0, 0, 0]);
       expect(await Promise.all(['california-cancellation-non-senior', 'california-cancellation-senior', 'california-terms'].map(count))).toEqual([1, 1, 1]);
       const total = document.root().locator('[data-test=price-row][data-kind=total] [data-test=price-label]');
-      expect(await total.innerText()).toBe('Total');
+      expect(await total.innerText()).toBe('Total:');
       expect(await document.root().locator('[data-test=california-contract-price]').innerText()).toContain('$0.00');
     }
     expect(shell.errors).toEqual([]);

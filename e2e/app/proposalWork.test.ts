@@ -207,14 +207,14 @@ describe('the residential work sections in the phone build', () => {
     expect(await setupHost.evaluate((host) => getComputedStyle(host).breakBefore)).toBe('page');
     // Back to the page's own media: the PDF is then made with the print styles.
     await shell.page.emulateMedia({ media: null });
-    expect(await firstLineOfPrintedPageWith(shell.page, 'Setup')).toBe('Setup');
+    expect(await firstLineOfPrintedPageWith(shell.page, 'Set-up')).toBe('Set-up');
     // With the switch off again, the set-up follows on the page of the details.
     await document.backButton().click();
     await document.waitForMode('edit');
     await document.pageBreakSwitch('residential-setup-template-0').uncheck();
     await document.reviewButton().click();
     await document.waitForMode('review');
-    expect(await firstLineOfPrintedPageWith(shell.page, 'Setup')).not.toBe('Setup');
+    expect(await firstLineOfPrintedPageWith(shell.page, 'Set-up')).not.toBe('Set-up');
 
     // Leaving the job stores the proposal: what was typed in French sits beside the English text.
     await shell.choose('Dashboard');
