@@ -1,7 +1,8 @@
 // The texts of the proposal as the customer reads them, in the phone build against the
 // development server's translations: each layout (residential, California, commercial) opened
 // once, and in each language chosen in the document itself, Edit and Review show no
-// translation key in place of a text and no label left empty.
+// translation key in place of a text and no label left empty. A first synchronisation of the
+// seed builds every area's tiles and stores no warning of a missing text.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
 import { AdhocItemViewModel } from '../../Common/Estimate/AdhocItemViewModel';
@@ -18,6 +19,7 @@ import { buildCaliforniaUser } from '../../server/seedCalifornia';
 import { DefaultsIds } from '../../server/seedDefaults';
 import { measureDetail } from '../../test/fixtures/estimate';
 import { keyShape, usedTranslationKeys } from '../../test/usedTranslationKeys';
+import type { ApplicationContext } from '../../Common/ApplicationContext';
 import { EstimateWizard, ProposalDocument, storeTestJob, useHarness, type TestJob } from '../harness';
 
 const h = useHarness();
@@ -122,5 +124,15 @@ describe('the proposal texts in each layout and language', () => {
     }
     const clean = { rawKeys: [], emptyLabels: [] };
     expect(found).toEqual(Object.fromEntries(Languages.flatMap((l) => [[`${l} edit`, clean], [`${l} review`, clean]])));
+  });
+
+  it('a first synchronisation of the seed stores no warning of a missing translation, on the device or sent to the server', async () => {
+    const shell = await h.phone({ fresh: true });
+    const onDevice = await shell.page.evaluate(async () => {
+      const data = (globalThis as unknown as { brivantaDebug: { appContext(): ApplicationContext } }).brivantaDebug.appContext().data;
+      return ((await data.logs.getAll()) as Array<{ message: string }>).map((record) => record.message);
+    });
+    const sent = h.server.api!.store.list('log').map((record) => String(record.data.message));
+    expect([...onDevice, ...sent].filter((message) => message.startsWith('Translation for key'))).toEqual([]);
   });
 });
