@@ -1,7 +1,7 @@
-// The texts of the proposal as the customer reads them, in the phone build against the
-// development server's translations: each layout (residential, California, commercial) opened
-// once, and in each language chosen in the document itself, Edit and Review show no
-// translation key in place of a text and no label left empty. A first synchronisation of the
+// The texts of the proposal as the customer reads them, in the phone build (and once in the
+// browser build) against the development server's translations: each layout (residential,
+// California, commercial) opened once, and in each language chosen in the document itself,
+// Edit and Review show no translation key in place of a text and no label left empty. A first synchronisation of the
 // seed builds every area's tiles and stores no warning of a missing text.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
@@ -103,11 +103,12 @@ describe('the proposal texts in each layout and language', () => {
   });
 
   it.each([
-    ['residential', ProposalVersion.ResidentialLatest],
-    ['california', ProposalVersionResidentialCalifornia],
-    ['commercial', ProposalVersion.CommercialLatest],
-  ])('the %s layout shows a text for every key in Edit and Review, in English, Canadian English and French', async (name, layout) => {
-    const shell = await h.phone();
+    ['residential', ProposalVersion.ResidentialLatest, 'mobile'],
+    ['california', ProposalVersionResidentialCalifornia, 'mobile'],
+    ['commercial', ProposalVersion.CommercialLatest, 'mobile'],
+    ['residential', ProposalVersion.ResidentialLatest, 'web'],
+  ] as const)('the %s layout shows a text for every key in Edit and Review, in English, Canadian English and French (%s in the %s build)', async (name, layout, build) => {
+    const shell = await h.open(build);
     const wizard = await EstimateWizard.open(shell, jobs[name].street, 'Smith, Ann');
     const document = await ProposalDocument.openTile(wizard);
     expect(await document.layout()).toBe(layout);
