@@ -208,6 +208,7 @@ export const ServerProposalTexts: ReadonlyArray<[string, string, string]> = [
   ['InteriorDoors5To8Pane', '5-8 Panes', '5 à 8\u00a0moulures de carreau de vitre'],
   ['InteriorDoors9To15Pane', '9-15 Panes', '9 à 15\u00a0moulures de carreau de vitre'],
   ['InteriorDoors16Plus', '16+ Panes', '16\u00a0moulures de carreau de vitre et plus'],
+  ['ProposalFaxNumber', 'Fax:', 'Téléc.\u00a0:'],
 ];
 
 /** Fills an empty store with the seed; a store that holds records is left as it is. */

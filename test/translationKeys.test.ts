@@ -25,15 +25,18 @@ describe('the translation keys of the views and the code', () => {
     expect(samples.filter((key) => !used.has(key))).toEqual([]);
   });
 
-  it('each resolve to a text of the development server in en-US, en-CA and fr-CA', () => {
+  it('each resolve to a text of the development server in en-US, en-CA and fr-CA, as do the keys its own data names', () => {
     const texts = serverTexts();
-    const french = texts.bundles.get('fr-CA');
+    // A text of its own in the language; en-CA may take the en-US one, French may not, or a
+    // French proposal reads English.
+    const has = (language: string, key: string) => Boolean(texts.bundles.get(language)?.getEntry(key));
+    const resolves = (language: string, key: string) => has(language, key) || (language === 'en-CA' && has('en-US', key));
+    // The keys of the server's table stand for those its records name (pledge questions and categories).
+    const keys = new Map(used);
+    for (const bundle of texts.getBundles()) for (const key of bundle.keys()) if (!keys.has(key)) keys.set(key, ['the server\'s translations']);
     const unresolved: string[] = [];
-    for (const [key, files] of [...used].sort(([a], [b]) => a.localeCompare(b))) {
-      const missing = Languages.filter((language) =>
-        // en-CA may take the en-US text; French must have its own, or a French proposal reads English.
-        language === 'fr-CA' ? !french?.getEntry(key) : texts.translate(key, language) === key,
-      );
+    for (const [key, files] of [...keys].sort(([a], [b]) => a.localeCompare(b))) {
+      const missing = Languages.filter((language) => !resolves(language, key));
       if (missing.length > 0) unresolved.push(`${key} (${missing.join(', ')}) used in ${files.join(', ')}`);
     }
     expect(unresolved).toEqual([]);
