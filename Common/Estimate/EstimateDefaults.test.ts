@@ -140,8 +140,8 @@ describe('plain records made from the server form', () => {
   it('maps a paint system: charge becomes price, missing texts become null, never custom', () => {
     expect(record.paintSystems).toHaveLength(9);
     expect(record.paintSystems[0]).toEqual({
-      brand: 'Benjamin Moore', cost: 38.5, costCommercial: 35.25, id: DefaultsIds.paints.interiorEggshell, location: 'interior',
-      price: 62, priceCommercial: 55, product: 'Regal Select', resin: 'Acrylic', sector: 'both', sheen: 'Eggshell', type: 'paint', custom: false,
+      brand: 'Bellweather Paints', cost: 38.5, costCommercial: 35.25, id: DefaultsIds.paints.interiorEggshell, location: 'interior',
+      price: 62, priceCommercial: 55, product: 'Ridgeview Select', resin: 'Acrylic', sector: 'both', sheen: 'Eggshell', type: 'paint', custom: false,
     });
     const bare = new EstimateDefaults({ paints: [{ id: 'x' }] }).paintSystems[0];
     expect(bare).toEqual({
