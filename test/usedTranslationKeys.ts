@@ -38,6 +38,9 @@ function keysInMarkup(markup: string): string[] {
   return found;
 }
 
+/** Properties of a log record that name a place in the code, never a text. */
+const notTexts = /^(file|group|code)$/;
+
 function calleeName(call: ts.CallExpression): string {
   const callee = call.expression;
   if (callee.kind === ts.SyntaxKind.SuperKeyword) return 'super';
@@ -50,7 +53,7 @@ function calleeName(call: ts.CallExpression): string {
 function isKeyPlace(node: ts.Node): boolean {
   const parent = node.parent;
   if (ts.isCallExpression(parent)) return parent.arguments.includes(node as ts.Expression) && keyTakers.test(calleeName(parent));
-  if (ts.isPropertyAssignment(parent)) return parent.initializer === node;
+  if (ts.isPropertyAssignment(parent)) return parent.initializer === node && !notTexts.test(parent.name.getText());
   if (ts.isConditionalExpression(parent)) return parent.whenTrue === node || parent.whenFalse === node;
   if (ts.isVariableDeclaration(parent)) return ts.isIdentifier(parent.name) && /Key$/.test(parent.name.text);
   if (ts.isArrayLiteralExpression(parent)) return parent.elements[0] === node && ts.isArrayLiteralExpression(parent.parent);
