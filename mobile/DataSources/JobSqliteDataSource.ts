@@ -20,6 +20,7 @@ import {
   SqliteDataSource,
   checkedLimit,
   containsPattern,
+  searchedText,
   LikeEscape,
   deleteIdsStatements,
   insertSql,
@@ -356,7 +357,8 @@ export class JobSqliteDataSource extends SqliteDataSource implements ServerCopyS
   }
 
   /** The statement of a search: through the text index where it answers the text, else over the tables. */
-  private async searchStatement(statusChoice: string | null, search: string, select: string): Promise<JobStatement> {
+  private async searchStatement(statusChoice: string | null, typed: string, select: string): Promise<JobStatement> {
+    const search = searchedText(typed);
     const indexed = await ensureJobSearchIndex(this.database);
     if (!indexed || !textIndexServes(search)) return jobSearchStatement(statusChoice, search, select);
     const trigrams = searchTrigrams(search);
