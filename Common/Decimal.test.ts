@@ -3,7 +3,7 @@ import './Records';
 import { BigNumber, decimalFromInput, isDecimalWithinBounds } from './Decimal';
 import { deserialize, serializeToText } from './Json';
 import { setReadProblemSink, type ReadProblem } from './ReadProblems';
-import { decimalToWrite } from './Bindings/ValueBindings';
+import { decimalEntryWrite, decimalToWrite } from './Bindings/ValueBindings';
 import { toDecimal } from './Estimate/Details/DetailArithmetic';
 import type { EstimateViewModel } from './Estimate/EstimateViewModel';
 import { buildEstimate } from '../test/fixtures/estimate';
@@ -26,6 +26,9 @@ describe('decimal input beyond any estimate figure', () => {
     ['a JSON number', 1e300],
     ['more than 40 places', places(41)],
     ['a tiny exponent', '1e-999999'],
+    ['an exponent the library reads as an infinity', '1e999999999'],
+    ['an infinity as a text', 'Infinity'],
+    ['an infinity as a JSON number (JSON.parse of 1e999)', -Infinity],
   ])('%s reads as not-a-number with a log record', (_name, input) => {
     expect(decimalFromInput(input, 'test').isNaN()).toBe(true);
     expect(problems).toEqual([expect.objectContaining({ code: 5, file: 'test' })]);
@@ -38,7 +41,6 @@ describe('decimal input beyond any estimate figure', () => {
     ['40 places', places(40), places(40)],
     ['more than 15 significant digits', '123456789012345.678901234567', '123456789012345.678901234567'],
     ['a text that is no number', 'abc', 'NaN'],
-    ['infinity', 'Infinity', 'Infinity'],
   ])('%s reads as before, without a record', (_name, input, text) => {
     expect(decimalFromInput(input, 'test').toFixed()).toBe(text);
     expect(problems).toEqual([]);
@@ -60,8 +62,8 @@ describe('decimal input beyond any estimate figure', () => {
     expect(problems.length).toBeGreaterThanOrEqual(3);
   });
 
-  it('typed into a decimal input, or left raw in a figure, reads the same way', () => {
-    expect((decimalToWrite('1e999999', null) as BigNumber).isNaN()).toBe(true);
+  it('typed into a decimal input it is refused and stores nothing; left raw in a figure it reads as not-a-number', () => {
+    expect(decimalEntryWrite('1e999999', new BigNumber(3))).toEqual({ write: null, refused: 'bound' });
     expect(toDecimal('1e999999')!.isNaN()).toBe(true);
     expect((decimalToWrite('12.5', null) as BigNumber).toFixed()).toBe('12.5');
     expect(problems).toHaveLength(2);

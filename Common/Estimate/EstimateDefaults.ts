@@ -1,7 +1,7 @@
 // The franchise's estimating defaults: built once from the server's answer (or read back from
 // the stored "estimate-defaults" document) and never changed afterwards. Every estimate keeps
 // the record it began with; its plain records are shared, never copied.
-import { BigNumber, type Decimal } from '../Decimal';
+import { BigNumber, readDecimal, type Decimal } from '../Decimal';
 import { JsonDecimalProperty, JsonObject, JsonProperty } from '../JsonMetadata';
 import { declareFieldKinds, ListOfRecords } from '../JsonDocumentCheck';
 import { Location, Sector } from '../Enumerations';
@@ -263,7 +263,7 @@ export function isEmptyScenarioValue(value: unknown): boolean {
 /** A rate, factor, wash or prep value of a scenario as a decimal; an empty one is 0. */
 export function scenarioDecimal(scenario: ScenarioRecord | null | undefined, key: string): Decimal {
   const value = scenario?.[key];
-  return isEmptyScenarioValue(value) ? new BigNumber(0) : new BigNumber(value as BigNumber.Value);
+  return isEmptyScenarioValue(value) ? new BigNumber(0) : readDecimal(value, 'EstimateDefaults');
 }
 
 /** A coat count of a scenario or option; an empty one (0 included) means one coat. */
@@ -397,7 +397,8 @@ export interface ServerEstimateDefaults {
 }
 
 // Fallbacks of the mapping: an absent, null, empty, zero or false server value falls back.
-const numberOr0 = (value: unknown): number => (value ? (value as number) : 0);
+// A figure beyond what an estimate holds (a JSON 1e999 reads as an infinity) is not-a-number, logged.
+const numberOr0 = (value: unknown): number => (!value ? 0 : readDecimal(value, 'EstimateDefaults').isNaN() ? Number.NaN : (value as number));
 const textOrEmpty = (value: unknown): string => (value ? (value as string) : '');
 const orNull = <T>(value: T | null | undefined): T | null => (value ? value : null);
 /** A server switch is on unless the server sends false. */

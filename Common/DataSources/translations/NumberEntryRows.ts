@@ -1,0 +1,19 @@
+// The built-in texts of number entry (see Common/NumberEntryTexts.ts), in the table's form.
+import type { TableRow } from './BuiltInLegalTexts';
+
+export const NumberEntryTexts = {
+  title: 'NumberEntryRefusedTitle',
+  form: 'NumberEntryRefusedForm',
+  bound: 'NumberEntryRefusedBound',
+  field: 'NumberEntryField',
+  beyond: 'EstimateFiguresBeyondBound',
+} as const;
+
+export const NumberEntryTextRows: readonly TableRow[] = [
+  [NumberEntryTexts.title, 'Not a number', 'Pas un nombre'],
+  [NumberEntryTexts.form, '{0}: "{1}" is not one number as this language writes it (for example {2}); the field is left empty.', '{0} : « {1} » n’est pas un nombre écrit comme le veut cette langue (par exemple {2}) ; le champ est laissé vide.'],
+  [NumberEntryTexts.bound, '{0}: "{1}" is beyond what an estimate holds (at most {2}, with up to {3} decimal places); the field is left empty.', '{0} : « {1} » dépasse ce qu’une estimation peut contenir (au plus {2}, avec au plus {3} décimales) ; le champ est laissé vide.'],
+  [NumberEntryTexts.field, 'A number field', 'Un champ numérique'],
+  [NumberEntryTexts.beyond, 'Beyond what an estimate holds: check the measurements and rates.', 'Hors de ce qu’une estimation peut contenir : vérifiez les mesures et les taux.'],
+];
+
