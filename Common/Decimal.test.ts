@@ -62,8 +62,8 @@ describe('decimal input beyond any estimate figure', () => {
     expect(problems.length).toBeGreaterThanOrEqual(3);
   });
 
-  it('typed into a decimal input it is refused and stores nothing; left raw in a figure it reads as not-a-number', () => {
-    expect(decimalEntryWrite('1e999999', new BigNumber(3))).toEqual({ write: null, refused: 'bound' });
+  it('typed into a decimal input it is refused and leaves the value held; left raw in a figure it reads as not-a-number', () => {
+    expect(decimalEntryWrite('1e999999', new BigNumber(3))).toEqual({ write: undefined, refused: 'bound' });
     expect(toDecimal('1e999999')!.isNaN()).toBe(true);
     expect((decimalToWrite('12.5', null) as BigNumber).toFixed()).toBe('12.5');
     expect(problems).toHaveLength(2);

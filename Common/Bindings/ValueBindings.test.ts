@@ -69,8 +69,8 @@ describe('decimal written from the input', () => {
     }
   });
 
-  it('a text that is no number is stored as nothing, never as a not-a-number decimal', () => {
-    expect(decimalEntryWrite('abc', three)).toEqual({ write: null, refused: 'form' });
+  it('a text that is no number writes nothing: never a not-a-number decimal, never an empty value', () => {
+    expect(decimalEntryWrite('abc', three)).toEqual({ write: undefined, refused: 'form' });
     expect(decimalEntryWrite('abc', null)).toEqual({ write: undefined, refused: 'form' });
   });
 

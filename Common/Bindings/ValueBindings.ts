@@ -53,8 +53,9 @@ export interface DecimalWrite {
 
 /**
  * What the user's entry does to a model holding `current`. An entry that is no plain number
- * in `language`, or is beyond what an estimate holds, is stored as nothing, never as
- * not-a-number; an entry equal to what is held writes nothing.
+ * in `language`, or is beyond what an estimate holds, writes nothing: never a not-a-number,
+ * and never an empty value either, which would drop the figure held (an emptied measure
+ * follows its room again). An entry equal to what is held writes nothing too.
  */
 export function decimalEntryWrite(entered: unknown, current: unknown, language: string | null = 'en-US'): DecimalWrite {
   const empty = current === null ? undefined : null;
@@ -65,10 +66,10 @@ export function decimalEntryWrite(entered: unknown, current: unknown, language: 
     // A number comes from code, not from the keyboard: it is read in the runtime's own form.
     const entry = typeof entered === 'number' ? readDecimalEntry(String(entered), 'en-US', 'ValueBindings') : readDecimalEntry(String(entered), language, 'ValueBindings');
     if (entry.kind === 'empty') return { write: empty };
-    if (entry.kind === 'refused') return { write: empty, refused: entry.reason };
+    if (entry.kind === 'refused') return { write: undefined, refused: entry.reason };
     decimal = entry.value;
   }
-  if (!decimal.isFinite()) return { write: empty, refused: 'bound' };
+  if (!decimal.isFinite()) return { write: undefined, refused: 'bound' };
   // An empty model, 0 or false always takes the entry, so a typed 0 replaces a number 0 by a decimal.
   if (isNothing(current) || current === 0 || current === false) return { write: decimal };
   let equal = false;
@@ -129,7 +130,7 @@ const decimal: ko.BindingHandler<DecimalBinding> = {
             notify({ kind: 'warning', title: numberEntryText(NumberEntryTexts.title, language), message });
           }
           // The field shows what is stored again, also when that did not change (a refused
-          // entry over an empty value, a retyped figure).
+          // entry, a retyped figure).
           shown.notifySubscribers(shown.peek());
         },
         disposeWhenNodeIsRemoved: element,

@@ -131,7 +131,7 @@ const shownIn = (stored: string, places: number, language: Language) => {
 };
 
 describe.each(Object.entries(Families))('a %s field', (_name, family) => {
-  it.each(cases)('$language: $label is stored as meant, or not at all with a word why', ({ language, typed, outcome }) => {
+  it.each(cases)('$language: $label is stored as meant, or not at all, with a word why', ({ language, typed, outcome }) => {
     context.language(language);
     const { value, field } = mount(family, new BigNumber(3));
     expect(field.value).toBe('3');
@@ -139,7 +139,11 @@ describe.each(Object.entries(Families))('a %s field', (_name, family) => {
 
     const stored = value();
     const refused = outcome === 'form' || outcome === 'bound';
-    if (refused || outcome === null) {
+    if (refused) {
+      // Never stored, and the figure held before is kept: nothing entered earlier is lost.
+      expect(stored?.toFixed()).toBe('3');
+      expect(field.value).toBe('3');
+    } else if (outcome === null) {
       expect(stored).toBeNull();
       expect(field.value).toBe('');
     } else {
