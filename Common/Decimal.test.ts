@@ -7,6 +7,8 @@ import { decimalEntryWrite, decimalToWrite } from './Bindings/ValueBindings';
 import { toDecimal } from './Estimate/Details/DetailArithmetic';
 import type { EstimateViewModel } from './Estimate/EstimateViewModel';
 import { buildEstimate } from '../test/fixtures/estimate';
+import { EstimateDefaults, scenarioDecimal } from './Estimate/EstimateDefaults';
+import { buildServerDefaults, DefaultsIds } from '../server/seedDefaults';
 
 let problems: ReadProblem[];
 beforeEach(() => {
@@ -69,3 +71,40 @@ describe('decimal input beyond any estimate figure', () => {
     expect(problems).toHaveLength(2);
   });
 });
+
+describe('an infinity from the server or a stored estimate', () => {
+  const noInfinityNorNaN = (text: string) => expect(text).not.toMatch(/Infinity|NaN/);
+
+  it('a labour rate of "1e999999999" in a stored estimate reads as not-a-number, logged, and is written back as no figure', () => {
+    const tree = JSON.parse(serializeToText(buildEstimate({ rooms: 1, sides: 1 })));
+    const rated = (tree.areas as Array<{ details: Array<Record<string, unknown>> }>).flatMap((a) => a.details).filter((d) => 'laborRate' in d);
+    expect(rated.length).toBeGreaterThan(0);
+    for (const detail of rated) detail.laborRate = '1e999999999';
+    const estimate = deserialize(tree) as EstimateViewModel;
+    const detail = estimate.areas()[0].details()[0] as unknown as { laborRate(): BigNumber | null };
+    expect(detail.laborRate()!.isNaN()).toBe(true);
+    expect(problems.length).toBeGreaterThanOrEqual(rated.length);
+    expect(problems.every((p) => p.code === 5)).toBe(true);
+    noInfinityNorNaN(serializeToText(estimate));
+  });
+
+  it.each<[string, string | number]>([
+    ['the JSON number 1e999999999 (an infinity once parsed)', JSON.parse('1e999999999') as number],
+    ['the text "1e999999999"', '1e999999999'],
+    ['the text "-Infinity"', '-Infinity'],
+  ])('a scenario labour rate of %s priced into a detail is not-a-number, logged, never an infinity', (_name, rate) => {
+    const defaults = new EstimateDefaults(buildServerDefaults());
+    const scenario = { ...defaults.getScenario(DefaultsIds.scenarios.wholeHome)!, interiorWallsLaborRate: rate };
+    const read = scenarioDecimal(scenario, 'interiorWallsLaborRate');
+    expect(read.isNaN()).toBe(true);
+    expect(problems).toEqual([expect.objectContaining({ code: 5, file: 'EstimateDefaults' })]);
+  });
+
+  it("the defaults' hourly rate of 1e999999999 reads as not-a-number, logged, and the estimate's rate never becomes an infinity", () => {
+    const server = { ...buildServerDefaults(), hourlyRate: JSON.parse('1e999999999') };
+    const defaults = new EstimateDefaults(server);
+    expect(Number.isNaN(defaults.rate)).toBe(true);
+    expect(problems).toEqual([expect.objectContaining({ code: 5, file: 'EstimateDefaults' })]);
+  });
+});
+
