@@ -269,7 +269,8 @@ export function scenarioDecimal(scenario: ScenarioRecord | null | undefined, key
 /** A coat count of a scenario or option; an empty one (0 included) means one coat. */
 export function scenarioCoats(value: unknown): number {
   if (isEmptyScenarioValue(value)) return 1;
-  const n = Number(value);
+  // An infinity ("1e999999999") is beyond any count: not-a-number, logged, so one coat.
+  const n = typeof value === 'number' || typeof value === 'string' ? readDecimal(value, 'EstimateDefaults').toNumber() : Number(value);
   return Number.isNaN(n) || n === 0 ? 1 : n;
 }
 

@@ -56,10 +56,10 @@ export function primerRate(primerSpreadRate: unknown, spreadRate: unknown): unkn
   return primerSpreadRate === null || primerSpreadRate === undefined ? spreadRate : primerSpreadRate;
 }
 
-/** A coat count as a plain number; anything that is not a number counts as 0 coats. */
+/** A coat count as a plain number; anything that is not a finite number counts as 0 coats. */
 export function toCoats(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value ?? 0);
-  return Number.isNaN(n) ? 0 : n;
+  return Number.isFinite(n) ? n : 0;
 }
 
 /**
