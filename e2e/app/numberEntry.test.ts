@@ -2,7 +2,7 @@
 // walls editor and the cost card, in English and in French. What is refused says why and
 // keeps the figure held; what is read is stored as meant; saved and reopened, the same
 // figures come back. Then measures that multiply past what an estimate holds.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
 import { Location } from '../../Common/Enumerations';
@@ -73,6 +73,11 @@ async function paste(page: Page, field: ReturnType<PreJobCostCard['spinner']>['f
   await field().fill(text);
   await page.keyboard.press('Tab');
 }
+
+/** How far the page could scroll sideways: 0 when everything fits the window's width. */
+const sidewaysScroll = (page: Page) => page.evaluate(() => Math.max(0, document.documentElement.scrollWidth - window.innerWidth));
+
+const rightEdge = (element: Locator) => element.evaluate((e) => e.getBoundingClientRect().right);
 
 async function saveFromHeader(shell: ShellPage, header: EstimateStatusBar): Promise<void> {
   await header.saveButton().click();
@@ -149,10 +154,12 @@ describe('the worst entries, typed as an estimator types them', () => {
 });
 
 describe('measures that multiply past what an estimate holds', () => {
-  it('the header and the cost card say so instead of an absurd total; the estimate still saves and reopens with its measures', async () => {
+  it('the header and the cost card say so instead of an absurd total, on a 360 px phone; the estimate still saves and reopens with its measures', async () => {
     const shell = await h.phone();
+    await shell.page.setViewportSize({ width: 360, height: 780 });
     const { area, wizard, header } = await openDen(shell, jobs.huge);
     const huge = '99999999999999';
+    const before = await sidewaysScroll(shell.page);
     for (const side of ['length', 'width', 'height'] as const) {
       await area.spinner(side).type(huge);
       await expect.poll(() => area.spinner(side).value()).toBe(huge);
@@ -160,10 +167,14 @@ describe('measures that multiply past what an estimate holds', () => {
     const beyond = header.root().locator('[data-test="estimate-status-beyond"]');
     await expect.poll(() => beyond.innerText()).toBe('Beyond the limit');
     expect(await header.root().locator('[data-test="estimate-status-total"]').count()).toBe(0);
+    // The word takes no width the page did not already need.
+    expect(await sidewaysScroll(shell.page)).toBeLessThanOrEqual(before);
+    expect(await rightEdge(beyond)).toBeLessThanOrEqual(360);
 
     const card = await openCard(wizard);
     await expect.poll(() => card.root().locator('[data-test="pjcc-beyond-bound"]').innerText()).toContain('beyond what an estimate holds');
     expect(await card.figure('grand-total')).toBe('Beyond the limit');
+    expect(await rightEdge(card.root().locator('[data-test="pjcc-beyond-bound"]'))).toBeLessThanOrEqual(360);
 
     await saveFromHeader(shell, header);
     await shell.goToSearch();
