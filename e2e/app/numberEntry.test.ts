@@ -1,7 +1,8 @@
 // Number entry on the phone build, as an estimator types it: the worst entries found in the
 // walls editor and the cost card, in English and in French. What is refused says why and
 // keeps the figure held; what is read is stored as meant; saved and reopened, the same
-// figures come back. Then measures that multiply past what an estimate holds.
+// figures come back. Then measures that multiply past what an estimate holds, and the same
+// reading in the browser build.
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
@@ -26,7 +27,7 @@ import {
 } from '../harness';
 
 const h = useHarness();
-const jobs: Record<'typed' | 'huge', TestJob> = {} as never;
+const jobs: Record<'typed' | 'huge' | 'web', TestJob> = {} as never;
 
 /** A Standard interior estimate with a room of 12 × 10 × 8 and its walls. */
 function denWithWalls(estimate: EstimateViewModel): void {
@@ -44,6 +45,7 @@ beforeAll(async () => {
   const interior = { location: Location.Interior, type: EstimateType.Standard, prepare: (_job: unknown, e: EstimateViewModel) => denWithWalls(e) };
   jobs.typed = await storeTestJob(h.url, interior);
   jobs.huge = await storeTestJob(h.url, interior);
+  jobs.web = await storeTestJob(h.url, interior);
 });
 
 async function openDen(shell: ShellPage, job: TestJob) {
@@ -181,6 +183,25 @@ describe('measures that multiply past what an estimate holds', () => {
     const again = await openDen(shell, jobs.huge);
     expect(await Promise.all((['length', 'width', 'height'] as const).map((side) => again.area.spinner(side).value()))).toEqual([huge, huge, huge]);
     await expect.poll(() => again.header.root().locator('[data-test="estimate-status-beyond"]').count()).toBe(1);
+    expect(shell.errors).toEqual([]);
+  });
+});
+
+describe('the browser build', () => {
+  it('reads and refuses entries the same way, straight against the server', async () => {
+    const shell = await h.web();
+    await shell.openJob(jobs.web.street, jobs.web.job.name(), 'All Status');
+    const wizard = new EstimateWizard(shell.page);
+    await wizard.root().waitFor();
+    const card = await openCard(wizard);
+    const wage = card.spinner('wage');
+    await wage.type('1,234.5');
+    await expect.poll(() => wage.value()).toBe('1234.5');
+    await wage.type('1e16');
+    await shell.waitForToast('"1e16" is beyond what an estimate holds');
+    await wage.type('1.234,5');
+    await shell.waitForToast('"1.234,5" is not one number');
+    expect(await wage.value()).toBe('1234.5');
     expect(shell.errors).toEqual([]);
   });
 });
