@@ -148,7 +148,7 @@ export const SpinnerMarkup = `<div class="input-group spinner" data-test="spinne
   <!-- ko ifnot: disable -->
   <button type="button" class="btn btn-outline-secondary" data-test="spinner-minus" aria-label="Decrease" data-bind="click: function () { decrement(); }">&minus;</button>
   <!-- /ko -->
-  <input type="number" class="form-control spinner-field" data-test="spinner-field"
+  <input type="text" inputmode="decimal" class="form-control spinner-field" data-test="spinner-field"
     data-bind="decimal: { value: value, precision: precision }, readonly: disable,
       attr: { step: config.incrementBy, min: min === null ? null : min.toString(), max: max === null ? null : max.toString(), placeholder: placeholderText }">
   <!-- ko ifnot: disable -->

@@ -320,7 +320,7 @@ describe('scenario records', () => {
   });
 
   it.each([
-    [undefined, 1], [null, 1], [0, 1], ['', 1], [2, 2], [2.5, 2.5],
+    [undefined, 1], [null, 1], [0, 1], ['', 1], [2, 2], [2.5, 2.5], ['1e999999999', 1], [JSON.parse('1e999'), 1],
   ])('coats %j count as %j', (value, coats) => {
     expect(scenarioCoats(value)).toBe(coats);
   });

@@ -1,7 +1,7 @@
 // The franchise's estimating defaults: built once from the server's answer (or read back from
 // the stored "estimate-defaults" document) and never changed afterwards. Every estimate keeps
 // the record it began with; its plain records are shared, never copied.
-import { BigNumber, type Decimal } from '../Decimal';
+import { BigNumber, readDecimal, type Decimal } from '../Decimal';
 import { JsonDecimalProperty, JsonObject, JsonProperty } from '../JsonMetadata';
 import { declareFieldKinds, ListOfRecords } from '../JsonDocumentCheck';
 import { LogGroupSerializationLeftOutCode, quotedValue, reportReadProblem } from '../ReadProblems';
@@ -264,13 +264,14 @@ export function isEmptyScenarioValue(value: unknown): boolean {
 /** A rate, factor, wash or prep value of a scenario as a decimal; an empty one is 0. */
 export function scenarioDecimal(scenario: ScenarioRecord | null | undefined, key: string): Decimal {
   const value = scenario?.[key];
-  return isEmptyScenarioValue(value) ? new BigNumber(0) : new BigNumber(value as BigNumber.Value);
+  return isEmptyScenarioValue(value) ? new BigNumber(0) : readDecimal(value, 'EstimateDefaults');
 }
 
 /** A coat count of a scenario or option; an empty one (0 included) means one coat. */
 export function scenarioCoats(value: unknown): number {
   if (isEmptyScenarioValue(value)) return 1;
-  const n = Number(value);
+  // An infinity ("1e999999999") is beyond any count: not-a-number, logged, so one coat.
+  const n = typeof value === 'number' || typeof value === 'string' ? readDecimal(value, 'EstimateDefaults').toNumber() : Number(value);
   return Number.isNaN(n) || n === 0 ? 1 : n;
 }
 
@@ -398,7 +399,8 @@ export interface ServerEstimateDefaults {
 }
 
 // Fallbacks of the mapping: an absent, null, empty, zero or false server value falls back.
-const numberOr0 = (value: unknown): number => (value ? (value as number) : 0);
+// A figure beyond what an estimate holds (a JSON 1e999 reads as an infinity) is not-a-number, logged.
+const numberOr0 = (value: unknown): number => (!value ? 0 : readDecimal(value, 'EstimateDefaults').isNaN() ? Number.NaN : (value as number));
 const textOrEmpty = (value: unknown): string => (value ? (value as string) : '');
 const orNull = <T>(value: T | null | undefined): T | null => (value ? value : null);
 /** A server switch is on unless the server sends false. */

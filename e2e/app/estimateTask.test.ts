@@ -137,7 +137,7 @@ describe('a Standard estimate from its scenario step', () => {
     const hoursAt250 = await detail.figure('hours');
     await sqFt.type('e');
     await expect.poll(() => sqFt.value()).toBe('250');
-    await shell.waitForToast('The entry is not a number');
+    await shell.waitForToast('"e" is not one number');
     expect(await detail.figure('hours')).toBe(hoursAt250);
 
     // Quick: the walls follow the room's perimeter and height again.

@@ -79,7 +79,7 @@ describe('on a large screen', () => {
     await form.spinner('wash').type('-5');
     await expect.poll(() => form.spinner('wash').value()).toBe('0');
     await form.spinner('prep').type('e');
-    await shell.waitForToast('The entry is not a number');
+    await shell.waitForToast('"e" is not one number');
     await expect.poll(() => form.spinner('prep').value()).toBe('300');
 
     // Deck steps and a railing beside it.
