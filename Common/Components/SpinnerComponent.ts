@@ -149,7 +149,7 @@ export const SpinnerMarkup = `<div class="input-group spinner" data-test="spinne
   <button type="button" class="btn btn-outline-secondary" data-test="spinner-minus" aria-label="Decrease" data-bind="click: function () { decrement(); }">&minus;</button>
   <!-- /ko -->
   <input type="number" class="form-control spinner-field" data-test="spinner-field"
-    data-bind="decimal: { value: value, precision: precision }, readonly: disable,
+    data-bind="decimal: { value: value, precision: precision }, readonly: disable, captioned: true,
       attr: { step: config.incrementBy, min: min === null ? null : min.toString(), max: max === null ? null : max.toString(), placeholder: placeholderText }">
   <!-- ko ifnot: disable -->
   <button type="button" class="btn btn-outline-secondary" data-test="spinner-plus" aria-label="Increase" data-bind="click: function () { increment(); }">+</button>

@@ -27,6 +27,7 @@ import {
   readyEstimate,
   storeTestJob,
   useHarness,
+  type AuditOptions,
   type ShellPage,
   type TestJob,
   type Viewport,
@@ -41,13 +42,19 @@ function kitchen(estimate: EstimateViewModel): void {
   room.length(new BigNumber(12));
   room.width(new BigNumber(10));
   room.height(new BigNumber(8));
-  for (const kind of [InteriorWallsDetailViewModel, InteriorCeilingDetailViewModel]) room.details.push(createDetailModel(kind, room, estimate.context));
+  for (const [kind, name] of [[InteriorWallsDetailViewModel, 'Walls'], [InteriorCeilingDetailViewModel, 'Ceiling']] as const) {
+    const detail = createDetailModel(kind, room, estimate.context);
+    detail.name({ 'en-US': name });
+    room.details.push(detail);
+  }
   estimate.areas.push(room);
 }
 
 const jobs: TestJob[] = [];
 beforeAll(async () => {
-  jobs.push(...(await Promise.all([0, 1].map(() => storeTestJob(h.url, { location: Location.Interior, type: EstimateType.Standard, prepare: (_job, estimate) => kitchen(estimate) })))));
+  // A job number, so that the header offers Task.
+  const store = (number: string) => storeTestJob(h.url, { location: Location.Interior, type: EstimateType.Standard, prepare: (job, estimate) => (job.jobNumber(number), kitchen(estimate)) });
+  jobs.push(...(await Promise.all([store('J-24-0721'), store('J-24-0722')])));
 });
 
 /** Closes the dialog on show with its own close or cancel control. */
@@ -61,12 +68,12 @@ async function walkEstimate(shell: ShellPage, job: TestJob, sizes: readonly View
   const found: string[] = [];
   const page = shell.page;
   await page.setViewportSize(sizes[0]);
-  const audit = async (screen: string) => found.push(...(await auditAtSizes(page, screen, sizes)));
+  const audit = async (screen: string, options: AuditOptions = {}) => found.push(...(await auditAtSizes(page, screen, sizes, options)));
 
   const wizard = await EstimateWizard.open(shell, job.street, 'Smith, Ann');
   const status = new EstimateStatusBar(page);
   await status.openMenu();
-  await audit('status menu');
+  await audit('status menu', { within: '[data-test=estimate-status-menu]' });
   await status.chooseTask('contact');
   await status.waitForMenuClosed();
   await status.task();

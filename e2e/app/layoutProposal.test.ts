@@ -69,12 +69,13 @@ async function walkProposal(shell: ShellPage, job: TestJob, sizes: readonly View
   await sections.closeButton().click();
   await sections.waitClosed();
 
-  await document.reviewButton().click();
-  await document.waitForMode('review');
-  await audit('proposal in Review');
   const signing = await new ResidentialSections(document).openSignature();
   await audit('signing dialog');
   await signing.dismiss();
+
+  await document.reviewButton().click();
+  await document.waitForMode('review');
+  await audit('proposal in Review');
 
   await document.completeButton().click();
   const status = new StatusDialog(page);

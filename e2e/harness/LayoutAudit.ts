@@ -27,7 +27,8 @@ export const ThumbControls = [
   '[data-test=job-summary-back]',
   'a[href^="tel:"]',
   'a[href^="mailto:"]',
-  '.form-check-input[type=checkbox]',
+  // The proposal's ticked choices keep the printed sheet's size; the 24 px floor holds for them.
+  '.form-check-input[type=checkbox]:not(.proposal-component *)',
   '.tile-button',
   '[data-test=wizard-prev]',
   '[data-test=wizard-next]',
@@ -103,7 +104,13 @@ function inspect(thumbSelector: string): string[] {
 }
 
 /** Everything wrong with the screen shown now, for the given screen's name. */
-export async function auditScreen(page: Page, screen: string, options: { axe?: boolean } = {}): Promise<string[]> {
+export interface AuditOptions {
+  axe?: boolean;
+  /** What the checker looks at: a drawer over the page checks itself alone (the page under it is out of reach). */
+  within?: string;
+}
+
+export async function auditScreen(page: Page, screen: string, options: AuditOptions = {}): Promise<string[]> {
   // Slides, fades and collapses finish first (a row mid-slide overlaps its neighbour, a
   // fading one has no contrast yet), then two frames for the layout after the resize.
   await page.evaluate(async () => {
@@ -115,33 +122,33 @@ export async function auditScreen(page: Page, screen: string, options: { axe?: b
   const found = await page.evaluate(inspect, ThumbControls);
   if (options.axe !== false) {
     if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-    const violations = await page.evaluate(async () => {
+    const violations = await page.evaluate(async (within) => {
       type Node = { target: unknown[]; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> };
       const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Node[] }> }> } }).axe;
       const contrast = (n: Node) => {
         const data = n.any.find((c) => c.data?.contrastRatio)?.data;
         return data ? ` ${data.fgColor} on ${data.bgColor} at ${data.contrastRatio}:1` : '';
       };
-      const result = await axe.run(document, {
+      const result = await axe.run(within ? document.querySelector(within) : document, {
         resultTypes: ['violations'],
         rules: { 'target-size': { enabled: true } },
       });
       return result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .flatMap((v) => v.nodes.slice(0, 4).map((n) => `${v.id} (${v.impact}): ${JSON.stringify(n.target)}${contrast(n)}`));
-    });
+    }, options.within ?? null);
     found.push(...violations);
   }
   return found.map((f) => `${screen} at ${width}: ${f}`);
 }
 
 /** Audits the screen shown now at each size of the window, then gives the window back its first size. */
-export async function auditAtSizes(page: Page, screen: string, sizes: readonly Viewport[]): Promise<string[]> {
+export async function auditAtSizes(page: Page, screen: string, sizes: readonly Viewport[], options: AuditOptions = {}): Promise<string[]> {
   const found: string[] = [];
   for (const [i, size] of sizes.entries()) {
     await page.setViewportSize(size);
     // The checker's findings hardly depend on the width: once at the narrowest is enough.
-    found.push(...(await auditScreen(page, screen, { axe: i === 0 })));
+    found.push(...(await auditScreen(page, screen, { ...options, axe: i === 0 && options.axe !== false })));
   }
   await page.setViewportSize(sizes[0]);
   return found;
