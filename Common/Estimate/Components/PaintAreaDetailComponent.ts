@@ -357,7 +357,7 @@ export const PaintAreaDetailRatesMarkup = `<div class="paint-area-detail-rates c
     <div class="col-7 col-md-9">
       <div class="input-group">
         <span class="input-group-text">$</span>
-        <input type="text" class="form-control rates-figure" readonly data-test="rate-estimate" data-bind="value: figureText(model.estimate()), disable: isClosed">
+        <input type="text" class="form-control rates-figure" readonly data-test="rate-estimate" data-bind="value: figureText(model.estimate()), disable: isClosed, captioned: true">
       </div>
     </div>
   </div>
