@@ -4,7 +4,6 @@
 // No page wider than the window, no badge over a control, targets a thumb can hit, and
 // nothing the accessibility checker finds serious.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { BigNumber } from '../../Common/Decimal';
 import { Location } from '../../Common/Enumerations';
 import { RoomViewModel } from '../../Common/Estimate/Areas/RoomViewModel';
@@ -18,6 +17,7 @@ import {
   auditAtSizes,
   BrowserViewports,
   BulkChangePage,
+  closeShownDialog,
   DetailEditorForm,
   EstimateStatusBar,
   EstimateTaskPage,
@@ -57,13 +57,6 @@ beforeAll(async () => {
   jobs.push(...(await Promise.all([store('J-24-0721'), store('J-24-0722')])));
 });
 
-/** Closes the dialog on show with its own close or cancel control. */
-async function closeDialog(page: Page): Promise<void> {
-  const dialog = page.locator('.modal.show').last();
-  await dialog.locator('[data-bs-dismiss=modal], .btn-close, [data-test$=cancel], [data-test$=close]').first().click();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
 async function walkEstimate(shell: ShellPage, job: TestJob, sizes: readonly Viewport[]): Promise<string[]> {
   const found: string[] = [];
   const page = shell.page;
@@ -78,10 +71,10 @@ async function walkEstimate(shell: ShellPage, job: TestJob, sizes: readonly View
   await status.waitForMenuClosed();
   await status.task();
   await audit('activity-task dialog');
-  await closeDialog(page);
+  await closeShownDialog(page);
   await status.dead();
   await audit('dead-job dialog');
-  await closeDialog(page);
+  await closeShownDialog(page);
 
   const task = new EstimateTaskPage(page);
   await task.open();
@@ -100,11 +93,11 @@ async function walkEstimate(shell: ShellPage, job: TestJob, sizes: readonly View
   await paint.pickIcon().click();
   await paint.existingPaints().waitShown();
   await audit('existing paints dialog');
-  await closeDialog(page);
+  await closeShownDialog(page);
   await paint.newIcon().click();
   await paint.newPaint().waitShown();
   await audit('new paint system dialog');
-  await closeDialog(page);
+  await closeShownDialog(page);
 
   await task.open();
   await task.areaList().waitFor();
@@ -120,11 +113,11 @@ async function walkEstimate(shell: ShellPage, job: TestJob, sizes: readonly View
   await card.add('fees');
   await card.newFee().waitShown();
   await audit('new fee dialog');
-  await closeDialog(page);
+  await closeShownDialog(page);
   await card.add('discounts');
   await card.newDiscount().waitShown();
   await audit('new discount dialog');
-  await closeDialog(page);
+  await closeShownDialog(page);
   return found;
 }
 

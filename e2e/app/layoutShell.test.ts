@@ -6,6 +6,7 @@ import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import {
   auditAtSizes,
   BrowserViewports,
+  closeShownDialog,
   DeviceLogPage,
   EstimateWizard,
   PhoneViewports,
@@ -14,6 +15,7 @@ import {
   storeTestJob,
   SyncPage,
   useHarness,
+  VerifyContactTask,
   type ShellPage,
   type TestJob,
   type Viewport,
@@ -60,6 +62,21 @@ async function walkShell(shell: ShellPage, job: TestJob, sizes: readonly Viewpor
   }
 
   const wizard = await EstimateWizard.open(shell, job.street, 'Smith, Ann');
+  await wizard.waitForTask('contact');
+  const contact = VerifyContactTask.of(wizard);
+  await contact.waitShown();
+  await contact.customer().searchButton().click();
+  await contact.search.waitOpen();
+  await audit('record search dialog');
+  await closeShownDialog(page);
+  await contact.customer().createButton().click();
+  await contact.contactDialog.waitOpen();
+  await audit('contact dialog');
+  await closeShownDialog(page);
+  await contact.leadSourceButton().click();
+  await contact.leadSourceDialog.waitOpen();
+  await audit('lead-source dialog');
+  await closeShownDialog(page);
   for (const task of ['contact', 'story', 'pledge', 'config', 'production']) {
     await wizard.goTo(task);
     await audit(`wizard task ${task}`);

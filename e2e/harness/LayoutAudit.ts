@@ -11,7 +11,7 @@ export interface Viewport {
 }
 
 export const PhoneViewports: readonly Viewport[] = [{ width: 360, height: 640 }, { width: 390, height: 844 }];
-export const BrowserViewports: readonly Viewport[] = [{ width: 1024, height: 768 }];
+export const BrowserViewports: readonly Viewport[] = [{ width: 1024, height: 768 }, { width: 1366, height: 768 }];
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -166,4 +166,11 @@ export async function showNotification(page: Page, message: string): Promise<() 
     await toast.click();
     await toast.waitFor({ state: 'detached' });
   };
+}
+
+/** Closes the dialog on show with its own close or cancel control, as a user leaves it. */
+export async function closeShownDialog(page: Page): Promise<void> {
+  const dialog = page.locator('.modal.show').last();
+  await dialog.locator('[data-bs-dismiss=modal], .btn-close, [data-test$=cancel], [data-test$=close]').first().click();
+  await dialog.waitFor({ state: 'hidden' });
 }
