@@ -4,11 +4,12 @@
 // over a control, targets a thumb can hit, and nothing the accessibility checker finds serious.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
-import { Location } from '../../Common/Enumerations';
+import { Location, Sector } from '../../Common/Enumerations';
 import { RoomViewModel } from '../../Common/Estimate/Areas/RoomViewModel';
 import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetailViewModel';
 import { InteriorWallsDetailViewModel } from '../../Common/Estimate/Details/WallsAndCeilingDetails';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
+import type { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
 import {
   auditAtSizes,
   BrowserViewports,
@@ -29,6 +30,8 @@ import {
 const h = useHarness();
 
 const jobs: TestJob[] = [];
+/** Proposals in the original and the commercial layouts. */
+const layouts: TestJob[] = [];
 beforeAll(async () => {
   const proposing = () => storeTestJob(h.url, {
     location: Location.Interior,
@@ -47,6 +50,17 @@ beforeAll(async () => {
     proposals: 1,
   });
   jobs.push(...(await Promise.all([proposing(), proposing()])));
+  const inLayout = (sector: Sector, layout: string) => storeTestJob(h.url, {
+    sector,
+    location: Location.Interior,
+    type: EstimateType.Standard,
+    proposals: 1,
+    prepare: (_job, estimate) => {
+      readyEstimate(estimate);
+      (estimate.proposals()[0] as ProposalViewModel).context.proposalVersion(layout);
+    },
+  });
+  layouts.push(...(await Promise.all([inLayout(Sector.Residential, 'base'), inLayout(Sector.Commercial, 'commercial-1')])));
 });
 
 async function walkProposal(shell: ShellPage, job: TestJob, sizes: readonly Viewport[]): Promise<string[]> {
@@ -88,6 +102,24 @@ describe('the proposal fits the window', () => {
   it('on a phone of 360 and 390 px', async () => {
     const shell = await h.phone();
     expect(await walkProposal(shell, jobs[0], PhoneViewports)).toEqual([]);
+  });
+
+  it('in the original and the commercial layouts on a phone, in Edit and in Review', async () => {
+    const shell = await h.phone();
+    const found: string[] = [];
+    for (const job of layouts) {
+      const wizard = await EstimateWizard.open(shell, job.street, 'Smith, Ann');
+      await shell.page.setViewportSize(PhoneViewports[0]);
+      const document = await ProposalDocument.openTile(wizard);
+      await document.waitForMode('edit');
+      const layout = await document.layout();
+      found.push(...(await auditAtSizes(shell.page, `proposal ${layout} in Edit`, PhoneViewports)));
+      await document.reviewButton().click();
+      await document.waitForMode('review');
+      found.push(...(await auditAtSizes(shell.page, `proposal ${layout} in Review`, PhoneViewports, { axe: false })));
+      await shell.goToDashboard();
+    }
+    expect(found).toEqual([]);
   });
 
   it('in a browser window of 1024 px', async () => {
