@@ -29,7 +29,9 @@ export const ThumbControls = [
   'a[href^="mailto:"]',
   // The proposal's ticked choices keep the printed sheet's size; the 24 px floor holds for them.
   '.form-check-input[type=checkbox]:not(.proposal-component *)',
-  '.tile-button',
+  '.estimate-tile .card-footer .btn',
+  '.proposal-tile-action',
+  '.picture-tile-actions .btn',
   '[data-test=wizard-prev]',
   '[data-test=wizard-next]',
 ].join(', ');
