@@ -134,6 +134,7 @@ export class ApplicationContext {
   commercialSecondarySegmentsList: ko.PureComputed<readonly CommercialSecondarySegment[]>;
   isWeb: ko.PureComputed<boolean>;
   isMobile: ko.PureComputed<boolean>;
+  private readonly keysWarnedMissing = new Set<string>();
 
   constructor(application: IApplication | null, authHandler: IAuthenticationHandler, data: IData, options: ApplicationContextOptions = {}) {
     this.application = application;
@@ -178,11 +179,14 @@ export class ApplicationContext {
 
   /**
    * A fresh map of key in every loaded language, for the initial name of a new item.
-   * A key without any text stores a warning (not shown) and still gives the map of nulls.
+   * A key without any text stores a warning (not shown), once per key while this context
+   * lives, and still gives the map of nulls.
    */
   getTranslationsForKey(key: string): Record<string, string | null> {
     const map = this.translations().getTranslations(key);
-    if (!validateTranslationMap(map)) {
+    // Every area built asks for its groupings' names: one warning tells as much as hundreds.
+    if (!validateTranslationMap(map) && !this.keysWarnedMissing.has(key)) {
+      this.keysWarnedMissing.add(key);
       void this.log(
         fromData(LogLevelWarn, LogGroupGeneric, LogGroupGenericMissingTranslation, `Translation for key '${key}' was invalid.`, JSON.stringify(map)),
       );

@@ -339,6 +339,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
           s('<span style="background-image: url(https://example.com/t.png); color: red">Hi</span>'),
           s('<form><input value="x"></form><p>Hi</p>'),
           s('<a href="https://example.com" target="top">Hi</a>'),
+          s('<div class="modal-backdrop show position-fixed top-0 start-0 vw-100 vh-100 z-3 bg-white">Hi</div>'),
         ],
       };
     });
@@ -351,6 +352,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
       '<span style="color: red">Hi</span>',
       '<p>Hi</p>',
       '<a href="https://example.com" target="_blank" rel="noopener noreferrer">Hi</a>',
+      '<div class="show bg-white">Hi</div>',
     ]);
   });
 

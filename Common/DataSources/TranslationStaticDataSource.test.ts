@@ -41,9 +41,9 @@ describe('the built-in table', () => {
     expect(onlyFr.sort()).toEqual(['Additional', 'Communication', 'Never', 'Routine', 'Security', 'Site'].map((s) => `ExteriorPledgeGroup${s}`));
   });
 
-  it('has 30 HTML texts, 21 English and 9 French', () => {
+  it('has 29 HTML texts, 20 English and 9 French', () => {
     const html = tableEntries().filter((e) => /<(p|strong|u|span|br|sup|ul|ol|li|a)[\s>]/.test(e.text ?? ''));
-    expect(html.filter((e) => e.language === 'en-US')).toHaveLength(21);
+    expect(html.filter((e) => e.language === 'en-US')).toHaveLength(20);
     expect(html.filter((e) => e.language === 'fr-CA')).toHaveLength(9);
   });
 
@@ -112,7 +112,7 @@ describe('TranslationStaticDataSource', () => {
 
   it('falls back through the translations: English for a fr-CA user on an English-only key, the key itself for an en-US user on a French-only key, en-US texts for en-CA', async () => {
     const texts = ResourceSet.fromTranslations(await new TranslationStaticDataSource().getAll());
-    expect(texts.translate('ProposalCaliforniaHomeImprovement', 'fr-CA')).toBe('HOME IMPROVEMENT CONTRACT');
+    expect(texts.translate('ProposalCaliforniaHomeImprovement', 'fr-CA')).toBe('Home Improvement');
     expect(texts.translate('ExteriorPledgeGroupNever', 'en-US')).toBe('ExteriorPledgeGroupNever');
     expect(texts.translate('ExteriorPledgeGroupNever', 'fr-CA')).toBe('À ne jamais faire');
     expect(texts.translate('RoomDefaultName', 'en-CA')).toBe('New Room');

@@ -4,6 +4,7 @@
 import { BigNumber, type Decimal } from '../Decimal';
 import { JsonDecimalProperty, JsonObject, JsonProperty } from '../JsonMetadata';
 import { declareFieldKinds, ListOfRecords } from '../JsonDocumentCheck';
+import { LogGroupSerializationLeftOutCode, quotedValue, reportReadProblem } from '../ReadProblems';
 import { Location, Sector } from '../Enumerations';
 import { dayjs, type DateTime } from '../Time';
 import type { TranslationMap } from '../TranslationMap';
@@ -487,12 +488,27 @@ function mapNote(note: ServerNote): DefaultNoteRecord {
   return record;
 }
 
-function mapList<S, R>(list: S[] | null | undefined, map: (element: S) => R): R[] {
-  return Array.isArray(list) ? list.map(map) : [];
+/**
+ * The records of a list of the server's defaults; an item that is no record (null, a text, a
+ * number, a list) is logged and left out, so that no lookup of an estimate meets it later.
+ */
+function keepList<S>(list: S[] | null | undefined, name: string): S[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((item, index) => {
+    if (item !== null && typeof item === 'object' && !Array.isArray(item)) return true;
+    reportReadProblem({
+      code: LogGroupSerializationLeftOutCode,
+      message: 'Part of a record was left out.',
+      description: `Item ${index} of the list "${name}" of the estimate defaults is not a record; it is left out.`,
+      file: 'EstimateDefaults',
+      value: quotedValue(item),
+    });
+    return false;
+  });
 }
 
-function keepList<S>(list: S[] | null | undefined): S[] {
-  return Array.isArray(list) ? [...list] : [];
+function mapList<S, R>(list: S[] | null | undefined, name: string, map: (element: S) => R): R[] {
+  return keepList(list, name).map(map);
 }
 
 const emptyText = (value: string | null | undefined) => !value;
@@ -602,7 +618,7 @@ export class EstimateDefaults {
   private mapServerForm(d: ServerEstimateDefaults): void {
     this.rate = numberOr0(d.hourlyRate);
     this.avgWage = numberOr0(d.averageWage);
-    this.paintSystems = mapList(d.paints, mapPaintSystem);
+    this.paintSystems = mapList(d.paints, 'paints', mapPaintSystem);
     this.benefits = percentToFraction(d.benefitsRate);
     this.supplies = numberOr0(d.supplies);
     this.depositType = orNull(d.depositType);
@@ -631,16 +647,16 @@ export class EstimateDefaults {
     this.generalLegalCommercialFranchise = textOrEmpty(d.generalLegalCommercialFranchise);
     this.generalLegalResidentialCorp = textOrEmpty(d.generalLegalResidentialCorp);
     this.generalLegalResidentialFranchise = textOrEmpty(d.generalLegalResidentialFranchise);
-    this.fees = mapList(d.fees, mapFee);
-    this.discounts = mapList(d.discounts, mapDiscount);
-    this.warranties = keepList(d.warranties);
-    this.pledgeQuestions = mapList(d.pledge, mapPledgeQuestion);
-    this.namedOptions = mapList(d.namedOptions, mapNamedOption);
-    this.notes = mapList(d.notes, mapNote);
-    this.scenarios = keepList(d.scenarios);
-    this.characteristics = keepList(d.characteristics);
-    this.incidentTypes = keepList(d.incidentTypes);
-    this.incidentTypeCharacteristics = keepList(d.incidentTypeCharacteristics);
+    this.fees = mapList(d.fees, 'fees', mapFee);
+    this.discounts = mapList(d.discounts, 'discounts', mapDiscount);
+    this.warranties = keepList(d.warranties, 'warranties');
+    this.pledgeQuestions = mapList(d.pledge, 'pledge', mapPledgeQuestion);
+    this.namedOptions = mapList(d.namedOptions, 'namedOptions', mapNamedOption);
+    this.notes = mapList(d.notes, 'notes', mapNote);
+    this.scenarios = keepList(d.scenarios, 'scenarios');
+    this.characteristics = keepList(d.characteristics, 'characteristics');
+    this.incidentTypes = keepList(d.incidentTypes, 'incidentTypes');
+    this.incidentTypeCharacteristics = keepList(d.incidentTypeCharacteristics, 'incidentTypeCharacteristics');
     this.targetGrossProfitCommercial = numberOr0(d.targetGrossMarginCommercial);
     this.targetPercentWagesCommercial = numberOr0(d.targetPercentWagesCommercial);
     this.targetPercentMaterialsCommercial = numberOr0(d.targetPercentMaterialsCommercial);

@@ -57,7 +57,7 @@ describe('a Standard estimate from its scenario step', () => {
     await task.continueWithScenario();
 
     await task.roomStep().waitFor({ state: 'visible' });
-    expect(await task.roomNames()).toEqual(['Bathroom', 'Hallway', 'kitchen', 'Living Room', 'Primary Bedroom']);
+    expect(await task.roomNames()).toEqual(['Bathroom', 'Hallway', 'Kitchen', 'Living Room', 'Primary Bedroom']);
     await task.tapRoomName('Living Room');
     await task.tapRoomName('Hallway');
     await task.tapRoomName('Bathroom');

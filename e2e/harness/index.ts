@@ -9,7 +9,7 @@
 //   });
 //
 // See Harness.ts (servers, users, builds) and ShellPage.ts (the page models).
-export { Casey, Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
+export { Casey, Dana, DisplayNames, Harness, Riley, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { AnotherClient, areaNames } from './AnotherClient';
 export { JobSummaryCard, type BucketRow } from './JobSummaryCard';

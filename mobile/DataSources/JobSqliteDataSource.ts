@@ -19,6 +19,7 @@ import {
   SqliteDataSource,
   checkedLimit,
   containsPattern,
+  searchedText,
   LikeEscape,
   deleteIdsStatements,
   insertSql,
@@ -351,7 +352,8 @@ export class JobSqliteDataSource extends SqliteDataSource {
   }
 
   /** The statement of a search: through the text index where it answers the text, else over the tables. */
-  private async searchStatement(statusChoice: string | null, search: string, select: string): Promise<JobStatement> {
+  private async searchStatement(statusChoice: string | null, typed: string, select: string): Promise<JobStatement> {
+    const search = searchedText(typed);
     const indexed = await ensureJobSearchIndex(this.database);
     if (!indexed || !textIndexServes(search)) return jobSearchStatement(statusChoice, search, select);
     const trigrams = searchTrigrams(search);

@@ -121,7 +121,7 @@ describe('a new side', () => {
     expect(siding.name()).not.toBe(siding.groups[0].name());
   });
 
-  it('without texts for the railing and the services, warns for each key every time a side is built', () => {
+  it('without texts for the railing and the services, warns once for each key however many sides are built', () => {
     const app = installTexts('en-US', exteriorTextEntries({ without: ['ExteriorRailingDetail', 'OtherServices'] }));
     const log = vi.spyOn(app, 'log').mockResolvedValue();
     const warnings = () => log.mock.calls.map(([record]) => (record as { message: string }).message);
@@ -129,8 +129,8 @@ describe('a new side', () => {
     new SideViewModel(exteriorContext());
     const deck = side.groupings[7] as PaintAreaDetailSetViewModel;
     expect(deck.constructs[3].name).toEqual({ 'en-US': null, 'en-CA': null, 'fr-CA': null });
-    expect(warnings().filter((m) => m === "Translation for key 'ExteriorRailingDetail' was invalid.")).toHaveLength(2);
-    expect(warnings().filter((m) => m === "Translation for key 'OtherServices' was invalid.")).toHaveLength(2);
+    expect(warnings().filter((m) => m === "Translation for key 'ExteriorRailingDetail' was invalid.")).toHaveLength(1);
+    expect(warnings().filter((m) => m === "Translation for key 'OtherServices' was invalid.")).toHaveLength(1);
   });
 });
 
