@@ -90,6 +90,14 @@ function inspect(thumbSelector: string): string[] {
     }
   }
 
+  // Stricter than the checker, which takes a placeholder for a name: a field is named by its
+  // caption (a label, aria-label or aria-labelledby), or by a title. The proposal's inline
+  // entries show no caption but their placeholder, so the checker's rule holds for them.
+  for (const field of [...document.querySelectorAll<HTMLInputElement>('input:not([type=hidden]), select, textarea')].filter((e) => shown(e) && !e.closest('.proposal-component'))) {
+    const named = field.labels?.length || field.hasAttribute('aria-label') || field.hasAttribute('aria-labelledby') || field.title;
+    if (!named) found.push(`${describe(field)} has no name from a caption${field.placeholder ? ` (only its placeholder "${field.placeholder}")` : ''}`);
+  }
+
   const hitArea = (e: Element): DOMRect => {
     const rects = [e.getBoundingClientRect()];
     const labels = (e as HTMLInputElement).labels;
