@@ -40,3 +40,4 @@ export { CommercialSections, type ContactLines } from './ProposalCommercialPage'
 export { addressedFile, attachmentPdf, cutsOfColour, isBlank, pdfPages, ProposalEmailing, rowsOfColour, type ComposedMessage, type OutboxEmail, type PdfPage } from './ProposalEmailPage';
 export { ProposalSections } from './ProposalSectionsPage';
 export { DetailGroupScreen, GroupScreenTile } from './DetailGroupPage';
+export { auditAtSizes, auditScreen, closeShownDialog, BrowserViewports, PhoneViewports, showNotification, ThumbControls, type AuditOptions, type Viewport } from './LayoutAudit';

@@ -152,7 +152,7 @@ export class PreJobCostCardComponent extends AbstractComponent {
     hours: { incrementBy: 1, min: 0 },
     wage: { incrementBy: 1, min: 0 },
     materials: { incrementBy: 10, min: 0 },
-    otherCost: { incrementBy: 10, min: 0 },
+    otherCost: { incrementBy: 10, min: 0, label: 'Other cost amount' },
   };
   /** The notes editor takes its read-only state once, when the card is built. */
   readonly notesConfig: { placeholder: string; readOnly: boolean };
