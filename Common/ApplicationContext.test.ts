@@ -96,14 +96,18 @@ describe('texts', () => {
     expect(validateTranslationMap(map)).toBe(expected);
   });
 
-  it('getTranslationsForKey of an untranslated key gives nulls in every loaded language and stores one warning per call', async () => {
+  it('getTranslationsForKey of an untranslated key gives nulls in every loaded language and stores one warning per key, not per call', async () => {
     const { context, stored } = makeContext();
     context.translations(ResourceSet.fromTranslations(rows));
     const first = context.getTranslationsForKey('nothing');
     expect(first).toEqual({ 'en-US': null, 'en-CA': null, 'fr-CA': null });
-    context.getTranslationsForKey('nothing');
+    expect(context.getTranslationsForKey('nothing')).toEqual(first);
+    context.getTranslationsForKey('neither');
     await vi.runAllTimersAsync();
-    expect(stored).toHaveLength(2);
+    expect(stored.map((r) => r.message)).toEqual([
+      "Translation for key 'nothing' was invalid.",
+      "Translation for key 'neither' was invalid.",
+    ]);
     expect(stored[0]).toMatchObject({
       level: 'warn', group: 'GENERIC', code: 2,
       message: "Translation for key 'nothing' was invalid.",

@@ -135,6 +135,7 @@ export class ApplicationContext {
   commercialSecondarySegmentsList: ko.PureComputed<readonly CommercialSecondarySegment[]>;
   isWeb: ko.PureComputed<boolean>;
   isMobile: ko.PureComputed<boolean>;
+  private readonly keysWarnedMissing = new Set<string>();
 
   constructor(application: IApplication | null, authHandler: IAuthenticationHandler, data: IData, options: ApplicationContextOptions = {}) {
     this.application = application;
@@ -179,13 +180,15 @@ export class ApplicationContext {
 
   /**
    * A fresh map of key in every loaded language, for the initial name of a new item.
-   * A key without any text stores a warning (not shown) and still gives the map of nulls;
-   * not while a document is read, whose records take their names from the document (a large
-   * estimate would otherwise queue a store write per detail ahead of its own reads).
+   * A key without any text stores a warning (not shown), once per key while this context
+   * lives, and still gives the map of nulls; none while a document is read, whose records
+   * take their names from the document.
    */
   getTranslationsForKey(key: string): Record<string, string | null> {
     const map = this.translations().getTranslations(key);
-    if (!validateTranslationMap(map) && !isReadingDocument()) {
+    // Every area built asks for its groupings' names: one warning tells as much as hundreds.
+    if (!validateTranslationMap(map) && !isReadingDocument() && !this.keysWarnedMissing.has(key)) {
+      this.keysWarnedMissing.add(key);
       void this.log(
         fromData(LogLevelWarn, LogGroupGeneric, LogGroupGenericMissingTranslation, `Translation for key '${key}' was invalid.`, JSON.stringify(map)),
       );

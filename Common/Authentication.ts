@@ -1,3 +1,5 @@
+import { ApplicationLog } from './ApplicationLog';
+
 /** The sign-in contract that the context holds and the REST client and start-up use. */
 export interface IAuthenticationHandler {
   /** Signs the user in, interactively if need be; rejects when that fails. */
@@ -9,6 +11,24 @@ export interface IAuthenticationHandler {
   getToken(attemptLogin: boolean): Promise<string | null>;
   /** Ends the sign-in; ends by leaving or reloading the page. */
   logout(): Promise<unknown>;
+}
+
+/** The texts of a fetch that got no answer at all, as the browsers and Node word them. */
+const NoAnswerTexts = /failed to fetch|networkerror|load failed|fetch failed|network request failed/i;
+
+/**
+ * Whether a sign-in or token failure is for want of a connection (no answer, a timeout, a
+ * network error, or a page that is no answer of the identity provider, as a captive portal
+ * gives), rather than a refusal of the user or a fault of ours.
+ */
+export function isConnectionFailure(failure: unknown): boolean {
+  if (!failure || typeof failure !== 'object') return false;
+  const { name, message, code } = failure as { name?: unknown; message?: unknown; code?: unknown };
+  const text = typeof message === 'string' ? message : '';
+  if (failure instanceof ApplicationLog) return code === 0;
+  if (failure instanceof TypeError) return NoAnswerTexts.test(text);
+  if (name === 'ErrorTimeout' || name === 'TimeoutError') return true;
+  return /^Invalid response Content-Type/.test(text);
 }
 
 /** The reload used by logout; replaceable in tests. */

@@ -3,10 +3,12 @@ import './Records';
 import { BigNumber, decimalFromInput, isDecimalWithinBounds } from './Decimal';
 import { deserialize, serializeToText } from './Json';
 import { setReadProblemSink, type ReadProblem } from './ReadProblems';
-import { decimalToWrite } from './Bindings/ValueBindings';
+import { decimalEntryWrite, decimalToWrite } from './Bindings/ValueBindings';
 import { toDecimal } from './Estimate/Details/DetailArithmetic';
 import type { EstimateViewModel } from './Estimate/EstimateViewModel';
 import { buildEstimate } from '../test/fixtures/estimate';
+import { EstimateDefaults, scenarioDecimal } from './Estimate/EstimateDefaults';
+import { buildServerDefaults, DefaultsIds } from '../server/seedDefaults';
 
 let problems: ReadProblem[];
 beforeEach(() => {
@@ -26,6 +28,9 @@ describe('decimal input beyond any estimate figure', () => {
     ['a JSON number', 1e300],
     ['more than 40 places', places(41)],
     ['a tiny exponent', '1e-999999'],
+    ['an exponent the library reads as an infinity', '1e999999999'],
+    ['an infinity as a text', 'Infinity'],
+    ['an infinity as a JSON number (JSON.parse of 1e999)', -Infinity],
   ])('%s reads as not-a-number with a log record', (_name, input) => {
     expect(decimalFromInput(input, 'test').isNaN()).toBe(true);
     expect(problems).toEqual([expect.objectContaining({ code: 5, file: 'test' })]);
@@ -38,7 +43,6 @@ describe('decimal input beyond any estimate figure', () => {
     ['40 places', places(40), places(40)],
     ['more than 15 significant digits', '123456789012345.678901234567', '123456789012345.678901234567'],
     ['a text that is no number', 'abc', 'NaN'],
-    ['infinity', 'Infinity', 'Infinity'],
   ])('%s reads as before, without a record', (_name, input, text) => {
     expect(decimalFromInput(input, 'test').toFixed()).toBe(text);
     expect(problems).toEqual([]);
@@ -60,10 +64,47 @@ describe('decimal input beyond any estimate figure', () => {
     expect(problems.length).toBeGreaterThanOrEqual(3);
   });
 
-  it('typed into a decimal input, or left raw in a figure, reads the same way', () => {
-    expect((decimalToWrite('1e999999', null) as BigNumber).isNaN()).toBe(true);
+  it('typed into a decimal input it is refused and leaves the value held; left raw in a figure it reads as not-a-number', () => {
+    expect(decimalEntryWrite('1e999999', new BigNumber(3))).toEqual({ write: undefined, refused: 'bound' });
     expect(toDecimal('1e999999')!.isNaN()).toBe(true);
     expect((decimalToWrite('12.5', null) as BigNumber).toFixed()).toBe('12.5');
     expect(problems).toHaveLength(2);
   });
 });
+
+describe('an infinity from the server or a stored estimate', () => {
+  const noInfinityNorNaN = (text: string) => expect(text).not.toMatch(/Infinity|NaN/);
+
+  it('a labour rate of "1e999999999" in a stored estimate reads as not-a-number, logged, and is written back as no figure', () => {
+    const tree = JSON.parse(serializeToText(buildEstimate({ rooms: 1, sides: 1 })));
+    const rated = (tree.areas as Array<{ details: Array<Record<string, unknown>> }>).flatMap((a) => a.details).filter((d) => 'laborRate' in d);
+    expect(rated.length).toBeGreaterThan(0);
+    for (const detail of rated) detail.laborRate = '1e999999999';
+    const estimate = deserialize(tree) as EstimateViewModel;
+    const detail = estimate.areas()[0].details()[0] as unknown as { laborRate(): BigNumber | null };
+    expect(detail.laborRate()!.isNaN()).toBe(true);
+    expect(problems.length).toBeGreaterThanOrEqual(rated.length);
+    expect(problems.every((p) => p.code === 5)).toBe(true);
+    noInfinityNorNaN(serializeToText(estimate));
+  });
+
+  it.each<[string, string | number]>([
+    ['the JSON number 1e999999999 (an infinity once parsed)', JSON.parse('1e999999999') as number],
+    ['the text "1e999999999"', '1e999999999'],
+    ['the text "-Infinity"', '-Infinity'],
+  ])('a scenario labour rate of %s priced into a detail is not-a-number, logged, never an infinity', (_name, rate) => {
+    const defaults = new EstimateDefaults(buildServerDefaults());
+    const scenario = { ...defaults.getScenario(DefaultsIds.scenarios.wholeHome)!, interiorWallsLaborRate: rate };
+    const read = scenarioDecimal(scenario, 'interiorWallsLaborRate');
+    expect(read.isNaN()).toBe(true);
+    expect(problems).toEqual([expect.objectContaining({ code: 5, file: 'EstimateDefaults' })]);
+  });
+
+  it("the defaults' hourly rate of 1e999999999 reads as not-a-number, logged, and the estimate's rate never becomes an infinity", () => {
+    const server = { ...buildServerDefaults(), hourlyRate: JSON.parse('1e999999999') };
+    const defaults = new EstimateDefaults(server);
+    expect(Number.isNaN(defaults.rate)).toBe(true);
+    expect(problems).toEqual([expect.objectContaining({ code: 5, file: 'EstimateDefaults' })]);
+  });
+});
+

@@ -37,19 +37,37 @@ export function isDecimalWithinBounds(value: BigNumber): boolean {
   return small && (value.decimalPlaces() ?? 0) <= MaxDecimalPlaces;
 }
 
-/**
- * The decimal of an entered or received text or number. One outside the bounds reads as
- * not-a-number, with a log record: written out in full it could take megabytes ("1e999999")
- * and every figure it enters would grow with it.
- */
-export function decimalFromInput(value: string | number, file: string): BigNumber {
-  const decimal = new BigNumber(value);
-  if (isDecimalWithinBounds(decimal)) return decimal;
+/** The log record of a figure beyond the bounds, read as not-a-number. */
+export function reportDecimalOutOfBounds(value: string | number, file: string): void {
   reportReadProblem({
     code: LogGroupSerializationOutOfRangeCode,
     message: 'Unable to read a figure.',
-    description: `The figure ${quotedValue(value)} is beyond what an estimate holds (a magnitude above 1e15 or more than ${MaxDecimalPlaces} places): it reads as not a number.`,
+    description: `The figure ${quotedValue(value)} is beyond what an estimate holds (an infinity, a magnitude above 1e15 or more than ${MaxDecimalPlaces} places): it reads as not a number.`,
     file,
   });
+}
+
+/**
+ * The decimal of an entered or received text or number. One outside the bounds (an infinity
+ * included) reads as not-a-number, with a log record: written out in full it could take
+ * megabytes ("1e999999") and every figure it enters would grow with it.
+ */
+export function decimalFromInput(value: string | number, file: string): BigNumber {
+  const decimal = new BigNumber(value);
+  // An infinity is a figure beyond the bounds too ("1e999999999" reads as one), and written
+  // back it would stay one; a text that is no number at all stays not-a-number without a record.
+  if (decimal.isNaN() || (decimal.isFinite() && isDecimalWithinBounds(decimal))) return decimal;
+  reportDecimalOutOfBounds(value, file);
+  return new BigNumber(NaN);
+}
+
+/**
+ * The decimal of any value a figure may hold after a read: a decimal as it is, a text or a
+ * number through `decimalFromInput` (so beyond the bounds is not-a-number, with a log
+ * record), anything else not-a-number.
+ */
+export function readDecimal(value: unknown, file: string): BigNumber {
+  if (isDecimal(value)) return value;
+  if (typeof value === 'string' || typeof value === 'number') return decimalFromInput(value, file);
   return new BigNumber(NaN);
 }

@@ -2,7 +2,7 @@
 // value to store in the field, or null to leave the field as it is (either because it wrote
 // into the field's existing value itself or because it has nothing to give).
 import ko from 'knockout';
-import { BigNumber, decimalFromInput, isDecimal } from './Decimal';
+import { readDecimal, type BigNumber } from './Decimal';
 import { dayjs, isDateTime, isDuration, type DateTime, type Duration } from './Time';
 import type { JsonClass, JsonPropertyMetadata } from './JsonMetadata';
 
@@ -64,12 +64,8 @@ export class DecimalConverter extends JsonConverter {
   }
 }
 
-function toDecimal(source: unknown): BigNumber {
-  if (isDecimal(source)) return source;
-  if (typeof source === 'string' || typeof source === 'number') return decimalFromInput(source, 'JsonConverters');
-  // true, objects, lists: no number in them.
-  return new BigNumber(NaN);
-}
+// true, objects, lists: no number in them.
+const toDecimal = (source: unknown): BigNumber => readDecimal(source, 'JsonConverters');
 
 // ISO-8601 calendar date with an optional time and zone. Anything else is no date-time: the
 // runtime's own date parser would read texts such as "1" or "May 3" as dates.

@@ -50,19 +50,23 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> => {
   return proto === Object.prototype || proto === null;
 };
 
-/** The decimal in plain notation with every significant digit: never a number, never exponential. */
-export function decimalText(value: { toFixed(): string }): string {
+/**
+ * The decimal in plain notation with every significant digit: never a number, never
+ * exponential. Not-a-number and the infinities are written as no figure (null): stored or
+ * sent, "NaN" would come back as a figure that poisons every total it enters.
+ */
+export function decimalText(value: { toFixed(): string; isFinite(): boolean }): string | null {
   // Decimals never change, and a document is written again and again with most of its
   // figures as they were: the text of each is worked out once.
   let text = decimalTexts.get(value);
   if (text === undefined) {
-    text = value.toFixed();
+    text = value.isFinite() ? value.toFixed() : null;
     decimalTexts.set(value, text);
   }
   return text;
 }
 
-const decimalTexts = new WeakMap<object, string>();
+const decimalTexts = new WeakMap<object, string | null>();
 
 // Plain values pass as they are, but a decimal, date-time or duration inside them is written
 // in its text form; lists and plain objects are copied so later changes do not reach the tree.

@@ -110,3 +110,19 @@ describe('rendering', () => {
     expect(document.getElementById(NotificationContainerId)).toBeNull();
   });
 });
+
+describe('placement: in the flow, never over a control', () => {
+  it.each([
+    ['under the header bar, in the page host', '<header><button>Menu</button><div data-notification-host id="host"></div></header>', '#host'],
+    ['at the top of the open dialog, whose controls it pushes down', '<div data-notification-host></div><div class="modal show"><div class="modal-content" id="dialog"><button>Close</button></div></div>', '#dialog'],
+    ['on a page with neither (the start-up screens), fixed at the bottom', '<button>Login</button>', 'body'],
+  ])('%s', (_name, page, host) => {
+    document.body.innerHTML = page;
+    notify({ kind: 'error', title: 'T', message: 'M' });
+    const container = document.getElementById(NotificationContainerId)!;
+    expect(container.parentElement).toBe(document.querySelector(host));
+    if (host === '#dialog') expect(container.parentElement!.firstElementChild).toBe(container);
+    expect(container.classList.contains('position-fixed')).toBe(host === 'body');
+    expect(container.classList.contains('top-0')).toBe(false);
+  });
+});

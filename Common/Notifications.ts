@@ -120,12 +120,28 @@ export class NotificationCenter {
     return element;
   }
 
+  /**
+   * Notifications take room in the flow instead of lying over the page: at the top of the
+   * open dialog, else in the page's host under the header bar; only a page without either
+   * (the start-up screens) gets them fixed at its bottom.
+   */
   private ensureContainer(): HTMLElement {
     if (!this.container) {
       const container = this.doc.createElement('div');
       container.id = NotificationContainerId;
-      container.className = 'toast-container position-fixed top-0 end-0 p-3';
-      this.doc.body.appendChild(container);
+      const dialogs = this.doc.querySelectorAll<HTMLElement>('.modal.show .modal-content');
+      const dialog = dialogs.length > 0 ? dialogs[dialogs.length - 1] : null;
+      const host = this.doc.querySelector<HTMLElement>('[data-notification-host]');
+      if (dialog) {
+        container.className = 'toast-container notification-stack notification-in-dialog';
+        dialog.prepend(container);
+      } else if (host) {
+        container.className = 'toast-container notification-stack';
+        host.appendChild(container);
+      } else {
+        container.className = 'toast-container position-fixed bottom-0 end-0 p-3';
+        this.doc.body.appendChild(container);
+      }
       this.container = container;
     }
     return this.container;

@@ -21,6 +21,13 @@ const masked: Array<[string, string, string]> = [
   ['a Cookie header', 'Cookie: session=abc123; theme=dark', 'Cookie: ***'],
   ['a Proxy-Authorization header', 'Proxy-Authorization: Basic ZGFuYTpzM2NyZXQ=', 'Proxy-Authorization: Basic ***'],
   ['an X-Api-Key header', 'X-Api-Key: k-123-456', 'X-Api-Key: ***'],
+  [
+    "a job's JSON escaped twice",
+    JSON.stringify(JSON.stringify(JSON.stringify({ id: 'j1', accessCode: '4411', alarmCode: '9090', name: 'N' }))),
+    JSON.stringify(JSON.stringify(JSON.stringify({ id: 'j1', accessCode: '***', alarmCode: '***', name: 'N' }))),
+  ],
+  ['a token named in a message', 'refresh failed with token eyJhbGciOi.x-y, retrying', 'refresh failed with token ***, retrying'],
+  ['a word-like token named in a message', 'sent token brivanta-development-token', 'sent token ***'],
   ['the JSON reader quoting the text around a fault', `Unreadable job row J-1 skipped: Unexpected token 'u', ..."4321","x":undefined}"... is not valid JSON`, `Unreadable job row J-1 skipped: Unexpected token 'u', "***" is not valid JSON`],
 ];
 
@@ -30,6 +37,7 @@ const kept: Array<[string, string]> = [
   ['the ordinary word "basic"', 'Basic setup of basic information'],
   ['a paging cookie', '/api/estimate/estimate?filter=app-sync-all&pagingCookie=WyIyMDI0Il0'],
   ['an empty or null code', '{"alarmCode":null,"accessCode":""}'],
+  ['words after "token"', 'the token is missing: token refreshment pending'],
   ['a JSON error without a quotation', 'Expected \',\' or \'}\' after property value in JSON at position 28'],
 ];
 
@@ -60,5 +68,35 @@ describe('one masking of secrets for every text a log keeps', () => {
     const quoted = quoteText(text, 100)!;
     expect(quoted).toBe(`accessCode=***&${'x'.repeat(84)}… [49916 more characters]`);
     expect(quoteText('{"alarmCode":"1"}', 100)).toBe('{"alarmCode":"***"}');
+  });
+});
+
+// A log or a row keeps only part of a text, so a code can stand in any window of it: cut
+// through the quotes and escapes before its key, and anywhere after its first digits.
+describe('a code stays masked in every window of text around it', () => {
+  const code = '483920';
+  const job = (key: string) => ({ id: 'j1', [key]: code, name: 'N' });
+  const forms: Array<[string, string, string]> = [
+    ['JSON', 'accessCode', JSON.stringify(job('accessCode'))],
+    ['JSON escaped once', 'alarmCode', JSON.stringify(JSON.stringify(job('alarmCode')))],
+    ['JSON escaped twice', 'accessCode', JSON.stringify(JSON.stringify(JSON.stringify(job('accessCode'))))],
+    ['JSON escaped three times', 'siteAlarmCode', JSON.stringify(JSON.stringify(JSON.stringify(JSON.stringify(job('siteAlarmCode')))))],
+    ['single-quoted keys', 'alarmCode', `{'id': 'j1', 'alarmCode': '${code}', 'name': 'N'}`],
+    ['a form body', 'alarmCode', `id=j1&alarmCode=${code}&name=N`],
+    ['a "key: value" line', 'accessCode', `Job j1\naccessCode: ${code}\nname: N`],
+    ['a sentence', 'accessCode', `save failed (accessCode: ${code}, street: Main)`],
+  ];
+
+  it.each(forms)('%s', (_label, key, text) => {
+    const keyAt = text.indexOf(key);
+    const codeAt = text.indexOf(code);
+    const shown: string[] = [];
+    for (let start = Math.max(0, keyAt - 10); start <= keyAt; start++) {
+      for (let end = codeAt + 2; end <= Math.min(text.length, codeAt + code.length + 10); end++) {
+        const window = text.slice(start, end);
+        if (maskSecrets(window).includes(code.slice(0, Math.min(code.length, end - codeAt)))) shown.push(window);
+      }
+    }
+    expect(shown).toEqual([]);
   });
 });

@@ -26,20 +26,21 @@ function maskedValue(value: string): string {
   return scheme ? `${scheme[1]} ${SecretMask}` : SecretMask;
 }
 
-/** A quoted value keeps its quotes around the mask, also when it was cut off. */
+/** A quoted value keeps its quotes (and their escapes) around the mask, also when it was cut off. */
 function maskQuoted(value: string): string {
-  const open = /^(\\?["'])/.exec(value)?.[1];
+  const open = /^(\\*["'])/.exec(value)?.[1];
   return open ? `${open}${SecretMask}${open}` : maskedValue(value);
 }
 
-// A quoted key (JSON, single quotes, or JSON inside a JSON text), then ":" or "=".
-const quotedKey = /(\\?)(["'])([^"'\\\n]{1,100})\1\2\s*[:=]\s*/g;
-// A bare key in running text, a form body or a query ("key=value", "key: value", "&key=value");
-// a URL scheme ("https://") is no key.
-const bareKey = /(?<![\w%])([A-Za-z_][\w.-]{0,80})\s*[:=](?!\/\/)\s*/g;
+// A quoted key (JSON, single quotes, or JSON inside a JSON text however often it was escaped), then ":" or "=".
+const quotedKey = /(\\*)(["'])([^"'\\\n]{1,100})\1\2\s*[:=]\s*/g;
+// A bare key in running text, a form body or a query ("key=value", "key: value", "&key=value"),
+// or a quoted key whose opening quote was cut off; a URL scheme ("https://") is no key.
+const bareKey = /(?<![\w%])([A-Za-z_][\w.-]{0,80})(?:\\*["'])?\s*[:=](?!\/\/)\s*/g;
 // The value after a key: a string in quotes (possibly cut off, possibly escaped inside a JSON
-// text), or a bare word up to the next separator; an authorization scheme before it is kept.
-const keyedValue = /(?:(?:Bearer|Basic|Digest)\s+)?(?:\\"(?:(?!\\")[^\n])*(?:\\")?|"(?:[^"\\\n]|\\.)*"?|'(?:[^'\\\n]|\\.)*'?|[^\s&;,#?"'}\])]+)/y;
+// text, at any depth: it ends at a quote escaped as its opening one), or a bare word up to the
+// next separator; an authorization scheme before it is kept.
+const keyedValue = /(?:(?:Bearer|Basic|Digest)\s+)?(?:(\\+)(["'])(?:(?!\1\2)[^\n])*(?:\1\2)?|"(?:[^"\\\n]|\\.)*"?|'(?:[^'\\\n]|\\.)*'?|[^\s&;,#?"'}\])\\]+)/y;
 
 /**
  * Masks the value after every secret key that `keyPattern` finds. The value of any other key
@@ -54,7 +55,7 @@ function maskKeyedValues(text: string, keyPattern: RegExp, keyGroup: number): st
     const start = key.index + key[0].length;
     keyedValue.lastIndex = start;
     const value = keyedValue.exec(text)?.[0];
-    if (!value || isNothing(value) || value.replace(/\\?["']/g, '').endsWith(SecretMask)) continue;
+    if (!value || isNothing(value.replace(/\\+(?=["'])/g, '')) || value.replace(/\\*["']/g, '').endsWith(SecretMask)) continue;
     out += text.slice(copied, start) + maskQuoted(value);
     copied = start + value.length;
     keyPattern.lastIndex = copied;
@@ -66,6 +67,10 @@ function maskKeyedValues(text: string, keyPattern: RegExp, keyGroup: number): st
 const keyValueLine = /^([ \t]*)([A-Za-z][\w.\- ]{0,80}?)([ \t]*:[ \t]*)(\S.*)$/gm;
 
 const bearer = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
+// A secret named in running text and followed by its value ("token eyJ.x", "password s3cr3t!");
+// only a word that looks like a credential is taken, so "token is not valid" keeps its words.
+const namedSecret = /\b(token|password|passwd|secret|api[-_ ]?key|jwt)(\s+)([^\s"'<>,;]{8,})/gi;
+const credentialLike = (word: string) => /[\d\-._~+/=!@#$%^&*]|.[A-Z]/.test(word);
 // "Basic" is an ordinary word too: only a credential that decodes to "user:password" is one.
 const basic = /\b(Basic)\s+([A-Za-z0-9+/]{4,}={0,2})/g;
 const urlUserInfo = /\b([a-z][a-z0-9+.-]*:\/\/)([^\s/:@]+):([^\s/@]+)@/gi;
@@ -88,6 +93,7 @@ export function maskSecrets(text: string): string {
   const lines = withoutExcerpt
     .replace(urlUserInfo, `$1$2:${SecretMask}@`)
     .replace(bearer, `$1 ${SecretMask}`)
+    .replace(namedSecret, (whole, name: string, gap: string, word: string) => (credentialLike(word) && !word.endsWith(SecretMask) ? `${name}${gap}${SecretMask}` : whole))
     .replace(basic, (whole, scheme: string, credentials: string) => (decodesToCredentials(credentials) ? `${scheme} ${SecretMask}` : whole))
     .replace(keyValueLine, (whole, indent: string, key: string, separator: string, value: string) =>
       isSecretKey(key) && !isNothing(value.trim()) ? `${indent}${key}${separator}${maskedValue(value)}` : whole,

@@ -14,7 +14,7 @@ const typed = estimate.areas()[20].details()[1].paint;
 // The walk's own copy: a colour typed there rebuilds no list.
 const unbound = buildEstimate({ rooms: 40, sides: 8 });
 const typedUnbound = unbound.areas()[20].details()[1].paint;
-const colors = ['Ivory', 'Ivory White', 'Swiss Coffee'];
+const colors = ['Ivory', 'Ivory White', 'Soft Linen'];
 let step = 0;
 
 function rebuilt(): number {

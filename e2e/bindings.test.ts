@@ -109,20 +109,20 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     expect(errors).toEqual([]);
   });
 
-  it('a decimal typed keeps every place in the model and shows clamped to its precision; emptied it writes null', async () => {
-    expect(await page.inputValue('#amount')).toBe('1.01');
-    await page.fill('#amount', '2.456');
+  it('a decimal typed keeps every place in the model and shows clamped to its precision, in the page\'s French; emptied it writes null', async () => {
+    expect(await page.inputValue('#amount')).toBe('1,01');
+    await page.fill('#amount', '2,456');
     await page.press('#amount', 'Tab');
     const model = await page.evaluate(() => {
       const v = window.bindings.vm.amount() as InstanceType<typeof window.bindings.BigNumber>;
       return { decimal: window.bindings.BigNumber.isBigNumber(v), text: String(v) };
     });
     expect(model).toEqual({ decimal: true, text: '2.456' });
-    expect(await page.inputValue('#amount')).toBe('2.46');
+    expect(await page.inputValue('#amount')).toBe('2,46');
 
     // The same figure again writes nothing.
     const writes = await page.evaluate(() => window.bindings.writes.amount.length);
-    await page.fill('#amount', '2.456');
+    await page.fill('#amount', '2,456');
     await page.press('#amount', 'Tab');
     expect(await page.evaluate(() => window.bindings.writes.amount.length)).toBe(writes);
 
@@ -339,6 +339,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
           s('<span style="background-image: url(https://example.com/t.png); color: red">Hi</span>'),
           s('<form><input value="x"></form><p>Hi</p>'),
           s('<a href="https://example.com" target="top">Hi</a>'),
+          s('<div class="modal-backdrop show position-fixed top-0 start-0 vw-100 vh-100 z-3 bg-white">Hi</div>'),
         ],
       };
     });
@@ -351,6 +352,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
       '<span style="color: red">Hi</span>',
       '<p>Hi</p>',
       '<a href="https://example.com" target="_blank" rel="noopener noreferrer">Hi</a>',
+      '<div class="show bg-white">Hi</div>',
     ]);
   });
 

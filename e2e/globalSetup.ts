@@ -6,7 +6,7 @@ let running: RunningServer | undefined;
 
 // One development server for all browser tests, serving the fresh build.
 export async function setup(project: TestProject): Promise<void> {
-  running = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist') });
+  running = await startServer({ port: 0, staticDir: resolve(import.meta.dirname, '..', 'dist'), api: { devControl: true } });
   project.provide('baseUrl', running.url);
 }
 

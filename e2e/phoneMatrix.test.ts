@@ -117,7 +117,7 @@ describe('the synchronisation fault matrix in chromium (phone build on sqlite-wa
     await new ProviderSignIn(await window).signIn(Dana);
     const device = new BrowserDevice(page);
     await device.opened();
-    const outcome = await walkMatrix(device, server, { seed, steps: Number(process.env.BRIVANTA_BROWSER_MATRIX_STEPS ?? 20), slowMs: 61_000, faults: ['error', 'drop', 'dropAfter', 'malformed'], reloadChance: 0.08, runLimitMs: 90_000 });
+    const outcome = await walkMatrix(device, server, { seed, steps: Number(process.env.BRIVANTA_BROWSER_MATRIX_STEPS ?? 20), slowMs: 61_000, faults: ['error', 'drop', 'dropAfter', 'malformed', 'empty', 'queued'], reloadChance: 0.08, runLimitMs: 90_000 });
     if (process.env.BRIVANTA_MATRIX_TRACE) console.log(outcome.steps.join("\n"));
     if (outcome.failures.length > 0) console.error(`Seed ${seed} failed; replay with BRIVANTA_BROWSER_MATRIX_SEEDS=${seed}.\n${outcome.steps.join('\n')}\n${outcome.failures.join('\n')}`);
     await context.close();

@@ -1,7 +1,7 @@
 // The phone build's sign-in: silent whenever the identity plugin can give a token from what
 // it holds, interactive (the identity service's own screen) only when that fails.
 import { fromAjax } from '../Common/ApplicationLog';
-import type { IAuthenticationHandler, PageReloader } from '../Common/Authentication';
+import { isConnectionFailure, type IAuthenticationHandler, type PageReloader } from '../Common/Authentication';
 import { CONFIGURATION, type ApplicationConfiguration } from '../Common/Configuration';
 import { identityPlugin, type AuthenticationContext, type AuthenticationResult, type IdentityPlugin } from '../platform/identity/IdentityPlugin';
 
@@ -70,7 +70,9 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
   async login(): Promise<void> {
     try {
       await this.acquireTokenSilentAsync(this.config.resourceUri, this.config.clientId, null);
-    } catch {
+    } catch (failure) {
+      // Without a connection the provider's screen cannot come either: the caller decides.
+      if (isConnectionFailure(failure)) throw failure;
       await this.acquireTokenAsync(this.config.resourceUri, this.config.clientId, this.config.redirectUri, null, null);
     }
   }

@@ -1,27 +1,53 @@
 // Makes a fresh clone ready: npm dependencies installed from the lock file, and
 // (for the browser tests) a chromium executable found on PATH or in BRIVANTA_CHROMIUM.
 import { execSync, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 
-function lockHash() {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+/**
+ * What in node_modules differs from the lock file, read from the installed packages' own
+ * package.json files, so it holds however they were installed (npm ci, npm install, by
+ * hand). Optional packages npm skips on this platform may be missing; an installed one
+ * must match.
+ */
+export function installMismatches(dir = root) {
+  let lock;
+  try {
+    lock = JSON.parse(readFileSync(join(dir, 'package-lock.json'), 'utf8'));
+  } catch {
+    return ['package-lock.json is missing or unreadable'];
+  }
+  const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  const problems = [];
+  const top = lock.packages?.[''] ?? {};
+  for (const field of ['dependencies', 'devDependencies']) {
+    if (JSON.stringify(top[field] ?? {}) !== JSON.stringify(manifest[field] ?? {})) problems.push(`package-lock.json's ${field} differ from package.json`);
+  }
+  for (const [path, entry] of Object.entries(lock.packages ?? {})) {
+    if (path === '' || entry.link) continue;
+    let installed = null;
+    try {
+      installed = JSON.parse(readFileSync(join(dir, path, 'package.json'), 'utf8')).version ?? null;
+    } catch {
+      installed = null;
+    }
+    if (installed === null && entry.optional) continue;
+    if (installed !== entry.version) problems.push(`${path}: ${installed ?? 'missing'}, the lock file has ${entry.version}`);
+  }
+  return problems;
 }
 
 export function ensureDependencies() {
-  const stamp = join(root, 'node_modules', '.brivanta-lock-hash');
-  const want = lockHash();
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
-  console.log('Installing npm dependencies (npm ci)...');
+  const problems = installMismatches();
+  if (problems.length === 0) return;
+  console.log(`Installing npm dependencies (npm ci): ${problems[0]}${problems.length > 1 ? ` and ${problems.length - 1} more` : ''}`);
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) {
     console.error('npm ci failed; the dependencies could not be installed.');
     process.exit(r.status ?? 1);
   }
-  writeFileSync(stamp, want);
 }
 
 export function findChromium() {

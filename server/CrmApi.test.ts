@@ -36,7 +36,7 @@ beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'brivanta-static-'));
   mkdirSync(join(staticDir, 'web'));
   writeFileSync(join(staticDir, 'web', 'index.html'), '<title>web</title>');
-  running = await startServer({ port: 0, staticDir, api: { token: TOKEN, now: () => clock } });
+  running = await startServer({ port: 0, staticDir, api: { token: TOKEN, now: () => clock, devControl: true } });
 });
 
 afterEach(() => {
@@ -124,6 +124,18 @@ describe('the bearer token', () => {
     expect(body.length).toBeLessThan(65 * 1024);
     expect(body).toMatch(/… \[\d+ more characters\]$/);
     expect(body).not.toContain('5151');
+  });
+
+  it('the request log never keeps a token written as free text or as a bare query', async () => {
+    const log = { id: 'log-with-token', message: `refresh with token ${TOKEN} failed`, other: `bearer=${TOKEN}`, _JsonClassName: 'applog', _JsonVersion: 1 };
+    expect((await call('POST', '/api/logs/log?sync=true', { body: log })).status).toBe(200);
+    const res = await fetch(`${running.url}/api/user/currentuser?${TOKEN}`, { headers: { authorization: `Bearer ${TOKEN}`, 'x-note': `sent token ${TOKEN}` } });
+    expect(res.status).toBe(200);
+    const [posted, read] = running.api!.requests.slice(-2);
+    expect(JSON.parse(posted.body).message).toBe('refresh with token *** failed');
+    expect(read.url).toBe('/api/user/currentuser?***');
+    expect(read.headers['x-note']).toBe('sent token ***');
+    expect(JSON.stringify(running.api!.requests)).not.toContain(TOKEN);
   });
 
   it('the request log masks secrets in the query, the cookies and the key and proxy headers', async () => {
@@ -353,6 +365,7 @@ describe('list queries', () => {
     ['a date filter without a date', '/api/activitytask/activitytask?filter=my-specific-date', 'No specific date supplied.'],
     ['a lastSync that is no time', '/api/contact/contact?filter=app-sync-all&lastSync=yesterday', 'lastSync'],
     ['a count that is no number', '/api/contact/contact?count=ten', 'count'],
+    ['a week past the year 9999', `/api/activitytask/activitytask?filter=my-specific-week&specificDate=${encodeURIComponent('9999-12-31T12:00:00Z')}`, 'is out of range'],
   ])('%s is refused with 400', async (_label, path, message) => {
     const res = await call('GET', path);
     expect(res.status).toBe(400);

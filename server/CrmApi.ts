@@ -16,6 +16,7 @@ import { utilityRoutes } from './utilityRoutes';
 import { secondWrite } from './secondWriter';
 import { seedLarge, type LargeSeed } from './largeSeed';
 import { developmentTokenUserId } from './identityUsers';
+import { assignBusinessUnits, FranchiseScope } from './franchises';
 
 /** What answers for the access tokens of an identity provider: the user a token signs in, or null. */
 export interface AccessTokenVerifier {
@@ -44,7 +45,10 @@ export interface CrmApiSettings {
   now?: () => Date;
   /** Largest request body accepted, in bytes. Default 50 MB (estimates carry pictures). */
   maxBodyBytes?: number;
-  /** Serve the /dev/ control endpoints (faults, request log, reset). Default true. */
+  /**
+   * Serve the /dev/ control endpoints (faults, request log, records, second writer, reset).
+   * Only the tests turn them on: default false, and `npm start` serves none.
+   */
   devControl?: boolean;
   /** Characters of a request body the request log keeps. Default 64 KiB. */
   recordedBodyLimit?: number;
@@ -88,7 +92,7 @@ export class CrmApi {
     this.token = Buffer.from(token, 'utf8');
     this.requireToken = settings.requireToken ?? true;
     this.maxBodyBytes = settings.maxBodyBytes ?? 50 * 1024 * 1024;
-    this.devControl = settings.devControl ?? true;
+    this.devControl = settings.devControl ?? false;
     this.recordedBodyLimit = settings.recordedBodyLimit ?? 64 * 1024;
     this.seed = settings.seed ?? true;
     this.seedJobs = settings.seedJobs ?? false;
@@ -107,7 +111,7 @@ export class CrmApi {
   }
 
   handles(pathname: string): boolean {
-    return pathname.startsWith('/api/') || pathname.startsWith('/dev/') || pathname.startsWith('/crm/');
+    return pathname.startsWith('/api/') || (this.devControl && pathname.startsWith('/dev/')) || pathname.startsWith('/crm/');
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -117,7 +121,8 @@ export class CrmApi {
     const isApi = url.pathname.startsWith('/api/');
     try {
       // A window opened on an e-mail's page carries no token: the page's own key stands for it.
-      if (this.requireToken && auth !== 'valid' && !(method === 'GET' && this.crmPageKeyValid(url))) {
+      const pageKeyValid = method === 'GET' && this.crmPageKeyValid(url);
+      if (this.requireToken && auth !== 'valid' && !pageKeyValid) {
         // Refused on its headers alone: the body of a caller without the token is never kept.
         if (isApi) this.record(req, method, auth, '');
         req.resume();
@@ -155,7 +160,7 @@ export class CrmApi {
         }
       }
       if (url.pathname.startsWith('/crm/')) {
-        this.serveCrmPage(url, res);
+        this.serveCrmPage(url, res, pageKeyValid ? null : FranchiseScope.of(this.store, userId));
         return;
       }
       if (url.pathname.startsWith('/dev/')) {
@@ -188,9 +193,8 @@ export class CrmApi {
         }
       });
       // A form or file upload reaches its handler as the bytes that came, not as JSON.
-      const context = isRawRoute(route)
-        ? { req, method, url, params, body: null, raw: bytes, store: this.store, api: this, userId }
-        : { req, method, url, params, body: parseJsonBody(text), store: this.store, api: this, userId };
+      const base = { req, method, url, params, store: this.store, api: this, userId, scope: FranchiseScope.of(this.store, userId) };
+      const context = isRawRoute(route) ? { ...base, body: null, raw: bytes } : { ...base, body: parseJsonBody(text) };
       const answer = await route.handler(context);
       if (fault?.dropAfter) {
         // The write is committed; the answer is lost on the way.
@@ -221,15 +225,20 @@ export class CrmApi {
   }
 
   private record(req: IncomingMessage, method: string, auth: RecordedRequest['auth'], body: string): void {
+    // The token this server accepts and the one the request presents are masked wherever they
+    // appear, whatever words stand around them; the patterns below catch the rest.
+    const known = [this.token.toString('utf8'), /^Bearer\s+(.+)$/i.exec(req.headers.authorization?.trim() ?? '')?.[1] ?? ''].filter((t) => t.length >= 8);
+    const mask = (text: string) => maskSecrets(maskKnownSecrets(text, known));
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value === undefined) continue;
       const text = Array.isArray(value) ? value.join(', ') : value;
-      headers[name] = isSecretKey(name) ? maskedHeader(name, text) : maskSecrets(text);
+      headers[name] = isSecretKey(name) ? maskedHeader(name, text) : mask(text);
     }
     // The log is served back at /dev/requests: tokens, keys, cookies and a site's access and
     // alarm codes stay out of it, and a large body is kept only in part.
-    this.requests.push({ method, url: maskSecrets(req.url ?? ''), headers, auth, body: quoteText(body, this.recordedBodyLimit) ?? '' });
+    const kept = quoteText(body, this.recordedBodyLimit) ?? '';
+    this.requests.push({ method, url: mask(maskBareQuery(req.url ?? '')), headers, auth, body: maskKnownSecrets(kept, known) });
     if (this.requests.length > RECORDED_LIMIT) this.requests.splice(0, this.requests.length - RECORDED_LIMIT);
   }
 
@@ -311,10 +320,13 @@ export class CrmApi {
     return given.length === wanted.length && timingSafeEqual(given, wanted);
   }
 
-  /** The page at which the CRM shows a recorded e-mail (the answer of an e-mail create points here). */
-  private serveCrmPage(url: URL, res: ServerResponse): void {
+  /**
+   * The page at which the CRM shows a recorded e-mail (the answer of an e-mail create points
+   * here). Its key opens it; a token opens only the e-mails of the user's franchise.
+   */
+  private serveCrmPage(url: URL, res: ServerResponse, scope: FranchiseScope | null): void {
     const id = crmEmailId(url);
-    const email = id ? this.store.get('email', id) : null;
+    const email = id ? (scope ? scope.get('email', id) : this.store.get('email', id)) : null;
     if (!email) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
@@ -327,6 +339,7 @@ export class CrmApi {
 
   private seedAll(): void {
     if (this.seed && seedStore(this.store, this.now(), { jobs: this.seedJobs }) && this.largeSeed) seedLarge(this.store, this.largeSeed);
+    assignBusinessUnits(this.store);
   }
 
   /** Empties the store and seeds it again; faults and the request log are cleared too. */
@@ -351,6 +364,23 @@ function crmEmailId(url: URL): string | null {
   } catch {
     return null;
   }
+}
+
+/** Every occurrence of the given secrets masked, as sent and URI-encoded. */
+function maskKnownSecrets(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const secret of secrets) {
+    for (const form of new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)])) out = out.split(form).join(SecretMask);
+  }
+  return out;
+}
+
+/** A query part without a name ("?<token>") says nothing a log needs: it is masked whole. */
+function maskBareQuery(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const parts = url.slice(at + 1).split('&').map((part) => (part === '' || part.includes('=') ? part : SecretMask));
+  return `${url.slice(0, at)}?${parts.join('&')}`;
 }
 
 /** A secret header's value masked; the scheme of an authorization stays readable ("Bearer ***"). */

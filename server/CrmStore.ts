@@ -33,6 +33,11 @@ export interface StoredRecord {
   active: boolean;
   /** Row version of guarded records (estimates); null for the others. */
   rowVersion: string | null;
+  /**
+   * The business unit of the franchise that owns the record, kept beside it as a CRM keeps
+   * its owning unit; null for shared records and for those the server has not assigned.
+   */
+  businessUnit: string | null;
 }
 
 interface Row {
@@ -42,6 +47,7 @@ interface Row {
   changedOn: string;
   active: number;
   rowVersion: string | null;
+  businessUnit: string | null;
 }
 
 const SCHEMA = `
@@ -52,6 +58,7 @@ CREATE TABLE IF NOT EXISTS records (
   changedOn TEXT NOT NULL,
   active INTEGER NOT NULL DEFAULT 1,
   rowVersion TEXT,
+  businessUnit TEXT,
   PRIMARY KEY (entity, id)
 );
 CREATE TABLE IF NOT EXISTS meta (
@@ -78,6 +85,10 @@ export class CrmStore {
       this.db = new Database(':memory:');
     }
     this.db.exec(SCHEMA);
+    // A data folder written before records carried their franchise gains the column; the
+    // server assigns the units of its rows when it opens (assignBusinessUnits).
+    const columns = this.db.prepare('PRAGMA table_info(records)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'businessUnit')) this.db.exec('ALTER TABLE records ADD COLUMN businessUnit TEXT');
   }
 
   timestamp(): string {
@@ -101,16 +112,30 @@ export class CrmStore {
     return (this.db.prepare(sql).all(entity) as Row[]).map(toRecord);
   }
 
-  /** Writes a record as the server's current copy, stamping its change time. */
-  put(entity: Entity, id: string, data: JsonObject, options: { rowVersion?: string | null; changedOn?: string } = {}): StoredRecord {
+  /**
+   * Writes a record as the server's current copy, stamping its change time. A new record takes
+   * the business unit given (none by default); a changed one keeps its own unless one is given.
+   */
+  put(entity: Entity, id: string, data: JsonObject, options: { rowVersion?: string | null; changedOn?: string; businessUnit?: string | null } = {}): StoredRecord {
     const changedOn = options.changedOn ?? this.timestamp();
     this.db
       .prepare(
-        `INSERT INTO records (entity, id, json, changedOn, active, rowVersion) VALUES (?, ?, ?, ?, 1, ?)
-         ON CONFLICT (entity, id) DO UPDATE SET json = excluded.json, changedOn = excluded.changedOn, active = 1, rowVersion = excluded.rowVersion`,
+        `INSERT INTO records (entity, id, json, changedOn, active, rowVersion, businessUnit) VALUES (?, ?, ?, ?, 1, ?, ?)
+         ON CONFLICT (entity, id) DO UPDATE SET json = excluded.json, changedOn = excluded.changedOn, active = 1, rowVersion = excluded.rowVersion,
+           businessUnit = COALESCE(excluded.businessUnit, records.businessUnit)`,
       )
-      .run(entity, id, JSON.stringify(data), changedOn, options.rowVersion ?? null);
+      .run(entity, id, JSON.stringify(data), changedOn, options.rowVersion ?? null, options.businessUnit ?? null);
     return this.get(entity, id)!;
+  }
+
+  /** Sets the business unit of a record without counting it as changed. */
+  setBusinessUnit(entity: Entity, id: string, businessUnit: string): void {
+    this.db.prepare('UPDATE records SET businessUnit = ? WHERE entity = ? AND id = ?').run(businessUnit, entity, id);
+  }
+
+  /** The records of a kind, active or not, that carry no business unit yet. */
+  withoutBusinessUnit(entity: Entity): StoredRecord[] {
+    return (this.db.prepare('SELECT * FROM records WHERE entity = ? AND businessUnit IS NULL ORDER BY rowid').all(entity) as Row[]).map(toRecord);
   }
 
   setActive(entity: Entity, id: string, active: boolean): boolean {
@@ -122,6 +147,12 @@ export class CrmStore {
 
   remove(entity: Entity, id: string): boolean {
     return this.db.prepare('DELETE FROM records WHERE entity = ? AND id = ?').run(entity, id).changes > 0;
+  }
+
+  /** The business unit of every active record of a kind, by id. */
+  activeBusinessUnits(entity: Entity): Map<string, string | null> {
+    const rows = this.db.prepare('SELECT id, businessUnit FROM records WHERE entity = ? AND active = 1').all(entity) as Array<{ id: string; businessUnit: string | null }>;
+    return new Map(rows.map((r) => [r.id, r.businessUnit]));
   }
 
   /** The ids among those given that the server no longer holds or holds as inactive. */
@@ -161,5 +192,6 @@ function toRecord(row: Row): StoredRecord {
     changedOn: row.changedOn,
     active: row.active === 1,
     rowVersion: row.rowVersion,
+    businessUnit: row.businessUnit ?? null,
   };
 }

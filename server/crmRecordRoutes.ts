@@ -69,7 +69,7 @@ function pastDue(mine: boolean): Filter {
 
 /** The records a list request selects, before paging. */
 function selectRecords(resource: RecordResource, ctx: RequestContext, q: ListQuery): StoredRecord[] {
-  const records = ctx.store.list(resource.entity);
+  const records = ctx.scope.list(resource.entity);
   if (q.filter) {
     const filter = resource.filters?.[q.filter];
     if (!filter) throw new HttpError(400, `Unknown filter ${q.filter}`);
@@ -102,7 +102,7 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
       route('GET', path, (ctx) => {
         // GET P is the whole list; GET P "?" q (even an empty q) is a filtered one.
         const q = listQuery(ctx.url);
-        const selected = ctx.req.url?.includes('?') ? selectRecords(resource, ctx, q) : ctx.store.list(entity);
+        const selected = ctx.req.url?.includes('?') ? selectRecords(resource, ctx, q) : ctx.scope.list(entity);
         return { body: pageOf(selected, q.page, q.count).map((r) => envelope(r.data)) };
       }),
     );
@@ -113,8 +113,8 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
         'GET',
         path,
         (ctx) => {
-          const record = ctx.store.get(entity, ctx.params[0]);
-          // An absent record is an envelope without "Data", which the client reads as null.
+          // An absent record (or another franchise's) is an envelope without "Data", which the client reads as null.
+          const record = ctx.scope.get(entity, ctx.params[0]);
           return { body: record?.active ? envelope(record.data) : {} };
         },
         resource.single === 'slash' ? '/([^/]+)' : '/id([^/]+)',
@@ -126,7 +126,7 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
     routes.push(
       route('POST', path, (ctx) => {
         syncParam(ctx.url);
-        const { status, stored } = createOnce(ctx.store, entity, resource.label, body(ctx));
+        const { status, stored } = createOnce(ctx.scope, entity, resource.label, body(ctx));
         return { status, body: answer(stored, ctx) };
       }),
     );
@@ -140,8 +140,8 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
           syncParam(ctx.url);
           const record = body(ctx);
           if (record.id !== ctx.params[0]) throw new HttpError(400, 'The id of the path and the id of the record differ.');
-          if (!ctx.store.get(entity, record.id)) throw new HttpError(404, `The record ${record.id} does not exist.`);
-          return { body: envelope(ctx.store.put(entity, record.id, record).data) };
+          if (!ctx.scope.forWrite(entity, record.id, resource.label)) throw new HttpError(404, `The record ${record.id} does not exist.`);
+          return { body: envelope(ctx.scope.put(entity, record.id, record, resource.label).data) };
         },
         '/([^/]+)',
       ),
@@ -152,7 +152,7 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
       route('PATCH', path, (ctx) => {
         syncParam(ctx.url);
         const record = body(ctx);
-        return { body: envelope(ctx.store.put(entity, record.id as string, record).data) };
+        return { body: envelope(ctx.scope.put(entity, record.id as string, record, resource.label).data) };
       }),
     );
   }
@@ -194,7 +194,7 @@ function reconcile(ctx: RequestContext) {
   // A device row without an id (NULL) names no record: it is left out, not a reason to refuse the rest.
   const ids = Array.isArray(b.ids) ? b.ids.filter((id) => id !== null) : null;
   if (!ids || !ids.every((id) => typeof id === 'string')) throw new HttpError(400, 'The ids must be a list of texts.');
-  return { body: ctx.store.idsToRemove(target.entity, ids as string[]) };
+  return { body: ctx.scope.idsToRemove(target.entity, ids as string[]) };
 }
 
 /** The resources of the CRM records: accounts, contacts, activities, reference data, user, logs, e-mails. */
@@ -271,7 +271,7 @@ export function crmRecordRoutes(): Route[] {
     route('POST', '/api/logs/log', (ctx) => {
       syncParam(ctx.url);
       const log = recordBody(ctx.body, 'applog');
-      ctx.store.put('log', log.id as string, log);
+      ctx.scope.put('log', log.id as string, log, 'log');
       return { body: 'success' };
     }),
     route('POST', '/api/idstoremove/idstoremove', reconcile),

@@ -16,6 +16,8 @@ export interface DevelopmentServerOptions {
   faults?: FaultRule[];
   /** The seeded users' password at the provider; its own setting by default. */
   password?: string;
+  /** Serve the /dev/ controls (faults, request log, records, second writer, reset): the tests only. */
+  devControl?: boolean;
 }
 
 export function developmentServerSettings(options: DevelopmentServerOptions): ServerSettings {
@@ -27,6 +29,7 @@ export function developmentServerSettings(options: DevelopmentServerOptions): Se
       dataDir: options.dataDir ?? null,
       faults: options.faults,
       seedJobs: true,
+      devControl: options.devControl ?? false,
     },
     identity: options.password === undefined ? undefined : { password: options.password },
   };

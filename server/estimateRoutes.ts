@@ -76,7 +76,7 @@ export function estimatePage(selected: StoredRecord[], q: Pick<ListQuery, 'page'
 }
 
 function selectEstimates(ctx: RequestContext, q: ListQuery): StoredRecord[] {
-  const estimates = ctx.store.list('estimate');
+  const estimates = ctx.scope.list('estimate');
   if (!q.filter) return estimates;
   if (q.filter === 'app-sync-all') return changedSince(estimates, q.lastSync);
   throw new HttpError(400, `Unknown filter ${q.filter}`);
@@ -132,7 +132,9 @@ export function conflictRecord(store: CrmStore, stored: StoredRecord, write: Est
  */
 function write(ctx: RequestContext, body: EstimateWrite, options: { mustExist: boolean }): { status?: number; body: unknown } {
   return ctx.store.transaction(() => {
-    const stored = ctx.store.get('estimate', body.job);
+    // The estimate of another franchise's job is theirs, whether or not it exists yet.
+    ctx.scope.forWrite('job', body.job, 'job');
+    const stored = ctx.scope.forWrite('estimate', body.job, 'estimate of the job');
     const current = stored?.active ? stored : null;
     if (options.mustExist && !current) throw new HttpError(404, `The job ${body.job} has no estimate.`);
     if (current && current.rowVersion !== body.rowVersion) {
@@ -141,7 +143,7 @@ function write(ctx: RequestContext, body: EstimateWrite, options: { mustExist: b
       return { status: 409, body: JSON.stringify(conflictRecord(ctx.store, current, body, ctx.store.timestamp())) };
     }
     const rowVersion = nextRowVersion(ctx.store);
-    ctx.store.put('estimate', body.job, body.estimate, { rowVersion });
+    ctx.scope.put('estimate', body.job, body.estimate, 'estimate of the job', { rowVersion });
     return { body: rowVersion };
   });
 }
@@ -151,14 +153,14 @@ export function estimateRoutes(): Route[] {
   return [
     route('GET', path, (ctx) => {
       const q = listQuery(ctx.url);
-      const selected = ctx.req.url?.includes('?') ? selectEstimates(ctx, q) : ctx.store.list('estimate');
+      const selected = ctx.req.url?.includes('?') ? selectEstimates(ctx, q) : ctx.scope.list('estimate');
       return { body: estimatePage(selected, q) };
     }),
     route(
       'GET',
       path,
       (ctx) => {
-        const record = ctx.store.get('estimate', ctx.params[0]);
+        const record = ctx.scope.get('estimate', ctx.params[0]);
         // No estimate for the job: a record without "Id" and "Data", which the client reads as null.
         return { body: record?.active ? toEstimateRecord(record) : {} };
       },

@@ -28,8 +28,9 @@ export interface FaultRule {
 export type FaultAction = Pick<FaultRule, 'status' | 'body' | 'text' | 'drop' | 'dropAfter' | 'malformed' | 'delayMs'>;
 
 /** The kinds of fault a schedule draws from. */
-export type ScheduledFault = 'error' | 'drop' | 'dropAfter' | 'slow' | 'malformed';
-export const ScheduledFaults: readonly ScheduledFault[] = ['error', 'drop', 'dropAfter', 'slow', 'malformed'];
+/** `empty` and `queued` answer in the server's place, as a proxy or a captive portal does: 200 with no body, 202 "queued". */
+export type ScheduledFault = 'error' | 'drop' | 'dropAfter' | 'slow' | 'malformed' | 'empty' | 'queued';
+export const ScheduledFaults: readonly ScheduledFault[] = ['error', 'drop', 'dropAfter', 'slow', 'malformed', 'empty', 'queued'];
 
 /**
  * Faults drawn from a seed: each API request, in the order they come, gets a fault with the
@@ -127,6 +128,10 @@ export class FaultInjector {
         return { dropAfter: true };
       case 'slow':
         return { delayMs: s.slowMs ?? 1000 };
+      case 'empty':
+        return { status: 200, text: '' };
+      case 'queued':
+        return { status: 202, body: 'queued' };
       default:
         return { malformed: true };
     }

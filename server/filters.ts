@@ -77,7 +77,9 @@ export function containsText(values: unknown[], search: string): boolean {
  */
 export function dayWindow(specificDate: string, days: number): { start: number; end: number } {
   const start = dayjs(specificDate).startOf('day');
-  return { start: start.valueOf(), end: start.add(days, 'day').valueOf() };
+  const end = start.add(days, 'day');
+  if (!start.isValid() || !end.isValid() || start.year() < 1 || end.year() > 9999) throw new BadRequest(`The specific date ${specificDate} is out of range: a day of the years 1 to 9998 is needed.`);
+  return { start: start.valueOf(), end: end.valueOf() };
 }
 
 /** The instant of an ISO field of a record's JSON, or null when it holds none. */

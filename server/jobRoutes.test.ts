@@ -33,7 +33,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   running.api!.reset();
-  running.api!.store.put('user', 'current', { id: SeedIds.user, _JsonClassName: 'user', _JsonVersion: 1 });
+  running.api!.store.put('user', 'current', { id: SeedIds.user, franchise: { businessUnit: 'bu', _JsonClassName: 'franchise', _JsonVersion: 1 }, _JsonClassName: 'user', _JsonVersion: 1 });
 });
 
 afterAll(async () => {

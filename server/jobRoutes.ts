@@ -1,6 +1,7 @@
 import { dayjs } from '../Common/Time';
 import { JobStatus } from '../Common/Enumerations';
-import type { CrmStore, JsonObject, StoredRecord } from './CrmStore';
+import type { JsonObject, StoredRecord } from './CrmStore';
+import type { FranchiseScope } from './franchises';
 import { changedSince, containsText, pageOf, sameCode, timeOf, type ListQuery } from './filters';
 import { HttpError } from './http';
 import { currentUserId } from './crmRecordRoutes';
@@ -85,7 +86,7 @@ const namedFilters: Record<string, JobFilter> = {
   'my-recent': (jobs, _q, ctx) => {
     const since = nowOf(ctx).startOf('day').subtract(7, 'day').valueOf();
     const changed = (r: StoredRecord) => {
-      const estimate = ctx.store.get('estimate', r.id);
+      const estimate = ctx.scope.get('estimate', r.id);
       const times = [timeOf(r.data, 'modifiedOn'), estimate ? timeOf(estimate.data, 'modifiedOn') : null].filter((t): t is number => t !== null);
       return times.length ? Math.max(...times) : null;
     };
@@ -124,27 +125,32 @@ const StatusBuckets: Record<string, JobStatus[]> = {
   [JobStatus.InProgress]: [JobStatus.InProgress],
 };
 
-/** "jobs-by-status~" status "~" owner "~" business unit "~" year: one bucket of the summary card. */
+/**
+ * "jobs-by-status~" status "~" owner "~" business unit "~" year: one bucket of the summary card,
+ * over the jobs of the user's franchise; another business unit is refused.
+ */
 const byStatus: JobFilter = (jobs, q, ctx) => {
-  const [, code, owner, , year] = q.filter!.split('~');
+  const [, code, owner, unit, year] = q.filter!.split('~');
+  if (unit && unit !== ctx.scope.businessUnit) throw new HttpError(403, `The business unit ${unit} is not the signed-in user's franchise.`);
   const bucket = StatusBuckets[code] ?? [JobStatus.NewLead];
   let selected = code === String(JobStatus.Dead) ? jobs.filter(isDead) : jobs.filter((r) => !isDead(r) && bucket.includes(statusOf(r) as JobStatus));
   if (owner === 'true') selected = selected.filter(mine(ctx));
   return thisYearOnly(selected, year, ctx).sort(descending(dateOf));
 };
 
-function related(store: CrmStore, data: JsonObject, idField: string): JsonObject | null {
+/** The contact or account a job names, when it is of the user's franchise. */
+function related(scope: FranchiseScope, data: JsonObject, idField: string): JsonObject | null {
   const id = data[idField];
   if (typeof id !== 'string' || !id) return null;
-  return store.get('contact', id)?.data ?? store.get('account', id)?.data ?? null;
+  return scope.get('contact', id)?.data ?? scope.get('account', id)?.data ?? null;
 }
 
 /** The texts a job search looks in: the job's name and site, its customer and its contacts. */
-function searchedTexts(store: CrmStore, r: StoredRecord): unknown[] {
+function searchedTexts(scope: FranchiseScope, r: StoredRecord): unknown[] {
   const site = (r.data.site ?? {}) as JsonObject;
   const texts: unknown[] = [r.data.name, r.data.jobNumber, site.street, site.phone];
   for (const field of ['customerId', 'primaryContactId', 'alternateContactId']) {
-    const party = related(store, r.data, field);
+    const party = related(scope, r.data, field);
     if (!party) continue;
     const address = (party.address ?? {}) as JsonObject;
     texts.push(party.name, party.email1, party.mobile, party.primaryPhone, party.other, address.street1);
@@ -159,13 +165,13 @@ function statusSearch(jobs: StoredRecord[], q: ListQuery, ctx: RequestContext): 
   if (choice === '1') selected = jobs.filter(isDead);
   else if (choice !== '0') selected = jobs.filter((r) => !isDead(r) && sameCode(r.data.status, Number(choice)));
   const search = q.search;
-  if (search) selected = selected.filter((r) => containsText(searchedTexts(ctx.store, r), search));
+  if (search) selected = selected.filter((r) => containsText(searchedTexts(ctx.scope, r), search));
   return selected.sort(descending(dateOf));
 }
 
 /** The jobs a list request selects, before paging. */
 export function selectJobs(ctx: RequestContext, q: ListQuery): StoredRecord[] {
-  const jobs = ctx.store.list('job');
+  const jobs = ctx.scope.list('job');
   const name = q.filter;
   if (name && !q.search) {
     const lower = name.toLowerCase();
@@ -183,13 +189,13 @@ export function selectJobs(ctx: RequestContext, q: ListQuery): StoredRecord[] {
  * The job as the server answers it: its JSON with the related records attached, which the
  * device reads but never sends back.
  */
-export function jobAnswer(store: CrmStore, record: StoredRecord): JsonObject {
+export function jobAnswer(scope: FranchiseScope, record: StoredRecord): JsonObject {
   const data: JsonObject = { ...record.data };
-  const customer = related(store, data, 'customerId');
-  const primary = related(store, data, 'primaryContactId');
-  const alternate = related(store, data, 'alternateContactId');
+  const customer = related(scope, data, 'customerId');
+  const primary = related(scope, data, 'primaryContactId');
+  const alternate = related(scope, data, 'alternateContactId');
   const leadSourceId = data.leadSourceId;
-  const leadSource = typeof leadSourceId === 'string' && leadSourceId ? store.get('leadsource', leadSourceId)?.data : null;
+  const leadSource = typeof leadSourceId === 'string' && leadSourceId ? scope.get('leadsource', leadSourceId)?.data : null;
   if (customer) data.customer = customer;
   if (primary) data.primaryContact = primary;
   if (alternate) data.alternateContact = alternate;
@@ -201,10 +207,10 @@ export function jobAnswer(store: CrmStore, record: StoredRecord): JsonObject {
 function selectSummary(ctx: RequestContext, q: ListQuery): StoredRecord[] {
   const name = q.filter ?? '';
   if (!name.toLowerCase().includes('jobs-summary')) throw new HttpError(400, `Unknown filter ${name}`);
-  let jobs = changedSince(ctx.store.list('job'), q.lastSync);
+  let jobs = changedSince(ctx.scope.list('job'), q.lastSync);
   if (/^my-/i.test(name) || name.split('~')[1] === 'true') jobs = jobs.filter(mine(ctx));
   const search = q.search;
-  if (search) jobs = jobs.filter((r) => containsText(searchedTexts(ctx.store, r), search));
+  if (search) jobs = jobs.filter((r) => containsText(searchedTexts(ctx.scope, r), search));
   return jobs.sort(descending(dateOf));
 }
 
@@ -216,21 +222,21 @@ export function jobRoutes(): Route[] {
     route('GET', path, (ctx) => {
       // GET P is the whole list; GET P "?" q (even an empty q) is a filtered one.
       const q = listQuery(ctx.url);
-      const selected = ctx.req.url?.includes('?') ? selectJobs(ctx, q) : ctx.store.list('job');
-      return { body: pageOf(selected, q.page, q.count).map((r) => envelope(jobAnswer(ctx.store, r))) };
+      const selected = ctx.req.url?.includes('?') ? selectJobs(ctx, q) : ctx.scope.list('job');
+      return { body: pageOf(selected, q.page, q.count).map((r) => envelope(jobAnswer(ctx.scope, r))) };
     }),
     route(
       'GET',
       path,
       (ctx) => {
-        const record = ctx.store.get('job', ctx.params[0]);
-        return { body: record?.active ? envelope(jobAnswer(ctx.store, record)) : {} };
+        const record = ctx.scope.get('job', ctx.params[0]);
+        return { body: record?.active ? envelope(jobAnswer(ctx.scope, record)) : {} };
       },
       '/([^/]+)',
     ),
     route('POST', path, (ctx) => {
       syncParam(ctx.url);
-      const { status, stored } = createOnce(ctx.store, 'job', 'job', jobBody(ctx));
+      const { status, stored } = createOnce(ctx.scope, 'job', 'job', jobBody(ctx));
       return { status, body: stored.id };
     }),
     route(
@@ -240,15 +246,15 @@ export function jobRoutes(): Route[] {
         syncParam(ctx.url);
         const record = jobBody(ctx);
         if (record.id !== ctx.params[0]) throw new HttpError(400, 'The id of the path and the id of the record differ.');
-        if (!ctx.store.get('job', record.id)) throw new HttpError(404, `The job ${record.id} does not exist.`);
-        return { body: envelope(ctx.store.put('job', record.id, record).data) };
+        if (!ctx.scope.forWrite('job', record.id, 'job')) throw new HttpError(404, `The job ${record.id} does not exist.`);
+        return { body: envelope(ctx.scope.put('job', record.id, record, 'job').data) };
       },
       '/([^/]+)',
     ),
     route('PATCH', path, (ctx) => {
       syncParam(ctx.url);
       const record = jobBody(ctx);
-      return { body: envelope(ctx.store.put('job', record.id as string, record).data) };
+      return { body: envelope(ctx.scope.put('job', record.id as string, record, 'job').data) };
     }),
     route('POST', '/api/job/jobsummary', (ctx) => {
       const q = listQuery(ctx.url);

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { CrmApi } from './CrmApi';
 import type { CrmStore, Entity, JsonObject, StoredRecord } from './CrmStore';
+import type { FranchiseScope } from './franchises';
 import { parseListQuery, type ListQuery } from './filters';
 import { HttpError } from './http';
 
@@ -16,6 +17,8 @@ export interface RequestContext {
   api: CrmApi;
   /** The user the request's token signs in (the development token: the current user record); null when none. */
   userId: string | null;
+  /** The records of the user's franchise: what every route reads and writes through. */
+  scope: FranchiseScope;
 }
 
 export type RouteHandler = (ctx: RequestContext) => { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
@@ -78,10 +81,10 @@ function canonicalJson(value: unknown): string {
  * lost, changes nothing (200); other content under an id already held is refused (409), so
  * that a create never overwrites a record nor passes for one it did not store.
  */
-export function createOnce(store: CrmStore, entity: Entity, label: string, record: JsonObject): { status: number; stored: StoredRecord } {
+export function createOnce(scope: FranchiseScope, entity: Entity, label: string, record: JsonObject): { status: number; stored: StoredRecord } {
   const id = record.id as string;
-  const existing = store.get(entity, id);
-  if (!existing) return { status: 201, stored: store.put(entity, id, record) };
+  const existing = scope.forWrite(entity, id, label);
+  if (!existing) return { status: 201, stored: scope.put(entity, id, record, label) };
   if (canonicalJson(existing.data) === canonicalJson(record)) return { status: 200, stored: existing };
   throw new HttpError(409, `The ${label} ${id} already exists with other content; a change of it is sent as an update.`);
 }

@@ -6,11 +6,12 @@ import { JobStatus, Location, Sector } from '../Common/Enumerations';
 import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
 import { BuiltInTranslationRecords } from '../Common/DataSources/translations/BuiltInTable';
+import { NumberEntryTextRows } from '../Common/DataSources/translations/NumberEntryRows';
 import { buildServerDefaults, ServerPledgeTexts } from './seedDefaults';
 import { ServerGeneralSectionTexts } from './seedGeneralSectionTexts';
 import { seedJobSet } from './seedJobs';
 import { seedDashboardJobs } from './seedDashboard';
-import { buildCaliforniaJob, buildCaliforniaUser, ServerCaliforniaTexts } from './seedCalifornia';
+import { buildCaliforniaJob, buildCaliforniaUser, ServerCaliforniaFrenchTexts, ServerCaliforniaTexts } from './seedCalifornia';
 import {
   buildAccount, buildAddress, buildAppointment, buildContact, buildDeadReason, buildJob, buildJobSite, buildLeadSource, buildTask, buildUser,
 } from './recordBuilders';
@@ -153,9 +154,14 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   for (const [key, en, fr] of texts) translations.push({ language: 'en-US', key, text: en }, { language: 'fr-CA', key, text: fr });
   // The California franchise with its estimator and job, and its proposal texts.
   const california = options.jobs ? { user: buildCaliforniaUser(), ...buildCaliforniaJob(leadSources[0]) } : null;
-  if (california) for (const [key, text] of ServerCaliforniaTexts) translations.push({ language: 'en-US', key, text });
+  if (california) {
+    for (const [key, text] of ServerCaliforniaTexts) translations.push({ language: 'en-US', key, text });
+    for (const [key, text] of ServerCaliforniaFrenchTexts) translations.push({ language: 'fr-CA', key, text });
+  }
   if (options.jobs) {
     for (const [key, en, ca, fr] of CommercialProposalTexts) translations.push({ language: 'en-US', key, text: en }, { language: 'en-CA', key, text: ca }, { language: 'fr-CA', key, text: fr });
+    // The built-in table above gives number entry its en-US and fr-CA words; Canada's English is the same.
+    for (const [key, en] of NumberEntryTextRows) if (en !== null) translations.push({ language: 'en-CA', key, text: en });
   }
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is
@@ -183,11 +189,29 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   ];
 }
 
-/** Proposal section texts without a built-in text: the server's translations supply them. */
+/**
+ * Texts without a built-in text that the views name: the server's translations supply them
+ * (proposal sections, the services list of an area, the railing of a side, the pane rows of
+ * interior doors).
+ */
 export const ServerProposalTexts: ReadonlyArray<[string, string, string]> = [
   ['ResidentialProposalSubTotal', 'Subtotal', 'Sous-total'],
   ['ProposalSignatures', 'Signatures', 'Signatures'],
   ['ProposalTenvoOption12MonthsFlex', '12 Months Flex', '12\u00a0mois flexible'],
+  ['ProposalProjectSummaryGenerated', 'Summary of the Estimate', 'Sommaire de l’estimation'],
+  ['ProposalProjectSummaryUser', 'Your Summary', 'Votre sommaire'],
+  ['ProposalProjectDetailsPaintPrimer', 'Paint / Primer', 'Peinture / apprêt'],
+  ['ProposalProjectDetailsPaintPrimerCoats', 'Coats (Paint / Primer)', 'Couches (peinture / apprêt)'],
+  ['ProposalProjectDetailsPaintPrimerCoatsOptions', 'Coats (Paint / Primer)', 'Couches (peinture / apprêt)'],
+  ['ProposalInclusions', 'Inclusions', 'Inclusions'],
+  ['OtherServices', 'Services', 'Services'],
+  ['ExteriorRailingDetail', 'Railing', 'Garde-corps'],
+  ['ExteriorDeckRailingDetail', 'Railing', 'Garde-corps'],
+  ['InteriorDoors1To4Pane', '1-4 Panes', '1 à 4\u00a0moulure(s) de carreau de vitre'],
+  ['InteriorDoors5To8Pane', '5-8 Panes', '5 à 8\u00a0moulures de carreau de vitre'],
+  ['InteriorDoors9To15Pane', '9-15 Panes', '9 à 15\u00a0moulures de carreau de vitre'],
+  ['InteriorDoors16Plus', '16+ Panes', '16\u00a0moulures de carreau de vitre et plus'],
+  ['ProposalFaxNumber', 'Fax:', 'Téléc.\u00a0:'],
 ];
 
 /** Fills an empty store with the seed; a store that holds records is left as it is. */

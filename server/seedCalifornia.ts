@@ -121,7 +121,6 @@ export const ServerCaliforniaTexts: ReadonlyArray<[string, string]> = [
   ['ProposalCaliforniaExtraWorkChangeOrders', p('Extra work and changes to the work are agreed in writing, as a change order signed by both parties, before they are done.')],
   ['ProposalCaliforniaFinanceCharge', p('No finance charge is added to the contract price unless the buyer and the contractor agree to one in writing.')],
   ['ProposalCaliforniaDepositsDueV2', p('The down payment may not be more than $1,000 or 10 percent of the contract price, whichever is less.')],
-  ['ProposalCaliforniaProgressPayments', 'Schedule of Progress Payments'],
   ['ProposalCaliforniaProgressPayments1V2', p('The schedule describes each phase of the work with its payment. The contractor may not ask for payment for work not yet done, except the down payment.')],
   ['ProposalCaliforniaGeneralTermsHeading', 'General Terms'],
   ['ProposalCaliforniaGeneralTerms', p(
@@ -165,4 +164,90 @@ export const ServerCaliforniaTexts: ReadonlyArray<[string, string]> = [
     'End of the notice of cancellation for buyers 65 or older.',
   )],
   ['ProposalContractCustomerStart', p('I have read, understood and accepted the terms of this contract.')],
+];
+
+/**
+ * The French texts of the California contract, for a proposal shown in "fr-CA": the built-in
+ * table carries these keys in English only, and a customer reading French must not meet
+ * English legal texts or raw keys. Placeholders stay where the English texts have them.
+ */
+export const ServerCaliforniaFrenchTexts: ReadonlyArray<[string, string]> = [
+  ['ProposalCaliforniaHomeImprovement', 'Rénovation résidentielle'],
+  ['ProposalCaliforniaHeaderLine1', '<strong>CONTRAT DE RÉNOVATION RÉSIDENTIELLE</strong>'],
+  ['ProposalCaliforniaHeaderLine2', 'Contrat de peinture résidentielle entre l’acheteur et l’entrepreneur nommé ci-dessous'],
+  ['ProposalCaliforniaPreparedFor', 'Acheteur'],
+  ['ProposalCaliforniaPreparedBy', 'Représentant de l’entrepreneur'],
+  ['ProposalCaliforniaFranchiseInformation', 'Entrepreneur'],
+  ['ProposalCaliforniaAdditional', p('L’entrepreneur détient une assurance responsabilité civile générale souscrite auprès de {0}. Vous pouvez appeler {0} pour vérifier la couverture d’assurance de l’entrepreneur.')],
+  ['ProposalCaliforniaSendCancellation', p('L’acheteur peut envoyer un avis d’annulation à l’entrepreneur à l’adresse indiquée dans le présent contrat.')],
+  ['ProposalCaliforniaAgreementDate', p('Le présent contrat porte la date inscrite à côté de la signature de l’acheteur, à sa dernière page.')],
+  ['ProposalCaliforniaWorkersComp', p('L’entrepreneur détient une assurance contre les accidents du travail pour tous ses employés. L’acheteur peut demander à l’entrepreneur de fournir un cautionnement d’exécution et de paiement.')],
+  ['ProposalCaliforniaContractorInsurance', p('L’entrepreneur détient une assurance responsabilité civile générale souscrite auprès de {0}. Vous pouvez appeler {0} pour vérifier la couverture d’assurance de l’entrepreneur.')],
+  ['ProposalCaliforniaContractPrice', p('L’acheteur s’engage à payer à l’entrepreneur le prix contractuel de ${0} pour les travaux décrits dans le présent contrat, selon les modalités ci-dessous.')],
+  ['ProposalCaliforniaCommencement', p('Les travaux sont considérés comme substantiellement commencés dès que la préparation des surfaces ou la peinture a débuté sur le chantier.')],
+  ['ProposalCaliforniaCommencementV2', p('Les travaux sont considérés comme substantiellement commencés dès que la préparation des surfaces ou la peinture a débuté sur le chantier.')],
+  ['ProposalCaliforniaDocumentsList', p('Les documents suivants font partie du présent contrat : la présente proposition, son échéancier des paiements progressifs, les conditions générales, l’avertissement relatif au privilège de constructeur et les avis d’annulation.')],
+  ['ProposalCaliforniaEntitiled', 'Vous avez droit à un exemplaire entièrement rempli du présent contrat, signé par vous et par l’entrepreneur, avant le début de tout travail.'],
+  ['ProposalCaliforniaEntitiledCopy', 'L’acheteur reconnaît avoir reçu un exemplaire rempli et signé du présent contrat.'],
+  ['ProposalCaliforniaEntitledCopyV2', p('Vous avez droit à un exemplaire entièrement rempli du présent contrat, signé par vous et par l’entrepreneur, avant le début de tout travail.')],
+  ['ProposalCaliforniaContractContents', p('Le présent contrat indique le prix, l’échéancier des paiements et la description des travaux.')],
+  ['ProposalCaliforniaContractContentsV2', p('Le présent contrat indique le prix, l’échéancier des paiements, les dates approximatives de début et d’achèvement et la description des travaux.')],
+  ['ProposalCaliforniaContractorExplained', 'L’entrepreneur a expliqué à l’acheteur le contenu du présent contrat, le droit d’annulation et l’avertissement relatif au privilège de constructeur.'],
+  ['ProposalCaliforniaCancellationNoticeRecieved', 'L’acheteur reconnaît avoir reçu deux exemplaires de l’avis d’annulation.'],
+  ['ProposalCaliforniaCancellationNoticeReceivedV2', p('L’acheteur a reçu deux exemplaires de l’avis d’annulation.')],
+  ['ProposalCaliforniaExtraWorkChangeOrders', p('Les travaux supplémentaires et les modifications des travaux sont convenus par écrit, au moyen d’un ordre de modification signé par les deux parties, avant d’être exécutés.')],
+  ['ProposalCaliforniaFinanceCharge', p('Aucuns frais de financement ne s’ajoutent au prix contractuel, sauf entente écrite entre l’acheteur et l’entrepreneur.')],
+  ['ProposalCaliforniaDepositsDue', p('<strong>Acompte.</strong> L’acompte ne peut dépasser 1 000 $ ou 10 pour cent du prix contractuel, selon le moins élevé des deux montants.')],
+  ['ProposalCaliforniaDepositsDueV2', p('L’acompte ne peut dépasser 1 000 $ ou 10 pour cent du prix contractuel, selon le moins élevé des deux montants.')],
+  ['ProposalCaliforniaTotal', 'Prix contractuel'],
+  ['ProposalCaliforniaApproximateStartDate', 'Date de début approx. :'],
+  ['ProposalCaliforniaApproximateEndDate', 'Date d’achèvement approx. :'],
+  ['ProposalCaliforniaProgressPayments', 'Échéancier des paiements progressifs'],
+  ['ProposalCaliforniaProgressPaymentWork', 'Travaux à exécuter'],
+  ['ProposalCaliforniaProgressPaymentPayment', 'Paiement progressif'],
+  ['ProposalCaliforniaProgressPayments1', 'Acompte, exigible à la signature du contrat'],
+  ['ProposalCaliforniaProgressPayments2', 'Solde, exigible à la fin des travaux'],
+  ['ProposalCaliforniaProgressPaymentPrice', 'Prix contractuel total : ${0}'],
+  ['ProposalCaliforniaProgressPayments1V2', p('L’échéancier décrit chaque étape des travaux avec son paiement. L’entrepreneur ne peut exiger de paiement pour des travaux non exécutés, sauf l’acompte.')],
+  ['ProposalCaliforniaGeneralTermsHeading', 'Conditions générales'],
+  ['ProposalCaliforniaGeneralTerms', p(
+    '1. L’entrepreneur fournit la main-d’œuvre, la peinture et les matériaux nécessaires aux travaux décrits dans le présent contrat.',
+    '2. L’acheteur donne à l’entrepreneur accès aux aires de travail pendant les heures de travail.',
+    '3. Les couleurs choisies par l’acheteur sont définitives dès que les travaux correspondants ont commencé.',
+  )],
+  ['ProposalCaliforniaTermsConditions', p(
+    '<strong>Modalités et conditions</strong>',
+    'L’entrepreneur exécute les travaux selon les règles de l’art et laisse les aires de travail propres chaque jour.',
+    'Tout différend est d’abord discuté de bonne foi entre l’acheteur et l’entrepreneur.',
+    'Fin des modalités et conditions.',
+  )],
+  ['ProposalCaliforniaMechanicsLien', p(
+    '<strong>Annexe 1 : Avertissement relatif au privilège de constructeur</strong>',
+    'Toute personne qui contribue à améliorer votre propriété sans être payée peut inscrire un privilège de constructeur sur celle-ci. Demandez une quittance de privilège à chaque sous-traitant et fournisseur avant de payer.',
+  )],
+  ['ProposalCaliforniaLicenseBoard', p(
+    '<strong>Annexe 2 : Renseignements sur la commission des licences d’entrepreneur de l’État</strong>',
+    'L’État délivre les licences des entrepreneurs et examine les plaintes à leur sujet. Vous pouvez vérifier la licence de l’entrepreneur auprès de la commission.',
+  )],
+  ['ProposalCalifornia3DayCancellation', p(
+    '<strong>Annexe 3 : Droit d’annulation de trois jours</strong>',
+    'Vous, l’acheteur, pouvez annuler cette transaction en tout temps avant minuit le troisième jour ouvrable suivant la date de la transaction.',
+  )],
+  ['ProposalCaliforniaNoticeOfCancellation', p(
+    '<strong>Annexe 4 : Avis d’annulation</strong>',
+    'Pour annuler cette transaction, signez et envoyez un exemplaire du présent avis à {0} à l’adresse {1}.',
+    '<span class="proposal-indent-all">Par la présente, j’annule cette transaction. Signature de l’acheteur : ____________________ Date : __________</span>',
+  )],
+  ['ProposalCaliforniaCancellationNonSenior', p(
+    '<strong class="proposal-text-lg">Avis d’annulation</strong>',
+    'Vous pouvez annuler cette transaction, sans pénalité ni obligation, dans les trois jours ouvrables suivant la date de la transaction indiquée ci-dessus.',
+    'Signature de l’acheteur : ____________________ Date : __________',
+    'Fin de l’avis d’annulation.',
+  )],
+  ['ProposalCaliforniaCancellationSenior', p(
+    '<strong class="proposal-text-lg">Avis d’annulation pour les acheteurs de 65 ans ou plus</strong>',
+    'Un acheteur de 65 ans ou plus peut annuler cette transaction, sans pénalité ni obligation, dans les cinq jours ouvrables suivant la date de la transaction indiquée ci-dessus.',
+    'Signature de l’acheteur : ____________________ Date : __________',
+    'Fin de l’avis d’annulation pour les acheteurs de 65 ans ou plus.',
+  )],
 ];

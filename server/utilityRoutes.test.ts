@@ -31,7 +31,7 @@ const post = (body: string, type: string) =>
   fetch(`${running.url}/api/utility/uploaddatabase`, { method: 'POST', headers: { authorization: `Bearer ${TOKEN}`, 'content-type': type }, body });
 
 const fields = [
-  { name: 'userName', value: 'memory@example.com' },
+  { name: 'userName', value: 'dana.reyes@example.com' },
   { name: 'appVersion', value: '1.1.6.0' },
   { name: 'environment', value: 'DEV' },
 ];
@@ -40,7 +40,7 @@ describe('the upload endpoint', () => {
   it('a server without a data folder keeps the upload in memory and lists it in the debug package', async () => {
     const { body, type } = form([...fields, { name: 'file', value: 'SQLite format 3', fileName: '../../brivanta.db' }]);
     expect((await post(body, type)).status).toBe(201);
-    const res = await fetch(`${running.url}/api/utility/getdatabasedebugpackage?userName=memory%40example.com&appVersion=1&environment=DEV`, {
+    const res = await fetch(`${running.url}/api/utility/getdatabasedebugpackage?userName=dana.reyes%40example.com&appVersion=1&environment=DEV`, {
       headers: { authorization: `Bearer ${TOKEN}` },
     });
     const answer = await res.json();

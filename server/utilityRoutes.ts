@@ -2,7 +2,8 @@ import { readCommercialWorkbook } from './commercialWorkbook';
 import { HttpError } from './http';
 import { parseMultipart } from './multipart';
 import { rawRoute } from './rawBody';
-import { route, type Route } from './routing';
+import { route, type RequestContext, type Route } from './routing';
+import { userRecord } from './identityUsers';
 import { UploadStore } from './uploads';
 
 export const UploadFields = ['userName', 'appVersion', 'environment'] as const;
@@ -40,6 +41,18 @@ export function readSpreadsheet(file: Buffer): Record<string, number | string> {
   return Object.keys(answer).length > 0 ? answer : { ...StandInFigures };
 }
 
+/**
+ * The signed-in user's sign-in name, under which their uploads are listed; a request naming
+ * another user is refused, so nobody reads the list of another's (of any franchise).
+ */
+function ownUserName(ctx: Pick<RequestContext, 'store' | 'userId'>, userName: string): string {
+  const own = ctx.userId ? userRecord(ctx.store, ctx.userId)?.data.userName : null;
+  if (typeof own !== 'string' || own.toLowerCase() !== userName.trim().toLowerCase()) {
+    throw new HttpError(403, 'The uploads of another user are not listed for the signed-in user.');
+  }
+  return own;
+}
+
 /** The support uploads and the spreadsheet parse. */
 export function utilityRoutes(options: { dataDir: string | null; now?: () => Date }): Route[] {
   const uploads = new UploadStore(options.dataDir, options.now);
@@ -59,8 +72,9 @@ export function utilityRoutes(options: { dataDir: string | null; now?: () => Dat
       const params = ctx.url.searchParams;
       const userName = params.get('userName');
       if (!userName) throw new HttpError(400, 'Give the userName.');
+      const own = ownUserName(ctx, userName);
       return {
-        body: { userName, appVersion: params.get('appVersion'), environment: params.get('environment'), uploads: uploads.list(userName) },
+        body: { userName: own, appVersion: params.get('appVersion'), environment: params.get('environment'), uploads: uploads.list(own) },
       };
     }),
     rawRoute('POST', '/api/commercialspreadsheet/parseCommercialSpreadsheet', (ctx) => {

@@ -1,5 +1,4 @@
 import ko from 'knockout';
-import { Button } from 'bootstrap';
 
 // Choice bindings: `radioGroup` keeps a bootstrap button group of radio inputs and one
 // observable in step, `toggleSwitch` draws a checkbox as an on/off switch bound to an
@@ -14,10 +13,12 @@ export function activateRadioButton(input: HTMLInputElement): void {
   const group = button.parentElement?.closest(GroupSelector) ?? button.parentElement;
   if (group) {
     for (const other of Array.from(group.querySelectorAll<HTMLElement>('.btn.active'))) {
-      if (other !== button) Button.getOrCreateInstance(other).toggle();
+      if (other !== button) other.classList.remove('active');
     }
   }
-  if (!button.classList.contains('active')) Button.getOrCreateInstance(button).toggle();
+  // Only the look: the radio's own checked state tells assistive technology which is chosen
+  // (bootstrap's toggle would put aria-pressed on the label, which a label may not carry).
+  button.classList.add('active');
   input.checked = true;
 }
 
@@ -67,7 +68,8 @@ export class ToggleSwitch {
     input.setAttribute('role', 'switch');
     let wrapper = input.parentElement;
     if (!wrapper || !wrapper.classList.contains('form-switch')) {
-      wrapper = doc.createElement('span');
+      // A label around the switch and its text: the whole of it takes the tap.
+      wrapper = doc.createElement('label');
       wrapper.className = 'form-check form-switch toggle-switch';
       input.replaceWith(wrapper);
       wrapper.appendChild(input);

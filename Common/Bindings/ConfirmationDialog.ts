@@ -1,4 +1,5 @@
 import { Modal } from 'bootstrap';
+import { unique } from '../Helpers';
 import {
   installDefaultConfirmationHost,
   installDefaultDialogHost,
@@ -52,6 +53,8 @@ function buildFrame(doc: Document, title: string, size: DialogSize = 'normal'): 
   const header = element(doc, 'div', 'modal-header');
   const heading = element(doc, 'h5', 'modal-title', title);
   heading.dataset.test = 'confirmation-title';
+  heading.id = `confirmation_title_${unique()}`;
+  dialog.setAttribute('aria-labelledby', heading.id);
   header.append(heading);
   const body = element(doc, 'div', 'modal-body');
   const footer = element(doc, 'div', 'modal-footer');

@@ -85,6 +85,14 @@ export const BootstrapModalDialogHost: ModalDialogHost = {
 
 installDefaultModalDialogHost(BootstrapModalDialogHost);
 
+/** Assistive technology names a dialog after its shown title. */
+function nameFromTitle(dialog: HTMLElement): void {
+  const title = dialog.querySelector<HTMLElement>('.modal-title');
+  if (!title) return;
+  if (!title.id) title.id = `${dialog.id}_title`;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
+
 const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
   init(element: Element, valueAccessor) {
     const binding = valueAccessor();
@@ -110,7 +118,11 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
     const ready = ko.bindingEvent.subscribe(dialog, 'descendantsComplete', () => {
       if (built || !dialog.isConnected) return;
       built = true;
-      dialog.addEventListener('show.bs.modal', () => events.showing(true));
+      nameFromTitle(dialog);
+      dialog.addEventListener('show.bs.modal', () => {
+        nameFromTitle(dialog);
+        events.showing(true);
+      });
       dialog.addEventListener('shown.bs.modal', () => {
         events.shown(true);
         events.showing(false);

@@ -90,6 +90,18 @@ function modelFor(binding: RichTextBinding): ko.Observable<string | null | undef
   return ko.observable<string | null | undefined>('');
 }
 
+/** Names of the toolbar's drop-downs, which quill leaves unnamed (its buttons it names itself). */
+const PickerNames: Readonly<Record<string, string>> = { proposal: 'Format', color: 'Text Colour', background: 'Highlight', header: 'Heading', align: 'Alignment', size: 'Size', font: 'Font' };
+
+function nameToolbarPickers(quill: Quill): void {
+  const toolbar = (quill.getModule('toolbar') as { container?: HTMLElement } | undefined)?.container;
+  for (const picker of toolbar?.querySelectorAll<HTMLElement>('.ql-picker') ?? []) {
+    const kind = [...picker.classList].find((c) => c.startsWith('ql-') && c !== 'ql-picker' && c !== 'ql-color-picker' && c !== 'ql-icon-picker')?.slice(3);
+    const label = picker.querySelector('.ql-picker-label');
+    if (kind && label && !label.hasAttribute('aria-label')) label.setAttribute('aria-label', PickerNames[kind] ?? kind);
+  }
+}
+
 /** Makes the editor on the element, filled from the model, and ties its changes to the model. */
 function startEditor(
   createEditor: (element: HTMLElement, settings: QuillOptions) => Quill, element: HTMLElement, binding: RichTextBinding,
@@ -97,6 +109,7 @@ function startEditor(
 ): EditorState {
   const settings: QuillOptions = { ...defaultRichTextSettings(), ...(binding.config ?? {}) };
   const quill = createEditor(element, settings);
+  nameToolbarPickers(quill);
   const state: EditorState = { quill, loading: false };
   ko.utils.domData.set(element, editorKey, state);
   load(state, String(model.peek() ?? ''));

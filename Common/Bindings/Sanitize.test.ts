@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { escapeHtml, filterFormatClasses, filterStyle, isFormatLoaded, sanitiserWorks, sanitizeHtml } from './Sanitize';
 
 // The allow-list itself (what is kept, what is dropped) is tested in a real browser
@@ -57,6 +59,48 @@ describe('formats whose module is absent', () => {
     } finally {
       delete (globalThis as { katex?: unknown }).katex;
     }
+  });
+});
+
+// What outside markup made only of allowed classes could otherwise draw: a layer over the page.
+describe('classes that can cover the page', () => {
+  it.each([
+    ['a full-page fixed overlay', 'position-fixed top-0 start-0 vw-100 vh-100 bg-white', 'bg-white'],
+    ['a fixed bar above everything', 'fixed-top z-3 bg-danger text-white', 'bg-danger text-white'],
+    ['an absolute layer centred over its block', 'position-absolute top-50 start-50 translate-middle w-100 h-100', 'w-100 h-100'],
+    ['a modal backdrop and an open modal', 'modal-backdrop show modal d-block', 'show d-block'],
+    ['an open off-canvas panel', 'offcanvas offcanvas-start show', 'show'],
+    ['a link stretched over its card', 'stretched-link text-primary', 'text-primary'],
+    ['a sticky header with a negative z-index', 'sticky-md-top z-n1', ''],
+    ["the application's own loading layer and menu", 'app-loading app-menu dashboard-loader-overlay', ''],
+    ['text and spacing utilities', 'fw-bold text-center mb-0 proposal-indent-all', 'fw-bold text-center mb-0 proposal-indent-all'],
+  ])('%s keeps only "%s"', (_label, classes, kept) => {
+    expect(filterFormatClasses(classes)).toBe(kept);
+  });
+
+  // Rules of one class that take an element out of the flow, or raise it (z-index) as it
+  // stands; classes that only hide an element stay.
+  const positionedClasses = (css: string) => {
+    const found = new Set<string>();
+    for (const [, selectors, body] of css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}@]+)\{([^{}]*)\}/g)) {
+      const positioned = /position:\s*(fixed|absolute|sticky)/.test(body);
+      if (!positioned && !/z-index/.test(body)) continue;
+      for (const selector of selectors.split(',')) {
+        const single = /^\.([\w-]+)((?:::?[\w-]+(?:\([^)]*\))?)*)$/.exec(selector.trim());
+        if (!single || /^(visually-hidden|btn-check)/.test(single[1]) || (!positioned && /(^|[^:]):[\w-]/.test(single[2]))) continue;
+        found.add(single[1]);
+      }
+    }
+    return [...found];
+  };
+
+  it.each([
+    ['bootstrap', [resolve(import.meta.dirname, '../../node_modules/bootstrap/dist/css/bootstrap.css')]],
+    ["this application's style sheets", readdirSync(resolve(import.meta.dirname, '../../css')).map((f) => resolve(import.meta.dirname, '../../css', f))],
+  ])('every positioned class of %s is dropped', (_label, files) => {
+    const classes = files.flatMap((file) => positionedClasses(readFileSync(file, 'utf8')));
+    expect(classes.length).toBeGreaterThan(5);
+    expect(classes.filter((c) => filterFormatClasses(c) !== '')).toEqual([]);
   });
 });
 

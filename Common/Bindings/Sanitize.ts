@@ -42,10 +42,31 @@ export function isFormatLoaded(format: string): boolean {
   return FormatModules.find((m) => m.format === format)?.loaded() ?? true;
 }
 
-/** The class attribute without the classes of formats whose module is absent. */
+// Classes that take an element out of the flow and can lay it over the page (or over the
+// block holding it): bootstrap's fixed, absolute and sticky utilities and components, its
+// offsets, full-viewport sizes and z-index utilities, and this application's own fixed and
+// absolute layers. Outside markup never needs them; with them it could cover the application.
+const CoveringBootstrapClass = new RegExp(
+  '^(?:position-(?:fixed|absolute|sticky)|(?:fixed|sticky)(?:-(?:sm|md|lg|xl|xxl))?-(?:top|bottom)|z-n?\\d+' +
+    '|(?:top|bottom|start|end)-\\d+|translate-middle(?:-[xy])?|(?:min-)?v[wh]-100' +
+    '|(?:modal|offcanvas|tooltip|popover|dropdown-menu)(?:-[\\w-]+)?|(?:in)?valid-tooltip|bs-(?:tooltip|popover)-[\\w-]+' +
+    '|toast-container|carousel-(?:control-(?:prev|next)|indicators|caption)|card-img-overlay|stretched-link' +
+    '|[\\w-]*(?:overlay|backdrop)[\\w-]*)$',
+);
+export const PositionedApplicationClasses: ReadonlySet<string> = new Set([
+  'app-header', 'app-menu', 'app-loading', 'start-up-badge', 'no-scroll', 'datepicker', 'datepicker-dropdown', 'dashboard-loader',
+  'bulk-detail-tap', 'bulk-more-info-box', 'bulk-above', 'bulk-paint', 'estimate-status-menu', 'proposal-actions-group', 'choice-input', 'picture-badge',
+]);
+
+/** Whether the class can lay outside markup over the page (see above). */
+export function isCoveringClass(className: string): boolean {
+  return CoveringBootstrapClass.test(className) || PositionedApplicationClasses.has(className);
+}
+
+/** The class attribute without covering classes and without the classes of formats whose module is absent. */
 export function filterFormatClasses(classes: string): string {
   const dropped = new Set(FormatModules.filter((m) => !m.loaded()).map((m) => m.className));
-  return classes.split(/\s+/).filter((c) => c !== '' && !dropped.has(c)).join(' ');
+  return classes.split(/\s+/).filter((c) => c !== '' && !dropped.has(c) && !isCoveringClass(c)).join(' ');
 }
 
 // A declaration value that could fetch or evaluate something is dropped whole.

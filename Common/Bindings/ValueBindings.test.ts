@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ko from 'knockout';
 import { BigNumber } from '../Decimal';
-import { breakPhoneAutoLink, decimalShown, decimalToWrite, registerValueBindings } from './ValueBindings';
+import { breakPhoneAutoLink, decimalEntryWrite, decimalShown, decimalToWrite, registerValueBindings } from './ValueBindings';
 
 beforeAll(() => registerValueBindings());
 
@@ -28,12 +28,12 @@ function change(input: HTMLInputElement, value: string): void {
 
 describe('decimal shown in the input', () => {
   it.each([
-    ['a decimal rounded half away from zero', new BigNumber('1.005'), 2, 1.01],
-    ['a negative decimal rounded away from zero', new BigNumber('-1.005'), 2, -1.01],
-    ['a decimal with trailing zeros as a plain number', new BigNumber('2.50'), 2, 2.5],
-    ['a decimal at its own precision', new BigNumber('3.14159'), 4, 3.1416],
-    ['a text not rounded', '1.005', 2, 1.005],
-    ['a number not rounded', 1.005, 2, 1.005],
+    ['a decimal rounded half away from zero', new BigNumber('1.005'), 2, '1.01'],
+    ['a negative decimal rounded away from zero', new BigNumber('-1.005'), 2, '-1.01'],
+    ['a decimal with trailing zeros as a plain number', new BigNumber('2.50'), 2, '2.5'],
+    ['a decimal at its own precision', new BigNumber('3.14159'), 4, '3.1416'],
+    ['a text not rounded', '1.005', 2, '1.005'],
+    ['a number not rounded', 1.005, 2, '1.005'],
     ['null as nothing', null, 2, null],
     ['empty text as nothing', '', 2, null],
     ['no value as nothing', undefined, 2, null],
@@ -69,13 +69,14 @@ describe('decimal written from the input', () => {
     }
   });
 
-  it('a text that is no number becomes a not-a-number decimal instead of failing', () => {
-    expect((decimalToWrite('abc', null) as BigNumber).isNaN()).toBe(true);
+  it('a text that is no number writes nothing: never a not-a-number decimal, never an empty value', () => {
+    expect(decimalEntryWrite('abc', three)).toEqual({ write: undefined, refused: 'form' });
+    expect(decimalEntryWrite('abc', null)).toEqual({ write: undefined, refused: 'form' });
   });
 
   it('the bound input shows the rounded value while the model keeps every place', () => {
     const vm = { amount: ko.observable<unknown>(new BigNumber('1.005')), precision: ko.observable(2) };
-    const input = bind('<input type="number" data-bind="decimal: { value: amount, precision: precision }">', vm).querySelector('input')!;
+    const input = bind('<input type="text" data-bind="decimal: { value: amount, precision: precision }">', vm).querySelector('input')!;
     expect(input.value).toBe('1.01');
 
     change(input, '2.456');

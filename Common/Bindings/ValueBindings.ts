@@ -1,9 +1,11 @@
 import ko from 'knockout';
-import { BigNumber, decimalFromInput, isDecimal } from '../Decimal';
+import { BigNumber, isDecimal } from '../Decimal';
+import { decimalEntryText, readDecimalEntry, type DecimalEntryRefusal } from '../DecimalEntry';
 import { notify } from '../Notifications';
+import { currentLanguage, NumberEntryTexts, numberEntryText, refusedEntryMessage } from '../NumberEntryTexts';
 import { escapeHtml } from './Sanitize';
 
-// Value bindings: `decimal` (a number input over an arbitrary-precision decimal), `phone`
+// Value bindings: `decimal` (a figure's field over an arbitrary-precision decimal), `phone`
 // (a phone number shown as text), `readonly` (an input's read-only state) and `selected`
 // (a checkbox that puts a record into a list or takes it out).
 
@@ -18,58 +20,118 @@ export interface DecimalBinding {
 
 export const DefaultDecimalPrecision = 2;
 
-export const NotANumberTitle = 'Not a number';
-export const NotANumberMessage = 'The entry is not a number: the value is kept as it was.';
-
 function isNothing(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
 
 /**
- * What the input shows for a model value: nothing for an empty one, a text or a number as
- * it is, a decimal rounded to `precision` places (halves away from zero).
+ * What the input shows for a model value, in `language`: nothing for an empty one, a text or
+ * a number as it is, a decimal rounded to `precision` places (halves away from zero), each
+ * as a plain number with the language's decimal point.
  */
-export function decimalShown(value: unknown, precision: number | null | undefined = DefaultDecimalPrecision): number | null {
+export function decimalShown(value: unknown, precision: number | null | undefined = DefaultDecimalPrecision, language: string | null = 'en-US'): string | null {
   if (isNothing(value)) return null;
-  if (typeof value === 'string' || typeof value === 'number') return Number(value);
+  if (typeof value === 'string' || typeof value === 'number') {
+    const decimal = new BigNumber(value);
+    return decimal.isFinite() ? decimalEntryText(decimal, language) : String(value);
+  }
   if (isDecimal(value)) {
+    // A not-a-number figure (read from a corrupt record) shows as nothing rather than "NaN".
+    if (!value.isFinite()) return null;
     const places = precision === null || precision === undefined || !Number.isFinite(Number(precision)) ? DefaultDecimalPrecision : Number(precision);
-    return value.decimalPlaces(places, BigNumber.ROUND_HALF_UP).toNumber();
+    return decimalEntryText(value.decimalPlaces(places, BigNumber.ROUND_HALF_UP), language);
   }
   throw new Error(`The decimal binding expected a text, a number or a decimal, not ${Object.prototype.toString.call(value)}.`);
 }
 
-/** The value to write for what the user entered over `current`; `undefined` writes nothing. */
-export function decimalToWrite(entered: unknown, current: unknown): BigNumber | null | undefined {
-  if (isNothing(entered)) return current === null ? undefined : null;
-  const decimal = typeof entered === 'string' || typeof entered === 'number' ? decimalFromInput(entered, 'ValueBindings') : new BigNumber(entered as BigNumber.Value);
+export interface DecimalWrite {
+  /** The value to write; `undefined` writes nothing. */
+  write: BigNumber | null | undefined;
+  /** Why the entry was not stored: not one number in the language, or beyond the bounds. */
+  refused?: DecimalEntryRefusal;
+}
+
+/**
+ * What the user's entry does to a model holding `current`. An entry that is no plain number
+ * in `language`, or is beyond what an estimate holds, writes nothing: never a not-a-number,
+ * and never an empty value either, which would drop the figure held (an emptied measure
+ * follows its room again). An entry equal to what is held writes nothing too.
+ */
+export function decimalEntryWrite(entered: unknown, current: unknown, language: string | null = 'en-US'): DecimalWrite {
+  const empty = current === null ? undefined : null;
+  if (isNothing(entered)) return { write: empty };
+  let decimal: BigNumber;
+  if (isDecimal(entered)) decimal = entered;
+  else {
+    // A number comes from code, not from the keyboard: it is read in the runtime's own form.
+    const entry = typeof entered === 'number' ? readDecimalEntry(String(entered), 'en-US', 'ValueBindings') : readDecimalEntry(String(entered), language, 'ValueBindings');
+    if (entry.kind === 'empty') return { write: empty };
+    if (entry.kind === 'refused') return { write: undefined, refused: entry.reason };
+    decimal = entry.value;
+  }
+  if (!decimal.isFinite()) return { write: undefined, refused: 'bound' };
   // An empty model, 0 or false always takes the entry, so a typed 0 replaces a number 0 by a decimal.
-  if (isNothing(current) || current === 0 || current === false) return decimal;
+  if (isNothing(current) || current === 0 || current === false) return { write: decimal };
   let equal = false;
   try {
     equal = decimal.isEqualTo(current as BigNumber.Value);
   } catch {
     equal = false;
   }
-  return equal ? undefined : decimal;
+  return { write: equal ? undefined : decimal };
+}
+
+/** The value to write for what the user entered over `current`; `undefined` writes nothing. */
+export function decimalToWrite(entered: unknown, current: unknown, language: string | null = 'en-US'): BigNumber | null | undefined {
+  return decimalEntryWrite(entered, current, language).write;
+}
+
+const FieldLabels = 'label, .form-label, .col-form-label';
+
+function shownText(element: Element): string {
+  // innerText leaves out what is hidden at this width (a label's short and long forms).
+  const text = (element as HTMLElement).innerText ?? element.textContent ?? '';
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The name of a number field for a message: its own label, else the nearest label before it
+ * in the form (the editors put the label beside the widget, not around it), else its
+ * placeholder.
+ */
+export function fieldNameOf(element: HTMLInputElement): string {
+  const own = element.getAttribute('aria-label') || (element.labels?.[0] ? shownText(element.labels[0]) : '');
+  if (own) return own;
+  let node: Element | null = element;
+  for (let depth = 0; node && depth < 8; depth++, node = node.parentElement) {
+    for (let before = node.previousElementSibling; before; before = before.previousElementSibling) {
+      const labels = before.matches(FieldLabels) ? [before] : Array.from(before.querySelectorAll(FieldLabels));
+      for (let i = labels.length - 1; i >= 0; i--) {
+        const text = shownText(labels[i]);
+        if (text) return text;
+      }
+    }
+  }
+  return element.placeholder || numberEntryText(NumberEntryTexts.field);
 }
 
 const decimal: ko.BindingHandler<DecimalBinding> = {
   init(element: HTMLInputElement, valueAccessor, _allBindings, _viewModel, bindingContext) {
     const binding = valueAccessor();
     const shown = ko
-      .computed<number | null>({
-        read: () => decimalShown(ko.unwrap(binding.value), ko.unwrap(binding.precision)),
+      .computed<string | null>({
+        read: () => decimalShown(ko.unwrap(binding.value), ko.unwrap(binding.precision), currentLanguage()),
         write: (entered: unknown) => {
-          // A number field holding text that is no number reports it as empty: that must not
-          // clear what is stored. The field shows the stored value again instead.
-          if (element.validity?.badInput) {
-            notify({ kind: 'warning', title: NotANumberTitle, message: NotANumberMessage });
-            shown.notifySubscribers(shown.peek());
-            return;
+          const language = currentLanguage();
+          const { write, refused } = decimalEntryWrite(entered, binding.value.peek(), language);
+          if (write !== undefined) binding.value(write);
+          if (refused) {
+            const message = refusedEntryMessage(fieldNameOf(element), String(entered), refused, language);
+            notify({ kind: 'warning', title: numberEntryText(NumberEntryTexts.title, language), message });
           }
-          const next = decimalToWrite(entered, binding.value.peek());
-          if (next !== undefined) binding.value(next);
+          // The field shows what is stored again, also when that did not change (a refused
+          // entry, a retyped figure).
+          shown.notifySubscribers(shown.peek());
         },
         disposeWhenNodeIsRemoved: element,
       })

@@ -13,6 +13,7 @@ import { registerSanitizeBindings } from './Sanitize';
 import './ConfirmationDialog';
 import { registerScrollLockBinding } from './ScrollLock';
 import { registerCollapseBinding } from './Collapse';
+import { registerCaptionBinding } from './Caption';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -26,6 +27,7 @@ export { sanitizeHtml, escapeHtml } from './Sanitize';
 export { EmptyFileReason, FileData, FileInputTexts, readFileData, readFilesData, type FileFailure, type FileInputBinding } from './FileInput';
 export { isActivationKey, type PressableBinding } from './Pressable';
 export { buildConfirmationDialog, buildDialog, BootstrapConfirmationHost, BootstrapDialogHost } from './ConfirmationDialog';
+export { captionOf, nameAfterCaption } from './Caption';
 export { ScrollLockedClass, type ScrollLockBinding } from './ScrollLock';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
@@ -36,6 +38,7 @@ export function registerBindings(): void {
   if (registered) return;
   registered = true;
   registerAnimationBindings();
+  registerCaptionBinding();
   registerModalDialogBinding();
   registerChoiceBindings();
   registerValueBindings();

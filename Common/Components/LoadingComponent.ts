@@ -39,6 +39,13 @@ const loadingFade: ko.BindingHandler<ko.MaybeSubscribable<boolean>> = {
     const showing = Boolean(ko.unwrap(valueAccessor()));
     void element.ownerDocument.defaultView?.getComputedStyle(element).opacity;
     element.classList.toggle('showing', showing);
+    // Shown and hidden again before a frame was drawn, the overlay is still transparent: no
+    // fade runs and no end event comes, so one is sent once the fade-out's listener is armed.
+    if (!showing) {
+      queueMicrotask(() => {
+        if (!element.classList.contains('showing') && getComputedStyle(element).opacity === '0') element.dispatchEvent(new Event('transitionend'));
+      });
+    }
   },
 };
 

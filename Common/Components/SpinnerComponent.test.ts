@@ -117,12 +117,12 @@ describe('values written by others are kept within the bounds', () => {
 
 describe('what the field shows against what is stored', () => {
   it.each([
-    ['1.234 at precision 2', '1.234', 2, 1.23],
-    ['2.345 at precision 2: halves away from zero', '2.345', 2, 2.35],
-    ['-2.345 at precision 2', '-2.345', 2, -2.35],
-    ['0.07125 at precision 4', '0.07125', 4, 0.0713],
-    ['10 without trailing zeros', '10', 2, 10],
-    ['a precision that is no number gives 2', '1.239', 'x', 1.24],
+    ['1.234 at precision 2', '1.234', 2, '1.23'],
+    ['2.345 at precision 2: halves away from zero', '2.345', 2, '2.35'],
+    ['-2.345 at precision 2', '-2.345', 2, '-2.35'],
+    ['0.07125 at precision 4', '0.07125', 4, '0.0713'],
+    ['10 without trailing zeros', '10', 2, '10'],
+    ['a precision that is no number gives 2', '1.239', 'x', '1.24'],
   ] as const)('%s', (_, typed, precision, shown) => {
     const { value, component } = spinner(null, { incrementBy: 1 }, { precision });
     type(component, typed);
@@ -135,14 +135,14 @@ describe('what the field shows against what is stored', () => {
     type(component, '1.234');
     component.increment();
     expect(text(value())).toBe('2.234');
-    expect(decimalShown(value(), component.precision())).toBe(2.23);
+    expect(decimalShown(value(), component.precision())).toBe('2.23');
   });
 
   it('an observable precision is followed', () => {
     const precision = ko.observable(2);
     const { component } = spinner('0.07125', { incrementBy: 1 }, { precision });
     precision(4);
-    expect(decimalShown(component.value(), component.precision())).toBe(0.0713);
+    expect(decimalShown(component.value(), component.precision())).toBe('0.0713');
   });
 });
 

@@ -17,6 +17,8 @@ export interface SpinnerComponentConfiguration {
   placeholder?: ko.MaybeSubscribable<string | null | undefined>;
   /** Adds the fixed 25 and 50 steps on both sides (on large screens). */
   multiStep?: boolean | null;
+  /** The field's name for assistive technology where no caption of its row names it. */
+  label?: string | null;
 }
 
 export interface SpinnerParams {
@@ -148,9 +150,9 @@ export const SpinnerMarkup = `<div class="input-group spinner" data-test="spinne
   <!-- ko ifnot: disable -->
   <button type="button" class="btn btn-outline-secondary" data-test="spinner-minus" aria-label="Decrease" data-bind="click: function () { decrement(); }">&minus;</button>
   <!-- /ko -->
-  <input type="number" class="form-control spinner-field" data-test="spinner-field"
-    data-bind="decimal: { value: value, precision: precision }, readonly: disable,
-      attr: { step: config.incrementBy, min: min === null ? null : min.toString(), max: max === null ? null : max.toString(), placeholder: placeholderText }">
+  <input type="text" inputmode="decimal" class="form-control spinner-field" data-test="spinner-field"
+    data-bind="decimal: { value: value, precision: precision }, readonly: disable, captioned: true,
+      attr: { step: config.incrementBy, min: min === null ? null : min.toString(), max: max === null ? null : max.toString(), placeholder: placeholderText, 'aria-label': config.label || null }">
   <!-- ko ifnot: disable -->
   <button type="button" class="btn btn-outline-secondary" data-test="spinner-plus" aria-label="Increase" data-bind="click: function () { increment(); }">+</button>
   <!-- /ko -->

@@ -7,7 +7,7 @@ const path = '/api/activityappointment/activityappointment';
 /** The server's appointments, read only. */
 export class ActivityAppointmentRemoteDataSource extends RemoteDataSource<ActivityAppointmentViewModel> {
   override async getAll(): Promise<ActivityAppointmentViewModel[]> {
-    return this.deserializeMobileRecord<ActivityAppointmentViewModel>(await this.httpGet(path), ActivityAppointmentViewModel);
+    return this.deserializeMobileRecord<ActivityAppointmentViewModel>(await this.httpGetList(path), ActivityAppointmentViewModel);
   }
 
   /** The id follows the path's last segment "id" directly, without a slash. */

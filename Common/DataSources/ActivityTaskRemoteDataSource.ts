@@ -8,7 +8,7 @@ const path = '/api/activitytask/activitytask';
 /** The server's activity tasks; new tasks reach the server through upsert. */
 export class ActivityTaskRemoteDataSource extends RemoteDataSource<ActivityTaskViewModel> {
   override async getAll(): Promise<ActivityTaskViewModel[]> {
-    return this.deserializeMobileRecord<ActivityTaskViewModel>(await this.httpGet(path), ActivityTaskViewModel);
+    return this.deserializeMobileRecord<ActivityTaskViewModel>(await this.httpGetList(path), ActivityTaskViewModel);
   }
 
   /** The id follows the path's last segment "id" directly, without a slash. */

@@ -1,7 +1,7 @@
 import { ContactViewModel } from '../ContactViewModel';
 import type { DataFilter } from './DataFilter';
 import type { WriteInfo } from './IDataSource';
-import { pathId, RemoteDataSource, syncValue, type RecordEnvelope } from './RemoteDataSource';
+import { answersEnvelope, pathId, RemoteDataSource, syncValue, type RecordEnvelope } from './RemoteDataSource';
 
 /**
  * The server's contacts and accounts share one record class and one set of verbs; each
@@ -13,11 +13,11 @@ export abstract class PartyRemoteDataSource extends RemoteDataSource<ContactView
   protected abstract readonly entityIdColumnName: string;
 
   override async getAll(): Promise<ContactViewModel[]> {
-    return this.deserializeMobileRecord<ContactViewModel>(await this.httpGet(this.path), ContactViewModel);
+    return this.deserializeMobileRecord<ContactViewModel>(await this.httpGetList(this.path), ContactViewModel);
   }
 
   override async getSingle(id: string | null | undefined): Promise<ContactViewModel | null> {
-    const envelope: RecordEnvelope | null = await this.httpGet(`${this.path}/${pathId(id)}`);
+    const envelope: RecordEnvelope | null = await this.httpGet(`${this.path}/${pathId(id)}`, answersEnvelope);
     return this.deserializeItem<ContactViewModel>(envelope?.Data, ContactViewModel);
   }
 

@@ -7,7 +7,7 @@ const path = '/api/deadreasons/deadreasons';
 /** The server's reasons for lost jobs, read only. */
 export class DeadReasonRemoteDataSource extends RemoteDataSource<DeadReasonViewModel> {
   override async getAll(): Promise<DeadReasonViewModel[]> {
-    return this.deserializeMobileRecord<DeadReasonViewModel>(await this.httpGet(path), DeadReasonViewModel);
+    return this.deserializeMobileRecord<DeadReasonViewModel>(await this.httpGetList(path), DeadReasonViewModel);
   }
 
   override async getFiltered(filter: DataFilter | null | undefined): Promise<DeadReasonViewModel[]> {

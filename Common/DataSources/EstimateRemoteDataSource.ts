@@ -14,8 +14,8 @@ import { serialize } from '../Json';
 import { PagedArray } from '../PagedArray';
 import { dayjs } from '../Time';
 import type { DataFilter } from './DataFilter';
-import { logFailure, type WriteInfo } from './IDataSource';
-import { pathId, RemoteDataSource, syncValue, type HttpMethod } from './RemoteDataSource';
+import { logFailure, markUnreadable, type WriteInfo } from './IDataSource';
+import { JsonContentType, pathId, RemoteDataSource, syncValue, type AnswerCheck, type HttpMethod } from './RemoteDataSource';
 
 const path = '/api/estimate/estimate';
 
@@ -25,6 +25,19 @@ export interface EstimateRecord {
   Data?: string | null;
   RowVersion?: string | null;
 }
+
+/** The form of the server's row versions: "0x" and sixteen hexadecimal digits (eight bytes). */
+export const RowVersionPattern = /^0x[0-9A-Fa-f]{16}$/;
+
+const shownAnswer = (answer: unknown) => (answer === undefined ? 'nothing' : (JSON.stringify(answer) ?? String(answer)).slice(0, 80));
+
+/** A write is accepted only with a new row version; a proxy's `202 "queued"` is none, so the estimate stays marked. */
+export const answersRowVersion: AnswerCheck = (answer) =>
+  typeof answer === 'string' && RowVersionPattern.test(answer) ? null : `expected a row version, got ${shownAnswer(answer)}`;
+
+/** A page is an object whose "Records" is a list; an empty body, `null` or a list is no page of the server. */
+export const answersPage: AnswerCheck = (answer) =>
+  answer && typeof answer === 'object' && !Array.isArray(answer) && Array.isArray((answer as EstimatePage).Records) ? null : `expected a page of estimates, got ${shownAnswer(answer)}`;
 
 /** One page of estimates with its paging figures. */
 export interface EstimatePage {
@@ -50,7 +63,7 @@ export interface EstimateWriteRequest {
  */
 export class EstimateRemoteDataSource extends RemoteDataSource<EstimateViewModel> {
   override async getAll(): Promise<PagedArray<EstimateViewModel>> {
-    return this.parseDeserializeAndVerifyData(await this.httpGet(path));
+    return this.parseDeserializeAndVerifyData(await this.httpGet(path, answersPage));
   }
 
   /** `id` is the job's id; null when the server holds no readable estimate of that job. */
@@ -59,7 +72,7 @@ export class EstimateRemoteDataSource extends RemoteDataSource<EstimateViewModel
   }
 
   override async getFiltered(filter: DataFilter | null | undefined): Promise<PagedArray<EstimateViewModel>> {
-    return this.parseDeserializeAndVerifyData(await this.getWithFilter(path, filter));
+    return this.parseDeserializeAndVerifyData(await this.getWithFilter(path, filter, answersPage));
   }
 
   /** Resolves with the estimate's own id. */
@@ -89,22 +102,23 @@ export class EstimateRemoteDataSource extends RemoteDataSource<EstimateViewModel
   private async write(method: HttpMethod, uri: string, data: EstimateViewModel, info: WriteInfo | null | undefined): Promise<void> {
     if (info?.sync !== true) data.modifiedOn(dayjs());
     const request: EstimateWriteRequest = { json: JSON.stringify(serialize(data)), rowVersion: data.rowVersion ?? null };
-    const answer: unknown = await this.http(method, uri, request);
-    if (typeof answer !== 'string' || answer === '') {
-      throw fromData(LogLevelError, LogGroupEstimate, null, `The server took the estimate '${data.id}' of the job '${data.job()}' but answered no row version.`);
-    }
-    data.rowVersion = answer;
+    data.rowVersion = (await this.http(method, uri, request, JsonContentType, answersRowVersion)) as string;
   }
 
-  /** One page as a `PagedArray` of the estimates that could be read; its paging figures as they came. */
+  /**
+   * One page as a `PagedArray` of the estimates that could be read; its paging figures as they
+   * came. Each record that gave no estimate counts as unreadable.
+   */
   parseDeserializeAndVerifyData(data: EstimatePage | null | undefined): PagedArray<EstimateViewModel> {
     const page = PagedArray.create<EstimateViewModel>();
     if (!data || typeof data !== 'object') return page;
-    for (const record of Array.isArray(data.Records) ? data.Records : []) {
+    const records = Array.isArray(data.Records) ? data.Records : [];
+    for (const record of records) {
       if (record && typeof record === 'object' && typeof record.Id === 'string' && record.Id) page.recordIds.push(record.Id);
       const estimate = this.parseDeserializeAndVerifyItem(record);
       if (estimate) page.push(estimate);
     }
+    markUnreadable(page, records.length - page.length);
     if (data.HasMore !== undefined) page.hasMore = data.HasMore;
     if (data.ExceedsCount !== undefined) page.exceedsCount = data.ExceedsCount;
     if (data.PageCount !== undefined) page.pageCount = data.PageCount;

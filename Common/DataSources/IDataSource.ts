@@ -2,6 +2,7 @@
 // write argument, the data set of fifteen named sources, and the shared base classes.
 import type { DateTime } from '../Time';
 import { deserialize } from '../Json';
+import { JsonClassNameProperty, JsonMetadata, type JsonClass } from '../JsonMetadata';
 import { appContext } from '../ApplicationContext';
 import { fromData, LogGroupSerialization, LogLevelWarn } from '../ApplicationLog';
 import { setReadProblemSink } from '../ReadProblems';
@@ -90,6 +91,12 @@ setReadProblemSink((problem) =>
   logFailure(fromData(LogLevelWarn, LogGroupSerialization, problem.code, problem.message, problem.description, undefined, undefined, problem.file, undefined, problem.value)),
 );
 
+/** Whether a record's class tag names the class asked for, or one derived from it. */
+export function namesClassOf(name: string, type: JsonClass): boolean {
+  const target = JsonMetadata.get(name)?.target;
+  return typeof target === 'function' && (target === type || target.prototype instanceof type);
+}
+
 function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
@@ -145,12 +152,24 @@ export abstract class AbstractDataSource {
     return markUnreadable(out, unreadable + unreadableCount(data));
   }
 
-  /** The same over server envelopes: each element's "Data"; elements without it are skipped. */
+  /**
+   * The same over server envelopes: each element's "Data". An element without it, or whose
+   * record names another class than the one asked for, is left out and counts as unreadable.
+   */
   deserializeMobileRecord<T = any>(data: readonly unknown[] | null | undefined, type?: RecordType): T[] {
     if (!data) return [];
-    const inner = data
-      .filter((e): e is { Data: unknown } => !!e && typeof e === 'object' && !isEmpty((e as { Data?: unknown }).Data))
-      .map((e) => e.Data);
+    const expected = typeof type === 'function' ? (type as unknown as JsonClass) : null;
+    const inner: unknown[] = [];
+    for (const e of data) {
+      const record = !!e && typeof e === 'object' ? (e as { Data?: unknown }).Data : undefined;
+      if (isEmpty(record)) continue;
+      const named = record && typeof record === 'object' ? (record as Record<string, unknown>)[JsonClassNameProperty] : undefined;
+      if (expected && typeof named === 'string' && !namesClassOf(named, expected)) {
+        logFailure(fromData(LogLevelWarn, LogGroupSerialization, null, `A record of the class "${named.slice(0, 40)}" came where a "${expected.name}" was expected; it is left out.`));
+        continue;
+      }
+      inner.push(record);
+    }
     const out = this.deserializeData<T>(inner, type);
     return markUnreadable(out, unreadableCount(out) + data.length - inner.length);
   }

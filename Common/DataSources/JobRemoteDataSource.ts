@@ -1,7 +1,7 @@
 import { JobViewModel } from '../JobViewModel';
 import type { DataFilter } from './DataFilter';
 import { NoFilterSupplied, type WriteInfo } from './IDataSource';
-import { pathId, RemoteDataSource, syncValue, type RecordEnvelope, type RequestSettings } from './RemoteDataSource';
+import { answersEnvelope, pathId, RemoteDataSource, syncValue, type RecordEnvelope, type RequestSettings } from './RemoteDataSource';
 
 const path = '/api/job/job';
 export const JobSummaryPath = '/api/job/jobsummary';
@@ -39,11 +39,11 @@ export function spreadsheetBase64(dataUrl: string): string {
 /** The server's jobs (leads), and the parse of an uploaded commercial spreadsheet. */
 export class JobRemoteDataSource extends RemoteDataSource<JobViewModel> {
   override async getAll(): Promise<JobViewModel[]> {
-    return this.deserializeMobileRecord<JobViewModel>(await this.httpGet(path), JobViewModel);
+    return this.deserializeMobileRecord<JobViewModel>(await this.httpGetList(path), JobViewModel);
   }
 
   override async getSingle(id: string | null | undefined): Promise<JobViewModel | null> {
-    const envelope: RecordEnvelope | null = await this.httpGet(`${path}/${pathId(id)}`);
+    const envelope: RecordEnvelope | null = await this.httpGet(`${path}/${pathId(id)}`, answersEnvelope);
     return this.deserializeItem<JobViewModel>(envelope?.Data, JobViewModel);
   }
 

@@ -7,7 +7,7 @@ const path = '/api/leadsource/leadsource';
 /** The server's lead sources, read only. */
 export class LeadSourceRemoteDataSource extends RemoteDataSource<LeadSourceViewModel> {
   override async getAll(): Promise<LeadSourceViewModel[]> {
-    return this.deserializeMobileRecord<LeadSourceViewModel>(await this.httpGet(path), LeadSourceViewModel);
+    return this.deserializeMobileRecord<LeadSourceViewModel>(await this.httpGetList(path), LeadSourceViewModel);
   }
 
   override async getSingle(id: string | null | undefined): Promise<LeadSourceViewModel | null> {

@@ -2,13 +2,14 @@
 // headers and the bearer token, retries of transient failures, and every failure turned
 // into a log record.
 import { appContext } from '../ApplicationContext';
-import { ApplicationLog, fromAjax, fromData, LogGroupAjax, LogLevelError, type AjaxRequestLike } from '../ApplicationLog';
-import type { IAuthenticationHandler } from '../Authentication';
+import { ApplicationLog, fromAjax, fromData, LogGroupAjax, LogGroupSerialization, LogGroupSerializationInvalidJsonCode, LogLevelError, type AjaxRequestLike } from '../ApplicationLog';
+import { isConnectionFailure, type IAuthenticationHandler } from '../Authentication';
 import { VERSION } from '../Configuration';
 import { pageStorage, XFromCRMJobId, XIsMobile, XPlatform, XVersionBuild, XVersionMajor, XVersionMinor, XVersionRevision } from '../Helpers';
 import { serialize } from '../Json';
+import { getMetadata, JsonClassNameProperty, type JsonClass } from '../JsonMetadata';
 import type { DataFilter } from './DataFilter';
-import { logFailure, markUnreadable, NoFilterSupplied, NotImplementedDataSource, type WriteInfo } from './IDataSource';
+import { logFailure, markUnreadable, namesClassOf, NoFilterSupplied, NotImplementedDataSource, type WriteInfo } from './IDataSource';
 
 /** The server's wrapper of one entity: its field "Data" holds it. */
 export interface RecordEnvelope<T = unknown> {
@@ -53,8 +54,9 @@ export const RequestTimeoutDescription = 'The server did not answer in time. Thi
  */
 export const UnacceptedAnswerCode = 502;
 
-function unaccepted(uri: string, reason: string): ApplicationLog {
-  return fromData(LogLevelError, LogGroupAjax, UnacceptedAnswerCode, `The answer to '${uri}' is not the server's acceptance of the write`, reason);
+function unaccepted(method: string, uri: string, reason: string): ApplicationLog {
+  const what = method.toUpperCase() === 'GET' ? 'the answer the server gives' : "the server's acceptance of the write";
+  return fromData(LogLevelError, LogGroupAjax, UnacceptedAnswerCode, `The answer to '${uri}' is not ${what}`, reason);
 }
 
 /** Whether an answer to a write is the server's acceptance of it: null when it is, else what is wrong with it. */
@@ -104,6 +106,13 @@ export const answersAddress: AnswerCheck = (answer) => {
   }
   return address && (address.protocol === 'https:' || address.protocol === 'http:') ? null : `expected the base64 text of an address, got ${shown(answer)}`;
 };
+
+/** A list fetch is answered with a list: an empty body, `null` or any other value is no answer of the server. */
+export const answersList: AnswerCheck = (answer) => (Array.isArray(answer) ? null : `expected a list, got ${shown(answer)}`);
+
+/** A single record is answered with its envelope, an object; no body, `null`, a list or a text is no answer of the server. */
+export const answersEnvelope: AnswerCheck = (answer) =>
+  answer && typeof answer === 'object' && !Array.isArray(answer) ? null : `expected the envelope of a record, got ${shown(answer)}`;
 
 /** The reconciliation's answer: a list of id texts. */
 const answersIdList: AnswerCheck = (answer) =>
@@ -177,9 +186,34 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
     return markUnreadable(out, unreadable);
   }
 
+  /**
+   * The record an envelope answer holds, as parsed JSON: it must be an object (its "Data" an
+   * object, or the JSON text of one) of the class asked for, when it names one. Anything else
+   * is the SERIALIZATION failure of the read, so a caller never takes it for the record.
+   */
+  readEnvelope(answer: unknown, uri: string, type?: JsonClass | null): Record<string, unknown> {
+    const fail = (problem: string) => {
+      throw fromData(LogLevelError, LogGroupSerialization, LogGroupSerializationInvalidJsonCode, `The answer to '${uri}' holds no readable record`, `${problem}: ${shown(answer)}`);
+    };
+    let data = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as RecordEnvelope).Data : undefined;
+    if (typeof data === 'string') {
+      try {
+        data = JSON.parse(data);
+      } catch {
+        fail('its "Data" is no JSON');
+      }
+    }
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return fail('expected the envelope of a record');
+    const named = (data as Record<string, unknown>)[JsonClassNameProperty];
+    if (type && typeof named === 'string' && !namesClassOf(named, type)) fail(`expected a "${getMetadata(type)?.name ?? type.name}" record`);
+    return data as Record<string, unknown>;
+  }
+
   // --- requests
 
-  httpGet(uri: string): Promise<any> { return this.http('GET', uri); }
+  httpGet(uri: string, check?: AnswerCheck): Promise<any> { return this.http('GET', uri, null, JsonContentType, check); }
+  /** A list fetch: anything but a list fails like an unaccepted write, so no caller reads it as "nothing". */
+  httpGetList(uri: string): Promise<unknown[]> { return this.httpGet(uri, answersList); }
   httpPost(uri: string, data?: unknown): Promise<any> { return this.http('POST', uri, data); }
   httpPut(uri: string, data?: unknown): Promise<any> { return this.http('PUT', uri, data); }
   httpPatch(uri: string, data?: unknown): Promise<any> { return this.http('PATCH', uri, data); }
@@ -236,12 +270,12 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
       answer = await this.send(settings);
     } catch (e) {
       // A success status with a body that is no JSON (a captive portal's page) is no acceptance of a write either.
-      if (check && e instanceof ApplicationLog && typeof e.code === 'number' && e.code >= 200 && e.code < 300) throw unaccepted(uri, 'the answer is no JSON');
+      if (check && e instanceof ApplicationLog && typeof e.code === 'number' && e.code >= 200 && e.code < 300) throw unaccepted(method, uri, 'the answer is no JSON');
       throw e;
     }
     // A write counts as done only on the server's own answer; anything else is tried again and, in the end, fails.
     const refusal = check?.(answer);
-    if (refusal) throw unaccepted(uri, refusal);
+    if (refusal) throw unaccepted(method, uri, refusal);
     return answer;
   }
 
@@ -308,17 +342,24 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
 
   /** Adds "Authorization: Bearer ..." when the handler has a token; its failure passes unchanged. */
   async addAuthHeader(settings: RequestSettings, attemptRelogin = true): Promise<RequestSettings> {
-    const token = await this.authHandler.getToken(attemptRelogin);
+    let token: string | null;
+    try {
+      token = await this.authHandler.getToken(attemptRelogin);
+    } catch (failure) {
+      // The identity provider did not answer: no connection, retried like any request without answer.
+      if (isConnectionFailure(failure) && !(failure instanceof ApplicationLog)) throw fromAjax({ status: 0 }, 'error', '');
+      throw failure;
+    }
     if (token) (settings.headers ??= {}).Authorization = `Bearer ${token}`;
     return settings;
   }
 
   // --- helpers of the REST sources
 
-  /** getFiltered's request: the path, "?" and the filter's query text; no filter sends nothing. */
-  protected getWithFilter(path: string, filter: DataFilter | null | undefined): Promise<any> {
+  /** getFiltered's request: the path, "?" and the filter's query text; no filter sends nothing. The answer must be a list unless `check` says otherwise. */
+  protected getWithFilter(path: string, filter: DataFilter | null | undefined, check: AnswerCheck = answersList): Promise<any> {
     if (!filter) return Promise.reject(NoFilterSupplied);
-    return this.httpGet(`${path}?${filter.toGetParams()}`);
+    return this.httpGet(`${path}?${filter.toGetParams()}`, check);
   }
 
   /** The id reconciliation: the ids among those given that the server no longer holds or holds as inactive. */

@@ -207,11 +207,8 @@ describe('answers and failures', () => {
     expect(await sources.translations().getAll()).toEqual([{ language: 'en-US', key: 'K', text: 'T', extra: 1 }]);
   });
 
-  it.each([
-    ['a missing answer', null],
-    ['an empty list', []],
-  ])('translations give an empty list for %s', async (_label, body) => {
-    faults().add({ path: '/api/translation/', status: 200, body });
+  it('translations give an empty list for an empty list', async () => {
+    faults().add({ path: '/api/translation/', status: 200, body: [] });
     expect(await sources.translations().getAll()).toEqual([]);
   });
 
@@ -228,7 +225,7 @@ describe('answers and failures', () => {
     expect(JSON.stringify(defaults)).toBe(JSON.stringify(new EstimateDefaults()));
   });
 
-  it('the user without Data is null', async () => {
+  it('the user of an envelope without Data is null', async () => {
     faults().add({ path: '/api/user/', status: 200, body: {} });
     expect(await sources.user().getSingle(null)).toBeNull();
   });

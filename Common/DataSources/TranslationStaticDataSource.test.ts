@@ -11,13 +11,13 @@ const tableEntries = (): TranslationEntry[] => BuiltInTranslationRecords.map((r)
 const pair = (e: TranslationEntry) => `${e.language}|${e.key}`;
 
 describe('the built-in table', () => {
-  it('holds 437 records, 232 in en-US and 205 in fr-CA, over 238 keys, each pair once and no empty text', () => {
+  it('holds 449 records, 238 in en-US and 211 in fr-CA, over 244 keys, each pair once and no empty text', () => {
     const entries = tableEntries();
-    expect(entries).toHaveLength(437);
-    expect(entries.filter((e) => e.language === 'en-US')).toHaveLength(232);
-    expect(entries.filter((e) => e.language === 'fr-CA')).toHaveLength(205);
-    expect(new Set(entries.map((e) => e.key)).size).toBe(238);
-    expect(new Set(entries.map(pair)).size).toBe(437);
+    expect(entries).toHaveLength(449);
+    expect(entries.filter((e) => e.language === 'en-US')).toHaveLength(238);
+    expect(entries.filter((e) => e.language === 'fr-CA')).toHaveLength(211);
+    expect(new Set(entries.map((e) => e.key)).size).toBe(244);
+    expect(new Set(entries.map(pair)).size).toBe(449);
     expect(entries.every((e) => typeof e.text === 'string' && e.text.trim() !== '')).toBe(true);
   });
 
@@ -41,9 +41,9 @@ describe('the built-in table', () => {
     expect(onlyFr.sort()).toEqual(['Additional', 'Communication', 'Never', 'Routine', 'Security', 'Site'].map((s) => `ExteriorPledgeGroup${s}`));
   });
 
-  it('has 30 HTML texts, 21 English and 9 French', () => {
+  it('has 29 HTML texts, 20 English and 9 French', () => {
     const html = tableEntries().filter((e) => /<(p|strong|u|span|br|sup|ul|ol|li|a)[\s>]/.test(e.text ?? ''));
-    expect(html.filter((e) => e.language === 'en-US')).toHaveLength(21);
+    expect(html.filter((e) => e.language === 'en-US')).toHaveLength(20);
     expect(html.filter((e) => e.language === 'fr-CA')).toHaveLength(9);
   });
 
@@ -112,7 +112,7 @@ describe('TranslationStaticDataSource', () => {
 
   it('falls back through the translations: English for a fr-CA user on an English-only key, the key itself for an en-US user on a French-only key, en-US texts for en-CA', async () => {
     const texts = ResourceSet.fromTranslations(await new TranslationStaticDataSource().getAll());
-    expect(texts.translate('ProposalCaliforniaHomeImprovement', 'fr-CA')).toBe('HOME IMPROVEMENT CONTRACT');
+    expect(texts.translate('ProposalCaliforniaHomeImprovement', 'fr-CA')).toBe('Home Improvement');
     expect(texts.translate('ExteriorPledgeGroupNever', 'en-US')).toBe('ExteriorPledgeGroupNever');
     expect(texts.translate('ExteriorPledgeGroupNever', 'fr-CA')).toBe('À ne jamais faire');
     expect(texts.translate('RoomDefaultName', 'en-CA')).toBe('New Room');
@@ -126,7 +126,7 @@ describe('TranslationStaticDataSource', () => {
     ]);
     registerBuiltInTexts([{ language: 'en-US', key: 'TestOnlyLabel', text: 'Test label again' }]);
     const entries = await new TranslationStaticDataSource().getAll();
-    expect(entries).toHaveLength(439);
+    expect(entries).toHaveLength(451);
     expect(new Set(entries.map(pair)).size).toBe(entries.length);
     const texts = ResourceSet.fromTranslations(entries);
     expect(texts.translate('TestOnlyLabel', 'en-CA')).toBe('Test label');

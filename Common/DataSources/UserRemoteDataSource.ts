@@ -1,12 +1,16 @@
 import { UserViewModel } from '../UserViewModel';
-import { RemoteDataSource, type RecordEnvelope } from './RemoteDataSource';
+import { answersEnvelope, RemoteDataSource, type RecordEnvelope } from './RemoteDataSource';
 
 const path = '/api/user/currentuser';
 
-/** The signed-in user, whatever id is asked for. */
+/**
+ * The signed-in user, whatever id is asked for: null for an envelope without "Data"; an
+ * answer that is no envelope, or whose record is no readable user, fails.
+ */
 export class UserRemoteDataSource extends RemoteDataSource<UserViewModel> {
   override async getSingle(_id?: string | null): Promise<UserViewModel | null> {
-    const envelope: RecordEnvelope | null = await this.httpGet(path);
-    return this.deserializeItem<UserViewModel>(envelope?.Data, UserViewModel);
+    const envelope = (await this.httpGet(path, answersEnvelope)) as RecordEnvelope;
+    if (envelope.Data === null || envelope.Data === undefined) return null;
+    return this.deserializeItem<UserViewModel>(this.readEnvelope(envelope, path, UserViewModel), UserViewModel);
   }
 }

@@ -182,10 +182,11 @@ describe('the address the database file goes to', () => {
 
 describe('the database debug package', () => {
   it('asks with the three parameters in order, each encoded, and answers the uploads of the user', async () => {
-    await source().uploadDatabase('pack age@example.com', '1.1.6.0', 'PROD', dbFile);
-    const answer = await source().getDatabaseDebugPackage('pack age@example.com', '1.1.6.0', 'PROD');
-    expect(seen().at(-1)!.url).toBe('/api/utility/getdatabasedebugpackage?userName=pack%20age%40example.com&appVersion=1.1.6.0&environment=PROD');
-    expect(answer.uploads).toHaveLength(1);
-    expect(answer.uploads[0]).toMatchObject({ userName: 'pack age@example.com', bytes: content.length });
+    const before = (await source().getDatabaseDebugPackage('dana.reyes@example.com', '1.1.6.0', 'PROD')).uploads.length;
+    await source().uploadDatabase('dana.reyes@example.com', '1.1.6.0', 'PROD', dbFile);
+    const answer = await source().getDatabaseDebugPackage('Dana.Reyes@example.com', '1.1.6.0', 'PROD');
+    expect(seen().at(-1)!.url).toBe('/api/utility/getdatabasedebugpackage?userName=Dana.Reyes%40example.com&appVersion=1.1.6.0&environment=PROD');
+    expect(answer.uploads).toHaveLength(before + 1);
+    expect(answer.uploads.at(-1)).toMatchObject({ userName: 'dana.reyes@example.com', bytes: content.length });
   });
 });

@@ -111,10 +111,10 @@ describe('copies of an ad hoc item', () => {
 describe('paint brands of an ad hoc item', () => {
   const context = new EstimateContext(defaults);
   it.each([
-    ['paint and primer of two brands', P.exteriorSatin, P.primerBonding, true, ['Sherwin-Williams', 'Benjamin Moore']],
-    ['paint and primer of one brand', P.exteriorSatin, P.primerPva, true, ['Sherwin-Williams']],
-    ['a primer that does not apply', P.exteriorSatin, P.primerBonding, false, ['Sherwin-Williams']],
-    ['an unknown paint', 'gone', P.primerBonding, true, ['Benjamin Moore']],
+    ['paint and primer of two brands', P.exteriorSatin, P.primerBonding, true, ['Stonebridge Coatings', 'Bellweather Paints']],
+    ['paint and primer of one brand', P.exteriorSatin, P.primerPva, true, ['Stonebridge Coatings']],
+    ['a primer that does not apply', P.exteriorSatin, P.primerBonding, false, ['Stonebridge Coatings']],
+    ['an unknown paint', 'gone', P.primerBonding, true, ['Bellweather Paints']],
     ['no paint at all', null, null, true, []],
   ])('%s', (_case, paintId, primerId, prime, brands) => {
     const item = new AdhocItemViewModel();

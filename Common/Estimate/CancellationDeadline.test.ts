@@ -6,7 +6,7 @@ import { AddressViewModel } from '../AddressViewModel';
 import { isPublicHoliday } from '../PublicHolidays';
 import { dayjs } from '../Time';
 import { buildUser } from '../../server/recordBuilders';
-import { cancellationDeadline } from './CancellationDeadline';
+import { cancellationDeadline, SeniorCancellationBusinessDays } from './CancellationDeadline';
 import { ProposalViewModel } from './ProposalViewModel';
 
 const deadline = (local: string, country: 'US' | 'CA' = 'US') => cancellationDeadline(dayjs(local), country)?.format('ddd MM/DD/YYYY HH:mm') ?? null;
@@ -27,6 +27,13 @@ describe('the cancellation deadline', () => {
     ['a Saturday New Year\'s Day is observed on the Friday before', '2021-12-30T12:00:00', 'US', 'Wed 01/05/2022 12:00'],
   ])('signed %s', (_case, signed, country, expected) => {
     expect(deadline(signed, country as 'US' | 'CA')).toBe(expected);
+  });
+
+  it.each([
+    ['on a Friday before Thanksgiving: the Sunday and the holiday are skipped', '2024-11-22T16:30:00', 'Fri 11/29/2024 16:30'],
+    ['on a Friday before Memorial Day', '2024-05-24T11:00:00', 'Fri 05/31/2024 11:00'],
+  ])('for a buyer 65 or older, five business days: signed %s', (_case, signed, expected) => {
+    expect(cancellationDeadline(dayjs(signed), 'US', SeniorCancellationBusinessDays)?.format('ddd MM/DD/YYYY HH:mm')).toBe(expected);
   });
 
   it('is none without a valid transaction date', () => {

@@ -2,7 +2,7 @@
 // supplies, the chosen scenario, the proposal layout, the paint systems the estimator added,
 // and the defaults the estimate was made from.
 import ko from 'knockout';
-import { BigNumber, isDecimal, type Decimal } from '../Decimal';
+import { BigNumber, readDecimal, isDecimal, type Decimal } from '../Decimal';
 import {
   JsonDecimalObservableProperty,
   JsonObject,
@@ -50,7 +50,7 @@ export function findOutermostEstimate(parents: readonly unknown[] | null | undef
 function decimalOrZero(value: unknown): Decimal {
   if (isDecimal(value)) return value.isNaN() ? new BigNumber(0) : value;
   if (typeof value === 'number' || typeof value === 'string') {
-    const decimal = new BigNumber(value);
+    const decimal = readDecimal(value, 'EstimateContext');
     return decimal.isNaN() ? new BigNumber(0) : decimal;
   }
   return new BigNumber(0);
@@ -139,7 +139,7 @@ export function createCustomPaintSystem(system: NewPaintSystem): PaintSystemReco
 function scenarioFigure(value: unknown): Decimal | null {
   if (value === null || value === undefined || value === '') return null;
   if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const decimal = new BigNumber(value);
+  const decimal = readDecimal(value, 'EstimateContext');
   return decimal.isFinite() ? decimal : null;
 }
 

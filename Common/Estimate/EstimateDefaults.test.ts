@@ -10,6 +10,7 @@ import {
   scenarioSurfaceKeys,
   type ServerEstimateDefaults,
 } from './EstimateDefaults';
+import { LogGroupSerializationLeftOutCode, setReadProblemSink, type ReadProblem } from '../ReadProblems';
 import { DefaultsIds, buildServerDefaults, buildServerNamedOptions } from '../../server/seedDefaults';
 
 const roundTrip = (record: EstimateDefaults): EstimateDefaults =>
@@ -139,8 +140,8 @@ describe('plain records made from the server form', () => {
   it('maps a paint system: charge becomes price, missing texts become null, never custom', () => {
     expect(record.paintSystems).toHaveLength(9);
     expect(record.paintSystems[0]).toEqual({
-      brand: 'Benjamin Moore', cost: 38.5, costCommercial: 35.25, id: DefaultsIds.paints.interiorEggshell, location: 'interior',
-      price: 62, priceCommercial: 55, product: 'Regal Select', resin: 'Acrylic', sector: 'both', sheen: 'Eggshell', type: 'paint', custom: false,
+      brand: 'Bellweather Paints', cost: 38.5, costCommercial: 35.25, id: DefaultsIds.paints.interiorEggshell, location: 'interior',
+      price: 62, priceCommercial: 55, product: 'Ridgeview Select', resin: 'Acrylic', sector: 'both', sheen: 'Eggshell', type: 'paint', custom: false,
     });
     const bare = new EstimateDefaults({ paints: [{ id: 'x' }] }).paintSystems[0];
     expect(bare).toEqual({
@@ -199,6 +200,25 @@ describe('plain records made from the server form', () => {
     expect(mapped.incidentTypes.map((i) => i.name)).toEqual(server.incidentTypes!.map((i) => i.name));
     expect(mapped.characteristics).toEqual(server.characteristics);
     expect(mapped.incidentTypeCharacteristics).toEqual(server.incidentTypeCharacteristics);
+  });
+});
+
+describe('items of the server lists that are no records', () => {
+  afterEach(() => setReadProblemSink(null));
+
+  it.each([
+    ['paints', 'paintSystems'], ['fees', 'fees'], ['discounts', 'discounts'], ['pledge', 'pledgeQuestions'], ['namedOptions', 'namedOptions'],
+    ['notes', 'notes'], ['warranties', 'warranties'], ['scenarios', 'scenarios'], ['characteristics', 'characteristics'], ['incidentTypes', 'incidentTypes'],
+  ] as const)('a null, a text and a list in "%s" are logged and left out, the records around them kept', (server, field) => {
+    const problems: ReadProblem[] = [];
+    setReadProblemSink((problem) => problems.push(problem));
+    const defaults = new EstimateDefaults({ [server]: [null, { id: 'kept' }, 'text', [1]] } as ServerEstimateDefaults);
+    expect(defaults[field]).toHaveLength(1);
+    expect(problems.map((p) => [p.code, p.description])).toEqual([0, 2, 3].map((index) => [
+      LogGroupSerializationLeftOutCode, `Item ${index} of the list "${server}" of the estimate defaults is not a record; it is left out.`,
+    ]));
+    // What an estimate looks up in them no longer meets the item.
+    expect(() => [defaults.getScenario('x'), defaults.getNamedOption('x'), defaults.getNamedOptions(['t'], 'residential', 'interior')]).not.toThrow();
   });
 });
 
@@ -300,7 +320,7 @@ describe('scenario records', () => {
   });
 
   it.each([
-    [undefined, 1], [null, 1], [0, 1], ['', 1], [2, 2], [2.5, 2.5],
+    [undefined, 1], [null, 1], [0, 1], ['', 1], [2, 2], [2.5, 2.5], ['1e999999999', 1], [JSON.parse('1e999'), 1],
   ])('coats %j count as %j', (value, coats) => {
     expect(scenarioCoats(value)).toBe(coats);
   });

@@ -1,9 +1,10 @@
 // The franchise's estimating defaults: built once from the server's answer (or read back from
 // the stored "estimate-defaults" document) and never changed afterwards. Every estimate keeps
 // the record it began with; its plain records are shared, never copied.
-import { BigNumber, type Decimal } from '../Decimal';
+import { BigNumber, readDecimal, type Decimal } from '../Decimal';
 import { JsonDecimalProperty, JsonObject, JsonProperty } from '../JsonMetadata';
 import { declareFieldKinds, ListOfRecords } from '../JsonDocumentCheck';
+import { LogGroupSerializationLeftOutCode, quotedValue, reportReadProblem } from '../ReadProblems';
 import { Location, Sector } from '../Enumerations';
 import { dayjs, type DateTime } from '../Time';
 import type { TranslationMap } from '../TranslationMap';
@@ -263,13 +264,14 @@ export function isEmptyScenarioValue(value: unknown): boolean {
 /** A rate, factor, wash or prep value of a scenario as a decimal; an empty one is 0. */
 export function scenarioDecimal(scenario: ScenarioRecord | null | undefined, key: string): Decimal {
   const value = scenario?.[key];
-  return isEmptyScenarioValue(value) ? new BigNumber(0) : new BigNumber(value as BigNumber.Value);
+  return isEmptyScenarioValue(value) ? new BigNumber(0) : readDecimal(value, 'EstimateDefaults');
 }
 
 /** A coat count of a scenario or option; an empty one (0 included) means one coat. */
 export function scenarioCoats(value: unknown): number {
   if (isEmptyScenarioValue(value)) return 1;
-  const n = Number(value);
+  // An infinity ("1e999999999") is beyond any count: not-a-number, logged, so one coat.
+  const n = typeof value === 'number' || typeof value === 'string' ? readDecimal(value, 'EstimateDefaults').toNumber() : Number(value);
   return Number.isNaN(n) || n === 0 ? 1 : n;
 }
 
@@ -397,7 +399,8 @@ export interface ServerEstimateDefaults {
 }
 
 // Fallbacks of the mapping: an absent, null, empty, zero or false server value falls back.
-const numberOr0 = (value: unknown): number => (value ? (value as number) : 0);
+// A figure beyond what an estimate holds (a JSON 1e999 reads as an infinity) is not-a-number, logged.
+const numberOr0 = (value: unknown): number => (!value ? 0 : readDecimal(value, 'EstimateDefaults').isNaN() ? Number.NaN : (value as number));
 const textOrEmpty = (value: unknown): string => (value ? (value as string) : '');
 const orNull = <T>(value: T | null | undefined): T | null => (value ? value : null);
 /** A server switch is on unless the server sends false. */
@@ -487,12 +490,27 @@ function mapNote(note: ServerNote): DefaultNoteRecord {
   return record;
 }
 
-function mapList<S, R>(list: S[] | null | undefined, map: (element: S) => R): R[] {
-  return Array.isArray(list) ? list.map(map) : [];
+/**
+ * The records of a list of the server's defaults; an item that is no record (null, a text, a
+ * number, a list) is logged and left out, so that no lookup of an estimate meets it later.
+ */
+function keepList<S>(list: S[] | null | undefined, name: string): S[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((item, index) => {
+    if (item !== null && typeof item === 'object' && !Array.isArray(item)) return true;
+    reportReadProblem({
+      code: LogGroupSerializationLeftOutCode,
+      message: 'Part of a record was left out.',
+      description: `Item ${index} of the list "${name}" of the estimate defaults is not a record; it is left out.`,
+      file: 'EstimateDefaults',
+      value: quotedValue(item),
+    });
+    return false;
+  });
 }
 
-function keepList<S>(list: S[] | null | undefined): S[] {
-  return Array.isArray(list) ? [...list] : [];
+function mapList<S, R>(list: S[] | null | undefined, name: string, map: (element: S) => R): R[] {
+  return keepList(list, name).map(map);
 }
 
 const emptyText = (value: string | null | undefined) => !value;
@@ -602,7 +620,7 @@ export class EstimateDefaults {
   private mapServerForm(d: ServerEstimateDefaults): void {
     this.rate = numberOr0(d.hourlyRate);
     this.avgWage = numberOr0(d.averageWage);
-    this.paintSystems = mapList(d.paints, mapPaintSystem);
+    this.paintSystems = mapList(d.paints, 'paints', mapPaintSystem);
     this.benefits = percentToFraction(d.benefitsRate);
     this.supplies = numberOr0(d.supplies);
     this.depositType = orNull(d.depositType);
@@ -631,16 +649,16 @@ export class EstimateDefaults {
     this.generalLegalCommercialFranchise = textOrEmpty(d.generalLegalCommercialFranchise);
     this.generalLegalResidentialCorp = textOrEmpty(d.generalLegalResidentialCorp);
     this.generalLegalResidentialFranchise = textOrEmpty(d.generalLegalResidentialFranchise);
-    this.fees = mapList(d.fees, mapFee);
-    this.discounts = mapList(d.discounts, mapDiscount);
-    this.warranties = keepList(d.warranties);
-    this.pledgeQuestions = mapList(d.pledge, mapPledgeQuestion);
-    this.namedOptions = mapList(d.namedOptions, mapNamedOption);
-    this.notes = mapList(d.notes, mapNote);
-    this.scenarios = keepList(d.scenarios);
-    this.characteristics = keepList(d.characteristics);
-    this.incidentTypes = keepList(d.incidentTypes);
-    this.incidentTypeCharacteristics = keepList(d.incidentTypeCharacteristics);
+    this.fees = mapList(d.fees, 'fees', mapFee);
+    this.discounts = mapList(d.discounts, 'discounts', mapDiscount);
+    this.warranties = keepList(d.warranties, 'warranties');
+    this.pledgeQuestions = mapList(d.pledge, 'pledge', mapPledgeQuestion);
+    this.namedOptions = mapList(d.namedOptions, 'namedOptions', mapNamedOption);
+    this.notes = mapList(d.notes, 'notes', mapNote);
+    this.scenarios = keepList(d.scenarios, 'scenarios');
+    this.characteristics = keepList(d.characteristics, 'characteristics');
+    this.incidentTypes = keepList(d.incidentTypes, 'incidentTypes');
+    this.incidentTypeCharacteristics = keepList(d.incidentTypeCharacteristics, 'incidentTypeCharacteristics');
     this.targetGrossProfitCommercial = numberOr0(d.targetGrossMarginCommercial);
     this.targetPercentWagesCommercial = numberOr0(d.targetPercentWagesCommercial);
     this.targetPercentMaterialsCommercial = numberOr0(d.targetPercentMaterialsCommercial);

@@ -3,6 +3,7 @@
 // text); the project summary is HTML, so the names the user typed are escaped into it.
 import { appContext, translateMapIn } from '../ApplicationContext';
 import { Location } from '../Enumerations';
+import { builtInText } from '../DataSources/translations/BuiltInTable';
 import { escapeHtml } from '../Helpers';
 import type { TranslationMap } from '../TranslationMap';
 import { EstimateType } from './EstimateEnumerations';
@@ -32,7 +33,8 @@ export const ProposalIncludedInPriceKey = 'ProposalIncludedInPrice';
 
 const nameIn = (map: NameMap, lang: string): string => (appContext ? appContext.translateMap(map, lang) : translateMapIn(map, lang));
 
-const textIn = (key: string, lang: string): string => (appContext ? appContext.translate(key, lang) : key);
+// Without the application (the development server seeding proposals) the built-in texts serve.
+const textIn = (key: string, lang: string): string => (appContext ? appContext.translate(key, lang) : builtInText(key, lang));
 
 
 const hasNoStructure = (id: string | null | undefined) => id === null || id === undefined || id === '';

@@ -31,11 +31,11 @@ describe('figures as the screens write them', () => {
 
 describe('the include-status cycle', () => {
   it.each([
-    ['included', 'optional', 'Included', '#79CA79', '#FFFFFF'],
+    ['included', 'optional', 'Included', '#79CA79', '#212529'],
     ['optional', 'excluded', 'Optional', '#F7EC72', '#333333'],
-    ['excluded', 'included', 'Excluded', '#BABABA', '#FFFFFF'],
-    ['Included', 'Included', '', '#BABABA', '#FFFFFF'],
-    [null, null, '', '#BABABA', '#FFFFFF'],
+    ['excluded', 'included', 'Excluded', '#BABABA', '#212529'],
+    ['Included', 'Included', '', '#BABABA', '#212529'],
+    [null, null, '', '#BABABA', '#212529'],
   ])('%s goes to %s and shows "%s" on %s', (status, next, key, background, color) => {
     expect(nextIncludeStatus(status)).toBe(next);
     expect(includeStatusLook(status)).toEqual({ textKey: key, background, color });

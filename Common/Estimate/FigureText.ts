@@ -2,7 +2,7 @@
 // three digits; money with "$" before it, gallons and hours with their unit after. Worked
 // on the decimals themselves, never through floating point, so 1234.565 shows 1,234.57.
 import ko from 'knockout';
-import { BigNumber, isDecimal } from '../Decimal';
+import { BigNumber, MaxDecimalMagnitude, isDecimal } from '../Decimal';
 
 const Format: BigNumber.Format = { decimalSeparator: '.', groupSeparator: ',', groupSize: 3 };
 
@@ -10,6 +10,15 @@ const Format: BigNumber.Format = { decimalSeparator: '.', groupSeparator: ',', g
 export function formatFigure(value: unknown, places = 2): string {
   const figure = ko.unwrap(value);
   return isDecimal(figure) && figure.isFinite() ? figure.toFormat(places, BigNumber.ROUND_HALF_UP, Format) : '';
+}
+
+/**
+ * Whether a figure is beyond what an estimate holds: not-a-number, an infinity, or a
+ * magnitude above the bound of entered figures (measures within it can still multiply past it).
+ */
+export function isBeyondBound(value: unknown): boolean {
+  const figure = ko.unwrap(value);
+  return isDecimal(figure) && (!figure.isFinite() || figure.abs().isGreaterThan(MaxDecimalMagnitude));
 }
 
 /** "$1,234.57"; nothing for no figure. */

@@ -33,17 +33,20 @@ export interface IncludeStatusLook {
   color: string;
 }
 
+// Dark text on the light colours: white on them read at 2:1, under the 4.5:1 text needs.
+const DarkText = '#212529';
+
 const Looks: Readonly<Record<string, IncludeStatusLook>> = {
-  [IncludeStatus.Included]: { textKey: 'Included', background: '#79CA79', color: '#FFFFFF' },
+  [IncludeStatus.Included]: { textKey: 'Included', background: '#79CA79', color: DarkText },
   [IncludeStatus.Optional]: { textKey: 'Optional', background: '#F7EC72', color: '#333333' },
-  [IncludeStatus.Excluded]: { textKey: 'Excluded', background: '#BABABA', color: '#FFFFFF' },
+  [IncludeStatus.Excluded]: { textKey: 'Excluded', background: '#BABABA', color: DarkText },
 };
 
-const NoLook: IncludeStatusLook = { textKey: '', background: '#BABABA', color: '#FFFFFF' };
+const NoLook: IncludeStatusLook = { textKey: '', background: '#BABABA', color: DarkText };
 
 export function includeStatusLook(status: unknown): IncludeStatusLook {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(Looks, status) ? Looks[status] : NoLook;
 }
 
-/** The option group button: orange with white text. */
-export const GroupButtonLook = { background: '#EFA141', color: '#FFFFFF' } as const;
+/** The option group button: orange with dark text. */
+export const GroupButtonLook = { background: '#EFA141', color: DarkText } as const;

@@ -23,8 +23,8 @@ describe('choosing a paint system for a surface', () => {
     [null, P.industrialDtm, '40', '65'],
   ])('a %s sector with %s costs %s and is priced %s a gallon', (sector, id, cost, price) => {
     const paint = new PaintDetailsViewModel();
-    paint.setTo(system(id), 'Swiss Coffee', 2, sector);
-    expect([paint.system(), text(paint.cost()), text(paint.price()), paint.color(), paint.coats()]).toEqual([id, cost, price, 'Swiss Coffee', 2]);
+    paint.setTo(system(id), 'Soft Linen', 2, sector);
+    expect([paint.system(), text(paint.cost()), text(paint.price()), paint.color(), paint.coats()]).toEqual([id, cost, price, 'Soft Linen', 2]);
   });
 
   it('uses the residential prices when only the commercial price is 0, even with a commercial cost', () => {
@@ -73,7 +73,7 @@ describe('margin of a paint record', () => {
 describe('paint record document', () => {
   it('writes its fields in order with the margin, and reads back without the margin', () => {
     const paint = new PaintDetailsViewModel();
-    paint.setTo(system(P.interiorEggshell), 'Swiss Coffee', 2, 'residential');
+    paint.setTo(system(P.interiorEggshell), 'Soft Linen', 2, 'residential');
     paint.guarenteeCoverage(true);
     const json = serialize(paint);
     expect(Object.keys(json)).toEqual(['system', 'cost', 'price', 'color', 'coats', 'guarenteeCoverage', 'optionalAdditionalCoat', 'margin', '_JsonClassName', '_JsonVersion']);
@@ -108,7 +108,7 @@ describe('paint record document', () => {
 
 describe('paint groups in whole gallons', () => {
   const paint = new PaintDetailsViewModel();
-  paint.setTo(system(P.interiorEggshell), 'Swiss Coffee', 2, 'residential');
+  paint.setTo(system(P.interiorEggshell), 'Soft Linen', 2, 'residential');
 
   it.each([
     ['7.0001', '8', '308', '496'],
@@ -123,8 +123,8 @@ describe('paint groups in whole gallons', () => {
   it('prices the unrounded gallons without rounding, and finds its system and colour', () => {
     const group = new PaintGroupViewModel(paint, new BigNumber('3.2'), context);
     expect([group.cost(), group.price()].map(text)).toEqual(['123.2', '198.4']);
-    expect(group.paintSystem()?.brand).toBe('Benjamin Moore');
-    expect(group.color()).toBe('Swiss Coffee');
+    expect(group.paintSystem()?.brand).toBe('Bellweather Paints');
+    expect(group.color()).toBe('Soft Linen');
     const unknown = new PaintDetailsViewModel();
     unknown.system('gone');
     const orphan = new PaintGroupViewModel(unknown, new BigNumber(1), context);

@@ -1,7 +1,7 @@
 // The paint or primer chosen for one surface, and the paint groups that sum an estimate's
 // included paint of one system and colour in whole gallons.
 import ko from 'knockout';
-import { BigNumber, isDecimal, type Decimal } from '../Decimal';
+import { BigNumber, readDecimal, isDecimal, type Decimal } from '../Decimal';
 import {
   JsonDecimalObservableProperty,
   JsonObject,
@@ -19,8 +19,7 @@ import { defineLazyComputeds } from './Figures';
 export function decimalOf(value: unknown): Decimal {
   if (isDecimal(value)) return value;
   if (value === null || value === undefined || value === '') return new BigNumber(0);
-  if (typeof value === 'number' || typeof value === 'string') return new BigNumber(value);
-  return new BigNumber(Number.NaN);
+  return readDecimal(value, 'PaintDetailsViewModel');
 }
 
 const isSet = (value: number | null | undefined) => value !== null && value !== undefined && value !== 0;

@@ -23,7 +23,7 @@ import {
 } from '../JsonMetadata';
 import { dayjs, type DateTime } from '../Time';
 import { copyTranslationMap, type TranslationMap } from '../TranslationMap';
-import { cancellationDeadline } from './CancellationDeadline';
+import { cancellationDeadline, SeniorCancellationBusinessDays } from './CancellationDeadline';
 import { EstimateNotFoundInParents, findOutermostEstimate } from './EstimateContext';
 import { registerProposalFactory } from './EstimateCopies';
 import type { EstimateDefaults, NamedOptionRecord, WarrantyRecord } from './EstimateDefaults';
@@ -164,6 +164,8 @@ export class ProposalViewModel extends EstimateViewModel {
   @JsonDateTimeObservableProperty() transactionDate: ko.Observable<DateTime | null>;
   /** Three calendar days after the transaction date; written, never read back. */
   @JsonDateTimeObservableProperty(WrittenOnly) cancellationMaxDate: ko.PureComputed<DateTime | null>;
+  /** The last day a buyer 65 or older may cancel: shown on the senior notice, never stored. */
+  seniorCancellationMaxDate: ko.PureComputed<DateTime | null>;
   @JsonDateTimeObservableProperty() cancellationDate: ko.Observable<DateTime | null>;
   @JsonObservableProperty() tenvoOption: ko.Observable<string>;
   @JsonObservableProperty() paymentDue: ko.Observable<string>;
@@ -258,6 +260,9 @@ export class ProposalViewModel extends EstimateViewModel {
     this.commercialTerritoryName = ko.observable<string | null>(null);
     this.transactionDate = ko.observable<DateTime | null>(null);
     this.cancellationMaxDate = ko.pureComputed(() => cancellationDeadline(this.transactionDate(), this.isCanada() ? 'CA' : 'US'));
+    this.seniorCancellationMaxDate = ko.pureComputed(() =>
+      cancellationDeadline(this.transactionDate(), this.isCanada() ? 'CA' : 'US', SeniorCancellationBusinessDays),
+    );
     this.cancellationDate = ko.observable<DateTime | null>(null);
     this.tenvoOption = ko.observable<string>(TenvoType.None);
     this.paymentDue = ko.observable<string>(PaymentDueType.InFull);

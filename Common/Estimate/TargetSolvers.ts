@@ -1,7 +1,7 @@
 // The two solvers of the pre-job cost card: the price at which, and the labour hours with
 // which, the job earns the franchise's target gross profit. They read the estimate's present
 // figures and write nothing; the card offers their answer and writes it on confirmation.
-import { BigNumber, BigOne, BigZero, type Decimal } from '../Decimal';
+import { BigNumber, readDecimal, BigOne, BigZero, type Decimal } from '../Decimal';
 import { Sector } from '../Enumerations';
 import { amountOf, OneHundred, type PriceLine } from './DiscountsAndFees';
 import { orZero, toDecimal } from './Details/DetailArithmetic';
@@ -30,7 +30,7 @@ function lineSums(lines: readonly PriceLine[]): LineSums {
 
 /** A target in percent as a decimal; none, or one that is no finite number, is 0. */
 export function targetPercent(target: unknown): Decimal {
-  const value = typeof target === 'number' || typeof target === 'string' ? new BigNumber(target) : BigZero;
+  const value = typeof target === 'number' || typeof target === 'string' ? readDecimal(target, 'TargetSolvers') : BigZero;
   return value.isFinite() ? value : BigZero;
 }
 

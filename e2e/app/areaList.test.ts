@@ -83,14 +83,14 @@ describe('a new interior estimate', () => {
     await task.pickScenario('Standard Interior Repaint');
     await task.continueWithScenario();
     await task.roomStep().waitFor({ state: 'visible' });
-    expect(await task.roomNames()).toEqual(['Bathroom', 'Hallway', 'kitchen', 'Living Room', 'Primary Bedroom']);
-    for (const name of ['kitchen', 'Bathroom', 'kitchen', 'Primary Bedroom', 'kitchen']) await task.tapRoomName(name);
+    expect(await task.roomNames()).toEqual(['Bathroom', 'Hallway', 'Kitchen', 'Living Room', 'Primary Bedroom']);
+    for (const name of ['Kitchen', 'Bathroom', 'Kitchen', 'Primary Bedroom', 'Kitchen']) await task.tapRoomName(name);
     const picked = task.roomStep().locator('[data-test="room-name"][aria-pressed="true"]');
-    expect((await picked.allTextContents()).map((t) => t.replace('\u2713', '').trim())).toEqual(['Bathroom', 'kitchen', 'Primary Bedroom']);
+    expect((await picked.allTextContents()).map((t) => t.replace('\u2713', '').trim())).toEqual(['Bathroom', 'Kitchen', 'Primary Bedroom']);
     await task.continueWithRooms();
 
     const list = new AreaList(shell.page);
-    expect(await list.layout()).toEqual(['-: Bathroom, Primary Bedroom, kitchen']);
+    expect(await list.layout()).toEqual(['-: Bathroom, Primary Bedroom, Kitchen']);
     const bathroom = list.tile('Bathroom');
     expect([await bathroom.subtitle(), await bathroom.figures(), await bathroom.statusText()]).toEqual([
       '0L x 0W x 8H',
@@ -103,12 +103,12 @@ describe('a new interior estimate', () => {
     await shell.page.locator('[data-test="paint-area"]').waitFor();
     expect(await shell.page.locator('[data-test="area-name"]').inputValue()).toBe('New Room');
     await task.previous();
-    expect(await list.layout()).toEqual(['-: Bathroom, Primary Bedroom, kitchen, New Room']);
+    expect(await list.layout()).toEqual(['-: Bathroom, Primary Bedroom, Kitchen, New Room']);
 
     await shell.goToSearch();
     const again = await h.phone();
     task = await openTask(again, fresh);
-    expect(await new AreaList(again.page).layout()).toEqual(['-: Bathroom, Primary Bedroom, kitchen, New Room']);
+    expect(await new AreaList(again.page).layout()).toEqual(['-: Bathroom, Primary Bedroom, Kitchen, New Room']);
     expect(shell.errors).toEqual([]);
     expect(again.errors).toEqual([]);
   });

@@ -85,7 +85,7 @@ describe('edit mode of the bulk editor', () => {
     expect(Number(await panel.rate('labor').value())).toBe(Number(labour));
 
     const paint = panel.paint();
-    await paint.product().selectOption({ label: 'Sherwin-Williams-ProMar 200 Zero VOC-Acrylic' });
+    await paint.product().selectOption({ label: 'Stonebridge Coatings-ProTerra 200 Zero VOC-Acrylic' });
     await paint.sheen().selectOption({ label: 'Flat' });
     await expect.poll(async () => Number(await paint.price().value())).toBe(41);
     await panel.rate('labor').type('90');
@@ -96,7 +96,7 @@ describe('edit mode of the bulk editor', () => {
 
     for (const row of walls) {
       await expect.poll(async () => (await row.rates())[2]).toBe('LR: 90 sf/hr');
-      expect(await row.root.locator('[data-test="bulk-detail-paint"]').innerText()).toMatch(/ProMar 200 Zero VOC.*Flat.*\$41\.00/s);
+      expect(await row.root.locator('[data-test="bulk-detail-paint"]').innerText()).toMatch(/ProTerra 200 Zero VOC.*Flat.*\$41\.00/s);
     }
     const after = await figures();
     expect(after.map((text, i) => text !== before[i])).toEqual([true, true, true]);

@@ -33,8 +33,8 @@ describe('the jobs-by-status card', () => {
     expect([await card.toggleText(card.ownerToggle()), await card.toggleText(card.yearToggle())]).toEqual(['My Jobs', 'All Years']);
 
     await card.flip(card.ownerToggle());
-    // The other associate's two, and the California estimator's job waiting for its estimate.
-    await expect.poll(() => card.total().textContent()).toBe('43');
+    // The other associate's two; the California franchise's job is none of this franchise's.
+    await expect.poll(() => card.total().textContent()).toBe('42');
     const all = await card.bucketTexts();
     expect([all[1], all[3], await card.toggleText(card.ownerToggle())]).toEqual(['Appointment Set 5 $4,056.06', 'Landed Job 5 $27,460.49', 'All Jobs']);
 

@@ -183,7 +183,7 @@ describe('on an extra-small screen', () => {
     await expect.poll(() => sqFt.value()).toBe('300');
     const hours = await form.figure('hours');
     await sqFt.type('e');
-    await shell.waitForToast('The entry is not a number');
+    await shell.waitForToast('"e" is not one number');
     await expect.poll(() => sqFt.value()).toBe('300');
     expect(await form.figure('hours')).toBe(hours);
     // An emptied input follows the room again, as Quick does.

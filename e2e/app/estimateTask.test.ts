@@ -57,7 +57,7 @@ describe('a Standard estimate from its scenario step', () => {
     await task.continueWithScenario();
 
     await task.roomStep().waitFor({ state: 'visible' });
-    expect(await task.roomNames()).toEqual(['Bathroom', 'Hallway', 'kitchen', 'Living Room', 'Primary Bedroom']);
+    expect(await task.roomNames()).toEqual(['Bathroom', 'Hallway', 'Kitchen', 'Living Room', 'Primary Bedroom']);
     await task.tapRoomName('Living Room');
     await task.tapRoomName('Hallway');
     await task.tapRoomName('Bathroom');
@@ -137,7 +137,7 @@ describe('a Standard estimate from its scenario step', () => {
     const hoursAt250 = await detail.figure('hours');
     await sqFt.type('e');
     await expect.poll(() => sqFt.value()).toBe('250');
-    await shell.waitForToast('The entry is not a number');
+    await shell.waitForToast('"e" is not one number');
     expect(await detail.figure('hours')).toBe(hoursAt250);
 
     // Quick: the walls follow the room's perimeter and height again.

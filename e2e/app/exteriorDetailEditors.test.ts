@@ -79,7 +79,7 @@ describe('on a large screen', () => {
     await form.spinner('wash').type('-5');
     await expect.poll(() => form.spinner('wash').value()).toBe('0');
     await form.spinner('prep').type('e');
-    await shell.waitForToast('The entry is not a number');
+    await shell.waitForToast('"e" is not one number');
     await expect.poll(() => form.spinner('prep').value()).toBe('300');
 
     // Deck steps and a railing beside it.
@@ -93,9 +93,9 @@ describe('on a large screen', () => {
     await expect.poll(() => form.figure('hours')).toBe('2.00');
     await task.previous();
     await screen.waitTiles();
-    // The railing's plus stands last; its caption has no built-in text yet.
-    expect((await screen.tiles()).slice(0, 3)).toEqual(['+ Fence', 'Deck', 'Deck Steps']);
-    await screen.tilesRoot().locator('[data-test="detail-plus"]').last().click();
+    // The railing's plus stands last, named by the server's translations.
+    expect((await screen.tiles()).slice(0, 4)).toEqual(['+ Fence', 'Deck', 'Deck Steps', '+ Railing']);
+    await screen.plus('Railing');
     await form.waitFor('exterior-railing-detail');
     expect(await form.cardTitle('length-card')).toBe('Railing ft');
     await form.spinner('ft').type('60');

@@ -22,8 +22,8 @@ const h = useHarness();
 
 const jobs: Record<'interior' | 'exterior' | 'closed', TestJob> = {} as never;
 
-// The services' grouping caption has no text in the server's table yet, so its tile is named ''.
-const Services = '';
+// The services' grouping, named by the server's translations.
+const Services = 'Services';
 
 const dec = (value: number) => new BigNumber(value);
 

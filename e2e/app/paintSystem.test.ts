@@ -26,7 +26,7 @@ const sheen = (id: string, name: string, price: number): PaintSystemRecord => ({
   cost: price - 10, price, costCommercial: price - 10, priceCommercial: price, type: 'paint', custom: true,
 });
 
-/** A Standard interior estimate: a kitchen whose one item is painted in eggshell, Swiss Coffee. */
+/** A Standard interior estimate: a kitchen whose one item is painted in eggshell, Soft Linen. */
 function standard(estimate: EstimateViewModel): void {
   estimate.locationConfirmed(true);
   estimate.context.setRatesForSector(estimate.sector(), false);
@@ -40,7 +40,7 @@ function standard(estimate: EstimateViewModel): void {
   const detail = createDetailModel(InteriorCustomDetailViewModel, room, estimate.context);
   measureDetail(detail, 1);
   detail.name({ 'en-US': 'Cabinets' });
-  detail.paint.setTo(estimate.context.getPaintSystem(DefaultsIds.paints.interiorEggshell), 'Swiss Coffee', 2, estimate.sector());
+  detail.paint.setTo(estimate.context.getPaintSystem(DefaultsIds.paints.interiorEggshell), 'Soft Linen', 2, estimate.sector());
   room.details.push(detail);
   estimate.areas.push(room);
 }
@@ -90,7 +90,7 @@ describe('the paint chooser in an ad hoc item\'s editor, phone build', () => {
     const primer = new PaintSystemChooser(editor.root(), 'primer');
     await paint.product().waitFor();
     expect(await paint.entries('product')).toEqual([
-      'Select Product...', 'Acme-House-Acrylic', 'Benjamin Moore-Advance-Waterborne Alkyd', 'Benjamin Moore-Regal Select-Acrylic', 'Sherwin-Williams-ProMar 200 Zero VOC-Acrylic',
+      'Select Product...', 'Acme-House-Acrylic', 'Bellweather Paints-Amberline-Waterborne Alkyd', 'Bellweather Paints-Ridgeview Select-Acrylic', 'Stonebridge Coatings-ProTerra 200 Zero VOC-Acrylic',
     ]);
     // An ad hoc item's finish has no optional coat.
     expect(await paint.root().locator('[data-test=paint-option]').count()).toBe(0);
@@ -133,17 +133,17 @@ describe('the paint chooser in an ad hoc item\'s editor, phone build', () => {
     expect(await paint.shown()).toMatchObject({ product: 'Acme-House-Acrylic', sheen: 'Satin' });
     expect(await paint.entries('product')).not.toContain('Acme-Bond Coat-Oil');
 
-    // An existing paint: the kitchen's eggshell in Swiss Coffee, from the grid icon.
+    // An existing paint: the kitchen's eggshell in Soft Linen, from the grid icon.
     await paint.pickIcon().click();
     const existing = paint.existingPaints();
     await existing.waitShown();
     expect(await existing.usage()).toEqual([
       'House (Acme) / Acrylic / Satin | $22.00 | Ivory | Touch-ups',
-      'Regal Select (Benjamin Moore) / Acrylic / Eggshell | $62.00 | Swiss Coffee | Kitchen Cabinets',
+      'Ridgeview Select (Bellweather Paints) / Acrylic / Eggshell | $62.00 | Soft Linen | Kitchen Cabinets',
     ]);
-    await existing.root().locator('[data-test=paint-usage-entry]', { hasText: 'Regal Select' }).click();
+    await existing.root().locator('[data-test=paint-usage-entry]', { hasText: 'Ridgeview Select' }).click();
     await existing.waitClosed();
-    await expect.poll(() => paint.shown()).toEqual({ product: 'Benjamin Moore-Regal Select-Acrylic', sheen: 'Eggshell', color: 'Swiss Coffee', price: '62', coats: '2' });
+    await expect.poll(() => paint.shown()).toEqual({ product: 'Bellweather Paints-Ridgeview Select-Acrylic', sheen: 'Eggshell', color: 'Soft Linen', price: '62', coats: '2' });
 
     // The paint table's rounded price and the card's figure hold the same labour beside the paint.
     await editor.back();
@@ -167,7 +167,7 @@ describe('the paint chooser in an ad hoc item\'s editor, phone build', () => {
     editor = await openItem(card, 'Touch-ups');
     const again = (type: 'paint' | 'primer') => new PaintSystemChooser(editor.root(), type);
     await again('paint').product().waitFor();
-    expect(await again('paint').shown()).toEqual({ product: 'Benjamin Moore-Regal Select-Acrylic', sheen: 'Eggshell', color: 'Swiss Coffee', price: '62', coats: '2' });
+    expect(await again('paint').shown()).toEqual({ product: 'Bellweather Paints-Ridgeview Select-Acrylic', sheen: 'Eggshell', color: 'Soft Linen', price: '62', coats: '2' });
     expect(await again('paint').switchText(again('paint').guaranteed())).toBe('GC');
     expect(await again('primer').shown()).toMatchObject({ product: 'Acme-Bond Coat-Oil', price: '19.5' });
     expect(shell.errors).toEqual([]);

@@ -4,7 +4,7 @@
 // signed document, the signature cleared to edit again, the pages a PDF ends after the terms
 // and each notice, and which sections show outside California.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { cancellationDeadline } from '../../Common/Estimate/CancellationDeadline';
+import { cancellationDeadline, SeniorCancellationBusinessDays } from '../../Common/Estimate/CancellationDeadline';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import type { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
@@ -78,9 +78,9 @@ describe('the California proposal', () => {
     await expect.poll(() => ca.customerSignature()).toMatch(/^data:image\/png;base64,/);
     const signed = today.format('MM/DD/YYYY');
     expect(await ca.customerDate().innerText()).toBe(signed);
-    for (const which of ['non-senior', 'senior'] as const) {
-      expect(await ca.noticeDates(which)).toEqual([signed, cancellationDeadline(today, 'US')!.format('MM/DD/YYYY')]);
-    }
+    expect(await ca.noticeDates('non-senior')).toEqual([signed, cancellationDeadline(today, 'US')!.format('MM/DD/YYYY')]);
+    // A buyer 65 or older has five business days, as the senior notice says.
+    expect(await ca.noticeDates('senior')).toEqual([signed, cancellationDeadline(today, 'US', SeniorCancellationBusinessDays)!.format('MM/DD/YYYY')]);
 
     // Signed: Back leaves the document for the tiles.
     await document.backButton().click();
@@ -134,13 +134,13 @@ describe('the California proposal', () => {
         expect(await document.root().locator('[data-test=progress-price]').innerText()).toContain('$0.00');
       }
     } else {
-      // A California layout outside California: no dates, commencement, acknowledgements, down payment or schedule; the total reads "Total".
+      // A California layout outside California: no dates, commencement, acknowledgements, down payment or schedule; the total reads "Total:".
       expect(
         await Promise.all(['approximate-dates', 'california-acknowledgements', 'california-down-payment', 'progress-payments'].map(count)),
       ).toEqual([0, 0, 0, 0]);
       expect(await Promise.all(['california-cancellation-non-senior', 'california-cancellation-senior', 'california-terms'].map(count))).toEqual([1, 1, 1]);
       const total = document.root().locator('[data-test=price-row][data-kind=total] [data-test=price-label]');
-      expect(await total.innerText()).toBe('Total');
+      expect(await total.innerText()).toBe('Total:');
       expect(await document.root().locator('[data-test=california-contract-price]').innerText()).toContain('$0.00');
     }
     expect(shell.errors).toEqual([]);

@@ -51,7 +51,7 @@ function addOffice(estimate: EstimateViewModel): void {
     measureDetail(detail, index);
     detail.name({ 'en-US': name });
     if (index === 0) {
-      detail.paint.setTo(system(P.interiorEggshell), 'Hale Navy', 2, estimate.sector());
+      detail.paint.setTo(system(P.interiorEggshell), 'Harbor Navy', 2, estimate.sector());
       detail.prime(true);
       detail.primer.setTo(system(P.primerPva), null, 1, estimate.sector());
     } else {
@@ -172,8 +172,8 @@ describe('a commercial proposal in the phone build', () => {
     // The grid lists the office's paints with their coats.
     expect(await sections.specRows()).toEqual([
       '# Office 210',
-      'Walls | Regal Select-Acrylic-Eggshell | ProMar 200 PVA Primer | 2 / 1 | Hale Navy',
-      'Ceiling | ProMar 200 Zero VOC-Acrylic-Flat |  | GC / 0 | Ceiling White',
+      'Walls | Ridgeview Select-Acrylic-Eggshell | ProTerra 200 PVA Primer | 2 / 1 | Harbor Navy',
+      'Ceiling | ProTerra 200 Zero VOC-Acrylic-Flat |  | GC / 0 | Ceiling White',
     ]);
 
     // In French: the grid's abbreviation follows; chromium's print to PDF holds the French
@@ -183,13 +183,13 @@ describe('a commercial proposal in the phone build', () => {
     await sections.shared.language().selectOption('fr-CA');
     await document.reviewButton().click();
     await document.waitForMode('review');
-    expect((await sections.specRows())[2]).toBe('Ceiling | ProMar 200 Zero VOC-Acrylic-Flat |  | CG / 0 | Ceiling White');
+    expect((await sections.specRows())[2]).toBe('Ceiling | ProTerra 200 Zero VOC-Acrylic-Flat |  | CG / 0 | Ceiling White');
     const logo = sections.shared.firmLogo();
     expect(await logo.getAttribute('src')).toContain('QVlogo_4C_FRENCH_large_R.png');
     await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     const printed = readPdf(await page.pdf({ preferCSSPageSize: true, printBackground: true }));
     const text = printed.text.replace(/\s+/g, ' ');
-    for (const shown of ['Soumission de peinture commerciale', 'Proposal #: North Tower', 'Lee Park', 'Paint the second floor offices.', 'Hale Navy', 'Échéancier']) expect(text).toContain(shown);
+    for (const shown of ['Soumission de peinture commerciale', 'Proposal #: North Tower', 'Lee Park', 'Paint the second floor offices.', 'Harbor Navy', 'Échéancier']) expect(text).toContain(shown);
     for (const hidden of ['Proposal Name', 'Proposal Language', 'Page Break', 'Proposal Version', 'Manage Sections', 'enter name']) expect(text).not.toContain(hidden);
     expect(printed.images).toContainEqual({ width: 240, height: 64 });
 

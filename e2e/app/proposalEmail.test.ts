@@ -33,7 +33,12 @@ const SignatureColour = [30, 60, 220] as const;
 /** Enough pictures for the document to run over several pages, so some would sit on a page edge. */
 const PictureCount = 18;
 const Subject = 'Your proposal from Quorvane';
-const Body = '<p>Dear [customerName],</p><p>Your proposal is attached.</p>';
+// The franchise's text is outside markup: its script links (plain, entity-encoded, split by a
+// tab), handlers and images never reach the composer; a link to a web page does.
+const Body = '<p>Dear [customerName],</p><p>Your proposal is attached.</p>'
+  + '<p><a href="javascript:alert(1)">Pay</a> <a href="&#106;avascript&#58;alert(1)">Sign</a> <a href="java\tscript:alert(1)">Call</a>'
+  + ' <a href="https://quorvane.example.com/">Our site</a><img src="x" onerror="alert(1)"></p>';
+const SentBody = '<p>Dear Ann Smith,</p><p>Your proposal is attached.</p><p><a>Pay</a> <a>Sign</a> <a>Call</a> <a href="https://quorvane.example.com/">Our site</a></p>';
 /** A4 portrait in points, as pdfinfo gives it. */
 const A4 = { widthPt: 595.28, heightPt: 841.89 };
 /** The renderer's margin of 5 points, in rows of the pages read back at 36 dots per inch. */
@@ -109,7 +114,7 @@ describe('e-mailing a proposal', () => {
 
       const [message] = await emailing.messages();
       expect(message).toMatchObject({ to: customerEmail(), cc: ['  '], subject: Subject, isHtml: true });
-      expect(message.body).toBe('<p>Dear Ann Smith,</p><p>Your proposal is attached.</p>');
+      expect(message.body).toBe(SentBody);
       expect(typeof message.attachments).toBe('string');
       const { fileName, pdf } = attachmentPdf(message.attachments as string);
       expect(fileName).toMatch(/^Proposal_1_.+_\d\d-\d\d-\d{4}\.pdf$/);

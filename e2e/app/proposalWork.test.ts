@@ -76,7 +76,7 @@ function prepare(job: JobViewModel, estimate: EstimateViewModel): void {
 
   const living = addRoom(estimate, 'Living Room', [InteriorWallsDetailViewModel, InteriorCeilingDetailViewModel, InteriorTrimDetailViewModel], (detail, index) => {
     if (index === 0) {
-      detail.paint.setTo(defaults.paintSystems.find((system) => system.id === P.interiorEggshell), 'Hale Navy', 2, estimate.sector());
+      detail.paint.setTo(defaults.paintSystems.find((system) => system.id === P.interiorEggshell), 'Harbor Navy', 2, estimate.sector());
       detail.prime(true);
       detail.primer.setTo(defaults.paintSystems.find((system) => system.id === P.primerPva), null, 1, estimate.sector());
       detail.proposalNotes({ 'en-US': ScriptNote });
@@ -95,11 +95,11 @@ function prepare(job: JobViewModel, estimate: EstimateViewModel): void {
   });
   living.pictures.push(picture.id);
   addRoom(estimate, 'Den', [InteriorWallsDetailViewModel], (detail) => {
-    detail.paint.setTo(defaults.paintSystems.find((system) => system.id === P.interiorEggshell), 'Pale Oak', 2, estimate.sector());
+    detail.paint.setTo(defaults.paintSystems.find((system) => system.id === P.interiorEggshell), 'Pale Birch', 2, estimate.sector());
     detail.paint.guarenteeCoverage(false);
   });
   const guest = addRoom(estimate, 'Guest Room', [InteriorWallsDetailViewModel], (detail) => {
-    detail.paint.setTo(defaults.paintSystems.find((system) => system.id === P.interiorEggshell), 'Pale Oak', 2, estimate.sector());
+    detail.paint.setTo(defaults.paintSystems.find((system) => system.id === P.interiorEggshell), 'Pale Birch', 2, estimate.sector());
     detail.paint.guarenteeCoverage(false);
   });
   guest.includeStatus(IncludeStatus.Optional);
@@ -180,12 +180,12 @@ describe('the residential work sections in the phone build', () => {
     expect(await work.areaTitles()).toEqual(['Living Room', 'Den']);
     const living = work.area('Living Room');
     expect(await work.lines(living)).toEqual([
-      { name: 'Walls', paint: 'Regal Select - Acrylic ProMar 200 PVA Primer', sheen: 'Eggshell', color: 'Hale Navy', coats: '2 / 1' },
-      { name: 'Ceiling', paint: 'ProMar 200 Zero VOC - Acrylic', sheen: 'Flat', color: 'Ceiling White', coats: 'GC / 0' },
+      { name: 'Walls', paint: 'Ridgeview Select - Acrylic ProTerra 200 PVA Primer', sheen: 'Eggshell', color: 'Harbor Navy', coats: '2 / 1' },
+      { name: 'Ceiling', paint: 'ProTerra 200 Zero VOC - Acrylic', sheen: 'Flat', color: 'Ceiling White', coats: 'GC / 0' },
     ]);
-    expect(await living.locator('[data-test=details-brands]').innerText()).toContain('Benjamin Moore, Sherwin-Williams');
+    expect(await living.locator('[data-test=details-brands]').innerText()).toContain('Bellweather Paints, Stonebridge Coatings');
     expect(await living.locator('[data-test=details-picture]').getAttribute('src')).toBe(PictureData);
-    expect(await work.lines(work.area('Den'))).toEqual([{ name: 'Walls', paint: 'Regal Select - Acrylic', sheen: 'Eggshell', color: 'Pale Oak', coats: '2 / 0' }]);
+    expect(await work.lines(work.area('Den'))).toEqual([{ name: 'Walls', paint: 'Ridgeview Select - Acrylic', sheen: 'Eggshell', color: 'Pale Birch', coats: '2 / 0' }]);
     // The walls' note shows as text and its script never ran.
     expect(await living.locator('[data-test=details-detail-notes]').innerText()).toContain('Mind the plant');
     expect(await living.locator('[data-test=details-detail-notes] img[onerror]').count()).toBe(0);
@@ -207,14 +207,14 @@ describe('the residential work sections in the phone build', () => {
     expect(await setupHost.evaluate((host) => getComputedStyle(host).breakBefore)).toBe('page');
     // Back to the page's own media: the PDF is then made with the print styles.
     await shell.page.emulateMedia({ media: null });
-    expect(await firstLineOfPrintedPageWith(shell.page, 'Setup')).toBe('Setup');
+    expect(await firstLineOfPrintedPageWith(shell.page, 'Set-up')).toBe('Set-up');
     // With the switch off again, the set-up follows on the page of the details.
     await document.backButton().click();
     await document.waitForMode('edit');
     await document.pageBreakSwitch('residential-setup-template-0').uncheck();
     await document.reviewButton().click();
     await document.waitForMode('review');
-    expect(await firstLineOfPrintedPageWith(shell.page, 'Setup')).not.toBe('Setup');
+    expect(await firstLineOfPrintedPageWith(shell.page, 'Set-up')).not.toBe('Set-up');
 
     // Leaving the job stores the proposal: what was typed in French sits beside the English text.
     await shell.choose('Dashboard');

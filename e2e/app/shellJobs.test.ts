@@ -1,6 +1,6 @@
 // Finding a job and opening it, on both builds, as a new user would.
 import { describe, expect, it } from 'vitest';
-import { useHarness, type Build } from '../harness';
+import { Riley, useHarness, type Build } from '../harness';
 
 const h = useHarness();
 
@@ -22,6 +22,21 @@ describe.each<Build>(['mobile', 'web'])('the %s build', (build) => {
     await search.chooseStatus('Paid');
     await search.page.locator('[data-test="search-no-results"]').waitFor();
     expect(shell.errors).toEqual([]);
+  });
+
+  it("another franchise's estimator finds only that franchise's jobs, and this franchise none of theirs", async () => {
+    const california = await h.open(build, { user: Riley, fresh: true });
+    const theirs = await california.goToSearch();
+    await theirs.chooseStatus('All Status');
+    await theirs.type('vega');
+    await expect.poll(() => theirs.names()).toEqual([expect.stringContaining('Vega')]);
+    await theirs.type("o'b");
+    await theirs.page.locator('[data-test="search-no-results"]').waitFor();
+    expect(await theirs.names()).toEqual([]);
+    expect(california.errors).toEqual([]);
+
+    const ours = await (await h.open(build)).goToSearch();
+    expect(await ours.search('vega', 'All Status')).toEqual([]);
   });
 
   it('a job with an estimate opens with the loading texts, and Back returns to the search with the same search', async () => {

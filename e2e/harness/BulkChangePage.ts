@@ -26,7 +26,7 @@ export class BulkDetailRow {
   rates = async () => (await byTest(this.root, 'bulk-detail-rates').locator(':scope > div').allTextContents()).map((t) => t.trim());
 
   async isSelected(): Promise<boolean> {
-    return (await this.root.getAttribute('aria-selected')) === 'true';
+    return (await this.root.getAttribute('data-selected')) === 'true';
   }
 
   /** Taps the row where no marker lies: its corner, beside the check mark. */

@@ -159,7 +159,8 @@ export class TaskDialog {
 
   /** Takes the search result that holds the text. */
   async pick(text: string): Promise<void> {
-    await this.results().filter({ hasText: text }).first().click();
+    // The name, as a user taps it: the row's address and phone are links of their own.
+    await this.results().filter({ hasText: text }).first().locator('[data-test=job-result-name], [data-test=contact-result-name]').first().click();
     await this.subject().waitFor();
   }
 

@@ -14,9 +14,11 @@ export const Dana = 'dana.reyes@example.com';
 export const Sam = 'sam.ortiz@example.com';
 /** A corporate user of the same franchise. */
 export const Casey = 'casey.lin@example.com';
+/** The estimator of another franchise, in California. */
+export const Riley = 'riley.park@example.com';
 
 /** The seeded users' names as the menu shows them. */
-export const DisplayNames: Readonly<Record<string, string>> = { [Dana]: 'Dana Reyes', [Sam]: 'Sam Ortiz', [Casey]: 'Casey Lin' };
+export const DisplayNames: Readonly<Record<string, string>> = { [Dana]: 'Dana Reyes', [Sam]: 'Sam Ortiz', [Casey]: 'Casey Lin', [Riley]: 'Riley Park' };
 
 export interface PhoneOptions {
   /** Who signs in; Dana by default. */
@@ -82,6 +84,7 @@ export class Harness {
       port: 0,
       staticDir: resolve(import.meta.dirname, '..', '..', 'dist'),
       password: identityPassword(),
+      devControl: true,
     }));
     this.browser = await launchBrowser();
   }

@@ -9,7 +9,7 @@
 //   });
 //
 // See Harness.ts (servers, users, builds) and ShellPage.ts (the page models).
-export { Casey, Dana, DisplayNames, Harness, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
+export { Casey, Dana, DisplayNames, Harness, Riley, Sam, useHarness, type PhoneOptions, type WebOptions } from './Harness';
 export { ConflictDialog, DiscardDialog, EstimatePage, NewJobDialog, SearchPage, ShellPage, type Build, type MenuEntry, type ShownPage } from './ShellPage';
 export { AnotherClient, areaNames } from './AnotherClient';
 export { JobSummaryCard, type BucketRow } from './JobSummaryCard';
@@ -40,3 +40,4 @@ export { CommercialSections, type ContactLines } from './ProposalCommercialPage'
 export { addressedFile, attachmentPdf, cutsOfColour, isBlank, pdfPages, ProposalEmailing, rowsOfColour, type ComposedMessage, type OutboxEmail, type PdfPage } from './ProposalEmailPage';
 export { ProposalSections } from './ProposalSectionsPage';
 export { DetailGroupScreen, GroupScreenTile } from './DetailGroupPage';
+export { auditAtSizes, auditScreen, closeShownDialog, BrowserViewports, PhoneViewports, showNotification, ThumbControls, type AuditOptions, type Viewport } from './LayoutAudit';

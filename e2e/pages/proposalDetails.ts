@@ -28,7 +28,7 @@ const estimate = buildEstimate({ rooms: 40, sides: 8 });
 for (const area of estimate.areas()) {
   for (const detail of area.details()) {
     if (!detail.paint.system()) detail.paint.system(area instanceof SideViewModel ? DefaultsIds.paints.exteriorSatin : DefaultsIds.paints.interiorEggshell);
-    detail.paint.color('Hale Navy');
+    detail.paint.color('Harbor Navy');
     detail.prime(true);
     detail.primer.system(DefaultsIds.paints.primerBonding);
     detail.primer.coats(1);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from '../../Common/ApplicationContext';
-import { SyncApplicationPaused } from '../../Common/ApplicationLog';
+import { fromAjax, SyncApplicationPaused } from '../../Common/ApplicationLog';
 import { LocalAuthenticationHandler } from '../../Common/Authentication';
 import { ApplicationConfiguration } from '../../Common/Configuration';
 import { RemoteData } from '../../Common/DataSources/RemoteData';
@@ -143,6 +143,39 @@ describe('starting without a connection or while paused', () => {
     expect(screen.initialized()).toBe(true);
     expect(sync).not.toHaveBeenCalled();
     expect(d.auth.login).not.toHaveBeenCalled();
+  });
+
+  const timedOut = Object.assign(new Error('Network timed out'), { name: 'ErrorTimeout' });
+  it.each([
+    ['no answer (a network error)', true, new TypeError('Failed to fetch')],
+    ['a timeout of the provider', true, timedOut],
+    ['a captive portal\'s page', true, new Error('Invalid response Content-Type: text/html, from URL: http://x')],
+    ['no answer of the REST client', true, fromAjax({ status: 0 }, 'error', '')],
+    ['the user cancelling', false, 'user cancelled'],
+    ['a refusal of the provider', false, Object.assign(new Error('access_denied'), { name: 'ErrorResponse' })],
+    ['a fault of ours', false, new TypeError('x is not a function')],
+  ])('a reported network whose sign-in fails with %s: the stored user\'s application opens without a run: %s', async (_label, opens, failure) => {
+    const d = device();
+    await d.stores();
+    await storeUser(d);
+    await storeStatus(d, dayjs().subtract(1, 'hour'));
+    const app = phone(true);
+    const sync = vi.spyOn(app.syncHandler, 'sync');
+    vi.mocked(d.auth.login).mockRejectedValueOnce(failure);
+    const screen = await start(d, app);
+    expect(screen.initialized()).toBe(opens);
+    expect(sync).not.toHaveBeenCalled();
+    if (opens) expect(appContext?.user()?.id()).toBe('device-user');
+    else expect(screen.message()).toBe('An error occurred during initialization:');
+  });
+
+  it('a sign-in without answer on a device that holds no user fails the start, as before', async () => {
+    const d = device();
+    vi.mocked(d.auth.login).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const screen = await start(d, phone(true));
+    expect(screen.initialized()).toBe(false);
+    expect(screen.error()?.code).toBe(0);
+    expect(screen.error()?.description).toMatch(/loss of internet connection/);
   });
 
   it('paused when the hand-over comes: the application opens without a run', async () => {

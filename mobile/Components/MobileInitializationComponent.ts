@@ -3,8 +3,8 @@
 // chooses and starts the start-up synchronisation, then hands the page to the application.
 import ko from 'knockout';
 import { ApplicationContext, setAppContext } from '../../Common/ApplicationContext';
-import { ApplicationLog, fromAny, fromData, LogGroupGeneric, LogGroupGenericNoInitialSyncPerformed, LogLevelError, NoInitialSyncMessage } from '../../Common/ApplicationLog';
-import { LocalAuthenticationHandler, type IAuthenticationHandler } from '../../Common/Authentication';
+import { ApplicationLog, fromAjax, fromAny, fromData, LogGroupGeneric, LogGroupGenericNoInitialSyncPerformed, LogLevelError, NoInitialSyncMessage } from '../../Common/ApplicationLog';
+import { isConnectionFailure, LocalAuthenticationHandler, type IAuthenticationHandler } from '../../Common/Authentication';
 import { AbstractComponent } from '../../Common/Components/AbstractComponent';
 import { CONFIGURATION, ENV_DEBUG, ENVIRONMENT, shortVersionText, type ApplicationConfiguration } from '../../Common/Configuration';
 import type { IData, IDataSource } from '../../Common/DataSources/IDataSource';
@@ -74,6 +74,8 @@ export class MobileInitializationComponent extends AbstractComponent {
   environment: string;
   otherUser: ko.Observable<OtherUserWarning | null>;
 
+  /** The sign-in got no answer: this start went on as if the phone were offline. */
+  startedOffline = false;
   private readonly services: StartUpServices;
   private chooseOtherUser: ((choice: OtherUserChoice) => void) | null = null;
 
@@ -147,7 +149,19 @@ export class MobileInitializationComponent extends AbstractComponent {
   private async prepare(handler: IAuthenticationHandler): Promise<ApplicationContext> {
     const app = this.application;
     if (!configurationKnown(this.services.configuration)) throw 'The environment of this build is not known.';
-    if (app.isOnline()) await handler.login();
+    // A network that the phone reports but that does not answer (a captive Wi-Fi, a weak
+    // signal) is no reason to keep the user from the work stored on the device.
+    let unreachable: unknown = null;
+    if (app.isOnline()) {
+      try {
+        await handler.login();
+      } catch (failure) {
+        if (!isConnectionFailure(failure)) throw failure;
+        unreachable = failure;
+      }
+    }
+    this.startedOffline = unreachable !== null;
+    const online = () => app.isOnline() && unreachable === null;
 
     this.message('Initializing local database...');
     const result = await this.services.initializeDatabase();
@@ -170,10 +184,12 @@ export class MobileInitializationComponent extends AbstractComponent {
     context.user(user);
     if (!user) {
       this.onStartUpSyncType(SyncType.Clean);
+      // Without a stored user the failed sign-in is the start's failure, as it always was.
+      if (unreachable !== null) throw unreachable instanceof ApplicationLog ? unreachable : fromAjax({ status: 0 }, 'error', '');
       if (!app.isOnline()) {
         throw fromData(LogLevelError, LogGroupGeneric, LogGroupGenericNoInitialSyncPerformed, NoInitialSyncMessage, NoInitialSyncDescription, -1, -1, null, new Error().stack ?? null, null);
       }
-    } else if (app.isOnline()) {
+    } else if (online()) {
       await this.checkSignedInUser(handler, context, local, user);
     }
 
@@ -246,7 +262,9 @@ export class MobileInitializationComponent extends AbstractComponent {
     const app = this.application;
     setAppContext(context);
     const allow = this.allowContinueInBackground.peek();
-    if (app.isOnline() && !app.isPaused()) {
+    // After a sign-in that got no answer the application opens as offline; the next
+    // synchronisation signs in.
+    if (app.isOnline() && !app.isPaused() && !this.startedOffline) {
       this.message('Performing synchronization...');
       const run = app.syncHandler.sync(context, this.onStartUpSyncType.peek());
       if (allow) this.open(context);

@@ -1,6 +1,7 @@
 // The local stores of accounts and contacts: both ContactViewModel records, each in its own
 // table with copies of the fields that searches read.
 import ko from 'knockout';
+import { ServerCopies, type PlainRecord, type ServerCopyStore } from './ServerCopies';
 import { ContactViewModel } from '../../Common/ContactViewModel';
 import { serialize } from '../../Common/Json';
 import { NoFilterSupplied, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
@@ -77,15 +78,20 @@ function partyWrites(t: PartyTable): PartyWrites {
 
 const writesOf = new Map<PartyTable, PartyWrites>([AccountsTable, ContactsTable].map((t) => [t, partyWrites(t)]));
 
-abstract class PartySqliteDataSource extends SqliteDataSource {
+abstract class PartySqliteDataSource extends SqliteDataSource implements ServerCopyStore {
   protected readonly t: PartyTable;
   private readonly writes: PartyWrites;
+  private readonly copies: ServerCopies;
 
   constructor(database: DatabaseHandle, t: PartyTable) {
     super(database);
     this.t = t;
     this.writes = writesOf.get(t)!;
+    this.copies = new ServerCopies(database, t.table.name);
   }
+
+  serverCopy(id: string): Promise<PlainRecord | null> { return this.copies.serverCopy(id); }
+  keepServerCopies(copies: readonly { id: string; copy: PlainRecord }[], evenMarked: boolean): Promise<void> { return this.copies.keepServerCopies(copies, evenMarked); }
 
   private values(record: ContactViewModel, mark: string | null): SqlValue[] {
     const address = ko.unwrap(record.address);

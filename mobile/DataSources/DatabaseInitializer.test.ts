@@ -39,7 +39,7 @@ async function tables(db: DatabaseHandle): Promise<string[]> {
 }
 
 describe('DatabaseInitializer', () => {
-  it('a new installation creates the fifteen tables in schema order in one batch', async () => {
+  it('a new installation creates the sixteen tables in schema order in one batch', async () => {
     const { init, handles } = initializer();
     const result = await init.initialize();
     expect(result).toMatchObject({ isRipple: false, structureWasChanged: true });
@@ -47,7 +47,7 @@ describe('DatabaseInitializer', () => {
     expect(handles[0].batches[0]).toEqual(schema.tables.map((t) => t.createStatement()));
     expect(handles[0].batches[0][6]).toBe('CREATE TABLE Logs (id NVARCHAR(36) PRIMARY KEY, log JSON);');
     expect(await tables(result.database!)).toEqual([...schema.tables.map((t) => t.name)].sort());
-    expect(lines).toContain('15 changes detected');
+    expect(lines).toContain('16 changes detected');
     expect(lines).toContain('Database tables created/altered');
   });
 
@@ -126,11 +126,11 @@ describe('DatabaseInitializer', () => {
 
   it('a failing statement leaves the file as it was and rejects with the error text', async () => {
     const db = await temp.open();
-    // A view named like the last table cannot be widened: its ALTERs come after the fourteen CREATEs.
+    // A view named like the last table cannot be widened: its ALTERs come after the other CREATEs.
     await db.executeSql('CREATE VIEW Emails AS SELECT 1 AS x');
     const { init, handles } = initializer();
     await expect(init.initialize()).rejects.toBe('Error creating/altering the tables: Cannot add a column to a view');
-    expect(handles[0].batches[0]).toHaveLength(17);
+    expect(handles[0].batches[0]).toHaveLength(18);
     expect(await tables(db)).toEqual([]);
   });
 

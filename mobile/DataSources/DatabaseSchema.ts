@@ -92,6 +92,9 @@ export const schema = new DatabaseSchema([
     ['modifiedLocalOn', 'TEXT'],
   ]),
   new DatabaseTable('Emails', [['id', KEY], ['email', 'JSON'], ['modifiedLocalOn', 'TEXT']]),
+  // The copy of each job, contact and account the device last received from the server or
+  // had accepted by it ("Jobs:<id>"...): what a send merges against, field by field.
+  new DatabaseTable('ServerCopies', [['id', 'TEXT PRIMARY KEY'], ['copy', 'JSON']]),
 ]);
 
 /** The name of the local database file. */

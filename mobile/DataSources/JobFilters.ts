@@ -61,8 +61,13 @@ export function startOfGivenDay(specificDate: string | null | undefined): DateTi
   // ISO-8601 only: the platform's date parser would take "2024-13-45" for a day of 2025.
   const instant = parseDateTime(specificDate);
   if (!instant) throw `Invalid specific date: ${specificDate}`;
-  return startOfLocalDay(instant);
+  // A day and the week after it must be times that the store's dates can hold (years 1 to 9999).
+  const start = startOfLocalDay(instant);
+  if (!start.isValid() || start.year() < 1 || start.year() > LastDayYear) throw `The specific date ${specificDate} is out of range: a day of the years 1 to ${LastDayYear} is needed.`;
+  return start;
 }
+
+const LastDayYear = 9998;
 
 /** An instant as the filters bind it: ISO-8601 UTC with milliseconds and "Z". */
 const iso = (t: DateTime): string => t.toISOString();

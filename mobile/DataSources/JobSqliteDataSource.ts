@@ -2,6 +2,7 @@
 // and the search read, the change mark of the user's writes, and the customer, contacts and
 // lead source attached from their own tables (the job's document keeps only their ids).
 import ko from 'knockout';
+import { ServerCopies, type PlainRecord, type ServerCopyStore } from './ServerCopies';
 import { JobViewModel } from '../../Common/JobViewModel';
 import { ContactViewModel, preferredPhone } from '../../Common/ContactViewModel';
 import type { JobListFields } from '../../Common/JobListRow';
@@ -19,6 +20,7 @@ import {
   SqliteDataSource,
   checkedLimit,
   containsPattern,
+  searchedText,
   LikeEscape,
   deleteIdsStatements,
   insertSql,
@@ -255,7 +257,11 @@ export function changedJobsStatement(openJob: string | null): JobStatement {
   return { sql, args };
 }
 
-export class JobSqliteDataSource extends SqliteDataSource {
+export class JobSqliteDataSource extends SqliteDataSource implements ServerCopyStore {
+  private readonly copies = new ServerCopies(this.database, 'Jobs');
+  serverCopy(id: string): Promise<PlainRecord | null> { return this.copies.serverCopy(id); }
+  keepServerCopies(copies: readonly { id: string; copy: PlainRecord }[], evenMarked: boolean): Promise<void> { return this.copies.keepServerCopies(copies, evenMarked); }
+
   /** The sixteen values of a write, in column order. */
   private values(job: JobViewModel, sync: boolean): SqlValue[] {
     const date = timeText(job.date());
@@ -351,7 +357,8 @@ export class JobSqliteDataSource extends SqliteDataSource {
   }
 
   /** The statement of a search: through the text index where it answers the text, else over the tables. */
-  private async searchStatement(statusChoice: string | null, search: string, select: string): Promise<JobStatement> {
+  private async searchStatement(statusChoice: string | null, typed: string, select: string): Promise<JobStatement> {
+    const search = searchedText(typed);
     const indexed = await ensureJobSearchIndex(this.database);
     if (!indexed || !textIndexServes(search)) return jobSearchStatement(statusChoice, search, select);
     const trigrams = searchTrigrams(search);

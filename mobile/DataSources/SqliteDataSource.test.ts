@@ -3,7 +3,7 @@ import ko from 'knockout';
 import { JsonObject, JsonObservableProperty, JsonProperty } from '../../Common/JsonMetadata';
 import { DataFilter } from '../../Common/DataSources/DataFilter';
 import { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
-import { buildAccount, buildContact, buildDeadReason, buildJob, buildLeadSource, buildTask } from '../../server/recordBuilders';
+import { buildAccount, buildContact, buildDeadReason, buildJob, buildJobSite, buildLeadSource, buildTask } from '../../server/recordBuilders';
 import { buildEstimateDefaults } from '../../test/fixtures/estimate';
 import { initializedDatabase, storeContext, type TempDatabase } from '../../test/fixtures/localDatabase';
 import type { NodeDatabaseHandle } from '../../platform/database/NodeSqlitePlugin';
@@ -109,6 +109,9 @@ describe('a row whose document is not the record of its key', () => {
   });
 });
 
+const LargestDate = new Date(8.64e15).toISOString();
+const outOfRange = (day: string) => `The specific date ${day} is out of range: a day of the years 1 to 9998 is needed.`;
+
 describe('filters refused by name before they reach SQLite', () => {
   const long = 'x'.repeat(50_001);
   it.each<[string, () => Promise<unknown>, string]>([
@@ -121,8 +124,25 @@ describe('filters refused by name before they reach SQLite', () => {
     ['a task day that is no date', () => new ActivityTaskSqliteDataSource(db).getFiltered(new DataFilter('my-specific-date', null, 1, null, null, null, 'not a day')), 'Invalid specific date: not a day'],
     ['a task week that is no date', () => new ActivityTaskSqliteDataSource(db).getFiltered(new DataFilter('all-specific-week', null, 1, null, null, null, '2024-13-45')), 'Invalid specific date: 2024-13-45'],
     ['an appointment day that is no date', () => new ActivityAppointmentSqliteDataSource(db).getFiltered(new DataFilter('my-specific-date', null, 1, null, null, null, 'soon')), 'Invalid specific date: soon'],
+    ['the largest date as a task week', () => new ActivityTaskSqliteDataSource(db).getFiltered(new DataFilter('all-specific-week', null, 1, null, null, null, LargestDate)), outOfRange(LargestDate)],
+    ['the last day of 9999 as an appointment day', () => new ActivityAppointmentSqliteDataSource(db).getFiltered(new DataFilter('my-specific-date', null, 1, null, null, null, '9999-12-31T12:00:00Z')), outOfRange('9999-12-31T12:00:00Z')],
+    ['the largest date as a job week', () => new JobSqliteDataSource(db).getFiltered(new DataFilter('my-specific-week', null, 1, null, null, null, LargestDate)), outOfRange(LargestDate)],
+    ['the smallest date as a job day', () => new JobSqliteDataSource(db).getFiltered(new DataFilter('my-specific-date', null, 1, null, null, null, '-271821-04-20T00:00:00Z')), outOfRange('-271821-04-20T00:00:00Z')],
+    ['a job search of a NUL character', () => new JobSqliteDataSource(db).getFiltered(DataFilter.forStatusSearch('0', '\u0000')), 'The search text holds only control characters.'],
+    ['a job search list of control characters', () => new JobSqliteDataSource(db).getSearchList(DataFilter.forStatusSearch('0', '\u0000\u0007')), 'The search text holds only control characters.'],
   ])('%s', async (_name, call, message) => {
     await expect(call()).rejects.toBe(message);
+  });
+
+  it.each([
+    ['a NUL inside a word', '12 Oak\u0000 Avenue'],
+    ['a pasted line break', '12 Oak\nAvenue'],
+    ['a tab and a bell', '12\tOak\u0007 Avenue'],
+  ])('a job search with %s finds the job as if typed without it', async (_label, search) => {
+    const jobs = new JobSqliteDataSource(db);
+    await jobs.upsert(buildJob({ id: 'j-oak', site: buildJobSite({ street: '12 Oak Avenue' }) }), { sync: true });
+    expect((await jobs.getFiltered(DataFilter.forStatusSearch('0', search))).map((j) => j.id)).toEqual(['j-oak']);
+    expect((await jobs.getSearchList(DataFilter.forStatusSearch('0', search))).map((j) => j.id)).toEqual(['j-oak']);
   });
 
   it('a search of the longest length still runs', async () => {

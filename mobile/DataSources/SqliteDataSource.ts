@@ -38,6 +38,18 @@ export function checkedLimit(count: number | null | undefined): number | null {
 /** The longest search text; SQLite refuses LIKE patterns much longer than any name, phone or street. */
 export const MaxSearchLength = 1000;
 
+/**
+ * A search text as it is looked for: a line break or tab pasted into it is a blank, and other
+ * control characters (NUL and the like, which no stored text holds and the text index cannot
+ * take) are left out. A text of nothing else is refused by name.
+ */
+export function searchedText(search: string): string {
+  const raw = String(search);
+  const text = raw.replace(/[\t\n\v\f\r]+/g, ' ').replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  if (text.trim() === '' && raw.trim() !== '') throw 'The search text holds only control characters.';
+  return text;
+}
+
 /** Follows every LIKE of a search: the pattern's "\" makes the next character plain. */
 export const LikeEscape = " ESCAPE '\\'";
 
@@ -47,7 +59,7 @@ export const LikeEscape = " ESCAPE '\\'";
  * of a pattern made here carries LikeEscape).
  */
 export function containsPattern(search: string): string {
-  const text = String(search);
+  const text = searchedText(search);
   if (text.length > MaxSearchLength) throw `The search text is longer than ${MaxSearchLength} characters.`;
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 }

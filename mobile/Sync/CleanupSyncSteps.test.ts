@@ -39,14 +39,14 @@ describe('the e-mail outbox', () => {
 });
 
 describe('removing what the server no longer holds', () => {
-  it('reconciles the five kinds in order; a failed one is stored but does not make the run partial', async () => {
+  it('reconciles the five kinds in order; a failed one is stored and makes the run partial', async () => {
     rig = await syncRig(server);
     await storeLastRun(rig);
     server.faults().add({ method: 'POST', path: '/api/idstoremove/', status: 500, times: 1 });
     await rig.handler.sync(rig.context, SyncType.Incremental);
     const bodies = server.seen().filter((q) => q.url.startsWith('/api/idstoremove/')).map((q) => JSON.parse(q.body).entityLogicalName);
     expect(bodies).toEqual(['tlx_leadsource', 'tlx_leadestimatelostreasons', 'contact', 'account', 'tlx_job']);
-    expect(rig.handler.lastStatus().status()).toBe('success');
+    expect(rig.handler.lastStatus().status()).toBe('partial');
     expect((await rig.local.logs.getAll()).some((l) => l.code === 500)).toBe(true);
   });
 

@@ -83,6 +83,8 @@ export async function reconcileEntityIds(host: SyncPlanHost, ctx: SyncContext, e
     if (secondaryEntityPropertyName) await ctx.local[secondaryEntityPropertyName].deleteIds(remove);
     ctx.incrementTaskCompleted();
   } catch (failure) {
+    // Nothing was removed; the run is partial and the next one asks again.
+    ctx.addTaskError(failure);
     await host.handleError(ctx.local, failure);
   }
 }

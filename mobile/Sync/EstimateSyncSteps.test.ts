@@ -159,7 +159,7 @@ describe('fetching estimates page by page', () => {
     expect(r.handler.lastStatus().status()).toBe('partial');
   });
 
-  it('a page holding one malformed estimate stores the others, logs it, and a Clean run keeps the device copy of that job', async () => {
+  it('a page holding one malformed estimate stores the others, logs it, and a Clean run then removes no device copy', async () => {
     rig = await syncRig(server);
     await rig.local.estimate.upsert(estimateOf('job-bad'), { sync: true });
     await rig.local.estimate.upsert(estimateOf('job-gone'), { sync: true });
@@ -169,7 +169,8 @@ describe('fetching estimates page by page', () => {
       body: { Records: [good('job-a'), { Id: 'job-bad', Data: '{not json', RowVersion: '0x02' }, good('job-b')], HasMore: false, TotalCount: 3, PageCount: 3 },
     });
     await rig.handler.sync(rig.context, SyncType.Clean);
-    expect(await storedJobs(rig)).toEqual(['job-a', 'job-b', 'job-bad']);
+    expect(await storedJobs(rig)).toEqual(['job-a', 'job-b', 'job-bad', 'job-gone']);
+    expect(rig.handler.lastStatus().status()).toBe('partial');
     expect((await rig.local.logs.getAll()).some((l) => l.group === 'SERIALIZATION' || /JSON/i.test(String(l.message) + String(l.description)))).toBe(true);
     expect(serverRecord(server, 'estimate', 'job-a')).toBeNull();
   });

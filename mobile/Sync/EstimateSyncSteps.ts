@@ -8,6 +8,7 @@ import { EstimateOptimisticConcurrencyEvent } from '../../Common/ApplicationEven
 import { ConflictViewModel } from '../../Common/ConflictViewModel';
 import { DataFilter } from '../../Common/DataSources/DataFilter';
 import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
+import { unreadableCount } from '../../Common/DataSources/IDataSource';
 import { deserialize, serialize } from '../../Common/Json';
 import { notify } from '../../Common/Notifications';
 import type { PagedArray } from '../../Common/PagedArray';
@@ -111,7 +112,8 @@ async function refreshConflicts(host: SyncPlanHost, ctx: SyncContext, page: read
 
 /**
  * The paged fetch. In a Clean run the unmarked estimates that no page named are removed
- * once the last page is in; a failed or stopped fetch removes nothing.
+ * once the last page is in; a failed or stopped fetch, or one with an unreadable record,
+ * removes nothing.
  */
 function fetchEstimates(host: SyncPlanHost): SyncProcessTask {
   return new SyncProcessTask('Getting updated estimates...', async (ctx) => {
@@ -120,20 +122,24 @@ function fetchEstimates(host: SyncPlanHost): SyncProcessTask {
     const count = clean || !ctx.lastSync ? 5 : 10;
     let filter = DataFilter.forSync(1, count, null, clean ? null : ctx.lastSync);
     const named: string[] = [];
+    let complete = true;
     for (;;) {
       if (ctx.cancelled()) return undefined;
       const page = (await ctx.remote.estimate.getFiltered(filter)) as PagedArray<EstimateViewModel>;
       host.log(`Getting updated estimates... page ${filter.page} (${page.length})`);
       ctx.updateTaskTotal(page.exceedsCount ? ExceededTotal : page.totalCount);
       named.push(...(page.recordIds ?? []), ...page.map((e) => e.job() ?? ''));
-      noteUnreadable(ctx, (page.recordIds?.length ?? 0) - page.length);
+      noteUnreadable(ctx, unreadableCount(page));
+      if (unreadableCount(page) > 0) complete = false;
       if (!(await storeRecords(host, ctx, [...page], ctx.local.estimate))) return undefined;
       await refreshConflicts(host, ctx, page);
       if (!page.exceedsCount) ctx.incrementTaskCompleted(page.pageCount - page.length);
       if (!page.hasMore) break;
       filter = filter.nextPage(page.pagingCookie);
     }
-    if (clean) await removeMissing(ctx.local.estimate, named);
+    // A record that could not be read may be one of the device's: nothing goes then.
+    if (clean && complete) await removeMissing(ctx.local.estimate, named);
+    ctx.noteFetched();
     return undefined;
   });
 }
@@ -146,6 +152,6 @@ export function estimateSyncSteps(host: SyncPlanHost): SyncProcessStep[] {
       // A Clean run removes what the server no longer holds only after its last page (below).
       idleTask('Deleting local estimates...'),
       fetchEstimates(host),
-    ]),
+    ], 'estimate'),
   ];
 }

@@ -93,11 +93,19 @@ describe('contacts, accounts, tasks and jobs', () => {
     const first = await storeLastRun(rig, 2);
     await secondWriter(server, 'contact', SeedIds.contacts[1], { lastName: 'Changed elsewhere' });
     server.faults().add({ method: 'GET', path: '/api/contact/', status: 500, times: 1 });
+    const before = Date.now();
     await rig.handler.sync(rig.context, SyncType.Incremental);
+    // The run shows its own start; only the contacts step keeps the time it asks from.
     expect(rig.handler.lastStatus().status()).toBe('partial');
-    expect(rig.handler.lastStatus().start()!.valueOf()).toBe(first.start()!.valueOf());
+    expect(rig.handler.lastStatus().start()!.valueOf()).toBeGreaterThanOrEqual(before);
+    expect(rig.handler.lastStatus().sinceOf('contact')!.valueOf()).toBe(first.start()!.valueOf());
+    expect(rig.handler.lastStatus().sinceOf('job')!.valueOf()).toBe(rig.handler.lastStatus().start()!.valueOf());
+    server.seen().length = 0;
     await rig.handler.sync(rig.context, SyncType.Incremental);
     expect((await rig.local.contact.getSingle(SeedIds.contacts[1]))?.lastName()).toBe('Changed elsewhere');
+    const requests = rig.requests();
+    const asked = (prefix: string) => new URL(requests.find((r) => r.startsWith(`GET ${prefix}`))!.slice(4), 'http://x').searchParams.get('lastSync');
+    expect(dayjs(asked('/api/contact/')).valueOf()).toBe(first.start()!.valueOf());
   });
 
   it('a record the device could not read in an incremental answer is fetched by the next run', async () => {

@@ -7,6 +7,9 @@ import { dayjs, type DateTime } from '../../Common/Time';
 import { syncFilter } from './ReferenceSyncSteps';
 import { SyncProcessTask, type SyncContext, type SyncProcessStep } from './SyncProcess';
 import { SyncType } from './SyncStatus';
+import { keepServerCopies, MergedMembers, sendMerged, type MergedMember } from './RecordMerge';
+
+const isMerged = (member: RecordMember): member is MergedMember => (MergedMembers as readonly string[]).includes(member);
 import {
   AllButClean,
   AllButSaveOnly,
@@ -17,6 +20,7 @@ import {
   removeMissing,
   sendAll,
   step,
+  storeEach,
   storeTask,
   VAR_QUERY_TIME,
   withBanner,
@@ -56,8 +60,15 @@ function recordStep(host: SyncPlanHost, member: RecordMember, names: RecordStepN
     new SyncProcessTask(names.send, async (ctx) => {
       const modifiedOn = queryTime(ctx);
       await sendAll<{ id: string }>(host, ctx, ctx.result, async (record) => {
-        const accepted = await ctx.remote[member].upsert(record, { sync: true });
-        await ctx.local[member].update(accepted ?? record, { sync: true, modifiedOn });
+        if (!isMerged(member)) {
+          const accepted = await ctx.remote[member].upsert(record, { sync: true });
+          await ctx.local[member].update(accepted ?? record, { sync: true, modifiedOn });
+          return;
+        }
+        const accepted = (await sendMerged(ctx, member, record)) ?? record;
+        await ctx.local[member].update(accepted, { sync: true, modifiedOn });
+        // What the server now holds is the copy the next send merges against.
+        await keepServerCopies(ctx, member, [accepted], true);
       });
       return undefined;
     }),
@@ -69,9 +80,16 @@ function recordStep(host: SyncPlanHost, member: RecordMember, names: RecordStepN
     clearTask(names.clear, (ctx) => ctx.type === SyncType.Clean && isCompleteAnswer(ctx.result), (local, ctx) =>
       removeMissing(local[member], idsOf<{ id: unknown }>(ctx.result, (r) => r.id)),
     ),
-    storeTask(host, names.store, (local) => local[member]),
+    isMerged(member)
+      ? new SyncProcessTask(names.store, async (ctx) => {
+          await storeEach(host, ctx, ctx.result, (local) => local[member]);
+          // Only where the server's copy was written over the row (no change mark).
+          if (Array.isArray(ctx.result)) await keepServerCopies(ctx, member, ctx.result, false);
+          return ctx.result;
+        })
+      : storeTask(host, names.store, (local) => local[member]),
   );
-  return step(host, names.step, tasks);
+  return step(host, names.step, tasks, member);
 }
 
 export function recordSyncSteps(host: SyncPlanHost): SyncProcessStep[] {

@@ -128,7 +128,7 @@ describe('what steps 1 to 7 leave on the device', () => {
 });
 
 describe('the device logs', () => {
-  it('sent logs are deleted by id; refused ones stay, without making the run partial', async () => {
+  it('sent logs are deleted by id; refused ones stay for the next run, which is then partial', async () => {
     rig = await syncRig(server);
     await storeLastStart(rig);
     const accepted = fromData('error', 'GENERIC', 1, 'accepted');
@@ -137,7 +137,7 @@ describe('the device logs', () => {
     await rig.local.logs.create(refused);
     server.faults().add({ method: 'POST', path: '/api/logs/', status: 500, times: 1 });
     await rig.handler.sync(rig.context, SyncType.Background);
-    expect(rig.handler.lastStatus().status()).toBe('success');
+    expect(rig.handler.lastStatus().status()).toBe('partial');
     const left = (await rig.local.logs.getAll()).map((l) => l.message);
     expect(left.filter((m) => m === 'accepted' || m === 'refused')).toHaveLength(1);
     expect(left).toContain('Starting Background sync');

@@ -3,6 +3,7 @@
 import { appContext } from '../../Common/ApplicationContext';
 import { ApplicationLog, SyncNotOnline } from '../../Common/ApplicationLog';
 import { DataFilter } from '../../Common/DataSources/DataFilter';
+import { isBuiltInDefaults } from '../../Common/DataSources/DefaultsRemoteDataSource';
 import { EstimateDefaults } from '../../Common/Estimate/EstimateDefaults';
 import { ResourceSet, type TranslationEntry } from '../../Common/ResourceSet';
 import { UserViewModel } from '../../Common/UserViewModel';
@@ -48,6 +49,7 @@ function userStep(host: SyncPlanHost): SyncProcessStep {
     passTask('Deleting local user information...'),
     new SyncProcessTask('Updating local user information...', async (ctx) => {
       const user = ctx.result;
+      if (user === null) ctx.addTaskError("The server's answer held no user; the stored user stays.");
       if (!(user instanceof UserViewModel)) return undefined;
       await replaceSingle(ctx.local.user, user);
       return user;
@@ -73,7 +75,7 @@ function logsStep(host: SyncPlanHost): SyncProcessStep {
       const outcome: SentLogs = { sent: [], offline: false };
       if (logs.length === 0) return outcome;
       ctx.updateTaskTotal(logs.length);
-      // A log is offered once; a refusal is not the run's failure, only the lost connection is.
+      // A log is offered once per run; only the lost connection ends the run.
       await Promise.all(
         logs.map((log) =>
           ctx.remote.logs.create(log, { sync: true }).then(
@@ -82,7 +84,9 @@ function logsStep(host: SyncPlanHost): SyncProcessStep {
               ctx.incrementTaskCompleted();
             },
             (failure) => {
+              // Kept for the next run; the run is partial, as the server has not got it.
               if (failure === SyncNotOnline) outcome.offline = true;
+              else ctx.addTaskError(failure);
               ctx.incrementTaskCompleted();
             },
           ),
@@ -102,9 +106,11 @@ function logsStep(host: SyncPlanHost): SyncProcessStep {
 
 function translationsStep(host: SyncPlanHost): SyncProcessStep {
   const hasEntries = (ctx: SyncContext) => Array.isArray(ctx.result) && ctx.result.length > 0;
+  // Only a complete answer replaces the table: an unreadable element may be a stored text.
+  const completeEntries = (ctx: SyncContext) => hasEntries(ctx) && isCompleteAnswer(ctx.result);
   return step(host, 'Updating Translations', [
     withBanner(host, 'Translations', fetchTask(host, 'Getting updated translations...', AllButBackgroundSaveOnlyStartup, (ctx) => ctx.remote.translations.getAll())),
-    clearTask('Deleting local translations...', (ctx) => isClean(ctx) && hasEntries(ctx), (local, ctx) =>
+    clearTask('Deleting local translations...', (ctx) => isClean(ctx) && completeEntries(ctx), (local, ctx) =>
       removeMissing(local.translations, idsOf<TranslationEntry>(ctx.result, (e) => TranslationSqliteDataSource.idOf(e))),
     ),
     storeTask(host, 'Storing updated translations...', (local) => local.translations),
@@ -121,7 +127,8 @@ function defaultsStep(host: SyncPlanHost): SyncProcessStep {
     // Replaced in one transaction by the next task.
     passTask('Deleting local defaults'),
     new SyncProcessTask('Storing updated defaults', async (ctx) => {
-      if (ctx.result instanceof EstimateDefaults) await replaceSingle(ctx.local.defaults, ctx.result);
+      if (isBuiltInDefaults(ctx.result)) ctx.addTaskError("The server's answer held no defaults; the stored defaults stay.");
+      else if (ctx.result instanceof EstimateDefaults) await replaceSingle(ctx.local.defaults, ctx.result);
       return undefined;
     }),
   ]);
@@ -132,7 +139,7 @@ function leadSourcesStep(host: SyncPlanHost): SyncProcessStep {
     withBanner(host, 'Lead Sources', fetchTask(host, 'Getting updated lead sources', AllButSaveOnly, (ctx) => ctx.remote.leadSources.getFiltered(syncFilter(ctx)))),
     clearTask('Deleting local lead sources', completeClean, (local, ctx) => removeMissing(local.leadSources, idsOf<LeadSourceViewModel>(ctx.result, (r) => r.id()))),
     storeTask(host, 'Storing updated lead sources', (local) => local.leadSources),
-  ]);
+  ], 'leadSources');
 }
 
 function appointmentsStep(host: SyncPlanHost): SyncProcessStep {
@@ -156,7 +163,7 @@ function deadReasonsStep(host: SyncPlanHost): SyncProcessStep {
     withBanner(host, 'DeadReasons', fetchTask(host, 'Getting updated deadReasons...', AllButSaveOnly, (ctx) => ctx.remote.deadReasons.getFiltered(syncFilter(ctx)))),
     clearTask('Deleting local deadReasons...', completeClean, (local, ctx) => removeMissing(local.deadReasons, idsOf<DeadReasonViewModel>(ctx.result, (r) => r.id))),
     storeTask(host, 'Storing updated deadReasons...', (local) => local.deadReasons),
-  ]);
+  ], 'deadReasons');
 }
 
 export function referenceSyncSteps(host: SyncPlanHost): SyncProcessStep[] {

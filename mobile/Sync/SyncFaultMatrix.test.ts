@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../../test/fixtures/remoteServer';
 import { runMatrix } from '../../test/fixtures/faultMatrixNode';
+import { KindNames, Kinds, type Kind } from '../../test/fixtures/faultMatrix';
+import { readRow, userWrite } from '../../test/fixtures/matrixWrites';
+import { syncRig } from '../../test/fixtures/sync';
+import type { FaultRule } from '../../server/faults';
+import { secondWrite } from '../../server/secondWriter';
+import { SeedIds } from '../../server/seed';
+import { SyncType } from './SyncStatus';
 
 // Seeds of the walk: BRIVANTA_MATRIX_SEED replays one, BRIVANTA_MATRIX_SEEDS runs that many
 // (the longer run), with BRIVANTA_MATRIX_STEPS steps each.
@@ -19,4 +26,146 @@ describe('the synchronisation fault matrix', () => {
     }
     expect(outcome.failures).toEqual([]);
   }, 120_000);
+});
+
+// Hostile answers on every request of a run, each in an Incremental and a Clean run: what a
+// proxy or a captive portal answers in the server's place (an empty body, a page, `null`, a
+// wrong shape, 202 "queued"), and a list with one record that cannot be read. A run that met
+// one never ends "success", removes no row, clears no mark, and the next run delivers
+// everything: the device's edits reach the server and the other device's changes the phone.
+type Shape = 'list' | 'envelope' | 'page' | 'write';
+const Paths: [string, string, Shape][] = [
+  ['GET', '/api/user/currentuser', 'envelope'],
+  ['POST', '/api/logs/log', 'write'],
+  ['GET', '/api/translation/translations', 'list'],
+  ['GET', '/api/defaults/defaults/', 'envelope'],
+  ['GET', '/api/leadsource/leadsource', 'list'],
+  ['GET', '/api/activityappointment/activityappointment', 'list'],
+  ['GET', '/api/deadreasons/deadreasons', 'list'],
+  ['PATCH', '/api/contact/contact', 'write'],
+  ['GET', '/api/contact/contact', 'list'],
+  ['PATCH', '/api/account/account', 'write'],
+  ['GET', '/api/account/account', 'list'],
+  ['PATCH', '/api/activitytask/activitytask', 'write'],
+  ['GET', '/api/activitytask/activitytask', 'list'],
+  ['PATCH', '/api/job/job', 'write'],
+  ['GET', '/api/job/job', 'list'],
+  ['PATCH', '/api/estimate/estimate', 'write'],
+  ['GET', '/api/estimate/estimate', 'page'],
+  ['POST', '/api/idstoremove/idstoremove', 'write'],
+];
+
+const unknownRecord = { _JsonClassName: 'not-a-class', _JsonVersion: 1, id: 'stranger' };
+function answersFor(shape: Shape): [string, FaultRule][] {
+  const common: [string, FaultRule][] = [
+    ['an empty body', { status: 200, text: '' }],
+    ["a portal's page", { status: 200, text: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['null', { status: 200, body: null }],
+    ['{}', { status: 200, body: {} }],
+    ['202 "queued"', { status: 202, body: 'queued' }],
+  ];
+  if (shape === 'write') return [...common, ['500', { status: 500 }]];
+  const spoiled: Record<Exclude<Shape, 'write'>, [string, unknown][]> = {
+    list: [['[null]', [null]], ['[{Data:null}]', [{ Data: null }]], ['a record of an unknown class', [{ Data: unknownRecord }]]],
+    envelope: [['[null]', [null]], ['{Data:null}', { Data: null }], ['a record of an unknown class', { Data: unknownRecord }], ['a spoiled record', { Data: '{"_JsonClassName":' }]],
+    page: [['a null record', { Records: [null], HasMore: false }], ['a record of an unknown class', { Records: [{ Id: SeedIds.jobs[0], Data: JSON.stringify(unknownRecord) }], HasMore: false }]],
+  };
+  return [
+    ...common,
+    ...spoiled[shape].map(([label, body]): [string, FaultRule] => [label, { status: 200, body }]),
+    ...(shape === 'envelope' ? [] : [['one spoiled record of the real answer', { malformed: true }] as [string, FaultRule]]),
+  ];
+}
+
+const Tables = ['Contacts', 'Accounts', 'Tasks', 'Jobs', 'Estimates', 'LeadSources', 'DeadReasons', 'OpenAppointments', 'Translations', 'Users', 'Defaults'];
+
+describe('hostile answers on every request of a run', () => {
+  it.each(Paths)('%s %s: no run ends "success", no row goes, no mark is cleared, and the next run delivers everything', async (method, path, shape) => {
+    const api = server.running.api!;
+    for (const id of SeedIds.jobs.slice(0, 2)) secondWrite(api.store, { entity: 'estimate', id, create: true });
+    const rig = await syncRig(server);
+    const problems: string[] = [];
+    try {
+      await rig.handler.sync(rig.context, SyncType.Clean);
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      const tableIds = async () => new Map(await Promise.all(Tables.map(async (t) => [t, (await rig.db.executeSql(`SELECT rowid FROM ${t}`)).length] as const)));
+      const value = (kind: Kind, id: string) => {
+        const record = api.store.get(Kinds[kind].entity, id);
+        return record?.active ? Kinds[kind].read(record.data) : null;
+      };
+      let n = 0;
+      for (const [label, rule] of answersFor(shape)) {
+        for (const type of [SyncType.Incremental, SyncType.Clean]) {
+          const name = `${label} in ${type === SyncType.Incremental ? 'an' : 'a'} ${SyncType[type]} run`;
+          n += 1;
+          const mine = new Map<Kind, string>();
+          const theirs = new Map<Kind, string>();
+          for (const kind of KindNames) {
+            mine.set(kind, `u${n}-${kind}`);
+            theirs.set(kind, `s${n}-${kind}`);
+            await userWrite(rig.local, kind, Kinds[kind].ids[0], mine.get(kind)!);
+            secondWrite(api.store, { entity: Kinds[kind].entity, id: Kinds[kind].ids[1], set: Kinds[kind].set(theirs.get(kind)!) });
+          }
+          // The reference lists change too, so an Incremental answer holds a record to spoil.
+          for (const [entity, id] of [['leadsource', SeedIds.leadSources[1]], ['deadreason', SeedIds.deadReasons[1]]] as const) {
+            api.store.put(entity, id, { ...api.store.get(entity, id)!.data, name: `s${n}-${entity}` });
+          }
+          const before = await tableIds();
+          const asked = api.requests.length;
+          api.faults.add({ ...rule, method, path });
+          await rig.handler.sync(rig.context, type).catch((f) => problems.push(`${name}: the run failed (${String((f as Error)?.message ?? f)})`));
+          api.faults.clear();
+          // A Clean run asks for no reconciliation: that answer did not come into it.
+          const met = api.requests.slice(asked).some((r) => r.method === method && r.url.startsWith(path));
+          if (met && rig.handler.lastStatus().status() === 'success') problems.push(`${name}: the run ended "success"`);
+          const after = await tableIds();
+          for (const [table, count] of before) if ((after.get(table) ?? 0) < count) problems.push(`${name}: ${table} went from ${count} to ${after.get(table)} rows`);
+          for (const kind of KindNames) {
+            const row = await readRow(rig.db, kind, Kinds[kind].ids[0]);
+            if (!row?.marked && value(kind, Kinds[kind].ids[0]) !== mine.get(kind)) problems.push(`${name}: the mark of ${kind} was cleared but the server lacks the edit`);
+            if (row?.marked && row.value !== mine.get(kind)) problems.push(`${name}: the marked ${kind} lost its edit`);
+          }
+          await rig.handler.sync(rig.context, SyncType.Incremental);
+          if (rig.handler.lastStatus().status() !== 'success') problems.push(`${name}: the next run ended ${rig.handler.lastStatus().status()}`);
+          for (const kind of KindNames) {
+            if (value(kind, Kinds[kind].ids[0]) !== mine.get(kind)) problems.push(`${name}: the device's ${kind} edit never reached the server`);
+            const row = await readRow(rig.db, kind, Kinds[kind].ids[1]);
+            if (row?.value !== theirs.get(kind)) problems.push(`${name}: the other device's ${kind} change is not on the phone (${row?.value})`);
+          }
+        }
+      }
+    } finally {
+      api.faults.clear();
+      rig.dispose();
+    }
+    expect(problems).toEqual([]);
+  }, 120_000);
+});
+
+describe('a change another device made, hidden once by a spoiled answer', () => {
+  it('is fetched by the next run, so an edit of that job afterwards keeps it on the server and the phone', async () => {
+    const api = server.running.api!;
+    const rig = await syncRig(server);
+    try {
+      const job = SeedIds.jobs[0];
+      await rig.handler.sync(rig.context, SyncType.Clean);
+      secondWrite(api.store, { entity: 'job', id: job, set: { name: 'Renamed on the tablet' } });
+      // A portal answers the job fetch with an empty body.
+      api.faults.add({ method: 'GET', path: '/api/job/', status: 200, text: '' });
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      api.faults.clear();
+      expect(rig.handler.lastStatus().status()).toBe('partial');
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      expect(rig.handler.lastStatus().status()).toBe('success');
+
+      await userWrite(rig.local, 'job', job, 'Seen the house');
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      const onServer = api.store.get('job', job)!.data;
+      expect([onServer.name, onServer.storyWhat]).toEqual(['Renamed on the tablet', 'Seen the house']);
+      const onPhone = (await rig.local.job.getSingle(job))!;
+      expect([onPhone.name(), onPhone.storyWhat()]).toEqual(['Renamed on the tablet', 'Seen the house']);
+    } finally {
+      rig.dispose();
+    }
+  });
 });

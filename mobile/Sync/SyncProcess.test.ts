@@ -55,8 +55,9 @@ describe('progress and messages of a run', () => {
     [0, 0, 1],
     [0, 2, 0],
     [4, 1, 0.25],
-    [2, 3, 1.5],
-  ])('a task of total %i and %i completed shows progress %d', (total, completed, progress) => {
+    [2, 3, 1],
+    [-1, 3, 0],
+  ])('a task of total %i and %i completed shows progress %d, never past its end', (total, completed, progress) => {
     const t = task('t');
     t.total(total);
     t.completed(completed);

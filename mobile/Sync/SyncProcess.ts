@@ -43,8 +43,9 @@ export class SyncProcessTask {
       const total = this.total();
       const completed = this.completed();
       if (total === completed) return 1;
-      if (total === 0) return 0;
-      return completed / total;
+      if (!(total > 0)) return 0;
+      // A server that reports fewer records than it sends never takes a bar past its end.
+      return Math.min(1, Math.max(0, completed / total));
     });
     this.progressPercent = ko.pureComputed(() => this.progress() * 100);
   }
@@ -67,6 +68,12 @@ export class SyncProcessStep {
   fail: SyncStepFailureHandler | null;
   progress: ko.PureComputed<number>;
   progressPercent: ko.PureComputed<number>;
+  /**
+   * The name under which the step keeps the time it fetches changes from, when it fetches by
+   * time: the time moves on only when a run's fetch of this step was complete and the step had
+   * no failure, so what a failed step missed is asked for again.
+   */
+  sinceKey: string | null = null;
 
   constructor(name: string, tasks: SyncProcessTask[], fail?: unknown) {
     this.name = ko.observable(name);
@@ -121,7 +128,17 @@ export class SyncContext {
     if (this.cancelled()) return;
     this.task.logs.push(log);
   }
+
+  /** The step's fetch from the server came in whole: its time may move on if nothing else failed. */
+  noteFetched(): void {
+    this.vars.set(fetchedVar(this.step), true);
+  }
 }
+
+const fetchedVar = (step: SyncProcessStep) => `fetched:${step.sinceKey ?? step.name.peek()}`;
+
+/** When each step fetches changes from, by its `sinceKey`; null fetches everything. */
+export type SinceOf = (key: string) => DateTime | null;
 
 /** The plan and the state of the current run. */
 export class SyncProcess {
@@ -195,8 +212,17 @@ export class SyncProcess {
     for (const step of this.steps.peek()) step.reset();
   }
 
-  /** Runs every step in order; resolves with the run's status, rejects when a failure ends the run. */
-  async execute(context: Pick<ApplicationContext, 'application' | 'data'>, type: SyncType, lastSync: DateTime | null, isCancelled: CancellationToken): Promise<SyncStatus> {
+  /**
+   * Runs every step in order; resolves with the run's status, rejects when a failure ends the
+   * run. `since` gives the time each step that keeps one fetches from (`lastSync` by default).
+   */
+  async execute(
+    context: Pick<ApplicationContext, 'application' | 'data'>,
+    type: SyncType,
+    lastSync: DateTime | null,
+    isCancelled: CancellationToken,
+    since: SinceOf = () => lastSync,
+  ): Promise<SyncStatus> {
     this.start(dayjs());
     const vars = new Map<string, unknown>();
     const application = context.application;
@@ -207,20 +233,35 @@ export class SyncProcess {
 
     const steps = this.steps.peek();
     await this.chain(
-      steps.map((step, index) => () => this.runStep(step, index, { type, lastSync, isCancelled, remote, local, vars })),
+      steps.map((step, index) => () => this.runStep(step, index, { type, lastSync, since, isCancelled, remote, local, vars })),
       undefined,
       0,
     );
     this.end(dayjs());
+    const logs = this.logs.peek();
     const status = new SyncStatus();
     status.start(this.start.peek());
     status.end(this.end.peek());
-    const logs = this.logs.peek();
     status.status(logs.length > 0 ? SyncPartial : SyncSuccess);
     status.logs(logs.slice());
     status.time(this.time.peek());
     status.type(type);
+    status.since(this.nextSince(steps, since, vars));
     return status;
+  }
+
+  /** Each keyed step's time for the next run: this run's start after a whole fetch without failure, else the time it used. */
+  private nextSince(steps: readonly SyncProcessStep[], since: SinceOf, vars: Map<string, unknown>): Record<string, string | null> {
+    const out: Record<string, string | null> = {};
+    const start = this.start.peek();
+    for (const step of steps) {
+      const key = step.sinceKey;
+      if (!key) continue;
+      const whole = vars.get(fetchedVar(step)) === true && step.tasks.peek().every((t) => t.logs.peek().length === 0);
+      const next = whole ? start : since(key);
+      out[key] = next && next.isValid() ? next.toISOString() : null;
+    }
+    return out;
   }
 
   private async runStep(step: SyncProcessStep, index: number, run: RunState): Promise<unknown> {
@@ -244,7 +285,8 @@ export class SyncProcess {
     if (run.isCancelled()) throw SyncApplicationPaused;
     this.task(task);
     this.taskNumber(index + 1);
-    const context = new SyncContext(this, step, task, run.isCancelled, run.type, run.lastSync, run.remote, run.local, previous, run.vars);
+    const lastSync = step.sinceKey ? run.since(step.sinceKey) : run.lastSync;
+    const context = new SyncContext(this, step, task, run.isCancelled, run.type, lastSync, run.remote, run.local, previous, run.vars);
     let result: unknown;
     try {
       result = await task.operation(context);
@@ -284,6 +326,7 @@ export class SyncProcess {
 interface RunState {
   type: SyncType;
   lastSync: DateTime | null;
+  since: SinceOf;
   isCancelled: CancellationToken;
   remote: IData;
   local: IData;

@@ -45,6 +45,12 @@ export class SyncStatus {
   @JsonDurationObservableProperty() time: ko.Observable<Duration | null>;
   @JsonTypedObservableArrayProperty(ApplicationLog) logs: ko.ObservableArray<ApplicationLog>;
   @JsonObservableProperty() type: ko.Observable<SyncType | null>;
+  /**
+   * The time each step that fetches by time asks from in the next run, by the step's key (ISO
+   * text; null asks for everything). A step whose fetch failed keeps its old time. A status
+   * stored without it counts from its start.
+   */
+  @JsonObservableProperty() since: ko.Observable<Record<string, string | null> | null>;
 
   constructor() {
     this.key = SyncStatusKey;
@@ -54,6 +60,19 @@ export class SyncStatus {
     this.time = ko.observable<Duration | null>(null);
     this.logs = ko.observableArray<ApplicationLog>([]);
     this.type = ko.observable<SyncType | null>(null);
+    this.since = ko.observable<Record<string, string | null> | null>(null);
+  }
+
+  /** When the step of that key fetches from in the next run: its own time, else the start; null for everything. */
+  sinceOf(key: string): DateTime | null {
+    const map = this.since();
+    if (map && typeof map === 'object' && !Array.isArray(map) && Object.prototype.hasOwnProperty.call(map, key)) {
+      const text = map[key];
+      const time = typeof text === 'string' ? dayjs(text) : null;
+      return time && time.isValid() ? time : null;
+    }
+    const start = this.start();
+    return isDateTime(start) && start.isValid() && this.hasSynchronized() ? start : null;
   }
 
   /** Whether this status records a real run: its start is later than 2018-01-01. */

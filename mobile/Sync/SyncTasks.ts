@@ -26,9 +26,11 @@ export const CleanOnly: TypeRule = (t) => t === SyncType.Clean;
 
 export const BannerLine = '====================> ';
 
-/** A step whose failure handler is the handler's. */
-export function step(host: SyncPlanHost, name: string, tasks: SyncProcessTask[]): SyncProcessStep {
-  return new SyncProcessStep(name, tasks, (local: IData, failure: unknown) => host.handleError(local, failure));
+/** A step whose failure handler is the handler's; `sinceKey` names the time it fetches changes from, when it keeps one. */
+export function step(host: SyncPlanHost, name: string, tasks: SyncProcessTask[], sinceKey: string | null = null): SyncProcessStep {
+  const made = new SyncProcessStep(name, tasks, (local: IData, failure: unknown) => host.handleError(local, failure));
+  made.sinceKey = sinceKey;
+  return made;
 }
 
 /** The first task of a step writes the step's banner line before it works. */
@@ -48,6 +50,7 @@ export function fetchTask(host: SyncPlanHost, name: string, actsIn: TypeRule, ca
     const answer = await call(ctx);
     host.log(`${name} (${Array.isArray(answer) ? answer.length : answer ? 1 : 0})`);
     noteUnreadable(ctx, unreadableCount(answer));
+    ctx.noteFetched();
     return answer;
   });
 }

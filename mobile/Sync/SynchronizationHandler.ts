@@ -19,8 +19,9 @@ import { notify } from '../../Common/Notifications';
 import { keepAwakeFacility, type KeepAwake } from '../../platform/keepAwake/KeepAwake';
 import { reconcileEntityIds } from './CleanupSyncSteps';
 import { buildSyncPlan } from './SyncPlan';
-import { SyncProcess, type CancellationToken, type SyncContext } from './SyncProcess';
-import { asSyncStatus, effectiveSyncType, neverSynchronizedStart, SyncPartial, SyncStatus, SyncStatusKey, SyncType, syncTypeName } from './SyncStatus';
+import { SyncProcess, type CancellationToken, type SinceOf, type SyncContext } from './SyncProcess';
+import { asSyncStatus, effectiveSyncType, SyncStatus, SyncStatusKey, SyncType, syncTypeName } from './SyncStatus';
+import type { DateTime } from '../../Common/Time';
 
 /** What a run needs of the application context. */
 export type SyncApplicationContext = Pick<ApplicationContext, 'application' | 'data' | 'handleError'>;
@@ -30,6 +31,20 @@ export interface SynchronizationHandlerOptions {
   keepAwake?: () => KeepAwake;
   /** Shows the information notices of the 7- and 30-day runs. */
   notice?: (text: string) => void;
+}
+
+/**
+ * When each step fetches from in this run: the stored status's time of that step, moved back
+ * as far as the run's type moved the last time back (7 or 30 days); none without a status.
+ */
+export function sinceOfRun(stored: SyncStatus | null, lastSync: DateTime | null): SinceOf {
+  const start = stored?.start();
+  const back = lastSync && start && start.isValid() ? start.diff(lastSync) : 0;
+  return (key) => {
+    if (!stored || !lastSync) return null;
+    const since = stored.sinceOf(key);
+    return since && back > 0 ? since.subtract(back, 'millisecond') : since;
+  };
 }
 
 export class SynchronizationHandler {
@@ -89,10 +104,9 @@ export class SynchronizationHandler {
         () => this.log('Failed to keep the screen awake during sync.'),
       );
 
-      const status = await this.process.execute(context, type, lastSync, token);
-      // A run with task logs may have missed server changes (a fetch that failed, a record it
-      // could not read or store): the next run fetches again from where the last full run began.
-      if (status.status() === SyncPartial) status.start(stored?.start() ?? neverSynchronizedStart());
+      const status = await this.process.execute(context, type, lastSync, token, sinceOfRun(stored, lastSync));
+      // A partial run keeps its own start: what a failed step missed is asked for again through
+      // that step's own time, which did not move on (SyncStatus.since).
 
       if (type !== SyncType.SaveOnly) {
         this.lastStatus(status);

@@ -47,6 +47,9 @@ export function oidcSettings(authority: string, clientId: string, redirectUri: s
     automaticSilentRenew: false,
     monitorSession: false,
     loadUserInfo: false,
+    // A network that takes the request and never answers ends as a timeout, not a wait for ever.
+    requestTimeoutInSeconds: 30,
+    silentRequestTimeoutInSeconds: 10,
   };
 }
 

@@ -81,6 +81,8 @@ export function cardFrame(frame: CardFrame): string {
   const refresh = frame.refresh
     ? `<button type="button" class="btn btn-link btn-sm ms-auto dashboard-card-refresh" aria-label="Refresh" data-test="${t}-refresh" data-bind="click: ${frame.refresh}"><i class="icon icon-refresh" aria-hidden="true"></i></button>`
     : '';
+  // A row that opens its job is a link (it holds call, mail and map links of its own, which a
+  // button could not).
   const press = frame.press
     ? `data-bind="pressable: () => ${frame.press}($data), delay: $index(), component: { name: '${frame.row}', params: { data: $data } }"`
     : `data-bind="delay: $index(), component: { name: '${frame.row}', params: { data: $data } }"`;
@@ -100,7 +102,7 @@ export function cardFrame(frame: CardFrame): string {
     <div class="p-3 text-muted" data-test="${t}-empty" data-bind="text: loading() ? 'Loading...' : '${frame.empty.replace(/'/g, "\\'")}'"></div>
     <!-- /ko -->
     <div class="list-group list-group-flush list-animated" data-test="${t}-rows" data-bind="foreach: ${frame.rows}">
-      <div class="list-group-item ${frame.press ? 'list-group-item-action dashboard-card-row' : ''}" data-test="${t}-row" ${press}></div>
+      <div class="list-group-item ${frame.press ? 'list-group-item-action dashboard-card-row' : ''}" ${frame.press ? 'role="link"' : ''} data-test="${t}-row" ${press}></div>
     </div>
   </div>
   <div data-bind="component: { name: 'dashboard-loader', params: { component: $data } }"></div>

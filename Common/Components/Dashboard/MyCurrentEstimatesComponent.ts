@@ -127,7 +127,7 @@ const template = `
         </tr>
       </thead>
       <tbody data-bind="foreach: data">
-        <tr class="dashboard-card-row" data-test="current-estimates-row" data-bind="pressable: () => $component.clickJob($data), component: { name: '${CurrentEstimateResultComponent}', params: { data: $data } }"></tr>
+        <tr class="dashboard-card-row" role="link" data-test="current-estimates-row" data-bind="pressable: () => $component.clickJob($data), component: { name: '${CurrentEstimateResultComponent}', params: { data: $data } }"></tr>
       </tbody>
     </table>
     <!-- /ko -->

@@ -133,9 +133,6 @@ const californiaNoticeOfCancellation =
 const californiaDepositsDue =
   `<p><strong>Down payment.</strong> The down payment may not exceed $1,000 or 10 percent of the contract price, whichever is less.</p>`;
 
-const californiaProgressPayments =
-  `<p><strong>Schedule of progress payments.</strong> The schedule below states each phase of the work and the amount due for it. You may not be required to pay more for work than has been completed, except for the down payment.</p>`;
-
 const californiaCommencement =
   `<p><strong>Commencement of work.</strong> The work will begin on or about the approximate start date below. Failure of the contractor to begin work within 20 days of that date without lawful excuse is a violation of the Contractors’ State License Law.</p>`;
 
@@ -173,7 +170,6 @@ export const LegalTextRows: readonly TableRow[] = [
   ['ProposalCalifornia3DayCancellation', california3DayCancellation, null],
   ['ProposalCaliforniaNoticeOfCancellation', californiaNoticeOfCancellation, null],
   ['ProposalCaliforniaDepositsDue', californiaDepositsDue, null],
-  ['ProposalCaliforniaProgressPayments', californiaProgressPayments, null],
   ['ProposalCaliforniaCommencement', californiaCommencement, null],
   ['ProposalCaliforniaContractorInsurance', californiaContractorInsurance, null],
   ['ProposalCaliforniaWorkersComp', californiaWorkersComp, null],

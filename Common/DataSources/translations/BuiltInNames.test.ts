@@ -3,12 +3,13 @@ import type { TranslationEntry } from '../../ResourceSet';
 import { BuiltInTranslationRecords } from './BuiltInTable';
 
 // The default names of areas, details, groupings and counted rows are written into the
-// stored estimate whenever the server's texts cannot be read, so the built-in table must
-// give exactly the agreed names. One row per key: "en-US", then "fr-CA".
+// stored estimate whenever the server's texts cannot be read, and the proposal's labels are
+// what the customer reads and signs, so the built-in table must give exactly the agreed
+// texts. One row per key: "en-US", then "fr-CA" (left out where only English is agreed).
 const NBSP = '\u00A0';
 const panes = (count: string, rest = 'moulures de carreau de vitre') => `${count}${NBSP}${rest}`;
 
-const AgreedNames: ReadonlyArray<[key: string, english: string, french: string]> = [
+const AgreedTexts: ReadonlyArray<[key: string, english: string, french?: string]> = [
   // areas and their groupings
   ['RoomDefaultName', 'New Room', 'Nouvelle pièce'],
   ['SideDefaultName', 'New Side', 'Nouveau côté'],
@@ -84,16 +85,93 @@ const AgreedNames: ReadonlyArray<[key: string, english: string, french: string]>
   ['ExteriorSoffit3FloorHard', 'Hard - Third Floor', `Difficile${NBSP}– troisième étage`],
   ['ExteriorShuttersSmall', 'Small Shutters', 'Petits volets'],
   ['ExteriorShuttersLarge', 'Large Shutters', 'Grands volets'],
+  // the proposal's shared sections: notes, attention, definitions, legal form, addenda, warranty
+  ['ProposalNotes', 'Notes'],
+  ['ProposalAdditionalNotes', 'Additional Notes'],
+  ['ProposalContractAttentionTitle', 'Attention Client:'],
+  ['ProposalContractNoticeOfCancellationTitle', 'Notice of Cancellation'],
+  ['ProposalContractNoticeOfCancellationNameOfSeller', 'Name of Seller'],
+  ['ProposalContractDefinitionsTitle', 'Definitions And Conditions Of This Contract'],
+  ['ProposalContractDateOfTransaction', 'DATE OF TRANSACTION'],
+  ['ProposalContractCancellationNoLaterThan', 'NOT LATER THAN MIDNIGHT OF'],
+  ['ProposalContractCancellation', 'I HEREBY CANCEL THIS TRANSACTION'],
+  ['ProposalContractCancellationBuyerSignature', "(Buyer's Signature)"],
+  ['ProposalContractCancellationDate', '(Date)'],
+  ['ProposalAdditionalCoats', 'Addendum - Additional Coat Prices'],
+  ['ProposalAdditionalCoatsName', 'Name'],
+  ['ProposalAdditionalCoatsPlanned', 'Planned'],
+  ['ProposalAdditionalCoatsPrice', 'Adtl Coats (ea)'],
+  ['ProposalAdditionalCoatsInitials', 'Initials'],
+  ['ProposalAllPictures', 'Addendum - All Pictures'],
+  ['ProposalWarrantyTitle', 'LIMITED TWO YEAR WARRANTY'],
+  // the California sections (English only)
+  ['ProposalCaliforniaHomeImprovement', 'Home Improvement'],
+  ['ProposalCaliforniaProgressPayments', 'Schedule of Progress Payments'],
+  ['ProposalCaliforniaProgressPaymentWork', 'Work to be performed'],
+  ['ProposalCaliforniaProgressPaymentPayment', 'Progress Payment'],
+  ['ProposalCaliforniaTotal', 'Contract Price'],
+  ['ProposalCaliforniaApproximateStartDate', 'Approx. Start Date:'],
+  ['ProposalCaliforniaApproximateEndDate', 'Approx. Completion Date:'],
+  // parties, price, payment and signatures
+  ['ProposalInteriorProposal', 'Interior Proposal'],
+  ['ProposalExteriorProposal', 'Exterior Proposal'],
+  ['ProposalPreparedFor', 'Prepared For'],
+  ['ProposalPreparedBy', 'Prepared By'],
+  ['ProposalLicense', 'License:', 'License:'],
+  ['ProposalContractorLicense', 'Contractor License:', "License de l'entrepreneur:"],
+  ['ProposalSignatureDate', 'Date', 'Date'],
+  ['ProposalPriceSummary', 'Price Summary'],
+  ['ProposalBasePrice', 'Base Price:', 'Prix de base:'],
+  ['ProposalTotal', 'Total:', 'Total:'],
+  ['ProposalDepositsDue', 'Deposits Due', 'Acompte à verser'],
+  ['ProposalPriceSignaturesBalance', 'Balance', 'Solde'],
+  ['ProposalRepresentativeSignature', 'Authorized Franchise Representative Signature'],
+  ['ProposalDeclarationOfContract', 'Declaration of Contract'],
+  ['ProposalCustomerSignature', 'Customer Signature'],
+  ['ProposalPayment', 'Payment', 'Paiement'],
+  ['ProposalPaymentDue', 'Payment is due:', 'Le paiement est dû:'],
+  ['ProposalPaymentDueInFull', 'In full upon job completion', 'en totalité une fois les travaux terminés'],
+  ['ProposalPaymentDueScheduled', 'Scheduled payments (to be determined)', 'en versements à date fixe (à déterminer)'],
+  ['ProposalTenvoOption', 'Tenvo Option:'],
+  ['ProposalTenvoOptionNone', 'None', 'aucune'],
+  ['ProposalTenvoOption6Months', '6 Months', `6${NBSP}mois`],
+  ['ProposalTenvoOption12Months', '12 Months', `12${NBSP}mois`],
+  ['ProposalTenvoOption18Months', '18 Months', `18${NBSP}mois`],
+  // the work: summary, details, set-up, preparation, clean-up
+  ['ProposalProjectSummary', 'Project Summary'],
+  ['ProposalProjectDetails', 'Project Details'],
+  ['ProposalProjectDetailsPaint', 'Paint'],
+  ['ProposalProjectDetailsSheen', 'Sheen'],
+  ['ProposalProjectDetailsColor', 'Color'],
+  ['ProposalProjectDetailsPaintBrands', 'Paint Brands:'],
+  ['ProposalProjectDetailsExcluded', 'Excluded:'],
+  ['ProposalProjectDetailsGuarenteeCoverageAbbr', 'GC', 'CG'],
+  ['ProposalSetup', 'Set-up'],
+  ['ProposalCustomerTo', 'Customer To:', 'Le client doit:'],
+  ['ProposalQuorvaneWillCoverProtect', 'Quorvane Will Cover & Protect', 'Quorvane s’engage à couvrir et à protéger'],
+  ['ProposalQuorvaneWill', 'Quorvane Will', 'Quorvane s’engage à'],
+  ['ProposalExclusions', 'Exclusions'],
+  ['ProposalPreparation', 'Preparation'],
+  ['ProposalCleanUp', 'Clean-up'],
+  // optional work
+  ['ProposalOptionalWork', 'Optional Work', 'Travaux optionnels'],
+  ['ProposalOptionalWorkArea', 'Area', 'Zone à peindre'],
+  ['ProposalOptionalWorkItems', 'Item(s)', 'Élément(s) à peindre'],
+  ['ProposalOptionalWorkPrice', 'Price', 'Prix'],
+  ['ProposalOptionalWorkGroup', 'Group'],
+  ['ProposalOptionalWorkDescription', 'Description'],
 ];
 
-describe('the built-in names of areas, details and rows', () => {
-  it('are the agreed texts in both languages, so a document written without the server names its parts rightly', () => {
+describe('the built-in texts of names and proposal labels', () => {
+  it('are the agreed texts in each language agreed, so a document written without the server names its parts rightly', () => {
     const table = new Map<string, string>();
     for (const record of BuiltInTranslationRecords) {
       const entry = JSON.parse(record.Data) as TranslationEntry;
       table.set(`${entry.language}|${entry.key}`, entry.text ?? '');
     }
-    const found = AgreedNames.map(([key]) => [key, table.get(`en-US|${key}`), table.get(`fr-CA|${key}`)]);
-    expect(found).toEqual(AgreedNames);
+    const found = AgreedTexts.map(([key, , french]) =>
+      french === undefined ? [key, table.get(`en-US|${key}`)] : [key, table.get(`en-US|${key}`), table.get(`fr-CA|${key}`)],
+    );
+    expect(found).toEqual(AgreedTexts.map((row) => (row[2] === undefined ? row.slice(0, 2) : row)));
   });
 });

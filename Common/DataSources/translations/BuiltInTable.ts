@@ -2,7 +2,9 @@
 // nor the server can give them: a snapshot of the server's texts in "en-US" and "fr-CA".
 // Each record is stored the way the server sends a translation: an object whose "Data" is
 // the JSON text of one entry.
+import { ResourceSet, type TranslationEntry } from '../../ResourceSet';
 import { LegalTextRows, type TableRow } from './BuiltInLegalTexts';
+import { NumberEntryTextRows } from './NumberEntryRows';
 
 const NBSP = '\u00A0';
 const panes = (text: string) => `${text}${NBSP}moulures de carreau de vitre`;
@@ -150,47 +152,47 @@ const PledgeTexts: readonly TableRow[] = [
 
 /** Labels of the proposal document; its long legal texts are in BuiltInLegalTexts. */
 const ProposalLabels: readonly TableRow[] = [
-  ['ProposalAdditionalCoats', 'Additional Coats', 'Couches supplémentaires'],
+  ['ProposalAdditionalCoats', 'Addendum - Additional Coat Prices', 'Annexe - Prix des couches supplémentaires'],
   ['ProposalAdditionalCoatsInitials', 'Initials', 'Initiales'],
-  ['ProposalAdditionalCoatsName', 'Item', 'Élément'],
-  ['ProposalAdditionalCoatsPlanned', 'Coats Planned', 'Couches prévues'],
-  ['ProposalAdditionalCoatsPrice', 'Price per Additional Coat', 'Prix par couche supplémentaire'],
+  ['ProposalAdditionalCoatsName', 'Name', 'Nom'],
+  ['ProposalAdditionalCoatsPlanned', 'Planned', 'Prévues'],
+  ['ProposalAdditionalCoatsPrice', 'Adtl Coats (ea)', 'Couche suppl. (ch.)'],
   ['ProposalAdditionalNotes', 'Additional Notes', 'Notes supplémentaires'],
-  ['ProposalAllPictures', 'Pictures', 'Photos'],
+  ['ProposalAllPictures', 'Addendum - All Pictures', 'Annexe - Toutes les photos'],
   ['ProposalBalance', 'Balance:', 'Solde:'],
-  ['ProposalBasePrice', 'Base Price', 'Prix de base'],
+  ['ProposalBasePrice', 'Base Price:', 'Prix de base:'],
   ['ProposalCellPhoneNumber', 'Cell:', `Cellulaire${NBSP}:`],
-  ['ProposalQuorvaneWill', 'Quorvane Painting will:', `Quorvane Painting s’engage à${NBSP}:`],
-  ['ProposalQuorvaneWillCoverProtect', 'Quorvane Painting will cover and protect:', `Quorvane Painting couvrira et protégera${NBSP}:`],
+  ['ProposalQuorvaneWill', 'Quorvane Will', 'Quorvane s’engage à'],
+  ['ProposalQuorvaneWillCoverProtect', 'Quorvane Will Cover & Protect', 'Quorvane s’engage à couvrir et à protéger'],
   ['ProposalVelmoraPledge', 'The Velmora Pledge®', 'L’engagement Velmora®'],
-  ['ProposalCleanUp', 'Clean-Up', 'Nettoyage'],
-  ['ProposalContractAttentionTitle', 'BUYER’S RIGHT TO CANCEL', 'DROIT D’ANNULATION DE L’ACHETEUR'],
-  ['ProposalContractCancellation', 'Cancellation', 'Annulation'],
-  ['ProposalContractCancellationBuyerSignature', 'Buyer’s Signature', 'Signature de l’acheteur'],
-  ['ProposalContractCancellationDate', 'Date', 'Date'],
-  ['ProposalContractCancellationNoLaterThan', 'Not later than midnight of', 'Au plus tard à minuit le'],
-  ['ProposalContractDateOfTransaction', 'Date of Transaction', 'Date de la transaction'],
-  ['ProposalContractDefinitionsTitle', 'Definitions and Conditions', 'Définitions et conditions'],
+  ['ProposalCleanUp', 'Clean-up', 'Nettoyage'],
+  ['ProposalContractAttentionTitle', 'Attention Client:', `Avis au client${NBSP}:`],
+  ['ProposalContractCancellation', 'I HEREBY CANCEL THIS TRANSACTION', 'PAR LA PRÉSENTE, J’ANNULE CETTE TRANSACTION'],
+  ['ProposalContractCancellationBuyerSignature', "(Buyer's Signature)", '(Signature de l’acheteur)'],
+  ['ProposalContractCancellationDate', '(Date)', '(Date)'],
+  ['ProposalContractCancellationNoLaterThan', 'NOT LATER THAN MIDNIGHT OF', 'AU PLUS TARD À MINUIT LE'],
+  ['ProposalContractDateOfTransaction', 'DATE OF TRANSACTION', 'DATE DE LA TRANSACTION'],
+  ['ProposalContractDefinitionsTitle', 'Definitions And Conditions Of This Contract', 'Définitions et conditions du présent contrat'],
   ['ProposalContractNoticeOfCancellationNameOfSeller', 'Name of Seller', 'Nom du vendeur'],
-  ['ProposalContractNoticeOfCancellationTitle', 'NOTICE OF CANCELLATION', 'AVIS D’ANNULATION'],
-  ['ProposalContractorLicense', 'Contractor License #', 'Licence d’entrepreneur nº'],
+  ['ProposalContractNoticeOfCancellationTitle', 'Notice of Cancellation', 'Avis d’annulation'],
+  ['ProposalContractorLicense', 'Contractor License:', "License de l'entrepreneur:"],
   ['ProposalCustomerSignature', 'Customer Signature', 'Signature du client'],
-  ['ProposalCustomerTo', 'To:', `À${NBSP}:`],
+  ['ProposalCustomerTo', 'Customer To:', 'Le client doit:'],
   ['ProposalDeclarationOfCompletion', 'Declaration of Completion', 'Déclaration d’achèvement'],
   ['ProposalDeclarationOfContract', 'Declaration of Contract', 'Déclaration de contrat'],
-  ['ProposalDepositsDue', 'Deposit Due', 'Acompte exigible'],
+  ['ProposalDepositsDue', 'Deposits Due', 'Acompte à verser'],
   ['ProposalExcludedFromProject', 'Excluded from Project', 'Exclu du projet'],
   ['ProposalExclusions', 'Exclusions', 'Exclusions'],
   ['ProposalExteriorProposal', 'Exterior Proposal', 'Proposition extérieure'],
-  ['ProposalTenvoOption', 'Tenvo Payment Plan', 'Plan de paiement Tenvo'],
+  ['ProposalTenvoOption', 'Tenvo Option:', `Option Tenvo${NBSP}:`],
   ['ProposalTenvoOption12Months', '12 Months', `12${NBSP}mois`],
   ['ProposalTenvoOption18Months', '18 Months', `18${NBSP}mois`],
   ['ProposalTenvoOption6Months', '6 Months', `6${NBSP}mois`],
-  ['ProposalTenvoOptionNone', 'None', 'Aucun'],
+  ['ProposalTenvoOptionNone', 'None', 'aucune'],
   ['ProposalFaxNumber', 'Fax:', null],
   ['ProposalIncludedInPrice', 'Included in Price', 'Compris dans le prix'],
   ['ProposalInteriorProposal', 'Interior Proposal', 'Proposition intérieure'],
-  ['ProposalLicense', 'License #', 'Licence nº'],
+  ['ProposalLicense', 'License:', 'License:'],
   ['ProposalNotes', 'Notes', 'Notes'],
   ['ProposalOptionalWork', 'Optional Work', 'Travaux optionnels'],
   ['ProposalOptionalWorkArea', 'Area', 'Zone à peindre'],
@@ -200,31 +202,31 @@ const ProposalLabels: readonly TableRow[] = [
   ['ProposalOptionalWorkItems', 'Item(s)', 'Élément(s) à peindre'],
   ['ProposalOptionalWorkPrice', 'Price', 'Prix'],
   ['ProposalPayment', 'Payment', 'Paiement'],
-  ['ProposalPaymentDue', 'Payment Due', 'Paiement exigible'],
+  ['ProposalPaymentDue', 'Payment is due:', 'Le paiement est dû:'],
   ['ProposalPaymentDueInFull', 'In full upon job completion', 'en totalité une fois les travaux terminés'],
-  ['ProposalPaymentDueScheduled', 'As scheduled below', 'Selon l’échéancier ci-dessous'],
+  ['ProposalPaymentDueScheduled', 'Scheduled payments (to be determined)', 'en versements à date fixe (à déterminer)'],
   ['ProposalPreparation', 'Preparation', 'Préparation'],
-  ['ProposalPreparedBy', 'Prepared by', 'Préparé par'],
-  ['ProposalPreparedFor', 'Prepared for', 'Préparé pour'],
+  ['ProposalPreparedBy', 'Prepared By', 'Préparé par'],
+  ['ProposalPreparedFor', 'Prepared For', 'Préparé pour'],
   ['ProposalPriceSignatures', 'Price and Signatures', 'Prix et signatures'],
-  ['ProposalPriceSignaturesBalance', 'Balance Due', 'Solde dû'],
+  ['ProposalPriceSignaturesBalance', 'Balance', 'Solde'],
   ['ProposalPriceSignaturesPrice', 'Price', 'Prix'],
   ['ProposalPriceSignaturesTotal', 'Total', 'Total'],
   ['ProposalPriceSummary', 'Price Summary', 'Sommaire du prix'],
   ['ProposalProjectDetails', 'Project Details', 'Détails du projet'],
   ['ProposalProjectDetailsColor', 'Color', 'Couleur'],
-  ['ProposalProjectDetailsExcluded', 'Excluded', 'Exclu'],
+  ['ProposalProjectDetailsExcluded', 'Excluded:', `Exclu${NBSP}:`],
   ['ProposalProjectDetailsGuarenteeCoverageAbbr', 'GC', 'CG'],
   ['ProposalProjectDetailsPaint', 'Paint', 'Peinture'],
-  ['ProposalProjectDetailsPaintBrands', 'Paint Brands', 'Marques de peinture'],
+  ['ProposalProjectDetailsPaintBrands', 'Paint Brands:', `Marques de peinture${NBSP}:`],
   ['ProposalProjectDetailsPaintCoats', 'Paint Coats', 'Couches de peinture'],
   ['ProposalProjectDetailsPrimerCoats', 'Primer Coats', 'Couches d’apprêt'],
   ['ProposalProjectDetailsSheen', 'Sheen', 'Lustre'],
   ['ProposalProjectSummary', 'Project Summary', 'Sommaire du projet'],
-  ['ProposalRepresentativeSignature', 'Representative Signature', 'Signature du représentant'],
-  ['ProposalSetup', 'Setup', 'Installation'],
+  ['ProposalRepresentativeSignature', 'Authorized Franchise Representative Signature', 'Signature du représentant autorisé de la franchise'],
+  ['ProposalSetup', 'Set-up', 'Préparation des lieux'],
   ['ProposalSignatureDate', 'Date', 'Date'],
-  ['ProposalTotal', 'Total', 'Total'],
+  ['ProposalTotal', 'Total:', 'Total:'],
   ['ProposalTotalDiscounts', 'Total Discounts', 'Total des rabais'],
   ['ProposalTotalTaxesFees', 'Total Taxes and Fees', 'Total des taxes et frais'],
   ['ProposalWarrantyTitle', 'LIMITED TWO YEAR WARRANTY', 'GARANTIE LIMITÉE DE DEUX ANS'],
@@ -233,19 +235,20 @@ const ProposalLabels: readonly TableRow[] = [
 /** Short texts of the California home-improvement contract (English only). */
 const CaliforniaLabels: readonly TableRow[] = [
   ['ProposalCaliforniaAgreementDate', 'Date of Agreement', null],
-  ['ProposalCaliforniaApproximateEndDate', 'Approximate Completion Date', null],
-  ['ProposalCaliforniaApproximateStartDate', 'Approximate Start Date', null],
+  ['ProposalCaliforniaApproximateEndDate', 'Approx. Completion Date:', null],
+  ['ProposalCaliforniaApproximateStartDate', 'Approx. Start Date:', null],
   ['ProposalCaliforniaCancellationNoticeRecieved', 'The buyer acknowledges receipt of two copies of the notice of cancellation.', null],
   ['ProposalCaliforniaContractorExplained', 'The contractor has explained the contents of this contract, the right to cancel and the mechanics’ lien warning to the buyer.', null],
   ['ProposalCaliforniaEntitiled', 'You are entitled to a completely filled-in copy of this agreement, signed by both you and the contractor, before any work may be started.', null],
   ['ProposalCaliforniaEntitiledCopy', 'The buyer acknowledges receipt of a completed and signed copy of this agreement.', null],
-  ['ProposalCaliforniaHomeImprovement', 'HOME IMPROVEMENT CONTRACT', null],
-  ['ProposalCaliforniaProgressPaymentPayment', 'Payment', null],
+  ['ProposalCaliforniaHomeImprovement', 'Home Improvement', null],
+  ['ProposalCaliforniaProgressPaymentPayment', 'Progress Payment', null],
   ['ProposalCaliforniaProgressPaymentPrice', 'Total contract price: ${0}', null],
-  ['ProposalCaliforniaProgressPaymentWork', 'Work or Services to Be Performed', null],
+  ['ProposalCaliforniaProgressPaymentWork', 'Work to be performed', null],
+  ['ProposalCaliforniaProgressPayments', 'Schedule of Progress Payments', null],
   ['ProposalCaliforniaProgressPayments1', 'Down payment, due when the contract is signed', null],
   ['ProposalCaliforniaProgressPayments2', 'Balance, due when the work is completed', null],
-  ['ProposalCaliforniaTotal', 'Total', null],
+  ['ProposalCaliforniaTotal', 'Contract Price', null],
 ];
 
 export const BuiltInLanguages = ['en-US', 'fr-CA'] as const;
@@ -266,7 +269,18 @@ function toRecords(rows: readonly TableRow[]): BuiltInTranslationRecord[] {
 
 /** The table, in its fixed order. */
 export const BuiltInTranslationRecords: readonly BuiltInTranslationRecord[] = Object.freeze(
-  toRecords([...AreaAndDetailNames, ...PerItemNames, ...InclusionStates, ...PledgeTexts, ...ProposalLabels, ...LegalTextRows, ...CaliforniaLabels]).map((r) =>
+  toRecords([...AreaAndDetailNames, ...PerItemNames, ...InclusionStates, ...PledgeTexts, ...ProposalLabels, ...LegalTextRows, ...CaliforniaLabels, ...NumberEntryTextRows]).map((r) =>
     Object.freeze(r),
   ),
 );
+
+let builtInSet: ResourceSet | null = null;
+
+/**
+ * The built-in text of key in lang (then "en-US", then the key), for code that runs without
+ * the application's texts, such as the development server writing its seeded proposals.
+ */
+export function builtInText(key: string, lang: string): string {
+  builtInSet ??= ResourceSet.fromTranslations(BuiltInTranslationRecords.map((r) => JSON.parse(r.Data) as TranslationEntry));
+  return builtInSet.translate(key, lang);
+}

@@ -123,7 +123,7 @@ describe('a new side', () => {
     expect(siding.name()).not.toBe(siding.groups[0].name());
   });
 
-  it('without texts for the railing and the services, warns for each key every time a side is built', () => {
+  it('without texts for the railing and the services, warns once for each key however many sides are built', () => {
     const app = installTexts('en-US', exteriorTextEntries({ without: ['ExteriorRailingDetail', 'OtherServices'] }));
     const log = vi.spyOn(app, 'log').mockResolvedValue();
     const warnings = () => log.mock.calls.map(([record]) => (record as { message: string }).message);
@@ -131,13 +131,14 @@ describe('a new side', () => {
     new SideViewModel(exteriorContext());
     const deck = side.groupings[7] as PaintAreaDetailSetViewModel;
     expect(deck.constructs[3].name).toEqual({ 'en-US': null, 'en-CA': null, 'fr-CA': null });
-    expect(warnings().filter((m) => m === "Translation for key 'ExteriorRailingDetail' was invalid.")).toHaveLength(2);
-    expect(warnings().filter((m) => m === "Translation for key 'OtherServices' was invalid.")).toHaveLength(2);
+    expect(warnings().filter((m) => m === "Translation for key 'ExteriorRailingDetail' was invalid.")).toHaveLength(1);
+    expect(warnings().filter((m) => m === "Translation for key 'OtherServices' was invalid.")).toHaveLength(1);
   });
 
   it('reading a stored estimate stores no warning for the default names its document replaces, a side built after it still warns', async () => {
-    const app = installTexts('en-US', exteriorTextEntries({ without: ['ExteriorRailingDetail', 'OtherServices'] }));
+    installTexts('en-US', exteriorTextEntries());
     const text = JSON.stringify(serialize(buildEstimate({ rooms: 1, sides: 2 })));
+    const app = installTexts('en-US', exteriorTextEntries({ without: ['ExteriorRailingDetail', 'OtherServices'] }));
     const log = vi.spyOn(app, 'log').mockResolvedValue();
     const read = deserialize(JSON.parse(text)) as EstimateViewModel;
     expect(read.areas()).toHaveLength(3);

@@ -112,7 +112,7 @@ describe('the rows of the product grid', () => {
   it('bands each area (its structure before it, its notes when it has them), then a row per detail with product, primer and colour', () => {
     const rows = specGridRows(
       source(true, [
-        area('Lobby', [detail({ name: 'Walls', paint: { system: 'eggshell', coats: 2, color: 'Hale Navy' }, primer: { system: 'primer', coats: 1 }, prime: true, gallons: 2, primerGallons: 1 })], { structure: 'tower', notes: '<p>Night work</p>' }),
+        area('Lobby', [detail({ name: 'Walls', paint: { system: 'eggshell', coats: 2, color: 'Harbor Navy' }, primer: { system: 'primer', coats: 1 }, prime: true, gallons: 2, primerGallons: 1 })], { structure: 'tower', notes: '<p>Night work</p>' }),
         // A chosen system without gallons: no product line, an empty coats cell, the colour.
         area('Stairs', [detail({ name: 'Rails', paint: { system: 'eggshell', coats: 2, color: 'Black' } })]),
       ]),
@@ -120,7 +120,7 @@ describe('the rows of the product grid', () => {
     );
     expect(rows.map((row) => (row.kind === 'band' ? ['band', row.name, row.notes] : ['item', row.name, ...cellsOf(row)]))).toEqual([
       ['band', 'Tower A\u00a0-\u00a0Lobby', { 'en-US': '<p>Night work</p>' }],
-      ['item', 'Walls', 'Regal-Acrylic-Eggshell', 'PVA Primer', '2 / 1', 'Hale Navy'],
+      ['item', 'Walls', 'Regal-Acrylic-Eggshell', 'PVA Primer', '2 / 1', 'Harbor Navy'],
       ['band', 'Stairs', null],
       ['item', 'Rails', '', '', '', 'Black'],
     ]);

@@ -3,6 +3,7 @@
 // flattened into optional details first, so every line can be switched on its own; "Copy"
 // hands the finished copy to the host, which decides what becomes of it.
 import BigNumber from 'bignumber.js';
+import { readDecimal } from '../../Decimal';
 import ko from 'knockout';
 import { appContext, translateMapIn } from '../../ApplicationContext';
 import { AbstractComponent } from '../../Components/AbstractComponent';
@@ -52,7 +53,7 @@ export class CopyOption {
 /** A usable figure: not set, not a number or infinite counts as 0. */
 function figure(value: BigNumber.Value | null | undefined): BigNumber {
   if (value === null || value === undefined) return new BigNumber(0);
-  const number = new BigNumber(value);
+  const number = readDecimal(value, 'CopyProposalModalComponent');
   return number.isFinite() ? number : new BigNumber(0);
 }
 

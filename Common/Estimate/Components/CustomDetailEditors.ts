@@ -159,7 +159,7 @@ const figure = (label: string, field: string, before: string, after: string) => 
       <label class="col-5 col-md-3 col-form-label">${label}</label>
       <div class="col-7 col-md-9"><div class="input-group">
         ${before ? `<span class="input-group-text">${before}</span>` : ''}
-        <input type="text" class="form-control rates-figure" readonly data-test="rate-${field}" data-bind="value: figureText(model.${field}()), disable: isClosed">
+        <input type="text" class="form-control rates-figure" readonly data-test="rate-${field}" data-bind="value: figureText(model.${field}()), disable: isClosed, captioned: true">
         ${after ? `<span class="input-group-text">${after}</span>` : ''}
       </div></div>
     </div>`;

@@ -72,7 +72,7 @@ export const Units = {
   sqFt,
   sqFtPerHour: `${sqFt} / ${clock} hr`,
   sqFtPerGallon: `${sqFt} / gal`,
-  times: '<i class="icon icon-times" aria-label="times"></i>',
+  times: '<i class="icon icon-times" role="img" aria-label="times"></i>',
   /** A word per hour, the clock before "hr" ("steps / hr"). */
   perHour: (word: string) => `${word} / ${clock} hr`,
   hours: `${clock} hrs`,

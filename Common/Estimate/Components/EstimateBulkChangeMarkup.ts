@@ -93,7 +93,7 @@ const EditPanel = `<!-- ko if: isEdit -->
 </div>
 <!-- /ko -->`;
 
-const DetailRow = `<div class="list-group-item bulk-detail" data-test="bulk-detail" data-bind="delay: $index(), css: { 'bulk-detail-selected': selected }, attr: { 'aria-selected': selected() ? 'true' : 'false' }">
+const DetailRow = `<div class="list-group-item bulk-detail" data-test="bulk-detail" data-bind="delay: $index(), css: { 'bulk-detail-selected': selected }, attr: { 'data-selected': selected() ? 'true' : 'false' }">
       <div class="bulk-detail-tap" data-test="bulk-detail-tap" data-bind="pressable: function () { $component.toggleSelection($data); }, attr: { 'aria-pressed': selected() ? 'true' : 'false', 'aria-label': name }"></div>
       <div class="d-flex flex-wrap gap-2">
         <div class="bulk-check" aria-hidden="true"><!-- ko if: selected --><span data-test="bulk-detail-check">&#10004;</span><!-- /ko --></div>

@@ -18,7 +18,8 @@ import type { EstimateStage, EstimateTask } from '../EstimateStage';
 import { findById, type EstimateStructureViewModel } from '../EstimateGroups';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimateSaveResult, EstimationContext } from '../EstimationContext';
-import { formatFigure } from '../FigureText';
+import { formatFigure, isBeyondBound } from '../FigureText';
+import { NumberEntryTexts, numberEntryText } from '../../NumberEntryTexts';
 import { TaskEstimate } from '../EstimationTasks';
 
 export const EstimateStatusComponentName = 'estimate-status';
@@ -185,6 +186,10 @@ export class EstimateStatusComponent extends AbstractComponent {
   readonly band: ko.PureComputed<CompletionBand>;
   readonly progressText: ko.PureComputed<string>;
   readonly grandTotal: ko.PureComputed<string>;
+  /** The grand total is beyond what an estimate holds (or no number): the header says so instead. */
+  readonly totalBeyondBound: ko.PureComputed<boolean>;
+  readonly beyondBoundText: ko.PureComputed<string>;
+  readonly beyondBoundMessage: ko.PureComputed<string>;
   readonly locationTitle: ko.PureComputed<string | null>;
   readonly areaName: ko.PureComputed<string>;
   readonly detailName: ko.PureComputed<string>;
@@ -224,6 +229,9 @@ export class EstimateStatusComponent extends AbstractComponent {
     this.band = ko.pureComputed(() => completionBand(this.context.complete()));
     this.progressText = ko.pureComputed(() => (job.isDead() ? 'DEAD' : `${this.percent()}%`));
     this.grandTotal = ko.pureComputed(() => `$${moneyText(this.model.grandTotalPrice())}`);
+    this.totalBeyondBound = ko.pureComputed(() => isBeyondBound(this.model.grandTotalPrice()));
+    this.beyondBoundText = ko.pureComputed(() => numberEntryText(NumberEntryTexts.beyondShort, language()));
+    this.beyondBoundMessage = ko.pureComputed(() => numberEntryText(NumberEntryTexts.beyond, language()));
     this.locationTitle = ko.pureComputed(() => (this.context.currentArea() ? null : (this.context.currentTask()?.title ?? '')));
     this.areaName = ko.pureComputed(() => translateMapIn(this.context.currentArea()?.name() ?? null, language()));
     this.detailName = ko.pureComputed(() => translateMapIn(this.context.currentAreaDetail()?.name() ?? null, language()));

@@ -173,7 +173,7 @@ describe('the room step', () => {
     const existing = new RoomViewModel(estimate.context);
     estimate.areas.push(existing);
     const generator = picked(component);
-    expect(generator.options().map((n) => translateMapInCurrentLanguage(n.option.name))).toEqual(['Bathroom', 'Hallway', 'kitchen', 'Living Room', 'Primary Bedroom']);
+    expect(generator.options().map((n) => translateMapInCurrentLanguage(n.option.name))).toEqual(['Bathroom', 'Hallway', 'Kitchen', 'Living Room', 'Primary Bedroom']);
     const byName = (name: string) => generator.options().find((n) => translateMapInCurrentLanguage(n.option.name) === name)!;
     generator.toggle(byName('Living Room'));
     generator.toggle(byName('Bathroom'));

@@ -172,7 +172,7 @@ export class LabourOnlyEditorComponent extends DetailEditorComponent {
 
 /** A read-only figure of the column, its label at the left as the spinners'. */
 function figureLine(label: string, field: string, unit: string, unitBefore: boolean): string {
-  const input = `<input type="text" class="form-control rates-figure" readonly data-test="rate-${field}" data-bind="value: figureText(model.${field}()), disable: isClosed">`;
+  const input = `<input type="text" class="form-control rates-figure" readonly data-test="rate-${field}" data-bind="value: figureText(model.${field}()), disable: isClosed, captioned: true">`;
   const unitText = `<span class="input-group-text">${unit}</span>`;
   return `<div class="row g-2 align-items-center mb-2 figure-line" data-rate="${field}">
       <label class="col-12 col-sm-4 col-form-label" data-test="figure-label">${label}</label>

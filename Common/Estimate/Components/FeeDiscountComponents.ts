@@ -3,7 +3,7 @@
 // the dialogs. Nothing typed reaches the estimate's fee before "Update" or "Save".
 import ko from 'knockout';
 import dayjs from 'dayjs';
-import { BigNumber, isDecimal, type Decimal } from '../../Decimal';
+import { BigNumber, readDecimal, isDecimal, type Decimal } from '../../Decimal';
 import { AbstractComponent } from '../../Components/AbstractComponent';
 import { modalDialogs } from '../../Bindings/DialogHost';
 import type { ModalEvents } from '../../Bindings/ModalDialog';
@@ -43,7 +43,7 @@ export function amountPrecision(type: string | null | undefined, isDiscount: boo
 
 function asDecimal(amount: unknown): Decimal {
   if (isDecimal(amount)) return amount;
-  if (typeof amount === 'number' || typeof amount === 'string') return new BigNumber(amount);
+  if (typeof amount === 'number' || typeof amount === 'string') return readDecimal(amount, 'FeeDiscountComponents');
   return new BigNumber(0);
 }
 

@@ -300,7 +300,7 @@ describe('a closed job', () => {
       expect(inputs.length).toBeGreaterThan(4);
       expect(inputs.every((i) => i.readOnly)).toBe(true);
       expect(root.querySelectorAll('[data-test^="spinner-plus"], [data-test^="spinner-minus"]')).toHaveLength(0);
-      const controls = [...root.querySelectorAll<HTMLInputElement>('[data-test="measure-card"] select, [data-test="measure-card"] input[type="text"], [data-test="quick"], [data-test$="-choose"], [data-test$="-option"]')];
+      const controls = [...root.querySelectorAll<HTMLInputElement>('[data-test="measure-card"] select, [data-test="measure-card"] input[type="text"]:not([data-test="spinner-field"]), [data-test="quick"], [data-test$="-choose"], [data-test$="-option"]')];
       expect(controls.filter((c) => !c.disabled).map((c) => c.outerHTML.slice(0, 120))).toEqual([]);
     },
   );

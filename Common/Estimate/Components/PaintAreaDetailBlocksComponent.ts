@@ -86,6 +86,8 @@ export class PaintAreaDetailGroupWrapper {
   /** Nothing priced above 0 yet: the plus tile stands in the grouping's place. */
   readonly showPlus: ko.PureComputed<boolean>;
   readonly name: ko.PureComputed<string>;
+  /** What the plus tile is called for assistive technology: the grouping, or "New Detail" for an unnamed one. */
+  readonly plusLabel: ko.PureComputed<string>;
 
   constructor(group: PaintAreaDetailGroupViewModel) {
     this.group = group;
@@ -94,6 +96,7 @@ export class PaintAreaDetailGroupWrapper {
     this.blockModel = ko.pureComputed(() => (proxy ? proxy.item() : group));
     this.showPlus = ko.pureComputed(() => (proxy ? !isPriced(proxy.item()) : group.includedItems().length === 0));
     this.name = ko.pureComputed(() => translateMapInCurrentLanguage(group.name()));
+    this.plusLabel = ko.pureComputed(() => this.name() || translateKeyInCurrentLanguage('NewDetail'));
   }
 }
 

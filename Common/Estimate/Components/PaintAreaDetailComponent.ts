@@ -337,7 +337,7 @@ const figureRow = (label: string, narrow: string, field: string, unit: string, u
     <div class="col-7 col-md-9">
       <div class="input-group">
         ${unitBefore ? `<span class="input-group-text">${unit}</span>` : ''}
-        <input type="text" class="form-control rates-figure" readonly data-test="rate-${field}" data-bind="value: figureText(model.${field}()), disable: isClosed">
+        <input type="text" class="form-control rates-figure" readonly data-test="rate-${field}" data-bind="value: figureText(model.${field}()), disable: isClosed, captioned: true">
         ${unitBefore ? '' : `<span class="input-group-text">${unit}</span>`}
       </div>
       ${line ? `<small class="text-muted rates-line" data-test="rate-${field}-line" data-bind="text: ${line}"></small>` : ''}
@@ -357,7 +357,7 @@ export const PaintAreaDetailRatesMarkup = `<div class="paint-area-detail-rates c
     <div class="col-7 col-md-9">
       <div class="input-group">
         <span class="input-group-text">$</span>
-        <input type="text" class="form-control rates-figure" readonly data-test="rate-estimate" data-bind="value: figureText(model.estimate()), disable: isClosed">
+        <input type="text" class="form-control rates-figure" readonly data-test="rate-estimate" data-bind="value: figureText(model.estimate()), disable: isClosed, captioned: true">
       </div>
     </div>
   </div>

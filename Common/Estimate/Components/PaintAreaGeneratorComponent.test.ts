@@ -33,7 +33,7 @@ const byName = (component: PaintAreaGeneratorComponent, name: string) => compone
 describe('the room names offered', () => {
   it.each([
     // Room names only, by lower-cased name; a commercial one not on a residential estimate, nor the reverse.
-    [Sector.Residential, Location.Interior, ['Bathroom', 'Hallway', 'kitchen', 'Living Room', 'Primary Bedroom']],
+    [Sector.Residential, Location.Interior, ['Bathroom', 'Hallway', 'Kitchen', 'Living Room', 'Primary Bedroom']],
     [Sector.Commercial, Location.Interior, ['Bathroom', 'Hallway', 'Lobby', 'Primary Bedroom']],
     [Sector.Residential, Location.Exterior, ['Bathroom', 'Hallway']],
   ])('%s %s: %j', (sector, location, expected) => {
@@ -47,15 +47,15 @@ describe('the room names offered', () => {
 describe('choosing names', () => {
   it('the list keeps the order of the clicks that chose them; a name un-chosen leaves it', () => {
     const { value, component } = generator();
-    for (const name of ['kitchen', 'Bathroom', 'kitchen', 'Hallway', 'kitchen', 'Hallway']) component.toggle(byName(component, name));
-    expect(value().map((o) => o.name!['en-US'])).toEqual(['Bathroom', 'kitchen']);
-    expect(component.options().filter((o) => o.selected()).map(nameOf)).toEqual(['Bathroom', 'kitchen']);
+    for (const name of ['Kitchen', 'Bathroom', 'Kitchen', 'Hallway', 'Kitchen', 'Hallway']) component.toggle(byName(component, name));
+    expect(value().map((o) => o.name!['en-US'])).toEqual(['Bathroom', 'Kitchen']);
+    expect(component.options().filter((o) => o.selected()).map(nameOf)).toEqual(['Bathroom', 'Kitchen']);
   });
 
   it('a rebuilt list (another sector) marks the names still chosen', () => {
     const { estimate, value, component } = generator();
     component.toggle(byName(component, 'Hallway'));
-    component.toggle(byName(component, 'kitchen'));
+    component.toggle(byName(component, 'Kitchen'));
     estimate.sector(Sector.Commercial);
     expect(component.options().filter((o) => o.selected()).map(nameOf)).toEqual(['Hallway']);
     expect(value().length).toBe(2);

@@ -71,14 +71,14 @@ afterEach(() => {
 describe('the products offered', () => {
   const custom = record('custom-1', { brand: null, product: 'Mix', resin: null });
   it.each([
-    ['paint', Sector.Residential, Location.Interior, ['benjamin moore-advance-waterborne alkyd', 'benjamin moore-regal select-acrylic', 'null-mix-null', 'sherwin-williams-promar 200 zero voc-acrylic']],
-    ['paint', Sector.Commercial, Location.Exterior, ['null-mix-null', 'sherwin-williams-duration exterior-acrylic', 'sherwin-williams-pro industrial dtm-acrylic']],
-    ['primer', Sector.Residential, Location.Interior, ['benjamin moore-fresh start-acrylic', 'sherwin-williams-promar 200 pva primer-pva']],
-    ['primer', Sector.Commercial, Location.Exterior, ['benjamin moore-fresh start-acrylic', 'zinsser-cover stain-oil']],
+    ['paint', Sector.Residential, Location.Interior, ['bellweather paints-amberline-waterborne alkyd', 'bellweather paints-ridgeview select-acrylic', 'null-mix-null', 'stonebridge coatings-proterra 200 zero voc-acrylic']],
+    ['paint', Sector.Commercial, Location.Exterior, ['null-mix-null', 'stonebridge coatings-dunmore exterior-acrylic', 'stonebridge coatings-pro ironclad dtm-acrylic']],
+    ['primer', Sector.Residential, Location.Interior, ['bellweather paints-fieldstart-acrylic', 'stonebridge coatings-proterra 200 pva primer-pva']],
+    ['primer', Sector.Commercial, Location.Exterior, ['bellweather paints-fieldstart-acrylic', 'zephyr primers-coverlock-oil']],
     // No sector yet: only records for both sectors or none.
-    ['paint', null, Location.Interior, ['benjamin moore-regal select-acrylic', 'null-mix-null', 'sherwin-williams-promar 200 zero voc-acrylic']],
+    ['paint', null, Location.Interior, ['bellweather paints-ridgeview select-acrylic', 'null-mix-null', 'stonebridge coatings-proterra 200 zero voc-acrylic']],
     // Location not confirmed: only records for both locations or none.
-    ['primer', Sector.Residential, Location.Both, ['benjamin moore-fresh start-acrylic']],
+    ['primer', Sector.Residential, Location.Both, ['bellweather paints-fieldstart-acrylic']],
   ])('%s in a %s %s estimate', (type, sector, location, expected) => {
     const { component } = chooser({ type, sector, location, systems: [custom] });
     expect(component.paintProducts().map((p) => p.name.toLowerCase())).toEqual(expected);
@@ -189,7 +189,7 @@ describe('building and rebuilding never writes the model', () => {
   }
 
   it('a stored system that is offered shows its product and sheen; one not offered shows none and keeps its money', () => {
-    for (const [id, product] of [[P.interiorEggshell, 'Benjamin Moore-Regal Select-Acrylic'], ['gone', null]] as const) {
+    for (const [id, product] of [[P.interiorEggshell, 'Bellweather Paints-Ridgeview Select-Acrylic'], ['gone', null]] as const) {
       const model = new PaintDetailsViewModel();
       model.setTo({ ...record(id), cost: 38.5, price: 62 }, 'Ivory', 2, Sector.Residential);
       const writes = watched(model);

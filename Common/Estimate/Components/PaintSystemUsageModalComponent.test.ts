@@ -132,7 +132,7 @@ describe('the existing paints of an estimate', () => {
     dialog.selectPaint(ivory);
     expect(picks).toEqual([[P.interiorEggshell, null], [P.interiorEggshell, 'Ivory']]);
     expect([dialog.colorText(plain), dialog.colorText(ivory), dialog.price(plain)]).toEqual(['-', 'Ivory', '$62.00']);
-    expect(dialog.description(plain)).toEqual({ product: 'Regal Select', brand: 'Benjamin Moore', rest: ' / Acrylic / Eggshell' });
+    expect(dialog.description(plain)).toEqual({ product: 'Ridgeview Select', brand: 'Bellweather Paints', rest: ' / Acrylic / Eggshell' });
     dialog.dispose();
   });
 });

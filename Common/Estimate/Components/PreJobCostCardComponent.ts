@@ -18,7 +18,8 @@ import { DepositType, FeeOrDiscountType } from '../EstimateEnumerations';
 import type { EstimateViewModel } from '../EstimateViewModel';
 import type { EstimationContext } from '../EstimationContext';
 import type { DiscountViewModel, FeeViewModel } from '../FeesAndDiscounts';
-import { formatFigure } from '../FigureText';
+import { formatFigure, isBeyondBound } from '../FigureText';
+import { NumberEntryTexts, numberEntryText } from '../../NumberEntryTexts';
 import { addEstimatePicture } from './PictureBlocksComponent';
 import {
   computeTargetHours,
@@ -123,6 +124,9 @@ export class PreJobCostCardComponent extends AbstractComponent {
     grossProfit: ko.PureComputed<Decimal>;
   };
   readonly benefitsText: ko.PureComputed<string>;
+  /** Some total of the card is beyond what an estimate holds, or no number: the card says so. */
+  readonly beyondBound: ko.PureComputed<boolean>;
+  readonly beyondBoundMessage: ko.PureComputed<string>;
   readonly depositChoices: DepositChoice[] = [
     { text: 'None', value: '' },
     { text: 'Flat', value: DepositType.Flat },
@@ -148,7 +152,7 @@ export class PreJobCostCardComponent extends AbstractComponent {
     hours: { incrementBy: 1, min: 0 },
     wage: { incrementBy: 1, min: 0 },
     materials: { incrementBy: 10, min: 0 },
-    otherCost: { incrementBy: 10, min: 0 },
+    otherCost: { incrementBy: 10, min: 0, label: 'Other cost amount' },
   };
   /** The notes editor takes its read-only state once, when the card is built. */
   readonly notesConfig: { placeholder: string; readOnly: boolean };
@@ -183,6 +187,10 @@ export class PreJobCostCardComponent extends AbstractComponent {
       supplies: ko.pureComputed(() => shownTarget(commercial(), d.targetPercentSupplies, d.targetPercentSuppliesCommercial)),
       grossProfit: ko.pureComputed(() => shownTarget(commercial(), d.targetGrossProfit, d.targetGrossProfitCommercial)),
     };
+    this.beyondBound = ko.pureComputed(() =>
+      [e.grandTotalPrice(), e.totalEstimate(), e.totalPriceWithRoundedGallons(), e.totalPrice(), e.totalHours(), e.totalMaterialsCost()].some(isBeyondBound),
+    );
+    this.beyondBoundMessage = ko.pureComputed(() => numberEntryText(NumberEntryTexts.beyond, appContext?.language()));
     this.benefitsText = ko.pureComputed(() => formatFigure(amountOrZero(e.context.benefitsPercent()).times(OneHundred), 2));
     this.depositKind = ko.pureComputed({
       read: () => e.depositType() || '',
@@ -208,7 +216,8 @@ export class PreJobCostCardComponent extends AbstractComponent {
 
   feeAmount = (row: FeeUIWrapper): string => feeAmountText(row.fee);
   discountAmount = (row: DiscountUIWrapper): string => discountAmountText(row.discount);
-  figure = (value: unknown, places = 2): string => formatFigure(value, places);
+  /** A read-only figure; one beyond what an estimate holds reads as that, never as an absurd total or nothing. */
+  figure = (value: unknown, places = 2): string => (isBeyondBound(value) ? numberEntryText(NumberEntryTexts.beyondShort, appContext?.language()) : formatFigure(value, places));
 
   // --- Price operations ---------------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactViewModel } from '../../ContactViewModel';
+import { sanitizeHtml } from '../../Bindings/Sanitize';
 import type { PhoneContainer } from '../../../platform/container/PhoneContainer';
 import { emailParts, fillCustomerName, isHtmlBody, pdfRoad, ProposalPdf, type EmailTexts, type ProposalPdfHost } from './ProposalEmail';
 
@@ -21,7 +22,8 @@ function customer(name: string | null, email: string | null): ContactViewModel {
 describe("the e-mail's subject and body by sector", () => {
   it.each<[string, string, EmailTexts, string, string]>([
     ['residential: the standard texts', 'residential', Texts, 'Your proposal', 'Dear Ann Lee, attached.'],
-    ['commercial: the commercial texts', 'commercial', Texts, 'Your commercial proposal', '<p>Dear Ann Lee</p>'],
+    // An HTML body goes through the sanitiser (what it keeps is tested in chromium: e2e/app/proposalEmail.test.ts).
+    ['commercial: the commercial texts', 'commercial', Texts, 'Your commercial proposal', sanitizeHtml('<p>Dear Ann Lee</p>')],
     ['commercial without commercial texts: the standard ones', 'commercial', { ...Texts, emailToCustomerSubjectTextCommercial: '', emailToCustomerBodyTextCommercial: null }, 'Your proposal', 'Dear Ann Lee, attached.'],
     ['residential never takes the commercial texts', 'residential', { emailToCustomerSubjectTextCommercial: 'C', emailToCustomerBodyTextCommercial: 'C' }, '', ''],
     ['"both" is not commercial', 'both', Texts, 'Your proposal', 'Dear Ann Lee, attached.'],

@@ -4,6 +4,7 @@
 // document to a PDF inside the page, then e-mail it (the composer, or a CRM e-mail in the
 // browser build) or open it. One PDF at a time per screen.
 import { escapeHtml } from '../../Helpers';
+import { sanitizeHtml } from '../../Bindings/Sanitize';
 import type { Email } from '../../Email';
 import { GeneratingPdfMessage, type Printer } from '../../Printer';
 import type { ContactViewModel } from '../../ContactViewModel';
@@ -48,13 +49,18 @@ export function fillCustomerName(body: string, name: string | null | undefined, 
   return body.split(CustomerNamePlaceholder).join(shown);
 }
 
-/** Recipient, subject, body and HTML flag of the e-mail of a proposal of that sector to that customer. */
+/**
+ * Recipient, subject, body and HTML flag of the e-mail of a proposal of that sector to that
+ * customer. An HTML body is the franchise's markup, which comes from outside: it reaches the
+ * composer sanitised like any other (no scripts or handlers, links only with safe schemes).
+ */
 export function emailParts(texts: EmailTexts, sector: unknown, customer: Pick<ContactViewModel, 'email1' | 'name'> | null | undefined): EmailParts {
   const subject = bySector(sector, texts.emailToCustomerSubjectTextCommercial, texts.emailToCustomerSubjectText);
   const template = bySector(sector, texts.emailToCustomerBodyTextCommercial, texts.emailToCustomerBodyText);
   const isHtml = isHtmlBody(template);
   const to = customer?.email1() || null;
-  return { to, subject, body: fillCustomerName(template, customer?.name(), isHtml), isHtml };
+  const body = fillCustomerName(template, customer?.name(), isHtml);
+  return { to, subject, body: isHtml ? sanitizeHtml(body) : body, isHtml };
 }
 
 export type PdfRoad = 'device' | 'page';

@@ -7,7 +7,7 @@ import { Sector } from '../../Enumerations';
 import { dayjs } from '../../Time';
 import { buildProposalFixture, useProposalTexts, type ProposalFixture } from '../../../test/fixtures/proposal';
 import { useProposalView } from '../../../test/fixtures/proposalView';
-import { OptionalCoatGrouping, ProposalVersion } from '../EstimateEnumerations';
+import { OptionalCoatGrouping, ProposalVersion, ProposalVersionResidentialCalifornia } from '../EstimateEnumerations';
 import { ProposalMode } from './ProposalComponent';
 import { leadSafeText, sellerName } from './ProposalGeneralSections';
 import { UnsetDateBlank } from './ResidentialProposalSections';
@@ -37,6 +37,24 @@ describe('notes', () => {
     expect(all('proposal-notes').length).toBe(shown.length);
     expect(text('notes-text')).toEqual(mode === ProposalMode.Edit ? [] : shown);
     expect(all('notes-editor').length).toBe(editors);
+  });
+});
+
+describe('the California cancellation notices', () => {
+  it('print a deadline that agrees with their terms: three business days, five for a buyer 65 or older', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const fixture = buildProposalFixture();
+      const { component, all } = await render(fixture, ProposalVersionResidentialCalifornia);
+      component.mode(ProposalMode.Review);
+      // Signed on Friday 11/22/2024: the Sunday and Thanksgiving (Thursday 11/28) do not count.
+      vi.setSystemTime(new Date(2024, 10, 22, 16, 30));
+      fixture.proposal.customerAcceptSignature('data:image/png;base64,AAAA');
+      const deadlineOf = (test: string) => all(test)[0].querySelector('[data-test="cancellation-max-date"]')?.textContent;
+      expect([deadlineOf('california-cancellation-non-senior'), deadlineOf('california-cancellation-senior')]).toEqual(['11/26/2024', '11/29/2024']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -92,8 +92,8 @@ describe('the coats cell of a line, in each variant', () => {
 describe('the paint columns of a line, in each variant', () => {
   it('a painted and primed detail: product and resin, sheen and colour; the primer\'s product under the paint in variant 1 only', () => {
     const detail = walls(eggshell, pva);
-    expect(cells(detail, 0)).toEqual({ paint: 'Regal Select - Acrylic', primer: '', sheen: 'Eggshell', color: 'SW 7005 Pure White', coats: '2 / 1' });
-    expect(cells(detail, 1)).toEqual({ paint: 'Regal Select - Acrylic', primer: 'ProMar 200 PVA Primer', sheen: 'Eggshell', color: 'SW 7005 Pure White', coats: '2 / 1' });
+    expect(cells(detail, 0)).toEqual({ paint: 'Ridgeview Select - Acrylic', primer: '', sheen: 'Eggshell', color: 'SW 7005 Pure White', coats: '2 / 1' });
+    expect(cells(detail, 1)).toEqual({ paint: 'Ridgeview Select - Acrylic', primer: 'ProTerra 200 PVA Primer', sheen: 'Eggshell', color: 'SW 7005 Pure White', coats: '2 / 1' });
   });
 
   it('a valid paint without paint gallons shows no paint, sheen or colour; variant 1 keeps the primer and its coats', () => {
@@ -101,7 +101,7 @@ describe('the paint columns of a line, in each variant', () => {
     expect(detail.gallons().isZero()).toBe(true);
     expect(detail.primerGallons().isGreaterThan(0)).toBe(true);
     expect(cells(detail, 0)).toEqual({ paint: '', primer: '', sheen: '', color: '', coats: '' });
-    expect(cells(detail, 1)).toEqual({ paint: '', primer: 'ProMar 200 PVA Primer', sheen: '', color: '', coats: '0 / 1' });
+    expect(cells(detail, 1)).toEqual({ paint: '', primer: 'ProTerra 200 PVA Primer', sheen: '', color: '', coats: '0 / 1' });
   });
 
   it('a paint system id that names no system shows a lone hyphen and no sheen', () => {
@@ -110,7 +110,7 @@ describe('the paint columns of a line, in each variant', () => {
   });
 
   it('an ad hoc item shows its paint without any gallons', () => {
-    expect(cells(adhoc(eggshell, pva), 1)).toEqual({ paint: 'Regal Select - Acrylic', primer: 'ProMar 200 PVA Primer', sheen: 'Eggshell', color: 'SW 7005 Pure White', coats: '2 / 1' });
+    expect(cells(adhoc(eggshell, pva), 1)).toEqual({ paint: 'Ridgeview Select - Acrylic', primer: 'ProTerra 200 PVA Primer', sheen: 'Eggshell', color: 'SW 7005 Pure White', coats: '2 / 1' });
   });
 });
 
@@ -144,7 +144,7 @@ function optionalFixture(arrange: (fixture: ProposalFixture) => void = () => {})
   const fixture = buildProposalFixture();
   const accent = fixture.proposal.adhoc().find((item) => item.name()!['en-US'] === 'Accent wall')!;
   accent.includeStatus(IncludeStatus.Optional);
-  accent.description({ 'en-US': '<p>North wall in Hale Navy</p>' });
+  accent.description({ 'en-US': '<p>North wall in Harbor Navy</p>' });
   accent.paint.system(P.interiorEggshell);
   accent.paint.coats(2);
   arrange(fixture);
@@ -201,8 +201,8 @@ describe('the optional work', () => {
       ['detail', `House - Side 1 - ${detail.name()!['en-US']}`, null, true],
       ['adhoc', 'Accent wall', null, true],
     ]);
-    expect(block[2].cells).toMatchObject({ paint: 'Regal Select - Acrylic', coats: '2' });
-    expect(block[2].description).toEqual({ 'en-US': '<p>North wall in Hale Navy</p>' });
+    expect(block[2].cells).toMatchObject({ paint: 'Ridgeview Select - Acrylic', coats: '2' });
+    expect(block[2].description).toEqual({ 'en-US': '<p>North wall in Harbor Navy</p>' });
     // The ungrouped table no longer holds the side's detail.
     expect(component.work.optionBlocks(1).map((rows) => rows[0].kind)).toEqual(['area']);
   });

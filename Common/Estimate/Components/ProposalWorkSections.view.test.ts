@@ -59,7 +59,7 @@ describe('the project details', () => {
     const first = fixture.proposal.areas()[0];
     const walls = first.details()[0];
     walls.paint.system(DefaultsIds.paints.interiorEggshell);
-    walls.paint.color('Hale Navy');
+    walls.paint.color('Harbor Navy');
     walls.paint.coats(2);
     walls.paint.guarenteeCoverage(false);
     walls.prime(true);
@@ -75,9 +75,9 @@ describe('the project details', () => {
     const lines = within(block, 'details-line');
     expect(lines).toHaveLength(first.includedDetails().length);
     const cell = (test: string) => text(within(lines[0], test)[0]);
-    expect([cell('line-name'), cell('line-sheen'), cell('line-color'), cell('line-coats')]).toEqual([walls.name()!['en-US'], 'Eggshell', 'Hale Navy', '2 / 1']);
-    expect(cell('line-paint')).toBe(variant1 ? 'Regal Select - AcrylicProMar 200 PVA Primer' : 'Regal Select - Acrylic');
-    expect(text(within(block, 'details-brands')[0])).toContain('Benjamin Moore');
+    expect([cell('line-name'), cell('line-sheen'), cell('line-color'), cell('line-coats')]).toEqual([walls.name()!['en-US'], 'Eggshell', 'Harbor Navy', '2 / 1']);
+    expect(cell('line-paint')).toBe(variant1 ? 'Ridgeview Select - AcrylicProTerra 200 PVA Primer' : 'Ridgeview Select - Acrylic');
+    expect(text(within(block, 'details-brands')[0])).toContain('Bellweather Paints');
     expect(within(block, 'details-excluded')).toHaveLength(variant1 ? 0 : 1);
     expect(within(block, 'details-picture').map((image) => image.getAttribute('src'))).toEqual([component.getPicture('picture-kitchen')]);
     expect($('details-adhoc').length).toBe(fixture.proposal.includedAdhocs().length);

@@ -1,7 +1,7 @@
 // Measure types, and the custom items and custom services: surfaces that no fixed kind
 // covers, and production services sold with the job, each measured by a unit of its own.
 import ko from 'knockout';
-import { BigNumber, BigZero } from '../../Decimal';
+import { BigNumber, readDecimal, BigZero } from '../../Decimal';
 import { JsonDecimalObservableProperty, JsonObject, JsonObservableProperty } from '../../JsonMetadata';
 import { copyTranslationMap } from '../../TranslationMap';
 import type { CustomItemOptionRecord } from '../EstimateDefaults';
@@ -58,7 +58,7 @@ export function measuredWorkDetail(measurement: unknown, measure: string | null 
 export function optionDecimal(value: unknown): BigNumber {
   if (isEmptyScenarioValue(value)) return BigZero;
   // A value that is no number is taken as absent, never stored as a not-a-number decimal.
-  const decimal = new BigNumber(value as BigNumber.Value);
+  const decimal = readDecimal(value, 'CustomDetails');
   return decimal.isNaN() ? BigZero : decimal;
 }
 

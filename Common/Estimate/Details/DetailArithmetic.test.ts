@@ -45,6 +45,8 @@ describe('input values', () => {
     ['1.5', 1.5],
     [null, 0],
     ['x', 0],
+    ['1e999999999', 0],
+    [Infinity, 0],
   ])('coats %j count as %s', (value, expected) => {
     expect(toCoats(value)).toBe(expected);
   });

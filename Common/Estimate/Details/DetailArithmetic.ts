@@ -1,6 +1,6 @@
 // Decimal rules shared by every detail and area figure: how an entered value becomes a
 // decimal, how a measure is divided by a rate, and how a measure is shown in a work detail.
-import { BigNumber, BigZero, decimalFromInput, isDecimal } from '../../Decimal';
+import { BigNumber, BigZero, readDecimal } from '../../Decimal';
 
 /**
  * The decimal held by an input field, or null for none. Reading a document can leave a raw
@@ -9,9 +9,7 @@ import { BigNumber, BigZero, decimalFromInput, isDecimal } from '../../Decimal';
  */
 export function toDecimal(value: unknown): BigNumber | null {
   if (value === null || value === undefined || value === '') return null;
-  if (isDecimal(value)) return value;
-  if (typeof value === 'number' || typeof value === 'string') return decimalFromInput(value, 'DetailArithmetic');
-  return new BigNumber(NaN);
+  return readDecimal(value, 'DetailArithmetic');
 }
 
 /** The decimal of a value, 0 when there is none. */
@@ -58,10 +56,10 @@ export function primerRate(primerSpreadRate: unknown, spreadRate: unknown): unkn
   return primerSpreadRate === null || primerSpreadRate === undefined ? spreadRate : primerSpreadRate;
 }
 
-/** A coat count as a plain number; anything that is not a number counts as 0 coats. */
+/** A coat count as a plain number; anything that is not a finite number counts as 0 coats. */
 export function toCoats(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value ?? 0);
-  return Number.isNaN(n) ? 0 : n;
+  return Number.isFinite(n) ? n : 0;
 }
 
 /**

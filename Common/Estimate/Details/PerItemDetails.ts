@@ -3,7 +3,7 @@
 // spread rates and the prep belong to the detail as a whole. Doors and door frames here;
 // windows, window frames and closets build on the same base.
 import ko from 'knockout';
-import { BigNumber, BigZero } from '../../Decimal';
+import { BigNumber, readDecimal, BigZero } from '../../Decimal';
 import {
   JsonDecimalObservableProperty,
   JsonObject,
@@ -49,7 +49,7 @@ const RowFigure = {
 
 /** A number of a row's constructor as a decimal: 0 when absent, null, empty or 0. */
 function rowDecimal(value: BigNumber.Value | null | undefined): BigNumber {
-  return isEmptyScenarioValue(value) ? BigZero : new BigNumber(value as BigNumber.Value);
+  return isEmptyScenarioValue(value) ? BigZero : readDecimal(value, 'PerItemDetails');
 }
 
 /** The "en-US" text of an application key (the key itself without one), whatever the user's language. */

@@ -246,7 +246,7 @@ describe('seeding from the current scenario', () => {
     expect([text(ceiling.laborRate()), text(ceiling.spreadRate())]).toEqual(['150', '325']);
     expect(walls.paint.system()).toBe(DefaultsIds.paints.interiorEggshell);
     expect([text(walls.paint.cost()), text(walls.paint.price())]).toEqual(['38.5', '62']);
-    expect(walls.paint.color()).toBe('Swiss Coffee OC-45');
+    expect(walls.paint.color()).toBe('Soft Linen OC-45');
     expect(walls.paint.coats()).toBe(2);
     expect(walls.paint.guarenteeCoverage()).toBe(true);
     expect(ceiling.paint.guarenteeCoverage()).toBe(false);

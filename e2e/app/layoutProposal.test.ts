@@ -1,0 +1,129 @@
+// The proposal on a 360 and a 390 px phone and in a 1024 px browser window: its tiles, the
+// document in Edit and in Review (fitted to the width on screen), the sections dialog, the
+// signing dialog and the status dialog of Complete. No page wider than the window, no badge
+// over a control, targets a thumb can hit, and nothing the accessibility checker finds serious.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { BigNumber } from '../../Common/Decimal';
+import { Location, Sector } from '../../Common/Enumerations';
+import { RoomViewModel } from '../../Common/Estimate/Areas/RoomViewModel';
+import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetailViewModel';
+import { InteriorWallsDetailViewModel } from '../../Common/Estimate/Details/WallsAndCeilingDetails';
+import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
+import type { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
+import {
+  auditAtSizes,
+  BrowserViewports,
+  EstimateWizard,
+  PhoneViewports,
+  ProposalDocument,
+  readyEstimate,
+  ResidentialSections,
+  SectionsDialog,
+  StatusDialog,
+  storeTestJob,
+  useHarness,
+  type ShellPage,
+  type TestJob,
+  type Viewport,
+} from '../harness';
+
+const h = useHarness();
+
+const jobs: TestJob[] = [];
+/** Proposals in the original and the commercial layouts. */
+const layouts: TestJob[] = [];
+beforeAll(async () => {
+  const proposing = () => storeTestJob(h.url, {
+    location: Location.Interior,
+    type: EstimateType.Standard,
+    prepare: (_job, estimate) => {
+      readyEstimate(estimate);
+      // A long name, which the project details table must wrap rather than cut.
+      const room = new RoomViewModel(estimate.context);
+      room.name({ 'en-US': 'Primary Bedroom Walk-In Closet And Dressing Area' });
+      room.length(new BigNumber(14));
+      room.width(new BigNumber(12));
+      room.height(new BigNumber(9));
+      room.details.push(createDetailModel(InteriorWallsDetailViewModel, room, estimate.context));
+      estimate.areas.push(room);
+    },
+    proposals: 1,
+  });
+  jobs.push(...(await Promise.all([proposing(), proposing()])));
+  const inLayout = (sector: Sector, layout: string) => storeTestJob(h.url, {
+    sector,
+    location: Location.Interior,
+    type: EstimateType.Standard,
+    proposals: 1,
+    prepare: (_job, estimate) => {
+      readyEstimate(estimate);
+      (estimate.proposals()[0] as ProposalViewModel).context.proposalVersion(layout);
+    },
+  });
+  layouts.push(...(await Promise.all([inLayout(Sector.Residential, 'base'), inLayout(Sector.Commercial, 'commercial-1')])));
+});
+
+async function walkProposal(shell: ShellPage, job: TestJob, sizes: readonly Viewport[]): Promise<string[]> {
+  const found: string[] = [];
+  const page = shell.page;
+  await page.setViewportSize(sizes[0]);
+  const audit = async (screen: string) => found.push(...(await auditAtSizes(page, screen, sizes)));
+
+  const wizard = await EstimateWizard.open(shell, job.street, 'Smith, Ann');
+  await wizard.goTo('proposals');
+  await audit('proposal tiles');
+  const document = await ProposalDocument.openTile(wizard);
+  await document.waitForMode('edit');
+  await audit('proposal in Edit');
+
+  await document.action('manage').click();
+  const sections = new SectionsDialog(page);
+  await sections.root().waitFor();
+  await audit('sections dialog');
+  await sections.closeButton().click();
+  await sections.waitClosed();
+
+  const signing = await new ResidentialSections(document).openSignature();
+  await audit('signing dialog');
+  await signing.dismiss();
+
+  await document.reviewButton().click();
+  await document.waitForMode('review');
+  await audit('proposal in Review');
+
+  await document.completeButton().click();
+  const status = new StatusDialog(page);
+  await status.root().waitFor();
+  await audit('status dialog');
+  return found;
+}
+
+describe('the proposal fits the window', () => {
+  it('on a phone of 360 and 390 px', async () => {
+    const shell = await h.phone();
+    expect(await walkProposal(shell, jobs[0], PhoneViewports)).toEqual([]);
+  });
+
+  it('in the original and the commercial layouts on a phone, in Edit and in Review', async () => {
+    const shell = await h.phone();
+    const found: string[] = [];
+    for (const job of layouts) {
+      const wizard = await EstimateWizard.open(shell, job.street, 'Smith, Ann');
+      await shell.page.setViewportSize(PhoneViewports[0]);
+      const document = await ProposalDocument.openTile(wizard);
+      await document.waitForMode('edit');
+      const layout = await document.layout();
+      found.push(...(await auditAtSizes(shell.page, `proposal ${layout} in Edit`, PhoneViewports)));
+      await document.reviewButton().click();
+      await document.waitForMode('review');
+      found.push(...(await auditAtSizes(shell.page, `proposal ${layout} in Review`, PhoneViewports, { axe: false })));
+      await shell.goToDashboard();
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('in a browser window of 1024 px', async () => {
+    const shell = await h.web();
+    expect(await walkProposal(shell, jobs[1], BrowserViewports)).toEqual([]);
+  });
+});
