@@ -165,9 +165,18 @@ export async function withSignedInPhone(label: string, jobs: LargeJob[], work: (
 export async function searchJob(page: Page, job: LargeJob): Promise<void> {
   await page.locator('[data-test="menu-button"]').click();
   await page.locator('[data-test="menu-search"]').click();
-  await page.locator('[data-test="search-term"]').fill('');
-  await page.locator('[data-test="search-term"]').pressSequentially(job.search);
-  await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().waitFor({ timeout: 60_000 });
+  // The first synchronisation may still be storing the jobs: the search is typed again until it finds the job.
+  const row = page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first();
+  for (let attempt = 0; ; attempt++) {
+    await page.locator('[data-test="search-term"]').fill('');
+    await page.locator('[data-test="search-term"]').pressSequentially(job.search);
+    try {
+      await row.waitFor({ timeout: 10_000 });
+      return;
+    } catch (failure) {
+      if (attempt >= 11) throw failure;
+    }
+  }
 }
 
 export async function withLargeEstimateTask(label: string, job: LargeJob, work: (page: Page) => Promise<void>): Promise<void> {
