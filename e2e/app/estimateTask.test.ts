@@ -57,13 +57,13 @@ describe('a Standard estimate from its scenario step', () => {
     await task.continueWithScenario();
 
     await task.roomStep().waitFor({ state: 'visible' });
-    expect(await task.roomNames()).toEqual(['Bathroom', 'Hallway', 'Kitchen', 'Living Room', 'Primary Bedroom']);
+    await expect.poll(() => task.roomNames()).toEqual(['Bathroom', 'Hallway', 'Kitchen', 'Living Room', 'Primary Bedroom']);
     await task.tapRoomName('Living Room');
     await task.tapRoomName('Hallway');
     await task.tapRoomName('Bathroom');
     await task.tapRoomName('Hallway');
     await task.continueWithRooms();
-    expect(await task.areaNames()).toEqual(['Living Room', 'Bathroom']);
+    await expect.poll(() => task.areaNames()).toEqual(['Living Room', 'Bathroom']);
 
     await task.openArea('Living Room');
     expect(await task.barTexts()).toEqual({ previous: 'Back to All Rooms', next: 'Bathroom is Next' });
@@ -92,7 +92,7 @@ describe('a Standard estimate from its scenario step', () => {
     await task.previous();
     await shell.page.locator('[data-test="paint-area"]').waitFor();
     await task.previous();
-    expect(await task.areaNames()).toEqual(['Living Room', 'Bathroom']);
+    await expect.poll(() => task.areaNames()).toEqual(['Living Room', 'Bathroom']);
 
     // Leaving the job through the menu saves what was made into the phone's store.
     await shell.goToSearch();
@@ -160,7 +160,7 @@ describe('a Standard estimate from its scenario step', () => {
     await shell.openJob('brennan', InProgress, 'In Progress');
     const task = new EstimateTaskPage(shell.page);
     await task.open();
-    expect(await task.areaNames()).toEqual(['Front', 'Back', 'Left']);
+    await expect.poll(() => task.areaNames()).toEqual(['Front', 'Back', 'Left']);
     await task.openArea('Front');
     await task.openGrouping('Siding');
     await shell.page.locator('[data-test="detail-tile"]').first().click();
@@ -187,7 +187,7 @@ describe('a closed job', () => {
     await shell.openJob(closed.street, closed.job.name(), 'All Status');
     const task = new EstimateTaskPage(shell.page);
     await task.open();
-    expect(await task.areaNames()).toEqual(['Front', 'Back']);
+    await expect.poll(() => task.areaNames()).toEqual(['Front', 'Back']);
     expect(await shell.page.locator('[data-test="bulk-edit"]').count()).toBe(0);
     await task.openArea('Front');
     expect(await shell.page.locator('[data-test="area-new"]').count()).toBe(0);
