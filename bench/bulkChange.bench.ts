@@ -13,7 +13,7 @@ export {};
 
 const Rounds = Number(process.env.BRIVANTA_BENCH_BULK_EDITS ?? 3);
 
-const { benchSizes, estimateOfAreas, InPageWaits, searchJob, withSignedInPhone } = await import('./largeEstimatePage');
+const { benchSizes, estimateOfAreas, InPageWaits, searchJob, sizedJob, withSignedInPhone } = await import('./largeEstimatePage');
 const { profiled } = await import('./cpuProfile');
 type LargeJob = import('./largeEstimatePage').LargeJob;
 
@@ -27,25 +27,18 @@ function interiorEstimate(areas: number, jobId: string) {
   return estimate;
 }
 
-const jobOf = (areas: number, index: number): LargeJob => {
-  const n = (0xc9 + index).toString(16);
-  return {
-    id: `10b00000-0000-4000-8000-0000000000${n}`,
-    contactId: `c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6${n}`,
-    name: `Bulkley${areas}, Bea Res-IntExt`,
-    first: 'Bea',
-    last: `Bulkley${areas}`,
-    street: `${areas} Long Road`,
-    mobile: `555-01${String(80 + index)}`,
-    jobNumber: `J-24-01${String(80 + index)}`,
-    rowVersion: `0x00000000000001${n.toUpperCase()}`,
-    search: `bulkley${areas}`,
-    build: (jobId) => interiorEstimate(areas, jobId),
-    // Its hard dates out of order: the job cannot be saved, and leaving asks to discard.
-    job: { hardStartDate: '2027-03-10T12:00:00.000Z', hardEndDate: '2027-03-01T12:00:00.000Z' },
-  };
+const names = {
+  firstId: 0xc9,
+  series: 1,
+  number: (index: number) => String(80 + index),
+  first: 'Bea',
+  last: 'Bulkley',
+  road: 'Long Road',
+  build: interiorEstimate,
+  // Its hard dates out of order: the job cannot be saved, and leaving asks to discard.
+  job: { hardStartDate: '2027-03-10T12:00:00.000Z', hardEndDate: '2027-03-01T12:00:00.000Z' },
 };
-const jobs = sizes.map(jobOf);
+const jobs = sizes.map((areas, index) => sizedJob(names, areas, index));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Draws `markup` in a page section beside the application's and times it until the next frame. */

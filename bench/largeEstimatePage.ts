@@ -32,6 +32,39 @@ export interface LargeJob {
   job?: Record<string, unknown>;
 }
 
+/** How one benchmark names its jobs, one per size; `series` keeps their numbers apart from another's. */
+export interface SizedJobNames {
+  firstId: number;
+  series: number;
+  number: (index: number) => string;
+  first: string;
+  last: string;
+  road: string;
+  build: (areas: number, jobId: string) => ReturnType<typeof largeEstimate>;
+  job?: Record<string, unknown>;
+}
+
+/** The job of `areas` areas that a benchmark stores as its `index`th size. */
+export function sizedJob(names: SizedJobNames, areas: number, index: number): LargeJob {
+  const n = (names.firstId + index).toString(16);
+  const last = `${names.last}${areas}`;
+  const number = `0${names.series}${names.number(index)}`;
+  return {
+    id: `10b00000-0000-4000-8000-0000000000${n}`,
+    contactId: `c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6${n}`,
+    name: `${last}, ${names.first} Res-IntExt`,
+    first: names.first,
+    last,
+    street: `${areas} ${names.road}`,
+    mobile: `555-${number}`,
+    jobNumber: `J-24-${number}`,
+    rowVersion: `0x0000000000000${names.series}${n.toUpperCase()}`,
+    search: last.toLowerCase(),
+    build: (jobId) => names.build(areas, jobId),
+    ...(names.job ? { job: names.job } : {}),
+  };
+}
+
 export const Largeman: LargeJob = {
   id: '10b00000-0000-4000-8000-0000000000b7',
   contactId: 'c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6b7',

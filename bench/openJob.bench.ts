@@ -10,30 +10,23 @@ export {};
 
 const Rounds = Number(process.env.BRIVANTA_BENCH_OPENINGS ?? 3);
 
-const { benchSizes, estimateOfAreas, InPageWaits, searchJob, withSignedInPhone } = await import('./largeEstimatePage');
+const { benchSizes, estimateOfAreas, InPageWaits, searchJob, sizedJob, withSignedInPhone } = await import('./largeEstimatePage');
 const { profiled } = await import('./cpuProfile');
 const { serialize } = await import('../Common/JsonSerializer');
 type LargeJob = import('./largeEstimatePage').LargeJob;
 
 const sizes = benchSizes(48, [12, 48, 192]);
 
-const jobOf = (areas: number, index: number): LargeJob => {
-  const n = (0xd0 + index).toString(16);
-  return {
-    id: `10b00000-0000-4000-8000-0000000000${n}`,
-    contactId: `c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6${n}`,
-    name: `Openwell${areas}, Olive Res-IntExt`,
-    first: 'Olive',
-    last: `Openwell${areas}`,
-    street: `${areas} Open Road`,
-    mobile: `555-02${String(index).padStart(2, '0')}`,
-    jobNumber: `J-24-02${String(index).padStart(2, '0')}`,
-    rowVersion: `0x00000000000002${n.toUpperCase()}`,
-    search: `openwell${areas}`,
-    build: (jobId) => estimateOfAreas(areas, jobId),
-  };
+const names = {
+  firstId: 0xd0,
+  series: 2,
+  number: (index: number) => String(index).padStart(2, '0'),
+  first: 'Olive',
+  last: 'Openwell',
+  road: 'Open Road',
+  build: estimateOfAreas,
 };
-const jobs = sizes.map(jobOf);
+const jobs = sizes.map((areas, index) => sizedJob(names, areas, index));
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
