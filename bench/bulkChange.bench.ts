@@ -13,7 +13,7 @@ export {};
 
 const Rounds = Number(process.env.BRIVANTA_BENCH_BULK_EDITS ?? 3);
 
-const { benchSizes, estimateOfAreas, InPageWaits, searchJob, sizedJob, withSignedInPhone } = await import('./largeEstimatePage');
+const { benchSizes, DrawFloor, estimateOfAreas, InPageWaits, searchJob, sizedJob, withSignedInPhone } = await import('./largeEstimatePage');
 const { profiled } = await import('./cpuProfile');
 type LargeJob = import('./largeEstimatePage').LargeJob;
 
@@ -40,21 +40,6 @@ const names = {
 };
 const jobs = sizes.map((areas, index) => sizedJob(names, areas, index));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** Draws `markup` in a page section beside the application's and times it until the next frame. */
-const DrawFloor = `async (markup) => {
-  await frame();
-  const started = performance.now();
-  const host = document.createElement('section');
-  host.className = 'app-page';
-  host.innerHTML = markup;
-  document.querySelector('[data-test="page-estimate"]').parentElement.append(host);
-  void host.offsetHeight;
-  await frame();
-  const time = performance.now() - started;
-  host.remove();
-  return time;
-}`;
 
 async function main(): Promise<void> {
   const saves: { walls: number; save: number }[] = [];

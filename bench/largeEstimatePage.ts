@@ -137,6 +137,26 @@ export const InPageWaits = `
     }
   };`;
 
+/**
+ * In the page, after `InPageWaits`: draws `markup` in a page section beside the application's
+ * (parsing `text` first, when given) and times it until the next frame; -1 when the parsed
+ * text holds no areas.
+ */
+export const DrawFloor = `async (markup, text) => {
+  await frame();
+  const started = performance.now();
+  const tree = text === undefined ? null : JSON.parse(text);
+  const host = document.createElement('section');
+  host.className = 'app-page';
+  host.innerHTML = markup;
+  document.querySelector('[data-test="page-estimate"]').parentElement.append(host);
+  void host.offsetHeight;
+  await frame();
+  const time = performance.now() - started;
+  host.remove();
+  return tree && !tree.areas ? -1 : time;
+}`;
+
 /** The first room's area editor, from the task's list. */
 export async function openFirstRoom(page: Page): Promise<void> {
   await page.locator('[data-test="area-tile"]').filter({ hasText: 'Room 1' }).first().click();

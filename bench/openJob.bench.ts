@@ -10,7 +10,7 @@ export {};
 
 const Rounds = Number(process.env.BRIVANTA_BENCH_OPENINGS ?? 3);
 
-const { benchSizes, estimateOfAreas, InPageWaits, searchJob, sizedJob, withSignedInPhone } = await import('./largeEstimatePage');
+const { benchSizes, DrawFloor, estimateOfAreas, InPageWaits, searchJob, sizedJob, withSignedInPhone } = await import('./largeEstimatePage');
 const { profiled } = await import('./cpuProfile');
 const { serialize } = await import('../Common/JsonSerializer');
 type LargeJob = import('./largeEstimatePage').LargeJob;
@@ -75,18 +75,7 @@ async function main(): Promise<void> {
         // The floor: the estimate's text parsed and the same markup drawn, then a frame.
         const floor = (await page.evaluate(`(async ({ text, markup }) => {
           ${InPageWaits}
-          await frame();
-          const started = performance.now();
-          const tree = JSON.parse(text);
-          const host = document.createElement('section');
-          host.className = 'app-page';
-          host.innerHTML = markup;
-          document.querySelector('[data-test="page-estimate"]').parentElement.append(host);
-          void host.offsetHeight;
-          await frame();
-          const time = performance.now() - started;
-          host.remove();
-          return tree.areas ? time : -1;
+          return (${DrawFloor})(markup, text);
         })(${JSON.stringify({ text, markup })})`)) as number;
         await page.evaluate('window.__parsed = null');
         const unparsed = await heapUsed();

@@ -1,4 +1,5 @@
 import ko from 'knockout';
+import { captionOf } from './Caption';
 import { BigNumber, isDecimal } from '../Decimal';
 import { decimalEntryText, readDecimalEntry, type DecimalEntryRefusal } from '../DecimalEntry';
 import { notify } from '../Notifications';
@@ -86,8 +87,6 @@ export function decimalToWrite(entered: unknown, current: unknown, language: str
   return decimalEntryWrite(entered, current, language).write;
 }
 
-const FieldLabels = 'label, .form-label, .col-form-label';
-
 function shownText(element: Element): string {
   // innerText leaves out what is hidden at this width (a label's short and long forms).
   const text = (element as HTMLElement).innerText ?? element.textContent ?? '';
@@ -95,24 +94,14 @@ function shownText(element: Element): string {
 }
 
 /**
- * The name of a number field for a message: its own label, else the nearest label before it
- * in the form (the editors put the label beside the widget, not around it), else its
- * placeholder.
+ * The name of a number field for a message: the name assistive technology reads (its own
+ * label, or the caption of its row, which `captioned` gives it), else its placeholder.
  */
 export function fieldNameOf(element: HTMLInputElement): string {
-  const own = element.getAttribute('aria-label') || (element.labels?.[0] ? shownText(element.labels[0]) : '');
-  if (own) return own;
-  let node: Element | null = element;
-  for (let depth = 0; node && depth < 8; depth++, node = node.parentElement) {
-    for (let before = node.previousElementSibling; before; before = before.previousElementSibling) {
-      const labels = before.matches(FieldLabels) ? [before] : Array.from(before.querySelectorAll(FieldLabels));
-      for (let i = labels.length - 1; i >= 0; i--) {
-        const text = shownText(labels[i]);
-        if (text) return text;
-      }
-    }
-  }
-  return element.placeholder || numberEntryText(NumberEntryTexts.field);
+  const labelledBy = element.getAttribute('aria-labelledby');
+  const caption =
+    (labelledBy ? element.ownerDocument.getElementById(labelledBy.split(' ')[0]) : null) ?? element.labels?.[0] ?? captionOf(element);
+  return element.getAttribute('aria-label') || (caption ? shownText(caption) : '') || element.placeholder || numberEntryText(NumberEntryTexts.field);
 }
 
 const decimal: ko.BindingHandler<DecimalBinding> = {
