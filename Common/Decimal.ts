@@ -15,6 +15,16 @@ export const BigZero: BigNumber = new BigNumber(0);
 /** Shared, immutable one. */
 export const BigOne: BigNumber = new BigNumber(1);
 
+/**
+ * The same decimal held in no more memory than its digits take. The library's arithmetic and
+ * parsing grow their digit lists as they go, leaving room for a dozen more digits; its copy
+ * holds an exact-size list. A decimal kept for the life of a record (every kept figure and
+ * every read field of a large estimate) is worth the copy.
+ */
+export function compactDecimal(value: BigNumber): BigNumber {
+  return value.c === null ? value : new BigNumber(value);
+}
+
 export function isDecimal(value: unknown): value is BigNumber {
   // The library's own check also walks the digits of every decimal it is given; the
   // application's decimals are of this class, which is enough to know.
@@ -53,7 +63,7 @@ export function reportDecimalOutOfBounds(value: string | number, file: string): 
  * megabytes ("1e999999") and every figure it enters would grow with it.
  */
 export function decimalFromInput(value: string | number, file: string): BigNumber {
-  const decimal = new BigNumber(value);
+  const decimal = compactDecimal(new BigNumber(value));
   // An infinity is a figure beyond the bounds too ("1e999999999" reads as one), and written
   // back it would stay one; a text that is no number at all stays not-a-number without a record.
   if (decimal.isNaN() || (decimal.isFinite() && isDecimalWithinBounds(decimal))) return decimal;

@@ -12,6 +12,7 @@ const Rounds = Number(process.env.BRIVANTA_BENCH_OPENINGS ?? 3);
 
 const { benchSizes, DrawFloor, estimateOfAreas, InPageWaits, searchJob, sizedJob, withSignedInPhone } = await import('./largeEstimatePage');
 const { profiled } = await import('./cpuProfile');
+const { heapSnapshot } = await import('./heapSnapshot');
 const { serialize } = await import('../Common/JsonSerializer');
 type LargeJob = import('./largeEstimatePage').LargeJob;
 
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
       for (let round = -1; round < Rounds; round++) {
         await searchJob(page, job);
         const before = await heapUsed();
+        if (round === 0) await heapSnapshot(page, `search${areas}`);
         const time = await profiled(page, `open${areas}`, async () =>
           (await page.evaluate(`(async () => {
             ${InPageWaits}
@@ -71,6 +73,7 @@ async function main(): Promise<void> {
           })()`)) as number,
         );
         const after = await heapUsed();
+        if (round === 0) await heapSnapshot(page, `open${areas}`);
         if (!markup) markup = await page.locator('[data-test="page-estimate"]').evaluate((e) => e.innerHTML);
         // The floor: the estimate's text parsed and the same markup drawn, then a frame.
         const floor = (await page.evaluate(`(async ({ text, markup }) => {

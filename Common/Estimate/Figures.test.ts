@@ -1,13 +1,13 @@
 import type ko from 'knockout';
 import { describe, expect, it } from 'vitest';
-import { BigNumber } from '../Decimal';
+import { BigNumber, compactDecimal } from '../Decimal';
 import { deserializeFromText, serializeToText } from '../Json';
 import { buildEstimate, dec, ExteriorKinds, InteriorKinds, measureDetail } from '../../test/fixtures/estimate';
 import { createDetailModel, type PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
 import { RoomViewModel } from './Areas/RoomViewModel';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { IncludeStatus } from './EstimateEnumerations';
-import { inOneChange, sameDecimal } from './Figures';
+import { identicalDecimal, inOneChange, sameDecimal } from './Figures';
 
 describe('sameDecimal tells what isEqualTo tells', () => {
   const values = ['0', '-0', 'NaN', 'Infinity', '-Infinity', '1.5', '1.50', '-1.5', '0.00000000000000000001', '1e-30', '123456789012345678901234.5', '123456789012345678901234.50000', '123456789012345678901234.6', '100000000000000', '1e14', '99999999999999.99999'];
@@ -20,6 +20,19 @@ describe('sameDecimal tells what isEqualTo tells', () => {
         // Worked out rather than read, the same value may be held in other digits.
         const z = y.plus(1).minus(1).times(3).div(3);
         expect(sameDecimal(x, z), `${a} and ${b} worked out`).toBe(x.isEqualTo(z));
+        // A kept figure is reused only for the very same value: never a zero of the other sign.
+        expect(identicalDecimal(x, z), `${a} and ${b} identical`).toBe(x.isEqualTo(z) && x.s === z.s);
+      }
+    }
+  });
+
+  it('and a compacted decimal is written, compared and worked with as the one it was made of', () => {
+    for (const a of values) {
+      for (const x of [new BigNumber(a), new BigNumber(a).times(7).div(3)]) {
+        const kept = compactDecimal(x);
+        expect([kept.toString(), kept.valueOf(), kept.toJSON(), kept.toFixed(20)], a).toEqual([x.toString(), x.valueOf(), x.toJSON(), x.toFixed(20)]);
+        expect(identicalDecimal(kept, x) || x.isNaN(), a).toBe(true);
+        expect(kept.plus(1).toString(), a).toBe(x.plus(1).toString());
       }
     }
   });

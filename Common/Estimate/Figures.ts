@@ -10,7 +10,7 @@
 // and those figures are dropped when the outermost quiet work ends, since nothing would tell
 // them of a later change.
 import ko from 'knockout';
-import { isDecimal, type Decimal } from '../Decimal';
+import { compactDecimal, isDecimal, type Decimal } from '../Decimal';
 import { readProgress, setOutermostScope } from '../JsonSerializer';
 
 /**
@@ -28,6 +28,9 @@ export function sameDecimal(x: Decimal, y: Decimal): boolean {
   for (let i = 0; i < xc.length; i++) if (xc[i] !== yc[i]) return false;
   return true;
 }
+
+/** The very same decimal: equal, and of the same sign even when zero. */
+export const identicalDecimal = (x: Decimal, y: Decimal): boolean => x === y || (x.s === y.s && sameDecimal(x, y));
 
 /** Equal decimals count as the same figure; anything else must be the same value. */
 export const sameValue = (a: unknown, b: unknown): boolean =>
@@ -181,7 +184,7 @@ export abstract class FigureNode<V extends object> {
 
   /** Takes freshly worked-out figures as the current ones and hands them to what binds them. */
   protected settle(values: V): void {
-    this.values = values;
+    this.values = this.kept(values);
     this.stale = false;
     this.ratesSeen = this.rates().ratesVersion;
     this.readSeen = readProgress();
@@ -191,13 +194,29 @@ export abstract class FigureNode<V extends object> {
   }
 
   /**
+   * The figures as they are kept: each decimal that is the very value kept before stays that
+   * object, any other is compacted (the figures of every detail live as long as the estimate).
+   */
+  private kept(values: V): V {
+    const before = this.values as Record<string, unknown> | null;
+    const record = values as Record<string, unknown>;
+    for (const key in record) {
+      const value = record[key];
+      if (!isDecimal(value)) continue;
+      const previous = before === null ? undefined : before[key];
+      record[key] = isDecimal(previous) && identicalDecimal(previous, value) ? previous : compactDecimal(value);
+    }
+    return values;
+  }
+
+  /**
    * Takes figures worked out because an input changed: when they differ, whoever binds them
    * and every holder that sums them hear of it.
    */
   protected accept(values: V): void {
     const before = this.values;
     if (before !== null && !this.stale && sameRecord(before, values)) {
-      this.values = values;
+      this.values = this.kept(values);
       this.ratesSeen = this.rates().ratesVersion;
       this.readSeen = readProgress();
       return;

@@ -1,6 +1,6 @@
 // Decimal rules shared by every detail and area figure: how an entered value becomes a
 // decimal, how a measure is divided by a rate, and how a measure is shown in a work detail.
-import { BigNumber, BigZero, readDecimal } from '../../Decimal';
+import { BigNumber, BigZero, compactDecimal, readDecimal } from '../../Decimal';
 
 /**
  * The decimal held by an input field, or null for none. Reading a document can leave a raw
@@ -45,7 +45,7 @@ export class KeptQuotient {
     if (this.quotient === null || measure !== this.measure || rate !== this.rate) {
       this.measure = measure;
       this.rate = rate;
-      this.quotient = guardedQuotient(measure, rate);
+      this.quotient = compactDecimal(guardedQuotient(measure, rate));
     }
     return this.quotient;
   }
