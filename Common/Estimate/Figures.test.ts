@@ -8,6 +8,7 @@ import { RoomViewModel } from './Areas/RoomViewModel';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { IncludeStatus } from './EstimateEnumerations';
 import { identicalDecimal, inOneChange, sameDecimal } from './Figures';
+import { followersOf } from './Details/DetailFigures';
 
 describe('sameDecimal tells what isEqualTo tells', () => {
   const values = ['0', '-0', 'NaN', 'Infinity', '-Infinity', '1.5', '1.50', '-1.5', '0.00000000000000000001', '1e-30', '123456789012345678901234.5', '123456789012345678901234.50000', '123456789012345678901234.6', '100000000000000', '1e14', '99999999999999.99999'];
@@ -136,7 +137,7 @@ describe('reading and writing a document wake nothing', () => {
     const text = serializeToText(buildEstimate({ rooms: 2, sides: 1 }));
     const back = deserializeFromText(text) as EstimateViewModel;
     const details = back.areas().flatMap((area) => area.details());
-    const followed = () => details.filter((detail) => detail.price.getSubscriptionsCount() > 0).length;
+    const followed = () => details.filter((detail) => followersOf(detail.price) > 0).length;
     expect(followed()).toBe(0);
     expect(serializeToText(back)).toBe(text);
     expect(followed()).toBe(0);
@@ -227,30 +228,30 @@ describe('what leaves an estimate', () => {
     const [detail, watched] = room.details();
     const rate = estimate.context.rate;
     const followers = rate.getSubscriptionsCount();
-    expect(detail.price.getSubscriptionsCount()).toBe(1);
+    expect(followersOf(detail.price)).toBe(1);
 
     room.details.remove(detail);
     estimate.grandTotalPrice();
-    expect(detail.price.getSubscriptionsCount()).toBe(0);
+    expect(followersOf(detail.price)).toBe(0);
     expect(rate.getSubscriptionsCount()).toBe(followers - 1);
 
     // A room taken out lets go of its details too, but a detail a screen still shows is kept current.
     const shown = watched.hours.subscribe(() => {});
     estimate.areas.remove(room);
     estimate.grandTotalPrice();
-    expect(room.details()[1].price.getSubscriptionsCount()).toBe(0);
-    expect(watched.price.getSubscriptionsCount()).toBe(1);
+    expect(followersOf(room.details()[1].price)).toBe(0);
+    expect(followersOf(watched.price)).toBe(1);
     watched.price(dec(777));
     expect(watched.actual().toFixed()).toBe('777');
     shown.dispose();
-    expect(watched.price.getSubscriptionsCount()).toBe(0);
+    expect(followersOf(watched.price)).toBe(0);
 
     estimate.areas.push(room);
     room.details.push(detail);
     estimate.grandTotalPrice();
     const [kept, workedOut] = keptAndWorkedOut(estimate);
     expect(kept).toBe(workedOut);
-    expect(detail.price.getSubscriptionsCount()).toBe(1);
-    expect(other.details()[0].price.getSubscriptionsCount()).toBe(1);
+    expect(followersOf(detail.price)).toBe(1);
+    expect(followersOf(other.details()[0].price)).toBe(1);
   });
 });

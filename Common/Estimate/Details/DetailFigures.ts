@@ -186,15 +186,59 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   };
 }
 
+// --- Inputs that tell their detail directly ---------------------------------------------------
+//
+// A followed detail hears of a change of each input its pass read. Most inputs belong to it
+// alone (its own fields, its paint and primer, its rows), and a knockout subscription of each
+// costs a subscription, a bound callback, a closure and the input's list of subscribers: about
+// a third of what a large estimate holds. Such an input gets instead a pointer to the one
+// detail it tells, and a notification that tells that detail before its subscribers. Inputs
+// that something followed already, computeds, and observables whose notification knockout has
+// replaced (rate limits, array changes) are subscribed to as usual.
+
+const Owner: unique symbol = Symbol('figures told of a change');
+
+type Input = ko.Subscribable<unknown> & { [Owner]?: DetailFigures };
+
+const notifyAsUsual = ko.subscribable.fn.notifySubscribers;
+
+// One function for every owned input: it reads the detail to tell from the input itself.
+function notifyOwnerFirst(this: Input, value: unknown, event?: string): void {
+  if (event === undefined || event === 'change') this[Owner]?.inputChanged();
+  notifyAsUsual.call(this, value, event);
+}
+
+const ownsNotification = (input: Input) => Object.prototype.hasOwnProperty.call(input, 'notifySubscribers');
+
+// Only an input nothing follows yet: the detail is told first, where a subscription of its own
+// would have come first too (the rates' version, say, moves before any figure hears of a rate).
+function canOwn(input: Input): boolean {
+  return (
+    input[Owner] === undefined &&
+    ko.isWritableObservable(input as ko.Subscribable<unknown>) &&
+    !ko.isComputed(input) &&
+    !ownsNotification(input) &&
+    input.getSubscriptionsCount() === 0
+  );
+}
+
+/**
+ * How many follow an input: its subscribers, and the detail it tells directly. A detail that
+ * lets go of its inputs leaves none of them followed on its account.
+ */
+export function followersOf(input: ko.Subscribable<unknown>): number {
+  return input.getSubscriptionsCount('change') + ((input as Input)[Owner] ? 1 : 0);
+}
+
 /** The figures of one detail, worked out in one pass and kept. */
 export class DetailFigures extends FigureNode<DetailValues> {
   private readonly detail: DetailInputs;
   private readonly context: EstimateContext;
   private readonly sources: MeasureSources;
-  private poke: ko.Observable<number> | null = null;
-  private tracker: ko.Computed<void> | null = null;
-  private pulling = false;
-  private ran = false;
+  /** What the last followed pass read, and for each the subscription to it (null: it tells this detail directly). */
+  private inputs: Input[] = [];
+  private subscriptions: (ko.Subscription | null)[] = [];
+  private running = false;
 
   constructor(detail: DetailInputs, context: EstimateContext, sources: MeasureSources) {
     super();
@@ -211,36 +255,74 @@ export class DetailFigures extends FigureNode<DetailValues> {
     return detailPass(this.detail, this.sources, this.context);
   }
 
-  // A computed runs the pass and so follows whatever the pass reads, whatever the kind.
+  // Whatever the kind reads in the pass is followed from then on.
   protected startTracking(): void {
-    const poke = (this.poke = ko.observable(0));
-    let first = true;
-    this.tracker = ko.computed(() => {
-      poke();
-      this.ran = true;
-      const values = this.pass();
-      if (first || this.pulling) this.settle(values);
-      else this.accept(values);
-      first = false;
-    });
+    this.settle(this.followedPass());
   }
 
-  protected override stopTracking(): boolean {
-    this.tracker?.dispose();
-    this.tracker = null;
-    this.poke = null;
-    return true;
+  /** An input changed: the figures are worked out again at once, as a computed of them would be. */
+  inputChanged(): void {
+    // A change set off by the pass itself is read by that pass.
+    if (this.running || !this.tracked) return;
+    this.accept(this.followedPass());
   }
 
   protected override recompute(): void {
-    this.pulling = true;
-    this.ran = false;
-    try {
-      this.poke!(this.poke!.peek() + 1);
-    } finally {
-      this.pulling = false;
-    }
-    // The computed does not run again while it runs already (a read set off by its own change).
-    if (!this.ran) this.settle(this.pass());
+    this.settle(this.running ? this.pass() : this.followedPass());
   }
+
+  protected override stopTracking(): boolean {
+    this.follow([]);
+    return true;
+  }
+
+  /** The pass, with what it reads followed instead of what the pass before read. */
+  private followedPass(): DetailValues {
+    let values: DetailValues | undefined;
+    // A sleeping pure computed notes what its evaluation reads and subscribes to none of it.
+    const probe = ko.pureComputed(() => {
+      values = this.pass();
+    });
+    this.running = true;
+    try {
+      ko.ignoreDependencies(probe);
+      this.follow(probe.getDependencies() as Input[]);
+    } finally {
+      this.running = false;
+      probe.dispose();
+    }
+    return values!;
+  }
+
+  private follow(read: Input[]): void {
+    const inputs = this.inputs;
+    if (read.length === inputs.length && read.every((input, index) => input === inputs[index])) return;
+    const kept = new Set(read);
+    for (let i = 0; i < inputs.length; i++) {
+      if (kept.has(inputs[i])) continue;
+      const subscription = this.subscriptions[i];
+      if (subscription) subscription.dispose();
+      else this.disown(inputs[i]);
+    }
+    const before = new Map(inputs.map((input, index) => [input, this.subscriptions[index]] as const));
+    const subscriptions = read.map((input) => {
+      if (before.has(input)) return before.get(input)!;
+      if (canOwn(input)) {
+        input[Owner] = this;
+        input.notifySubscribers = notifyOwnerFirst as never;
+        return null;
+      }
+      return input.subscribe(this.changed);
+    });
+    this.inputs = read;
+    this.subscriptions = subscriptions;
+  }
+
+  private disown(input: Input): void {
+    if (input[Owner] !== this) return;
+    delete input[Owner];
+    if (input.notifySubscribers === (notifyOwnerFirst as never)) delete (input as Partial<Input>).notifySubscribers;
+  }
+
+  private readonly changed = (): void => this.inputChanged();
 }
