@@ -174,6 +174,11 @@ export class EstimateContext {
    * figure worked out with other rates is out of date even while that news is on its way.
    */
   ratesVersion: number;
+  /**
+   * `ratesVersion` as an observable, raised with it: what follows every rate follows this one
+   * instead of four (each detail of a large estimate does).
+   */
+  readonly rateChanges: ko.Observable<number>;
 
   constructor(defaults: EstimateDefaults) {
     this.defaults = defaults ?? new EstimateDefaults();
@@ -186,9 +191,11 @@ export class EstimateContext {
     this.newPaintSystems = ko.observableArray<PaintSystemRecord>([]);
     this.paintSystems = ko.pureComputed(() => [...this.newPaintSystems(), ...(this.defaults.paintSystems ?? [])]);
     this.ratesVersion = 0;
+    this.rateChanges = ko.observable(0);
     // First of all subscriptions to the rates, so the version moves before any figure follows.
     const raise = () => {
       this.ratesVersion++;
+      this.rateChanges(this.ratesVersion);
     };
     for (const rate of [this.rate, this.avgWage, this.suppliesPercent, this.benefitsPercent]) (rate as ko.Subscribable<unknown>).subscribe(raise);
   }

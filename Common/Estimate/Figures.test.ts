@@ -226,14 +226,15 @@ describe('what leaves an estimate', () => {
     estimate.grandTotalPrice();
     const [room, other] = estimate.areas();
     const [detail, watched] = room.details();
-    const rate = estimate.context.rate;
-    const followers = rate.getSubscriptionsCount();
+    // The details follow the rates through the one observable that moves with any of them.
+    const rates = estimate.context.rateChanges;
+    const followers = followersOf(rates);
     expect(followersOf(detail.price)).toBe(1);
 
     room.details.remove(detail);
     estimate.grandTotalPrice();
     expect(followersOf(detail.price)).toBe(0);
-    expect(rate.getSubscriptionsCount()).toBe(followers - 1);
+    expect(followersOf(rates)).toBe(followers - 1);
 
     // A room taken out lets go of its details too, but a detail a screen still shows is kept current.
     const shown = watched.hours.subscribe(() => {});

@@ -10,7 +10,7 @@
 // and those figures are dropped when the outermost quiet work ends, since nothing would tell
 // them of a later change.
 import ko from 'knockout';
-import { compactDecimal, isDecimal, type Decimal } from '../Decimal';
+import { BigOne, BigZero, compactDecimal, isDecimal, type Decimal } from '../Decimal';
 import { readProgress, setOutermostScope } from '../JsonSerializer';
 
 /**
@@ -96,6 +96,8 @@ export function inOneChange<T>(work: () => T): T {
 }
 
 // --- Holders of figures -----------------------------------------------------------------------
+
+const NoFigures: ReadonlySet<string> = new Set();
 
 /** What marks a holder's figures as out of date besides its own inputs: a change of rates. */
 export interface RatesSource {
@@ -195,18 +197,33 @@ export abstract class FigureNode<V extends object> {
 
   /**
    * The figures as they are kept: each decimal that is the very value kept before stays that
-   * object, any other is compacted (the figures of every detail live as long as the estimate).
+   * object, any other the pass worked out is compacted (the figures of every detail live as
+   * long as the estimate). One decimal under two names stays one; the shared constants and
+   * the figures named by `figuresTakenAsTheyAre` (held by the inputs already) are not copied.
    */
   private kept(values: V): V {
     const before = this.values as Record<string, unknown> | null;
     const record = values as Record<string, unknown>;
+    const asTheyAre = this.figuresTakenAsTheyAre();
+    let copies: Map<Decimal, Decimal> | null = null;
     for (const key in record) {
       const value = record[key];
-      if (!isDecimal(value)) continue;
+      if (!isDecimal(value) || value === BigZero || value === BigOne || asTheyAre.has(key)) continue;
       const previous = before === null ? undefined : before[key];
-      record[key] = isDecimal(previous) && identicalDecimal(previous, value) ? previous : compactDecimal(value);
+      if (isDecimal(previous) && identicalDecimal(previous, value)) {
+        record[key] = previous;
+        continue;
+      }
+      let copy = (copies ??= new Map()).get(value);
+      if (!copy) copies.set(value, (copy = compactDecimal(value)));
+      record[key] = copy;
     }
     return values;
+  }
+
+  /** Figures that hold a decimal of the inputs as it is (a measure, a rate): kept uncopied. */
+  protected figuresTakenAsTheyAre(): ReadonlySet<string> {
+    return NoFigures;
   }
 
   /**

@@ -37,6 +37,11 @@ export class PaintDetailsViewModel {
   @JsonObservableProperty() coats: ko.Observable<number>;
   /** Quoted with guaranteed coverage in place of a coat count. */
   @JsonObservableProperty() guarenteeCoverage: ko.Observable<boolean>;
+  /**
+   * The rounded coats as held behind `coats`: the figures read them here, so following them
+   * wakes no rounding computed (every paint and primer of a large estimate is followed).
+   */
+  readonly heldCoats: ko.Observable<number>;
   /** One more coat of this paint is offered as an option. */
   @JsonObservableProperty() optionalAdditionalCoat: ko.Observable<boolean>;
   /** (price − cost) / price × 100; 0 for a price that is 0 or no number. Made on first use. */
@@ -51,7 +56,8 @@ export class PaintDetailsViewModel {
     this.cost = ko.observable<Decimal>(new BigNumber(0));
     this.price = ko.observable<Decimal>(new BigNumber(0));
     this.color = ko.observable<string | null>(null);
-    this.coats = ko.observable(1).extend({ numeric: 2 });
+    this.heldCoats = ko.observable(1);
+    this.coats = this.heldCoats.extend({ numeric: 2 });
     this.guarenteeCoverage = ko.observable(false);
     this.optionalAdditionalCoat = ko.observable(false);
   }

@@ -94,7 +94,7 @@ function scaledByCoats(amount: BigNumber, coats: number, s: BigNumber): BigNumbe
 const unsetAsNull = (_key: string, value: unknown) => (value === undefined ? null : value);
 const groupKey = (parts: unknown[]) => JSON.stringify(parts, unsetAsNull);
 
-const rateOf = (o: (() => unknown) | undefined) => orZero(o ? o() : null);
+const rateOf = (o: { peek(): unknown } | undefined) => orZero(o ? o.peek() : null);
 
 /** Every figure of a detail, from its inputs as they are now. */
 export function detailPass(d: DetailInputs, sources: MeasureSources, context: EstimateContext): DetailValues {
@@ -111,8 +111,8 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   const f = orZero(d.primeFactor());
   const prime = d.prime();
   const t = orZero(time);
-  const c = toCoats(paint.coats());
-  const p = prime ? toCoats(primer.coats()) : 0;
+  const c = toCoats(paint.heldCoats());
+  const p = prime ? toCoats(primer.heldCoats()) : 0;
 
   // No coats, no paint hours, even for a time that is not a number.
   const paintHours = c === 0 ? BigZero : scaledByCoats(t, c, s);
@@ -145,6 +145,8 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   const customCost = sources.customMaterialsCost ? toDecimal(customMaterialsCost) : null;
   const materialsCost = customCost !== null && customCost.isGreaterThan(0) ? customCost : paintCost.plus(primerCost);
 
+  // The rates are followed through one observable that moves with any of them.
+  context.rateChanges();
   const rate = rateOf(context.rate);
   const supplies = hours.times(rateOf(context.suppliesPercent));
   const laborCost = rateOf(context.avgWage).times(BigOne.plus(rateOf(context.benefitsPercent))).times(hours);
@@ -230,6 +232,13 @@ export function followersOf(input: ko.Subscribable<unknown>): number {
   return input.getSubscriptionsCount('change') + ((input as Input)[Owner] ? 1 : 0);
 }
 
+// The measures as the kind supplies them and the paint records' rates: decimals the kind and
+// the records hold already.
+const SuppliedFigures: ReadonlySet<string> = new Set([
+  'time', 'quantity', 'primerQuantity', 'prepTime', 'customMaterialsCost', 'customMaterialsEstimate',
+  'paintCostRate', 'paintPriceRate', 'primerCostRate', 'primerPriceRate',
+]);
+
 /** The figures of one detail, worked out in one pass and kept. */
 export class DetailFigures extends FigureNode<DetailValues> {
   private readonly detail: DetailInputs;
@@ -253,6 +262,10 @@ export class DetailFigures extends FigureNode<DetailValues> {
 
   protected pass(): DetailValues {
     return detailPass(this.detail, this.sources, this.context);
+  }
+
+  protected override figuresTakenAsTheyAre(): ReadonlySet<string> {
+    return SuppliedFigures;
   }
 
   // Whatever the kind reads in the pass is followed from then on.
