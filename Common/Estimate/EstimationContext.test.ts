@@ -1,3 +1,4 @@
+import ko from 'knockout';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationContext, setAppContext } from '../ApplicationContext';
 import { ApplicationLog } from '../ApplicationLog';
@@ -288,6 +289,27 @@ describe('completion of the estimate task', () => {
     estimate.type(type);
     if (priced) estimate.overridePrice(dec(1200));
     expect(perform(estimate)).toBe(expected);
+  });
+
+  it.each<[string, (detail: PaintAreaDetailViewModel) => void]>([
+    ['its paint loses its colour', (d) => d.paint.color(null)],
+    ['its paint loses its price', (d) => d.paint.price(dec(0))],
+    ['it is primed without a primer price', (d) => d.prime(true)],
+    ['it is primed, its primer priced and then not', (d) => {
+      d.prime(true);
+      d.primer.price(dec(30));
+      d.primer.price(dec(0));
+    }],
+  ])('what shows the completion hears of every change a detail score reads: %s', (_name, edit) => {
+    const estimate = beginEstimate();
+    const detail = pricedDetail(sideOf(estimate), estimate);
+    const shown: number[] = [];
+    task(new EstimationContext(buildJob(), estimate), TaskEstimate).complete.subscribe((value) => shown.push(value));
+    edit(detail);
+    ko.tasks.runEarly();
+    const fresh = perform(estimate);
+    expect(fresh).toBeLessThan(1);
+    expect(shown.at(-1)).toBeCloseTo(fresh, 10);
   });
 
   it('follows the estimate live, and the overall completion is the mean of the three stages', () => {

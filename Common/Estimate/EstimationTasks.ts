@@ -8,6 +8,7 @@ import { RoomViewModel } from './Areas/RoomViewModel';
 import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
 import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
 import { EstimateType } from './EstimateEnumerations';
+import { Figures } from './Figures';
 import type { EstimateViewModel } from './EstimateViewModel';
 import type { PledgeQuestionViewModel } from './PledgeViewModel';
 
@@ -226,12 +227,17 @@ export function proposalCompletion(estimate: EstimateViewModel): number {
   return estimate.existingProposals().length > 0 ? 1 : 0;
 }
 
-/** A detail's score: priced, painted in a chosen colour, primed where it must be. */
+/**
+ * A detail's score: priced, painted in a chosen colour, primed where it must be. Read from its
+ * kept figures, which hold each of these: the task's completion follows every detail of the
+ * estimate, through one subscription each.
+ */
 export function detailScore(detail: PaintAreaDetailViewModel): number {
+  const figures = detail[Figures].track();
   let score = 0;
-  if (isPositive(detail.actual())) score += 0.6;
-  if (isPositive(detail.paint.price()) && filled(detail.paint.color())) score += 0.2;
-  if (!detail.prime() || isPositive(detail.primer.price())) score += 0.2;
+  if (isPositive(figures.actual)) score += 0.6;
+  if (isPositive(figures.paintPriceRate as BigNumber | null) && filled(figures.paintColor)) score += 0.2;
+  if (!figures.prime || isPositive(figures.primerPriceRate as BigNumber | null)) score += 0.2;
   return score;
 }
 

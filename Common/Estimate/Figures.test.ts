@@ -1,4 +1,4 @@
-import type ko from 'knockout';
+import ko from 'knockout';
 import { describe, expect, it } from 'vitest';
 import { BigNumber, compactDecimal } from '../Decimal';
 import { deserializeFromText, serializeToText } from '../Json';
@@ -7,7 +7,7 @@ import { createDetailModel, type PaintAreaDetailViewModel } from './Details/Pain
 import { RoomViewModel } from './Areas/RoomViewModel';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { IncludeStatus } from './EstimateEnumerations';
-import { identicalDecimal, inOneChange, sameDecimal } from './Figures';
+import { Figures, identicalDecimal, inOneChange, sameDecimal } from './Figures';
 import { followersOf } from './Details/DetailFigures';
 
 describe('sameDecimal tells what isEqualTo tells', () => {
@@ -254,5 +254,41 @@ describe('what leaves an estimate', () => {
     expect(kept).toBe(workedOut);
     expect(followersOf(detail.price)).toBe(1);
     expect(followersOf(other.details()[0].price)).toBe(1);
+  });
+});
+
+describe('inputs that tell their detail directly', () => {
+  type Counted = PaintAreaDetailViewModel & { items: ko.ObservableArray<{ measurement: ko.Observable<BigNumber | null> }> };
+  const countedOf = (estimate: EstimateViewModel) =>
+    estimate.areas()[0].details().find((detail) => ko.isObservableArray((detail as Partial<Counted>).items)) as Counted;
+
+  it.each<[string, (rows: Counted['items']) => void]>([
+    // A list binding on the rows wraps their notification after the detail took them as its own.
+    ['rows listed by a binding lose one', (rows) => {
+      rows.subscribe(() => {}, null, 'arrayChange');
+      rows.remove(rows()[0]);
+    }],
+    ['a row listed by a binding is counted again', (rows) => {
+      rows.subscribe(() => {}, null, 'arrayChange');
+      rows()[0].measurement(dec(11));
+    }],
+    // Something followed the field before the figures did: it is subscribed to as usual.
+    ['a row field something follows already', (rows) => rows()[0].measurement(dec(9))],
+  ])('a followed detail shows its figures of the change: %s', (name, edit) => {
+    const estimate = buildEstimate({ rooms: 1, sides: 1 });
+    const detail = countedOf(estimate);
+    const rows = detail.items;
+    for (const row of rows()) row.measurement(dec(2));
+    if (name.includes('follows already')) rows()[0].measurement.subscribe(() => {});
+    estimate.grandTotalPrice();
+    expect(followersOf(rows)).toBeGreaterThan(0);
+    const shown: string[] = [];
+    detail.hours.subscribe((hours) => shown.push(hours.toFixed()));
+    const before = detail.hours().toFixed();
+    edit(rows);
+    const [kept, workedOut] = keptAndWorkedOut(estimate);
+    expect(kept).toBe(workedOut);
+    expect(shown.at(-1)).not.toBe(before);
+    expect(shown.at(-1)).toBe(detail[Figures].value('hours').toFixed());
   });
 });

@@ -61,6 +61,9 @@ export interface DetailValues {
   additionalCoatPrice: BigNumber;
   // What the area and the estimate take besides: status, and the paint and primer as grouped.
   status: string;
+  /** Whether the detail is primed, and its paint's colour: what its completion reads besides. */
+  prime: boolean;
+  paintColor: string | null;
   paint: PaintDetailsViewModel;
   primer: PaintDetailsViewModel;
   optionalAdditionalCoat: boolean;
@@ -167,6 +170,7 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
 
   const paintSystem = paint.system();
   const primerSystem = primer.system();
+  const paintColor = paint.color();
   return {
     time, quantity, primerQuantity, prepTime, customMaterialsCost, customMaterialsEstimate,
     hours, gallons, primerGallons, totalGallons, paintCost, paintEstimate, primerCost, primerEstimate,
@@ -174,12 +178,14 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
     actual, actualWithoutPaint, cost, costWithoutPaint: laborCost, margin: marginOf(actual, cost),
     additionalCoatHours, additionalCoatGallons, additionalCoatPrice,
     status: d.includeStatus(),
+    prime,
+    paintColor,
     paint,
     primer,
     optionalAdditionalCoat: !!paint.optionalAdditionalCoat(),
     paintSystem,
     primerSystem,
-    paintKey: groupKey([paintSystem, paint.color()]),
+    paintKey: groupKey([paintSystem, paintColor]),
     primerKey: groupKey([primerSystem]),
     paintCostRate,
     paintPriceRate,
