@@ -7,7 +7,7 @@ import { createDetailModel, type PaintAreaDetailViewModel } from './Details/Pain
 import { RoomViewModel } from './Areas/RoomViewModel';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { IncludeStatus } from './EstimateEnumerations';
-import { Figures, identicalDecimal, inOneChange, sameDecimal } from './Figures';
+import { Figures, identicalDecimal, inOneChange, keptDecimal, sameDecimal } from './Figures';
 import { followersOf } from './Details/DetailFigures';
 
 describe('sameDecimal tells what isEqualTo tells', () => {
@@ -34,6 +34,18 @@ describe('sameDecimal tells what isEqualTo tells', () => {
         expect([kept.toString(), kept.valueOf(), kept.toJSON(), kept.toFixed(20)], a).toEqual([x.toString(), x.valueOf(), x.toJSON(), x.toFixed(20)]);
         expect(identicalDecimal(kept, x) || x.isNaN(), a).toBe(true);
         expect(kept.plus(1).toString(), a).toBe(x.plus(1).toString());
+      }
+    }
+  });
+
+  it('and the figures of one estimate share a decimal only with the very same value', () => {
+    const rates = { ratesVersion: 0 };
+    const worked = values.flatMap((a) => [new BigNumber(a), new BigNumber(a).times(7).div(3), new BigNumber(a).plus(1).minus(1)]);
+    for (const x of worked) {
+      const kept = keptDecimal(rates, x);
+      expect(kept.valueOf(), x.valueOf()).toBe(x.valueOf());
+      for (const y of worked) {
+        if (x.isFinite() && y.isFinite()) expect(keptDecimal(rates, y) === kept, `${x.valueOf()} and ${y.valueOf()}`).toBe(identicalDecimal(x, y));
       }
     }
   });

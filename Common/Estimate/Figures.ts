@@ -99,6 +99,22 @@ export function inOneChange<T>(work: () => T): T {
 
 const NoFigures: ReadonlySet<string> = new Set();
 
+// The decimals kept as figures of the holders priced by one set of rates (one estimate), by
+// value: a large estimate works out some twenty thousand figures of a few thousand values, and
+// a decimal never changes, so equal figures share one compact decimal. Held as long as the rates.
+const keptDecimals = new WeakMap<RatesSource, Map<string, Decimal>>();
+
+export function keptDecimal(rates: RatesSource, value: Decimal): Decimal {
+  if (value.c === null) return value;
+  let kept = keptDecimals.get(rates);
+  if (!kept) keptDecimals.set(rates, (kept = new Map()));
+  // The text of every digit, with the sign of a zero.
+  const key = value.valueOf();
+  let shared = kept.get(key);
+  if (!shared) kept.set(key, (shared = compactDecimal(value)));
+  return shared;
+}
+
 /** What marks a holder's figures as out of date besides its own inputs: a change of rates. */
 export interface RatesSource {
   readonly ratesVersion: number;
@@ -197,26 +213,20 @@ export abstract class FigureNode<V extends object> {
 
   /**
    * The figures as they are kept: each decimal that is the very value kept before stays that
-   * object, any other the pass worked out is compacted (the figures of every detail live as
-   * long as the estimate). One decimal under two names stays one; the shared constants and
-   * the figures named by `figuresTakenAsTheyAre` (held by the inputs already) are not copied.
+   * object, any other the pass worked out is the one compact decimal of its value that the
+   * holders of these rates share (the figures of every detail live as long as the estimate).
+   * The shared constants and the figures named by `figuresTakenAsTheyAre` (held by the inputs
+   * already) are kept as they are.
    */
   private kept(values: V): V {
     const before = this.values as Record<string, unknown> | null;
     const record = values as Record<string, unknown>;
     const asTheyAre = this.figuresTakenAsTheyAre();
-    let copies: Map<Decimal, Decimal> | null = null;
     for (const key in record) {
       const value = record[key];
       if (!isDecimal(value) || value === BigZero || value === BigOne || asTheyAre.has(key)) continue;
       const previous = before === null ? undefined : before[key];
-      if (isDecimal(previous) && identicalDecimal(previous, value)) {
-        record[key] = previous;
-        continue;
-      }
-      let copy = (copies ??= new Map()).get(value);
-      if (!copy) copies.set(value, (copy = compactDecimal(value)));
-      record[key] = copy;
+      record[key] = isDecimal(previous) && identicalDecimal(previous, value) ? previous : keptDecimal(this.rates(), value);
     }
     return values;
   }
@@ -404,13 +414,18 @@ setOutermostScope(quietly);
  * Defines each name on `prototype` as a computed of `read`, made on first use and then kept
  * on the object: a record read in its thousands makes none until something binds one.
  */
-export function defineLazyComputeds<T extends object>(prototype: T, members: { [name: string]: (self: T) => unknown }): void {
+export function defineLazyComputeds<T extends object>(
+  prototype: T,
+  members: { [name: string]: (self: T) => unknown },
+  comparer?: (a: any, b: any) => boolean,
+): void {
   for (const [name, read] of Object.entries(members)) {
     Object.defineProperty(prototype, name, {
       configurable: true,
       enumerable: false,
       get(this: T) {
         const computed = ko.pureComputed(() => read(this));
+        if (comparer) comparing(computed, comparer);
         Object.defineProperty(this, name, { value: computed, configurable: true, writable: true });
         return computed;
       },

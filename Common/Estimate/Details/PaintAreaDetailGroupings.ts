@@ -16,13 +16,13 @@ const sameDetails = (a: readonly PaintAreaDetailViewModel[] | undefined, b: read
   !!a && !!b && a.length === b.length && a.every((d, i) => d === b[i]);
 
 /**
- * A list of details that tells its readers only when the list itself changes: a change of
- * the area's details that leaves this grouping's list as it was wakes nothing downstream.
+ * Defines lists of details on a grouping's prototype, each made on first use (every area of
+ * an estimate has its groupings; only those of a shown editor are read). A list tells its
+ * readers only when the list itself changes: a change of the area's details that leaves this
+ * grouping's list as it was wakes nothing downstream.
  */
-function detailList(read: () => PaintAreaDetailViewModel[]): ko.PureComputed<PaintAreaDetailViewModel[]> {
-  const list = ko.pureComputed(read);
-  list.equalityComparer = sameDetails as (a: unknown, b: unknown) => boolean;
-  return list;
+function defineDetailLists<T extends object>(prototype: T, lists: { [name: string]: (self: T) => PaintAreaDetailViewModel[] }): void {
+  defineLazyComputeds(prototype, lists, sameDetails);
 }
 
 /** Whether a detail is of exactly this class (a subclass of it is a kind of its own). */
@@ -42,17 +42,20 @@ export abstract class PaintAreaDetailGroupViewModel {
   name: ko.Observable<TranslationMap | null>;
   /** False only for a proxy, whose one detail stands on the area's tiles by itself. */
   readonly multiple: boolean;
-  abstract items: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  abstract includedItems: ko.PureComputed<PaintAreaDetailViewModel[]>;
+  /** The grouping's details, and those of them priced above 0: lists made on first use. */
+  declare items: ko.PureComputed<PaintAreaDetailViewModel[]>;
+  declare includedItems: ko.PureComputed<PaintAreaDetailViewModel[]>;
+  /** The area whose details the lists read; none for a grouping of bulk editing. */
+  readonly area: PaintAreaViewModel | null | undefined;
   /** Totals of the included, priced details of `items`; each made on first use. */
   declare gallons: ko.PureComputed<BigNumber>;
   declare hours: ko.PureComputed<BigNumber>;
   declare price: ko.PureComputed<BigNumber>;
 
-  // The area is not kept: the kinds read its details only inside their computeds.
-  protected constructor(name: TranslationMap | null, _area: PaintAreaViewModel | null | undefined, multiple: boolean) {
+  protected constructor(name: TranslationMap | null, area: PaintAreaViewModel | null | undefined, multiple: boolean) {
     this.name = ko.observable(name);
     this.multiple = multiple;
+    this.area = area;
   }
 
   /** The detail classes this grouping holds; bulk editing selects every detail of them. */
@@ -72,46 +75,49 @@ defineLazyComputeds(PaintAreaDetailGroupViewModel.prototype, {
 /** The single detail of one class. */
 export class PaintAreaDetailProxyViewModel extends PaintAreaDetailGroupViewModel {
   readonly construct: DetailClass;
-  items: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  includedItems: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  /** The first detail of the class in the area, or null. */
-  item: ko.PureComputed<PaintAreaDetailViewModel | null>;
+  /** The first detail of the class in the area, or null. Made on first use. */
+  declare item: ko.PureComputed<PaintAreaDetailViewModel | null>;
 
   constructor(name: TranslationMap | null, area: PaintAreaViewModel | null | undefined, construct: DetailClass) {
     super(name, area, false);
     this.construct = construct;
-    this.items = detailList(() => detailsOf(area, [construct]));
-    this.includedItems = detailList(() => this.items().filter(isPriced));
-    this.item = ko.pureComputed(() => this.items()[0] ?? null);
   }
 
   getDetailTypes(): DetailClass[] {
     return [this.construct];
   }
 }
+defineDetailLists(PaintAreaDetailProxyViewModel.prototype, {
+  items: (proxy) => detailsOf(proxy.area, [proxy.construct]),
+  includedItems: (proxy) => proxy.items().filter(isPriced),
+});
+defineLazyComputeds(PaintAreaDetailProxyViewModel.prototype, { item: (proxy) => proxy.items()[0] ?? null });
 
 /** Any number of details of one class. */
 export class PaintAreaDetailListViewModel extends PaintAreaDetailGroupViewModel {
   readonly construct: DetailClass;
-  items: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  includedItems: ko.PureComputed<PaintAreaDetailViewModel[]>;
   /** Set by the group editor once it has offered defaults for this list; never set back. */
   selectionSkipped: ko.Observable<boolean>;
-  defaultSelectionComplete: ko.PureComputed<boolean>;
+  /** Made on first use. */
+  declare defaultSelectionComplete: ko.PureComputed<boolean>;
 
   constructor(name: TranslationMap | null, area: PaintAreaViewModel | null | undefined, construct: DetailClass) {
     super(name, area, true);
     this.construct = construct;
-    this.items = detailList(() => detailsOf(area, [construct]));
-    this.includedItems = detailList(() => this.items().filter(isPriced));
     this.selectionSkipped = ko.observable(false);
-    this.defaultSelectionComplete = ko.pureComputed(() => this.items().length > 0 || this.selectionSkipped());
   }
 
   getDetailTypes(): DetailClass[] {
     return [this.construct];
   }
 }
+defineDetailLists(PaintAreaDetailListViewModel.prototype, {
+  items: (list) => detailsOf(list.area, [list.construct]),
+  includedItems: (list) => list.items().filter(isPriced),
+});
+defineLazyComputeds(PaintAreaDetailListViewModel.prototype, {
+  defaultSelectionComplete: (list) => list.items().length > 0 || list.selectionSkipped(),
+});
 
 /** One member of a set: its "+" tile caption and its detail class. */
 export class PaintAreaDetailSetItem {
@@ -127,32 +133,28 @@ export class PaintAreaDetailSetItem {
 /** The details of an ordered set of classes, normally one of each, in the area's order. */
 export class PaintAreaDetailSetViewModel extends PaintAreaDetailGroupViewModel {
   readonly constructs: PaintAreaDetailSetItem[];
-  items: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  includedItems: ko.PureComputed<PaintAreaDetailViewModel[]>;
 
   constructor(name: TranslationMap | null, area: PaintAreaViewModel | null | undefined, constructs: PaintAreaDetailSetItem[]) {
     super(name, area, true);
     this.constructs = constructs;
-    this.items = detailList(() => detailsOf(area, this.constructs.map((m) => m.construct)));
-    this.includedItems = detailList(() => this.items().filter(isPriced));
   }
 
   getDetailTypes(): DetailClass[] {
     return this.constructs.map((m) => m.construct);
   }
 }
+defineDetailLists(PaintAreaDetailSetViewModel.prototype, {
+  items: (set) => detailsOf(set.area, set.constructs.map((m) => m.construct)),
+  includedItems: (set) => set.items().filter(isPriced),
+});
 
 /** Other groupings shown one after another; their details joined in the order of `groups`. */
 export class PaintAreaDetailGroupSetViewModel extends PaintAreaDetailGroupViewModel {
   readonly groups: PaintAreaDetailGroupViewModel[];
-  items: ko.PureComputed<PaintAreaDetailViewModel[]>;
-  includedItems: ko.PureComputed<PaintAreaDetailViewModel[]>;
 
   constructor(name: TranslationMap | null, area: PaintAreaViewModel | null | undefined, groups: PaintAreaDetailGroupViewModel[]) {
     super(name, area, true);
     this.groups = groups;
-    this.items = detailList(() => this.groups.flatMap((g) => g.items()));
-    this.includedItems = detailList(() => this.groups.flatMap((g) => g.includedItems()));
   }
 
   getDetailTypes(): DetailClass[] {
@@ -163,3 +165,7 @@ export class PaintAreaDetailGroupSetViewModel extends PaintAreaDetailGroupViewMo
     return types;
   }
 }
+defineDetailLists(PaintAreaDetailGroupSetViewModel.prototype, {
+  items: (set) => set.groups.flatMap((g) => g.items()),
+  includedItems: (set) => set.groups.flatMap((g) => g.includedItems()),
+});
