@@ -83,7 +83,7 @@ abstract class ExteriorPaintedCountDetailViewModel extends PaintAreaDetailViewMo
       this.spreadRate(scenarioDecimal(scenario, kind.spreadRateKey));
     }
 
-    this.workDetail = ko.pureComputed(() => countDetail(this.count()));
+    this.workDetail = () => countDetail(this.count());
     this.quantity = () => guardedQuotient(this.count(), this.spreadRate());
     this.primerQuantity = () =>
       guardedQuotient(this.count(), primerRate(this.primerSpreadRate(), this.spreadRate()));
@@ -147,7 +147,7 @@ export class ExteriorPrepSpotPlusDetailViewModel extends PaintAreaDetailViewMode
     // Spots are prepared at the exterior doors' prep rate.
     this.laborRate(seededLaborRate(this.currentScenario(), 'exteriorDoorsPrepLaborRate'));
 
-    this.workDetail = ko.pureComputed(() => countDetail(this.count()));
+    this.workDetail = () => countDetail(this.count());
     this.quantity = () => BigZero;
     this.primerQuantity = () => BigZero;
     this.time = () => guardedQuotient(this.count(), this.laborRate());
@@ -186,7 +186,7 @@ export class ExteriorRemoveReplaceDetailViewModel extends PaintAreaDetailViewMod
     this.isPainted = false;
     this.laborRate(seededLaborRate(this.currentScenario(), 'exteriorWindowsStormRemoveAndReplace'));
 
-    this.workDetail = ko.pureComputed(() => countDetail(this.count()));
+    this.workDetail = () => countDetail(this.count());
     this.quantity = () => BigZero;
     this.primerQuantity = () => BigZero;
     this.time = () => guardedQuotient(this.count(), this.laborRate());

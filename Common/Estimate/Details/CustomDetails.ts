@@ -20,6 +20,7 @@ import {
   workDetailPart,
 } from './PaintAreaDetailViewModel';
 import { isUsableRate } from './DetailArithmetic';
+import { defineLazyComputeds } from '../Figures';
 
 type ValueOf<T> = T[keyof T];
 
@@ -79,9 +80,10 @@ abstract class CustomMeasuredDetailViewModel extends PaintAreaDetailViewModel {
   primerSpreadRate: ko.Observable<BigNumber | null>;
   /** Prep hours, added once. */
   prep: ko.Observable<BigNumber | null>;
-  isChunk: ko.PureComputed<boolean>;
-  isLinearFeet: ko.PureComputed<boolean>;
-  isSquareFeet: ko.PureComputed<boolean>;
+  /** Which measure is chosen; made on first use (see `defineMeasureFlags`). */
+  declare isChunk: ko.PureComputed<boolean>;
+  declare isLinearFeet: ko.PureComputed<boolean>;
+  declare isSquareFeet: ko.PureComputed<boolean>;
 
   /** `prepMayBeNull`: the exterior kinds hand a null prep on as is, so no "prepTime" is written. */
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, nameKey: string, prepMayBeNull: boolean) {
@@ -94,14 +96,11 @@ abstract class CustomMeasuredDetailViewModel extends PaintAreaDetailViewModel {
     this.primerSpreadRate = ko.observable<BigNumber | null>(null);
     this.prep = ko.observable<BigNumber | null>(BigZero);
 
-    this.workDetail = ko.pureComputed(() => measuredWorkDetail(this.measurement(), this.measure()));
+    this.workDetail = () => measuredWorkDetail(this.measurement(), this.measure());
     this.time = () => guardedQuotient(this.measurement(), this.laborRate());
     this.quantity = () => guardedQuotient(this.measurement(), this.spreadRate());
     this.primerQuantity = () => guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate()));
     this.prepTime = () => (prepMayBeNull ? toDecimal(this.prep()) : orZero(this.prep()));
-    this.isChunk = ko.pureComputed(() => this.measure() === MeasureType.Chunk);
-    this.isLinearFeet = ko.pureComputed(() => this.measure() === MeasureType.LinearFeet);
-    this.isSquareFeet = ko.pureComputed(() => this.measure() === MeasureType.SquareFeet);
   }
 
   protected copyMeasuredFields(other: CustomMeasuredDetailViewModel): void {
@@ -118,6 +117,19 @@ abstract class CustomMeasuredDetailViewModel extends PaintAreaDetailViewModel {
  * Custom items, which the editors can make from the scenario's custom-item defaults. Both
  * kinds store these fields, in this order, after the base's.
  */
+/**
+ * Defines the flags of the chosen measure on a kind's prototype, each made on first use: only
+ * a shown editor reads them.
+ */
+export function defineMeasureFlags(prototype: { measure: () => unknown }): void {
+  defineLazyComputeds(prototype, {
+    isChunk: (detail) => detail.measure() === MeasureType.Chunk,
+    isLinearFeet: (detail) => detail.measure() === MeasureType.LinearFeet,
+    isSquareFeet: (detail) => detail.measure() === MeasureType.SquareFeet,
+  });
+}
+defineMeasureFlags(CustomMeasuredDetailViewModel.prototype);
+
 abstract class CustomItemDetailViewModel extends CustomMeasuredDetailViewModel {
   @JsonObservableProperty() declare measure: ko.Observable<string | null>;
   @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;

@@ -91,15 +91,14 @@ abstract class ExteriorDeckFamilyDetailViewModel extends PaintAreaDetailViewMode
       this.prepLaborRate(scenarioDecimal(scenario, `${p}Prep`));
     }
 
-    this.workDetail = ko.pureComputed(() =>
+    this.workDetail = () =>
       joinWorkDetail([
         // Linear feet first, although square feet lead the field list.
         workDetailPart(this.ft(), ' ft'),
         workDetailPart(this.sqFt(), ' sqft'),
         workDetailPart(this.wash(), ' sqft wash'),
         workDetailPart(this.prep(), ' sqft prep'),
-      ]),
-    );
+      ]);
     this.time = () =>
       guardedQuotient(this.sqFt(), this.sqFtLaborRate()).plus(guardedQuotient(this.ft(), this.ftLaborRate()));
     this.quantity = () =>
@@ -199,13 +198,12 @@ export class ExteriorDeckStepsDetailViewModel extends PaintAreaDetailViewModel {
       this.prepLaborRate(scenarioDecimal(scenario, 'exteriorDeckStepsPrep'));
     }
 
-    this.workDetail = ko.pureComputed(() =>
+    this.workDetail = () =>
       joinWorkDetail([
         workDetailPart(this.count(), ' EA'),
         workDetailPart(this.wash(), ' ea wash'),
         workDetailPart(this.prep(), ' ea prep'),
-      ]),
-    );
+      ]);
     this.time = () => guardedQuotient(this.count(), this.laborRate());
     this.quantity = () => guardedQuotient(this.count(), this.spreadRate());
     this.primerQuantity = () =>

@@ -1,3 +1,4 @@
+import ko from 'knockout';
 import { describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Decimal';
 import { deserialize, serialize } from '../../JsonSerializer';
@@ -13,6 +14,7 @@ import {
   makeDetail,
   makeEstimate,
 } from '../../../test/fixtures/details';
+import { buildEstimate, measureDetail } from '../../../test/fixtures/estimate';
 
 const text = (value: BigNumber | null) => (value === null ? null : value.toString());
 
@@ -304,6 +306,25 @@ function readDetail(json: object, context = makeContext()) {
   const area = deserialize({ id: 'a1', details: [json], _JsonClassName: 'test-area' }, undefined, undefined, undefined, [estimate]) as TestArea;
   return area.details()[0] as TestDetail;
 }
+
+describe('the work detail', () => {
+  const estimate = buildEstimate({ rooms: 1, sides: 1 });
+  const details = estimate.areas().flatMap((area) => area.details());
+  it.each(details.map((detail) => [detail.constructor.name, detail] as const))(
+    '%s writes its text without making a computed, and one made later follows an edit',
+    (_kind, detail) => {
+      measureDetail(detail, 1);
+      const written = serialize(detail).workDetail;
+      expect(ko.isSubscribable(detail.workDetailSource)).toBe(false);
+      const shown: (string | null)[] = [];
+      detail.workDetail.subscribe((text) => shown.push(text));
+      expect(detail.workDetail()).toBe(written ?? null);
+      measureDetail(detail, 4);
+      expect(serialize(detail).workDetail ?? null).toBe(detail.workDetail());
+      if (written !== undefined) expect(shown.at(-1)).not.toBe(written);
+    },
+  );
+});
 
 describe('the JSON form', () => {
   it('writes the base fields first, in their order, then the kind\'s own, then the tags', () => {

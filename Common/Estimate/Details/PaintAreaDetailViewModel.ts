@@ -134,7 +134,20 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
 
   // The measures each kind supplies in its constructor, as a function of its own inputs
   // (a computed serves too). Read, each is an observable of the kept value.
-  @JsonObservableProperty(SerializeOnly) workDetail!: ko.PureComputed<string | null>;
+  // The work detail, which each kind supplies as a function of its own inputs (a computed
+  // serves too). Read, it is a computed of that function made on first use; the writer takes
+  // its text without making one.
+  @JsonObservableProperty({ direction: JsonSerializationDirection.SerializeOnly, writtenValue: workDetailText })
+  get workDetail(): ko.PureComputed<string | null> {
+    const source = this.workDetailSource;
+    if (source && ko.isSubscribable(source)) return source as unknown as ko.PureComputed<string | null>;
+    const computed = ko.pureComputed(source ?? (() => null));
+    this.workDetailSource = computed;
+    return computed;
+  }
+  set workDetail(source: MeasureSource<string | null>) {
+    this.workDetailSource = source;
+  }
   @JsonDecimalObservableProperty(Figure)
   get quantity(): ko.PureComputed<BigNumber> {
     return this.supplied('quantity');
@@ -220,6 +233,8 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
   protected readonly context: EstimateContext;
   /** The kind's measures, as it supplied them. */
   private readonly sources: MeasureSources;
+  /** The kind's work detail, as it supplied it (see `workDetail`). */
+  workDetailSource: MeasureSource<string | null> | undefined;
   readonly [Figures]: DetailFigures;
 
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
@@ -317,6 +332,12 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
   protected newOfKind(area: PaintAreaViewModel, context: EstimateContext): this {
     return new (this.constructor as new (area: PaintAreaViewModel, context: EstimateContext) => this)(area, context);
   }
+}
+
+/** The work detail's text as the writer takes it: read without following, as a peek would. */
+function workDetailText(detail: PaintAreaDetailViewModel): string | null | undefined {
+  const source = detail.workDetailSource;
+  return source ? ko.ignoreDependencies(source) : undefined;
 }
 
 function hasText(map: TranslationMap | null | undefined): boolean {

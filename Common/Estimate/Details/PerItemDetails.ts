@@ -223,7 +223,7 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
       this.paint.guarenteeCoverage(scenarioValue(scenario, kind.coverageKey ?? `${p}GuaranteedCoverage`) !== null);
     }
 
-    this.workDetail = ko.pureComputed(() => joinWorkDetail(rowWorkDetailParts(this.items())));
+    this.workDetail = () => joinWorkDetail(rowWorkDetailParts(this.items()));
     this.time = () => sumOverRows(this.items(), (row) => row.timeOf());
     // Each row's quotient is taken by itself, then added.
     this.quantity = () => rowsPerRate(this.items(), this.spreadRate());

@@ -114,7 +114,7 @@ export class ExteriorSidingDetailViewModel extends PaintAreaDetailViewModel {
     this.sqFt = overridableMeasure(this.overrideSqFt, () =>
       sideDimension(this.area, 'width').times(sideDimension(this.area, 'height')),
     ) as WritableSquareFeet;
-    this.workDetail = ko.pureComputed(() => workDetailPart(this.sqFt(), ' sqft'));
+    this.workDetail = () => workDetailPart(this.sqFt(), ' sqft');
     this.quantity = () => guardedQuotient(this.sqFt(), this.spreadRate());
     this.primerQuantity = () =>
       guardedQuotient(this.sqFt(), primerRate(this.primerSpreadRate(), this.spreadRate()));
@@ -214,14 +214,13 @@ export class ExteriorSidingPrepAndRepairDetailViewModel extends PaintAreaDetailV
       this.masonryLaborRate(scenarioDecimal(scenario, 'exteriorSidingMasonryLaborRate'));
     }
 
-    this.workDetail = ko.pureComputed(() =>
+    this.workDetail = () =>
       joinWorkDetail([
         workDetailPart(this.prep(), ' sqft prep'),
         workDetailPart(this.mask(), ' ft mask'),
         workDetailPart(this.maskSpot(), ' EA mask spots'),
         workDetailPart(this.masonry(), ' sqft masonry'),
-      ]),
-    );
+      ]);
     this.quantity = () => BigZero;
     this.primerQuantity = () => BigZero;
     this.time = () =>
@@ -323,14 +322,13 @@ export class ExteriorWashDetailViewModel extends PaintAreaDetailViewModel {
       this.windowLaborRate(scenarioDecimal(scenario, 'exteriorPowerWashWindowLaborRate'));
     }
 
-    this.workDetail = ko.pureComputed(() =>
+    this.workDetail = () =>
       joinWorkDetail([
         workDetailPart(this.doorCount(), ' doors'),
         workDetailPart(this.windowCount(), ' windows'),
         workDetailPart(this.handSqFt(), ' sqft by hand'),
         workDetailPart(this.powerSqFt(), ' sqft power'),
-      ]),
-    );
+      ]);
     this.quantity = () => BigZero;
     this.primerQuantity = () => BigZero;
     this.time = () =>

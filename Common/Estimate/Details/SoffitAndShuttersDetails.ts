@@ -113,7 +113,7 @@ export class ExteriorSoffitDetailViewModel extends PaintAreaDetailViewModel {
         rowsPerRate(this.hard(), primerRate(this.primerHardSpreadRate(), this.hardSpreadRate()), 'primer'),
       );
     this.prepTime = () => orZero(this.easyPrep()).plus(orZero(this.hardPrep()));
-    this.workDetail = ko.pureComputed(() => joinWorkDetail([...rowWorkDetailParts(this.easy()), ...rowWorkDetailParts(this.hard())]));
+    this.workDetail = () => joinWorkDetail([...rowWorkDetailParts(this.easy()), ...rowWorkDetailParts(this.hard())]);
 
     this.buildSoffitPaintTimeViewModels(side, scenario);
   }
@@ -170,7 +170,7 @@ export class ExteriorShuttersDetailViewModel extends PaintAreaDetailViewModel {
     this.quantity = () => sumOverRows(this.items(), (r) => r.quantityOf());
     this.primerQuantity = () => sumOverRows(this.items(), (r) => r.primerQuantityOf());
     this.prepTime = () => orZero(this.prep());
-    this.workDetail = ko.pureComputed(() => joinWorkDetail(rowWorkDetailParts(this.items())));
+    this.workDetail = () => joinWorkDetail(rowWorkDetailParts(this.items()));
 
     this.buildShutterPaintTimeViewModels(side, scenario);
   }

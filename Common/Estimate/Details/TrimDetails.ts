@@ -19,7 +19,7 @@ import {
   primerRate,
   scenarioCoats,
 } from './PaintAreaDetailViewModel';
-import { MeasureType, measuredWorkDetail, optionDecimal } from './CustomDetails';
+import { defineMeasureFlags, MeasureType, measuredWorkDetail, optionDecimal } from './CustomDetails';
 import { roomDimension } from './WallsAndCeilingDetails';
 
 /** A grade's measurement: a plain observable (exterior) or a writable computed (interior). */
@@ -47,9 +47,10 @@ abstract class TrimDetailViewModel extends PaintAreaDetailViewModel {
   /** Null: the complex spread rate serves for the primer. */
   primerComplexSpreadRate: ko.Observable<BigNumber | null>;
   prep: ko.Observable<BigNumber | null>;
-  isChunk: ko.PureComputed<boolean>;
-  isLinearFeet: ko.PureComputed<boolean>;
-  isSquareFeet: ko.PureComputed<boolean>;
+  /** Which measure is chosen; made on first use. */
+  declare isChunk: ko.PureComputed<boolean>;
+  declare isLinearFeet: ko.PureComputed<boolean>;
+  declare isSquareFeet: ko.PureComputed<boolean>;
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, nameKey: string) {
     super(area, context);
@@ -76,12 +77,8 @@ abstract class TrimDetailViewModel extends PaintAreaDetailViewModel {
       );
     this.prepTime = () => orZero(this.prep());
     // Both parts carry the same unit and no grade word: "120 ft, 35 ft".
-    this.workDetail = ko.pureComputed(() =>
-      joinWorkDetail([measuredWorkDetail(simple(), this.measure()), measuredWorkDetail(complex(), this.measure())]),
-    );
-    this.isChunk = ko.pureComputed(() => this.measure() === MeasureType.Chunk);
-    this.isLinearFeet = ko.pureComputed(() => this.measure() === MeasureType.LinearFeet);
-    this.isSquareFeet = ko.pureComputed(() => this.measure() === MeasureType.SquareFeet);
+    this.workDetail = () =>
+      joinWorkDetail([measuredWorkDetail(simple(), this.measure()), measuredWorkDetail(complex(), this.measure())]);
   }
 
   /**
@@ -112,6 +109,7 @@ abstract class TrimDetailViewModel extends PaintAreaDetailViewModel {
     other.prep(this.prep());
   }
 }
+defineMeasureFlags(TrimDetailViewModel.prototype);
 
 @JsonObject({
   name: 'exterior-trim',

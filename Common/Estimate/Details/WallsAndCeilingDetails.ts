@@ -96,7 +96,7 @@ abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
     this.primerQuantity = () =>
       guardedQuotient(this.sqFt(), primerRate(this.primerSpreadRate(), this.spreadRate()));
     this.prepTime = () => orZero(this.prep());
-    this.workDetail = ko.pureComputed(() => workDetailPart(this.sqFt(), ' sqft'));
+    this.workDetail = () => workDetailPart(this.sqFt(), ' sqft');
   }
 
   /**
