@@ -99,20 +99,39 @@ export function inOneChange<T>(work: () => T): T {
 
 const NoFigures: ReadonlySet<string> = new Set();
 
-// The decimals kept as figures of the holders priced by one set of rates (one estimate), by
-// value: a large estimate works out some twenty thousand figures of a few thousand values, and
-// a decimal never changes, so equal figures share one compact decimal. Held as long as the rates.
-const keptDecimals = new WeakMap<RatesSource, Map<string, Decimal>>();
+// The decimals kept as figures of the holders priced by one set of rates (one estimate): a
+// large estimate works out some twenty thousand figures of a few thousand values, and a
+// decimal never changes, so equal figures share one compact decimal. They are found by a hash
+// of sign, exponent and digit groups, and the one kept is the one of exactly the same digits.
+// Held as long as the rates.
+const keptDecimals = new WeakMap<RatesSource, Map<number, Decimal | Decimal[]>>();
+
+function decimalHash(value: Decimal): number {
+  let hash = Math.imul(value.e! + 0x9e37, 0x85ebca6b) ^ value.s!;
+  // Each digit group (below 1e14) in two parts that a 32-bit multiply takes whole.
+  for (const group of value.c!) {
+    hash = Math.imul(hash ^ (group % 0x1000000), 0x9e3779b1);
+    hash = Math.imul(hash ^ Math.floor(group / 0x1000000), 0xc2b2ae35);
+  }
+  return hash;
+}
 
 export function keptDecimal(rates: RatesSource, value: Decimal): Decimal {
   if (value.c === null) return value;
-  let kept = keptDecimals.get(rates);
-  if (!kept) keptDecimals.set(rates, (kept = new Map()));
-  // The text of every digit, with the sign of a zero.
-  const key = value.valueOf();
-  let shared = kept.get(key);
-  if (!shared) kept.set(key, (shared = compactDecimal(value)));
-  return shared;
+  let pool = keptDecimals.get(rates);
+  if (!pool) keptDecimals.set(rates, (pool = new Map()));
+  const hash = decimalHash(value);
+  const found = pool.get(hash);
+  if (found === undefined) {
+    const kept = compactDecimal(value);
+    pool.set(hash, kept);
+    return kept;
+  }
+  const candidates = Array.isArray(found) ? found : [found];
+  for (const candidate of candidates) if (identicalDecimal(candidate, value)) return candidate;
+  const kept = compactDecimal(value);
+  pool.set(hash, [...candidates, kept]);
+  return kept;
 }
 
 /** What marks a holder's figures as out of date besides its own inputs: a change of rates. */
@@ -222,11 +241,12 @@ export abstract class FigureNode<V extends object> {
     const before = this.values as Record<string, unknown> | null;
     const record = values as Record<string, unknown>;
     const asTheyAre = this.figuresTakenAsTheyAre();
+    const rates = this.rates();
     for (const key in record) {
       const value = record[key];
       if (!isDecimal(value) || value === BigZero || value === BigOne || asTheyAre.has(key)) continue;
       const previous = before === null ? undefined : before[key];
-      record[key] = isDecimal(previous) && identicalDecimal(previous, value) ? previous : keptDecimal(this.rates(), value);
+      record[key] = isDecimal(previous) && identicalDecimal(previous, value) ? previous : keptDecimal(rates, value);
     }
     return values;
   }

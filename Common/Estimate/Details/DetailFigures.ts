@@ -316,6 +316,11 @@ export class DetailFigures extends FigureNode<DetailValues> {
   private follow(read: Input[]): void {
     const inputs = this.inputs;
     if (read.length === inputs.length && read.every((input, index) => input === inputs[index])) return;
+    if (inputs.length === 0) {
+      this.subscriptions = read.map((input) => this.followOne(input));
+      this.inputs = read;
+      return;
+    }
     const kept = new Set(read);
     for (let i = 0; i < inputs.length; i++) {
       if (kept.has(inputs[i])) continue;
@@ -324,17 +329,17 @@ export class DetailFigures extends FigureNode<DetailValues> {
       else this.disown(inputs[i]);
     }
     const before = new Map(inputs.map((input, index) => [input, this.subscriptions[index]] as const));
-    const subscriptions = read.map((input) => {
-      if (before.has(input)) return before.get(input)!;
-      if (canOwn(input)) {
-        input[Owner] = this;
-        input.notifySubscribers = notifyOwnerFirst as never;
-        return null;
-      }
-      return input.subscribe(this.changed);
-    });
+    const subscriptions = read.map((input) => (before.has(input) ? before.get(input)! : this.followOne(input)));
     this.inputs = read;
     this.subscriptions = subscriptions;
+  }
+
+  /** Takes an input as one that tells this detail directly, or subscribes to it. */
+  private followOne(input: Input): ko.Subscription | null {
+    if (!canOwn(input)) return input.subscribe(this.changed);
+    input[Owner] = this;
+    input.notifySubscribers = notifyOwnerFirst as never;
+    return null;
   }
 
   private disown(input: Input): void {
