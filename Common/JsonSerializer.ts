@@ -180,7 +180,8 @@ function writeValue(value: any, ignoreDirection = false): any {
   const entry = JsonMetadataByConstructor.get(value.constructor);
   if (!entry) return null;
   const out: Record<string, any> = {};
-  for (const field of writingsOf(entry.propertyMetadata)) {
+  const writings = writingsOf(entry.propertyMetadata);
+  for (const field of writings) {
     if (!ignoreDirection && !field.writes) continue;
     let fieldValue = field.value ? field.value(value, field.key) : value[field.key];
     if (fieldValue === null || fieldValue === undefined) continue;
@@ -193,8 +194,13 @@ function writeValue(value: any, ignoreDirection = false): any {
   }
   if (entry.name !== undefined) out[JsonClassNameProperty] = entry.name;
   out[JsonVersionPropertyName] = entry.version;
-  return out;
+  // An object given its fields one by one under computed names is held by the engine as a
+  // dictionary beyond a dozen of them, several times the size of a copy, which holds them in
+  // place, in the same order. A written estimate is kept as the snapshot of what was saved.
+  return writings.length > FieldsKeptInPlace ? { ...out } : out;
 }
+
+const FieldsKeptInPlace = 12;
 
 /** The JSON text of a record, as it is stored and sent. */
 export function serializeToText(value: any): string {
