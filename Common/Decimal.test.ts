@@ -72,6 +72,25 @@ describe('decimal input beyond any estimate figure', () => {
   });
 });
 
+describe('equal texts of a stored estimate', () => {
+  it('read as one decimal each field keeps and writes as its own, however the other is edited', () => {
+    const tree = JSON.parse(serializeToText(buildEstimate({ rooms: 2, sides: 1 })));
+    const rated = (tree.areas as Array<{ details: Array<Record<string, unknown>> }>).flatMap((a) => a.details).filter((d) => 'laborRate' in d);
+    expect(rated.length).toBeGreaterThan(1);
+    for (const detail of rated) detail.laborRate = '12.3456789012345678901';
+    const estimate = deserialize(tree) as EstimateViewModel;
+    type Rated = { laborRate: { (): BigNumber | null; (value: BigNumber): void } };
+    const [first, second] = estimate.areas().flatMap((a) => a.details()).filter((d) => 'laborRate' in d) as unknown as Rated[];
+    expect(first.laborRate()).toBe(second.laborRate());
+    first.laborRate(new BigNumber(7));
+    expect(second.laborRate()!.toFixed()).toBe('12.3456789012345678901');
+    const written = JSON.parse(serializeToText(estimate));
+    const laborRates = (written.areas as Array<{ details: Array<Record<string, unknown>> }>).flatMap((a) => a.details).filter((d) => 'laborRate' in d).map((d) => d.laborRate);
+    expect(laborRates).toEqual(['7', ...rated.slice(1).map(() => '12.3456789012345678901')]);
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('an infinity from the server or a stored estimate', () => {
   const noInfinityNorNaN = (text: string) => expect(text).not.toMatch(/Infinity|NaN/);
 

@@ -60,8 +60,28 @@ export class AsIsConverter extends JsonConverter {
 export class DecimalConverter extends JsonConverter {
   convert(_json: any, _parents: any[], source: any, _destination: any, metadata: JsonPropertyMetadata): any {
     if (isAbsent(source) || source === 0 || source === '' || source === false) return defaultOf(metadata);
-    return toDecimal(source);
+    return documentDecimal(source);
   }
+}
+
+// The decimals of the document being read, by their text: a large estimate repeats its rates
+// and measures hundreds of times, and a decimal never changes, so each text is read once and
+// its fields share the decimal. A text that reads as no number is read (and reported) each time.
+let documentDecimals: Map<string | number, BigNumber> | null = null;
+
+/** The reader begins an outermost document (true) or has ended it (false). */
+export function readingDocumentDecimals(reading: boolean): void {
+  documentDecimals = reading ? new Map() : null;
+}
+
+function documentDecimal(source: unknown): BigNumber {
+  if (documentDecimals === null || (typeof source !== 'string' && typeof source !== 'number')) return toDecimal(source);
+  let decimal = documentDecimals.get(source);
+  if (decimal === undefined) {
+    decimal = toDecimal(source);
+    if (decimal.isFinite()) documentDecimals.set(source, decimal);
+  }
+  return decimal;
 }
 
 // true, objects, lists: no number in them.

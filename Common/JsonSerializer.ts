@@ -11,6 +11,7 @@ import {
   ObservableConverter,
   formatAsIsDateTime,
   formatDateTime,
+  readingDocumentDecimals,
   registerDeserializer,
   type IJsonConverter,
   type JsonType,
@@ -266,11 +267,11 @@ const hasValue = (obj: Record<string, unknown>, key: string) =>
  */
 export function deserialize(obj: any, type?: JsonType | null, json?: any, property?: any, parents?: any[]): any {
   if (parents !== undefined) return readValue(obj, type, json, property, parents);
-  documentsBeingRead++;
+  if (documentsBeingRead++ === 0) readingDocumentDecimals(true);
   try {
     return outermostScope ? outermostScope(() => readValue(obj, type, json, property, undefined)) : readValue(obj, type, json, property, undefined);
   } finally {
-    documentsBeingRead--;
+    if (--documentsBeingRead === 0) readingDocumentDecimals(false);
   }
 }
 
