@@ -72,12 +72,18 @@ describe('decimal input beyond any estimate figure', () => {
   });
 });
 
+/** The stored details with a labour rate of a tree, each given `laborRate`. */
+function withLabourRates(tree: { areas: Array<{ details: Array<Record<string, unknown>> }> }, laborRate?: string): Array<Record<string, unknown>> {
+  const rated = tree.areas.flatMap((a) => a.details).filter((d) => 'laborRate' in d);
+  if (laborRate !== undefined) for (const detail of rated) detail.laborRate = laborRate;
+  return rated;
+}
+
 describe('equal texts of a stored estimate', () => {
   it('read as one decimal each field keeps and writes as its own, however the other is edited', () => {
     const tree = JSON.parse(serializeToText(buildEstimate({ rooms: 2, sides: 1 })));
-    const rated = (tree.areas as Array<{ details: Array<Record<string, unknown>> }>).flatMap((a) => a.details).filter((d) => 'laborRate' in d);
+    const rated = withLabourRates(tree, '12.3456789012345678901');
     expect(rated.length).toBeGreaterThan(1);
-    for (const detail of rated) detail.laborRate = '12.3456789012345678901';
     const estimate = deserialize(tree) as EstimateViewModel;
     type Rated = { laborRate: { (): BigNumber | null; (value: BigNumber): void } };
     const [first, second] = estimate.areas().flatMap((a) => a.details()).filter((d) => 'laborRate' in d) as unknown as Rated[];
@@ -85,7 +91,7 @@ describe('equal texts of a stored estimate', () => {
     first.laborRate(new BigNumber(7));
     expect(second.laborRate()!.toFixed()).toBe('12.3456789012345678901');
     const written = JSON.parse(serializeToText(estimate));
-    const laborRates = (written.areas as Array<{ details: Array<Record<string, unknown>> }>).flatMap((a) => a.details).filter((d) => 'laborRate' in d).map((d) => d.laborRate);
+    const laborRates = withLabourRates(written).map((d) => d.laborRate);
     expect(laborRates).toEqual(['7', ...rated.slice(1).map(() => '12.3456789012345678901')]);
     expect(problems).toEqual([]);
   });
@@ -96,9 +102,8 @@ describe('an infinity from the server or a stored estimate', () => {
 
   it('a labour rate of "1e999999999" in a stored estimate reads as not-a-number, logged, and is written back as no figure', () => {
     const tree = JSON.parse(serializeToText(buildEstimate({ rooms: 1, sides: 1 })));
-    const rated = (tree.areas as Array<{ details: Array<Record<string, unknown>> }>).flatMap((a) => a.details).filter((d) => 'laborRate' in d);
+    const rated = withLabourRates(tree, '1e999999999');
     expect(rated.length).toBeGreaterThan(0);
-    for (const detail of rated) detail.laborRate = '1e999999999';
     const estimate = deserialize(tree) as EstimateViewModel;
     const detail = estimate.areas()[0].details()[0] as unknown as { laborRate(): BigNumber | null };
     expect(detail.laborRate()!.isNaN()).toBe(true);
