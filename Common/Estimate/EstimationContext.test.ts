@@ -368,7 +368,7 @@ describe('the opening snapshot taken later', () => {
   function later() {
     const input = new EventTarget();
     let idle = () => {};
-    const c = new EstimationContext(buildJob(), beginEstimate(), { input, idle: (callback) => (idle = callback) });
+    const c = new EstimationContext(buildJob(), beginEstimate(), { input, fromUser: () => true, idle: (callback) => (idle = callback) });
     return { c, input, idle: () => idle() };
   }
   const edit = (c: EstimationContext) => c.estimate.notes({ 'en-US': 'typed after opening' });

@@ -104,14 +104,22 @@ type Form = Record<string, unknown> | null;
 export interface LaterSnapshot {
   /** Where the user's input arrives (the page's window); listened to in the capture phase. */
   readonly input: EventTarget;
+  /**
+   * Whether an event is the user's own, not one that the page's code dispatched (the options
+   * binding tells a select's value binding of its new list with a "change" as panes are built).
+   */
+  readonly fromUser: (event: Event) => boolean;
   /** Calls back once, when the page has a quiet moment. */
   readonly idle: (callback: () => void) => void;
 }
 
-/** Every kind of event through which a user may change something, keys and pointers first. */
+/**
+ * The events of which one comes first in every change a user makes: keys, pointers, typed or
+ * dropped text. Not "change": it comes after one of these, or alone when a field that was
+ * never edited loses its focus (the job search as the job opens).
+ */
 export const UserInputEvents: readonly string[] = [
-  'keydown', 'pointerdown', 'mousedown', 'touchstart', 'beforeinput', 'input', 'change', 'click',
-  'paste', 'cut', 'drop', 'compositionstart', 'submit',
+  'keydown', 'pointerdown', 'mousedown', 'touchstart', 'click', 'beforeinput', 'input', 'paste', 'cut', 'drop', 'compositionstart',
 ];
 
 /**
@@ -124,7 +132,7 @@ export function snapshotWhenIdle(): LaterSnapshot | null {
   const idle = page.requestIdleCallback
     ? (callback: () => void) => void page.requestIdleCallback!(callback, { timeout: 1000 })
     : (callback: () => void) => void setTimeout(callback, 0);
-  return { input: page as unknown as EventTarget, idle };
+  return { input: page as unknown as EventTarget, fromUser: (event) => event.isTrusted, idle };
 }
 
 export class EstimationContext implements ProposalSource {
@@ -382,13 +390,15 @@ export class EstimationContext implements ProposalSource {
    * heard in the capture phase, before any handler of the page can act on it.
    */
   private snapshotLater(later: LaterSnapshot): void {
-    const take = () => this.takeOpeningSnapshot();
+    const take = (event: Event) => {
+      if (later.fromUser(event)) this.takeOpeningSnapshot();
+    };
     for (const type of UserInputEvents) later.input.addEventListener(type, take, { capture: true, passive: true });
     this.pendingSnapshot = () => {
       for (const type of UserInputEvents) later.input.removeEventListener(type, take, { capture: true });
       this.lastEstimateValue(serialize(this.estimate));
     };
-    later.idle(take);
+    later.idle(() => this.takeOpeningSnapshot());
   }
 
   /** Takes the estimate's opening snapshot now, if it is still to be taken. */
