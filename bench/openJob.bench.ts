@@ -2,8 +2,8 @@
 // the job search until its first task shows (the loading overlay gone); beside it, in the same
 // page and interleaved with it, the floor: reading the estimate's text from the phone's store,
 // JSON.parse of it and drawing the markup the opened page shows. Then the JS heap the open job
-// holds (after a collection) beside the heap of the parsed estimate text alone. One size by default, 12, 48 and 192
-// areas with `--full`; median of 3 rounds.
+// holds (after a collection) beside the heap of the parsed estimate text alone. One size by
+// default, 12, 48 and 192 areas with `--full`; median of 3 rounds.
 export {};
 
 (globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
