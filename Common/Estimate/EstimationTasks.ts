@@ -7,6 +7,7 @@ import type { JobViewModel } from '../JobViewModel';
 import { RoomViewModel } from './Areas/RoomViewModel';
 import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
 import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
+import type { AreaValues } from './Areas/AreaFigures';
 import { EstimateType } from './EstimateEnumerations';
 import { Figures } from './Figures';
 import type { EstimateViewModel } from './EstimateViewModel';
@@ -229,8 +230,8 @@ export function proposalCompletion(estimate: EstimateViewModel): number {
 
 /**
  * A detail's score: priced, painted in a chosen colour, primed where it must be. Read from its
- * kept figures, which hold each of these: the task's completion follows every detail of the
- * estimate, through one subscription each.
+ * kept figures' plain values, which hold each of these, followed as one: the score of every
+ * detail is worked out as a job opens, through one subscription each and no figure observable.
  */
 export function detailScore(detail: PaintAreaDetailViewModel): number {
   const figures = detail[Figures].track();
@@ -249,7 +250,7 @@ export function areaScore(area: PaintAreaViewModel): number {
     const mean = details.reduce((sum, detail) => sum + detailScore(detail), 0) / details.length;
     score += mean * 0.7;
   }
-  if (isPositive(area.price())) score += 0.15;
+  if (isPositive((area[Figures].track() as AreaValues).price)) score += 0.15;
   if (area instanceof RoomViewModel) {
     for (const dimension of [area.length(), area.width(), area.height()]) if (isPositive(dimension)) score += 0.05;
   } else {
