@@ -194,6 +194,8 @@ export async function withSignedInPhone(label: string, jobs: LargeJob[], work: (
     const store = server.api!.store;
     const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
     for (const job of jobs) {
+      // A seeded record of the same id may be another franchise's, which the phone never sees.
+      if (store.get('job', job.id) || store.get('contact', job.contactId)) throw new Error(`${job.name}: the server already holds a record of its id`);
       const customer = completeContact(job.contactId, { first: job.first, last: job.last, street: job.street, postalCode: '62704', mobile: job.mobile });
       store.put('contact', job.contactId, serialize(customer));
       store.put('job', job.id, { ...template, id: job.id, name: job.name, customerId: job.contactId, primaryContactId: job.contactId, location: 'both', status: 923190001, jobNumber: job.jobNumber, ...job.job });

@@ -76,7 +76,10 @@ function mergeGroups(partials: readonly (readonly PartialGroup[])[]): PartialGro
 }
 
 /** A group whose first detail has no system, or that holds no gallons, counts for nothing. */
-const counts = (group: PartialGroup) => !!group.first.system() && group.gallons.isGreaterThan(0);
+// The system is peeked: it is part of the group's key, so a change of it already changes the
+// groups. Followed, each write of a first detail's system (a bulk edit writes hundreds) made
+// the groups, and with them the whole estimate's figures, be worked out again at once.
+const counts = (group: PartialGroup) => !!group.first.system.peek() && group.gallons.isGreaterThan(0);
 const decimalOf = (value: unknown) => orZero(value);
 const roundedGallons = (group: PartialGroup) => group.gallons.integerValue(BigNumber.ROUND_CEIL);
 
