@@ -51,7 +51,7 @@ function statusBarMarkup(row: SelectableDetail): string {
 }
 
 /** The markup of one detail row: the `index`th of the area's rows, `last` for the last of them. */
-export function detailRowMarkup(row: SelectableDetail, host: BulkRowsHost, index: number, last: boolean): string {
+export function detailRowMarkup(row: SelectableDetail, closed: boolean, index: number, last: boolean): string {
   const selected = row.selected();
   const name = row.name();
   const spread = row.spreadText();
@@ -68,7 +68,7 @@ export function detailRowMarkup(row: SelectableDetail, host: BulkRowsHost, index
     + `<div class="bulk-check" aria-hidden="true">${when(selected, () => '<span data-test="bulk-detail-check">&#10004;</span>')}</div>`
     + '<div class="flex-grow-1 bulk-detail-main">'
     + `<div class="bulk-detail-name text-truncate" data-test="bulk-detail-name">${text(name)}</div>`
-    + when(!host.isClosed(), () => statusBarMarkup(row))
+    + when(!closed, () => statusBarMarkup(row))
     + `<div class="fw-bold" data-test="bulk-detail-figures">${text(row.figuresText())}</div>`
     + '<div class="fw-bold bulk-rates" data-test="bulk-detail-rates">'
     + when(spread, () => `<div data-test="bulk-detail-spread">${text(spread)}</div>`)
@@ -127,6 +127,7 @@ export function patchChildren(parent: Node, wanted: Node): void {
 
 interface DrawnRow {
   row: SelectableDetail;
+  index: number;
   markup: ko.Computed<string>;
   /** Places the group dialog once the marker has set what it edits. */
   watch: ko.Computed<void> | null;
@@ -136,6 +137,8 @@ interface DrawnRow {
 
 class DetailRows {
   private drawn: DrawnRow[] = [];
+  /** The job is closed: no status bars, no group dialogs. Read once for the list, not by every row. */
+  private closed = false;
   private readonly rows: HTMLElement;
   private readonly dialogs: HTMLElement;
 
@@ -149,19 +152,21 @@ class DetailRows {
   }
 
   /** Draws `rows` over what the list shows, changing only the nodes that differ. */
-  show(rows: readonly SelectableDetail[]): void {
+  show(rows: readonly SelectableDetail[], closed: boolean): void {
     const before = this.drawn;
+    this.closed = closed;
     this.drawn = rows.map((row, index) => this.draw(row, index, index === rows.length - 1));
-    for (const old of before) this.drop(old);
-    const parsed = this.parse(this.drawn.map((d) => d.markup.peek()).join(''));
     const sameRows = before.length === rows.length && before.every((old, i) => old.row.detail === rows[i].detail);
     if (sameRows) {
-      patchChildren(this.rows, parsed);
+      // New rows of the same details (a change of cost): only the rows whose markup differs are parsed and patched.
+      const changed = this.drawn.filter((drawn, i) => drawn.markup.peek() !== before[i].markup.peek());
+      const parsed = this.parse(changed.map((drawn) => drawn.markup.peek()).join('')).children;
+      changed.forEach((drawn, i) => patchNode(this.rows.children[drawn.index], parsed[i]));
     } else {
       this.rows.textContent = '';
-      this.rows.append(...parsed.childNodes);
+      this.rows.append(this.parse(this.drawn.map((drawn) => drawn.markup.peek()).join('')), this.dialogs);
     }
-    this.rows.append(this.dialogs);
+    for (const old of before) this.drop(old);
   }
 
   dispose(): void {
@@ -172,26 +177,27 @@ class DetailRows {
   }
 
   private draw(row: SelectableDetail, index: number, last: boolean): DrawnRow {
-    const markup = ko.computed(() => detailRowMarkup(row, this.host, index, last)).extend({ deferred: true });
-    const drawn: DrawnRow = { row, markup, watch: null, dialog: null };
-    markup.subscribe((html) => this.redraw(drawn, index, html));
+    const closed = this.closed;
+    const markup = ko.computed(() => detailRowMarkup(row, closed, index, last)).extend({ deferred: true });
+    const drawn: DrawnRow = { row, index, markup, watch: null, dialog: null };
+    markup.subscribe((html) => this.redraw(drawn, html));
     // The dialog stays, once placed, until the row goes.
     drawn.watch = ko.computed(() => {
-      if (row.groupDetail() && !this.host.isClosed()) ko.ignoreDependencies(() => this.placeDialog(drawn));
+      if (row.groupDetail() && !closed) ko.ignoreDependencies(() => this.placeDialog(drawn));
     });
     return drawn;
   }
 
-  private redraw(drawn: DrawnRow, index: number, html: string): void {
-    if (this.drawn[index] !== drawn) return;
-    const element = this.rows.children[index];
+  private redraw(drawn: DrawnRow, html: string): void {
+    if (this.drawn[drawn.index] !== drawn) return;
+    const element = this.rows.children[drawn.index];
     const parsed = this.parse(html).firstChild;
     if (element && parsed) patchNode(element, parsed);
   }
 
   private placeDialog(drawn: DrawnRow): void {
     const row = drawn.row;
-    if (drawn.dialog || !row.groupDetail.peek() || this.host.isClosed.peek()) return;
+    if (drawn.dialog || !row.groupDetail.peek() || this.closed) return;
     const holder = this.panel.ownerDocument.createElement('div');
     this.dialogs.append(holder);
     drawn.dialog = holder;
@@ -244,9 +250,11 @@ class DetailRows {
 const bulkDetailRows: ko.BindingHandler<ko.MaybeSubscribable<SelectableDetail[]>> = {
   init(element: HTMLElement, valueAccessor, _all, _data, bindingContext) {
     const rows = new DetailRows(element, bindingContext.$component as BulkRowsHost);
+    const host = bindingContext.$component as BulkRowsHost;
     const list = ko.computed(() => {
       const details = ko.unwrap(valueAccessor());
-      ko.ignoreDependencies(() => rows.show(details));
+      const closed = host.isClosed();
+      ko.ignoreDependencies(() => rows.show(details, closed));
     });
     ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
       list.dispose();
