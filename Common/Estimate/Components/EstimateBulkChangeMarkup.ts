@@ -75,7 +75,9 @@ const RatesCard = `<div class="card mt-3" data-test="bulk-rates">
   </div>
 </div>`;
 
-const EditPanel = `<!-- ko if: isEdit -->
+// In a holder of its own: a panel that came and went beside the area list would have the whole
+// list styled anew each time (the page's rules on an element's place among its siblings).
+const EditPanel = `<div class="bulk-edit-holder"><!-- ko if: isEdit -->
 <div class="bulk-edit-panel mb-3" data-test="bulk-edit-panel">
   <div class="fw-bold" data-test="bulk-edit-totals" data-bind="text: selectionTotalsText"></div>
   <div class="row g-3 mt-1">
@@ -90,7 +92,7 @@ const EditPanel = `<!-- ko if: isEdit -->
   ${RatesCard}
   <!-- /ko -->
 </div>
-<!-- /ko -->`;
+<!-- /ko --></div>`;
 
 const AreaBlock = `<section class="card bulk-area mb-3" data-test="bulk-area">
   <div class="card-body pb-2">
@@ -128,7 +130,7 @@ const AreaBlock = `<section class="card bulk-area mb-3" data-test="bulk-area">
 export const EstimateBulkChangeMarkup = `<div class="bulk-change" data-test="bulk-change" data-bind="attr: { 'data-mode': isEdit() ? 'edit' : 'select' }">
 ${Header}
 ${EditPanel}
-<div class="bulk-areas" data-test="bulk-areas" data-bind="visible: !isEdit(), foreach: items">
+<div class="bulk-areas" data-test="bulk-areas" data-bind="css: { 'bulk-areas-aside': isEdit }, foreach: items">
 ${AreaBlock}
 </div>
 <div data-bind="modalDialog: { component: 'estimate-bulk-group-modal', id: groupDialogId, options: ${ModalOptions}, params: { onSave: modalGroupUpdate, value: groupId, context: context } }"></div>
