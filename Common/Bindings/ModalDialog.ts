@@ -104,7 +104,7 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
 
     const doc = element.ownerDocument;
     const dialog = doc.createElement('div');
-    dialog.className = 'modal fade';
+    dialog.className = options.fade === false ? 'modal' : 'modal fade';
     dialog.tabIndex = -1;
     dialog.setAttribute('role', 'dialog');
     dialog.id = id;
