@@ -5,7 +5,7 @@ import { pdfPages } from './harness/ProposalEmailPage';
 
 const pdfOf = (dataUri: string) => Buffer.from(dataUri.slice(dataUri.indexOf(',') + 1), 'base64');
 
-describe('the proposal PDF captured a band of pages at a time', () => {
+describe('the proposal PDF copied and read once, drawn a band of pages at a time', () => {
   let browser: Browser;
   let page: Page;
   let errors: string[];
@@ -21,10 +21,10 @@ describe('the proposal PDF captured a band of pages at a time', () => {
     await browser?.close();
   });
 
-  it('draws every page of a long document as the captures of whole bands draw it: nothing moved, lost or left over', async () => {
-    const { banded, whole } = await page.evaluate(() => (window as unknown as { proposalBench: { bandedAndWhole(): Promise<{ banded: string; whole: string }> } }).proposalBench.bandedAndWhole());
-    const a = pdfPages(pdfOf(banded), 24).pages;
-    const b = pdfPages(pdfOf(whole), 24).pages;
+  it('draws every page of a long document as a fresh html2canvas call per band draws it: nothing moved, lost or left over', async () => {
+    const { once, perBand } = await page.evaluate(() => (window as unknown as { proposalBench: { onceAndPerBand(): Promise<{ once: string; perBand: string }> } }).proposalBench.onceAndPerBand());
+    const a = pdfPages(pdfOf(once), 24).pages;
+    const b = pdfPages(pdfOf(perBand), 24).pages;
     expect(a.length).toBeGreaterThan(10);
     expect(a.length).toBe(b.length);
     for (const [index, pageA] of a.entries()) {
