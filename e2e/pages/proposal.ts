@@ -35,30 +35,42 @@ const proposalJson = JSON.stringify(serialize(proposal));
 
 const root = document.getElementById('root')!;
 
+async function onceAndPerBandOf(element: HTMLElement): Promise<{ once: string; perBand: string }> {
+  const request = renderRequest('bands', 'Chrome');
+  const once = (await new Html2CanvasRenderer().render(element, request)).dataUri();
+  const perBand = (await new Html2CanvasRenderer({ capturer: capturedPerBand, encoder: async (doc) => mainThreadEncoder(doc) }).render(element, request)).dataUri();
+  return { once, perBand };
+}
+
 /** Each band captured by html2canvas's own call, which copies and reads the whole element each time. */
 const capturedPerBand: Capturer = async (element, options) => {
   const { default: html2canvas } = await import('html2canvas');
-  let last: HTMLCanvasElement | null = null;
+  let band: { top: number; canvas: HTMLCanvasElement } | null = null;
   const free = () => {
-    if (last) last.width = last.height = 0;
+    if (band) band.canvas.width = band.canvas.height = 0;
   };
   return {
-    async draw(top, height) {
-      free();
-      last = await html2canvas(element, {
-        scale: options.scale,
-        useCORS: options.useCORS,
-        allowTaint: options.allowTaint,
-        removeContainer: options.removeContainer,
-        backgroundColor: options.backgroundColor,
-        logging: false,
-        ignoreElements: options.ignoreElements,
-        y: top,
-        height: Math.ceil(height),
-        width: Math.ceil(options.width),
-        windowWidth: options.windowWidth,
-      });
-      return last;
+    async draw({ top, height }, firstRow) {
+      if (band?.top !== top) {
+        free();
+        band = {
+          top,
+          canvas: await html2canvas(element, {
+            scale: options.scale,
+            useCORS: options.useCORS,
+            allowTaint: options.allowTaint,
+            removeContainer: options.removeContainer,
+            backgroundColor: options.backgroundColor,
+            logging: false,
+            ignoreElements: options.ignoreElements,
+            y: top,
+            height: Math.ceil(height),
+            width: Math.ceil(options.width),
+            windowWidth: options.windowWidth,
+          }),
+        };
+      }
+      return { canvas: band.canvas, top: firstRow };
     },
     close: free,
   };
@@ -108,7 +120,13 @@ const open = () => openProposalDocument(root, proposal, context, rendered);
       })));
       captures.push(...(await timedRuns(1, async () => {
         const capture = await captureDocument(copy.container, copy.capture);
-        for (const band of copy.bands) await capture.draw(band.top, band.height);
+        for (const band of copy.bands) {
+          for (const page of band.pages) {
+            // Each page's rows, made pixels: a canvas draws lazily until it is read.
+            const { canvas } = await capture.draw(band, page.firstRow, page.rows);
+            canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+          }
+        }
         capture.close();
       })));
     }
@@ -128,12 +146,20 @@ const open = () => openProposalDocument(root, proposal, context, rendered);
     const host = await open();
     const component = ko.dataFor(host.querySelector('.proposal-component')!) as ProposalComponent;
     component.review();
-    const wrapper = document.getElementById(proposalRootId(component.id))!.querySelector<HTMLElement>('#pdf-wrapper-residential')!;
-    const request = renderRequest('bands', 'Chrome');
-    const once = (await new Html2CanvasRenderer().render(wrapper, request)).dataUri();
-    const perBand = (await new Html2CanvasRenderer({ capturer: capturedPerBand, encoder: async (doc) => mainThreadEncoder(doc) }).render(wrapper, request)).dataUri();
+    const made = await onceAndPerBandOf(document.getElementById(proposalRootId(component.id))!.querySelector<HTMLElement>('#pdf-wrapper-residential')!);
     ko.removeNode(host);
-    return { once, perBand };
+    return made;
+  },
+  /** The same two PDFs of a document of that markup. */
+  async onceAndPerBandOfMarkup(html: string): Promise<{ once: string; perBand: string }> {
+    const element = document.createElement('div');
+    element.innerHTML = html;
+    document.body.appendChild(element);
+    try {
+      return await onceAndPerBandOf(element);
+    } finally {
+      element.remove();
+    }
   },
   sections: () => document.querySelectorAll('[data-section]').length,
 };

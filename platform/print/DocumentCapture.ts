@@ -1,13 +1,15 @@
 // A long document is captured a band at a time (no canvas holds a 58-page proposal whole), and
 // html2canvas's own call copies the document into a frame and reads the style of every element
-// on every call. Here its parts are used apart: the element is copied and read once, and the
-// tree that reading gives is drawn band by band onto one canvas.
+// on every call, then walks every element to draw a band. Here its parts are used apart: the
+// element is copied and read once, and each draw walks only the elements that reach its rows.
 import { Context } from 'html2canvas/dist/lib/core/context';
 import { CacheStorage } from 'html2canvas/dist/lib/core/cache-storage';
 import { Bounds, parseBounds } from 'html2canvas/dist/lib/css/layout/bounds';
 import { COLORS, parseColor } from 'html2canvas/dist/lib/css/types/color';
 import { DocumentCloner } from 'html2canvas/dist/lib/dom/document-cloner';
 import { parseTree } from 'html2canvas/dist/lib/dom/node-parser';
+import type { ElementContainer } from 'html2canvas/dist/lib/dom/element-container';
+import type { TextContainer } from 'html2canvas/dist/lib/dom/text-container';
 import { CanvasRenderer } from 'html2canvas/dist/lib/render/canvas/canvas-renderer';
 
 export interface CaptureOptions {
@@ -25,15 +27,80 @@ export interface CaptureOptions {
   windowWidth: number;
 }
 
-/** An element copied and read once; any band of it drawn on demand. */
+/** An element copied and read once; any rows of it drawn on demand. */
 export interface DocumentCapture {
   /**
-   * Draws the rows `top` to `top + height` (CSS pixels from the element's top) at the scale onto
-   * the capture's one canvas, which the next draw overwrites, and gives that canvas.
+   * Draws `rows` canvas rows at the scale, from row `firstRow` of the band that starts `bandTop`
+   * CSS pixels down the element (and is `bandHeight` tall), and tells on which canvas, from which
+   * of its rows, they lie. The next draw may draw over that canvas.
    */
-  draw(top: number, height: number): Promise<HTMLCanvasElement>;
+  draw(band: { top: number; height: number }, firstRow: number, rows: number): Promise<{ canvas: HTMLCanvasElement; top: number }>;
   /** Frees the canvas and, where asked, the frame. */
   close(): void;
+}
+
+/** What an element and all it holds paint, top to bottom, in the copy's CSS pixels; `whole`: it is drawn as it is, all it holds with it. */
+interface Reach {
+  top: number;
+  bottom: number;
+  whole: boolean;
+  /** It holds a list item numbered by a list outside it: leaving it out would renumber the list. */
+  listed: boolean;
+}
+
+/** How far glyphs may stand out of the boxes the browser gives their text, in CSS pixels. */
+const GlyphOverhang = 16;
+
+const ListItemDisplay = 2048;
+const ListOwnerFlag = 8;
+
+function reaches(root: ElementContainer): Map<ElementContainer, Reach> {
+  const found = new Map<ElementContainer, Reach>();
+  const visit = (node: ElementContainer): Reach => {
+    const styles = node.styles;
+    // Shadows and transforms paint outside the boxes: such an element is drawn whole, always,
+    // and what holds it is drawn.
+    if (styles.boxShadow.length > 0 || styles.textShadow.length > 0 || styles.isTransformed()) {
+      const reach = { top: -Infinity, bottom: Infinity, whole: true, listed: false };
+      found.set(node, reach);
+      return reach;
+    }
+    let top = node.bounds.top;
+    let bottom = node.bounds.top + node.bounds.height;
+    let listed = (styles.display & ListItemDisplay) !== 0;
+    for (const text of node.textNodes) {
+      for (const piece of text.textBounds) {
+        top = Math.min(top, piece.bounds.top);
+        bottom = Math.max(bottom, piece.bounds.top + piece.bounds.height);
+      }
+    }
+    const owner = (node.flags & ListOwnerFlag) !== 0;
+    for (const child of node.elements) {
+      const reach = visit(child);
+      top = Math.min(top, reach.top);
+      bottom = Math.max(bottom, reach.bottom);
+      if (!owner) listed ||= reach.listed;
+    }
+    const reach = { top: top - GlyphOverhang, bottom: bottom + GlyphOverhang, whole: false, listed };
+    found.set(node, reach);
+    return reach;
+  };
+  visit(root);
+  return found;
+}
+
+/** The tree as it draws rows `top` to `bottom`: what reaches no such row is left out. */
+function within(node: ElementContainer, top: number, bottom: number, reach: Map<ElementContainer, Reach>): ElementContainer {
+  const meets = (r: { top: number; bottom: number }) => r.bottom > top && r.top < bottom;
+  if (reach.get(node)!.whole) return node;
+  const elements = node.elements.filter((child) => meets(reach.get(child)!) || reach.get(child)!.listed).map((child) => within(child, top, bottom, reach));
+  const textNodes = node.textNodes.map((text) => copyOf(text, { textBounds: text.textBounds.filter((piece) => meets({ top: piece.bounds.top - GlyphOverhang, bottom: piece.bounds.top + piece.bounds.height + GlyphOverhang })) }));
+  return copyOf(node, { elements, textNodes });
+}
+
+/** A copy of the object with the same class, some of its fields replaced. */
+function copyOf<T extends object>(object: T, fields: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(object)) as T, object, fields);
 }
 
 export async function captureDocument(element: HTMLElement, options: CaptureOptions): Promise<DocumentCapture> {
@@ -56,19 +123,21 @@ export async function captureDocument(element: HTMLElement, options: CaptureOpti
     const root = parseTree(context, copy);
     // The background is filled once under everything, as html2canvas does.
     if (backgroundColor === root.styles.backgroundColor) root.styles.backgroundColor = COLORS.TRANSPARENT;
+    const reach = reaches(root);
     const canvas = doc.createElement('canvas');
     const width = Math.ceil(options.width);
     return {
-      async draw(bandTop, bandHeight) {
-        const height = Math.ceil(bandHeight);
+      async draw(band, firstRow, rows) {
         const pixelWidth = Math.floor(width * options.scale);
-        const pixelHeight = Math.floor(height * options.scale);
         // A canvas keeps its pixels while its size stays; only a new size allocates anew.
         if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-        if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+        if (canvas.height !== rows) canvas.height = rows;
         canvas.getContext('2d')!.setTransform(1, 0, 0, 1, 0, 0);
-        const renderer = new CanvasRenderer(context, { canvas, backgroundColor, scale: options.scale, x: left, y: top + bandTop, width, height });
-        return renderer.render(root);
+        // The rows lie where they lie in a capture of the whole band: the same pixels.
+        const y = top + band.top + firstRow / options.scale;
+        const height = rows / options.scale;
+        const renderer = new CanvasRenderer(context, { canvas, backgroundColor, scale: options.scale, x: left, y, width, height });
+        return { canvas: await renderer.render(within(root, y, y + height, reach)), top: 0 };
       },
       close() {
         canvas.width = canvas.height = 0;

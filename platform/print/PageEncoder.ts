@@ -93,7 +93,8 @@ class WorkerEncoder implements PageEncoder {
   }
 
   async take(canvas: HTMLCanvasElement, top: number, height: number, quality: number): Promise<{ jpeg: Promise<Uint8Array> }> {
-    const bitmap = await createImageBitmap(canvas, 0, top, canvas.width, height);
+    // A whole canvas is taken as it stands; only a part of one is copied out.
+    const bitmap = top === 0 && height === canvas.height ? await createImageBitmap(canvas) : await createImageBitmap(canvas, 0, top, canvas.width, height);
     return { jpeg: this.encode(bitmap, quality) };
   }
 

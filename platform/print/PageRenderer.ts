@@ -113,8 +113,11 @@ export interface PagedCopy {
   container: HTMLElement;
   /** Each page's rows of the copy, in CSS pixels from its top. */
   slices: { top: number; height: number }[];
-  /** The pages captured together: as many as the largest canvas a browser draws holds at the scale. */
-  bands: { top: number; height: number; pages: { top: number; height: number }[] }[];
+  /**
+   * The pages captured together: as many as the largest canvas a browser draws holds at the
+   * scale; each page's canvas rows in its band's capture, cut at rounded rows so none overlaps the next.
+   */
+  bands: { top: number; height: number; pages: { firstRow: number; rows: number }[] }[];
   capture: CaptureOptions;
   /** Takes the copy out of the page where the request asks for it. */
   remove(): void;
@@ -137,8 +140,14 @@ export async function pagedCopy(element: HTMLElement, request: PdfRenderRequest)
     const pagesPerBand = Math.max(1, Math.floor(MaxCaptureHeight / (geometry.pageHeightPx * scale)));
     const bands: PagedCopy['bands'] = [];
     for (let first = 0; first < slices.length; first += pagesPerBand) {
-      const pages = slices.slice(first, first + pagesPerBand);
-      bands.push({ top: pages[0].top, height: pages.reduce((sum, slice) => sum + slice.height, 0), pages });
+      const group = slices.slice(first, first + pagesPerBand);
+      const top = group[0].top;
+      const height = group.reduce((sum, slice) => sum + slice.height, 0);
+      // Canvas pixels per CSS pixel are the scale; a band's capture is as tall as html2canvas makes it.
+      const bandRows = Math.floor(Math.ceil(height) * scale);
+      const row = (offset: number) => Math.min(bandRows, Math.round((offset - top) * scale));
+      const pages = group.map((slice) => ({ firstRow: row(slice.top), rows: Math.max(1, row(slice.top + slice.height) - row(slice.top)) }));
+      bands.push({ top, height, pages });
     }
     // The capture copies the document: only the container and what holds it are copied, not
     // the rest of the page (a large estimate's screens), which the capture never shows.
@@ -177,10 +186,18 @@ export class Html2CanvasRenderer implements PageRenderer {
       const scale = request.canvas.scale;
       const [top, left] = request.margin;
       const ptPerPixel = 1 / (scale * PxPerPt);
-      const [capture, encoder] = await Promise.all([
+      // The encoder's workers start while the copy is read.
+      const [captured, encoders] = await Promise.allSettled([
         (this.options.capturer ?? captureDocument)(copy.container, copy.capture),
         (this.options.encoder ?? pageEncoder)(element.ownerDocument),
       ]);
+      if (captured.status === 'rejected' || encoders.status === 'rejected') {
+        if (captured.status === 'fulfilled') captured.value.close();
+        if (encoders.status === 'fulfilled') encoders.value.close();
+        throw captured.status === 'rejected' ? captured.reason : (encoders as PromiseRejectedResult).reason;
+      }
+      const capture = captured.value;
+      const encoder = encoders.value;
       try {
         // The pages being encoded, in page order; each is added to the PDF once it and those before it are.
         const encoding: { jpeg: Promise<Uint8Array | string>; width: number; height: number }[] = [];
@@ -192,17 +209,13 @@ export class Html2CanvasRenderer implements PageRenderer {
           pdf.addImage(jpeg, 'JPEG', left, top, next.width * ptPerPixel, next.height * ptPerPixel, `page-${added}`, 'FAST');
         };
         for (const band of copy.bands) {
-          const canvas = await capture.draw(band.top, band.height);
-          // Canvas pixels per CSS pixel are the scale; pages cut at rounded rows, so none overlaps the next.
-          const row = (offset: number) => Math.min(canvas.height, Math.round((offset - band.top) * scale));
-          for (const slice of band.pages) {
-            const sourceTop = row(slice.top);
-            const sourceHeight = Math.max(1, row(slice.top + slice.height) - sourceTop);
+          for (const { firstRow, rows } of band.pages) {
             if (encoding.length >= encoder.capacity) await addNext();
-            const { jpeg } = await encoder.take(canvas, sourceTop, sourceHeight, request.image.quality);
+            const drawn = await capture.draw(band, firstRow, rows);
+            const { jpeg } = await encoder.take(drawn.canvas, drawn.top, rows, request.image.quality);
             // Awaited in turn below; a failure meanwhile is not left unhandled.
             jpeg.catch(() => undefined);
-            encoding.push({ jpeg, width: canvas.width, height: sourceHeight });
+            encoding.push({ jpeg, width: drawn.canvas.width, height: rows });
           }
         }
         while (encoding.length) await addNext();

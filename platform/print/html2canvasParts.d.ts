@@ -20,3 +20,9 @@ declare module 'html2canvas/dist/lib/dom/node-parser' {
 declare module 'html2canvas/dist/lib/render/canvas/canvas-renderer' {
   export * from 'html2canvas/dist/types/render/canvas/canvas-renderer';
 }
+declare module 'html2canvas/dist/lib/dom/element-container' {
+  export * from 'html2canvas/dist/types/dom/element-container';
+}
+declare module 'html2canvas/dist/lib/dom/text-container' {
+  export * from 'html2canvas/dist/types/dom/text-container';
+}
