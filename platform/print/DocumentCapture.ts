@@ -5,6 +5,7 @@
 import { Context } from 'html2canvas/dist/lib/core/context';
 import { CacheStorage } from 'html2canvas/dist/lib/core/cache-storage';
 import { Bounds, parseBounds } from 'html2canvas/dist/lib/css/layout/bounds';
+import { Tokenizer, type CSSToken } from 'html2canvas/dist/lib/css/syntax/tokenizer';
 import { COLORS, parseColor } from 'html2canvas/dist/lib/css/types/color';
 import { DocumentCloner } from 'html2canvas/dist/lib/dom/document-cloner';
 import { parseTree } from 'html2canvas/dist/lib/dom/node-parser';
@@ -98,6 +99,38 @@ function within(node: ElementContainer, top: number, bottom: number, reach: Map<
   return copyOf(node, { elements, textNodes });
 }
 
+/**
+ * Runs the reading of the copy's styles with each style value taken apart into tokens once: the
+ * elements of a document share a few hundred values among their tens of thousands, and their
+ * tokenizing is most of the reading. Each read gets its own list of the tokens (a parser uses up
+ * its list); the tokens themselves are only read.
+ */
+function readingEachValueOnce<T>(read: () => T): T {
+  type Reading = Tokenizer & { text?: string };
+  const prototype = Tokenizer.prototype as Reading;
+  const { write, read: tokens } = prototype;
+  const known = new Map<string, CSSToken[]>();
+  prototype.write = function (this: Reading, chunk: string) {
+    this.text = (this.text ?? '') + chunk;
+  };
+  prototype.read = function (this: Reading) {
+    const text = this.text ?? '';
+    let found = known.get(text);
+    if (!found) {
+      write.call(this, text);
+      found = tokens.call(this);
+      known.set(text, found);
+    }
+    return found.slice();
+  };
+  try {
+    return read();
+  } finally {
+    prototype.write = write;
+    prototype.read = tokens;
+  }
+}
+
 /** A copy of the object with the same class, some of its fields replaced. */
 function copyOf<T extends object>(object: T, fields: Partial<T>): T {
   return Object.assign(Object.create(Object.getPrototypeOf(object)) as T, object, fields);
@@ -120,7 +153,7 @@ export async function captureDocument(element: HTMLElement, options: CaptureOpti
   try {
     const { left, top } = parseBounds(context, copy);
     const backgroundColor = parseColor(context, options.backgroundColor);
-    const root = parseTree(context, copy);
+    const root = readingEachValueOnce(() => parseTree(context, copy));
     // The background is filled once under everything, as html2canvas does.
     if (backgroundColor === root.styles.backgroundColor) root.styles.backgroundColor = COLORS.TRANSPARENT;
     const reach = reaches(root);
