@@ -59,7 +59,8 @@ class WorkerEncoder implements PageEncoder {
   private nextId = 1;
 
   constructor(private readonly workers: Worker[]) {
-    this.capacity = workers.length * 2;
+    // One page waiting beside those being encoded: each holds a page of pixels.
+    this.capacity = workers.length + 1;
     for (const worker of workers) {
       this.load.set(worker, 0);
       worker.onmessage = ({ data }: MessageEvent<EncodeResponse>) => {
