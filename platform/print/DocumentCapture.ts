@@ -10,7 +10,6 @@ import { COLORS, parseColor } from 'html2canvas/dist/lib/css/types/color';
 import { DocumentCloner } from 'html2canvas/dist/lib/dom/document-cloner';
 import { parseTree } from 'html2canvas/dist/lib/dom/node-parser';
 import type { ElementContainer } from 'html2canvas/dist/lib/dom/element-container';
-import type { TextContainer } from 'html2canvas/dist/lib/dom/text-container';
 import { CanvasRenderer } from 'html2canvas/dist/lib/render/canvas/canvas-renderer';
 
 export interface CaptureOptions {
@@ -31,8 +30,8 @@ export interface CaptureOptions {
 /** An element copied and read once; any rows of it drawn on demand. */
 export interface DocumentCapture {
   /**
-   * Draws `rows` canvas rows at the scale, from row `firstRow` of the band that starts `bandTop`
-   * CSS pixels down the element (and is `bandHeight` tall), and tells on which canvas, from which
+   * Draws `rows` canvas rows at the scale, from row `firstRow` of the band that starts `band.top`
+   * CSS pixels down the element (and is `band.height` tall), and tells on which canvas, from which
    * of its rows, they lie. The next draw may draw over that canvas.
    */
   draw(band: { top: number; height: number }, firstRow: number, rows: number): Promise<{ canvas: HTMLCanvasElement; top: number }>;
@@ -52,6 +51,7 @@ interface Reach {
 /** How far glyphs may stand out of the boxes the browser gives their text, in CSS pixels. */
 const GlyphOverhang = 16;
 
+// html2canvas's bit of a list item's display and its flag of a list's element (ol, ul).
 const ListItemDisplay = 2048;
 const ListOwnerFlag = 8;
 

@@ -28,7 +28,10 @@ export interface PdfRenderRequest {
 const A4 = { width: 595.28, height: 841.89 };
 /** CSS pixels per point. */
 const PxPerPt = 96 / 72;
-/** The tallest capture taken at once, in canvas pixels; browsers refuse larger canvases. */
+/**
+ * The tallest band of pages, in canvas pixels, that one capture holds (browsers refuse larger
+ * canvases): pages are cut at rows of their band, as a capture of the whole band cuts them.
+ */
 const MaxCaptureHeight = 16000;
 
 /** The class of the temporary container; the style sheet gives it the print rules of the document. */
@@ -169,7 +172,7 @@ export async function pagedCopy(element: HTMLElement, request: PdfRenderRequest)
   }
 }
 
-/** How a renderer captures its copy: once, then band by band (a check captures otherwise). */
+/** How a renderer captures its copy: read once, then page by page (a check captures each band with html2canvas's own call). */
 export type Capturer = (element: HTMLElement, options: CaptureOptions) => Promise<DocumentCapture>;
 
 /** How a renderer encodes its pages. */

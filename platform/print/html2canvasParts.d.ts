@@ -23,9 +23,6 @@ declare module 'html2canvas/dist/lib/render/canvas/canvas-renderer' {
 declare module 'html2canvas/dist/lib/dom/element-container' {
   export * from 'html2canvas/dist/types/dom/element-container';
 }
-declare module 'html2canvas/dist/lib/dom/text-container' {
-  export * from 'html2canvas/dist/types/dom/text-container';
-}
 declare module 'html2canvas/dist/lib/css/syntax/tokenizer' {
   export * from 'html2canvas/dist/types/css/syntax/tokenizer';
 }
