@@ -157,14 +157,19 @@ export async function captureDocument(element: HTMLElement, options: CaptureOpti
     // The background is filled once under everything, as html2canvas does.
     if (backgroundColor === root.styles.backgroundColor) root.styles.backgroundColor = COLORS.TRANSPARENT;
     const reach = reaches(root);
-    const canvas = doc.createElement('canvas');
+    // A canvas for each height of page (they differ by a row where pages are cut at rounded
+    // rows): one that is sized anew allocates its pixels anew.
+    const canvases = new Map<number, HTMLCanvasElement>();
     const width = Math.ceil(options.width);
     return {
       async draw(band, firstRow, rows) {
-        const pixelWidth = Math.floor(width * options.scale);
-        // A canvas keeps its pixels while its size stays; only a new size allocates anew.
-        if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-        if (canvas.height !== rows) canvas.height = rows;
+        let canvas = canvases.get(rows);
+        if (!canvas) {
+          canvas = doc.createElement('canvas');
+          canvas.width = Math.floor(width * options.scale);
+          canvas.height = rows;
+          canvases.set(rows, canvas);
+        }
         canvas.getContext('2d')!.setTransform(1, 0, 0, 1, 0, 0);
         // The rows lie where they lie in a capture of the whole band: the same pixels.
         const y = top + band.top + firstRow / options.scale;
@@ -173,7 +178,7 @@ export async function captureDocument(element: HTMLElement, options: CaptureOpti
         return { canvas: await renderer.render(within(root, y, y + height, reach)), top: 0 };
       },
       close() {
-        canvas.width = canvas.height = 0;
+        for (const canvas of canvases.values()) canvas.width = canvas.height = 0;
         release();
       },
     };
