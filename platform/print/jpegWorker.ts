@@ -33,7 +33,10 @@ function show(bitmap: ImageBitmap): OffscreenCanvas {
 scope.onmessage = async ({ data }: MessageEvent<EncodeRequest>) => {
   const { id, bitmap, quality } = data;
   try {
-    const jpeg = await (await show(bitmap).convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer();
+    const blob = await show(bitmap).convertToBlob({ type: 'image/jpeg', quality });
+    // The page's pixels go as soon as they are encoded, not when the next page comes.
+    handedOver?.transferFromImageBitmap(null);
+    const jpeg = await blob.arrayBuffer();
     scope.postMessage({ id, jpeg } satisfies EncodeResponse, [jpeg]);
   } catch (failure) {
     scope.postMessage({ id, error: failure instanceof Error ? failure.message : String(failure) } satisfies EncodeResponse);
