@@ -1,6 +1,6 @@
 // The PDF's pages as JPEG images. Encoding a page at scale 2 takes about as long as drawing it,
 // and on the main thread it waits for the page before it: where the browser lets workers draw,
-// a few of them encode the pages in parallel while the main thread draws the next band.
+// a few of them encode the pages in parallel while the main thread draws the next page.
 // Elsewhere the main thread encodes each page as it comes.
 
 export interface EncodeRequest {
