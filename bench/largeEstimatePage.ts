@@ -232,13 +232,17 @@ export async function searchJob(page: Page, job: LargeJob): Promise<void> {
   }
 }
 
+/** The job opened from the search, as a user does, and its "Perform Estimate" task on show with all `areas` tiles. */
+export async function openEstimateTask(page: Page, job: LargeJob, areas = AreaCount): Promise<void> {
+  await searchJob(page, job);
+  await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().click({ timeout: 60_000 });
+  await page.getByRole('tab', { name: 'Perform Estimate' }).click();
+  await page.locator('[data-test="area-figures"]').nth(areas - 1).waitFor({ timeout: 120_000 });
+}
+
 export async function withLargeEstimateTask(label: string, job: LargeJob, work: (page: Page) => Promise<void>): Promise<void> {
   await withSignedInPhone(label, [job], async (page) => {
-    // Open the job and the perform-estimate task, as a user does.
-    await searchJob(page, job);
-    await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().click({ timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Perform Estimate' }).click();
-    await page.locator('[data-test="area-figures"]').nth(AreaCount - 1).waitFor({ timeout: 60_000 });
+    await openEstimateTask(page, job);
     await work(page);
   });
 }
