@@ -102,24 +102,13 @@ export function largeEstimate(jobId = Largeman.id, server: NonNullable<Parameter
   return estimate;
 }
 
-/**
- * The mean time of a round of the model over `rounds`, after one round unmeasured, as the page
- * has read every figure before its first measured round. Each round gives the length of the
- * texts it made: a model that made none is an error.
- */
-export function meanOfRounds(rounds: number, round: () => number): number {
-  let length = round();
-  const started = performance.now();
-  for (let i = 0; i < rounds; i++) length += round();
-  const mean = (performance.now() - started) / rounds;
-  if (length === 0) throw new Error('the model gave no texts');
-  return mean;
-}
-
 /** The walls of the first room. */
 export function wallsOf(estimate: ReturnType<typeof largeEstimate>) {
   return estimate.areas()[0].details().find((d) => d instanceof InteriorWallsDetailViewModel) as InstanceType<typeof InteriorWallsDetailViewModel>;
 }
+
+/** The bar's button back to the screen before (from an area to the list, from a detail to its area). */
+export const BackButton = '[data-test="estimate-sub-nav-top"] [data-test="sub-nav-previous"]';
 
 /** The walls tile of the area editor on show. */
 export const WallsTile = '[data-test="detail-grouping"][data-grouping="Walls"] :is([data-test="detail-plus"], [data-test="detail-open"])';
@@ -156,6 +145,65 @@ export const DrawFloor = `async (markup, text) => {
   host.remove();
   return tree && !tree.areas ? -1 : time;
 }`;
+
+/**
+ * In the page, after `InPageWaits`: `rounds` rounds of a screen and its floor, interleaved, and
+ * their medians. Each round: `prepare()` awaited when given (not timed), then `show()`, timed
+ * until `shown()` holds in a drawn frame; the
+ * screen's markup read the first time (`markup()`, not counted); `back()` awaited; then the
+ * floor, that markup drawn beside the page and a frame (`DrawFloor`). One round first, not
+ * counted: the first showing compiles what the rest reuse.
+ */
+export const ScreenRounds = `async (rounds, { prepare, show, shown, back, markup }) => {
+  const draw = ${DrawFloor};
+  const times = [];
+  const floors = [];
+  let drawn = null;
+  for (let i = -1; i < rounds; i++) {
+    if (prepare) await prepare();
+    await frame();
+    const started = performance.now();
+    await show();
+    let frames = 0;
+    do {
+      if (++frames > 4000) throw new Error('never shown: the screen');
+      await frame();
+    } while (!shown());
+    const time = performance.now() - started;
+    drawn ??= markup();
+    await back();
+    const floor = await draw(drawn);
+    if (i >= 0) {
+      times.push(time);
+      floors.push(floor);
+    }
+  }
+  const median = (xs) => xs.slice().sort((a, b) => a - b)[xs.length >> 1];
+  return { time: median(times), floor: median(floors) };
+}`;
+
+/** The parts of `ScreenRounds`, each page script text; `before` runs once, first. */
+export interface ScreenParts {
+  before?: string;
+  prepare?: string;
+  show: string;
+  shown: string;
+  back: string;
+  markup: string;
+}
+
+/** `ScreenRounds` in the page, with `q(selector)` for the parts' scripts. */
+export async function screenRounds(page: Page, rounds: number, parts: ScreenParts): Promise<{ time: number; floor: number }> {
+  return (await page.evaluate(`(async () => {${InPageWaits}
+    const q = (s) => document.querySelector(s);
+    ${parts.before ?? ''}
+    return (${ScreenRounds})(${rounds}, { prepare: ${parts.prepare ?? 'null'}, show: ${parts.show}, shown: ${parts.shown}, back: ${parts.back}, markup: ${parts.markup} });
+  })()`)) as { time: number; floor: number };
+}
+
+/** A screen's line: its time beside the floor. */
+export const screenLine = (what: string, r: { time: number; floor: number }): void =>
+  console.log(`  ${what}: ${r.time.toFixed(1)} ms   floor drawing the same markup: ${r.floor.toFixed(1)} ms   ratio ${(r.time / r.floor).toFixed(2)}`);
 
 /** The first room's area editor, from the task's list. */
 export async function openFirstRoom(page: Page): Promise<void> {
