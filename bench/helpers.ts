@@ -80,3 +80,19 @@ export async function inChromium(
     await server.close();
   }
 }
+
+/**
+ * A figure measured in a page beside its floor, interleaved: `turns` turns, each a few runs of
+ * the figure and then of the floor (`turn` gives the times of both), and the median of all the
+ * runs of each, so that load on the machine weighs on both alike.
+ */
+export async function inTurns(turns: number, turn: () => Promise<{ runs: number[]; floor: number[] }>): Promise<{ time: number; floor: number }> {
+  const runs: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < turns; i++) {
+    const times = await turn();
+    runs.push(...times.runs);
+    floor.push(...times.floor);
+  }
+  return { time: median(runs), floor: median(floor) };
+}
