@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { inChromium, inTurns } from './helpers';
 
-const Runs = Number(process.env.BRIVANTA_BENCH_RUNS ?? 30);
+const Runs = Number(process.env.BRIVANTA_BENCH_RUNS ?? 15);
 
 interface ProposalDetailsBench {
   areas: number;
