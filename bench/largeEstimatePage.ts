@@ -44,14 +44,18 @@ export interface SizedJobNames {
   job?: Record<string, unknown>;
 }
 
-/** The job of `areas` areas that a benchmark stores as its `index`th size. */
+/**
+ * The job of `areas` areas that a benchmark stores as its `index`th size. Its ids lie apart
+ * from the development server's seeded records (a seeded job of another franchise with the
+ * same id would hide it from the search).
+ */
 export function sizedJob(names: SizedJobNames, areas: number, index: number): LargeJob {
   const n = (names.firstId + index).toString(16);
   const last = `${names.last}${areas}`;
   const number = `0${names.series}${names.number(index)}`;
   return {
-    id: `10b00000-0000-4000-8000-0000000000${n}`,
-    contactId: `c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6${n}`,
+    id: `be0c0000-0000-4000-8000-0000000000${n}`,
+    contactId: `be0cc000-0000-4000-8000-0000000000${n}`,
     name: `${last}, ${names.first} Res-IntExt`,
     first: names.first,
     last,
@@ -242,6 +246,7 @@ export async function withSignedInPhone(label: string, jobs: LargeJob[], work: (
     const store = server.api!.store;
     const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
     for (const job of jobs) {
+      if (store.get('job', job.id) || store.get('contact', job.contactId)) throw new Error(`the benchmark's job ${job.name} has the id of a seeded record`);
       const customer = completeContact(job.contactId, { first: job.first, last: job.last, street: job.street, postalCode: '62704', mobile: job.mobile });
       store.put('contact', job.contactId, serialize(customer));
       store.put('job', job.id, { ...template, id: job.id, name: job.name, customerId: job.contactId, primaryContactId: job.contactId, location: 'both', status: 923190001, jobNumber: job.jobNumber, ...job.job });
