@@ -8,6 +8,9 @@ import type { JobViewModel } from '../JobViewModel';
 import { RoomViewModel } from './Areas/RoomViewModel';
 import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
 import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
+import type { AreaValues } from './Areas/AreaFigures';
+import type { DetailValues } from './Details/DetailFigures';
+import { Figures } from './Figures';
 import { EstimateType } from './EstimateEnumerations';
 import type { EstimateViewModel } from './EstimateViewModel';
 import type { PledgeQuestionViewModel } from './PledgeViewModel';
@@ -230,7 +233,9 @@ export function proposalCompletion(estimate: EstimateViewModel): number {
 /** A detail's score: priced, painted in a chosen colour, primed where it must be. */
 export function detailScore(detail: PaintAreaDetailViewModel): number {
   let score = 0;
-  if (isPositive(detail.actual())) score += 0.6;
+  // The figures' plain values, followed as one: the score of every detail is worked out as a
+  // job opens, and the observable of each figure would be made for nothing else.
+  if (isPositive((detail[Figures].track() as DetailValues).actual)) score += 0.6;
   if (isPositive(detail.paint.price()) && filled(detail.paint.color())) score += 0.2;
   if (!detail.prime() || isPositive(detail.primer.price())) score += 0.2;
   return score;
@@ -244,7 +249,7 @@ export function areaScore(area: PaintAreaViewModel): number {
     const mean = details.reduce((sum, detail) => sum + detailScore(detail), 0) / details.length;
     score += mean * 0.7;
   }
-  if (isPositive(area.price())) score += 0.15;
+  if (isPositive((area[Figures].track() as AreaValues).price)) score += 0.15;
   if (area instanceof RoomViewModel) {
     for (const dimension of [area.length(), area.width(), area.height()]) if (isPositive(dimension)) score += 0.05;
   } else {
