@@ -24,6 +24,16 @@ export function setApplication(app: object | null): void {
   application = app;
 }
 
+/**
+ * The root screen, for the development builds' debug handle. What a script changes through it
+ * stands for the user's input, so the open estimate's opening snapshot is taken first.
+ */
+export function scriptedApplication(): object | null {
+  const shell = application as { currentEstimate?: { peek(): { takeOpeningSnapshot(): void } | null } } | null;
+  shell?.currentEstimate?.peek()?.takeOpeningSnapshot();
+  return application;
+}
+
 // ---------------------------------------------------------------------------------------
 // Request header names sent by the REST client on every server request.
 

@@ -28,7 +28,7 @@ function interiorEstimate(areas: number, jobId: string) {
 }
 
 const names = {
-  firstId: 0xe0,
+  firstId: 0xc9,
   series: 1,
   number: (index: number) => String(80 + index),
   first: 'Bea',

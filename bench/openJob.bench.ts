@@ -1,9 +1,9 @@
 // Opening a job of a large estimate in the phone build in chromium, from a tap on its row in
 // the job search until its first task shows (the loading overlay gone); beside it, in the same
-// page and interleaved with it, the floor: JSON.parse of the estimate's text and drawing the
-// markup the opened page shows. Then the JS heap the open job holds (after a collection)
-// beside the heap of the parsed estimate text alone. One size by default, 12, 48 and 192
-// areas with `--full`; median of 3 rounds.
+// page and interleaved with it, the floor: reading the estimate's text from the phone's store,
+// JSON.parse of it and drawing the markup the opened page shows. Then the JS heap the open job
+// holds (after a collection) beside the heap of the parsed estimate text alone. One size by
+// default, 12, 48 and 192 areas with `--full`; median of 3 rounds.
 export {};
 
 (globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
@@ -13,9 +13,11 @@ const Rounds = Number(process.env.BRIVANTA_BENCH_OPENINGS ?? 3);
 const { benchSizes, DrawFloor, estimateOfAreas, InPageWaits, searchJob, sizedJob, withSignedInPhone } = await import('./largeEstimatePage');
 const { profiled } = await import('./cpuProfile');
 const { serialize } = await import('../Common/JsonSerializer');
+const { schema } = await import('../mobile/DataSources/DatabaseSchema');
 type LargeJob = import('./largeEstimatePage').LargeJob;
 
 const sizes = benchSizes(48, [12, 48, 192]);
+const StoredText = `SELECT estimate FROM ${schema.table('Estimates').name} WHERE id = ?`;
 
 const names = {
   firstId: 0xd0,
@@ -72,11 +74,17 @@ async function main(): Promise<void> {
         );
         const after = await heapUsed();
         if (!markup) markup = await page.locator('[data-test="page-estimate"]').evaluate((e) => e.innerHTML);
-        // The floor: the estimate's text parsed and the same markup drawn, then a frame.
-        const floor = (await page.evaluate(`(async ({ text, markup }) => {
+        // The floor: the estimate's text read from the phone's store, as the job's opening reads
+        // it, parsed and the same markup drawn, then a frame.
+        const floor = (await page.evaluate(`(async ({ id, sql, markup }) => {
           ${InPageWaits}
-          return (${DrawFloor})(markup, text);
-        })(${JSON.stringify({ text, markup })})`)) as number;
+          await frame();
+          const started = performance.now();
+          const rows = await brivantaDebug.appContext().data.estimate.query(sql, [id]);
+          const read = performance.now() - started;
+          const drawn = await (${DrawFloor})(markup, rows[0].estimate);
+          return drawn < 0 ? drawn : read + drawn;
+        })(${JSON.stringify({ id: job.id, sql: StoredText, markup })})`)) as number;
         await page.evaluate('window.__parsed = null');
         const unparsed = await heapUsed();
         await page.evaluate(`window.__parsed = JSON.parse(${JSON.stringify(text)})`);
@@ -95,7 +103,7 @@ async function main(): Promise<void> {
       const hp = median(heaps);
       const pj = median(parsedHeaps);
       console.log(`a job of ${areas} areas (${(text.length / 1024).toFixed(0)} KiB of estimate) opened in the phone build in chromium, median of ${Rounds}`);
-      console.log(`  open until its first task shows: ${o.toFixed(0)} ms   floor JSON.parse of its text and drawing the same markup: ${f.toFixed(1)} ms   ratio ${(o / f).toFixed(2)} (goal <= 4)`);
+      console.log(`  open until its first task shows: ${o.toFixed(0)} ms   floor reading its stored text, JSON.parse and drawing the same markup: ${f.toFixed(1)} ms   ratio ${(o / f).toFixed(2)} (goal <= 4)`);
       console.log(`  JS heap the open job holds: ${(hp / 2 ** 20).toFixed(1)} MiB   floor the parsed estimate text: ${(pj / 2 ** 20).toFixed(1)} MiB   ratio ${(hp / pj).toFixed(2)} (goal <= 6)`);
     }
   });

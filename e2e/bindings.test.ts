@@ -274,6 +274,27 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     expect(await editor.getAttribute('contenteditable')).toBe('true');
   });
 
+  it('an editor and a date picker on a hidden pane are made when it shows, with what the model holds by then, and write back', async () => {
+    expect(await page.locator('#later .ql-editor, #later .ql-toolbar').count()).toBe(0);
+    expect(await page.inputValue('#later-date')).toBe('');
+    await page.evaluate(() => {
+      window.bindings.vm.laterNotes('<p>Changed while hidden</p>');
+      window.bindings.vm.laterDate(window.bindings.dayjs('2024-04-02T09:00:00'));
+      window.bindings.vm.laterShown(true);
+    });
+    const editor = page.locator('#later-notes .ql-editor');
+    await expect.poll(() => editor.innerHTML().catch(() => null)).toBe('<p>Changed while hidden</p>');
+    expect(await page.inputValue('#later-date')).toBe('04/02/2024');
+    await editor.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!');
+    expect(await page.evaluate(() => window.bindings.vm.laterNotes())).toBe('<p>Changed while hidden!</p>');
+    await page.click('#later-date');
+    await page.locator('.datepicker.datepicker-dropdown.active .datepicker-cell.day:not(.prev):not(.next)', { hasText: /^9$/ }).click();
+    expect(await page.evaluate(() => window.bindings.vm.laterDate()!.format('YYYY-MM-DD'))).toBe('2024-04-09');
+    expect(errors).toEqual([]);
+  });
+
   // An image asked for after the hostile ones has failed: a hostile one that had reached
   // the page, asked for earlier from the same server, would have failed and run by then.
   // The probe is a file that is no picture, so its failure logs no console error.

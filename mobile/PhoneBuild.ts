@@ -14,7 +14,7 @@ import { appContext } from '../Common/ApplicationContext';
 import { installUncaughtErrorHook } from '../Common/ApplicationLog';
 import { bindRoot } from '../Common/Components/RootBinding';
 import { IS_PRODUCTION_BUILD } from '../Common/Configuration';
-import { application } from '../Common/Helpers';
+import { scriptedApplication } from '../Common/Helpers';
 import type { BrowserContainer } from '../platform/container/PhoneContainer';
 import { setDatabasePlugin } from '../platform/database/DatabasePlugin';
 import { WorkerSqlitePlugin } from '../platform/database/WorkerSqlitePlugin';
@@ -41,7 +41,7 @@ export function startPhoneApplication(container: BrowserContainer, redirectUri: 
   // Development builds let the console and the browser tests look at the running context and
   // at the root screen (its open estimate), as in the browser build, and run it as another
   // platform's container with the print fakes.
-  if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext, application: () => application, scriptPlatform, scriptedPlatform };
+  if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext, application: scriptedApplication, scriptPlatform, scriptedPlatform };
   installUncaughtErrorHook();
   registerMobileComponents();
   const database = new WorkerSqlitePlugin();

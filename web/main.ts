@@ -5,7 +5,7 @@ import '../Common/Records';
 import { appContext } from '../Common/ApplicationContext';
 import { startPage } from '../Common/Components/StartPage';
 import { IS_PRODUCTION_BUILD } from '../Common/Configuration';
-import { application } from '../Common/Helpers';
+import { scriptedApplication } from '../Common/Helpers';
 import { WebInitializationComponentName } from './Components/WebInitializationComponent';
 
 function start(): void {
@@ -15,7 +15,7 @@ function start(): void {
 
 // Development builds let the console and the browser tests look at the running context and
 // at the root screen (its open estimate).
-if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext, application: () => application };
+if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext, application: scriptedApplication };
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
 else start();

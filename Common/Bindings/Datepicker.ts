@@ -5,10 +5,12 @@ import '../../css/bindings.css';
 import { dayjs, isDateTime, type DateTime } from '../Time';
 import { unique } from '../Helpers';
 import { AnimationEndEvents } from './Animation';
+import { whenFirstShown } from './FirstShown';
 
 // `datepicker`: a date picker over an observable date-time, shown as a panel across the
 // window above a dimming overlay. A pick writes local midnight of the picked day; clearing
-// writes null. Showing the model's date in the picker never writes back.
+// writes null. Showing the model's date in the picker never writes back. A picker is made
+// when its element is first shown.
 
 export interface DatepickerBinding {
   value: ko.MaybeSubscribable<DateTime | null | undefined>;
@@ -82,81 +84,100 @@ function playSlideIn(target: HTMLElement): void {
   target.classList.add(...classes);
 }
 
+/** Shows the model's date in the picker (and its input) without writing it back. */
+function showModel(state: PickerState, value: unknown): void {
+  state.showingModel = true;
+  try {
+    if (isDateTime(value) && value.isValid()) {
+      state.picker.setDate(value.local().toDate(), { render: false });
+    } else {
+      state.picker.setDate({ clear: true, render: false });
+    }
+    state.picker.refresh();
+  } finally {
+    state.showingModel = false;
+  }
+}
+
+/** Makes the picker on the element's input and ties it to the model; gives what undoes it. */
+function startPicker(element: HTMLElement, valueAccessor: () => DatepickerBinding): () => void {
+  const binding = valueAccessor();
+  const settings = deepMerge(defaultDatepickerSettings(), binding.config ?? null);
+  const input = inputOf(element);
+  const doc = element.ownerDocument;
+
+  const overlay = doc.createElement('div');
+  overlay.id = `datepicker_overlay_${unique()}`;
+  overlay.className = 'datepicker-overlay';
+  let showing = false;
+
+  const state: PickerState = { picker: new Datepicker(input, settings), showingModel: false };
+  ko.utils.domData.set(element, pickerKey, state);
+
+  const writable = (): ko.Observable<DateTime | null> | null => {
+    const target = valueAccessor().value;
+    return ko.isWriteableObservable(target) ? (target as ko.Observable<DateTime | null>) : null;
+  };
+
+  const onChange = (event: Event) => {
+    if (state.showingModel) return;
+    const target = writable();
+    if (!target) return;
+    const date = (event as CustomEvent<DatepickerEventDetail>).detail?.date;
+    // The picker reports a clearing as a change to no date.
+    target(date instanceof Date ? pickedDay(date) : null);
+  };
+  const onShow = (event: Event) => {
+    if (showing) return;
+    showing = true;
+    const panel = (event as CustomEvent<DatepickerEventDetail>).detail?.datepicker?.pickerElement ?? state.picker.pickerElement;
+    if (panel) playSlideIn(panel);
+    doc.body.appendChild(overlay);
+  };
+  const onHide = () => {
+    doc.getElementById(overlay.id)?.remove();
+    showing = false;
+  };
+  input.addEventListener('changeDate', onChange);
+  input.addEventListener('show', onShow);
+  input.addEventListener('hide', onHide);
+
+  // The add-on button of the input group opens the picker too.
+  const addOn = element === input ? null : element.querySelector<HTMLElement>('.input-group-text, button');
+  const onAddOn = () => {
+    if (state.picker.active) state.picker.hide();
+    else state.picker.show();
+  };
+  addOn?.addEventListener('click', onAddOn);
+  showModel(state, ko.unwrap(binding.value));
+
+  return () => {
+    input.removeEventListener('changeDate', onChange);
+    input.removeEventListener('show', onShow);
+    input.removeEventListener('hide', onHide);
+    addOn?.removeEventListener('click', onAddOn);
+    state.picker.destroy();
+    doc.getElementById(overlay.id)?.remove();
+  };
+}
+
 const datepicker: ko.BindingHandler<DatepickerBinding> = {
   init(element: HTMLElement, valueAccessor) {
-    const binding = valueAccessor();
-    const settings = deepMerge(defaultDatepickerSettings(), binding.config ?? null);
-    const input = inputOf(element);
-    const doc = element.ownerDocument;
-
-    const overlay = doc.createElement('div');
-    overlay.id = `datepicker_overlay_${unique()}`;
-    overlay.className = 'datepicker-overlay';
-    let showing = false;
-
-    const state: PickerState = { picker: new Datepicker(input, settings), showingModel: false };
-    ko.utils.domData.set(element, pickerKey, state);
-
-    const writable = (): ko.Observable<DateTime | null> | null => {
-      const target = valueAccessor().value;
-      return ko.isWriteableObservable(target) ? (target as ko.Observable<DateTime | null>) : null;
-    };
-
-    const onChange = (event: Event) => {
-      if (state.showingModel) return;
-      const target = writable();
-      if (!target) return;
-      const date = (event as CustomEvent<DatepickerEventDetail>).detail?.date;
-      // The picker reports a clearing as a change to no date.
-      target(date instanceof Date ? pickedDay(date) : null);
-    };
-    const onShow = (event: Event) => {
-      if (showing) return;
-      showing = true;
-      const panel = (event as CustomEvent<DatepickerEventDetail>).detail?.datepicker?.pickerElement ?? state.picker.pickerElement;
-      if (panel) playSlideIn(panel);
-      doc.body.appendChild(overlay);
-    };
-    const onHide = () => {
-      doc.getElementById(overlay.id)?.remove();
-      showing = false;
-    };
-    input.addEventListener('changeDate', onChange);
-    input.addEventListener('show', onShow);
-    input.addEventListener('hide', onHide);
-
-    // The add-on button of the input group opens the picker too.
-    const addOn = element === input ? null : element.querySelector<HTMLElement>('.input-group-text, button');
-    const onAddOn = () => {
-      if (state.picker.active) state.picker.hide();
-      else state.picker.show();
-    };
-    addOn?.addEventListener('click', onAddOn);
-
+    inputOf(element);
+    // A picker in a hidden pane is made when the pane first shows, with the model's date then.
+    let stop: (() => void) | null = null;
+    const stopWaiting = whenFirstShown(element, () => {
+      stop = ko.ignoreDependencies(() => startPicker(element, valueAccessor));
+    });
     ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
-      input.removeEventListener('changeDate', onChange);
-      input.removeEventListener('show', onShow);
-      input.removeEventListener('hide', onHide);
-      addOn?.removeEventListener('click', onAddOn);
-      state.picker.destroy();
-      doc.getElementById(overlay.id)?.remove();
+      stopWaiting();
+      stop?.();
     });
   },
   update(element: HTMLElement, valueAccessor) {
     const value = ko.unwrap(valueAccessor().value);
     const state = ko.utils.domData.get(element, pickerKey) as PickerState | undefined;
-    if (!state) return;
-    state.showingModel = true;
-    try {
-      if (isDateTime(value) && value.isValid()) {
-        state.picker.setDate(value.local().toDate(), { render: false });
-      } else {
-        state.picker.setDate({ clear: true, render: false });
-      }
-      state.picker.refresh();
-    } finally {
-      state.showingModel = false;
-    }
+    if (state) showModel(state, value);
   },
 };
 

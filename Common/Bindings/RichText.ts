@@ -5,13 +5,14 @@ import '../../css/bindings.css';
 import { requireContext } from './TranslationBindings';
 import { isFormatLoaded, sanitizeHtml } from './Sanitize';
 import { LazyLibrary, withLibrary } from './LazyLibrary';
+import { whenFirstShown } from './FirstShown';
 
 // `richText`: a quill editor over an observable HTML text, or over the current language's
 // text of a TranslationMap. What the model receives is the editor's content markup; the
 // proposal document shows it again through htmlTranslate. Content put into the editor
 // from the model never flows back: only a change made in the editor does. Quill is loaded
-// when the first editor is bound; until then the element stays empty, and the editor starts
-// with what the model holds once it has loaded.
+// when the first editor is bound and shown; until then the element stays empty, and the
+// editor starts with what the model holds once it has loaded.
 
 const editorLibrary = new LazyLibrary(() => import('./RichTextEditor'));
 
@@ -135,11 +136,15 @@ const richText: ko.BindingHandler<RichTextBinding> = {
     // A binding that cannot work fails when it is bound, not once quill has loaded.
     const model = modelFor(binding);
     let disposed = false;
-    withLibrary(editorLibrary, ({ createEditor }) => {
-      if (!disposed) ko.ignoreDependencies(() => startEditor(createEditor, element, binding, model));
-    });
+    // An editor in a hidden pane is made when the pane first shows, with what the model holds then.
+    const stopWaiting = whenFirstShown(element, () =>
+      withLibrary(editorLibrary, ({ createEditor }) => {
+        if (!disposed) ko.ignoreDependencies(() => startEditor(createEditor, element, valueAccessor(), model));
+      }),
+    );
     ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
       disposed = true;
+      stopWaiting();
       (ko.utils.domData.get(element, editorKey) as EditorState | undefined)?.stop?.();
       element.remove();
     });

@@ -7,7 +7,7 @@ import { appContext, type ApplicationContext } from '../ApplicationContext';
 import { fromData, LogGroupEstimate, LogGroupGeneric, LogLevelError, LogLevelWarn } from '../ApplicationLog';
 import { ENVIRONMENT } from '../Configuration';
 import type { EstimateConflict } from '../Estimate/EstimateConflict';
-import { EstimationContext } from '../Estimate/EstimationContext';
+import { EstimationContext, snapshotWhenIdle } from '../Estimate/EstimationContext';
 import { EstimateViewModel } from '../Estimate/EstimateViewModel';
 import type { EstimateDefaults } from '../Estimate/EstimateDefaults';
 import { FeeViewModel } from '../Estimate/FeesAndDiscounts';
@@ -442,8 +442,9 @@ export class ApplicationComponent extends AbstractComponent {
     job.salesAssociate(associate);
 
     app.hideLoading();
-    // The context takes its snapshot here: the reset below counts as an unsaved change.
-    const estimation = new EstimationContext(job, estimate);
+    // The context takes the job's snapshot here: the reset below counts as an unsaved change.
+    // The estimate's waits for the page's first quiet moment or the user's first input.
+    const estimation = new EstimationContext(job, estimate, snapshotWhenIdle());
     this.resetJobType(job, estimate);
     estimation.navigateToRoute(route);
     return estimation;

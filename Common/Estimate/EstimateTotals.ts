@@ -460,11 +460,22 @@ export function defineTotals(e: EstimateViewModel): void {
   const groupViews = (pick: (values: EstimateValues) => PartialGroup[]) => {
     let from: PartialGroup[] | null = null;
     let views: PaintGroupViewModel[] = [];
+    let keys: string[] = [];
     return (values: EstimateValues) => {
       const groups = pick(values);
       if (from === null || !sameGroups(from, groups)) {
         from = groups;
-        views = groups.filter(counts).map((group) => new PaintGroupViewModel(group.first, group.gallons, e.context));
+        const counted = groups.filter(counts);
+        // The same groups with other gallons (a measure typed): the views take the new gallons,
+        // so that a list drawn from them redraws only their figures, not every row.
+        if (counted.length === views.length && counted.every((group, index) => keys[index] === group.key && views[index].paint.peek() === group.first)) {
+          counted.forEach((group, index) => {
+            if (!sameDecimal(views[index].gallons.peek(), group.gallons)) views[index].gallons(group.gallons);
+          });
+        } else {
+          views = counted.map((group) => new PaintGroupViewModel(group.first, group.gallons, e.context));
+          keys = counted.map((group) => group.key);
+        }
       }
       return views;
     };

@@ -14,7 +14,7 @@ import { InteriorCustomDetailViewModel, ExteriorCustomDetailViewModel } from './
 import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
 import { EstimateType } from './EstimateEnumerations';
 import { EstimateViewModel } from './EstimateViewModel';
-import { EstimationContext } from './EstimationContext';
+import { EstimationContext, UserInputEvents } from './EstimationContext';
 // Proposals are made in these tests.
 import './ProposalViewModel';
 import {
@@ -305,6 +305,26 @@ describe('completion of the estimate task', () => {
     expect(context.complete()).toBeCloseTo((stages[0] + stages[1] + stages[2]) / 3);
   });
 
+  it('while the header follows it, an edit of one area among several and an area taken out both count', async () => {
+    const estimate = beginEstimate();
+    const context = new EstimationContext(buildJob(), estimate);
+    const complete = task(context, TaskEstimate).complete;
+    pricedDetail(roomOf(estimate, 0, 12, 8), estimate);
+    const side = sideOf(estimate);
+    const detail = pricedDetail(side, estimate);
+    const heard: number[] = [];
+    const subscription = complete.subscribe((value) => heard.push(value));
+    expect(complete()).toBeCloseTo(0.975);
+    // The side's detail loses its colour: 0.8 of its details' share.
+    detail.paint.color(null);
+    expect(complete()).toBeCloseTo((0.95 + 0.8 * 0.7 + 0.3) / 2);
+    await vi.waitFor(() => expect(heard.at(-1)).toBeCloseTo((0.95 + 0.8 * 0.7 + 0.3) / 2));
+    estimate.areas.remove(side);
+    expect(complete()).toBeCloseTo(0.95);
+    await vi.waitFor(() => expect(heard.at(-1)).toBeCloseTo(0.95));
+    subscription.dispose();
+  });
+
   it('the cost card and production data count the total price, the proposal task a proposal not removed', () => {
     const estimate = buildEstimate({ rooms: 1, sides: 1 });
     const context = new EstimationContext(buildJob(), estimate);
@@ -360,6 +380,53 @@ describe('change detection', () => {
     expect(c.getComparision().job.changed).toBe(false);
     c.estimate.notes({ 'en-US': 'x' });
     expect(c.getComparision().job.changed).toBe(true);
+  });
+});
+
+describe('the opening snapshot taken later', () => {
+  /** A context whose estimate snapshot waits for `idle()` or an event on `input`. */
+  function later() {
+    const input = new EventTarget();
+    let idle = () => {};
+    const c = new EstimationContext(buildJob(), beginEstimate(), { input, fromUser: () => true, idle: (callback) => (idle = callback) });
+    return { c, input, idle: () => idle() };
+  }
+  const edit = (c: EstimationContext) => c.estimate.notes({ 'en-US': 'typed after opening' });
+
+  it.each(UserInputEvents)('an edit handled after a %s event before the quiet moment counts as a change', (type) => {
+    const { c, input, idle } = later();
+    input.dispatchEvent(new Event(type));
+    edit(c);
+    idle();
+    expect(c.isDirty()).toBe(true);
+  });
+
+  it.each<[string, (l: ReturnType<typeof later>) => void]>([
+    ['the quiet moment', (l) => l.idle()],
+    ['a comparison', (l) => l.c.isDirty()],
+    ['an input event', (l) => l.input.dispatchEvent(new Event('keydown'))],
+  ])('once taken at %s, the snapshot is never taken again: no later edit hides in it', (_name, first) => {
+    const l = later();
+    first(l);
+    expect(l.c.isDirty()).toBe(false);
+    edit(l.c);
+    l.idle();
+    l.input.dispatchEvent(new Event('input'));
+    expect(l.c.isDirty()).toBe(true);
+  });
+
+  it('a save before the quiet moment compares with the estimate as opened and writes nothing for an unchanged one', async () => {
+    const data = memoryData();
+    setAppContext(new ApplicationContext(null, { login: async () => null, getToken: async () => null, logout: async () => null }, data, { pageAddress: null }));
+    try {
+      const { c } = later();
+      const upsert = vi.spyOn(data.estimate, 'upsert');
+      expect(await c.save()).toBeNull();
+      expect(upsert).not.toHaveBeenCalled();
+      expect(c.lastEstimateValue()).toEqual(serialize(c.estimate));
+    } finally {
+      setAppContext(null);
+    }
   });
 });
 

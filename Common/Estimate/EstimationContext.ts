@@ -96,6 +96,45 @@ const nothing: SaveProgress = () => {};
 
 type Form = Record<string, unknown> | null;
 
+/**
+ * When the opening snapshot of the estimate may be taken later than the context is built: once
+ * the page is idle, but at the latest before the first input event that could change anything
+ * is handled, and before any comparison or save.
+ */
+export interface LaterSnapshot {
+  /** Where the user's input arrives (the page's window); listened to in the capture phase. */
+  readonly input: EventTarget;
+  /**
+   * Whether an event is the user's own, not one that the page's code dispatched (the options
+   * binding tells a select's value binding of its new list with a "change" as panes are built).
+   */
+  readonly fromUser: (event: Event) => boolean;
+  /** Calls back once, when the page has a quiet moment. */
+  readonly idle: (callback: () => void) => void;
+}
+
+/**
+ * The events of which one comes first in every change a user makes: keys, pointers, typed or
+ * dropped text. Not "change": it comes after one of these, or alone when a field that was
+ * never edited loses its focus (the job search as the job opens).
+ */
+export const UserInputEvents: readonly string[] = [
+  'keydown', 'pointerdown', 'mousedown', 'touchstart', 'click', 'beforeinput', 'input', 'paste', 'cut', 'drop', 'compositionstart',
+];
+
+/**
+ * The page's own quiet moment and input, for the snapshot of an opened job: the first task shows
+ * without waiting for the estimate's serialisation. Null where there is no page.
+ */
+export function snapshotWhenIdle(): LaterSnapshot | null {
+  const page = globalThis as unknown as Partial<Window>;
+  if (typeof page.addEventListener !== 'function') return null;
+  const idle = page.requestIdleCallback
+    ? (callback: () => void) => void page.requestIdleCallback!(callback, { timeout: 1000 })
+    : (callback: () => void) => void setTimeout(callback, 0);
+  return { input: page as unknown as EventTarget, fromUser: (event) => event.isTrusted, idle };
+}
+
 export class EstimationContext implements ProposalSource {
   /** The open job; fixed for the context's life. */
   readonly job: JobViewModel;
@@ -139,7 +178,14 @@ export class EstimationContext implements ProposalSource {
   readonly pjccDisabled: ko.PureComputed<boolean>;
   readonly proposalDisabled: ko.PureComputed<boolean>;
 
-  constructor(job: JobViewModel, estimate: EstimateViewModel) {
+  /** Takes the estimate's opening snapshot while it is still to be taken; see `LaterSnapshot`. */
+  private pendingSnapshot: (() => void) | null = null;
+
+  /**
+   * `later`: the estimate's snapshot waits for a quiet moment (see `LaterSnapshot`); without
+   * it the snapshot is taken here. The job's snapshot is always taken here.
+   */
+  constructor(job: JobViewModel, estimate: EstimateViewModel, later: LaterSnapshot | null = null) {
     this.job = job;
     this.estimate = estimate;
 
@@ -196,7 +242,8 @@ export class EstimationContext implements ProposalSource {
     this.nextLocation = ko.pureComputed(() => this.getNextTask());
 
     this.lastJobValue = ko.observable<Form>(serialize(job));
-    this.lastEstimateValue = ko.observable<Form>(serialize(estimate));
+    this.lastEstimateValue = ko.observable<Form>(later ? null : serialize(estimate));
+    if (later) this.snapshotLater(later);
     this.currentlyExecutingSave = ko.observable<Promise<EstimateSaveResult>>(Promise.resolve(null));
     this.saveQueue = ko.observableArray<string>([]);
     this.sendEmail = ko.observable<boolean | null>(null);
@@ -338,6 +385,29 @@ export class EstimationContext implements ProposalSource {
     }
   }
 
+  /**
+   * Nothing the user does may slip into the opening snapshot unseen: the first input event is
+   * heard in the capture phase, before any handler of the page can act on it.
+   */
+  private snapshotLater(later: LaterSnapshot): void {
+    const take = (event: Event) => {
+      if (later.fromUser(event)) this.takeOpeningSnapshot();
+    };
+    for (const type of UserInputEvents) later.input.addEventListener(type, take, { capture: true, passive: true });
+    this.pendingSnapshot = () => {
+      for (const type of UserInputEvents) later.input.removeEventListener(type, take, { capture: true });
+      this.lastEstimateValue(serialize(this.estimate));
+    };
+    later.idle(() => this.takeOpeningSnapshot());
+  }
+
+  /** Takes the estimate's opening snapshot now, if it is still to be taken. */
+  takeOpeningSnapshot(): void {
+    const take = this.pendingSnapshot;
+    this.pendingSnapshot = null;
+    take?.();
+  }
+
   private keepSnapshots(comparison: EstimateComparison): void {
     this.lastJobValue(comparison.job.json);
     this.lastEstimateValue(comparison.estimate.json);
@@ -354,6 +424,7 @@ export class EstimationContext implements ProposalSource {
    * A job that was never stored counts as changed with its estimate, so that it is written first.
    */
   getComparision(): EstimateComparison {
+    this.takeOpeningSnapshot();
     const job: Form = serialize(this.job);
     const estimate: Form = serialize(this.estimate);
     const estimateChanged = this.hasChanged(this.lastEstimateValue.peek(), estimate, IgnoredFields);

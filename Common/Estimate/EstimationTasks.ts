@@ -2,11 +2,15 @@
 // that decide how complete a task is and whether the estimator may move on from it. The rules
 // are plain functions of the job and the estimate; the estimation context wraps them in
 // computeds so that they follow every change.
+import ko from 'knockout';
 import { BigNumber } from '../Decimal';
 import type { JobViewModel } from '../JobViewModel';
 import { RoomViewModel } from './Areas/RoomViewModel';
 import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
 import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
+import type { AreaValues } from './Areas/AreaFigures';
+import type { DetailValues } from './Details/DetailFigures';
+import { Figures } from './Figures';
 import { EstimateType } from './EstimateEnumerations';
 import type { EstimateViewModel } from './EstimateViewModel';
 import type { PledgeQuestionViewModel } from './PledgeViewModel';
@@ -229,7 +233,9 @@ export function proposalCompletion(estimate: EstimateViewModel): number {
 /** A detail's score: priced, painted in a chosen colour, primed where it must be. */
 export function detailScore(detail: PaintAreaDetailViewModel): number {
   let score = 0;
-  if (isPositive(detail.actual())) score += 0.6;
+  // The figures' plain values, followed as one: the score of every detail is worked out as a
+  // job opens, and the observable of each figure would be made for nothing else.
+  if (isPositive((detail[Figures].track() as DetailValues).actual)) score += 0.6;
   if (isPositive(detail.paint.price()) && filled(detail.paint.color())) score += 0.2;
   if (!detail.prime() || isPositive(detail.primer.price())) score += 0.2;
   return score;
@@ -243,7 +249,7 @@ export function areaScore(area: PaintAreaViewModel): number {
     const mean = details.reduce((sum, detail) => sum + detailScore(detail), 0) / details.length;
     score += mean * 0.7;
   }
-  if (isPositive(area.price())) score += 0.15;
+  if (isPositive((area[Figures].track() as AreaValues).price)) score += 0.15;
   if (area instanceof RoomViewModel) {
     for (const dimension of [area.length(), area.width(), area.height()]) if (isPositive(dimension)) score += 0.05;
   } else {
@@ -252,10 +258,24 @@ export function areaScore(area: PaintAreaViewModel): number {
   return score;
 }
 
+// Each area's score is kept in a computed of its own, so that one edit works out again the
+// score of its own area, not of every area; deferred, like the completion, so that a set of
+// changes works it out once.
+const keptScores = new WeakMap<PaintAreaViewModel, ko.PureComputed<number>>();
+
+function keptAreaScore(area: PaintAreaViewModel): number {
+  let score = keptScores.get(area);
+  if (!score) {
+    score = ko.pureComputed(() => areaScore(area)).extend({ deferred: true });
+    keptScores.set(area, score);
+  }
+  return score();
+}
+
 /** How far the areas of a standard estimate are worked out; other estimates count by their price. */
 export function estimateTaskCompletion(estimate: EstimateViewModel): number {
   if (estimate.type() !== EstimateType.Standard) return pricedCompletion(estimate);
   const areas = estimate.includedAreas();
   if (areas.length === 0) return 0;
-  return areas.reduce((sum, area) => sum + areaScore(area), 0) / areas.length;
+  return areas.reduce((sum, area) => sum + keptAreaScore(area), 0) / areas.length;
 }
