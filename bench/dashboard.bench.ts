@@ -8,7 +8,7 @@ import { inChromium } from './helpers';
 const Jobs = Number(process.env.BRIVANTA_BENCH_JOBS ?? 5_000);
 const Tasks = 1_500;
 const Appointments = 500;
-const Runs = 10;
+const Runs = 5;
 
 async function main(): Promise<void> {
   await inChromium('dashboard page', [join('e2e', 'pages', 'dashboardBench.html')], async (browser, serverUrl) => {

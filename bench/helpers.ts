@@ -10,17 +10,19 @@ const median = (values: number[]) => {
  * Runs each case beside its baseline in the same run, prints both with their ratio and gives
  * their means. The time is spread over a few rounds, each running every case and baseline in
  * turn, and the median of the rounds' means is taken: on a shared machine a burst of load then
- * weighs on a case and its baseline alike instead of on whichever ran during it.
+ * weighs on a case and its baseline alike instead of on whichever ran during it. A slow case
+ * runs a few times a round (tinybench's own minimum is 64 runs, 16 to warm up): the median of
+ * the rounds stands for it.
  */
 export async function compare(
   title: string,
   cases: { name: string; run: () => unknown; baseline: { name: string; run: () => unknown } }[],
-  options: { time?: number; warmupTime?: number; iterations?: number; rounds?: number } = {},
+  options: { time?: number; warmupTime?: number; iterations?: number; warmupIterations?: number; rounds?: number } = {},
 ): Promise<{ mean: number; baseline: number }[]> {
-  const { rounds = 5, time = 500, warmupTime = 100, ...rest } = options;
+  const { rounds = 5, time = 500, warmupTime = 100, iterations = 5, warmupIterations = 3, ...rest } = options;
   const samples = new Map<string, number[]>();
   for (let round = 0; round < rounds; round++) {
-    const bench = new Bench({ time: time / rounds, warmup: round === 0, warmupTime, ...rest });
+    const bench = new Bench({ time: time / rounds, warmup: round === 0, warmupTime, iterations, warmupIterations, ...rest });
     for (const c of cases) {
       bench.add(c.name, c.run);
       bench.add(c.baseline.name, c.baseline.run);
@@ -77,4 +79,20 @@ export async function inChromium(
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * A figure measured in a page beside its floor, interleaved: `turns` turns, each a few runs of
+ * the figure and then of the floor (`turn` gives the times of both), and the median of all the
+ * runs of each, so that load on the machine weighs on both alike.
+ */
+export async function inTurns(turns: number, turn: () => Promise<{ runs: number[]; floor: number[] }>): Promise<{ time: number; floor: number }> {
+  const runs: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < turns; i++) {
+    const times = await turn();
+    runs.push(...times.runs);
+    floor.push(...times.floor);
+  }
+  return { time: median(runs), floor: median(floor) };
 }

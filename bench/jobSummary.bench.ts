@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { inChromium } from './helpers';
 
 const N = Number(process.env.BRIVANTA_BENCH_JOBS ?? 10_000);
-const Runs = 10;
+const Runs = 5;
 
 async function main(): Promise<void> {
   await inChromium('jobs-by-status card', [join('e2e', 'pages', 'jobSummary.html')], async (browser, serverUrl) => {

@@ -44,14 +44,18 @@ export interface SizedJobNames {
   job?: Record<string, unknown>;
 }
 
-/** The job of `areas` areas that a benchmark stores as its `index`th size. */
+/**
+ * The job of `areas` areas that a benchmark stores as its `index`th size. Its ids lie apart
+ * from the development server's seeded records (a seeded job of another franchise with the
+ * same id would hide it from the search).
+ */
 export function sizedJob(names: SizedJobNames, areas: number, index: number): LargeJob {
   const n = (names.firstId + index).toString(16);
   const last = `${names.last}${areas}`;
   const number = `0${names.series}${names.number(index)}`;
   return {
-    id: `10b00000-0000-4000-8000-0000000000${n}`,
-    contactId: `c1a2b3c4-d5e6-4f70-8a91-b2c3d4e5f6${n}`,
+    id: `be0c0000-0000-4000-8000-0000000000${n}`,
+    contactId: `be0cc000-0000-4000-8000-0000000000${n}`,
     name: `${last}, ${names.first} Res-IntExt`,
     first: names.first,
     last,
@@ -102,24 +106,13 @@ export function largeEstimate(jobId = Largeman.id, server: NonNullable<Parameter
   return estimate;
 }
 
-/**
- * The mean time of a round of the model over `rounds`, after one round unmeasured, as the page
- * has read every figure before its first measured round. Each round gives the length of the
- * texts it made: a model that made none is an error.
- */
-export function meanOfRounds(rounds: number, round: () => number): number {
-  let length = round();
-  const started = performance.now();
-  for (let i = 0; i < rounds; i++) length += round();
-  const mean = (performance.now() - started) / rounds;
-  if (length === 0) throw new Error('the model gave no texts');
-  return mean;
-}
-
 /** The walls of the first room. */
 export function wallsOf(estimate: ReturnType<typeof largeEstimate>) {
   return estimate.areas()[0].details().find((d) => d instanceof InteriorWallsDetailViewModel) as InstanceType<typeof InteriorWallsDetailViewModel>;
 }
+
+/** The bar's button back to the screen before (from an area to the list, from a detail to its area). */
+export const BackButton = '[data-test="estimate-sub-nav-top"] [data-test="sub-nav-previous"]';
 
 /** The walls tile of the area editor on show. */
 export const WallsTile = '[data-test="detail-grouping"][data-grouping="Walls"] :is([data-test="detail-plus"], [data-test="detail-open"])';
@@ -156,6 +149,65 @@ export const DrawFloor = `async (markup, text) => {
   host.remove();
   return tree && !tree.areas ? -1 : time;
 }`;
+
+/**
+ * In the page, after `InPageWaits`: `rounds` rounds of a screen and its floor, interleaved, and
+ * their medians. Each round: `prepare()` awaited when given (not timed), then `show()`, timed
+ * until `shown()` holds in a drawn frame; the
+ * screen's markup read the first time (`markup()`, not counted); `back()` awaited; then the
+ * floor, that markup drawn beside the page and a frame (`DrawFloor`). One round first, not
+ * counted: the first showing compiles what the rest reuse.
+ */
+export const ScreenRounds = `async (rounds, { prepare, show, shown, back, markup }) => {
+  const draw = ${DrawFloor};
+  const times = [];
+  const floors = [];
+  let drawn = null;
+  for (let i = -1; i < rounds; i++) {
+    if (prepare) await prepare();
+    await frame();
+    const started = performance.now();
+    await show();
+    let frames = 0;
+    do {
+      if (++frames > 4000) throw new Error('never shown: the screen');
+      await frame();
+    } while (!shown());
+    const time = performance.now() - started;
+    drawn ??= markup();
+    await back();
+    const floor = await draw(drawn);
+    if (i >= 0) {
+      times.push(time);
+      floors.push(floor);
+    }
+  }
+  const median = (xs) => xs.slice().sort((a, b) => a - b)[xs.length >> 1];
+  return { time: median(times), floor: median(floors) };
+}`;
+
+/** The parts of `ScreenRounds`, each page script text; `before` runs once, first. */
+export interface ScreenParts {
+  before?: string;
+  prepare?: string;
+  show: string;
+  shown: string;
+  back: string;
+  markup: string;
+}
+
+/** `ScreenRounds` in the page, with `q(selector)` for the parts' scripts. */
+export async function screenRounds(page: Page, rounds: number, parts: ScreenParts): Promise<{ time: number; floor: number }> {
+  return (await page.evaluate(`(async () => {${InPageWaits}
+    const q = (s) => document.querySelector(s);
+    ${parts.before ?? ''}
+    return (${ScreenRounds})(${rounds}, { prepare: ${parts.prepare ?? 'null'}, show: ${parts.show}, shown: ${parts.shown}, back: ${parts.back}, markup: ${parts.markup} });
+  })()`)) as { time: number; floor: number };
+}
+
+/** A screen's line: its time beside the floor. */
+export const screenLine = (what: string, r: { time: number; floor: number }): void =>
+  console.log(`  ${what}: ${r.time.toFixed(1)} ms   floor drawing the same markup: ${r.floor.toFixed(1)} ms   ratio ${(r.time / r.floor).toFixed(2)}`);
 
 /** The first room's area editor, from the task's list. */
 export async function openFirstRoom(page: Page): Promise<void> {
@@ -194,6 +246,7 @@ export async function withSignedInPhone(label: string, jobs: LargeJob[], work: (
     const store = server.api!.store;
     const template = store.get('job', SeedJobIds.jobs.needsScheduled)!.data;
     for (const job of jobs) {
+      if (store.get('job', job.id) || store.get('contact', job.contactId)) throw new Error(`the benchmark's job ${job.name} has the id of a seeded record`);
       const customer = completeContact(job.contactId, { first: job.first, last: job.last, street: job.street, postalCode: '62704', mobile: job.mobile });
       store.put('contact', job.contactId, serialize(customer));
       store.put('job', job.id, { ...template, id: job.id, name: job.name, customerId: job.contactId, primaryContactId: job.contactId, location: 'both', status: 923190001, jobNumber: job.jobNumber, ...job.job });
@@ -232,13 +285,17 @@ export async function searchJob(page: Page, job: LargeJob): Promise<void> {
   }
 }
 
+/** The job opened from the search, as a user does, and its "Perform Estimate" task on show with all `areas` tiles. */
+export async function openEstimateTask(page: Page, job: LargeJob, areas = AreaCount): Promise<void> {
+  await searchJob(page, job);
+  await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().click({ timeout: 60_000 });
+  await page.getByRole('tab', { name: 'Perform Estimate' }).click();
+  await page.locator('[data-test="area-figures"]').nth(areas - 1).waitFor({ timeout: 120_000 });
+}
+
 export async function withLargeEstimateTask(label: string, job: LargeJob, work: (page: Page) => Promise<void>): Promise<void> {
   await withSignedInPhone(label, [job], async (page) => {
-    // Open the job and the perform-estimate task, as a user does.
-    await searchJob(page, job);
-    await page.locator('[data-test="search-result"] [data-test="job-result-name"]', { hasText: job.name }).first().click({ timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Perform Estimate' }).click();
-    await page.locator('[data-test="area-figures"]').nth(AreaCount - 1).waitFor({ timeout: 60_000 });
+    await openEstimateTask(page, job);
     await work(page);
   });
 }

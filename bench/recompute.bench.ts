@@ -61,6 +61,6 @@ await compare('one measure of a 40-room, 8-side estimate changed, every total re
     run: () => changeAndRead(unbound, measuredDetail(unbound).detail),
     baseline: { name: 'the same decimal chain, done directly (again)', run: chainStep },
   },
-], { time: 4000, iterations: 400, rounds: 20 });
+], { time: 2000, iterations: 400, rounds: 10 });
 for (const subscription of subscriptions) subscription.dispose();
 

@@ -32,7 +32,7 @@ async function node(): Promise<void> {
       run: () => store.upsertAll(list, { sync: true }),
       baseline: { name: 'raw insert of the same rows, one transaction', run: () => rawOne() },
     },
-  ], { time: 0, warmupTime: 0, iterations: 3 });
+  ], { time: 0, warmupTime: 0, iterations: 1, warmupIterations: 1, rounds: 3 });
   await db.close();
   temp.dispose();
 }

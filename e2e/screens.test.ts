@@ -94,7 +94,9 @@ describe('screen framework in chromium', () => {
     const setup = await page.evaluate(() => {
       const dialog = document.getElementById('screens_dialog_1')!;
       return {
-        parent: dialog.parentElement!.tagName,
+        // Held, with every dialog, in the one holder at the end of the page body.
+        holder: dialog.parentElement!.id,
+        parent: dialog.parentElement!.parentElement!.tagName,
         classes: dialog.className,
         role: dialog.getAttribute('role'),
         tabIndex: dialog.tabIndex,
@@ -103,7 +105,7 @@ describe('screen framework in chromium', () => {
         log: [...window.screens.log],
       };
     });
-    expect(setup).toMatchObject({ parent: 'BODY', classes: 'modal fade', role: 'dialog', tabIndex: -1, placeholderChildren: 0 });
+    expect(setup).toMatchObject({ holder: 'modal_dialogs', parent: 'BODY', classes: 'modal fade', role: 'dialog', tabIndex: -1, placeholderChildren: 0 });
     // The caller's own record gains the events and the id; without params a fresh record holds only those.
     expect(setup.paramKeys).toEqual(['events', 'modalId', 'title']);
     expect(setup.log).toContain('screens_dialog_1 built with events,modalId,title');

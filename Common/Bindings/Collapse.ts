@@ -7,9 +7,14 @@ import { Collapse } from 'bootstrap';
 
 export type CollapsePanelBinding = ko.Observable<boolean> | boolean;
 
-/** Opens or folds the panel where it differs from `open`. */
-function follow(element: HTMLElement, panel: Collapse, open: boolean): void {
+/**
+ * Opens or folds the panel where it differs from `open`. Bootstrap's panel is made the first
+ * time it moves: making one looks through the whole page for its toggles, and a long list
+ * makes hundreds of panels that mostly never move.
+ */
+function follow(element: HTMLElement, open: boolean): void {
   if (open === element.classList.contains('show')) return;
+  const panel = Collapse.getOrCreateInstance(element, { toggle: false });
   if (open) panel.show();
   else panel.hide();
 }
@@ -18,26 +23,24 @@ const collapsePanel: ko.BindingHandler<CollapsePanelBinding> = {
   init(element: HTMLElement, valueAccessor) {
     element.classList.add('collapse');
     if (ko.unwrap(valueAccessor())) element.classList.add('show');
-    const panel = Collapse.getOrCreateInstance(element, { toggle: false });
     const settled = (event: Event) => {
       if (event.target !== element) return;
-      follow(element, panel, !!ko.unwrap(valueAccessor()));
+      follow(element, !!ko.unwrap(valueAccessor()));
     };
     element.addEventListener('shown.bs.collapse', settled);
     element.addEventListener('hidden.bs.collapse', settled);
     ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
       element.removeEventListener('shown.bs.collapse', settled);
       element.removeEventListener('hidden.bs.collapse', settled);
-      panel.dispose();
+      Collapse.getInstance(element)?.dispose();
     });
   },
   update(element: HTMLElement, valueAccessor) {
     // Read before anything else: the flag stays a dependency of the binding even while the
     // panel slides and this update does nothing.
     const open = !!ko.unwrap(valueAccessor());
-    const panel = Collapse.getInstance(element);
-    if (!panel || element.classList.contains('collapsing')) return;
-    follow(element, panel, open);
+    if (element.classList.contains('collapsing')) return;
+    follow(element, open);
   },
 };
 

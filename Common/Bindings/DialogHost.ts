@@ -5,6 +5,8 @@ import type { Modal } from 'bootstrap';
 export interface ModalDialogOptions extends Partial<Modal.Options> {
   /** Shown as soon as it is built. */
   show?: boolean;
+  /** False: the dialog and its backdrop show and go at once, without fading. */
+  fade?: boolean;
 }
 
 /** The settings every dialog of the application uses. */

@@ -5,8 +5,8 @@ import { defaultModalOptions, installDefaultModalDialogHost, modalDialogs, setMo
 
 export { defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogOptions };
 
-// `modalDialog` hosts a component in a bootstrap modal appended to the page body, so that
-// the dialog is never clipped or stacked under the screen that declares it. Screens open
+// `modalDialog` hosts a component in a bootstrap modal placed at the end of the page body, so
+// that the dialog is never clipped or stacked under the screen that declares it. Screens open
 // and close it through bootstrap by its id.
 
 /** What the hosted component sees of its dialog: one cycle goes showing, shown, hiding, none. */
@@ -53,6 +53,22 @@ function releasePage(doc: Document): void {
 
 // Dialogs asked to open before they were built open as soon as they are.
 const pendingShows = new Set<string>();
+
+export const DialogHolderId = 'modal_dialogs';
+
+// Every dialog lives in one holder at the end of the page's body. A dialog made or dropped
+// between the body's other children had the page's whole content styled anew (a rule on an
+// element's place after its sibling, bootstrap's "legend + *", reaches every element), which
+// over a long list cost a noticeable moment each time a screen with dialogs came or went.
+function dialogHolder(doc: Document): HTMLElement {
+  let holder = doc.getElementById(DialogHolderId);
+  if (!holder || holder.parentElement !== doc.body) {
+    holder = doc.createElement('div');
+    holder.id = DialogHolderId;
+    doc.body.appendChild(holder);
+  }
+  return holder;
+}
 
 export const BootstrapModalDialogHost: ModalDialogHost = {
   show(id) {
@@ -104,11 +120,11 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
 
     const doc = element.ownerDocument;
     const dialog = doc.createElement('div');
-    dialog.className = 'modal fade';
+    dialog.className = options.fade === false ? 'modal' : 'modal fade';
     dialog.tabIndex = -1;
     dialog.setAttribute('role', 'dialog');
     dialog.id = id;
-    doc.body.appendChild(dialog);
+    dialogHolder(doc).appendChild(dialog);
 
     const events = params.events;
     // Bootstrap reads the dialog's markup when the Modal is made, so it is made once the

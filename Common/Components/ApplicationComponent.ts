@@ -176,6 +176,8 @@ export class ApplicationComponent extends AbstractComponent {
   readonly discardDialogId: string;
   readonly conflictDialogId: string;
   readonly dialogOptions: ModalDialogOptions = defaultModalOptions();
+  /** Leaving asks at once: the question comes up without a fade. */
+  readonly discardDialogOptions: ModalDialogOptions = { ...defaultModalOptions(), fade: false };
   /** Auto-save, the save before leaving, the leave prompt and the row-version handler. */
   saving!: ApplicationSaving;
 

@@ -6,6 +6,7 @@ vi.hoisted(() => {
 });
 
 import ko from 'knockout';
+import { setModalDialogHost } from '../Bindings/DialogHost';
 import { useRendering } from '../../test/fixtures/render';
 import { DiscardJobChangesModalComponent, registerDiscardJobComponent } from './DiscardJobChangesModalComponent';
 
@@ -17,13 +18,21 @@ describe('the discard dialog', () => {
     ['Cancel', 'discard-cancel', null],
     ['the close button', 'discard-close', null],
     ['Discard', 'discard-discard', 'search'],
-  ])('%s leaves the pending navigation as %s', async (_name, button, left) => {
+  ])('%s leaves the pending navigation as %s, settled before it closes the dialog', async (_name, button, left) => {
     registerDiscardJobComponent();
     const navigationAction = ko.observable<unknown>('search');
-    const host = await render('<div data-bind="component: { name: \'discard-job\', params: { context: null, navigationAction: navigationAction } }"></div>', { navigationAction });
-    expect(host.textContent).toContain('There are required fields that have not been supplied which is preventing save. Do you want to discard these changes?');
-    host.querySelector<HTMLElement>(`[data-test="${button}"]`)!.click();
-    expect(navigationAction()).toBe(left);
+    // The shell reads the navigation the moment the dialog has closed.
+    const closed: [string, unknown][] = [];
+    setModalDialogHost({ show: () => {}, hide: (id) => (closed.push([id, navigationAction.peek()]), Promise.resolve()), closed: () => Promise.resolve() });
+    try {
+      const host = await render('<div data-bind="component: { name: \'discard-job\', params: { context: null, navigationAction: navigationAction, modalId: \'discard_1\' } }"></div>', { navigationAction });
+      expect(host.textContent).toContain('There are required fields that have not been supplied which is preventing save. Do you want to discard these changes?');
+      host.querySelector<HTMLElement>(`[data-test="${button}"]`)!.click();
+      expect(navigationAction()).toBe(left);
+      expect(closed).toEqual([['discard_1', left]]);
+    } finally {
+      setModalDialogHost(null);
+    }
   });
 
   it('holds the context it was given without reading it', () => {

@@ -76,7 +76,10 @@ function mergeGroups(partials: readonly (readonly PartialGroup[])[]): PartialGro
 }
 
 /** A group whose first detail has no system, or that holds no gallons, counts for nothing. */
-const counts = (group: PartialGroup) => !!group.first.system() && group.gallons.isGreaterThan(0);
+// The system is peeked: it is part of the group's key, so a change of it already changes the
+// groups. Followed, each write of a first detail's system (a bulk edit writes hundreds) made
+// the groups, and with them the whole estimate's figures, be worked out again at once.
+const counts = (group: PartialGroup) => !!group.first.system.peek() && group.gallons.isGreaterThan(0);
 const decimalOf = (value: unknown) => orZero(value);
 const roundedGallons = (group: PartialGroup) => group.gallons.integerValue(BigNumber.ROUND_CEIL);
 
@@ -457,11 +460,22 @@ export function defineTotals(e: EstimateViewModel): void {
   const groupViews = (pick: (values: EstimateValues) => PartialGroup[]) => {
     let from: PartialGroup[] | null = null;
     let views: PaintGroupViewModel[] = [];
+    let keys: string[] = [];
     return (values: EstimateValues) => {
       const groups = pick(values);
       if (from === null || !sameGroups(from, groups)) {
         from = groups;
-        views = groups.filter(counts).map((group) => new PaintGroupViewModel(group.first, group.gallons, e.context));
+        const counted = groups.filter(counts);
+        // The same groups with other gallons (a measure typed): the views take the new gallons,
+        // so that a list drawn from them redraws only their figures, not every row.
+        if (counted.length === views.length && counted.every((group, index) => keys[index] === group.key && views[index].paint.peek() === group.first)) {
+          counted.forEach((group, index) => {
+            if (!sameDecimal(views[index].gallons.peek(), group.gallons)) views[index].gallons(group.gallons);
+          });
+        } else {
+          views = counted.map((group) => new PaintGroupViewModel(group.first, group.gallons, e.context));
+          keys = counted.map((group) => group.key);
+        }
       }
       return views;
     };

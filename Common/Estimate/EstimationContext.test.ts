@@ -327,6 +327,26 @@ describe('completion of the estimate task', () => {
     expect(context.complete()).toBeCloseTo((stages[0] + stages[1] + stages[2]) / 3);
   });
 
+  it('while the header follows it, an edit of one area among several and an area taken out both count', async () => {
+    const estimate = beginEstimate();
+    const context = new EstimationContext(buildJob(), estimate);
+    const complete = task(context, TaskEstimate).complete;
+    pricedDetail(roomOf(estimate, 0, 12, 8), estimate);
+    const side = sideOf(estimate);
+    const detail = pricedDetail(side, estimate);
+    const heard: number[] = [];
+    const subscription = complete.subscribe((value) => heard.push(value));
+    expect(complete()).toBeCloseTo(0.975);
+    // The side's detail loses its colour: 0.8 of its details' share.
+    detail.paint.color(null);
+    expect(complete()).toBeCloseTo((0.95 + 0.8 * 0.7 + 0.3) / 2);
+    await vi.waitFor(() => expect(heard.at(-1)).toBeCloseTo((0.95 + 0.8 * 0.7 + 0.3) / 2));
+    estimate.areas.remove(side);
+    expect(complete()).toBeCloseTo(0.95);
+    await vi.waitFor(() => expect(heard.at(-1)).toBeCloseTo(0.95));
+    subscription.dispose();
+  });
+
   it('the cost card and production data count the total price, the proposal task a proposal not removed', () => {
     const estimate = buildEstimate({ rooms: 1, sides: 1 });
     const context = new EstimationContext(buildJob(), estimate);

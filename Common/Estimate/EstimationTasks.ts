@@ -2,6 +2,7 @@
 // that decide how complete a task is and whether the estimator may move on from it. The rules
 // are plain functions of the job and the estimate; the estimation context wraps them in
 // computeds so that they follow every change.
+import ko from 'knockout';
 import { BigNumber } from '../Decimal';
 import type { JobViewModel } from '../JobViewModel';
 import { RoomViewModel } from './Areas/RoomViewModel';
@@ -259,10 +260,24 @@ export function areaScore(area: PaintAreaViewModel): number {
   return score;
 }
 
+// Each area's score is kept in a computed of its own, so that one edit works out again the
+// score of its own area, not of every area; deferred, like the completion, so that a set of
+// changes works it out once.
+const keptScores = new WeakMap<PaintAreaViewModel, ko.PureComputed<number>>();
+
+function keptAreaScore(area: PaintAreaViewModel): number {
+  let score = keptScores.get(area);
+  if (!score) {
+    score = ko.pureComputed(() => areaScore(area)).extend({ deferred: true });
+    keptScores.set(area, score);
+  }
+  return score();
+}
+
 /** How far the areas of a standard estimate are worked out; other estimates count by their price. */
 export function estimateTaskCompletion(estimate: EstimateViewModel): number {
   if (estimate.type() !== EstimateType.Standard) return pricedCompletion(estimate);
   const areas = estimate.includedAreas();
   if (areas.length === 0) return 0;
-  return areas.reduce((sum, area) => sum + areaScore(area), 0) / areas.length;
+  return areas.reduce((sum, area) => sum + keptAreaScore(area), 0) / areas.length;
 }

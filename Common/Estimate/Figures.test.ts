@@ -202,6 +202,22 @@ describe('a set of changes made together', () => {
     const [kept, workedOut] = keptAndWorkedOut(set);
     expect(kept).toBe(workedOut);
   });
+
+  it('makes the bound paint groups once for a new system over every wall, not once per wall, and the groups still follow one wall later', () => {
+    const e = buildEstimate({ rooms: 6, sides: 0 });
+    const walls = e.areas().flatMap((area) => area.details()).filter((d) => d.constructor.name === 'InteriorWallsDetailViewModel' && d.includeStatus() === IncludeStatus.Included);
+    const told: string[][] = [];
+    e.paintGroups.subscribe((groups) => told.push(groups.map((group) => group.paint().system() ?? '')));
+    inOneChange(() => {
+      for (const wall of walls) wall.paint.system('system-bulk');
+    });
+    expect(walls.length).toBeGreaterThan(2);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toContain('system-bulk');
+    walls[0].paint.system('system-single');
+    expect(told).toHaveLength(2);
+    expect(told[1]).toEqual(expect.arrayContaining(['system-bulk', 'system-single']));
+  });
 });
 
 describe('the reading rules, run once at the end of the read', () => {

@@ -76,6 +76,9 @@ describe('edit mode of the bulk editor', () => {
     await bulk.button('bulk-edit-selection').click();
     const panel = new BulkEditPanel(shell.page);
     await panel.waitShown();
+    // The rows are out of sight and out of reach while the panel is open.
+    const tap = walls[0].root.locator('[data-test="bulk-detail-tap"]');
+    expect([await walls[0].root.isVisible(), await tap.evaluate((element: HTMLElement) => (element.focus(), document.activeElement === element))]).toEqual([false, false]);
     expect((await bulk.headerButtons()).map((b) => b.name)).toEqual(['Back', 'Mark Selected', 'Save']);
     expect(await panel.totals()).toMatch(/^Totals For 3 Selected Surface\(s\): \$[\d,]+\.\d\d · [\d,.]+ gals · [\d,.]+ hrs$/);
     expect(await panel.shownRates()).toEqual(['labor', 'spread', 'primer-spread', '2df', 'pf', 'prep']);
@@ -93,6 +96,7 @@ describe('edit mode of the bulk editor', () => {
     await shell.waitForToast('Saved changes to 3 selections');
     await expect.poll(() => bulk.mode()).toBe('select');
     expect(await bulk.editCount()).toBeNull();
+    await expect.poll(() => walls[0].root.isVisible()).toBe(true);
 
     for (const row of walls) {
       await expect.poll(async () => (await row.rates())[2]).toBe('LR: 90 sf/hr');

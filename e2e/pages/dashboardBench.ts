@@ -98,8 +98,11 @@ async function start() {
       await data.activityTask.deleteAll();
       await data.activityAppointment.deleteAll();
       await data.job.upsertAll(Array.from({ length: jobs }, (_, i) => benchJob(i)), { sync: true });
+      // In one transaction: a commit each would cost more than the whole measurement.
+      await db.run('BEGIN');
       for (let i = 0; i < tasks; i++) await data.activityTask.upsert(benchTask(i), { sync: true });
       for (let i = 0; i < appointments; i++) await data.activityAppointment.upsert(benchAppointment(i));
+      await db.run('COMMIT');
       return (await queries()).map((rows) => rows.length);
     },
     /** The five queries alone, in milliseconds. */

@@ -2,7 +2,8 @@
 // width in a temporary container, pages broken by the style rules (break before, after and
 // inside) and by a list of elements never to split, captured with html2canvas and laid page
 // by page into a jsPDF document as JPEG images.
-import { hollowOutsideBand, markBandBlocks } from './CaptureBands';
+import { captureDocument, type CaptureOptions, type DocumentCapture } from './DocumentCapture';
+import { pageEncoder, type PageEncoder } from './PageEncoder';
 import { layoutPages, type PageBreakLayout } from './PageBreaks';
 
 /** What the renderer is asked for; one request per rendering. */
@@ -27,7 +28,10 @@ export interface PdfRenderRequest {
 const A4 = { width: 595.28, height: 841.89 };
 /** CSS pixels per point. */
 const PxPerPt = 96 / 72;
-/** The tallest capture taken at once, in canvas pixels; browsers refuse larger canvases. */
+/**
+ * The tallest band of pages, in canvas pixels, that one capture holds (browsers refuse larger
+ * canvases): pages are cut at rows of their band, as a capture of the whole band cuts them.
+ */
 const MaxCaptureHeight = 16000;
 
 /** The class of the temporary container; the style sheet gives it the print rules of the document. */
@@ -107,85 +111,129 @@ export function pageSlices(totalHeightPx: number, pageHeightPx: number): { top: 
   return slices;
 }
 
+/** The element's copy at the printable width, its pages broken, ready to be captured band by band. */
+export interface PagedCopy {
+  container: HTMLElement;
+  /** Each page's rows of the copy, in CSS pixels from its top. */
+  slices: { top: number; height: number }[];
+  /**
+   * The pages captured together: as many as the largest canvas a browser draws holds at the
+   * scale; each page's canvas rows in its band's capture, cut at rounded rows so none overlaps the next.
+   */
+  bands: { top: number; height: number; pages: { firstRow: number; rows: number }[] }[];
+  capture: CaptureOptions;
+  /** Takes the copy out of the page where the request asks for it. */
+  remove(): void;
+}
+
+export async function pagedCopy(element: HTMLElement, request: PdfRenderRequest): Promise<PagedCopy> {
+  const doc = element.ownerDocument;
+  const geometry = pageGeometry(request);
+  const { overlay, container } = makeContainer(doc, element, geometry.widthPx);
+  const remove = () => {
+    if (request.canvas.removeContainer) overlay.remove();
+  };
+  try {
+    // The copy's pictures load anew: until they have, the layout is not the one captured.
+    await loaded(container);
+    const layout: PageBreakLayout = layoutPages(container, geometry.pageHeightPx, request.pagebreak.avoid);
+    if (layout.height < 1) throw new Error('The document shows nothing: no PDF was made of it.');
+    const scale = request.canvas.scale;
+    const slices = pageSlices(layout.height, geometry.pageHeightPx);
+    const pagesPerBand = Math.max(1, Math.floor(MaxCaptureHeight / (geometry.pageHeightPx * scale)));
+    const bands: PagedCopy['bands'] = [];
+    for (let first = 0; first < slices.length; first += pagesPerBand) {
+      const group = slices.slice(first, first + pagesPerBand);
+      const top = group[0].top;
+      const height = group.reduce((sum, slice) => sum + slice.height, 0);
+      // Canvas pixels per CSS pixel are the scale; a band's capture is as tall as html2canvas makes it.
+      const bandRows = Math.floor(Math.ceil(height) * scale);
+      const row = (offset: number) => Math.min(bandRows, Math.round((offset - top) * scale));
+      const pages = group.map((slice) => ({ firstRow: row(slice.top), rows: Math.max(1, row(slice.top + slice.height) - row(slice.top)) }));
+      bands.push({ top, height, pages });
+    }
+    // The capture copies the document: only the container and what holds it are copied, not
+    // the rest of the page (a large estimate's screens), which the capture never shows.
+    const body = doc.body;
+    const capture: CaptureOptions = {
+      scale,
+      useCORS: request.canvas.useCORS,
+      allowTaint: request.canvas.allowTaint,
+      removeContainer: request.canvas.removeContainer,
+      backgroundColor: '#ffffff',
+      ignoreElements: (element) => body.contains(element) && element !== container && !element.contains(container) && !container.contains(element),
+      width: geometry.widthPx,
+      windowWidth: doc.documentElement.clientWidth,
+    };
+    return { container, slices, bands, capture, remove };
+  } catch (failure) {
+    remove();
+    throw failure;
+  }
+}
+
+/** How a renderer captures its copy: read once, then page by page (a check captures each band with html2canvas's own call). */
+export type Capturer = (element: HTMLElement, options: CaptureOptions) => Promise<DocumentCapture>;
+
+/** How a renderer encodes its pages. */
+export type EncoderFactory = (doc: Document) => Promise<PageEncoder>;
+
 export class Html2CanvasRenderer implements PageRenderer {
-  /** `bands: false` captures every band whole, as a check of the banded captures does. */
-  constructor(private readonly options: { bands: boolean } = { bands: true }) {}
+  constructor(private readonly options: { capturer?: Capturer; encoder?: EncoderFactory } = {}) {}
 
   async render(element: HTMLElement, request: PdfRenderRequest): Promise<RenderedPdf> {
-    const [{ default: html2canvas }, { jsPDF }] = await Promise.all([import('html2canvas'), import('jspdf')]);
-    const doc = element.ownerDocument;
-    const geometry = pageGeometry(request);
-    const { overlay, container } = makeContainer(doc, element, geometry.widthPx);
+    const { jsPDF } = await import('jspdf');
+    const copy = await pagedCopy(element, request);
     try {
-      // The copy's pictures load anew: until they have, the layout is not the one captured.
-      await loaded(container);
-      const layout: PageBreakLayout = layoutPages(container, geometry.pageHeightPx, request.pagebreak.avoid);
-      if (layout.height < 1) throw new Error('The document shows nothing: no PDF was made of it.');
       const pdf = new jsPDF({ unit: request.jsPDF.unit, format: request.jsPDF.format, orientation: request.jsPDF.orientation, compress: request.jsPDF.compress });
       const scale = request.canvas.scale;
-      const slices = pageSlices(layout.height, geometry.pageHeightPx);
-      // Several pages per capture, each capture within the largest canvas a browser draws.
-      const pagesPerCapture = Math.max(1, Math.floor(MaxCaptureHeight / (geometry.pageHeightPx * scale)));
       const [top, left] = request.margin;
-      const page = doc.createElement('canvas');
-      const drawn = page.getContext('2d')!;
-      // Each capture copies the document: only the container and what holds it are copied, not
-      // the rest of the page (a large estimate's screens), which the capture never shows.
-      const body = doc.body;
-      const ignoreElements = (element: Element) =>
-        body.contains(element) && element !== container && !element.contains(container) && !container.contains(element);
-      const groups: (typeof slices)[] = [];
-      for (let first = 0; first < slices.length; first += pagesPerCapture) groups.push(slices.slice(first, first + pagesPerCapture));
-      const bands = groups.map((group) => ({ top: group[0].top, bottom: group[0].top + group.reduce((sum, slice) => sum + slice.height, 0) }));
-      // With several captures, each reads only its own band's blocks (see CaptureBands).
-      const banded = this.options.bands && bands.length > 1 && markBandBlocks(container, bands) > 0;
-      for (const [index, group] of groups.entries()) {
-        const captureTop = bands[index].top;
-        const captureHeight = bands[index].bottom - captureTop;
-        let inPlace = true;
-        const capture = (hollow: boolean) => html2canvas(container, {
-          onclone: hollow ? (_copy: Document, element: HTMLElement) => void (inPlace = hollowOutsideBand(element, bands[index])) : undefined,
-          scale,
-          useCORS: request.canvas.useCORS,
-          allowTaint: request.canvas.allowTaint,
-          removeContainer: request.canvas.removeContainer,
-          backgroundColor: '#ffffff',
-          logging: false,
-          ignoreElements,
-          y: captureTop,
-          height: Math.ceil(captureHeight),
-          width: Math.ceil(geometry.widthPx),
-          windowWidth: doc.documentElement.clientWidth,
-        });
-        let canvas = await capture(banded);
-        if (!inPlace) {
-          canvas.width = canvas.height = 0;
-          canvas = await capture(false);
+      const ptPerPixel = 1 / (scale * PxPerPt);
+      // The encoder's workers start while the copy is read.
+      const [captured, encoders] = await Promise.allSettled([
+        (this.options.capturer ?? captureDocument)(copy.container, copy.capture),
+        (this.options.encoder ?? pageEncoder)(element.ownerDocument),
+      ]);
+      if (captured.status === 'rejected' || encoders.status === 'rejected') {
+        if (captured.status === 'fulfilled') captured.value.close();
+        if (encoders.status === 'fulfilled') encoders.value.close();
+        throw captured.status === 'rejected' ? captured.reason : (encoders as PromiseRejectedResult).reason;
+      }
+      const capture = captured.value;
+      const encoder = encoders.value;
+      try {
+        // The pages being encoded, in page order; each is added to the PDF once it and those before it are.
+        const encoding: { jpeg: Promise<Uint8Array | string>; width: number; height: number }[] = [];
+        let added = 0;
+        const addNext = async () => {
+          const next = encoding.shift()!;
+          const jpeg = await next.jpeg;
+          if (added++ > 0) pdf.addPage();
+          pdf.addImage(jpeg, 'JPEG', left, top, next.width * ptPerPixel, next.height * ptPerPixel, `page-${added}`, 'FAST');
+        };
+        for (const band of copy.bands) {
+          for (const { firstRow, rows } of band.pages) {
+            if (encoding.length >= encoder.capacity) await addNext();
+            const drawn = await capture.draw(band, firstRow, rows);
+            const { jpeg } = await encoder.take(drawn.canvas, drawn.top, rows, request.image.quality);
+            // Awaited in turn below; a failure meanwhile is not left unhandled.
+            jpeg.catch(() => undefined);
+            encoding.push({ jpeg, width: drawn.canvas.width, height: rows });
+          }
         }
-        // Canvas pixels per CSS pixel are the scale; pages cut at rounded rows, so none overlaps the next.
-        const row = (offset: number) => Math.min(canvas.height, Math.round((offset - captureTop) * scale));
-        for (const slice of group) {
-          const sourceTop = row(slice.top);
-          const sourceHeight = Math.max(1, row(slice.top + slice.height) - sourceTop);
-          page.width = canvas.width;
-          page.height = sourceHeight;
-          drawn.fillStyle = '#ffffff';
-          drawn.fillRect(0, 0, page.width, page.height);
-          drawn.drawImage(canvas, 0, sourceTop, canvas.width, sourceHeight, 0, 0, canvas.width, sourceHeight);
-          if (slice !== slices[0]) pdf.addPage();
-          const ptPerPixel = 1 / (scale * PxPerPt);
-          pdf.addImage(page.toDataURL('image/jpeg', request.image.quality), 'JPEG', left, top, canvas.width * ptPerPixel, sourceHeight * ptPerPixel, undefined, 'FAST');
-        }
-        canvas.width = canvas.height = 0;
+        while (encoding.length) await addNext();
+      } finally {
+        capture.close();
+        encoder.close();
       }
       return {
-        pageCount: slices.length,
+        pageCount: copy.slices.length,
         dataUri: () => pdf.output('datauristring'),
         blob: () => pdf.output('blob'),
         save: (fileName) => void pdf.save(fileName),
       };
     } finally {
-      if (request.canvas.removeContainer) overlay.remove();
+      copy.remove();
     }
   }
 }

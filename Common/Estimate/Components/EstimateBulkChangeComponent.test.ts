@@ -102,6 +102,19 @@ describe('selecting', () => {
     expect(component.totalSelected()).toBe(0);
     expect(hooks.toasts.texts()).toEqual([]);
   });
+
+  it('with the count on show, Edit and a marking right after a menu entry act on that entry\'s kind, before the count has heard of it', () => {
+    const { component, rows } = screen();
+    const shownCount = component.totalSelected.subscribe(() => {});
+    const walls = component.selectionGroups().find((entry) => entry.construct === InteriorWallsDetailViewModel)!;
+    component.selectGrouping(walls);
+    component.edit();
+    expect([component.isEdit(), component.rateKind()?.className, hooks.toasts.texts()]).toEqual([true, 'InteriorWallsDetailViewModel', []]);
+    component.optionalSelected();
+    const wallRows = rows().filter((r) => r.detail instanceof InteriorWallsDetailViewModel);
+    expect(wallRows.map((r) => r.detail.includeStatus())).toEqual(wallRows.map(() => IncludeStatus.Optional));
+    shownCount.dispose();
+  });
 });
 
 describe('marking the selection', () => {

@@ -205,6 +205,8 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     this.context = params.context;
     this.close = params.close;
     this.items = ko.observableArray(buildAreaRows(this.context));
+    // Deferred: selecting a kind or clearing writes thousands of flags, and each would walk every
+    // row again. What acts on the selection reads it through `selection`, which is always current.
     this.selectedDetails = ko.pureComputed(() =>
       this.items().flatMap((row) =>
         row
@@ -212,7 +214,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
           .filter((detail) => detail.selected())
           .map((detail) => detail.detail),
       ),
-    );
+    ).extend({ deferred: true });
     this.totalSelected = ko.pureComputed(() => this.selectedDetails().length);
     this.isEdit = ko.observable(false);
     this.selectionGroups = ko.pureComputed(() => selectionGroupsFor(this.context.job));
@@ -241,6 +243,11 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   /** New rows for the areas as they now are; nothing stays selected. */
   rebuildRows(): void {
     this.items(buildAreaRows(this.context));
+  }
+
+  /** The selected details as they are now, also right after a change of selection whose notice is still to come. */
+  private selection(): PaintAreaDetailViewModel[] {
+    return ko.ignoreDependencies(() => this.selectedDetails());
   }
 
   private detailRows(): SelectableDetail[] {
@@ -274,7 +281,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   // --- Marking ----------------------------------------------------------------------------------
 
   private hasSelection(): boolean {
-    if (this.totalSelected.peek() >= 1) return true;
+    if (this.selection().length >= 1) return true;
     notify({ kind: 'warning', title: NoSelectionsTitle, message: NoSelectionsMessage, sticky: false });
     return false;
   }
@@ -283,7 +290,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   private mark(status: IncludeStatus, group?: { id: string | null }): void {
     if (!this.hasSelection()) return;
     inOneChange(() => {
-      for (const detail of this.selectedDetails.peek()) {
+      for (const detail of this.selection()) {
         detail.includeStatus(status);
         if (group) detail.group(group.id);
       }
@@ -342,7 +349,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   /** Edit mode on the selection, the panel filled with what the selected details share; with nothing selected, a warning instead. */
   edit = (): void => {
     if (!this.hasSelection()) return;
-    const selected = this.selectedDetails.peek();
+    const selected = this.selection();
     this.clearRates();
     this.paint.clear();
     this.primer.clear();
@@ -386,7 +393,7 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
 
   /** Writes the panel onto every selected detail, then back to selection mode; the estimate is stored by its next save. */
   save = (): void => {
-    const selected = this.selectedDetails.peek();
+    const selected = this.selection();
     const panel = { rates: this.rates(), paint: this.paint, primer: this.primer, prime: this.prime.peek() };
     inOneChange(() => {
       for (const detail of selected) writePanel(detail, panel);

@@ -5,7 +5,6 @@
 const EyeIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5C6.5 5 2.7 9.2 1.5 12c1.2 2.8 5 7 10.5 7s9.3-4.2 10.5-7C21.3 9.2 17.5 5 12 5zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9zm0-2.5a2 2 0 1 0 0-4 2 2 0 0 0 0 4z" fill="currentColor"/></svg>`;
 const CopyIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 3h11a2 2 0 0 1 2 2v11h-2V5H8V3zM4 7h11a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2zm0 2v11h11V9H4z" fill="currentColor"/></svg>`;
 const BinIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 3h6l1 2h4v2H4V5h4l1-2zM6 9h12l-1 12H7L6 9zm4 2v8h1v-8h-1zm3 0v8h1v-8h-1z" fill="currentColor"/></svg>`;
-const LockIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M7 10V7a5 5 0 0 1 10 0v3h1a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V11a1 1 0 0 1 1-1h1zm2 0h6V7a3 3 0 0 0-6 0v3z" fill="currentColor"/></svg>`;
 
 const ModalOptions = `{ show: false, backdrop: 'static', keyboard: false }`;
 
@@ -76,7 +75,9 @@ const RatesCard = `<div class="card mt-3" data-test="bulk-rates">
   </div>
 </div>`;
 
-const EditPanel = `<!-- ko if: isEdit -->
+// In a holder of its own: a panel that came and went beside the area list would have the whole
+// list styled anew each time (the page's rules on an element's place among its siblings).
+const EditPanel = `<div class="bulk-edit-holder"><!-- ko if: isEdit -->
 <div class="bulk-edit-panel mb-3" data-test="bulk-edit-panel">
   <div class="fw-bold" data-test="bulk-edit-totals" data-bind="text: selectionTotalsText"></div>
   <div class="row g-3 mt-1">
@@ -91,60 +92,7 @@ const EditPanel = `<!-- ko if: isEdit -->
   ${RatesCard}
   <!-- /ko -->
 </div>
-<!-- /ko -->`;
-
-const DetailRow = `<div class="list-group-item bulk-detail" data-test="bulk-detail" data-bind="delay: $index(), css: { 'bulk-detail-selected': selected }, attr: { 'data-selected': selected() ? 'true' : 'false' }">
-      <div class="bulk-detail-tap" data-test="bulk-detail-tap" data-bind="pressable: function () { $component.toggleSelection($data); }, attr: { 'aria-pressed': selected() ? 'true' : 'false', 'aria-label': name }"></div>
-      <div class="d-flex flex-wrap gap-2">
-        <div class="bulk-check" aria-hidden="true"><!-- ko if: selected --><span data-test="bulk-detail-check">&#10004;</span><!-- /ko --></div>
-        <div class="flex-grow-1 bulk-detail-main">
-          <div class="bulk-detail-name text-truncate" data-test="bulk-detail-name" data-bind="text: name"></div>
-          <!-- ko ifnot: $component.isClosed -->
-          <div class="bulk-status-bar d-flex" data-test="bulk-detail-status-bar">
-            <button type="button" class="btn btn-sm rounded-0 bulk-status bulk-above" data-test="bulk-detail-status"
-              data-bind="click: toggleStatus, css: { 'w-50': optional, 'w-100': !optional() }, style: { backgroundColor: statusLook().background, color: statusLook().color }">
-              <!-- ko if: area.isExcluded --><span data-test="bulk-detail-lock" >${LockIcon}</span> <!-- /ko --><span data-bind="text: statusText"></span>
-            </button>
-            <!-- ko if: optional -->
-            <button type="button" class="btn btn-sm rounded-0 w-50 bulk-group bulk-above text-truncate" data-test="bulk-detail-group" data-bind="click: groupMarkerTap, attr: { 'aria-disabled': areaNotIncluded() ? 'true' : 'false' }">
-              <!-- ko if: areaNotIncluded --><span data-test="bulk-detail-group-lock" >${LockIcon}</span> <!-- /ko -->
-              <!-- ko if: group -->
-              <!-- ko ifnot: areaNotIncluded --><span aria-hidden="true">&#9638;</span> <!-- /ko --><span data-test="bulk-detail-group-name" data-bind="text: groupName"></span>
-              <!-- /ko -->
-              <!-- ko ifnot: group --><span data-test="bulk-detail-group-name">Ungrouped</span><!-- /ko -->
-            </button>
-            <!-- /ko -->
-          </div>
-          ${RowGroupDialog}
-          <!-- /ko -->
-          <div class="fw-bold" data-test="bulk-detail-figures" data-bind="text: figuresText"></div>
-          <div class="fw-bold bulk-rates" data-test="bulk-detail-rates">
-            <!-- ko if: spreadText --><div data-test="bulk-detail-spread" data-bind="text: spreadText"></div><!-- /ko -->
-            <!-- ko if: primerSpreadText --><div data-test="bulk-detail-primer-spread" data-bind="text: primerSpreadText"></div><!-- /ko -->
-            <div data-test="bulk-detail-labor" data-bind="text: laborText() || '\u00a0'"></div>
-          </div>
-          <span class="bulk-more-info bulk-above" tabindex="0" data-test="bulk-more-info">More Info
-            <span class="bulk-more-info-box" data-test="bulk-more-info-box" data-bind="css: { 'bulk-more-info-above': $index() === $parent.details().length - 1 }, foreach: measureLines">
-              <em class="d-block"><span data-bind="text: text"></span><!-- ko if: squareFeet --> ft<sup>2</sup><!-- /ko --></em>
-            </span>
-          </span>
-        </div>
-        <div class="bulk-paint ms-auto text-end small">
-          <!-- ko with: paintLine -->
-          <div data-test="bulk-detail-paint"><span class="badge text-bg-secondary" data-bind="text: coats"></span>
-            <!-- ko if: optionalCoat --><span class="badge text-bg-warning">OptC</span><!-- /ko -->
-            <span data-bind="text: product"></span> <small>(<span data-bind="text: brand"></span>)</small><span data-bind="text: rest"></span></div>
-          <!-- /ko -->
-          <!-- ko if: detail.prime -->
-          <!-- ko with: primerLine -->
-          <div data-test="bulk-detail-primer"><span class="badge text-bg-secondary" data-bind="text: coats"></span>
-            <span data-bind="text: product"></span> <small>(<span data-bind="text: brand"></span>)</small><span data-bind="text: rest"></span></div>
-          <!-- /ko -->
-          <!-- /ko -->
-          <!-- ko ifnot: detail.prime --><em data-test="bulk-detail-primer">No primer selected</em><!-- /ko -->
-        </div>
-      </div>
-    </div>`;
+<!-- /ko --></div>`;
 
 const AreaBlock = `<section class="card bulk-area mb-3" data-test="bulk-area">
   <div class="card-body pb-2">
@@ -176,17 +124,13 @@ const AreaBlock = `<section class="card bulk-area mb-3" data-test="bulk-area">
     <!-- /ko -->
     ${RowGroupDialog}
   </div>
-  <div class="list-group list-group-flush bulk-area-panel" data-test="bulk-area-panel" data-bind="attr: { id: $component.panelId($index()) }, collapsePanel: expanded">
-    <!-- ko foreach: details -->
-    ${DetailRow}
-    <!-- /ko -->
-  </div>
+  <div class="list-group list-group-flush bulk-area-panel" data-test="bulk-area-panel" data-bind="attr: { id: $component.panelId($index()) }, collapsePanel: expanded, bulkDetailRows: details"></div>
 </section>`;
 
 export const EstimateBulkChangeMarkup = `<div class="bulk-change" data-test="bulk-change" data-bind="attr: { 'data-mode': isEdit() ? 'edit' : 'select' }">
 ${Header}
 ${EditPanel}
-<div class="bulk-areas" data-test="bulk-areas" data-bind="visible: !isEdit(), foreach: items">
+<div class="bulk-areas" data-test="bulk-areas" data-bind="css: { 'bulk-areas-aside': isEdit }, foreach: items">
 ${AreaBlock}
 </div>
 <div data-bind="modalDialog: { component: 'estimate-bulk-group-modal', id: groupDialogId, options: ${ModalOptions}, params: { onSave: modalGroupUpdate, value: groupId, context: context } }"></div>

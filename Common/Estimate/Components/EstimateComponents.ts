@@ -108,6 +108,7 @@ import { registerDetailEditors } from './DetailEditorComponents';
 import '../../../css/bulkChange.css';
 import { BulkChangeComponentName, EstimateBulkChangeComponent } from './EstimateBulkChangeComponent';
 import { EstimateBulkChangeMarkup } from './EstimateBulkChangeMarkup';
+import { registerBulkDetailRowsBinding } from './BulkDetailRowsBinding';
 import { EstimateBulkGroupModalComponent, EstimateBulkGroupModalName } from './EstimateBulkGroupModalComponent';
 import * as BulkAreaModals from './EstimateBulkAreaModals';
 
@@ -178,6 +179,7 @@ export function registerEstimateComponents(): void {
   register(NewPaintSystemModalName, NewPaintSystemModalComponent, { viewName: `${NewPaintSystemModalViewName}.html` });
   register(PaintSystemUsageModalName, PaintSystemUsageModalComponent, { viewName: `${PaintSystemUsageModalViewName}.html` });
   register(BulkChangeComponentName, EstimateBulkChangeComponent, EstimateBulkChangeMarkup);
+  registerBulkDetailRowsBinding();
   register(EstimateBulkGroupModalName, EstimateBulkGroupModalComponent, { viewName: `${EstimateGroupModalViewName}.html` });
   for (const [name, component] of [
     [BulkAreaModals.EstimateBulkNameModalName, BulkAreaModals.EstimateBulkNameModalComponent],

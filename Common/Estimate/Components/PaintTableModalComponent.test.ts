@@ -103,4 +103,20 @@ describe('the paint table', () => {
     expect(page.rows().map((r) => r[2])).toEqual(['2 | 1.40', '1 | 0.40', '1 | 0.50']);
     expect(page.totals()[2]).toBe('4 | 2.30');
   });
+
+  it('a quantity typed shows in its line and the totals, the lines themselves kept rather than drawn again', async () => {
+    const estimate = estimateOf([
+      { gallons: '2.1', system: 'p1', color: 'Ivory', cost: 30, price: 45 },
+      { gallons: '1', system: 'p1', color: 'Red', cost: 30, price: 45 },
+    ]);
+    const page = await table(estimate);
+    const drawn = page.$('paint-table-row');
+    (estimate.areas()[0].details()[0] as TestDetail).set({ quantity: '3.5' });
+    expect(page.rows().map((r) => r[2])).toEqual(['4 | 3.50', '1 | 1.00']);
+    expect(page.totals()[2]).toBe('5 | 4.50');
+    expect(page.$('paint-table-row').every((row, index) => row === drawn[index])).toBe(true);
+    // A line that goes to no gallons leaves the table.
+    (estimate.areas()[0].details()[1] as TestDetail).set({ quantity: 0 });
+    expect(page.rows().map((r) => r[1])).toEqual(['Ivory']);
+  });
 });
