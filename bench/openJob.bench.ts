@@ -74,6 +74,9 @@ async function main(): Promise<void> {
             return performance.now() - started;
           })()`)) as number,
         );
+        // The heap once the page is quiet: the opened job's work left for an idle moment (its
+        // snapshot) has run, and its garbage is not counted as held.
+        await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))');
         const after = await heapUsed();
         if (round === 0) await heapSnapshot(page, `open${areas}`);
         if (!markup) markup = await page.locator('[data-test="page-estimate"]').evaluate((e) => e.innerHTML);
