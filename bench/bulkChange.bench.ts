@@ -17,7 +17,7 @@ const { benchSizes, DrawFloor, estimateOfAreas, InPageWaits, searchJob, sizedJob
 const { profiled } = await import('./cpuProfile');
 type LargeJob = import('./largeEstimatePage').LargeJob;
 
-const sizes = process.env.BRIVANTA_BENCH_AREAS ? [Number(process.env.BRIVANTA_BENCH_AREAS)] : benchSizes(48, [12, 48, 192]);
+const sizes = benchSizes(48, [12, 48, 192]);
 
 function interiorEstimate(areas: number, jobId: string) {
   const estimate = estimateOfAreas(areas, jobId);

@@ -14,7 +14,7 @@ const Passes = 3;
 const { benchSizes, estimateOfAreas, InPageWaits, openEstimateTask, openFirstRoom, sizedJob, WallsTile, withSignedInPhone } = await import('./largeEstimatePage');
 const { profiled } = await import('./cpuProfile');
 
-const sizes = process.env.BRIVANTA_BENCH_AREAS ? [Number(process.env.BRIVANTA_BENCH_AREAS)] : benchSizes(192, [12, 48, 192]);
+const sizes = benchSizes(192, [12, 48, 192]);
 const names = {
   firstId: 0xe0,
   series: 3,

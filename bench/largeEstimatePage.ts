@@ -229,8 +229,10 @@ export function estimateOfAreas(areas: number, jobId: string) {
   return estimate;
 }
 
-/** The benchmark sizes: one by default, every size with `--full` (or BRIVANTA_BENCH_FULL=1). */
+/** The benchmark sizes: one by default, every size with `--full` (or BRIVANTA_BENCH_FULL=1), or only BRIVANTA_BENCH_AREAS. */
 export function benchSizes(one: number, all: number[]): number[] {
+  const only = Number(process.env.BRIVANTA_BENCH_AREAS);
+  if (only > 0) return [only];
   return process.argv.includes('--full') || process.env.BRIVANTA_BENCH_FULL === '1' ? all : [one];
 }
 
