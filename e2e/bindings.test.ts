@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, watchErrors } from './browser';
+import { launchBrowser, openTestPage } from './browser';
 import type { Bindings } from './pages/bindings';
 
 declare global {
@@ -25,9 +25,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
   beforeEach(async () => {
     const context = await browser.newContext({ timezoneId: 'America/New_York' });
     page = await context.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${baseUrl()}/e2e/pages/bindings.html`);
-    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    errors = await openTestPage(page, 'bindings');
   });
 
   afterEach(async () => {

@@ -50,3 +50,14 @@ export function watchErrors(page: Page): string[] {
 export function identityPassword(): string {
   return process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;
 }
+
+/**
+ * Opens the test page `e2e/pages/<name>.html` and waits until it says it is ready; gives the
+ * errors it reports from then on.
+ */
+export async function openTestPage(page: Page, name: string): Promise<string[]> {
+  const errors = watchErrors(page);
+  await page.goto(`${baseUrl()}/e2e/pages/${name}.html`);
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  return errors;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, watchErrors } from './browser';
+import { launchBrowser, openTestPage } from './browser';
 
 describe('picture downscaling on a real canvas', () => {
   let browser: Browser;
@@ -10,9 +10,7 @@ describe('picture downscaling on a real canvas', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await browser.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${baseUrl()}/e2e/pages/images.html`);
-    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    errors = await openTestPage(page, 'images');
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, watchErrors } from './browser';
+import { launchBrowser, openTestPage } from './browser';
 import { pdfPages } from './harness/ProposalEmailPage';
 
 const pdfOf = (dataUri: string) => Buffer.from(dataUri.slice(dataUri.indexOf(',') + 1), 'base64');
@@ -40,9 +40,7 @@ describe('the proposal PDF copied and read once, drawn a page at a time', () => 
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await browser.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${baseUrl()}/e2e/pages/proposal.html`);
-    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    errors = await openTestPage(page, 'proposal');
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, watchErrors } from './browser';
+import { launchBrowser, openTestPage } from './browser';
 import { pictureFile } from './pictureFiles';
 
 describe('picture attachment on the browser file chooser, canvas and file system', () => {
@@ -13,9 +13,7 @@ describe('picture attachment on the browser file chooser, canvas and file system
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await browser.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${baseUrl()}/e2e/pages/pictures.html`);
-    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    errors = await openTestPage(page, 'pictures');
     await page.locator('.file-browse').waitFor();
   });
   afterAll(async () => {

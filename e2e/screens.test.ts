@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, watchErrors } from './browser';
+import { baseUrl, launchBrowser, openTestPage } from './browser';
 import type { Screens } from './pages/screens';
 
 declare global {
@@ -20,11 +20,9 @@ describe('screen framework in chromium', () => {
 
   beforeEach(async () => {
     page = await browser.newPage();
-    errors = watchErrors(page);
     requested = [];
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
-    await page.goto(`${baseUrl()}/e2e/pages/screens.html`);
-    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    errors = await openTestPage(page, 'screens');
   });
 
   afterEach(async () => { await page.close(); });
