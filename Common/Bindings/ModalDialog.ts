@@ -54,6 +54,11 @@ function releasePage(doc: Document): void {
 // Dialogs asked to open before they were built open as soon as they are.
 const pendingShows = new Set<string>();
 
+// A dialog's component is made when the dialog is first asked to open: a screen declares
+// its dialogs with it, and most are never opened, so making them all (view models, bindings,
+// option lists) would be work for nothing each time a screen shows.
+const unbuilt = new Map<string, () => void>();
+
 export const DialogHolderId = 'modal_dialogs';
 
 // Every dialog lives in one holder at the end of the page's body. A dialog made or dropped
@@ -75,7 +80,10 @@ export const BootstrapModalDialogHost: ModalDialogHost = {
     const element = document.getElementById(id);
     const modal = element ? Modal.getInstance(element) : null;
     if (modal) modal.show();
-    else pendingShows.add(id);
+    else {
+      pendingShows.add(id);
+      unbuilt.get(id)?.();
+    }
   },
   hide(id) {
     pendingShows.delete(id);
@@ -151,9 +159,20 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
       const modal = Modal.getOrCreateInstance(dialog, options);
       if (options.show === true || pendingShows.delete(id)) modal.show();
     });
-    ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
+    const build = () => {
+      unbuilt.delete(id);
+      ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
+    };
+    if (options.show === true || pendingShows.has(id)) build();
+    else {
+      unbuilt.set(id, build);
+      // Its view file is fetched now, so that it opens as quickly as a dialog made at once.
+      const name: unknown = ko.unwrap(binding.component);
+      if (typeof name === 'string') ko.components.get(name, () => {});
+    }
 
     ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
+      if (unbuilt.get(id) === build) unbuilt.delete(id);
       ready.dispose();
       const found = doc.getElementById(id);
       if (!found) return;
