@@ -67,7 +67,7 @@ describe('the dialogs of the screens', () => {
 describe('a dialog made on first opening', () => {
   function screenWithCounted(value: ko.Observable<string>): HTMLElement {
     const screen = document.createElement('section');
-    screen.innerHTML = `<div data-bind="modalDialog: { id: 'counted_a', component: 'counted-dialog', options: { show: false }, params: { value: value } }"></div><div data-bind="component: 'plain-dialog'"></div>`;
+    screen.innerHTML = `<div data-bind="modalDialog: { id: 'counted_a', component: 'counted-dialog', options: { show: false }, params: { value: value }, madeWhenOpened: true }"></div><div data-bind="component: 'plain-dialog'"></div>`;
     document.body.append(screen);
     ko.applyBindings({ value }, screen);
     return screen;

@@ -28,6 +28,12 @@ export interface ModalDialogBinding {
   component: string;
   params?: Record<string, unknown> | null;
   id?: string;
+  /**
+   * The component is made when the dialog is first asked to open, not with its screen. Only
+   * for a dialog whose view model takes what it shows from its params when made and follows
+   * them after; not for one that waits, made, for a change (a conflict dialog) or opens itself.
+   */
+  madeWhenOpened?: boolean;
 }
 
 export interface ModalDialogParams {
@@ -54,7 +60,7 @@ function releasePage(doc: Document): void {
 // Dialogs asked to open before they were built open as soon as they are.
 const pendingShows = new Set<string>();
 
-// A dialog's component is made when the dialog is first asked to open: a screen declares
+// A dialog marked `madeWhenOpened` is made when it is first asked to open: a screen declares
 // its dialogs with it, and most are never opened, so making them all (view models, bindings,
 // option lists) would be work for nothing each time a screen shows.
 const unbuilt = new Map<string, () => void>();
@@ -163,7 +169,7 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
       unbuilt.delete(id);
       ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
     };
-    if (options.show === true || pendingShows.has(id)) build();
+    if (!binding.madeWhenOpened || options.show === true || pendingShows.has(id)) build();
     else {
       unbuilt.set(id, build);
       // Its view file is fetched now, so that it opens as quickly as a dialog made at once.
