@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import ko from 'knockout';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerBindings } from './index';
 
 beforeAll(() => registerBindings());
@@ -55,5 +55,26 @@ describe('content bound when first shown', () => {
     shown(true);
     expect(model.reads).toBe(0);
     expect(shown.getSubscriptionsCount()).toBe(0);
+  });
+});
+
+describe('components inside content bound later', () => {
+  it('are loaded, with the components their views name, while the content waits: it draws whole when shown', async () => {
+    const asked: string[] = [];
+    const recorder: ko.components.Loader = {
+      getConfig(name, callback) {
+        asked.push(name);
+        (callback as unknown as (config: null) => void)(null);
+      },
+    };
+    ko.components.register('later-tiles', { template: '<div data-bind="component: { name: \'later-tile\' }"></div>' });
+    ko.components.register('later-tile', { template: '<span>tile</span>' });
+    ko.components.loaders.unshift(recorder);
+    try {
+      holder(`<div data-bind="visible: shown, shownWhile: shown"><!-- ko bindWhenShown --><div data-bind="component: 'later-tiles'"></div><!-- /ko --></div>`, ko.observable(false));
+      await vi.waitFor(() => expect(asked).toEqual(['later-tiles', 'later-tile']));
+    } finally {
+      ko.components.loaders.splice(ko.components.loaders.indexOf(recorder), 1);
+    }
   });
 });

@@ -52,17 +52,21 @@ function shownOf(node: Node): ko.Subscribable<boolean> | null {
 const warmed = new Set<string>();
 const NamedComponent = /component\s*:\s*(?:\{\s*name\s*:\s*)?'([\w-]+)'/g;
 
+function warmComponent(name: string): void {
+  if (warmed.has(name) || !ko.components.isRegistered(name)) return;
+  warmed.add(name);
+  ko.components.get(name, (definition) => {
+    if (definition?.template) warmComponents(definition.template);
+  });
+}
+
+// The views name their components in elements' bindings only (no virtual component elements).
 function warmComponents(nodes: ArrayLike<Node>): void {
   for (const node of Array.from(nodes)) {
-    const text = node.nodeType === 8 ? (node as Comment).data : node.nodeType === 1 ? (node as Element).getAttribute('data-bind') : null;
-    for (const [, name] of text?.matchAll(NamedComponent) ?? []) {
-      if (warmed.has(name) || !ko.components.isRegistered(name)) continue;
-      warmed.add(name);
-      ko.components.get(name, (definition) => {
-        if (definition?.template) warmComponents(definition.template);
-      });
-    }
-    warmComponents(node.childNodes);
+    if (node.nodeType !== 1) continue;
+    const element = node as Element;
+    for (const bound of [element, ...element.querySelectorAll('[data-bind*="component"]')])
+      for (const [, name] of bound.getAttribute('data-bind')?.matchAll(NamedComponent) ?? []) warmComponent(name);
   }
 }
 
