@@ -47,6 +47,10 @@ export interface JsonPropertyMetadata {
   inherited: boolean;
   /** Where the writer takes the field's value, in place of the field itself (a figure kept as a plain value). */
   writtenValue?: (owner: any, key: string) => unknown;
+  /** Where the record holds the field's plain value until its observable is made (see Common/LazyFields). */
+  slot?: symbol;
+  /** What a value read into the slot becomes, as the field's observable would make it on a write. */
+  plainValue?: (value: unknown) => unknown;
 }
 
 export interface JsonClassMetadata {

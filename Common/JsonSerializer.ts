@@ -36,6 +36,7 @@ import {
   type ApplicationLog,
 } from './ApplicationLog';
 import { checkJsonDocument, MaxJsonDepth, tooDeep } from './JsonDocumentCheck';
+import { plainField } from './LazyFields';
 
 const SerializerFile = 'JsonSerializer';
 const UnableToDeserialize = 'Unable to deserialize object.';
@@ -118,6 +119,7 @@ function fieldWriter(entry: JsonPropertyMetadata): (value: unknown) => unknown {
 interface FieldWriting {
   name: string;
   key: string;
+  slot: symbol | undefined;
   writes: boolean;
   value: ((owner: any, key: string) => unknown) | undefined;
   write: (value: unknown) => unknown;
@@ -132,6 +134,7 @@ function writingsOf(fields: readonly JsonPropertyMetadata[]): FieldWriting[] {
     list = fields.map((field) => ({
       name: field.name,
       key: field.key,
+      slot: field.slot,
       writes: writes(field.direction),
       value: field.writtenValue,
       write: fieldWriter(field),
@@ -184,7 +187,7 @@ function writeValue(value: any, ignoreDirection = false): any {
   const writings = writingsOf(entry.propertyMetadata);
   for (const field of writings) {
     if (!ignoreDirection && !field.writes) continue;
-    let fieldValue = field.value ? field.value(value, field.key) : value[field.key];
+    let fieldValue = field.value ? field.value(value, field.key) : field.slot !== undefined ? plainField(value, field.slot) : value[field.key];
     if (fieldValue === null || fieldValue === undefined) continue;
     if (typeof fieldValue === 'function' && ko.isObservable(fieldValue)) {
       fieldValue = fieldValue.peek();
@@ -319,8 +322,15 @@ function readValue(obj: any, type?: JsonType | null, json?: any, property?: any,
       if (!reads(field.direction)) continue;
       let key = field.name;
       if (!hasValue(obj, key)) key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
-      const result = field.converter.convert(root, stack, obj[key], instance[field.key], field);
-      if (result !== null && result !== undefined) instance[field.key] = result;
+      const slot = field.slot;
+      if (slot !== undefined && typeof instance[slot] !== 'function' && field.converter instanceof ObservableConverter) {
+        // A field whose observable is not made yet takes the value in its slot.
+        const value = field.converter.valueFor(root, stack, obj[key], field);
+        if (value !== null && value !== undefined) instance[slot] = field.plainValue ? field.plainValue(value) : value;
+      } else {
+        const result = field.converter.convert(root, stack, obj[key], instance[field.key], field);
+        if (result !== null && result !== undefined) instance[field.key] = result;
+      }
       fieldsRead++;
     }
   } finally {

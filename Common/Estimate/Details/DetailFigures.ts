@@ -8,6 +8,7 @@ import type { EstimateContext } from '../EstimateContext';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { FigureNode } from '../Figures';
 import { marginOf, orZero, toCoats, toDecimal } from './DetailArithmetic';
+import { markPassFrame, readingFields, type FieldReader } from '../../LazyFields';
 
 /** What a kind supplies: a function of its own inputs (a computed of its own serves too). */
 export type MeasureSource<T = BigNumber | null> = () => T;
@@ -246,7 +247,7 @@ const SuppliedFigures: ReadonlySet<string> = new Set([
 ]);
 
 /** The figures of one detail, worked out in one pass and kept. */
-export class DetailFigures extends FigureNode<DetailValues> {
+export class DetailFigures extends FigureNode<DetailValues> implements FieldReader {
   private readonly detail: DetailInputs;
   private readonly context: EstimateContext;
   private readonly sources: MeasureSources;
@@ -266,8 +267,17 @@ export class DetailFigures extends FigureNode<DetailValues> {
     return this.context;
   }
 
+  // Stored fields not made yet are read as their plain values (see Common/LazyFields).
   protected pass(): DetailValues {
-    return detailPass(this.detail, this.sources, this.context);
+    return readingFields(this, () => detailPass(this.detail, this.sources, this.context));
+  }
+
+  /** A field this detail's pass read before it was made: it tells this detail from now on, as if the pass had followed it. */
+  adopt(field: ko.Observable<unknown>): void {
+    const input = field as Input;
+    if (!this.tracked || this.inputs.includes(input)) return;
+    this.inputs = [...this.inputs, input];
+    this.subscriptions = [...this.subscriptions, this.followOne(input)];
   }
 
   protected override figuresTakenAsTheyAre(): ReadonlySet<string> {
@@ -302,6 +312,7 @@ export class DetailFigures extends FigureNode<DetailValues> {
     const probe = ko.pureComputed(() => {
       values = this.pass();
     });
+    markPassFrame(probe);
     this.running = true;
     try {
       ko.ignoreDependencies(probe);
@@ -336,6 +347,8 @@ export class DetailFigures extends FigureNode<DetailValues> {
 
   /** Takes an input as one that tells this detail directly, or subscribes to it. */
   private followOne(input: Input): ko.Subscription | null {
+    // A field made after this detail's pass read it (see `adopt`) tells it already.
+    if (input[Owner] === this) return null;
     if (!canOwn(input)) return input.subscribe(this.changed);
     input[Owner] = this;
     input.notifySubscribers = notifyOwnerFirst as never;
