@@ -13,6 +13,7 @@ import {
 } from '../../JsonMetadata';
 import { appContext } from '../../ApplicationContext';
 import { defineLazyComputeds } from '../Figures';
+import { defineLazyFields, setField } from '../../LazyFields';
 import { KeptQuotient } from './DetailArithmetic';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { ScenarioRecord } from '../EstimateDefaults';
@@ -63,13 +64,13 @@ export class PerItemViewModel {
   /** Translation key naming the kind of item; set when the row is made or read, never changed. */
   @JsonProperty() nameKey: string | null;
   /** Items per labour hour for one coat. */
-  @JsonDecimalObservableProperty() laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
   /** Items per gallon of paint (only the row's own quantity uses it). */
-  @JsonDecimalObservableProperty() spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
   /** Items per gallon of primer; null until set. */
-  @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
   /** The number of items of this kind (linear feet for soffit rows). */
-  @JsonDecimalObservableProperty() measurement: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;
   // Written from the row's figures, each an observable made on first use.
   @JsonDecimalObservableProperty(RowFigure) declare time: ko.PureComputed<BigNumber>;
   @JsonDecimalObservableProperty(RowFigure) declare quantity: ko.PureComputed<BigNumber>;
@@ -82,10 +83,11 @@ export class PerItemViewModel {
     measurement?: BigNumber.Value | null,
   ) {
     this.nameKey = nameKey ? nameKey : null;
-    this.laborRate = ko.observable<BigNumber | null>(rowDecimal(laborRate));
-    this.spreadRate = ko.observable<BigNumber | null>(rowDecimal(spreadRate));
-    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
-    this.measurement = ko.observable<BigNumber | null>(rowDecimal(measurement));
+    // The stored figures are made on first use (see Common/LazyFields).
+    setField(this, 'laborRate', rowDecimal(laborRate));
+    setField(this, 'spreadRate', rowDecimal(spreadRate));
+    setField(this, 'primerSpreadRate', null);
+    setField(this, 'measurement', rowDecimal(measurement));
   }
 
   /** Labour hours of the row for one coat. */
@@ -121,6 +123,7 @@ export class PerItemViewModel {
 
 // The row's figures as observables, each made on first use and then kept on the row.
 defineLazyComputeds(PerItemViewModel.prototype, rowFigures);
+defineLazyFields(PerItemViewModel, ['laborRate', 'spreadRate', 'primerSpreadRate', 'measurement']);
 
 /**
  * One line of a kind's fixed row list: the row's name key and the scenario keys of its labour
