@@ -36,7 +36,7 @@ import {
   type ApplicationLog,
 } from './ApplicationLog';
 import { checkJsonDocument, MaxJsonDepth, tooDeep } from './JsonDocumentCheck';
-import { plainField } from './LazyFields';
+import { plainField, writingFields } from './LazyFields';
 
 const SerializerFile = 'JsonSerializer';
 const UnableToDeserialize = 'Unable to deserialize object.';
@@ -161,7 +161,9 @@ export function readProgress(): number {
 
 /** The JSON value tree of a value; records are written from their class's field list. */
 export function serialize(value: any, ignoreDirection = false): any {
-  return outermostScope ? outermostScope(() => writeValue(value, ignoreDirection)) : writeValue(value, ignoreDirection);
+  // Written figures read stored fields: those not made yet are not made for it.
+  const write = () => writingFields(() => writeValue(value, ignoreDirection));
+  return outermostScope ? outermostScope(write) : write();
 }
 
 function writeValue(value: any, ignoreDirection = false): any {

@@ -4,11 +4,11 @@
 // field, and then the slot holds the observable, made with that value.
 //
 // - The reader and the writer reach the slot directly (the field's JSON entry names it).
-// - A figure pass reads a field through its usual call (`paint.cost()`): while one runs, a
-//   field not made yet reads as its plain value, and the record notes the pass's reader. The
-//   field made later is handed to that reader first, so the figures that read it hear of
-//   every change of it. Read inside a computed that the pass reads, a field is made at once,
-//   so that computed follows it as usual.
+// - A figure pass reads a field through `storedValue`: while one runs, a field not made yet
+//   reads as its plain value, and the record notes the pass's reader. The field made later
+//   is handed to that reader first, so the figures that read it hear of every change of it.
+//   Read inside a computed that the pass reads, a field is made at once, so that computed
+//   follows it as usual.
 // - Every other reader (bindings, computeds, editors, copies) gets the observable.
 import ko from 'knockout';
 import { getMetadata, type JsonClass } from './JsonMetadata';
@@ -34,27 +34,62 @@ type LazyRecord = Record<symbol, unknown> & { [ReadBy]?: FieldReader };
 
 let reading: FieldReader | null = null;
 
-// The computed a pass runs in answers this for its count of dependencies: a read in it is
-// the pass's own, one inside another computed is that computed's.
-const PassFrame = -1;
+/** What the writer reads fields for: nothing follows what it reads. */
+const Writer: FieldReader = { adopt() {} };
 
-/** Marks `computed` as the one a figure pass runs in (it is never bound or subscribed to). */
-export function markPassFrame(computed: ko.Computed<unknown>): void {
-  (computed as unknown as { getDependenciesCount(): number }).getDependenciesCount = () => PassFrame;
-}
+// Read first in a pass's own computed, and never changed. A field read later that adds
+// `passFrame` as a dependency is read in a computed of its own, which must follow the field
+// itself. `probeFrame` is read in the pass's computed alone: once a computed inside the pass
+// holds `passFrame` too, it tells the two apart.
+const probeFrame = ko.observable(0);
+const passFrame = ko.observable(0);
+let computedsInPass = 0;
+
+/** The observables a pass reads to tell its own computed from others: not inputs of its figures. */
+export const isFrameMark = (input: unknown): boolean => input === passFrame || input === probeFrame;
 
 /**
  * Runs `work`, a figure pass of `reader`: fields it reads that are not made yet read as their
- * plain values, in the pass's own computed (see `markPassFrame`) or where nothing is followed.
+ * plain values, where it reads them itself (not inside a computed of its own).
  */
 export function readingFields<T>(reader: FieldReader, work: () => T): T {
   const outer = reading;
+  const outerComputeds = computedsInPass;
   reading = reader;
+  computedsInPass = 0;
+  ko.computedContext.registerDependency(probeFrame);
+  ko.computedContext.registerDependency(passFrame);
   try {
     return work();
   } finally {
     reading = outer;
+    computedsInPass = outerComputeds;
   }
+}
+
+/** Runs `work`, a write of records: fields not made yet are read as their plain values where nothing follows them. */
+export function writingFields<T>(work: () => T): T {
+  if (reading !== null) return work();
+  reading = Writer;
+  try {
+    return work();
+  } finally {
+    reading = null;
+  }
+}
+
+// Whether a field read now is read where its plain value serves: where nothing follows it,
+// or in the pass's own computed.
+function readPlain(): boolean {
+  const before = ko.computedContext.getDependenciesCount();
+  if (before === undefined) return true;
+  if (reading === Writer) return false;
+  ko.computedContext.registerDependency(passFrame);
+  if (ko.computedContext.getDependenciesCount() !== before) {
+    computedsInPass++;
+    return false;
+  }
+  return computedsInPass === 0 || ko.computedContext.getDependencies().includes(probeFrame);
 }
 
 /** The field's observable, made now with its plain value if it is not made yet. */
@@ -84,24 +119,27 @@ export function setField(record: object, key: string, value: unknown): void {
   else r[slot] = value;
 }
 
-// Called as `record.field()` while a pass runs: one function per field name serves them all.
-function passRead(key: string, slot: symbol) {
-  return function (this: LazyRecord, value?: unknown): unknown {
-    if (this === null || typeof this !== 'object' || !(slot in this)) {
-      throw new Error(`The field "${key}" is read in a figure pass apart from its record: call it on the record.`);
-    }
-    const held = this[slot];
-    if (arguments.length > 0) return fieldObservable<unknown>(this, key)(value);
-    if (typeof held === 'function') return (held as () => unknown)();
-    // A computed of its own follows the field itself; so does a record read by a second pass.
-    const frame = ko.computedContext.getDependenciesCount();
-    const readBy = this[ReadBy];
-    if ((frame !== undefined && frame !== PassFrame) || (readBy !== undefined && readBy !== reading)) {
-      return fieldObservable<unknown>(this, key)();
-    }
-    if (readBy === undefined) this[ReadBy] = reading!;
-    return held;
-  };
+/**
+ * A stored field's value as a figure pass or a written figure reads it: the field's observable
+ * when it is made (followed as usual), else its plain value, which the pass's detail hears of
+ * once the field is made. Anywhere else (no pass, or inside a computed the pass reads) the
+ * field is made and read, so whatever reads it follows it.
+ */
+export function storedValue<T>(record: object, key: string): T {
+  const r = record as LazyRecord;
+  const slot = fieldSlot(key);
+  const held = r[slot];
+  if (typeof held === 'function') return (held as () => T)();
+  // A record that keeps the field as an observable of its own.
+  if (!(slot in r)) return (record as Record<string, () => T>)[key]();
+  if (reading === null || !readPlain()) return fieldObservable<T>(record, key)();
+  if (reading !== Writer) {
+    // A record read by the passes of two details gets its observables: each follows them.
+    const readBy = r[ReadBy];
+    if (readBy === undefined) r[ReadBy] = reading;
+    else if (readBy !== reading) return fieldObservable<T>(record, key)();
+  }
+  return held as T;
 }
 
 /**
@@ -114,14 +152,12 @@ export function defineLazyFields(target: JsonClass, keys: readonly string[], pla
   const prototype = target.prototype as object;
   for (const key of keys) {
     const slot = fieldSlot(key);
-    const duringPass = passRead(key, slot);
     Object.defineProperty(prototype, key, {
       configurable: true,
       enumerable: false,
       get(this: LazyRecord) {
         const held = this[slot];
-        if (typeof held === 'function') return held;
-        return reading !== null ? duringPass : fieldObservable(this, key);
+        return typeof held === 'function' ? held : fieldObservable(this, key);
       },
       set(this: LazyRecord, value: unknown) {
         this[slot] = value;

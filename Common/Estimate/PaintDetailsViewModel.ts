@@ -10,7 +10,7 @@ import {
 } from '../JsonMetadata';
 import { Sector } from '../Enumerations';
 import { numericRounding } from '../Helpers';
-import { defineLazyFields, fieldObservable, fieldSlot, holdInSlots, setField } from '../LazyFields';
+import { defineLazyFields, fieldObservable, fieldSlot, holdInSlots, setField, storedValue } from '../LazyFields';
 import type { PaintSystemRecord } from './EstimateDefaults';
 import type { EstimateContext } from './EstimateContext';
 import { defineLazyComputeds } from './Figures';
@@ -112,8 +112,8 @@ export class PaintDetailsViewModel {
 const margins = new WeakMap<PaintDetailsViewModel, { price: unknown; cost: unknown; margin: Decimal }>();
 
 function paintMargin(paint: PaintDetailsViewModel): Decimal {
-  const rawPrice = paint.price();
-  const rawCost = paint.cost();
+  const rawPrice = storedValue(paint, 'price');
+  const rawCost = storedValue(paint, 'cost');
   const known = margins.get(paint);
   if (known && known.price === rawPrice && known.cost === rawCost) return known.margin;
   const price = decimalOf(rawPrice);

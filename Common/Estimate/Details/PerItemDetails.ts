@@ -13,7 +13,7 @@ import {
 } from '../../JsonMetadata';
 import { appContext } from '../../ApplicationContext';
 import { defineLazyComputeds } from '../Figures';
-import { defineLazyFields, setField } from '../../LazyFields';
+import { defineLazyFields, setField, storedValue } from '../../LazyFields';
 import { KeptQuotient } from './DetailArithmetic';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { ScenarioRecord } from '../EstimateDefaults';
@@ -92,21 +92,24 @@ export class PerItemViewModel {
 
   /** Labour hours of the row for one coat. */
   timeOf(): BigNumber {
-    return (this.kept.time ??= new KeptQuotient()).of(this.measurement(), this.laborRate());
+    return (this.kept.time ??= new KeptQuotient()).of(storedValue(this, 'measurement'), storedValue(this, 'laborRate'));
   }
 
   /** Gallons of paint of the row for one coat, at the row's own spread rate. */
   quantityOf(): BigNumber {
-    return (this.kept.quantity ??= new KeptQuotient()).of(this.measurement(), this.spreadRate());
+    return (this.kept.quantity ??= new KeptQuotient()).of(storedValue(this, 'measurement'), storedValue(this, 'spreadRate'));
   }
 
   primerQuantityOf(): BigNumber {
-    return (this.kept.primer ??= new KeptQuotient()).of(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    return (this.kept.primer ??= new KeptQuotient()).of(
+      storedValue(this, 'measurement'),
+      primerRate(storedValue(this, 'primerSpreadRate'), storedValue(this, 'spreadRate')),
+    );
   }
 
   /** The row's measurement divided by a rate of its detail (each row's quotient is taken by itself). */
   perRate(rate: unknown, which: 'paint' | 'primer'): BigNumber {
-    return (this.kept[which] ??= new KeptQuotient()).of(this.measurement(), rate);
+    return (this.kept[which] ??= new KeptQuotient()).of(storedValue(this, 'measurement'), rate);
   }
 
   /** The row's quotients, each kept with what it was taken of; made on first use. */
@@ -169,7 +172,7 @@ export function copyRows(source: ko.ObservableArray<PerItemViewModel>, target: k
  * the English text: the work detail travels in the stored estimate for other readers.
  */
 export function rowWorkDetailParts(rows: readonly PerItemViewModel[]): (string | null)[] {
-  return rows.map((row) => workDetailPart(row.measurement(), ` (${englishText(row.nameKey ?? '')})`));
+  return rows.map((row) => workDetailPart(storedValue(row, 'measurement'), ` (${englishText(row.nameKey ?? '')})`));
 }
 
 /** The sum of one figure of every row. */
