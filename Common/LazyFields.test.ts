@@ -8,6 +8,7 @@ import { buildEstimate, dec } from '../test/fixtures/estimate';
 import type { EstimateViewModel } from './Estimate/EstimateViewModel';
 import type { PaintAreaDetailViewModel } from './Estimate/Details/PaintAreaDetailViewModel';
 import { PerItemDetailViewModel, type PerItemViewModel } from './Estimate/Details/PerItemDetails';
+import { InteriorWallsDetailViewModel } from './Estimate/Details/WallsAndCeilingDetails';
 import { ExteriorSoffitDetailViewModel } from './Estimate/Details/SoffitAndShuttersDetails';
 import { IncludeStatus } from './Estimate/EstimateEnumerations';
 import { estimateTaskCompletion } from './Estimate/EstimationTasks';
@@ -19,6 +20,7 @@ const isMade = (record: object, key: string) => typeof (record as Record<symbol,
 
 const details = (estimate: EstimateViewModel): PaintAreaDetailViewModel[] => estimate.areas().flatMap((area) => area.details() as PaintAreaDetailViewModel[]);
 const counted = (estimate: EstimateViewModel) => details(estimate).find((d): d is PerItemDetailViewModel => d instanceof PerItemDetailViewModel)!;
+const walls = (estimate: EstimateViewModel) => details(estimate).find((d): d is InteriorWallsDetailViewModel => d instanceof InteriorWallsDetailViewModel)!;
 const soffit = (estimate: EstimateViewModel) => details(estimate).find((d): d is ExteriorSoffitDetailViewModel => d instanceof ExteriorSoffitDetailViewModel)!;
 const primed = (estimate: EstimateViewModel) => details(estimate).find((d) => !isMade(d, 'prime') && d.isPainted)!;
 /** A detail whose paint record nothing made a field of yet (the totals make those of each group's first). */
@@ -44,6 +46,13 @@ const edits: Edit[] = [
   ['a price override', (e) => details(e)[0], 'price', (e) => details(e)[0].price(dec(999))],
   ['an include status', (e) => details(e)[0], 'includeStatus', (e) => details(e)[0].includeStatus(IncludeStatus.Excluded)],
   ['a second coat factor', (e) => details(e)[0], 'secondCoatFactor', (e) => details(e)[0].secondCoatFactor(dec('0.5'))],
+  ['a wall labour rate', (e) => walls(e), 'laborRate', (e) => walls(e).laborRate(dec(150))],
+  ['a wall prep', (e) => walls(e), 'prep', (e) => walls(e).prep(dec('1.5'))],
+  ['a counted spread rate', (e) => counted(e), 'spreadRate', (e) => counted(e).spreadRate(dec(4))],
+  ['a counted primer spread rate, the detail primed', (e) => counted(e), 'primerSpreadRate', (e) => {
+    counted(e).prime(true);
+    counted(e).primerSpreadRate(dec(2));
+  }],
   ['a row measurement', (e) => counted(e).items()[0], 'measurement', (e) => counted(e).items()[0].measurement(dec(7))],
   ['a row labour rate', (e) => counted(e).items()[0], 'laborRate', (e) => counted(e).items()[0].laborRate(dec(3))],
   // The wash sums soffit rows in a computed of its own, which must follow the row itself.
@@ -124,7 +133,7 @@ describe('fields kept plain', () => {
     expect(made.length).toBeGreaterThan(0);
     for (const detail of details(estimate)) {
       for (const record of [detail, detail.paint, detail.primer, ...((detail as unknown as Partial<PerItemDetailViewModel>).items?.() ?? [])] as object[]) {
-        for (const key of ['prime', 'includeStatus', 'group', 'price', 'proposalNotes', 'workOrderNotes', 'secondCoatFactor', 'primeFactor', 'system', 'cost', 'color', 'coats', 'guarenteeCoverage', 'optionalAdditionalCoat', 'laborRate', 'spreadRate', 'primerSpreadRate', 'measurement']) {
+        for (const key of ['prime', 'includeStatus', 'group', 'price', 'proposalNotes', 'workOrderNotes', 'secondCoatFactor', 'primeFactor', 'system', 'cost', 'color', 'coats', 'guarenteeCoverage', 'optionalAdditionalCoat', 'laborRate', 'spreadRate', 'primerSpreadRate', 'measurement', 'prep']) {
           const field = (record as Record<string, unknown>)[key];
           if (field !== undefined) expect(ko.isObservable(field), key).toBe(true);
         }

@@ -203,11 +203,11 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
   /** One row per kind of item, in the kind's fixed order. */
   @JsonTypedObservableArrayProperty(PerItemViewModel) items: ko.ObservableArray<PerItemViewModel>;
   /** Items per gallon of paint, for every row. */
-  @JsonDecimalObservableProperty() spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
   /** Items per gallon of primer, for every row; null: the spread rate serves. */
-  @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
   /** Prep hours of the whole detail, added once. */
-  @JsonDecimalObservableProperty() prep: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
 
   /**
    * Base, name, own fields, seeding from the current scenario, computeds. The kind's row
@@ -217,24 +217,26 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
     super(area, context);
     this.name(translationsForKey(kind.nameKey));
     this.items = ko.observableArray<PerItemViewModel>([]);
-    this.spreadRate = ko.observable<BigNumber | null>(BigZero);
-    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
-    this.prep = ko.observable<BigNumber | null>(BigZero);
+    // The rates and the prep are made on first use (see Common/LazyFields).
+    setField(this, 'spreadRate', BigZero);
+    setField(this, 'primerSpreadRate', null);
+    setField(this, 'prep', BigZero);
 
     const scenario = this.currentScenario();
     if (scenario) {
       const p = kind.prefix;
       this.seedPaintBlock(scenario, paintBlockKeys(p, false));
-      this.spreadRate(scenarioDecimal(scenario, `${p}SpreadRate`));
+      setField(this, 'spreadRate', scenarioDecimal(scenario, `${p}SpreadRate`));
       this.paint.guarenteeCoverage(scenarioValue(scenario, kind.coverageKey ?? `${p}GuaranteedCoverage`) !== null);
     }
 
+    const spreadRate = () => storedValue(this, 'spreadRate');
     this.workDetail = () => joinWorkDetail(rowWorkDetailParts(this.items()));
     this.time = () => sumOverRows(this.items(), (row) => row.timeOf());
     // Each row's quotient is taken by itself, then added.
-    this.quantity = () => rowsPerRate(this.items(), this.spreadRate());
-    this.primerQuantity = () => rowsPerRate(this.items(), primerRate(this.primerSpreadRate(), this.spreadRate()), 'primer');
-    this.prepTime = () => orZero(this.prep());
+    this.quantity = () => rowsPerRate(this.items(), spreadRate());
+    this.primerQuantity = () => rowsPerRate(this.items(), primerRate(storedValue(this, 'primerSpreadRate'), spreadRate()), 'primer');
+    this.prepTime = () => orZero(storedValue(this, 'prep'));
   }
 
   /** Appends one new row per definition: its name key and the scenario's labour rate (0 without one). */
@@ -258,6 +260,8 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
     return other;
   }
 }
+
+defineLazyFields(PerItemDetailViewModel, ['spreadRate', 'primerSpreadRate', 'prep']);
 
 // --- Row lists -------------------------------------------------------------------------
 
