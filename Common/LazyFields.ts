@@ -113,6 +113,9 @@ export function plainField(record: object, slot: symbol): unknown {
 /** Sets a lazy field's value: into its observable when it is made, else into its slot. */
 export function setField(record: object, key: string, value: unknown): void {
   const r = record as LazyRecord;
+  // Given its place as the record is made, the reader's note stays inside the record, as a
+  // property added later would not.
+  if (!(ReadBy in r)) r[ReadBy] = undefined;
   const slot = fieldSlot(key);
   const held = r[slot];
   if (typeof held === 'function') (held as ko.Observable<unknown>)(value);

@@ -121,7 +121,7 @@ const Figure = { direction: JsonSerializationDirection.SerializeOnly, writtenVal
 export abstract class PaintAreaDetailViewModel implements FigureHolder {
   // The JSON field list, in this order, is inherited by every kind in front of its own fields.
   @JsonProperty() id: string;
-  @JsonObservableProperty() name: ko.Observable<TranslationMap | null>;
+  @JsonObservableProperty() declare name: ko.Observable<TranslationMap | null>;
   @JsonTypedProperty(PaintDetailsViewModel, { defaultValue: () => new PaintDetailsViewModel() }) paint: PaintDetailsViewModel;
   @JsonObservableProperty() declare prime: ko.Observable<boolean>;
   @JsonTypedProperty(PaintDetailsViewModel, { defaultValue: () => new PaintDetailsViewModel() }) primer: PaintDetailsViewModel;
@@ -244,7 +244,7 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
     this.sources = {};
 
     this.id = uuidv4();
-    this.name = ko.observable<TranslationMap | null>(null);
+    setField(this, 'name', null);
     const read = storedBeingRead !== null;
     this.paint = read ? (readPlaceholder ??= new PaintDetailsViewModel()) : new PaintDetailsViewModel();
     // These stored fields are made on first use (see Common/LazyFields).
@@ -390,7 +390,7 @@ declareFieldKinds(PaintAreaViewModel, { details: listOfKind(PaintAreaDetailViewM
 
 // Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
 declareTextMaps(PaintAreaDetailViewModel, ['name', 'proposalNotes', 'workOrderNotes']);
-defineLazyFields(PaintAreaDetailViewModel, ['prime', 'includeStatus', 'group', 'price', 'proposalNotes', 'workOrderNotes', 'secondCoatFactor', 'primeFactor']);
+defineLazyFields(PaintAreaDetailViewModel, ['name', 'prime', 'includeStatus', 'group', 'price', 'proposalNotes', 'workOrderNotes', 'secondCoatFactor', 'primeFactor']);
 defineFigureAccessors(PaintAreaDetailViewModel.prototype, DetailFigureNames);
 defineLazyComputeds(PaintAreaDetailViewModel.prototype, {
   isIncluded: (detail) => detail.includeStatus() === IncludeStatus.Included,

@@ -215,7 +215,7 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
    */
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: PerItemKind) {
     super(area, context);
-    this.name(translationsForKey(kind.nameKey));
+    setField(this, 'name', translationsForKey(kind.nameKey));
     this.items = ko.observableArray<PerItemViewModel>([]);
     // The rates and the prep are made on first use (see Common/LazyFields).
     setField(this, 'spreadRate', BigZero);

@@ -21,6 +21,7 @@ import {
 } from './PaintAreaDetailViewModel';
 import { defineMeasureFlags, MeasureType, measuredWorkDetail, optionDecimal } from './CustomDetails';
 import { roomDimension } from './WallsAndCeilingDetails';
+import { setField } from '../../LazyFields';
 
 /** A grade's measurement: a plain observable (exterior) or a writable computed (interior). */
 interface MeasurementField {
@@ -54,7 +55,7 @@ abstract class TrimDetailViewModel extends PaintAreaDetailViewModel {
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, nameKey: string) {
     super(area, context);
-    this.name(translationsForKey(nameKey));
+    setField(this, 'name', translationsForKey(nameKey));
     this.measure = ko.observable<string | null>(MeasureType.LinearFeet);
     this.simpleLaborRate = ko.observable<BigNumber | null>(BigZero);
     this.complexLaborRate = ko.observable<BigNumber | null>(BigZero);

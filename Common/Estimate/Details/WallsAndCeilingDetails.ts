@@ -75,7 +75,7 @@ abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: SurfaceKind) {
     super(area, context);
-    this.name(translationsForKey(kind.nameKey));
+    setField(this, 'name', translationsForKey(kind.nameKey));
 
     this.overrideSqFt = ko.observable<BigNumber | null>(null).extend({ notify: 'always' });
     // The rates and the prep are made on first use (see Common/LazyFields).
