@@ -260,6 +260,33 @@ function findEntry(obj: any, type: JsonType | null | undefined): JsonClassMetada
   return entry;
 }
 
+/** How one field of a class is read, worked out once. */
+interface Reading {
+  field: JsonPropertyMetadata;
+  /** A name every object inherits ("constructor"): a value under it may not be the object's own. */
+  inheritable: boolean;
+  /** The converter when it writes into the field's observable. */
+  observable: ObservableConverter | null;
+}
+
+// Worked out once per field list: every record of a document passes here.
+const readings = new WeakMap<readonly JsonPropertyMetadata[], Reading[]>();
+
+function readingsOf(fields: readonly JsonPropertyMetadata[]): Reading[] {
+  let list = readings.get(fields);
+  if (!list) {
+    list = fields
+      .filter((field) => reads(field.direction))
+      .map((field) => ({
+        field,
+        inheritable: field.name in Object.prototype,
+        observable: field.converter instanceof ObservableConverter ? field.converter : null,
+      }));
+    readings.set(fields, list);
+  }
+  return list;
+}
+
 const hasValue = (obj: Record<string, unknown>, key: string) =>
   Object.prototype.hasOwnProperty.call(obj, key) && obj[key] !== undefined;
 
@@ -320,17 +347,23 @@ function readValue(obj: any, type?: JsonType | null, json?: any, property?: any,
   }
   stack.push(instance);
   try {
-    for (const field of entry.propertyMetadata) {
-      if (!reads(field.direction)) continue;
+    const parsed = Object.getPrototypeOf(obj) === Object.prototype;
+    for (const reading of readingsOf(entry.propertyMetadata)) {
+      const field = reading.field;
       let key = field.name;
-      if (!hasValue(obj, key)) key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
+      let source = obj[key];
+      // A parsed document's objects hold only their own fields (see `Reading.inheritable`).
+      if (source === undefined || ((!parsed || reading.inheritable) && !hasValue(obj, key))) {
+        key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
+        source = obj[key];
+      }
       const slot = field.slot;
-      if (slot !== undefined && typeof instance[slot] !== 'function' && field.converter instanceof ObservableConverter) {
+      if (slot !== undefined && reading.observable !== null && typeof instance[slot] !== 'function') {
         // A field whose observable is not made yet takes the value in its slot.
-        const value = field.converter.valueFor(root, stack, obj[key], field);
+        const value = reading.observable.valueFor(root, stack, source, field);
         if (value !== null && value !== undefined) instance[slot] = field.plainValue ? field.plainValue(value) : value;
       } else {
-        const result = field.converter.convert(root, stack, obj[key], instance[field.key], field);
+        const result = field.converter.convert(root, stack, source, instance[field.key], field);
         if (result !== null && result !== undefined) instance[field.key] = result;
       }
       fieldsRead++;

@@ -243,7 +243,9 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
     this.context = context;
     this.sources = {};
 
-    this.id = uuidv4();
+    // A detail read from a document takes the document's id: no new one is drawn for it.
+    const storedId = storedBeingRead?.id;
+    this.id = storedId !== null && storedId !== undefined ? (storedId as string) : uuidv4();
     setField(this, 'name', null);
     const read = storedBeingRead !== null;
     this.paint = read ? (readPlaceholder ??= new PaintDetailsViewModel()) : new PaintDetailsViewModel();
