@@ -25,6 +25,9 @@ import {
   JsonMetadataByConstructor,
   JsonProperty,
   JsonSerializationDirection,
+  isInheritedName,
+  isParsedObject,
+  storedKey,
   type JsonClass,
   type JsonClassMetadata,
   type JsonPropertyMetadata,
@@ -171,9 +174,6 @@ export function listOfKind(base: JsonClass, what: string): FieldKind {
 const reads = (d: JsonSerializationDirection) =>
   d === JsonSerializationDirection.DeserializeOnly || d === JsonSerializationDirection.SerializeAndDeserialize;
 
-const hasValue = (obj: Record<string, unknown>, key: string) =>
-  Object.prototype.hasOwnProperty.call(obj, key) && obj[key] !== undefined;
-
 function entryOfType(type: JsonType): JsonClassMetadata | undefined {
   return typeof type === 'string' ? JsonMetadata.get(type) : JsonMetadataByConstructor.get(type);
 }
@@ -215,7 +215,6 @@ function converterKind(converter: IJsonConverter | undefined): ConverterKind {
 /** How one read field of a class is checked, worked out once. */
 interface FieldCheck {
   field: JsonPropertyMetadata;
-  name: string;
   /** A name every object inherits ("constructor"): a value under it may not be the object's own. */
   inheritable: boolean;
   kind: FieldKind | undefined;
@@ -234,8 +233,7 @@ function checkPlan(entry: JsonClassMetadata): FieldCheck[] {
     .filter((field) => reads(field.direction))
     .map((field) => ({
       field,
-      name: field.name,
-      inheritable: field.name in Object.prototype,
+      inheritable: isInheritedName(field.name),
       kind: kinds?.[field.key],
       takesPlain: takesPlain(field.converter),
     }));
@@ -273,15 +271,11 @@ class DocumentWalk {
     const className = entry.name ?? '?';
     // A parsed document's objects hold only their own fields: a name that no object inherits
     // is its own wherever it has a value.
-    const parsed = Object.getPrototypeOf(obj) === Object.prototype;
+    const parsed = isParsedObject(obj);
     for (const check of checkPlan(entry)) {
       const field = check.field;
-      let key = check.name;
-      let value = obj[key];
-      if (value === undefined || ((!parsed || check.inheritable) && !hasValue(obj, key))) {
-        key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? check.name;
-        value = obj[key];
-      }
+      const key = storedKey(obj, field, parsed && !check.inheritable);
+      const value = obj[key];
       if (value === null || value === undefined) continue;
       // A plain value where the field's kind takes any: nothing to check.
       if (check.takesPlain && check.kind === undefined && typeof value !== 'object') continue;

@@ -22,6 +22,9 @@ import {
   JsonMetadataByConstructor,
   JsonSerializationDirection,
   JsonVersionPropertyName,
+  isInheritedName,
+  isParsedObject,
+  storedKey,
   type JsonClassMetadata,
   type JsonPropertyMetadata,
 } from './JsonMetadata';
@@ -279,16 +282,13 @@ function readingsOf(fields: readonly JsonPropertyMetadata[]): Reading[] {
       .filter((field) => reads(field.direction))
       .map((field) => ({
         field,
-        inheritable: field.name in Object.prototype,
+        inheritable: isInheritedName(field.name),
         observable: field.converter instanceof ObservableConverter ? field.converter : null,
       }));
     readings.set(fields, list);
   }
   return list;
 }
-
-const hasValue = (obj: Record<string, unknown>, key: string) =>
-  Object.prototype.hasOwnProperty.call(obj, key) && obj[key] !== undefined;
 
 /**
  * Reads a record (or a plain value, or a list) from a JSON value tree. json, property and
@@ -347,16 +347,10 @@ function readValue(obj: any, type?: JsonType | null, json?: any, property?: any,
   }
   stack.push(instance);
   try {
-    const parsed = Object.getPrototypeOf(obj) === Object.prototype;
+    const parsed = isParsedObject(obj);
     for (const reading of readingsOf(entry.propertyMetadata)) {
       const field = reading.field;
-      let key = field.name;
-      let source = obj[key];
-      // A parsed document's objects hold only their own fields (see `Reading.inheritable`).
-      if (source === undefined || ((!parsed || reading.inheritable) && !hasValue(obj, key))) {
-        key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
-        source = obj[key];
-      }
+      const source = obj[storedKey(obj, field, parsed && !reading.inheritable)];
       const slot = field.slot;
       if (slot !== undefined && reading.observable !== null && typeof instance[slot] !== 'function') {
         // A field whose observable is not made yet takes the value in its slot.
