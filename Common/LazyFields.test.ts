@@ -9,6 +9,7 @@ import type { EstimateViewModel } from './Estimate/EstimateViewModel';
 import type { PaintAreaDetailViewModel } from './Estimate/Details/PaintAreaDetailViewModel';
 import { PerItemDetailViewModel, type PerItemViewModel } from './Estimate/Details/PerItemDetails';
 import { InteriorWallsDetailViewModel } from './Estimate/Details/WallsAndCeilingDetails';
+import { InteriorTrimDetailViewModel } from './Estimate/Details/TrimDetails';
 import { ExteriorSoffitDetailViewModel } from './Estimate/Details/SoffitAndShuttersDetails';
 import { IncludeStatus } from './Estimate/EstimateEnumerations';
 import { estimateTaskCompletion } from './Estimate/EstimationTasks';
@@ -21,6 +22,7 @@ const isMade = (record: object, key: string) => typeof (record as Record<symbol,
 const details = (estimate: EstimateViewModel): PaintAreaDetailViewModel[] => estimate.areas().flatMap((area) => area.details() as PaintAreaDetailViewModel[]);
 const counted = (estimate: EstimateViewModel) => details(estimate).find((d): d is PerItemDetailViewModel => d instanceof PerItemDetailViewModel)!;
 const walls = (estimate: EstimateViewModel) => details(estimate).find((d): d is InteriorWallsDetailViewModel => d instanceof InteriorWallsDetailViewModel)!;
+const trim = (estimate: EstimateViewModel) => details(estimate).find((d): d is InteriorTrimDetailViewModel => d instanceof InteriorTrimDetailViewModel)!;
 const soffit = (estimate: EstimateViewModel) => details(estimate).find((d): d is ExteriorSoffitDetailViewModel => d instanceof ExteriorSoffitDetailViewModel)!;
 const primed = (estimate: EstimateViewModel) => details(estimate).find((d) => !isMade(d, 'prime') && d.isPainted)!;
 /** A detail whose paint record nothing made a field of yet (the totals make those of each group's first). */
@@ -53,6 +55,7 @@ const edits: Edit[] = [
     counted(e).prime(true);
     counted(e).primerSpreadRate(dec(2));
   }],
+  ['a trim labour rate', (e) => trim(e), 'simpleLaborRate', (e) => trim(e).simpleLaborRate(dec(7))],
   ['a row measurement', (e) => counted(e).items()[0], 'measurement', (e) => counted(e).items()[0].measurement(dec(7))],
   ['a row labour rate', (e) => counted(e).items()[0], 'laborRate', (e) => counted(e).items()[0].laborRate(dec(3))],
   // The wash sums soffit rows in a computed of its own, which must follow the row itself.
