@@ -8,6 +8,7 @@ import type { EstimateContext } from '../EstimateContext';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { FigureNode } from '../Figures';
 import { marginOf, orZero, toCoats, toDecimal } from './DetailArithmetic';
+import { isFrameMark, readingFields, storedValue, type FieldReader } from '../../LazyFields';
 
 /** What a kind supplies: a function of its own inputs (a computed of its own serves too). */
 export type MeasureSource<T = BigNumber | null> = () => T;
@@ -99,7 +100,7 @@ const groupKey = (parts: unknown[]) => JSON.stringify(parts, unsetAsNull);
 
 const rateOf = (o: { peek(): unknown } | undefined) => orZero(o ? o.peek() : null);
 
-/** Every figure of a detail, from its inputs as they are now. */
+/** Every figure of a detail, from its inputs as they are now; stored fields are read through `storedValue`. */
 export function detailPass(d: DetailInputs, sources: MeasureSources, context: EstimateContext): DetailValues {
   const time = sources.time ? sources.time() : undefined;
   const quantity = sources.quantity ? sources.quantity() : undefined;
@@ -110,12 +111,12 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
 
   const paint = d.paint;
   const primer = d.primer;
-  const s = orZero(d.secondCoatFactor());
-  const f = orZero(d.primeFactor());
-  const prime = d.prime();
+  const s = orZero(storedValue(d, 'secondCoatFactor'));
+  const f = orZero(storedValue(d, 'primeFactor'));
+  const prime = storedValue<boolean>(d, 'prime');
   const t = orZero(time);
-  const c = toCoats(paint.heldCoats());
-  const p = prime ? toCoats(primer.heldCoats()) : 0;
+  const c = toCoats(storedValue(paint, 'heldCoats'));
+  const p = prime ? toCoats(storedValue(primer, 'heldCoats')) : 0;
 
   // No coats, no paint hours, even for a time that is not a number.
   const paintHours = c === 0 ? BigZero : scaledByCoats(t, c, s);
@@ -134,10 +135,10 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   }
   const totalGallons = gallons.plus(primerGallons);
 
-  const paintCostRate = paint.cost();
-  const paintPriceRate = paint.price();
-  const primerCostRate = primer.cost();
-  const primerPriceRate = primer.price();
+  const paintCostRate = storedValue(paint, 'cost');
+  const paintPriceRate = storedValue(paint, 'price');
+  const primerCostRate = storedValue(primer, 'cost');
+  const primerPriceRate = storedValue(primer, 'price');
   const paintCost = gallons.times(orZero(paintCostRate));
   const paintEstimate = gallons.times(orZero(paintPriceRate));
   const primerCost = primerGallons.times(orZero(primerCostRate));
@@ -158,7 +159,7 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   const estimateWithoutPaint = laborEstimate.plus(supplies);
 
   // An override of 0 counts as set.
-  const override = toDecimal(d.price());
+  const override = toDecimal(storedValue(d, 'price'));
   const actual = override ?? estimate;
   const actualWithoutPaint = override ?? estimateWithoutPaint;
   const cost = laborCost.plus(materialsCost);
@@ -168,21 +169,21 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   const additionalCoatGallons = q.times(s);
   const additionalCoatPrice = additionalCoatGallons.times(orZero(paintPriceRate)).plus(additionalCoatHours.times(rate));
 
-  const paintSystem = paint.system();
-  const primerSystem = primer.system();
-  const paintColor = paint.color();
+  const paintSystem = storedValue<string | null>(paint, 'system');
+  const primerSystem = storedValue<string | null>(primer, 'system');
+  const paintColor = storedValue<string | null>(paint, 'color');
   return {
     time, quantity, primerQuantity, prepTime, customMaterialsCost, customMaterialsEstimate,
     hours, gallons, primerGallons, totalGallons, paintCost, paintEstimate, primerCost, primerEstimate,
     materials, materialsCost, supplies, laborCost, laborEstimate, estimate, estimateWithoutPaint,
     actual, actualWithoutPaint, cost, costWithoutPaint: laborCost, margin: marginOf(actual, cost),
     additionalCoatHours, additionalCoatGallons, additionalCoatPrice,
-    status: d.includeStatus(),
+    status: storedValue<string>(d, 'includeStatus'),
     prime,
     paintColor,
     paint,
     primer,
-    optionalAdditionalCoat: !!paint.optionalAdditionalCoat(),
+    optionalAdditionalCoat: !!storedValue(paint, 'optionalAdditionalCoat'),
     paintSystem,
     primerSystem,
     paintKey: groupKey([paintSystem, paintColor]),
@@ -246,7 +247,7 @@ const SuppliedFigures: ReadonlySet<string> = new Set([
 ]);
 
 /** The figures of one detail, worked out in one pass and kept. */
-export class DetailFigures extends FigureNode<DetailValues> {
+export class DetailFigures extends FigureNode<DetailValues> implements FieldReader {
   private readonly detail: DetailInputs;
   private readonly context: EstimateContext;
   private readonly sources: MeasureSources;
@@ -266,8 +267,17 @@ export class DetailFigures extends FigureNode<DetailValues> {
     return this.context;
   }
 
+  // Stored fields not made yet are read as their plain values (see Common/LazyFields).
   protected pass(): DetailValues {
-    return detailPass(this.detail, this.sources, this.context);
+    return readingFields(this, () => detailPass(this.detail, this.sources, this.context));
+  }
+
+  /** A field this detail's pass read before it was made: it tells this detail from now on, as if the pass had followed it. */
+  adopt(field: ko.Observable<unknown>): void {
+    const input = field as Input;
+    if (!this.tracked || this.inputs.includes(input)) return;
+    this.inputs = [...this.inputs, input];
+    this.subscriptions = [...this.subscriptions, this.followOne(input)];
   }
 
   protected override figuresTakenAsTheyAre(): ReadonlySet<string> {
@@ -305,7 +315,7 @@ export class DetailFigures extends FigureNode<DetailValues> {
     this.running = true;
     try {
       ko.ignoreDependencies(probe);
-      this.follow(probe.getDependencies() as Input[]);
+      this.follow((probe.getDependencies() as Input[]).filter((input) => !isFrameMark(input)));
     } finally {
       this.running = false;
       probe.dispose();
@@ -336,6 +346,8 @@ export class DetailFigures extends FigureNode<DetailValues> {
 
   /** Takes an input as one that tells this detail directly, or subscribes to it. */
   private followOne(input: Input): ko.Subscription | null {
+    // A field made after this detail's pass read it (see `adopt`) tells it already.
+    if (input[Owner] === this) return null;
     if (!canOwn(input)) return input.subscribe(this.changed);
     input[Owner] = this;
     input.notifySubscribers = notifyOwnerFirst as never;
