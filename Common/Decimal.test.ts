@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import './Records';
 import { BigNumber, decimalFromInput, isDecimalWithinBounds } from './Decimal';
 import { deserialize, serializeToText } from './Json';
+import { readingDocumentDecimals } from './JsonConverters';
 import { setReadProblemSink, type ReadProblem } from './ReadProblems';
 import { decimalEntryWrite, decimalToWrite } from './Bindings/ValueBindings';
 import { toDecimal } from './Estimate/Details/DetailArithmetic';
@@ -112,16 +113,36 @@ describe('an infinity from the server or a stored estimate', () => {
     noInfinityNorNaN(serializeToText(estimate));
   });
 
-  it.each<[string, string | number]>([
-    ['the JSON number 1e999999999 (an infinity once parsed)', JSON.parse('1e999999999') as number],
-    ['the text "1e999999999"', '1e999999999'],
-    ['the text "-Infinity"', '-Infinity'],
-  ])('a scenario labour rate of %s priced into a detail is not-a-number, logged, never an infinity', (_name, rate) => {
+  // While a document is read, records share the decimals of the texts they default from:
+  // one beyond the bounds must still be refused and logged at every read, never shared.
+  it.each<[string, string | number, boolean]>([
+    ['the JSON number 1e999999999 (an infinity once parsed)', JSON.parse('1e999999999') as number, false],
+    ['the text "1e999999999"', '1e999999999', false],
+    ['the text "-Infinity"', '-Infinity', false],
+    ['the text "1e999999999", while a document is read', '1e999999999', true],
+    ['the JSON number 1e999999999, while a document is read', JSON.parse('1e999999999') as number, true],
+  ])('a scenario labour rate of %s priced into a detail is not-a-number, logged each time, never an infinity', (_name, rate, duringRead) => {
     const defaults = new EstimateDefaults(buildServerDefaults());
     const scenario = { ...defaults.getScenario(DefaultsIds.scenarios.wholeHome)!, interiorWallsLaborRate: rate };
-    const read = scenarioDecimal(scenario, 'interiorWallsLaborRate');
-    expect(read.isNaN()).toBe(true);
-    expect(problems).toEqual([expect.objectContaining({ code: 5, file: 'EstimateDefaults' })]);
+    readingDocumentDecimals(duringRead);
+    try {
+      for (let time = 0; time < 2; time++) expect(scenarioDecimal(scenario, 'interiorWallsLaborRate').isNaN()).toBe(true);
+    } finally {
+      readingDocumentDecimals(false);
+    }
+    expect(problems).toEqual([1, 2].map(() => expect.objectContaining({ code: 5, file: 'EstimateDefaults' })));
+  });
+
+  it('a scenario rate read while a document is read is the same figure as outside one', () => {
+    const scenario = { ...new EstimateDefaults(buildServerDefaults()).getScenario(DefaultsIds.scenarios.wholeHome)!, interiorWallsLaborRate: '175.50' };
+    const outside = scenarioDecimal(scenario, 'interiorWallsLaborRate');
+    readingDocumentDecimals(true);
+    try {
+      expect([scenarioDecimal(scenario, 'interiorWallsLaborRate'), scenarioDecimal(scenario, 'interiorWallsLaborRate')].map(String)).toEqual([String(outside), String(outside)]);
+    } finally {
+      readingDocumentDecimals(false);
+    }
+    expect(problems).toEqual([]);
   });
 
   it("the defaults' hourly rate of 1e999999999 reads as not-a-number, logged, and the estimate's rate never becomes an infinity", () => {

@@ -74,18 +74,21 @@ export function readingDocumentDecimals(reading: boolean): void {
   documentDecimals = reading ? new Map() : null;
 }
 
-function documentDecimal(source: unknown): BigNumber {
-  if (documentDecimals === null || (typeof source !== 'string' && typeof source !== 'number')) return toDecimal(source);
+/**
+ * The decimal of a text or number, as `readDecimal` reads it for `file`. While a document is
+ * read it is shared with the document's decimals of the same text: the records being built
+ * work out their defaults (a scenario's rates) from the same few texts, thousands of times.
+ */
+export function documentDecimal(source: unknown, file = 'JsonConverters'): BigNumber {
+  // true, objects, lists: no number in them.
+  if (documentDecimals === null || (typeof source !== 'string' && typeof source !== 'number')) return readDecimal(source, file);
   let decimal = documentDecimals.get(source);
   if (decimal === undefined) {
-    decimal = toDecimal(source);
+    decimal = readDecimal(source, file);
     if (decimal.isFinite()) documentDecimals.set(source, decimal);
   }
   return decimal;
 }
-
-// true, objects, lists: no number in them.
-const toDecimal = (source: unknown): BigNumber => readDecimal(source, 'JsonConverters');
 
 // ISO-8601 calendar date with an optional time and zone. Anything else is no date-time: the
 // runtime's own date parser would read texts such as "1" or "May 3" as dates.

@@ -93,7 +93,9 @@ const hasValue = (obj: Record<string, unknown>, key: string) =>
  */
 export function storedKey(obj: Record<string, unknown>, field: JsonPropertyMetadata, ownWhereSet: boolean): string {
   if (obj[field.name] !== undefined && (ownWhereSet || hasValue(obj, field.name))) return field.name;
-  return field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
+  const alternates = field.alternateNames;
+  for (let i = 0; i < alternates.length; i++) if (hasValue(obj, alternates[i])) return alternates[i];
+  return field.name;
 }
 
 /** An object of a parsed document: it holds only fields of its own. */

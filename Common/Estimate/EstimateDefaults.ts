@@ -3,6 +3,7 @@
 // the record it began with; its plain records are shared, never copied.
 import { BigNumber, readDecimal, type Decimal } from '../Decimal';
 import { JsonDecimalProperty, JsonObject, JsonProperty } from '../JsonMetadata';
+import { documentDecimal } from '../JsonConverters';
 import { declareFieldKinds, ListOfRecords } from '../JsonDocumentCheck';
 import { LogGroupSerializationLeftOutCode, quotedValue, reportReadProblem } from '../ReadProblems';
 import { Location, Sector } from '../Enumerations';
@@ -264,7 +265,7 @@ export function isEmptyScenarioValue(value: unknown): boolean {
 /** A rate, factor, wash or prep value of a scenario as a decimal; an empty one is 0. */
 export function scenarioDecimal(scenario: ScenarioRecord | null | undefined, key: string): Decimal {
   const value = scenario?.[key];
-  return isEmptyScenarioValue(value) ? new BigNumber(0) : readDecimal(value, 'EstimateDefaults');
+  return isEmptyScenarioValue(value) ? new BigNumber(0) : documentDecimal(value, 'EstimateDefaults');
 }
 
 /** A coat count of a scenario or option; an empty one (0 included) means one coat. */
