@@ -11,6 +11,7 @@ import { PerItemDetailViewModel, type PerItemViewModel } from './Estimate/Detail
 import { InteriorWallsDetailViewModel } from './Estimate/Details/WallsAndCeilingDetails';
 import { InteriorTrimDetailViewModel } from './Estimate/Details/TrimDetails';
 import { ExteriorSoffitDetailViewModel } from './Estimate/Details/SoffitAndShuttersDetails';
+import { InteriorCustomDetailViewModel } from './Estimate/Details/CustomDetails';
 import { IncludeStatus } from './Estimate/EstimateEnumerations';
 import { estimateTaskCompletion } from './Estimate/EstimationTasks';
 
@@ -24,6 +25,7 @@ const counted = (estimate: EstimateViewModel) => details(estimate).find((d): d i
 const walls = (estimate: EstimateViewModel) => details(estimate).find((d): d is InteriorWallsDetailViewModel => d instanceof InteriorWallsDetailViewModel)!;
 const trim = (estimate: EstimateViewModel) => details(estimate).find((d): d is InteriorTrimDetailViewModel => d instanceof InteriorTrimDetailViewModel)!;
 const soffit = (estimate: EstimateViewModel) => details(estimate).find((d): d is ExteriorSoffitDetailViewModel => d instanceof ExteriorSoffitDetailViewModel)!;
+const custom = (estimate: EstimateViewModel) => details(estimate).find((d): d is InteriorCustomDetailViewModel => d instanceof InteriorCustomDetailViewModel)!;
 const primed = (estimate: EstimateViewModel) => details(estimate).find((d) => !isMade(d, 'prime') && d.isPainted)!;
 /** A detail whose paint record nothing made a field of yet (the totals make those of each group's first). */
 const plainPaint = (estimate: EstimateViewModel, nth = 0) => details(estimate).filter((d) => d.isPainted && !isMade(d.paint, 'system') && !isMade(d.paint, 'cost'))[nth];
@@ -58,6 +60,8 @@ const edits: Edit[] = [
   ['a trim labour rate', (e) => trim(e), 'simpleLaborRate', (e) => trim(e).simpleLaborRate(dec(7))],
   ['a row measurement', (e) => counted(e).items()[0], 'measurement', (e) => counted(e).items()[0].measurement(dec(7))],
   ['a row labour rate', (e) => counted(e).items()[0], 'laborRate', (e) => counted(e).items()[0].laborRate(dec(3))],
+  ['a custom item measurement', (e) => custom(e), 'measurement', (e) => custom(e).measurement(dec(33))],
+  ['a custom item spread rate', (e) => custom(e), 'spreadRate', (e) => custom(e).spreadRate(dec(90))],
   // The wash sums soffit rows in a computed of its own, which must follow the row itself.
   ['a soffit row that the wash sums', (e) => soffit(e).easy()[0], 'measurement', (e) => soffit(e).easy()[0].measurement(dec(40))],
 ];
@@ -136,7 +140,7 @@ describe('fields kept plain', () => {
     expect(made.length).toBeGreaterThan(0);
     for (const detail of details(estimate)) {
       for (const record of [detail, detail.paint, detail.primer, ...((detail as unknown as Partial<PerItemDetailViewModel>).items?.() ?? [])] as object[]) {
-        for (const key of ['prime', 'includeStatus', 'group', 'price', 'proposalNotes', 'workOrderNotes', 'secondCoatFactor', 'primeFactor', 'system', 'cost', 'color', 'coats', 'guarenteeCoverage', 'optionalAdditionalCoat', 'laborRate', 'spreadRate', 'primerSpreadRate', 'measurement', 'prep']) {
+        for (const key of ['prime', 'includeStatus', 'group', 'price', 'proposalNotes', 'workOrderNotes', 'secondCoatFactor', 'primeFactor', 'system', 'cost', 'color', 'coats', 'guarenteeCoverage', 'optionalAdditionalCoat', 'laborRate', 'spreadRate', 'primerSpreadRate', 'measurement', 'prep', 'measure']) {
           const field = (record as Record<string, unknown>)[key];
           if (field !== undefined) expect(ko.isObservable(field), key).toBe(true);
         }

@@ -21,7 +21,7 @@ import {
 } from './PaintAreaDetailViewModel';
 import { isUsableRate } from './DetailArithmetic';
 import { defineLazyComputeds } from '../Figures';
-import { setField } from '../../LazyFields';
+import { defineLazyFields, setField, storedValue } from '../../LazyFields';
 
 type ValueOf<T> = T[keyof T];
 
@@ -64,23 +64,27 @@ export function optionDecimal(value: unknown): BigNumber {
   return decimal.isNaN() ? BigZero : decimal;
 }
 
+/** The stored fields every custom kind reads its figures from. */
+const MeasuredFields = ['measure', 'measurement', 'laborRate', 'spreadRate', 'primerSpreadRate', 'prep'] as const;
+
 /**
  * What the custom items and services share. Declares no JSON field itself: each kind
  * declares its own in its own order, so the base's field list reaches every kind unbroken.
  */
 abstract class CustomMeasuredDetailViewModel extends PaintAreaDetailViewModel {
+  // The items make these on first use (see Common/LazyFields); the services at construction.
   /** A `MeasureType` value: unit of the measurement and of the rates. */
-  measure: ko.Observable<string | null>;
+  declare measure: ko.Observable<string | null>;
   /** Quantity in measure units. */
-  measurement: ko.Observable<BigNumber | null>;
+  declare measurement: ko.Observable<BigNumber | null>;
   /** Measure units per labour hour. */
-  laborRate: ko.Observable<BigNumber | null>;
+  declare laborRate: ko.Observable<BigNumber | null>;
   /** Measure units per gallon of paint. */
-  spreadRate: ko.Observable<BigNumber | null>;
+  declare spreadRate: ko.Observable<BigNumber | null>;
   /** Measure units per gallon of primer; null: the spread rate serves. */
-  primerSpreadRate: ko.Observable<BigNumber | null>;
+  declare primerSpreadRate: ko.Observable<BigNumber | null>;
   /** Prep hours, added once. */
-  prep: ko.Observable<BigNumber | null>;
+  declare prep: ko.Observable<BigNumber | null>;
   /** Which measure is chosen; made on first use (see `defineMeasureFlags`). */
   declare isChunk: ko.PureComputed<boolean>;
   declare isLinearFeet: ko.PureComputed<boolean>;
@@ -90,18 +94,23 @@ abstract class CustomMeasuredDetailViewModel extends PaintAreaDetailViewModel {
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, nameKey: string, prepMayBeNull: boolean) {
     super(area, context);
     setField(this, 'name', translationsForKey(nameKey));
-    this.measure = ko.observable<string | null>(MeasureType.LinearFeet);
-    this.measurement = ko.observable<BigNumber | null>(BigZero);
-    this.laborRate = ko.observable<BigNumber | null>(BigZero);
-    this.spreadRate = ko.observable<BigNumber | null>(BigZero);
-    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
-    this.prep = ko.observable<BigNumber | null>(BigZero);
+    // The items' fields are made on first use. A service's material figures are computeds the
+    // reader takes apart from the detail's figures (see `readBack`): its fields stay observables.
+    const lazy = this instanceof CustomItemDetailViewModel;
+    const give = (key: (typeof MeasuredFields)[number], value: unknown) => (lazy ? setField(this, key, value) : ((this as Record<string, unknown>)[key] = ko.observable(value)));
+    give('measure', MeasureType.LinearFeet);
+    give('measurement', BigZero);
+    give('laborRate', BigZero);
+    give('spreadRate', BigZero);
+    give('primerSpreadRate', null);
+    give('prep', BigZero);
 
-    this.workDetail = () => measuredWorkDetail(this.measurement(), this.measure());
-    this.time = () => guardedQuotient(this.measurement(), this.laborRate());
-    this.quantity = () => guardedQuotient(this.measurement(), this.spreadRate());
-    this.primerQuantity = () => guardedQuotient(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate()));
-    this.prepTime = () => (prepMayBeNull ? toDecimal(this.prep()) : orZero(this.prep()));
+    const field = <T>(key: (typeof MeasuredFields)[number]) => storedValue<T>(this, key);
+    this.workDetail = () => measuredWorkDetail(field('measurement'), field('measure'));
+    this.time = () => guardedQuotient(field('measurement'), field('laborRate'));
+    this.quantity = () => guardedQuotient(field('measurement'), field('spreadRate'));
+    this.primerQuantity = () => guardedQuotient(field('measurement'), primerRate(field('primerSpreadRate'), field('spreadRate')));
+    this.prepTime = () => (prepMayBeNull ? toDecimal(field('prep')) : orZero(field('prep')));
   }
 
   protected copyMeasuredFields(other: CustomMeasuredDetailViewModel): void {
@@ -160,6 +169,8 @@ abstract class CustomItemDetailViewModel extends CustomMeasuredDetailViewModel {
     return other;
   }
 }
+
+defineLazyFields(CustomItemDetailViewModel, MeasuredFields);
 
 @JsonObject({
   name: 'interior-custom',
