@@ -245,6 +245,75 @@ const SuppliedFigures: ReadonlySet<string> = new Set([
   'paintCostRate', 'paintPriceRate', 'primerCostRate', 'primerPriceRate',
 ]);
 
+// --- Noting what a pass reads ----------------------------------------------------------------
+//
+// knockout notes each observable a computed reads through a frame of its dependency detection.
+// A pass whose reads are to be followed needs only the list of them: a frame of our own that
+// adds each to a set costs far less than a sleeping computed made, evaluated, asked for its
+// dependencies and disposed of for every pass. knockout names the frame's parts only in its
+// debug build; both builds' names are given, and the frame is checked once by a read. Should a
+// version of knockout not take it, a sleeping computed notes the reads as before.
+
+type Frames = { begin(frame: object): void; end(): void };
+
+function frameFor(heard: (input: Input) => void): object {
+  return { callback: heard, od: heard };
+}
+
+function knockoutFrames(): Frames | null {
+  const context = ko.computedContext as unknown as Record<string, unknown>;
+  const end = context.end;
+  if (typeof end !== 'function') return null;
+  for (const begin of [context.begin, context.xc]) {
+    if (typeof begin !== 'function') continue;
+    const probe = ko.observable(0);
+    let heard: unknown = null;
+    try {
+      begin(frameFor((input) => (heard = input)));
+      try {
+        probe();
+      } finally {
+        end();
+      }
+    } catch {
+      continue;
+    }
+    if (heard === probe) return { begin: begin as Frames['begin'], end: end as Frames['end'] };
+  }
+  return null;
+}
+
+const frames = knockoutFrames();
+
+/** Runs `work`, adding every observable it reads to `read`; the reads reach no computed outside. */
+export function readingInto<T>(read: Set<Input>, work: () => T): T {
+  if (!frames) return readThroughComputed(read, work);
+  frames.begin(frameFor((input) => read.add(input)));
+  try {
+    return work();
+  } finally {
+    frames.end();
+  }
+}
+
+function readThroughComputed<T>(read: Set<Input>, work: () => T): T {
+  let result: T;
+  // A sleeping pure computed notes what its evaluation reads and subscribes to none of it.
+  const probe = ko.pureComputed(() => {
+    result = work();
+  });
+  try {
+    ko.ignoreDependencies(probe);
+    for (const input of probe.getDependencies()) read.add(input as Input);
+  } finally {
+    probe.dispose();
+  }
+  return result!;
+}
+
+/** Whether the reads of a pass are noted through a frame of our own (false: a sleeping computed). */
+export const notesReadsDirectly = frames !== null;
+
 /** The figures of one detail, worked out in one pass and kept. */
 export class DetailFigures extends FigureNode<DetailValues> {
   private readonly detail: DetailInputs;
@@ -297,20 +366,16 @@ export class DetailFigures extends FigureNode<DetailValues> {
 
   /** The pass, with what it reads followed instead of what the pass before read. */
   private followedPass(): DetailValues {
-    let values: DetailValues | undefined;
-    // A sleeping pure computed notes what its evaluation reads and subscribes to none of it.
-    const probe = ko.pureComputed(() => {
-      values = this.pass();
-    });
+    let values: DetailValues;
+    const read = new Set<Input>();
     this.running = true;
     try {
-      ko.ignoreDependencies(probe);
-      this.follow(probe.getDependencies() as Input[]);
+      values = readingInto(read, () => this.pass());
+      this.follow([...read]);
     } finally {
       this.running = false;
-      probe.dispose();
     }
-    return values!;
+    return values;
   }
 
   private follow(read: Input[]): void {
