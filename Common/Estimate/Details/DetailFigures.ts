@@ -3,7 +3,7 @@
 // A detail that is followed keeps a computed that runs the pass whenever an input it read
 // changes, so its figures are always current and its area hears of a change once.
 import ko from 'knockout';
-import { BigNumber, BigOne, BigZero } from '../../Decimal';
+import { BigNumber, BigOne, BigZero, decimalProduct, decimalSum } from '../../Decimal';
 import type { EstimateContext } from '../EstimateContext';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { FigureNode } from '../Figures';
@@ -88,9 +88,8 @@ export const DetailFigureNames = [
 ] as const;
 
 /** Linear below two coats; from the second coat on, each coat after the first costs the factor. */
-function scaledByCoats(amount: BigNumber, coats: number, s: BigNumber): BigNumber {
-  if (coats < 2) return amount.times(coats);
-  return amount.times(BigOne.plus(s.times(coats - 1)));
+function coatFactor(coats: number, s: BigNumber): BigNumber {
+  return coats < 2 ? new BigNumber(coats) : BigOne.plus(decimalProduct(s, new BigNumber(coats - 1)));
 }
 
 // An absent member must give the same key as a null one, as in grouping.
@@ -117,56 +116,60 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   const c = toCoats(paint.heldCoats());
   const p = prime ? toCoats(primer.heldCoats()) : 0;
 
-  // No coats, no paint hours, even for a time that is not a number.
-  const paintHours = c === 0 ? BigZero : scaledByCoats(t, c, s);
+  // No coats, no paint hours, even for a time that is not a number. Each coat factor is worked
+  // out once for the hours and the gallons it scales.
+  const paintFactor = coatFactor(c, s);
+  const paintHours = c === 0 ? BigZero : decimalProduct(t, paintFactor);
+  // Below one coat the primer's hours and gallons are linear in its coats.
+  const primerFactor = prime ? (p < 1 ? new BigNumber(p) : BigOne.plus(decimalProduct(s, new BigNumber(p - 1)))) : BigZero;
   let primerHours = BigZero;
-  // Below one coat the hours are linear and carry no prime factor.
-  if (prime && p !== 0) primerHours = p < 1 ? t.times(p) : t.times(BigOne.plus(s.times(p - 1))).times(f);
-  const hours = paintHours.plus(primerHours).plus(orZero(prepTime));
+  // Below one coat the hours carry no prime factor.
+  if (prime && p !== 0) primerHours = p < 1 ? decimalProduct(t, primerFactor) : decimalProduct(decimalProduct(t, primerFactor), f);
+  const hours = decimalSum(decimalSum(paintHours, primerHours), orZero(prepTime));
 
   const q = orZero(quantity);
-  const gallons = scaledByCoats(q, c, s);
+  const gallons = decimalProduct(q, paintFactor);
   let primerGallons = BigZero;
   if (prime) {
-    const pq = orZero(primerQuantity);
     // Below one coat the gallons carry the prime factor, unlike the hours.
-    primerGallons = (p < 1 ? pq.times(p) : pq.times(BigOne.plus(s.times(p - 1)))).times(f);
+    primerGallons = decimalProduct(decimalProduct(orZero(primerQuantity), primerFactor), f);
   }
-  const totalGallons = gallons.plus(primerGallons);
+  const totalGallons = decimalSum(gallons, primerGallons);
 
   const paintCostRate = paint.cost();
   const paintPriceRate = paint.price();
   const primerCostRate = primer.cost();
   const primerPriceRate = primer.price();
-  const paintCost = gallons.times(orZero(paintCostRate));
-  const paintEstimate = gallons.times(orZero(paintPriceRate));
-  const primerCost = primerGallons.times(orZero(primerCostRate));
-  const primerEstimate = primerGallons.times(orZero(primerPriceRate));
+  const paintPrice = orZero(paintPriceRate);
+  const paintCost = decimalProduct(gallons, orZero(paintCostRate));
+  const paintEstimate = decimalProduct(gallons, paintPrice);
+  const primerCost = decimalProduct(primerGallons, orZero(primerCostRate));
+  const primerEstimate = decimalProduct(primerGallons, orZero(primerPriceRate));
 
   const customEstimate = sources.customMaterialsEstimate ? toDecimal(customMaterialsEstimate) : null;
-  const materials = customEstimate !== null && customEstimate.isGreaterThan(0) ? customEstimate : paintEstimate.plus(primerEstimate);
+  const materials = customEstimate !== null && customEstimate.isGreaterThan(0) ? customEstimate : decimalSum(paintEstimate, primerEstimate);
   const customCost = sources.customMaterialsCost ? toDecimal(customMaterialsCost) : null;
-  const materialsCost = customCost !== null && customCost.isGreaterThan(0) ? customCost : paintCost.plus(primerCost);
+  const materialsCost = customCost !== null && customCost.isGreaterThan(0) ? customCost : decimalSum(paintCost, primerCost);
 
   // The rates are followed through one observable that moves with any of them.
   context.rateChanges();
   const rate = rateOf(context.rate);
-  const supplies = hours.times(rateOf(context.suppliesPercent));
-  const laborCost = rateOf(context.avgWage).times(BigOne.plus(rateOf(context.benefitsPercent))).times(hours);
-  const laborEstimate = hours.times(rate);
-  const estimate = laborEstimate.plus(materials).plus(supplies);
-  const estimateWithoutPaint = laborEstimate.plus(supplies);
+  const supplies = decimalProduct(hours, rateOf(context.suppliesPercent));
+  const laborCost = decimalProduct(decimalProduct(rateOf(context.avgWage), decimalSum(BigOne, rateOf(context.benefitsPercent))), hours);
+  const laborEstimate = decimalProduct(hours, rate);
+  const estimateWithoutPaint = decimalSum(laborEstimate, supplies);
+  const estimate = decimalSum(decimalSum(laborEstimate, materials), supplies);
 
   // An override of 0 counts as set.
   const override = toDecimal(d.price());
   const actual = override ?? estimate;
   const actualWithoutPaint = override ?? estimateWithoutPaint;
-  const cost = laborCost.plus(materialsCost);
+  const cost = decimalSum(laborCost, materialsCost);
 
   // One optional extra coat of paint: no primer, no supplies, no override.
-  const additionalCoatHours = t.times(s);
-  const additionalCoatGallons = q.times(s);
-  const additionalCoatPrice = additionalCoatGallons.times(orZero(paintPriceRate)).plus(additionalCoatHours.times(rate));
+  const additionalCoatHours = decimalProduct(t, s);
+  const additionalCoatGallons = decimalProduct(q, s);
+  const additionalCoatPrice = decimalSum(decimalProduct(additionalCoatGallons, paintPrice), decimalProduct(additionalCoatHours, rate));
 
   const paintSystem = paint.system();
   const primerSystem = primer.system();
