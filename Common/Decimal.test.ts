@@ -162,23 +162,29 @@ describe('sums, products and quotients that skip the library give its very resul
     }
   });
 
-  it('divides the plain cases itself, and a tie at the 20th place rounds away from zero', () => {
-    const div = vi.spyOn(BigNumber.prototype, 'div');
+  it('works the plain cases out itself, and a tie at the 20th place of a quotient rounds away from zero', () => {
+    const library = ['div', 'plus', 'times'].map((name) => vi.spyOn(BigNumber.prototype, name as 'div'));
     try {
-      const quotients = [
-        ['352.5', '150', '2.35'],
-        ['2', '3', '0.66666666666666666667'],
-        ['-2', '3', '-0.66666666666666666667'],
+      const d = (text: string) => new BigNumber(text);
+      const worked: [BigNumber, string][] = [
+        [decimalQuotient(d('352.5'), d('150')), '2.35'],
+        [decimalQuotient(d('2'), d('3')), '0.66666666666666666667'],
+        [decimalQuotient(d('-2'), d('3')), '-0.66666666666666666667'],
         // 2^-21 has 21 places and ends in 5: a tie at the 20th.
-        ['1', '2097152', '0.00000047683715820313'],
-        ['-3', '2097152', '-0.00000143051147460938'],
-        ['123456.789', '0.35', '352733.68285714285714285714'],
-        ['999999999999999', '7', '142857142857142.71428571428571428571'],
+        [decimalQuotient(d('1'), d('2097152')), '0.00000047683715820313'],
+        [decimalQuotient(d('-3'), d('2097152')), '-0.00000143051147460938'],
+        [decimalQuotient(d('123456.789'), d('0.35')), '352733.68285714285714285714'],
+        [decimalQuotient(d('999999999999999'), d('7')), '142857142857142.71428571428571428571'],
+        [decimalSum(d('0.35'), d('352.5')), '352.85'],
+        [decimalSum(d('-150'), d('0.35')), '-149.65'],
+        [decimalSum(d('99999999999999.5'), d('0.5')), '100000000000000'],
+        [decimalProduct(d('2.35'), d('150')), '352.5'],
+        [decimalProduct(d('-0.35'), d('3')), '-1.05'],
       ];
-      for (const [x, y, q] of quotients) expect(decimalQuotient(new BigNumber(x), new BigNumber(y)).toFixed(), `${x} ÷ ${y}`).toBe(q);
-      expect(div).not.toHaveBeenCalled();
+      expect(worked.map(([value]) => value.toFixed())).toEqual(worked.map(([, text]) => text));
+      for (const spy of library) expect(spy).not.toHaveBeenCalled();
     } finally {
-      div.mockRestore();
+      for (const spy of library) spy.mockRestore();
     }
   });
 });

@@ -113,6 +113,8 @@ export function decimalSum(x: BigNumber, y: BigNumber): BigNumber {
     if (xZero && !yZero) return y;
     // Two zeros: negative only when both are.
     if (xZero && yZero) return x.s === -1 && y.s === -1 ? NegativeZero : BigZero;
+    const sum = shortSum(x, y);
+    if (sum !== null) return sum;
   }
   return x.plus(y);
 }
@@ -123,6 +125,8 @@ export function decimalProduct(x: BigNumber, y: BigNumber): BigNumber {
     if (x.c[0] === 0 || y.c[0] === 0) return zeroOfSign(x.s === y.s ? 1 : -1);
     if (isOneDecimal(y)) return x;
     if (isOneDecimal(x)) return y;
+    const product = shortProduct(x, y);
+    if (product !== null) return product;
   }
   return x.times(y);
 }
@@ -167,6 +171,77 @@ const digitCount = (group: number) => {
   while (count < 14 && group >= PowersOfTen[count]) count++;
   return count;
 };
+
+/** The decimal sign × digits × 10^scale (digits a positive integer below 2^53), held as the library holds it. */
+function scaledDecimal(sign: number, digits: number, scale: number): BigNumber {
+  // The lowest digit falls in the group of 10^(14 × group), `offset` places up in it.
+  const group = Math.floor(scale / 14);
+  const offset = scale - 14 * group;
+  const width = PowersOfTen[14 - offset];
+  let rest = Math.floor(digits / width);
+  let low = digits - rest * width;
+  if (low < 0) {
+    rest--;
+    low += width;
+  }
+  low *= PowersOfTen[offset];
+  const high = Math.floor(rest / GroupBase);
+  const middle = rest - high * GroupBase;
+  let c: number[];
+  let top: number;
+  if (high !== 0) {
+    c = middle === 0 && low === 0 ? [high] : low === 0 ? [high, middle] : [high, middle, low];
+    top = group + 2;
+  } else if (middle !== 0) {
+    c = low === 0 ? [middle] : [middle, low];
+    top = group + 1;
+  } else {
+    c = [low];
+    top = group;
+  }
+  const result = new BigNumber(BigZero) as unknown as { s: number; c: number[]; e: number };
+  result.s = sign;
+  result.c = c;
+  result.e = 14 * top + digitCount(c[0]) - 1;
+  return result as unknown as BigNumber;
+}
+
+// Both finite and not zero, of few digits: the sum or product of their digits as integers.
+function shortSum(x: BigNumber, y: BigNumber): BigNumber | null {
+  if (!splitDecimal(x.c!, x.e!)) return null;
+  let a = coefficient;
+  const aScale = exponent;
+  if (!splitDecimal(y.c!, y.e!)) return null;
+  let b = coefficient;
+  let scale = exponent;
+  // Both at the finer scale.
+  if (aScale > scale) {
+    const shift = aScale - scale;
+    if (shift > 22 || a >= Number.MAX_SAFE_INTEGER / PowersOfTen[shift]) return null;
+    a *= PowersOfTen[shift];
+  } else if (scale > aScale) {
+    const shift = scale - aScale;
+    if (shift > 22 || b >= Number.MAX_SAFE_INTEGER / PowersOfTen[shift]) return null;
+    b *= PowersOfTen[shift];
+    scale = aScale;
+  }
+  if (x.s === y.s) {
+    const sum = a + b;
+    return sum > Number.MAX_SAFE_INTEGER ? null : scaledDecimal(x.s!, sum, scale);
+  }
+  // Opposite signs: a difference of zero is a positive zero.
+  if (a === b) return BigZero;
+  return a > b ? scaledDecimal(x.s!, a - b, scale) : scaledDecimal(y.s!, b - a, scale);
+}
+
+function shortProduct(x: BigNumber, y: BigNumber): BigNumber | null {
+  if (!splitDecimal(x.c!, x.e!)) return null;
+  const a = coefficient;
+  const aScale = exponent;
+  if (!splitDecimal(y.c!, y.e!)) return null;
+  const product = a * coefficient;
+  return product > Number.MAX_SAFE_INTEGER ? null : scaledDecimal(x.s === y.s ? 1 : -1, product, aScale + exponent);
+}
 
 /**
  * x ÷ y to 20 places, ties away from zero: `x.div(y)` under this application's settings. Few
