@@ -8,7 +8,7 @@ import { RoomViewModel } from './Areas/RoomViewModel';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { IncludeStatus } from './EstimateEnumerations';
 import { Figures, identicalDecimal, inOneChange, keptDecimal, sameDecimal } from './Figures';
-import { followersOf, notesReadsDirectly, readingInto } from './Details/DetailFigures';
+import { followersOf, groupKey, notesReadsDirectly, readingInto } from './Details/DetailFigures';
 
 describe('sameDecimal tells what isEqualTo tells', () => {
   const values = ['0', '-0', 'NaN', 'Infinity', '-Infinity', '1.5', '1.50', '-1.5', '0.00000000000000000001', '1e-30', '123456789012345678901234.5', '123456789012345678901234.50000', '123456789012345678901234.6', '100000000000000', '1e14', '99999999999999.99999'];
@@ -348,5 +348,19 @@ describe('what a pass reads is noted for its detail alone', () => {
     after(5);
     expect(outer()).toBe(13);
     outer.dispose();
+  });
+});
+
+describe('the key of a paint group', () => {
+  const unsetAsNull = (_key: string, value: unknown) => (value === undefined ? null : value);
+  it.each<[string, unknown[]]>([
+    ['a system and a colour', ['SYS-1', 'Sage Green']],
+    ['no system, no colour', [null, undefined]],
+    ['texts JSON must escape', ['"quoted" \\ back', 'tab\there\u2028line é']],
+    ['an empty text and nothing', ['', null]],
+    ['one part', [undefined]],
+    ['a number and an object', [12, { id: 'x', none: undefined }]],
+  ])('is the JSON of its parts, absent as null: %s', (_name, parts) => {
+    expect(groupKey(parts)).toBe(JSON.stringify(parts, unsetAsNull));
   });
 });

@@ -117,7 +117,8 @@ function decimalHash(value: Decimal): number {
     hash = Math.imul(hash ^ (group - high * 0x1000000), 0x9e3779b1);
     hash = Math.imul(hash ^ high, 0xc2b2ae35);
   }
-  return hash;
+  // 30 bits: a key the map holds as a small integer, not a boxed number.
+  return hash & 0x3fffffff;
 }
 
 function poolOf(rates: RatesSource): DecimalPool {

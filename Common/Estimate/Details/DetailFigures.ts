@@ -94,7 +94,21 @@ function coatFactor(coats: number, s: BigNumber): BigNumber {
 
 // An absent member must give the same key as a null one, as in grouping.
 const unsetAsNull = (_key: string, value: unknown) => (value === undefined ? null : value);
-const groupKey = (parts: unknown[]) => JSON.stringify(parts, unsetAsNull);
+
+/**
+ * The JSON of the parts with an absent one as null. Texts and nothing, what systems and colours
+ * hold, are written one by one: a replacer called for every key costs more than the key.
+ */
+export function groupKey(parts: readonly unknown[]): string {
+  let key = '[';
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    if (part !== null && part !== undefined && typeof part !== 'string') return JSON.stringify(parts, unsetAsNull);
+    if (i > 0) key += ',';
+    key += part === null || part === undefined ? 'null' : JSON.stringify(part);
+  }
+  return key + ']';
+}
 
 const rateOf = (o: { peek(): unknown } | undefined) => orZero(o ? o.peek() : null);
 
