@@ -8,7 +8,7 @@ import { RoomViewModel } from './Areas/RoomViewModel';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { IncludeStatus } from './EstimateEnumerations';
 import { Figures, identicalDecimal, inOneChange, keptDecimal, sameDecimal } from './Figures';
-import { followersOf, groupKey, notesReadsDirectly, readingInto } from './Details/DetailFigures';
+import { followersOf, groupKey, notesReadsDirectly, readingInto, readThroughComputed } from './Details/DetailFigures';
 
 describe('sameDecimal tells what isEqualTo tells', () => {
   const values = ['0', '-0', 'NaN', 'Infinity', '-Infinity', '1.5', '1.50', '-1.5', '0.00000000000000000001', '1e-30', '123456789012345678901234.5', '123456789012345678901234.50000', '123456789012345678901234.6', '100000000000000', '1e14', '99999999999999.99999'];
@@ -322,9 +322,14 @@ describe('inputs that tell their detail directly', () => {
 });
 
 describe('what a pass reads is noted for its detail alone', () => {
-  it('notes each observable once, a computed read and not what the computed reads, none of it reaching a computed outside, even when the pass throws', () => {
-    // knockout's own frame of dependency detection is taken, not a throwaway computed per pass.
+  it('takes knockout\'s own frame of dependency detection, not a throwaway computed per pass', () => {
     expect(notesReadsDirectly).toBe(true);
+  });
+
+  it.each([
+    ['its own frame', readingInto],
+    ['a sleeping computed', readThroughComputed],
+  ])('through %s: notes each observable once, a computed read and not what the computed reads, none of it reaching a computed outside, even when the pass throws', (_name, readingInto) => {
     const a = ko.observable(1);
     const b = ko.observable(2);
     const inner = ko.observable(3);

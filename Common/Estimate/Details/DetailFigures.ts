@@ -313,7 +313,8 @@ export function readingInto<T>(read: Set<Input>, work: () => T): T {
   }
 }
 
-function readThroughComputed<T>(read: Set<Input>, work: () => T): T {
+/** `readingInto` where knockout's frame is not to be had: through a sleeping computed. */
+export function readThroughComputed<T>(read: Set<Input>, work: () => T): T {
   let result: T;
   // A sleeping pure computed notes what its evaluation reads and subscribes to none of it.
   const probe = ko.pureComputed(() => {
