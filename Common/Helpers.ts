@@ -315,12 +315,17 @@ declare module 'knockout' {
   }
 }
 
-export function numericExtender<T>(target: ko.Observable<T>, precision: number): ko.WritablePureComputed<T> {
+/** What the "numeric" extender holds of a value written through it. */
+export function numericRounding(precision: number): (value: unknown) => number {
   const factor = Math.pow(10, precision);
-  const round = (value: unknown) => {
+  return (value: unknown) => {
     const n = Number(value);
     return Math.round((Number.isNaN(n) ? 0 : n) * factor) / factor;
   };
+}
+
+export function numericExtender<T>(target: ko.Observable<T>, precision: number): ko.WritablePureComputed<T> {
+  const round = numericRounding(precision);
   const result = ko.pureComputed<T>({
     read: target,
     write: (value: unknown) => {

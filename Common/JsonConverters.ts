@@ -253,6 +253,11 @@ export class ObservableConverter extends ComposableConverter {
     if (!isAbsent(value) && ko.isWriteableObservable(destination)) destination(value);
     return null;
   }
+
+  /** The value `convert` would write into the field's observable. */
+  valueFor(json: any, parents: any[], source: any, metadata: JsonPropertyMetadata): any {
+    return this.inner(json, parents, source, metadata);
+  }
 }
 
 /** Appends the items to the field's observable array, emptying it first when the field clears. */

@@ -25,6 +25,9 @@ import {
   JsonMetadataByConstructor,
   JsonProperty,
   JsonSerializationDirection,
+  isInheritedName,
+  isParsedObject,
+  storedKey,
   type JsonClass,
   type JsonClassMetadata,
   type JsonPropertyMetadata,
@@ -101,6 +104,7 @@ const inheritedKinds = new Map<JsonClass, Record<string, FieldKind>>();
 export function declareFieldKinds(target: JsonClass, kinds: Record<string, FieldKind>): void {
   declaredKinds.set(target, { ...(declaredKinds.get(target) ?? {}), ...kinds });
   inheritedKinds.clear();
+  checkPlans = new WeakMap();
 }
 
 function kindsOf(target: JsonClass): Record<string, FieldKind> {
@@ -170,9 +174,6 @@ export function listOfKind(base: JsonClass, what: string): FieldKind {
 const reads = (d: JsonSerializationDirection) =>
   d === JsonSerializationDirection.DeserializeOnly || d === JsonSerializationDirection.SerializeAndDeserialize;
 
-const hasValue = (obj: Record<string, unknown>, key: string) =>
-  Object.prototype.hasOwnProperty.call(obj, key) && obj[key] !== undefined;
-
 function entryOfType(type: JsonType): JsonClassMetadata | undefined {
   return typeof type === 'string' ? JsonMetadata.get(type) : JsonMetadataByConstructor.get(type);
 }
@@ -211,6 +212,41 @@ function converterKind(converter: IJsonConverter | undefined): ConverterKind {
   return kind;
 }
 
+/** How one read field of a class is checked, worked out once. */
+interface FieldCheck {
+  field: JsonPropertyMetadata;
+  /** A name every object inherits ("constructor"): a value under it may not be the object's own. */
+  inheritable: boolean;
+  kind: FieldKind | undefined;
+  /** A value that is no object or list passes the field's converter unchecked. */
+  takesPlain: boolean;
+}
+
+// Worked out once per field list and its kinds: every record of a document passes here.
+let checkPlans = new WeakMap<readonly JsonPropertyMetadata[], FieldCheck[]>();
+
+function checkPlan(entry: JsonClassMetadata): FieldCheck[] {
+  let plan = checkPlans.get(entry.propertyMetadata);
+  if (plan) return plan;
+  const kinds = entry.target ? kindsOf(entry.target) : undefined;
+  plan = entry.propertyMetadata
+    .filter((field) => reads(field.direction))
+    .map((field) => ({
+      field,
+      inheritable: isInheritedName(field.name),
+      kind: kinds?.[field.key],
+      takesPlain: takesPlain(field.converter),
+    }));
+  checkPlans.set(entry.propertyMetadata, plan);
+  return plan;
+}
+
+function takesPlain(converter: IJsonConverter | undefined): boolean {
+  const kind = converterKind(converter);
+  if (kind === ConverterKind.Observable) return takesPlain((converter as ObservableConverter).parent);
+  return kind === ConverterKind.Attached || kind === ConverterKind.Decimal || kind === ConverterKind.Time || kind === ConverterKind.Plain;
+}
+
 class DocumentWalk {
   readonly path: Path = [];
 
@@ -233,15 +269,18 @@ class DocumentWalk {
   record(entry: JsonClassMetadata, obj: Record<string, unknown>, depth: number): void {
     if (depth > MaxJsonDepth) throw tooDeep(this.path);
     const className = entry.name ?? '?';
-    const kinds = entry.target ? kindsOf(entry.target) : undefined;
-    for (const field of entry.propertyMetadata) {
-      if (!reads(field.direction)) continue;
-      let key = field.name;
-      if (!hasValue(obj, key)) key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
+    // A parsed document's objects hold only their own fields: a name that no object inherits
+    // is its own wherever it has a value.
+    const parsed = isParsedObject(obj);
+    for (const check of checkPlan(entry)) {
+      const field = check.field;
+      const key = storedKey(obj, field, parsed && !check.inheritable);
       const value = obj[key];
       if (value === null || value === undefined) continue;
+      // A plain value where the field's kind takes any: nothing to check.
+      if (check.takesPlain && check.kind === undefined && typeof value !== 'object') continue;
       this.path.push(key);
-      const problem = kinds?.[field.key]?.(value);
+      const problem = check.kind?.(value);
       if (problem) this.fail(className, field, problem, value);
       this.field(field, field.converter, value, depth + 1, className);
       this.path.pop();

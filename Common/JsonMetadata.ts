@@ -47,6 +47,10 @@ export interface JsonPropertyMetadata {
   inherited: boolean;
   /** Where the writer takes the field's value, in place of the field itself (a figure kept as a plain value). */
   writtenValue?: (owner: any, key: string) => unknown;
+  /** Where the record holds the field's plain value until its observable is made (see Common/LazyFields). */
+  slot?: symbol;
+  /** What a value read into the slot becomes, as the field's observable would make it on a write. */
+  plainValue?: (value: unknown) => unknown;
 }
 
 export interface JsonClassMetadata {
@@ -78,6 +82,25 @@ export interface JsonPropertyConfig {
   inherited?: boolean;
   writtenValue?: (owner: any, key: string) => unknown;
 }
+
+const hasValue = (obj: Record<string, unknown>, key: string) =>
+  Object.prototype.hasOwnProperty.call(obj, key) && obj[key] !== undefined;
+
+/**
+ * The key under which a stored object holds a field: its name when a value is there, else
+ * the first alternate name with one. `ownWhereSet`: the object holds only fields of its own
+ * (a parsed document's) and no object inherits the name, so a value under it is its own.
+ */
+export function storedKey(obj: Record<string, unknown>, field: JsonPropertyMetadata, ownWhereSet: boolean): string {
+  if (obj[field.name] !== undefined && (ownWhereSet || hasValue(obj, field.name))) return field.name;
+  return field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
+}
+
+/** An object of a parsed document: it holds only fields of its own. */
+export const isParsedObject = (obj: object): boolean => Object.getPrototypeOf(obj) === Object.prototype;
+
+/** A field name some object inherits ("constructor"): a value under it may not be the object's own. */
+export const isInheritedName = (name: string): boolean => name in Object.prototype;
 
 /** JSON class name (and every alternate name) to its entry. */
 export const JsonMetadata = new Map<string, JsonClassMetadata>();

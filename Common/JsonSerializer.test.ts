@@ -273,6 +273,9 @@ describe('reading a record', () => {
     expect(deserialize({ name: null, oldName: 'old', _JsonClassName: 'test-ser-alt' }).name()).toBe('constructed');
     expect(deserialize({ olderName: 'older', oldName: 'old', _JsonClassName: 'test-ser-alt' }).name()).toBe('old');
     expect(deserialize({ olderName: 'older', _JsonClassName: 'test-ser-alt' }).name()).toBe('older');
+    // A value the object only inherits is not its own: the alternate it holds is read.
+    const inheriting = Object.assign(Object.create({ name: 'inherited' }), { oldName: 'own', _JsonClassName: 'test-ser-alt' });
+    expect(deserialize(inheriting).name()).toBe('own');
   });
 
   it.each([

@@ -22,6 +22,9 @@ import {
   JsonMetadataByConstructor,
   JsonSerializationDirection,
   JsonVersionPropertyName,
+  isInheritedName,
+  isParsedObject,
+  storedKey,
   type JsonClassMetadata,
   type JsonPropertyMetadata,
 } from './JsonMetadata';
@@ -36,6 +39,7 @@ import {
   type ApplicationLog,
 } from './ApplicationLog';
 import { checkJsonDocument, MaxJsonDepth, tooDeep } from './JsonDocumentCheck';
+import { plainField, writingFields } from './LazyFields';
 
 const SerializerFile = 'JsonSerializer';
 const UnableToDeserialize = 'Unable to deserialize object.';
@@ -118,6 +122,7 @@ function fieldWriter(entry: JsonPropertyMetadata): (value: unknown) => unknown {
 interface FieldWriting {
   name: string;
   key: string;
+  slot: symbol | undefined;
   writes: boolean;
   value: ((owner: any, key: string) => unknown) | undefined;
   write: (value: unknown) => unknown;
@@ -132,6 +137,7 @@ function writingsOf(fields: readonly JsonPropertyMetadata[]): FieldWriting[] {
     list = fields.map((field) => ({
       name: field.name,
       key: field.key,
+      slot: field.slot,
       writes: writes(field.direction),
       value: field.writtenValue,
       write: fieldWriter(field),
@@ -158,7 +164,9 @@ export function readProgress(): number {
 
 /** The JSON value tree of a value; records are written from their class's field list. */
 export function serialize(value: any, ignoreDirection = false): any {
-  return outermostScope ? outermostScope(() => writeValue(value, ignoreDirection)) : writeValue(value, ignoreDirection);
+  // Written figures read stored fields: those not made yet are not made for it.
+  const write = () => writingFields(() => writeValue(value, ignoreDirection));
+  return outermostScope ? outermostScope(write) : write();
 }
 
 function writeValue(value: any, ignoreDirection = false): any {
@@ -184,7 +192,7 @@ function writeValue(value: any, ignoreDirection = false): any {
   const writings = writingsOf(entry.propertyMetadata);
   for (const field of writings) {
     if (!ignoreDirection && !field.writes) continue;
-    let fieldValue = field.value ? field.value(value, field.key) : value[field.key];
+    let fieldValue = field.value ? field.value(value, field.key) : field.slot !== undefined ? plainField(value, field.slot) : value[field.key];
     if (fieldValue === null || fieldValue === undefined) continue;
     if (typeof fieldValue === 'function' && ko.isObservable(fieldValue)) {
       fieldValue = fieldValue.peek();
@@ -255,8 +263,32 @@ function findEntry(obj: any, type: JsonType | null | undefined): JsonClassMetada
   return entry;
 }
 
-const hasValue = (obj: Record<string, unknown>, key: string) =>
-  Object.prototype.hasOwnProperty.call(obj, key) && obj[key] !== undefined;
+/** How one field of a class is read, worked out once. */
+interface Reading {
+  field: JsonPropertyMetadata;
+  /** A name every object inherits ("constructor"): a value under it may not be the object's own. */
+  inheritable: boolean;
+  /** The converter when it writes into the field's observable. */
+  observable: ObservableConverter | null;
+}
+
+// Worked out once per field list: every record of a document passes here.
+const readings = new WeakMap<readonly JsonPropertyMetadata[], Reading[]>();
+
+function readingsOf(fields: readonly JsonPropertyMetadata[]): Reading[] {
+  let list = readings.get(fields);
+  if (!list) {
+    list = fields
+      .filter((field) => reads(field.direction))
+      .map((field) => ({
+        field,
+        inheritable: isInheritedName(field.name),
+        observable: field.converter instanceof ObservableConverter ? field.converter : null,
+      }));
+    readings.set(fields, list);
+  }
+  return list;
+}
 
 /**
  * Reads a record (or a plain value, or a list) from a JSON value tree. json, property and
@@ -315,12 +347,19 @@ function readValue(obj: any, type?: JsonType | null, json?: any, property?: any,
   }
   stack.push(instance);
   try {
-    for (const field of entry.propertyMetadata) {
-      if (!reads(field.direction)) continue;
-      let key = field.name;
-      if (!hasValue(obj, key)) key = field.alternateNames.find((alt) => hasValue(obj, alt)) ?? field.name;
-      const result = field.converter.convert(root, stack, obj[key], instance[field.key], field);
-      if (result !== null && result !== undefined) instance[field.key] = result;
+    const parsed = isParsedObject(obj);
+    for (const reading of readingsOf(entry.propertyMetadata)) {
+      const field = reading.field;
+      const source = obj[storedKey(obj, field, parsed && !reading.inheritable)];
+      const slot = field.slot;
+      if (slot !== undefined && reading.observable !== null && typeof instance[slot] !== 'function') {
+        // A field whose observable is not made yet takes the value in its slot.
+        const value = reading.observable.valueFor(root, stack, source, field);
+        if (value !== null && value !== undefined) instance[slot] = field.plainValue ? field.plainValue(value) : value;
+      } else {
+        const result = field.converter.convert(root, stack, source, instance[field.key], field);
+        if (result !== null && result !== undefined) instance[field.key] = result;
+      }
       fieldsRead++;
     }
   } finally {

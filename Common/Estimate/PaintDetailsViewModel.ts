@@ -9,8 +9,8 @@ import {
   JsonSerializationDirection,
 } from '../JsonMetadata';
 import { Sector } from '../Enumerations';
-// Loading the helpers registers the "numeric" extender that the coats use.
-import '../Helpers';
+import { numericRounding } from '../Helpers';
+import { defineLazyFields, fieldObservable, fieldSlot, holdInSlots, setField, storedValue } from '../LazyFields';
 import type { PaintSystemRecord } from './EstimateDefaults';
 import type { EstimateContext } from './EstimateContext';
 import { defineLazyComputeds } from './Figures';
@@ -27,23 +27,23 @@ const isSet = (value: number | null | undefined) => value !== null && value !== 
 @JsonObject({ name: 'paint-details', version: 1 })
 export class PaintDetailsViewModel {
   /** Id of the chosen paint system. */
-  @JsonObservableProperty() system: ko.Observable<string | null>;
+  @JsonObservableProperty() declare system: ko.Observable<string | null>;
   /** Cost per gallon, taken from the system. */
-  @JsonDecimalObservableProperty() cost: ko.Observable<Decimal>;
+  @JsonDecimalObservableProperty() declare cost: ko.Observable<Decimal>;
   /** Price per gallon, taken from the system. */
-  @JsonDecimalObservableProperty() price: ko.Observable<Decimal>;
-  @JsonObservableProperty() color: ko.Observable<string | null>;
+  @JsonDecimalObservableProperty() declare price: ko.Observable<Decimal>;
+  @JsonObservableProperty() declare color: ko.Observable<string | null>;
   /** Every number written is rounded to 2 places; a value that is no number becomes 0. */
-  @JsonObservableProperty() coats: ko.Observable<number>;
+  @JsonObservableProperty() declare coats: ko.Observable<number>;
   /** Quoted with guaranteed coverage in place of a coat count. */
-  @JsonObservableProperty() guarenteeCoverage: ko.Observable<boolean>;
+  @JsonObservableProperty() declare guarenteeCoverage: ko.Observable<boolean>;
   /**
    * The rounded coats as held behind `coats`: the figures read them here, so following them
    * wakes no rounding computed (every paint and primer of a large estimate is followed).
    */
-  readonly heldCoats: ko.Observable<number>;
+  declare readonly heldCoats: ko.Observable<number>;
   /** One more coat of this paint is offered as an option. */
-  @JsonObservableProperty() optionalAdditionalCoat: ko.Observable<boolean>;
+  @JsonObservableProperty() declare optionalAdditionalCoat: ko.Observable<boolean>;
   /** (price − cost) / price × 100; 0 for a price that is 0 or no number. Made on first use. */
   @JsonDecimalObservableProperty({ direction: JsonSerializationDirection.SerializeOnly, writtenValue: (paint) => paintMargin(paint) })
   declare margin: ko.PureComputed<Decimal>;
@@ -51,15 +51,15 @@ export class PaintDetailsViewModel {
   /** A system is chosen. Made on first use. */
   declare readonly isValid: ko.PureComputed<boolean>;
 
+  // Every stored field is made on first use (see Common/LazyFields), `coats` over `heldCoats`.
   constructor() {
-    this.system = ko.observable<string | null>(null);
-    this.cost = ko.observable<Decimal>(new BigNumber(0));
-    this.price = ko.observable<Decimal>(new BigNumber(0));
-    this.color = ko.observable<string | null>(null);
-    this.heldCoats = ko.observable(1);
-    this.coats = this.heldCoats.extend({ numeric: 2 });
-    this.guarenteeCoverage = ko.observable(false);
-    this.optionalAdditionalCoat = ko.observable(false);
+    setField(this, 'system', null);
+    setField(this, 'cost', new BigNumber(0));
+    setField(this, 'price', new BigNumber(0));
+    setField(this, 'color', null);
+    setField(this, 'heldCoats', 1);
+    setField(this, 'guarenteeCoverage', false);
+    setField(this, 'optionalAdditionalCoat', false);
   }
 
   /**
@@ -112,8 +112,8 @@ export class PaintDetailsViewModel {
 const margins = new WeakMap<PaintDetailsViewModel, { price: unknown; cost: unknown; margin: Decimal }>();
 
 function paintMargin(paint: PaintDetailsViewModel): Decimal {
-  const rawPrice = paint.price();
-  const rawCost = paint.cost();
+  const rawPrice = storedValue(paint, 'price');
+  const rawCost = storedValue(paint, 'cost');
   const known = margins.get(paint);
   if (known && known.price === rawPrice && known.cost === rawCost) return known.margin;
   const price = decimalOf(rawPrice);
@@ -123,6 +123,19 @@ function paintMargin(paint: PaintDetailsViewModel): Decimal {
 }
 
 defineLazyComputeds(PaintDetailsViewModel.prototype, { margin: paintMargin, isValid: (paint) => !!paint.system() });
+defineLazyFields(PaintDetailsViewModel, ['system', 'cost', 'price', 'color', 'heldCoats', 'guarenteeCoverage', 'optionalAdditionalCoat']);
+// The coats as written: rounded on every write, held in `heldCoats`.
+const roundCoats = numericRounding(2);
+Object.defineProperty(PaintDetailsViewModel.prototype, 'coats', {
+  configurable: true,
+  enumerable: false,
+  get(this: PaintDetailsViewModel) {
+    const coats = fieldObservable<number>(this, 'heldCoats').extend({ numeric: 2 });
+    Object.defineProperty(this, 'coats', { value: coats, configurable: true, writable: true });
+    return coats;
+  },
+});
+holdInSlots(PaintDetailsViewModel, { coats: { slot: fieldSlot('heldCoats'), plain: roundCoats } });
 
 /**
  * A summary line of all included paint of one system and colour (or of one primer system):

@@ -19,6 +19,7 @@ import {
   workDetailPart,
   type PaintBlockKeys,
 } from './PaintAreaDetailViewModel';
+import { setField } from '../../LazyFields';
 
 type Decimal = ko.Observable<BigNumber | null>;
 
@@ -68,7 +69,7 @@ abstract class ExteriorPaintedCountDetailViewModel extends PaintAreaDetailViewMo
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: PaintedCountKind) {
     super(area, context);
-    this.name(translationsForKey(kind.nameKey));
+    setField(this, 'name', translationsForKey(kind.nameKey));
 
     this.count = ko.observable<BigNumber | null>(BigZero);
     this.laborRate = ko.observable<BigNumber | null>(BigZero);
@@ -140,7 +141,7 @@ export class ExteriorPrepSpotPlusDetailViewModel extends PaintAreaDetailViewMode
 
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context);
-    this.name(translationsForKey('ExteriorPrepSpotPlusDetail'));
+    setField(this, 'name', translationsForKey('ExteriorPrepSpotPlusDetail'));
     this.count = ko.observable<BigNumber | null>(BigZero);
     this.laborRate = ko.observable<BigNumber | null>(BigZero);
     this.isPainted = false;
@@ -179,7 +180,7 @@ export class ExteriorRemoveReplaceDetailViewModel extends PaintAreaDetailViewMod
 
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context);
-    this.name(translationsForKey('ExteriorRemoveReplaceDetail'));
+    setField(this, 'name', translationsForKey('ExteriorRemoveReplaceDetail'));
     this.count = ko.observable<BigNumber | null>(BigZero);
     this.laborRate = ko.observable<BigNumber | null>(BigZero);
     this.prep = ko.observable<BigNumber | null>(BigZero);

@@ -21,6 +21,7 @@ import {
 } from './PaintAreaDetailViewModel';
 import { isUsableRate } from './DetailArithmetic';
 import { defineLazyComputeds } from '../Figures';
+import { setField } from '../../LazyFields';
 
 type ValueOf<T> = T[keyof T];
 
@@ -88,7 +89,7 @@ abstract class CustomMeasuredDetailViewModel extends PaintAreaDetailViewModel {
   /** `prepMayBeNull`: the exterior kinds hand a null prep on as is, so no "prepTime" is written. */
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, nameKey: string, prepMayBeNull: boolean) {
     super(area, context);
-    this.name(translationsForKey(nameKey));
+    setField(this, 'name', translationsForKey(nameKey));
     this.measure = ko.observable<string | null>(MeasureType.LinearFeet);
     this.measurement = ko.observable<BigNumber | null>(BigZero);
     this.laborRate = ko.observable<BigNumber | null>(BigZero);

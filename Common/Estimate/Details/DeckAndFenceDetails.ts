@@ -17,6 +17,7 @@ import {
   scenarioDecimal,
   workDetailPart,
 } from './PaintAreaDetailViewModel';
+import { setField } from '../../LazyFields';
 
 type Decimal = ko.Observable<BigNumber | null>;
 
@@ -64,7 +65,7 @@ abstract class ExteriorDeckFamilyDetailViewModel extends PaintAreaDetailViewMode
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: DeckKind) {
     super(area, context);
-    this.name(translationsForKey(kind.nameKey));
+    setField(this, 'name', translationsForKey(kind.nameKey));
 
     this.sqFt = ko.observable<BigNumber | null>(BigZero);
     this.sqFtLaborRate = ko.observable<BigNumber | null>(BigZero);
@@ -177,7 +178,7 @@ export class ExteriorDeckStepsDetailViewModel extends PaintAreaDetailViewModel {
 
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context);
-    this.name(translationsForKey('ExteriorDeckStepsDetail'));
+    setField(this, 'name', translationsForKey('ExteriorDeckStepsDetail'));
 
     this.count = ko.observable<BigNumber | null>(BigZero);
     this.laborRate = ko.observable<BigNumber | null>(BigZero);

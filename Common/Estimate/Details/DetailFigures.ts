@@ -8,6 +8,7 @@ import type { EstimateContext } from '../EstimateContext';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { FigureNode } from '../Figures';
 import { marginOf, orZero, toCoats, toDecimal } from './DetailArithmetic';
+import { isFrameMark, readingFields, storedValue, type FieldReader } from '../../LazyFields';
 
 /** What a kind supplies: a function of its own inputs (a computed of its own serves too). */
 export type MeasureSource<T = BigNumber | null> = () => T;
@@ -112,7 +113,7 @@ export function groupKey(parts: readonly unknown[]): string {
 
 const rateOf = (o: { peek(): unknown } | undefined) => orZero(o ? o.peek() : null);
 
-/** Every figure of a detail, from its inputs as they are now. */
+/** Every figure of a detail, from its inputs as they are now; stored fields are read through `storedValue`. */
 export function detailPass(d: DetailInputs, sources: MeasureSources, context: EstimateContext): DetailValues {
   const time = sources.time ? sources.time() : undefined;
   const quantity = sources.quantity ? sources.quantity() : undefined;
@@ -123,12 +124,12 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
 
   const paint = d.paint;
   const primer = d.primer;
-  const s = orZero(d.secondCoatFactor());
-  const f = orZero(d.primeFactor());
-  const prime = d.prime();
+  const s = orZero(storedValue(d, 'secondCoatFactor'));
+  const f = orZero(storedValue(d, 'primeFactor'));
+  const prime = storedValue<boolean>(d, 'prime');
   const t = orZero(time);
-  const c = toCoats(paint.heldCoats());
-  const p = prime ? toCoats(primer.heldCoats()) : 0;
+  const c = toCoats(storedValue(paint, 'heldCoats'));
+  const p = prime ? toCoats(storedValue(primer, 'heldCoats')) : 0;
 
   // No coats, no paint hours, even for a time that is not a number. Each coat factor is worked
   // out once for the hours and the gallons it scales.
@@ -150,10 +151,10 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   }
   const totalGallons = decimalSum(gallons, primerGallons);
 
-  const paintCostRate = paint.cost();
-  const paintPriceRate = paint.price();
-  const primerCostRate = primer.cost();
-  const primerPriceRate = primer.price();
+  const paintCostRate = storedValue(paint, 'cost');
+  const paintPriceRate = storedValue(paint, 'price');
+  const primerCostRate = storedValue(primer, 'cost');
+  const primerPriceRate = storedValue(primer, 'price');
   const paintPrice = orZero(paintPriceRate);
   const paintCost = decimalProduct(gallons, orZero(paintCostRate));
   const paintEstimate = decimalProduct(gallons, paintPrice);
@@ -175,7 +176,7 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   const estimate = decimalSum(decimalSum(laborEstimate, materials), supplies);
 
   // An override of 0 counts as set.
-  const override = toDecimal(d.price());
+  const override = toDecimal(storedValue(d, 'price'));
   const actual = override ?? estimate;
   const actualWithoutPaint = override ?? estimateWithoutPaint;
   const cost = decimalSum(laborCost, materialsCost);
@@ -185,21 +186,21 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   const additionalCoatGallons = decimalProduct(q, s);
   const additionalCoatPrice = decimalSum(decimalProduct(additionalCoatGallons, paintPrice), decimalProduct(additionalCoatHours, rate));
 
-  const paintSystem = paint.system();
-  const primerSystem = primer.system();
-  const paintColor = paint.color();
+  const paintSystem = storedValue<string | null>(paint, 'system');
+  const primerSystem = storedValue<string | null>(primer, 'system');
+  const paintColor = storedValue<string | null>(paint, 'color');
   return {
     time, quantity, primerQuantity, prepTime, customMaterialsCost, customMaterialsEstimate,
     hours, gallons, primerGallons, totalGallons, paintCost, paintEstimate, primerCost, primerEstimate,
     materials, materialsCost, supplies, laborCost, laborEstimate, estimate, estimateWithoutPaint,
     actual, actualWithoutPaint, cost, costWithoutPaint: laborCost, margin: marginOf(actual, cost),
     additionalCoatHours, additionalCoatGallons, additionalCoatPrice,
-    status: d.includeStatus(),
+    status: storedValue<string>(d, 'includeStatus'),
     prime,
     paintColor,
     paint,
     primer,
-    optionalAdditionalCoat: !!paint.optionalAdditionalCoat(),
+    optionalAdditionalCoat: !!storedValue(paint, 'optionalAdditionalCoat'),
     paintSystem,
     primerSystem,
     paintKey: groupKey([paintSystem, paintColor]),
@@ -267,35 +268,45 @@ const SuppliedFigures: ReadonlySet<string> = new Set([
 // knockout notes each observable a computed reads through a frame of its dependency detection.
 // A pass whose reads are to be followed needs only the list of them: a frame of our own that
 // adds each to a set costs far less than a sleeping computed made, evaluated, asked for its
-// dependencies and disposed of for every pass. knockout names the frame's parts only in its
-// debug build; both builds' names are given, and the frame is checked once by a read. Should a
-// version of knockout not take it, a sleeping computed notes the reads as before.
+// dependencies and disposed of for every pass. The frame answers what knockout's context asks
+// of the computed it stands for (how many reads so far, and which), as reading stored fields
+// does. knockout names the frame's parts only in its debug build; both builds' names are given,
+// and the frame is checked once by a read. Should a version of knockout not take it, a sleeping
+// computed notes the reads as before.
 
 type Frames = { begin(frame: object): void; end(): void };
 
-function frameFor(heard: (input: Input) => void): object {
-  return { callback: heard, od: heard };
+function frameFor(read: Set<Input>): object {
+  const heard = (input: Input) => read.add(input);
+  const count = () => read.size;
+  const list = () => [...read];
+  const computed = { getDependenciesCount: count, ra: count, getDependencies: list, Xa: list };
+  return { callback: heard, od: heard, computed, o: computed };
 }
 
 function knockoutFrames(): Frames | null {
-  const context = ko.computedContext as unknown as Record<string, unknown>;
-  const end = context.end;
+  const context = ko.computedContext;
+  const named = context as unknown as Record<string, unknown>;
+  const end = named.end;
   if (typeof end !== 'function') return null;
-  for (const begin of [context.begin, context.xc]) {
+  for (const begin of [named.begin, named.xc]) {
     if (typeof begin !== 'function') continue;
     const probe = ko.observable(0);
-    let heard: unknown = null;
+    const read = new Set<Input>();
+    let answered = false;
     try {
-      begin(frameFor((input) => (heard = input)));
+      begin(frameFor(read));
       try {
         probe();
+        probe();
+        answered = context.getDependenciesCount() === 1 && context.getDependencies()[0] === probe;
       } finally {
         end();
       }
     } catch {
       continue;
     }
-    if (heard === probe) return { begin: begin as Frames['begin'], end: end as Frames['end'] };
+    if (answered && read.size === 1 && read.has(probe as Input)) return { begin: begin as Frames['begin'], end: end as Frames['end'] };
   }
   return null;
 }
@@ -305,7 +316,7 @@ const frames = knockoutFrames();
 /** Runs `work`, adding every observable it reads to `read`; the reads reach no computed outside. */
 export function readingInto<T>(read: Set<Input>, work: () => T): T {
   if (!frames) return readThroughComputed(read, work);
-  frames.begin(frameFor((input) => read.add(input)));
+  frames.begin(frameFor(read));
   try {
     return work();
   } finally {
@@ -333,7 +344,7 @@ export function readThroughComputed<T>(read: Set<Input>, work: () => T): T {
 export const notesReadsDirectly = frames !== null;
 
 /** The figures of one detail, worked out in one pass and kept. */
-export class DetailFigures extends FigureNode<DetailValues> {
+export class DetailFigures extends FigureNode<DetailValues> implements FieldReader {
   private readonly detail: DetailInputs;
   private readonly context: EstimateContext;
   private readonly sources: MeasureSources;
@@ -353,8 +364,17 @@ export class DetailFigures extends FigureNode<DetailValues> {
     return this.context;
   }
 
+  // Stored fields not made yet are read as their plain values (see Common/LazyFields).
   protected pass(): DetailValues {
-    return detailPass(this.detail, this.sources, this.context);
+    return readingFields(this, () => detailPass(this.detail, this.sources, this.context));
+  }
+
+  /** A field this detail's pass read before it was made: it tells this detail from now on, as if the pass had followed it. */
+  adopt(field: ko.Observable<unknown>): void {
+    const input = field as Input;
+    if (!this.tracked || this.inputs.includes(input)) return;
+    this.inputs = [...this.inputs, input];
+    this.subscriptions = [...this.subscriptions, this.followOne(input)];
   }
 
   protected override figuresTakenAsTheyAre(): ReadonlySet<string> {
@@ -389,7 +409,7 @@ export class DetailFigures extends FigureNode<DetailValues> {
     this.running = true;
     try {
       values = readingInto(read, () => this.pass());
-      this.follow([...read]);
+      this.follow([...read].filter((input) => !isFrameMark(input)));
     } finally {
       this.running = false;
     }
@@ -419,6 +439,8 @@ export class DetailFigures extends FigureNode<DetailValues> {
 
   /** Takes an input as one that tells this detail directly, or subscribes to it. */
   private followOne(input: Input): ko.Subscription | null {
+    // A field made after this detail's pass read it (see `adopt`) tells it already.
+    if (input[Owner] === this) return null;
     if (!canOwn(input)) return input.subscribe(this.changed);
     input[Owner] = this;
     input.notifySubscribers = notifyOwnerFirst as never;

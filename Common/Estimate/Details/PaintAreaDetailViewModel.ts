@@ -12,6 +12,7 @@ import {
   type JsonConstructHook,
 } from '../../JsonMetadata';
 import { uuidv4 } from '../../Helpers';
+import { defineLazyFields, setField } from '../../LazyFields';
 import { copyTranslationMap, type TranslationMap } from '../../TranslationMap';
 import { IncludeStatus } from '../EstimateEnumerations';
 import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
@@ -120,17 +121,17 @@ const Figure = { direction: JsonSerializationDirection.SerializeOnly, writtenVal
 export abstract class PaintAreaDetailViewModel implements FigureHolder {
   // The JSON field list, in this order, is inherited by every kind in front of its own fields.
   @JsonProperty() id: string;
-  @JsonObservableProperty() name: ko.Observable<TranslationMap | null>;
+  @JsonObservableProperty() declare name: ko.Observable<TranslationMap | null>;
   @JsonTypedProperty(PaintDetailsViewModel, { defaultValue: () => new PaintDetailsViewModel() }) paint: PaintDetailsViewModel;
-  @JsonObservableProperty() prime: ko.Observable<boolean>;
+  @JsonObservableProperty() declare prime: ko.Observable<boolean>;
   @JsonTypedProperty(PaintDetailsViewModel, { defaultValue: () => new PaintDetailsViewModel() }) primer: PaintDetailsViewModel;
-  @JsonObservableProperty() includeStatus: ko.Observable<IncludeStatus>;
-  @JsonObservableProperty() group: ko.Observable<string | null>;
-  @JsonDecimalObservableProperty() price: ko.Observable<BigNumber | null>;
-  @JsonObservableProperty() proposalNotes: ko.Observable<TranslationMap | null>;
-  @JsonObservableProperty() workOrderNotes: ko.Observable<TranslationMap | null>;
-  @JsonDecimalObservableProperty() secondCoatFactor: ko.Observable<BigNumber | null>;
-  @JsonDecimalObservableProperty() primeFactor: ko.Observable<BigNumber | null>;
+  @JsonObservableProperty() declare includeStatus: ko.Observable<IncludeStatus>;
+  @JsonObservableProperty() declare group: ko.Observable<string | null>;
+  @JsonDecimalObservableProperty() declare price: ko.Observable<BigNumber | null>;
+  @JsonObservableProperty() declare proposalNotes: ko.Observable<TranslationMap | null>;
+  @JsonObservableProperty() declare workOrderNotes: ko.Observable<TranslationMap | null>;
+  @JsonDecimalObservableProperty() declare secondCoatFactor: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primeFactor: ko.Observable<BigNumber | null>;
 
   // The measures each kind supplies in its constructor, as a function of its own inputs
   // (a computed serves too). Read, each is an observable of the kept value.
@@ -242,23 +243,26 @@ export abstract class PaintAreaDetailViewModel implements FigureHolder {
     this.context = context;
     this.sources = {};
 
-    this.id = uuidv4();
-    this.name = ko.observable<TranslationMap | null>(null);
+    // A detail read from a document takes the document's id: no new one is drawn for it.
+    const storedId = storedBeingRead?.id;
+    this.id = storedId !== null && storedId !== undefined ? (storedId as string) : uuidv4();
+    setField(this, 'name', null);
     const read = storedBeingRead !== null;
     this.paint = read ? (readPlaceholder ??= new PaintDetailsViewModel()) : new PaintDetailsViewModel();
-    this.prime = ko.observable(false);
+    // These stored fields are made on first use (see Common/LazyFields).
+    setField(this, 'prime', false);
     this.primer = read ? readPlaceholder! : new PaintDetailsViewModel();
-    this.price = ko.observable<BigNumber | null>(null);
-    this.includeStatus = ko.observable<IncludeStatus>(IncludeStatus.Included);
-    this.group = ko.observable<string | null>(null);
+    setField(this, 'price', null);
+    setField(this, 'includeStatus', IncludeStatus.Included);
+    setField(this, 'group', null);
     this.isPainted = true;
-    this.proposalNotes = ko.observable<TranslationMap | null>(null);
-    this.workOrderNotes = ko.observable<TranslationMap | null>(null);
+    setField(this, 'proposalNotes', null);
+    setField(this, 'workOrderNotes', null);
 
     // Seeded once: choosing another scenario later does not reseed an existing detail.
     const scenario = this.currentScenario();
-    this.secondCoatFactor = ko.observable<BigNumber | null>(scenarioDecimal(scenario, 'secondCoatFactor'));
-    this.primeFactor = ko.observable<BigNumber | null>(scenarioDecimal(scenario, 'primeFactor'));
+    setField(this, 'secondCoatFactor', scenarioDecimal(scenario, 'secondCoatFactor'));
+    setField(this, 'primeFactor', scenarioDecimal(scenario, 'primeFactor'));
 
     // Nothing is worked out until a figure is read, so the measures a kind supplies after
     // this constructor are in place by then.
@@ -388,6 +392,7 @@ declareFieldKinds(PaintAreaViewModel, { details: listOfKind(PaintAreaDetailViewM
 
 // Names and notes are maps of language to text: a value of another kind fails the document, not a screen.
 declareTextMaps(PaintAreaDetailViewModel, ['name', 'proposalNotes', 'workOrderNotes']);
+defineLazyFields(PaintAreaDetailViewModel, ['name', 'prime', 'includeStatus', 'group', 'price', 'proposalNotes', 'workOrderNotes', 'secondCoatFactor', 'primeFactor']);
 defineFigureAccessors(PaintAreaDetailViewModel.prototype, DetailFigureNames);
 defineLazyComputeds(PaintAreaDetailViewModel.prototype, {
   isIncluded: (detail) => detail.includeStatus() === IncludeStatus.Included,

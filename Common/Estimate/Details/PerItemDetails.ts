@@ -13,6 +13,7 @@ import {
 } from '../../JsonMetadata';
 import { appContext } from '../../ApplicationContext';
 import { defineLazyComputeds } from '../Figures';
+import { defineLazyFields, setField, storedValue } from '../../LazyFields';
 import { KeptQuotient } from './DetailArithmetic';
 import { DefaultLanguage } from '../../ResourceSet';
 import type { ScenarioRecord } from '../EstimateDefaults';
@@ -63,13 +64,13 @@ export class PerItemViewModel {
   /** Translation key naming the kind of item; set when the row is made or read, never changed. */
   @JsonProperty() nameKey: string | null;
   /** Items per labour hour for one coat. */
-  @JsonDecimalObservableProperty() laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
   /** Items per gallon of paint (only the row's own quantity uses it). */
-  @JsonDecimalObservableProperty() spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
   /** Items per gallon of primer; null until set. */
-  @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
   /** The number of items of this kind (linear feet for soffit rows). */
-  @JsonDecimalObservableProperty() measurement: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare measurement: ko.Observable<BigNumber | null>;
   // Written from the row's figures, each an observable made on first use.
   @JsonDecimalObservableProperty(RowFigure) declare time: ko.PureComputed<BigNumber>;
   @JsonDecimalObservableProperty(RowFigure) declare quantity: ko.PureComputed<BigNumber>;
@@ -82,29 +83,33 @@ export class PerItemViewModel {
     measurement?: BigNumber.Value | null,
   ) {
     this.nameKey = nameKey ? nameKey : null;
-    this.laborRate = ko.observable<BigNumber | null>(rowDecimal(laborRate));
-    this.spreadRate = ko.observable<BigNumber | null>(rowDecimal(spreadRate));
-    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
-    this.measurement = ko.observable<BigNumber | null>(rowDecimal(measurement));
+    // The stored figures are made on first use (see Common/LazyFields).
+    setField(this, 'laborRate', rowDecimal(laborRate));
+    setField(this, 'spreadRate', rowDecimal(spreadRate));
+    setField(this, 'primerSpreadRate', null);
+    setField(this, 'measurement', rowDecimal(measurement));
   }
 
   /** Labour hours of the row for one coat. */
   timeOf(): BigNumber {
-    return (this.kept.time ??= new KeptQuotient()).of(this.measurement(), this.laborRate());
+    return (this.kept.time ??= new KeptQuotient()).of(storedValue(this, 'measurement'), storedValue(this, 'laborRate'));
   }
 
   /** Gallons of paint of the row for one coat, at the row's own spread rate. */
   quantityOf(): BigNumber {
-    return (this.kept.quantity ??= new KeptQuotient()).of(this.measurement(), this.spreadRate());
+    return (this.kept.quantity ??= new KeptQuotient()).of(storedValue(this, 'measurement'), storedValue(this, 'spreadRate'));
   }
 
   primerQuantityOf(): BigNumber {
-    return (this.kept.primer ??= new KeptQuotient()).of(this.measurement(), primerRate(this.primerSpreadRate(), this.spreadRate()));
+    return (this.kept.primer ??= new KeptQuotient()).of(
+      storedValue(this, 'measurement'),
+      primerRate(storedValue(this, 'primerSpreadRate'), storedValue(this, 'spreadRate')),
+    );
   }
 
   /** The row's measurement divided by a rate of its detail (each row's quotient is taken by itself). */
   perRate(rate: unknown, which: 'paint' | 'primer'): BigNumber {
-    return (this.kept[which] ??= new KeptQuotient()).of(this.measurement(), rate);
+    return (this.kept[which] ??= new KeptQuotient()).of(storedValue(this, 'measurement'), rate);
   }
 
   /** The row's quotients, each kept with what it was taken of; made on first use. */
@@ -121,6 +126,7 @@ export class PerItemViewModel {
 
 // The row's figures as observables, each made on first use and then kept on the row.
 defineLazyComputeds(PerItemViewModel.prototype, rowFigures);
+defineLazyFields(PerItemViewModel, ['laborRate', 'spreadRate', 'primerSpreadRate', 'measurement']);
 
 /**
  * One line of a kind's fixed row list: the row's name key and the scenario keys of its labour
@@ -166,7 +172,7 @@ export function copyRows(source: ko.ObservableArray<PerItemViewModel>, target: k
  * the English text: the work detail travels in the stored estimate for other readers.
  */
 export function rowWorkDetailParts(rows: readonly PerItemViewModel[]): (string | null)[] {
-  return rows.map((row) => workDetailPart(row.measurement(), ` (${englishText(row.nameKey ?? '')})`));
+  return rows.map((row) => workDetailPart(storedValue(row, 'measurement'), ` (${englishText(row.nameKey ?? '')})`));
 }
 
 /** The sum of one figure of every row. */
@@ -197,11 +203,11 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
   /** One row per kind of item, in the kind's fixed order. */
   @JsonTypedObservableArrayProperty(PerItemViewModel) items: ko.ObservableArray<PerItemViewModel>;
   /** Items per gallon of paint, for every row. */
-  @JsonDecimalObservableProperty() spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
   /** Items per gallon of primer, for every row; null: the spread rate serves. */
-  @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
   /** Prep hours of the whole detail, added once. */
-  @JsonDecimalObservableProperty() prep: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
 
   /**
    * Base, name, own fields, seeding from the current scenario, computeds. The kind's row
@@ -209,26 +215,28 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
    */
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: PerItemKind) {
     super(area, context);
-    this.name(translationsForKey(kind.nameKey));
+    setField(this, 'name', translationsForKey(kind.nameKey));
     this.items = ko.observableArray<PerItemViewModel>([]);
-    this.spreadRate = ko.observable<BigNumber | null>(BigZero);
-    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
-    this.prep = ko.observable<BigNumber | null>(BigZero);
+    // The rates and the prep are made on first use (see Common/LazyFields).
+    setField(this, 'spreadRate', BigZero);
+    setField(this, 'primerSpreadRate', null);
+    setField(this, 'prep', BigZero);
 
     const scenario = this.currentScenario();
     if (scenario) {
       const p = kind.prefix;
       this.seedPaintBlock(scenario, paintBlockKeys(p, false));
-      this.spreadRate(scenarioDecimal(scenario, `${p}SpreadRate`));
+      setField(this, 'spreadRate', scenarioDecimal(scenario, `${p}SpreadRate`));
       this.paint.guarenteeCoverage(scenarioValue(scenario, kind.coverageKey ?? `${p}GuaranteedCoverage`) !== null);
     }
 
+    const spreadRate = () => storedValue(this, 'spreadRate');
     this.workDetail = () => joinWorkDetail(rowWorkDetailParts(this.items()));
     this.time = () => sumOverRows(this.items(), (row) => row.timeOf());
     // Each row's quotient is taken by itself, then added.
-    this.quantity = () => rowsPerRate(this.items(), this.spreadRate());
-    this.primerQuantity = () => rowsPerRate(this.items(), primerRate(this.primerSpreadRate(), this.spreadRate()), 'primer');
-    this.prepTime = () => orZero(this.prep());
+    this.quantity = () => rowsPerRate(this.items(), spreadRate());
+    this.primerQuantity = () => rowsPerRate(this.items(), primerRate(storedValue(this, 'primerSpreadRate'), spreadRate()), 'primer');
+    this.prepTime = () => orZero(storedValue(this, 'prep'));
   }
 
   /** Appends one new row per definition: its name key and the scenario's labour rate (0 without one). */
@@ -252,6 +260,8 @@ export abstract class PerItemDetailViewModel extends PaintAreaDetailViewModel {
     return other;
   }
 }
+
+defineLazyFields(PerItemDetailViewModel, ['spreadRate', 'primerSpreadRate', 'prep']);
 
 // --- Row lists -------------------------------------------------------------------------
 

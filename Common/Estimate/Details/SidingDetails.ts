@@ -28,6 +28,7 @@ import { ExteriorSoffitDetailViewModel } from './SoffitAndShuttersDetails';
 import { ExteriorDoorFramesDetailViewModel, ExteriorDoorsDetailViewModel, type PerItemViewModel } from './PerItemDetails';
 import { ExteriorWindowFramesDetailViewModel, ExteriorWindowsDetailViewModel } from './WindowAndClosetDetails';
 import { declareTextMaps } from '../../JsonDocumentCheck';
+import { setField } from '../../LazyFields';
 
 type Decimal = ko.Observable<BigNumber | null>;
 
@@ -195,7 +196,7 @@ export class ExteriorSidingPrepAndRepairDetailViewModel extends PaintAreaDetailV
 
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context);
-    this.name(translationsForKey('ExteriorSidingPrepRepairDetail'));
+    setField(this, 'name', translationsForKey('ExteriorSidingPrepRepairDetail'));
     this.prep = ko.observable<BigNumber | null>(BigZero);
     this.prepLaborRate = ko.observable<BigNumber | null>(BigZero);
     this.mask = ko.observable<BigNumber | null>(BigZero);
@@ -283,7 +284,7 @@ export class ExteriorWashDetailViewModel extends PaintAreaDetailViewModel {
 
   constructor(area: PaintAreaViewModel, context: EstimateContext) {
     super(area, context);
-    this.name(translationsForKey('ExteriorWashDetail'));
+    setField(this, 'name', translationsForKey('ExteriorWashDetail'));
     this.isPainted = false;
 
     // Every detail of the side counts, whatever its include status.

@@ -26,6 +26,7 @@ import {
   sumOverRows,
   type PerItemRowDefinition,
 } from './PerItemDetails';
+import { setField } from '../../LazyFields';
 
 type Decimal = ko.Observable<BigNumber | null>;
 type Rows = ko.ObservableArray<PerItemViewModel>;
@@ -87,7 +88,7 @@ export class ExteriorSoffitDetailViewModel extends PaintAreaDetailViewModel {
 
   constructor(side: PaintAreaViewModel, context: EstimateContext) {
     super(side, context);
-    this.name(translationsForKey('ExteriorSoffitDetail'));
+    setField(this, 'name', translationsForKey('ExteriorSoffitDetail'));
 
     this.easy = ko.observableArray<PerItemViewModel>([]);
     this.hard = ko.observableArray<PerItemViewModel>([]);
@@ -156,7 +157,7 @@ export class ExteriorShuttersDetailViewModel extends PaintAreaDetailViewModel {
 
   constructor(side: PaintAreaViewModel, context: EstimateContext) {
     super(side, context);
-    this.name(translationsForKey('ExteriorShuttersDetail'));
+    setField(this, 'name', translationsForKey('ExteriorShuttersDetail'));
 
     this.items = ko.observableArray<PerItemViewModel>([]);
     this.prep = ko.observable<BigNumber | null>(BigZero);

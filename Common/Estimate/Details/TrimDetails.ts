@@ -21,6 +21,7 @@ import {
 } from './PaintAreaDetailViewModel';
 import { defineMeasureFlags, MeasureType, measuredWorkDetail, optionDecimal } from './CustomDetails';
 import { roomDimension } from './WallsAndCeilingDetails';
+import { defineLazyFields, setField, storedValue } from '../../LazyFields';
 
 /** A grade's measurement: a plain observable (exterior) or a writable computed (interior). */
 interface MeasurementField {
@@ -38,15 +39,15 @@ abstract class TrimDetailViewModel extends PaintAreaDetailViewModel {
   /** Amounts in `measure` units; each kind makes them. */
   simpleMeasurement!: MeasurementField;
   complexMeasurement!: MeasurementField;
-  simpleLaborRate: ko.Observable<BigNumber | null>;
-  complexLaborRate: ko.Observable<BigNumber | null>;
-  simpleSpreadRate: ko.Observable<BigNumber | null>;
+  declare simpleLaborRate: ko.Observable<BigNumber | null>;
+  declare complexLaborRate: ko.Observable<BigNumber | null>;
+  declare simpleSpreadRate: ko.Observable<BigNumber | null>;
   /** Null: the simple spread rate serves for the primer. */
-  primerSimpleSpreadRate: ko.Observable<BigNumber | null>;
-  complexSpreadRate: ko.Observable<BigNumber | null>;
+  declare primerSimpleSpreadRate: ko.Observable<BigNumber | null>;
+  declare complexSpreadRate: ko.Observable<BigNumber | null>;
   /** Null: the complex spread rate serves for the primer. */
-  primerComplexSpreadRate: ko.Observable<BigNumber | null>;
-  prep: ko.Observable<BigNumber | null>;
+  declare primerComplexSpreadRate: ko.Observable<BigNumber | null>;
+  declare prep: ko.Observable<BigNumber | null>;
   /** Which measure is chosen; made on first use. */
   declare isChunk: ko.PureComputed<boolean>;
   declare isLinearFeet: ko.PureComputed<boolean>;
@@ -54,28 +55,30 @@ abstract class TrimDetailViewModel extends PaintAreaDetailViewModel {
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, nameKey: string) {
     super(area, context);
-    this.name(translationsForKey(nameKey));
+    setField(this, 'name', translationsForKey(nameKey));
     this.measure = ko.observable<string | null>(MeasureType.LinearFeet);
-    this.simpleLaborRate = ko.observable<BigNumber | null>(BigZero);
-    this.complexLaborRate = ko.observable<BigNumber | null>(BigZero);
-    this.simpleSpreadRate = ko.observable<BigNumber | null>(BigZero);
-    this.primerSimpleSpreadRate = ko.observable<BigNumber | null>(null);
-    this.complexSpreadRate = ko.observable<BigNumber | null>(BigZero);
-    this.primerComplexSpreadRate = ko.observable<BigNumber | null>(null);
-    this.prep = ko.observable<BigNumber | null>(BigZero);
+    // The rates and the prep are made on first use (see Common/LazyFields).
+    setField(this, 'simpleLaborRate', BigZero);
+    setField(this, 'complexLaborRate', BigZero);
+    setField(this, 'simpleSpreadRate', BigZero);
+    setField(this, 'primerSimpleSpreadRate', null);
+    setField(this, 'complexSpreadRate', BigZero);
+    setField(this, 'primerComplexSpreadRate', null);
+    setField(this, 'prep', BigZero);
 
     // The measurements are made by each kind after this; pure computeds read them only later.
     const simple = () => this.simpleMeasurement();
     const complex = () => this.complexMeasurement();
+    const rate = (key: string) => storedValue(this, key);
     this.time = () =>
-      guardedQuotient(simple(), this.simpleLaborRate()).plus(guardedQuotient(complex(), this.complexLaborRate()));
+      guardedQuotient(simple(), rate('simpleLaborRate')).plus(guardedQuotient(complex(), rate('complexLaborRate')));
     this.quantity = () =>
-      guardedQuotient(simple(), this.simpleSpreadRate()).plus(guardedQuotient(complex(), this.complexSpreadRate()));
+      guardedQuotient(simple(), rate('simpleSpreadRate')).plus(guardedQuotient(complex(), rate('complexSpreadRate')));
     this.primerQuantity = () =>
-      guardedQuotient(simple(), primerRate(this.primerSimpleSpreadRate(), this.simpleSpreadRate())).plus(
-        guardedQuotient(complex(), primerRate(this.primerComplexSpreadRate(), this.complexSpreadRate())),
+      guardedQuotient(simple(), primerRate(rate('primerSimpleSpreadRate'), rate('simpleSpreadRate'))).plus(
+        guardedQuotient(complex(), primerRate(rate('primerComplexSpreadRate'), rate('complexSpreadRate'))),
       );
-    this.prepTime = () => orZero(this.prep());
+    this.prepTime = () => orZero(rate('prep'));
     // Both parts carry the same unit and no grade word: "120 ft, 35 ft".
     this.workDetail = () =>
       joinWorkDetail([measuredWorkDetail(simple(), this.measure()), measuredWorkDetail(complex(), this.measure())]);
@@ -195,3 +198,8 @@ export class InteriorTrimDetailViewModel extends TrimDetailViewModel {
     return other;
   }
 }
+
+// The rates and the prep of both kinds, made on first use.
+const TrimRates = ['simpleLaborRate', 'complexLaborRate', 'simpleSpreadRate', 'primerSimpleSpreadRate', 'complexSpreadRate', 'primerComplexSpreadRate', 'prep'];
+defineLazyFields(ExteriorTrimDetailViewModel, TrimRates);
+defineLazyFields(InteriorTrimDetailViewModel, TrimRates);

@@ -19,6 +19,7 @@ import {
   scenarioDecimal,
   workDetailPart,
 } from './PaintAreaDetailViewModel';
+import { defineLazyFields, setField, storedValue } from '../../LazyFields';
 
 /** The dimensions of a room in feet, as the details that measure themselves read them. */
 export interface RoomDimensions {
@@ -64,38 +65,40 @@ abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
   /** The square feet priced; a write (null included) goes to `overrideSqFt`. */
   @JsonDecimalObservableProperty(SerializeOnly) sqFt: ko.WritablePureComputed<BigNumber>;
   /** Square feet per labour hour. */
-  @JsonDecimalObservableProperty() laborRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare laborRate: ko.Observable<BigNumber | null>;
   /** Square feet per gallon of paint. */
-  @JsonDecimalObservableProperty() spreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare spreadRate: ko.Observable<BigNumber | null>;
   /** Square feet per gallon of primer; null: the spread rate serves. */
-  @JsonDecimalObservableProperty() primerSpreadRate: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare primerSpreadRate: ko.Observable<BigNumber | null>;
   /** Preparation hours, added once. */
-  @JsonDecimalObservableProperty() prep: ko.Observable<BigNumber | null>;
+  @JsonDecimalObservableProperty() declare prep: ko.Observable<BigNumber | null>;
 
   protected constructor(area: PaintAreaViewModel, context: EstimateContext, kind: SurfaceKind) {
     super(area, context);
-    this.name(translationsForKey(kind.nameKey));
+    setField(this, 'name', translationsForKey(kind.nameKey));
 
     this.overrideSqFt = ko.observable<BigNumber | null>(null).extend({ notify: 'always' });
-    this.laborRate = ko.observable<BigNumber | null>(BigZero);
-    this.spreadRate = ko.observable<BigNumber | null>(BigZero);
-    this.primerSpreadRate = ko.observable<BigNumber | null>(null);
-    this.prep = ko.observable<BigNumber | null>(BigZero);
+    // The rates and the prep are made on first use (see Common/LazyFields).
+    setField(this, 'laborRate', BigZero);
+    setField(this, 'spreadRate', BigZero);
+    setField(this, 'primerSpreadRate', null);
+    setField(this, 'prep', BigZero);
 
     const scenario = this.currentScenario();
     if (scenario) {
       const p = kind.prefix;
       this.seedPaintBlock(scenario, paintBlockKeys(p, true));
-      this.laborRate(scenarioDecimal(scenario, `${p}LaborRate`));
-      this.spreadRate(scenarioDecimal(scenario, `${p}SpreadRate`));
+      setField(this, 'laborRate', scenarioDecimal(scenario, `${p}LaborRate`));
+      setField(this, 'spreadRate', scenarioDecimal(scenario, `${p}SpreadRate`));
     }
 
     this.sqFt = overridableMeasure(this.overrideSqFt, () => kind.measure(this.area));
-    this.time = () => guardedQuotient(this.sqFt(), this.laborRate());
-    this.quantity = () => guardedQuotient(this.sqFt(), this.spreadRate());
+    const spreadRate = () => storedValue(this, 'spreadRate');
+    this.time = () => guardedQuotient(this.sqFt(), storedValue(this, 'laborRate'));
+    this.quantity = () => guardedQuotient(this.sqFt(), spreadRate());
     this.primerQuantity = () =>
-      guardedQuotient(this.sqFt(), primerRate(this.primerSpreadRate(), this.spreadRate()));
-    this.prepTime = () => orZero(this.prep());
+      guardedQuotient(this.sqFt(), primerRate(storedValue(this, 'primerSpreadRate'), spreadRate()));
+    this.prepTime = () => orZero(storedValue(this, 'prep'));
     this.workDetail = () => workDetailPart(this.sqFt(), ' sqft');
   }
 
@@ -119,6 +122,8 @@ abstract class RoomSurfaceDetailViewModel extends PaintAreaDetailViewModel {
     return other;
   }
 }
+
+defineLazyFields(RoomSurfaceDetailViewModel, ['laborRate', 'spreadRate', 'primerSpreadRate', 'prep']);
 
 @JsonObject({
   name: 'interior-walls',
