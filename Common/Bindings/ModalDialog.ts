@@ -28,6 +28,12 @@ export interface ModalDialogBinding {
   component: string;
   params?: Record<string, unknown> | null;
   id?: string;
+  /**
+   * The component is made when the dialog is first asked to open, not with its screen. Only
+   * for a dialog whose view model takes what it shows from its params when made and follows
+   * them after; not for one that waits, made, for a change (a conflict dialog) or opens itself.
+   */
+  madeWhenOpened?: boolean;
 }
 
 export interface ModalDialogParams {
@@ -54,6 +60,11 @@ function releasePage(doc: Document): void {
 // Dialogs asked to open before they were built open as soon as they are.
 const pendingShows = new Set<string>();
 
+// A dialog marked `madeWhenOpened` is made when it is first asked to open: a screen declares
+// its dialogs with it, and most are never opened, so making them all (view models, bindings,
+// option lists) would be work for nothing each time a screen shows.
+const unbuilt = new Map<string, () => void>();
+
 export const DialogHolderId = 'modal_dialogs';
 
 // Every dialog lives in one holder at the end of the page's body. A dialog made or dropped
@@ -75,7 +86,10 @@ export const BootstrapModalDialogHost: ModalDialogHost = {
     const element = document.getElementById(id);
     const modal = element ? Modal.getInstance(element) : null;
     if (modal) modal.show();
-    else pendingShows.add(id);
+    else {
+      pendingShows.add(id);
+      unbuilt.get(id)?.();
+    }
   },
   hide(id) {
     pendingShows.delete(id);
@@ -151,9 +165,20 @@ const modalDialog: ko.BindingHandler<ModalDialogBinding> = {
       const modal = Modal.getOrCreateInstance(dialog, options);
       if (options.show === true || pendingShows.delete(id)) modal.show();
     });
-    ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
+    const build = () => {
+      unbuilt.delete(id);
+      ko.applyBindingsToNode(dialog, { component: { name: binding.component, params } }, binding);
+    };
+    if (!binding.madeWhenOpened || options.show === true || pendingShows.has(id)) build();
+    else {
+      unbuilt.set(id, build);
+      // Its view file is fetched now, so that it opens as quickly as a dialog made at once.
+      const name: unknown = ko.unwrap(binding.component);
+      if (typeof name === 'string') ko.components.get(name, () => {});
+    }
 
     ko.utils.domNodeDisposal.addDisposeCallback(element, () => {
+      if (unbuilt.get(id) === build) unbuilt.delete(id);
       ready.dispose();
       const found = doc.getElementById(id);
       if (!found) return;

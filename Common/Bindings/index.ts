@@ -13,6 +13,7 @@ import { registerSanitizeBindings } from './Sanitize';
 import './ConfirmationDialog';
 import { registerScrollLockBinding } from './ScrollLock';
 import { registerCollapseBinding } from './Collapse';
+import { registerFirstShownBindings } from './FirstShown';
 import { registerCaptionBinding } from './Caption';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
@@ -51,4 +52,5 @@ export function registerBindings(): void {
   registerSanitizeBindings();
   registerScrollLockBinding();
   registerCollapseBinding();
+  registerFirstShownBindings();
 }

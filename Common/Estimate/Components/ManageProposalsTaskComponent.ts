@@ -4,5 +4,5 @@ import { AbstractTaskComponent } from './AbstractTaskComponent';
 export class ManageProposalsTaskComponent extends AbstractTaskComponent {}
 
 export const ManageProposalsTaskMarkup = `<div class="manage-proposals-task" data-test="manage-proposals-task">
-  <div data-bind="component: { name: 'proposal-blocks', params: { model: estimate, context: context } }"></div>
+  <!-- ko bindWhenShown --><div data-bind="component: { name: 'proposal-blocks', params: { model: estimate, context: context } }"></div><!-- /ko -->
 </div>`;

@@ -14,9 +14,9 @@ const BackBar = `<div class="btn btn-light w-100 text-start back-to-pjcc" data-t
     </div>`;
 
 export const ReviewEstimateTaskMarkup = `<div class="review-estimate-task" data-test="review-estimate">
-  <!-- ko ifnot: context.currentAdhoc -->
+  <!-- ko ifnot: context.currentAdhoc --><!-- ko bindWhenShown -->
   <div data-bind="component: { name: 'pre-job-cost-card', params: { model: estimate, context: context } }"></div>
-  <!-- /ko -->
+  <!-- /ko --><!-- /ko -->
   <!-- ko if: context.currentAdhoc -->
   <div class="adhoc-item-host">
     ${BackBar}
