@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import './Records';
-import { BigNumber, decimalFromInput, isDecimalWithinBounds } from './Decimal';
+import { BigNumber, decimalFromInput, decimalProduct, decimalQuotient, decimalSum, isDecimalWithinBounds } from './Decimal';
 import { deserialize, serializeToText } from './Json';
 import { readingDocumentDecimals } from './JsonConverters';
 import { setReadProblemSink, type ReadProblem } from './ReadProblems';
@@ -153,3 +153,59 @@ describe('an infinity from the server or a stored estimate', () => {
   });
 });
 
+
+describe('sums, products and quotients that skip the library give its very result', () => {
+  // Sign, exponent and digit groups: the same decimal, a zero of the same sign, not-a-number as not-a-number.
+  const held = (x: BigNumber) => ({ s: x.s, e: x.e, c: x.c === null ? null : [...x.c] });
+  const special = [
+    '0', '-0', 'NaN', 'Infinity', '-Infinity', '1', '-1', '2', '3', '7', '10', '0.35', '-0.35', '352.5', '150', '0.1', '1e-20',
+    '5e-21', '4.9e-21', '-5e-21', '1e-21', '99999999999999.99999999999999', '0.99999999999999999999', '9007199254740991',
+    '4503599627370495', '450359962737049', '123456789012345678', '1e15', '1e-15', '2.5e-21', '1.23456789012345e-7', '1e22', '1e-22',
+  ];
+  // A fixed sequence of decimals of 1 to 18 digits at exponents from 1e-20 to 1e19, either sign.
+  let seed = 71;
+  const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+  const random = Array.from({ length: 160 }, () => {
+    let digits = '';
+    for (let n = Math.floor(next() * 18) + 1; n > 0; n--) digits += Math.floor(next() * 10);
+    return `${next() < 0.3 ? '-' : ''}${digits}e${Math.floor(next() * 40) - 20}`;
+  });
+  const values = [...special, ...random].map((text) => new BigNumber(text));
+  const operations: [string, (x: BigNumber, y: BigNumber) => BigNumber, (x: BigNumber, y: BigNumber) => BigNumber][] = [
+    ['x + y', decimalSum, (x, y) => x.plus(y)],
+    ['x × y', decimalProduct, (x, y) => x.times(y)],
+    ['x ÷ y', decimalQuotient, (x, y) => x.div(y)],
+  ];
+
+  it.each(operations)('%s for every pair of zeros, ones, not-a-numbers, infinities, ties at the 20th place and digits of every length', (name, fast, exact) => {
+    for (const x of values) {
+      for (const y of values) expect(held(fast(x, y)), `${x.toString()} ${name} ${y.toString()}`).toEqual(held(exact(x, y)));
+    }
+  });
+
+  it('works the plain cases out itself, and a tie at the 20th place of a quotient rounds away from zero', () => {
+    const library = ['div', 'plus', 'times'].map((name) => vi.spyOn(BigNumber.prototype, name as 'div'));
+    try {
+      const d = (text: string) => new BigNumber(text);
+      const worked: [BigNumber, string][] = [
+        [decimalQuotient(d('352.5'), d('150')), '2.35'],
+        [decimalQuotient(d('2'), d('3')), '0.66666666666666666667'],
+        [decimalQuotient(d('-2'), d('3')), '-0.66666666666666666667'],
+        // 2^-21 has 21 places and ends in 5: a tie at the 20th.
+        [decimalQuotient(d('1'), d('2097152')), '0.00000047683715820313'],
+        [decimalQuotient(d('-3'), d('2097152')), '-0.00000143051147460938'],
+        [decimalQuotient(d('123456.789'), d('0.35')), '352733.68285714285714285714'],
+        [decimalQuotient(d('999999999999999'), d('7')), '142857142857142.71428571428571428571'],
+        [decimalSum(d('0.35'), d('352.5')), '352.85'],
+        [decimalSum(d('-150'), d('0.35')), '-149.65'],
+        [decimalSum(d('99999999999999.5'), d('0.5')), '100000000000000'],
+        [decimalProduct(d('2.35'), d('150')), '352.5'],
+        [decimalProduct(d('-0.35'), d('3')), '-1.05'],
+      ];
+      expect(worked.map(([value]) => value.toFixed())).toEqual(worked.map(([, text]) => text));
+      for (const spy of library) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of library) spy.mockRestore();
+    }
+  });
+});

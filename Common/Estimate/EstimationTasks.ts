@@ -7,8 +7,8 @@ import { BigNumber } from '../Decimal';
 import type { JobViewModel } from '../JobViewModel';
 import { RoomViewModel } from './Areas/RoomViewModel';
 import type { PaintAreaViewModel } from './Areas/PaintAreaViewModel';
-import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewModel';
 import type { AreaValues } from './Areas/AreaFigures';
+import type { DetailValues } from './Details/DetailFigures';
 import { EstimateType } from './EstimateEnumerations';
 import { Figures } from './Figures';
 import type { EstimateViewModel } from './EstimateViewModel';
@@ -229,13 +229,8 @@ export function proposalCompletion(estimate: EstimateViewModel): number {
   return estimate.existingProposals().length > 0 ? 1 : 0;
 }
 
-/**
- * A detail's score: priced, painted in a chosen colour, primed where it must be. Read from its
- * kept figures' plain values, which hold each of these, followed as one: the score of every
- * detail is worked out as a job opens, through one subscription each and no figure observable.
- */
-export function detailScore(detail: PaintAreaDetailViewModel): number {
-  const figures = detail[Figures].track();
+/** A detail's score from its figures: priced, painted in a chosen colour, primed where it must be. */
+function scoreOf(figures: DetailValues): number {
   let score = 0;
   if (isPositive(figures.actual)) score += 0.6;
   if (isPositive(figures.paintPriceRate as BigNumber | null) && filled(figures.paintColor)) score += 0.2;
@@ -243,15 +238,20 @@ export function detailScore(detail: PaintAreaDetailViewModel): number {
   return score;
 }
 
-/** An area's score, at most 1: 0.7 for its details, 0.15 for its price, 0.15 for its dimensions. */
+/**
+ * An area's score, at most 1: 0.7 for its details, 0.15 for its price, 0.15 for its dimensions.
+ * The area's figures are followed as one: any change of a figure of one of its details moves
+ * them, so its details' figures are read without following each.
+ */
 export function areaScore(area: PaintAreaViewModel): number {
   let score = 0;
+  const price = (area[Figures].track() as AreaValues).price;
   const details = area.includedDetails();
   if (details.length > 0) {
-    const mean = details.reduce((sum, detail) => sum + detailScore(detail), 0) / details.length;
+    const mean = details.reduce((sum, detail) => sum + scoreOf(detail[Figures].current()), 0) / details.length;
     score += mean * 0.7;
   }
-  if (isPositive((area[Figures].track() as AreaValues).price)) score += 0.15;
+  if (isPositive(price)) score += 0.15;
   if (area instanceof RoomViewModel) {
     for (const dimension of [area.length(), area.width(), area.height()]) if (isPositive(dimension)) score += 0.05;
   } else {

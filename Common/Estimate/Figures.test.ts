@@ -8,7 +8,7 @@ import { RoomViewModel } from './Areas/RoomViewModel';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { IncludeStatus } from './EstimateEnumerations';
 import { Figures, identicalDecimal, inOneChange, keptDecimal, sameDecimal } from './Figures';
-import { followersOf } from './Details/DetailFigures';
+import { followersOf, groupKey, notesReadsDirectly, readingInto, readThroughComputed } from './Details/DetailFigures';
 
 describe('sameDecimal tells what isEqualTo tells', () => {
   const values = ['0', '-0', 'NaN', 'Infinity', '-Infinity', '1.5', '1.50', '-1.5', '0.00000000000000000001', '1e-30', '123456789012345678901234.5', '123456789012345678901234.50000', '123456789012345678901234.6', '100000000000000', '1e14', '99999999999999.99999'];
@@ -318,5 +318,54 @@ describe('inputs that tell their detail directly', () => {
     expect(kept).toBe(workedOut);
     expect(shown.at(-1)).not.toBe(before);
     expect(shown.at(-1)).toBe(detail[Figures].value('hours').toFixed());
+  });
+});
+
+describe('what a pass reads is noted for its detail alone', () => {
+  it('takes knockout\'s own frame of dependency detection, not a throwaway computed per pass', () => {
+    expect(notesReadsDirectly).toBe(true);
+  });
+
+  it.each([
+    ['its own frame', readingInto],
+    ['a sleeping computed', readThroughComputed],
+  ])('through %s: notes each observable once, a computed read and not what the computed reads, none of it reaching a computed outside, even when the pass throws', (_name, readingInto) => {
+    const a = ko.observable(1);
+    const b = ko.observable(2);
+    const inner = ko.observable(3);
+    const sum = ko.pureComputed(() => inner() + 1);
+    const after = ko.observable(0);
+    const read = new Set<ko.Subscribable<unknown>>();
+    const outer = ko.computed(() => {
+      const value = readingInto(read as never, () => a() + b() + a() + sum());
+      const failing = () =>
+        readingInto(new Set() as never, () => {
+          b();
+          throw new Error('a faulty kind');
+        });
+      expect(failing).toThrow('a faulty kind');
+      // Read after the failed pass: the outer computed's own.
+      return value + after();
+    });
+    expect(outer()).toBe(8);
+    expect([...read]).toEqual([a, b, sum]);
+    expect(outer.getDependencies()).toEqual([after]);
+    after(5);
+    expect(outer()).toBe(13);
+    outer.dispose();
+  });
+});
+
+describe('the key of a paint group', () => {
+  const unsetAsNull = (_key: string, value: unknown) => (value === undefined ? null : value);
+  it.each<[string, unknown[]]>([
+    ['a system and a colour', ['SYS-1', 'Sage Green']],
+    ['no system, no colour', [null, undefined]],
+    ['texts JSON must escape', ['"quoted" \\ back', 'tab\there\u2028line é']],
+    ['an empty text and nothing', ['', null]],
+    ['one part', [undefined]],
+    ['a number and an object', [12, { id: 'x', none: undefined }]],
+  ])('is the JSON of its parts, absent as null: %s', (_name, parts) => {
+    expect(groupKey(parts)).toBe(JSON.stringify(parts, unsetAsNull));
   });
 });

@@ -106,20 +106,32 @@ const NoFigures: ReadonlySet<string> = new Set();
 // Held as long as the rates.
 const keptDecimals = new WeakMap<RatesSource, Map<number, Decimal | Decimal[]>>();
 
+type DecimalPool = Map<number, Decimal | Decimal[]>;
+
 function decimalHash(value: Decimal): number {
   let hash = Math.imul(value.e! + 0x9e37, 0x85ebca6b) ^ value.s!;
-  // Each digit group (below 1e14) in two parts that a 32-bit multiply takes whole.
+  // Each digit group (below 1e14) in two parts that a 32-bit multiply takes whole; split by
+  // division, as a remainder of doubles this large is a slow library call.
   for (const group of value.c!) {
-    hash = Math.imul(hash ^ (group % 0x1000000), 0x9e3779b1);
-    hash = Math.imul(hash ^ Math.floor(group / 0x1000000), 0xc2b2ae35);
+    const high = Math.floor(group / 0x1000000);
+    hash = Math.imul(hash ^ (group - high * 0x1000000), 0x9e3779b1);
+    hash = Math.imul(hash ^ high, 0xc2b2ae35);
   }
-  return hash;
+  // 30 bits: a key the map holds as a small integer, not a boxed number.
+  return hash & 0x3fffffff;
+}
+
+function poolOf(rates: RatesSource): DecimalPool {
+  let pool = keptDecimals.get(rates);
+  if (!pool) keptDecimals.set(rates, (pool = new Map()));
+  return pool;
 }
 
 export function keptDecimal(rates: RatesSource, value: Decimal): Decimal {
-  if (value.c === null) return value;
-  let pool = keptDecimals.get(rates);
-  if (!pool) keptDecimals.set(rates, (pool = new Map()));
+  return value.c === null ? value : keptIn(poolOf(rates), value);
+}
+
+function keptIn(pool: DecimalPool, value: Decimal): Decimal {
   const hash = decimalHash(value);
   const found = pool.get(hash);
   if (found === undefined) {
@@ -127,10 +139,15 @@ export function keptDecimal(rates: RatesSource, value: Decimal): Decimal {
     pool.set(hash, kept);
     return kept;
   }
-  const candidates = Array.isArray(found) ? found : [found];
-  for (const candidate of candidates) if (identicalDecimal(candidate, value)) return candidate;
+  if (!Array.isArray(found)) {
+    if (identicalDecimal(found, value)) return found;
+    const kept = compactDecimal(value);
+    pool.set(hash, [found, kept]);
+    return kept;
+  }
+  for (const candidate of found) if (identicalDecimal(candidate, value)) return candidate;
   const kept = compactDecimal(value);
-  pool.set(hash, [...candidates, kept]);
+  pool.set(hash, [...found, kept]);
   return kept;
 }
 
@@ -241,12 +258,13 @@ export abstract class FigureNode<V extends object> {
     const before = this.values as Record<string, unknown> | null;
     const record = values as Record<string, unknown>;
     const asTheyAre = this.figuresTakenAsTheyAre();
-    const rates = this.rates();
+    let pool: DecimalPool | null = null;
     for (const key in record) {
       const value = record[key];
       if (!isDecimal(value) || value === BigZero || value === BigOne || asTheyAre.has(key)) continue;
       const previous = before === null ? undefined : before[key];
-      record[key] = isDecimal(previous) && identicalDecimal(previous, value) ? previous : keptDecimal(rates, value);
+      if (isDecimal(previous) && identicalDecimal(previous, value)) record[key] = previous;
+      else if (value.c !== null) record[key] = keptIn((pool ??= poolOf(this.rates())), value);
     }
     return values;
   }

@@ -3,7 +3,7 @@
 // details by status, its paint and primer groups, its optional second coats), in one pass
 // over the details' kept figures.
 import type ko from 'knockout';
-import { BigNumber, BigZero } from '../../Decimal';
+import { BigNumber, BigZero, decimalSum } from '../../Decimal';
 import type { EstimateContext } from '../EstimateContext';
 import { IncludeStatus } from '../EstimateEnumerations';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
@@ -121,15 +121,27 @@ class Family {
   materialsCost = BigZero;
 
   add(v: DetailValues, withoutPaint = false): void {
-    this.hours = this.hours.plus(v.hours);
-    this.gallons = this.gallons.plus(v.gallons);
-    this.primerGallons = this.primerGallons.plus(v.primerGallons);
-    this.estimate = this.estimate.plus(v.estimate);
-    if (withoutPaint) this.withoutPaint = this.withoutPaint.plus(v.actualWithoutPaint);
-    this.materials = this.materials.plus(v.materials);
-    this.price = this.price.plus(v.actual);
-    this.laborCost = this.laborCost.plus(v.laborCost);
-    this.materialsCost = this.materialsCost.plus(v.materialsCost);
+    this.hours = decimalSum(this.hours, v.hours);
+    this.gallons = decimalSum(this.gallons, v.gallons);
+    this.primerGallons = decimalSum(this.primerGallons, v.primerGallons);
+    this.estimate = decimalSum(this.estimate, v.estimate);
+    if (withoutPaint) this.withoutPaint = decimalSum(this.withoutPaint, v.actualWithoutPaint);
+    this.materials = decimalSum(this.materials, v.materials);
+    this.price = decimalSum(this.price, v.actual);
+    this.laborCost = decimalSum(this.laborCost, v.laborCost);
+    this.materialsCost = decimalSum(this.materialsCost, v.materialsCost);
+  }
+
+  /** The sums of `other` (all but the sum without paint, which only one family keeps). */
+  takeSums(other: Family): void {
+    this.hours = other.hours;
+    this.gallons = other.gallons;
+    this.primerGallons = other.primerGallons;
+    this.estimate = other.estimate;
+    this.materials = other.materials;
+    this.price = other.price;
+    this.laborCost = other.laborCost;
+    this.materialsCost = other.materialsCost;
   }
 }
 
@@ -161,24 +173,41 @@ export function areaPass<D extends FigureHolder>(area: AreaInputs<D>, context: E
   const pricedExcluded: D[] = [];
   let secondCoatHours = BigZero;
   let secondCoatGallons = BigZero;
+  // While every detail so far counts towards the included (optional) work, its sums are those of
+  // all the details, added in the same order: they are taken from them rather than added again.
+  let includedIsAll = true;
+  let optionalIsAll = true;
   for (const detail of area.details()) {
     const v = detailFigures(detail).current();
-    all.add(v);
     const own = v.status;
     const inIncluded = countsTowards(status, own, IncludeStatus.Included);
     const inOptional = countsTowards(status, own, IncludeStatus.Optional);
-    if (inIncluded) included.add(v, true);
-    if (inOptional) optional.add(v);
+    if (includedIsAll && !inIncluded) {
+      includedIsAll = false;
+      included.takeSums(all);
+    }
+    if (optionalIsAll && !inOptional) {
+      optionalIsAll = false;
+      optional.takeSums(all);
+    }
+    all.add(v);
+    if (inIncluded) {
+      if (includedIsAll) included.withoutPaint = decimalSum(included.withoutPaint, v.actualWithoutPaint);
+      else included.add(v, true);
+    }
+    if (inOptional && !optionalIsAll) optional.add(v);
     if (v.actual.isGreaterThan(0)) {
       if (inIncluded) pricedIncluded.push(detail);
       else if (inOptional) pricedOptional.push(detail);
       else if (countsTowards(status, own, IncludeStatus.Excluded)) pricedExcluded.push(detail);
     }
     if (!isExcluded && own !== IncludeStatus.Excluded && v.optionalAdditionalCoat) {
-      secondCoatHours = secondCoatHours.plus(v.additionalCoatHours);
-      secondCoatGallons = secondCoatGallons.plus(v.additionalCoatGallons);
+      secondCoatHours = decimalSum(secondCoatHours, v.additionalCoatHours);
+      secondCoatGallons = decimalSum(secondCoatGallons, v.additionalCoatGallons);
     }
   }
+  if (includedIsAll) included.takeSums(all);
+  if (optionalIsAll) optional.takeSums(all);
 
   const price = all.price.plus(prepPrice);
   // The estimate groups the included details only of an included area priced above 0.

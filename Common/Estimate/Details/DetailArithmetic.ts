@@ -1,6 +1,6 @@
 // Decimal rules shared by every detail and area figure: how an entered value becomes a
 // decimal, how a measure is divided by a rate, and how a measure is shown in a work detail.
-import { BigNumber, BigZero, compactDecimal, readDecimal } from '../../Decimal';
+import { BigNumber, BigZero, compactDecimal, decimalProduct, decimalQuotient, readDecimal } from '../../Decimal';
 
 /**
  * The decimal held by an input field, or null for none. Reading a document can leave a raw
@@ -29,7 +29,7 @@ export function isUsableRate(rate: BigNumber | null): rate is BigNumber {
 export function guardedQuotient(measure: unknown, rate: unknown): BigNumber {
   const r = toDecimal(rate);
   if (!isUsableRate(r)) return BigZero;
-  return orZero(measure).div(r);
+  return decimalQuotient(orZero(measure), r);
 }
 
 /**
@@ -78,11 +78,13 @@ export function joinWorkDetail(parts: readonly (string | null | undefined)[]): s
   return shown.length ? shown.join(', ') : null;
 }
 
+const Hundred = new BigNumber(100);
+
 /**
  * Margin in percent of a price over a cost: (price - cost) / price x 100, the quotient taken
  * to 20 places first; 0 when the price is zero, not a number or infinite.
  */
 export function marginOf(price: BigNumber, cost: BigNumber): BigNumber {
   if (!isUsableRate(price)) return BigZero;
-  return price.minus(cost).div(price).times(100);
+  return decimalProduct(decimalQuotient(price.minus(cost), price), Hundred);
 }

@@ -3,7 +3,7 @@
 // A detail that is followed keeps a computed that runs the pass whenever an input it read
 // changes, so its figures are always current and its area hears of a change once.
 import ko from 'knockout';
-import { BigNumber, BigOne, BigZero } from '../../Decimal';
+import { BigNumber, BigOne, BigZero, decimalProduct, decimalSum } from '../../Decimal';
 import type { EstimateContext } from '../EstimateContext';
 import type { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { FigureNode } from '../Figures';
@@ -89,14 +89,27 @@ export const DetailFigureNames = [
 ] as const;
 
 /** Linear below two coats; from the second coat on, each coat after the first costs the factor. */
-function scaledByCoats(amount: BigNumber, coats: number, s: BigNumber): BigNumber {
-  if (coats < 2) return amount.times(coats);
-  return amount.times(BigOne.plus(s.times(coats - 1)));
+function coatFactor(coats: number, s: BigNumber): BigNumber {
+  return coats < 2 ? new BigNumber(coats) : BigOne.plus(decimalProduct(s, new BigNumber(coats - 1)));
 }
 
 // An absent member must give the same key as a null one, as in grouping.
 const unsetAsNull = (_key: string, value: unknown) => (value === undefined ? null : value);
-const groupKey = (parts: unknown[]) => JSON.stringify(parts, unsetAsNull);
+
+/**
+ * The JSON of the parts with an absent one as null. Texts and nothing, what systems and colours
+ * hold, are written one by one: a replacer called for every key costs more than the key.
+ */
+export function groupKey(parts: readonly unknown[]): string {
+  let key = '[';
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    if (part !== null && part !== undefined && typeof part !== 'string') return JSON.stringify(parts, unsetAsNull);
+    if (i > 0) key += ',';
+    key += part === null || part === undefined ? 'null' : JSON.stringify(part);
+  }
+  return key + ']';
+}
 
 const rateOf = (o: { peek(): unknown } | undefined) => orZero(o ? o.peek() : null);
 
@@ -118,56 +131,60 @@ export function detailPass(d: DetailInputs, sources: MeasureSources, context: Es
   const c = toCoats(storedValue(paint, 'heldCoats'));
   const p = prime ? toCoats(storedValue(primer, 'heldCoats')) : 0;
 
-  // No coats, no paint hours, even for a time that is not a number.
-  const paintHours = c === 0 ? BigZero : scaledByCoats(t, c, s);
+  // No coats, no paint hours, even for a time that is not a number. Each coat factor is worked
+  // out once for the hours and the gallons it scales.
+  const paintFactor = coatFactor(c, s);
+  const paintHours = c === 0 ? BigZero : decimalProduct(t, paintFactor);
+  // Below one coat the primer's hours and gallons are linear in its coats.
+  const primerFactor = prime ? (p < 1 ? new BigNumber(p) : BigOne.plus(decimalProduct(s, new BigNumber(p - 1)))) : BigZero;
   let primerHours = BigZero;
-  // Below one coat the hours are linear and carry no prime factor.
-  if (prime && p !== 0) primerHours = p < 1 ? t.times(p) : t.times(BigOne.plus(s.times(p - 1))).times(f);
-  const hours = paintHours.plus(primerHours).plus(orZero(prepTime));
+  // Below one coat the hours carry no prime factor.
+  if (prime && p !== 0) primerHours = p < 1 ? decimalProduct(t, primerFactor) : decimalProduct(decimalProduct(t, primerFactor), f);
+  const hours = decimalSum(decimalSum(paintHours, primerHours), orZero(prepTime));
 
   const q = orZero(quantity);
-  const gallons = scaledByCoats(q, c, s);
+  const gallons = decimalProduct(q, paintFactor);
   let primerGallons = BigZero;
   if (prime) {
-    const pq = orZero(primerQuantity);
     // Below one coat the gallons carry the prime factor, unlike the hours.
-    primerGallons = (p < 1 ? pq.times(p) : pq.times(BigOne.plus(s.times(p - 1)))).times(f);
+    primerGallons = decimalProduct(decimalProduct(orZero(primerQuantity), primerFactor), f);
   }
-  const totalGallons = gallons.plus(primerGallons);
+  const totalGallons = decimalSum(gallons, primerGallons);
 
   const paintCostRate = storedValue(paint, 'cost');
   const paintPriceRate = storedValue(paint, 'price');
   const primerCostRate = storedValue(primer, 'cost');
   const primerPriceRate = storedValue(primer, 'price');
-  const paintCost = gallons.times(orZero(paintCostRate));
-  const paintEstimate = gallons.times(orZero(paintPriceRate));
-  const primerCost = primerGallons.times(orZero(primerCostRate));
-  const primerEstimate = primerGallons.times(orZero(primerPriceRate));
+  const paintPrice = orZero(paintPriceRate);
+  const paintCost = decimalProduct(gallons, orZero(paintCostRate));
+  const paintEstimate = decimalProduct(gallons, paintPrice);
+  const primerCost = decimalProduct(primerGallons, orZero(primerCostRate));
+  const primerEstimate = decimalProduct(primerGallons, orZero(primerPriceRate));
 
   const customEstimate = sources.customMaterialsEstimate ? toDecimal(customMaterialsEstimate) : null;
-  const materials = customEstimate !== null && customEstimate.isGreaterThan(0) ? customEstimate : paintEstimate.plus(primerEstimate);
+  const materials = customEstimate !== null && customEstimate.isGreaterThan(0) ? customEstimate : decimalSum(paintEstimate, primerEstimate);
   const customCost = sources.customMaterialsCost ? toDecimal(customMaterialsCost) : null;
-  const materialsCost = customCost !== null && customCost.isGreaterThan(0) ? customCost : paintCost.plus(primerCost);
+  const materialsCost = customCost !== null && customCost.isGreaterThan(0) ? customCost : decimalSum(paintCost, primerCost);
 
   // The rates are followed through one observable that moves with any of them.
   context.rateChanges();
   const rate = rateOf(context.rate);
-  const supplies = hours.times(rateOf(context.suppliesPercent));
-  const laborCost = rateOf(context.avgWage).times(BigOne.plus(rateOf(context.benefitsPercent))).times(hours);
-  const laborEstimate = hours.times(rate);
-  const estimate = laborEstimate.plus(materials).plus(supplies);
-  const estimateWithoutPaint = laborEstimate.plus(supplies);
+  const supplies = decimalProduct(hours, rateOf(context.suppliesPercent));
+  const laborCost = decimalProduct(decimalProduct(rateOf(context.avgWage), decimalSum(BigOne, rateOf(context.benefitsPercent))), hours);
+  const laborEstimate = decimalProduct(hours, rate);
+  const estimateWithoutPaint = decimalSum(laborEstimate, supplies);
+  const estimate = decimalSum(decimalSum(laborEstimate, materials), supplies);
 
   // An override of 0 counts as set.
   const override = toDecimal(storedValue(d, 'price'));
   const actual = override ?? estimate;
   const actualWithoutPaint = override ?? estimateWithoutPaint;
-  const cost = laborCost.plus(materialsCost);
+  const cost = decimalSum(laborCost, materialsCost);
 
   // One optional extra coat of paint: no primer, no supplies, no override.
-  const additionalCoatHours = t.times(s);
-  const additionalCoatGallons = q.times(s);
-  const additionalCoatPrice = additionalCoatGallons.times(orZero(paintPriceRate)).plus(additionalCoatHours.times(rate));
+  const additionalCoatHours = decimalProduct(t, s);
+  const additionalCoatGallons = decimalProduct(q, s);
+  const additionalCoatPrice = decimalSum(decimalProduct(additionalCoatGallons, paintPrice), decimalProduct(additionalCoatHours, rate));
 
   const paintSystem = storedValue<string | null>(paint, 'system');
   const primerSystem = storedValue<string | null>(primer, 'system');
@@ -246,6 +263,86 @@ const SuppliedFigures: ReadonlySet<string> = new Set([
   'paintCostRate', 'paintPriceRate', 'primerCostRate', 'primerPriceRate',
 ]);
 
+// --- Noting what a pass reads ----------------------------------------------------------------
+//
+// knockout notes each observable a computed reads through a frame of its dependency detection.
+// A pass whose reads are to be followed needs only the list of them: a frame of our own that
+// adds each to a set costs far less than a sleeping computed made, evaluated, asked for its
+// dependencies and disposed of for every pass. The frame answers what knockout's context asks
+// of the computed it stands for (how many reads so far, and which), as reading stored fields
+// does. knockout names the frame's parts only in its debug build; both builds' names are given,
+// and the frame is checked once by a read. Should a version of knockout not take it, a sleeping
+// computed notes the reads as before.
+
+type Frames = { begin(frame: object): void; end(): void };
+
+function frameFor(read: Set<Input>): object {
+  const heard = (input: Input) => read.add(input);
+  const count = () => read.size;
+  const list = () => [...read];
+  const computed = { getDependenciesCount: count, ra: count, getDependencies: list, Xa: list };
+  return { callback: heard, od: heard, computed, o: computed };
+}
+
+function knockoutFrames(): Frames | null {
+  const context = ko.computedContext;
+  const named = context as unknown as Record<string, unknown>;
+  const end = named.end;
+  if (typeof end !== 'function') return null;
+  for (const begin of [named.begin, named.xc]) {
+    if (typeof begin !== 'function') continue;
+    const probe = ko.observable(0);
+    const read = new Set<Input>();
+    let answered = false;
+    try {
+      begin(frameFor(read));
+      try {
+        probe();
+        probe();
+        answered = context.getDependenciesCount() === 1 && context.getDependencies()[0] === probe;
+      } finally {
+        end();
+      }
+    } catch {
+      continue;
+    }
+    if (answered && read.size === 1 && read.has(probe as Input)) return { begin: begin as Frames['begin'], end: end as Frames['end'] };
+  }
+  return null;
+}
+
+const frames = knockoutFrames();
+
+/** Runs `work`, adding every observable it reads to `read`; the reads reach no computed outside. */
+export function readingInto<T>(read: Set<Input>, work: () => T): T {
+  if (!frames) return readThroughComputed(read, work);
+  frames.begin(frameFor(read));
+  try {
+    return work();
+  } finally {
+    frames.end();
+  }
+}
+
+/** `readingInto` where knockout's frame is not to be had: through a sleeping computed. */
+export function readThroughComputed<T>(read: Set<Input>, work: () => T): T {
+  let result: T;
+  // A sleeping pure computed notes what its evaluation reads and subscribes to none of it.
+  const probe = ko.pureComputed(() => {
+    result = work();
+  });
+  try {
+    ko.ignoreDependencies(probe);
+    for (const input of probe.getDependencies()) read.add(input as Input);
+  } finally {
+    probe.dispose();
+  }
+  return result!;
+}
+
+/** Whether the reads of a pass are noted through a frame of our own (false: a sleeping computed). */
+export const notesReadsDirectly = frames !== null;
+
 /** The figures of one detail, worked out in one pass and kept. */
 export class DetailFigures extends FigureNode<DetailValues> implements FieldReader {
   private readonly detail: DetailInputs;
@@ -307,20 +404,16 @@ export class DetailFigures extends FigureNode<DetailValues> implements FieldRead
 
   /** The pass, with what it reads followed instead of what the pass before read. */
   private followedPass(): DetailValues {
-    let values: DetailValues | undefined;
-    // A sleeping pure computed notes what its evaluation reads and subscribes to none of it.
-    const probe = ko.pureComputed(() => {
-      values = this.pass();
-    });
+    let values: DetailValues;
+    const read = new Set<Input>();
     this.running = true;
     try {
-      ko.ignoreDependencies(probe);
-      this.follow((probe.getDependencies() as Input[]).filter((input) => !isFrameMark(input)));
+      values = readingInto(read, () => this.pass());
+      this.follow([...read].filter((input) => !isFrameMark(input)));
     } finally {
       this.running = false;
-      probe.dispose();
     }
-    return values!;
+    return values;
   }
 
   private follow(read: Input[]): void {
