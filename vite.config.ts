@@ -107,9 +107,16 @@ export default defineConfig({
     emptyOutDir: process.env.BRIVANTA_BUILD_PAGES !== 'others',
     sourcemap: true,
     target: 'es2022',
+    // The application's own bundle is large by design (it runs offline from the device).
+    chunkSizeWarningLimit: 4096,
     rollupOptions: {
       input: pages(),
       output: { keepNames: true },
+      // knockout's direct eval is the binding parser it is built around (see above).
+      onLog(level, log, handler) {
+        if (log.code === 'EVAL' && /[\\/]knockout[\\/]/.test(log.id ?? log.message)) return;
+        handler(level, log);
+      },
     },
   },
   worker: { format: 'es' },

@@ -9,5 +9,8 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'America/New_York' },
     testTimeout: 20000,
+    // What the code logs on purpose (the application log's echo, warnings of a test double)
+    // is shown for a failing test only, so a run's output stays readable.
+    silent: 'passed-only',
   },
 });

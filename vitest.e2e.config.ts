@@ -11,6 +11,8 @@ export default defineConfig({
     env: { TZ: 'America/New_York' },
     testTimeout: 60000,
     hookTimeout: 120000,
+    // What the servers and pages log is shown for a failing test only.
+    silent: 'passed-only',
     globalSetup: ['e2e/globalSetup.ts'],
     projects: [
       { extends: true, test: { name: 'pages', include: ['e2e/*.test.ts'], maxWorkers: 1 } },
@@ -20,9 +22,9 @@ export default defineConfig({
           name: 'app',
           include: ['e2e/app/**/*.test.ts'],
           maxWorkers: Number(process.env.BRIVANTA_E2E_WORKERS ?? 3),
-          // A renderer can crash when the machine runs out of room ("Target crashed"); such a
-          // test gets one more try, and the report still shows the first failure.
-          retry: 1,
+          // No retry: a test's second try would run on the server data and the local store its
+          // first try left behind, failing for the wrong reason or passing unseen.
+          retry: 0,
           sequence: { groupOrder: 1 },
         },
       },

@@ -29,8 +29,10 @@ const label = `${Size.jobs} jobs, ${Size.contacts} contacts, ${Size.estimates} e
 async function node(): Promise<void> {
   const { startServer } = await import('../server/app');
   const { tmpdir } = await import('node:os');
-  const { mkdtempSync } = await import('node:fs');
-  const server = await startServer({ port: 0, staticDir: mkdtempSync(`${tmpdir()}/brivanta-bench-`), api: { token: Token, largeSeed: Size } });
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  // The API alone is measured; the static folder only has to exist, and goes with the server.
+  const staticDir = mkdtempSync(`${tmpdir()}/brivanta-bench-`);
+  const server = await startServer({ port: 0, staticDir, api: { token: Token, largeSeed: Size } });
   const log = console.log;
   try {
     const { temp, db } = await initializedDatabase();
@@ -55,6 +57,7 @@ async function node(): Promise<void> {
   } finally {
     console.log = log;
     await server.close();
+    rmSync(staticDir, { recursive: true, force: true });
   }
 }
 

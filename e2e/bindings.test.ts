@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openTestPage } from './browser';
+import { apartFromHandlerRefusals, launchBrowser, openTestPage } from './browser';
 import type { Bindings } from './pages/bindings';
 
 declare global {
@@ -63,7 +63,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     expect(after / before).toBeGreaterThan(0.35);
     expect(after / before).toBeLessThan(0.75);
     expect(await page.evaluate(() => (window.bindings.vm.chartObject() as { data: { datasets: Array<{ data: number[] }> } }).data.datasets[0].data)).toEqual([7, 0, 0]);
-    expect(errors).toEqual([]);
+    expect(apartFromHandlerRefusals(errors)).toEqual([]);
   });
 
   it('a date picked writes local midnight of that day over a dimming overlay; clearing writes null', async () => {
@@ -104,7 +104,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     await page.evaluate(() => window.bindings.vm.date(window.bindings.dayjs('nonsense')));
     expect(await page.inputValue('#date')).toBe('');
     expect(await page.evaluate(() => window.bindings.writes.date.length)).toBe(writesBefore + 1);
-    expect(errors).toEqual([]);
+    expect(apartFromHandlerRefusals(errors)).toEqual([]);
   });
 
   it('a decimal typed keeps every place in the model and shows clamped to its precision, in the page\'s French; emptied it writes null', async () => {
@@ -127,7 +127,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     await page.fill('#amount', '');
     await page.press('#amount', 'Tab');
     expect(await page.evaluate(() => window.bindings.vm.amount())).toBeNull();
-    expect(errors).toEqual([]);
+    expect(apartFromHandlerRefusals(errors)).toEqual([]);
   });
 
   it('phone, read-only and selected show and write what the user sees', async () => {
@@ -187,7 +187,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     await page.evaluate(() => window.bindings.context.language('fr-CA'));
     expect(await editor.innerHTML()).toBe('<p>English summary modifié</p><p>Deuxième ligne</p>');
     expect(await page.evaluate(() => window.bindings.writes.summary.length)).toBe(writes);
-    expect(errors).toEqual([]);
+    expect(apartFromHandlerRefusals(errors)).toEqual([]);
   });
 
   // Each step: the style chosen, what the model then holds.
@@ -290,7 +290,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     await page.click('#later-date');
     await page.locator('.datepicker.datepicker-dropdown.active .datepicker-cell.day:not(.prev):not(.next)', { hasText: /^9$/ }).click();
     expect(await page.evaluate(() => window.bindings.vm.laterDate()!.format('YYYY-MM-DD'))).toBe('2024-04-09');
-    expect(errors).toEqual([]);
+    expect(apartFromHandlerRefusals(errors)).toEqual([]);
   });
 
   // An image asked for after the hostile ones has failed: a hostile one that had reached
@@ -320,7 +320,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     await brokenImageReported();
     expect(await page.evaluate(() => window.__pwned ?? [])).toEqual([]);
     expect(await page.locator('#notes .ql-editor').innerHTML()).toBe('<p>Again</p>');
-    expect(errors).toEqual([]);
+    expect(apartFromHandlerRefusals(errors)).toEqual([]);
   });
 
   it('a formula written by an editor with its module loads as plain text: the view keeps working and takes typing', async () => {
@@ -334,7 +334,7 @@ describe('value, chart, date, translation and rich-text bindings in chromium', (
     expect(await page.evaluate(() => window.bindings.sanitizeHtml('<p><span class="ql-formula ql-size-large" data-value="x">x</span></p>'))).toBe(
       '<p><span class="ql-size-large" data-value="x">x</span></p>',
     );
-    expect(errors).toEqual([]);
+    expect(apartFromHandlerRefusals(errors)).toEqual([]);
   });
 
   it('the sanitiser keeps the editor formats and drops everything that could run or fetch', async () => {

@@ -46,6 +46,20 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * Chromium's line when a page parses markup that carries an inline handler, even inertly (the
+ * sanitiser's parse): the page's policy refuses the handler, and it never runs.
+ */
+export const HandlerRefusal = /^console: Executing inline event handler violates the following Content Security Policy directive/;
+
+/**
+ * The page's errors, but for chromium's refusal of the handlers in hostile markup that the
+ * test feeds on purpose; that no script ran, the test asserts itself.
+ */
+export function apartFromHandlerRefusals(errors: readonly string[]): string[] {
+  return errors.filter((e) => !HandlerRefusal.test(e));
+}
+
 /** The seeded users' password at the development identity provider: its setting, else the development value. */
 export function identityPassword(): string {
   return process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD;

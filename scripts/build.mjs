@@ -28,7 +28,8 @@ export function build({ environment = process.env.BRIVANTA_ENV ?? 'LOCAL', produ
   // with the other pages. The other pages follow into the same folder.
   for (const pages of ['phone', 'others']) {
     const status = run(npx('vite'), ['build', '--logLevel', 'warn'], {
-      env: { ...process.env, BRIVANTA_PRODUCTION_BUILD: production ? '1' : '', BRIVANTA_BUILD_PAGES: pages },
+      // The configuration is loaded by vite's bundling loader, which it reads as it stands.
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...process.env, BRIVANTA_PRODUCTION_BUILD: production ? '1' : '', BRIVANTA_BUILD_PAGES: pages },
     });
     if (status !== 0) return status;
   }

@@ -1,7 +1,7 @@
 // npm test: install what is missing, then the type check, the unit tests and the
 // real-browser tests against a fresh build; ends with "N passed, N failed".
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { ensureChromium, ensureDependencies, ensurePdfTools, npx, root, run } from './ensure.mjs';
 
 ensureDependencies();
@@ -12,6 +12,8 @@ const env = { ...process.env, TZ: 'America/New_York', BRIVANTA_CHROMIUM: chromiu
 let passed = 0;
 let failed = 0;
 const problems = [];
+/** Failed tests by file: "file" -> ["suite > test", ...]. */
+const failures = new Map();
 
 function vitest(config, out) {
   const file = join(root, out);
@@ -21,6 +23,12 @@ function vitest(config, out) {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     passed += r.numPassedTests;
     failed += r.numFailedTests;
+    for (const f of r.testResults) {
+      const names = f.assertionResults.filter((t) => t.status === 'failed').map((t) => [...t.ancestorTitles, t.title].join(' > '));
+      // A file that failed outside its tests (it did not load, a hook threw) says why.
+      if (f.status === 'failed' && names.length === 0) names.push(`(the file itself) ${f.message.split('\n')[0]}`);
+      if (names.length > 0) failures.set(relative(root, f.name), [...(failures.get(relative(root, f.name)) ?? []), ...names]);
+    }
     if (status !== 0 && r.numFailedTests === 0) problems.push(`${config} exited with ${status}`);
   } else if (status !== 0) {
     problems.push(`${config} exited with ${status} and wrote no report`);
@@ -38,6 +46,13 @@ console.log('> build (LOCAL)');
 if (build({ environment: 'LOCAL' }) !== 0) problems.push('build failed');
 else vitest('vitest.e2e.config.ts', '.vitest-e2e.json');
 
+if (failures.size > 0) {
+  console.log('\nFailed tests:');
+  for (const [file, names] of failures) {
+    console.log(`  ${file}`);
+    for (const name of names) console.log(`    - ${name}`);
+  }
+}
 for (const p of problems) console.log(`problem: ${p}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || problems.length > 0 ? 1 : 0);

@@ -27,3 +27,11 @@ console.log(`Phone build:   ${running.url}/mobile/index.html`);
 console.log(`Browser build: ${running.url}/web/index.html`);
 console.log(`CRM API:       ${running.url}/api/ (${environment === 'DEBUG' ? 'no token asked' : 'bearer token required'})`);
 console.log(`Sign-in:       ${running.identity?.issuer ?? 'none'} (${identityUsers(running.api!.store).map((u) => u.userName).join(', ')}; password: BRIVANTA_DEV_PASSWORD)`);
+
+// A stop (Ctrl+C, kill) closes the connections and the data file before the process ends.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    setTimeout(() => process.exit(0), 3000).unref();
+    void running.close().finally(() => process.exit(0));
+  });
+}

@@ -91,8 +91,11 @@ let purifierWorks: boolean | null = null;
 
 // Some DOM implementations (test doubles of a page, old web views) parse in ways the
 // sanitiser cannot walk, and it then lets handlers through. Checked once on a probe; when
-// it fails, outside markup is shown as text instead of being trusted.
-const probe = 'ok<img src=x onerror="void 0"><script>void 0</script><b>ok</b>';
+// it fails, outside markup is shown as text instead of being trusted. Handlers are dropped
+// by the same attribute walk as any attribute outside the allow-list, so the probe carries
+// such attributes but no handler: browsers report every handler they parse, even inertly,
+// as a policy violation in the console.
+const probe = 'ok<img src=x><script>void 0</script><b id="probe" formaction="x" data-probe="1">ok</b>';
 const probeSanitised = 'ok<b>ok</b>';
 
 function getPurifier(): DOMPurify {

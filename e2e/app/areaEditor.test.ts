@@ -5,6 +5,7 @@
 // made from their plus tile; stored notes with markup that runs nothing; a closed job only
 // looked at; and a view that fails to load.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { apartFromHandlerRefusals } from '../browser';
 import { BigNumber } from '../../Common/Decimal';
 import { JobStatus, Location } from '../../Common/Enumerations';
 import { RoomViewModel } from '../../Common/Estimate/Areas/RoomViewModel';
@@ -202,7 +203,7 @@ describe('a room', () => {
     await expect.poll(() => status.textContent()).toContain('Included');
     // By now a picture that failed to load would have run its handler.
     expect(await shell.page.evaluate(() => (window as unknown as { __noteRan?: boolean }).__noteRan ?? false)).toBe(false);
-    expect(shell.errors).toEqual([]);
+    expect(apartFromHandlerRefusals(shell.errors)).toEqual([]);
   });
 
   it('a view file that does not load says so with its path; the estimate stays usable', async () => {
@@ -232,6 +233,6 @@ describe('a closed job', () => {
     expect(await walls.status().count()).toBe(0);
     await walls.open();
     await expect.poll(() => task.detail.editor()).toBe('interior-walls-detail');
-    expect(shell.errors).toEqual([]);
+    expect(apartFromHandlerRefusals(shell.errors)).toEqual([]);
   });
 });

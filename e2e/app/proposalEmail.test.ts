@@ -4,6 +4,7 @@
 // the next synchronisation. The browser build files the e-mail in the CRM and opens its page;
 // a CRM link with email=false opens the PDF. Each PDF is read back page by page.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { apartFromHandlerRefusals } from '../browser';
 import type { BrowserContext, Page } from 'playwright-core';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import { PictureViewModel } from '../../Common/Estimate/PictureViewModel';
@@ -132,7 +133,7 @@ describe('e-mailing a proposal', () => {
       await sync.waitIdle();
       await expect.poll(() => h.server.api!.store.get('email', stored.id)?.data.attachment ?? null).toBe(message.attachments);
       expect(await emailing.outbox()).toEqual([]);
-      expect(shell.errors).toEqual([]);
+      expect(apartFromHandlerRefusals(shell.errors)).toEqual([]);
     });
 
     it('a discarded message records nothing; the next one, sent, is recorded alone', async () => {
@@ -148,7 +149,7 @@ describe('e-mailing a proposal', () => {
       const [discarded, sent] = await emailing.messages();
       expect(discarded.attachments).not.toBe(sent.attachments);
       expect((await emailing.outbox())[0].attachment).toBe(sent.attachments);
-      expect(shell.errors).toEqual([]);
+      expect(apartFromHandlerRefusals(shell.errors)).toEqual([]);
     });
 
     it('as an Android container: the phone\'s generator makes the PDF of the device document and the composer gets it in a list', async () => {
@@ -192,7 +193,7 @@ describe('e-mailing a proposal', () => {
       expect(filed).toHaveLength(1);
       expect(filed[0].data).toMatchObject({ ownerId: SeedIds.user, to: SeedIds.contacts[0], subject: Subject, regardingJob: job.job.id });
       expectWholePages(attachmentPdf(filed[0].data.attachment as string).pdf, { minPages: 2 });
-      expect(shell.errors).toEqual([]);
+      expect(apartFromHandlerRefusals(shell.errors)).toEqual([]);
     });
 
     it('a CRM link with email=false opens the PDF and sends nothing', async () => {
@@ -203,7 +204,7 @@ describe('e-mailing a proposal', () => {
       expectWholePages(await addressedFile(shell.page, opened.url()), { minPages: 2 });
       await shell.overlay().waitFor({ state: 'hidden' });
       expect(h.server.api!.store.list('email').length).toBe(before);
-      expect(shell.errors).toEqual([]);
+      expect(apartFromHandlerRefusals(shell.errors)).toEqual([]);
     });
 
     it.each([

@@ -4,6 +4,7 @@
 // controls; a signed proposal's transaction date and cancellation deadline; a Canadian
 // franchise's texts; a corporate legal text holding a script; printing to PDF.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { apartFromHandlerRefusals } from '../browser';
 import type { Page } from 'playwright-core';
 import type { ApplicationContext } from '../../Common/ApplicationContext';
 import { PictureViewModel } from '../../Common/Estimate/PictureViewModel';
@@ -180,7 +181,7 @@ describe('the shared proposal sections in the phone build', () => {
       ordered: ['picture-hall', 'picture-porch', 'picture-attic'],
       warranty: null,
     });
-    expect(shell.errors).toEqual([]);
+    expect(apartFromHandlerRefusals(shell.errors)).toEqual([]);
   });
 
   it('a signed proposal shows its transaction date and the third business day after it', async () => {

@@ -4,6 +4,7 @@
 // paints and first picture, the optional room and the option group; print to PDF; a detail
 // note carrying a script; an emptied clean-up text.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { apartFromHandlerRefusals } from '../browser';
 import type { Page } from 'playwright-core';
 import type { ApplicationContext } from '../../Common/ApplicationContext';
 import { BigNumber } from '../../Common/Decimal';
@@ -227,6 +228,6 @@ describe('the residential work sections in the phone build', () => {
     // The set-up notes' editor was opened and left alone: the empty field stays empty.
     expect(setupNotes).toBeNull();
     expect(groupPrice).toBe(`$${new BigNumber(trim!).plus(250).toFormat(2)}`);
-    expect(shell.errors).toEqual([]);
+    expect(apartFromHandlerRefusals(shell.errors)).toEqual([]);
   });
 });

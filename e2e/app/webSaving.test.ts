@@ -2,6 +2,7 @@
 // auto-save as a row-version conflict, settled in the conflict dialog; closing the window
 // with unsaved changes asks first. Tried as a new user would, against the development server.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { apartFromHandlerRefusals } from '../browser';
 import type { Page } from 'playwright-core';
 import { SeedJobIds } from '../../server/seedJobs';
 import { AnotherClient, areaNames, useHarness, type ShellPage } from '../harness';
@@ -32,8 +33,11 @@ async function openEstimateNotes(page: Page): Promise<string | null> {
 // The device saves with PATCH; the other client with PUT.
 const deviceEstimateWrites = () => h.server.api!.requests.filter((r) => r.method === 'PATCH' && r.url.startsWith('/api/estimate/'));
 
-/** The page's errors, but for chromium's line about the refused write (409) that the test provoked. */
-const unexpected = (errors: string[]) => errors.filter((e) => !/Failed to load resource: .*status of 409/.test(e));
+/**
+ * The page's errors, but for chromium's line about the refused write (409) that the test
+ * provoked, and its refusal of the hostile room name's handler.
+ */
+const unexpected = (errors: string[]) => apartFromHandlerRefusals(errors).filter((e) => !/Failed to load resource: .*status of 409/.test(e));
 
 describe('the browser build saves the open estimate against the server', () => {
   let page: Page;
