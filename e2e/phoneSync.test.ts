@@ -32,6 +32,9 @@ describe('the phone build synchronises its records with the server', () => {
     const phone = new PhoneStartUp(page);
     await (await phone.openSigningIn(context)).signIn(Dana);
     await phone.waitForApplication('Dana Reyes');
+    // The application shows while the run's last steps (reconciliation among them) go on:
+    // the other device writes once the run has ended, so its requests are the later run's alone.
+    await page.locator('[data-test=badge-sync]').waitFor({ state: 'detached' });
     const lines = await page.evaluate(() => [...(window as unknown as { stepLines: Set<string> }).stepLines]);
     expect(lines).toEqual(expect.arrayContaining(['Step 8 of 15: Updating Contacts', 'Step 12 of 15: Updating Estimates', 'Step 15 of 15: Clean Up']));
 
