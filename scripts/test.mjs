@@ -1,6 +1,8 @@
 // npm test: install what is missing, then the type check, the unit tests and the
 // real-browser tests against a fresh build; ends with "N passed, N failed".
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { join, relative } from 'node:path';
 import { ensureChromium, ensureDependencies, ensurePdfTools, npx, root, run } from './ensure.mjs';
 
@@ -15,10 +17,33 @@ const problems = [];
 /** Failed tests by file: "file" -> ["suite > test", ...]. */
 const failures = new Map();
 
-function vitest(config, out) {
+// Lines that the test double of a page writes to the process itself, past vitest's hold on
+// the console (so they show even for passing tests): the configuration's warning when a module
+// loads without a build's environment script, and its browser-like report of each answer
+// with an error status.
+const noise = [
+  /^WARNING: The ENVIRONMENT global was not set, using local development configuration\./,
+  /^(?:GET|POST|PUT|PATCH|DELETE) https?:\/\/127\.0\.0\.1:\d+\/\S* \d{3} \([^)]*\)$/,
+];
+
+/** Runs a command, passing its output on line by line but for the noise above; gives its exit status. */
+function runFiltered(cmd, args, opts) {
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'], ...opts });
+    for (const [from, to] of [[child.stdout, process.stdout], [child.stderr, process.stderr]]) {
+      createInterface({ input: from, crlfDelay: Infinity }).on('line', (line) => {
+        const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
+        if (!noise.some((n) => n.test(plain))) to.write(`${line}\n`);
+      });
+    }
+    child.on('close', (code) => done(code ?? 1));
+  });
+}
+
+async function vitest(config, out) {
   const file = join(root, out);
   rmSync(file, { force: true });
-  const status = run(npx('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], { env });
+  const status = await runFiltered(npx('vitest'), ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], { env });
   if (existsSync(file)) {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     passed += r.numPassedTests;
@@ -39,12 +64,12 @@ function vitest(config, out) {
 console.log('> tsc --noEmit');
 if (run(npx('tsc'), ['--noEmit'], { env }) !== 0) problems.push('type check failed');
 
-vitest('vitest.config.ts', '.vitest-unit.json');
+await vitest('vitest.config.ts', '.vitest-unit.json');
 
 const { build } = await import('./build.mjs');
 console.log('> build (LOCAL)');
 if (build({ environment: 'LOCAL' }) !== 0) problems.push('build failed');
-else vitest('vitest.e2e.config.ts', '.vitest-e2e.json');
+else await vitest('vitest.e2e.config.ts', '.vitest-e2e.json');
 
 if (failures.size > 0) {
   console.log('\nFailed tests:');

@@ -20,7 +20,8 @@ describe('the start page', () => {
   });
 
   it.each(['mobile', 'web'])('the %s page root hosts the start-up component with the application object as model', async (build) => {
-    const html = readFileSync(resolve(import.meta.dirname, `../../${build}/index.html`), 'utf8');
+    // Without its style sheets, which the test double would try to fetch.
+    const html = readFileSync(resolve(import.meta.dirname, `../../${build}/index.html`), 'utf8').replace(/<link\b[^>]*>/g, '');
     const root = new DOMParser().parseFromString(html, 'text/html').getElementById(RootElementId)!;
     document.body.appendChild(document.importNode(root, true));
     startPage('start-probe', { name: `${build} application` });
