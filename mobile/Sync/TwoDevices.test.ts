@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ContactViewModel } from '../../Common/ContactViewModel';
 import type { JobViewModel } from '../../Common/JobViewModel';
 import { serialize } from '../../Common/Json';
@@ -150,4 +150,113 @@ describe('two devices, one job, contact or account', () => {
     expect((await row(a, kind)).storyWhat).toBe('Only B');
     expect(serialize(await a.local.job.getSingle(kind.id))).toMatchObject({ storyWhat: 'Only B' });
   }, 60_000);
+});
+
+// --- Several devices, faults between them, and what only the server knows of a record.
+
+const api = () => server.running.api!;
+const status = (rig: SyncRig) => rig.handler.lastStatus().status();
+/** Every synchronisation log the phones wrote, still on them or sent to the server. */
+async function syncLogs(...phones: SyncRig[]): Promise<{ level: string; message: string; description: string }[]> {
+  const logs = new Map<string, { level: string; message: string; description: string }>();
+  const keep = (id: unknown, l: { level?: unknown; group?: unknown; message?: unknown; description?: unknown }) => {
+    if (l.group === 'SYNC' && !/^Sync (Started|Complete)/.test(String(l.message))) logs.set(String(id), { level: String(l.level), message: String(l.message), description: String(l.description ?? '') });
+  };
+  for (const rig of phones) for (const l of await rig.local.logs.getAll()) keep(l.id, l);
+  for (const r of api().store.list('log')) keep(r.data.id, r.data);
+  return [...logs.values()];
+}
+/** The fields that clash logs name, sorted. */
+async function clashFields(...phones: SyncRig[]): Promise<string[]> {
+  return (await syncLogs(...phones))
+    .filter((l) => l.message.includes("keeps this device's value") || l.message.includes("keeps the other device's value"))
+    .map((l) => /its field "([^"]+)"/.exec(l.message)![1])
+    .sort();
+}
+const marked = async (rig: SyncRig, kind: Kind) =>
+  (await rig.db.executeSql(`SELECT modifiedLocalOn AS mark FROM ${kind.table} WHERE id = ?`, [kind.id]))[0]?.mark ?? null;
+/** The server changes its own copy of the record (as the CRM's office would), before the phones read it. */
+const onServerSet = (kind: Kind, fields: Record<string, unknown>) => {
+  const current = api().store.get(kind.entity, kind.id)!;
+  api().store.put(kind.entity, kind.id, { ...current.data, ...fields });
+};
+const at = (json: Record<string, unknown>, path: string) => path.split('.').reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), json) ?? null;
+const pickPaths = (json: Record<string, unknown>, paths: string[]) => Object.fromEntries(paths.map((p) => [p, at(json, p)]));
+const nested = (field: 'site' | 'address', key: string, value: unknown): Edit => (r) => r[field]()[key](value);
+
+describe('several devices, one job or contact', () => {
+  describe.each(Orders)('nested fields, %s', (order) => {
+    const nestedCases: Case[] = [
+      { name: "a job's site: the street on A, the city on B", kind: 'job', a: nested('site', 'street', '40 Birch Lane'), b: nested('site', 'city', 'Riverton'), expected: { 'site.street': '40 Birch Lane', 'site.city': 'Riverton' } },
+      { name: "a contact's address: the street on A, the city on B", kind: 'contact', a: nested('address', 'street1', '7 Cedar Court'), b: nested('address', 'city', 'Fairview'), expected: { 'address.street1': '7 Cedar Court', 'address.city': 'Fairview' } },
+      { name: "an account's address and name: the city on A, the name on B", kind: 'account', a: nested('address', 'city', 'Lakeview'), b: set('name', 'Lakeside PM Group'), expected: { 'address.city': 'Lakeview', name: 'Lakeside PM Group' } },
+    ];
+    it.each(nestedCases.map((c) => [c.name, c] as const))('%s: both parts are on the server and on both phones, and no clash is logged', async (_name, c) => {
+      const kind = K[c.kind];
+      const a = await phone();
+      const b = await phone();
+      await edit(a, kind, c.a);
+      await edit(b, kind, c.b);
+      await both(a, b, order);
+      const paths = Object.keys(c.expected);
+      expect(pickPaths(onServer(kind), paths)).toEqual(c.expected);
+      expect(pickPaths(await row(a, kind), paths)).toEqual(c.expected);
+      expect(pickPaths(await row(b, kind), paths)).toEqual(c.expected);
+      expect(await clashFields(a, b)).toEqual([]);
+      expect([status(a), status(b)]).toEqual(['success', 'success']);
+    }, 60_000);
+
+    it('a list both append to: one value stands everywhere, and one log names the clash', async () => {
+      const kind = K.job;
+      onServerSet(kind, { reportingStatus: [923190000] });
+      const a = await phone();
+      const b = await phone();
+      await edit(a, kind, (r) => r.reportingStatus([923190000, 1]));
+      await edit(b, kind, (r) => r.reportingStatus([923190000, 2]));
+      await both(a, b, order);
+      const value = onServer(kind).reportingStatus;
+      expect([[923190000, 1], [923190000, 2]]).toContainEqual(value);
+      expect((await row(a, kind)).reportingStatus).toEqual(value);
+      expect((await row(b, kind)).reportingStatus).toEqual(value);
+      expect(await clashFields(a, b)).toEqual(['reportingStatus']);
+    }, 60_000);
+  });
+
+  describe('a save made while the send is under way', () => {
+    const saveCases = [
+      { name: 'a job', kind: K.job, b: set('name', 'Renamed on B'), a: set('storyWhat', 'Walked the site'), later: set('storyWhen', 'Next spring'), all: { name: 'Renamed on B', storyWhat: 'Walked the site', storyWhen: 'Next spring' }, laterField: 'storyWhen' },
+      { name: 'a contact', kind: K.contact, b: set('firstName', 'Ifeoma'), a: set('lastName', 'Okafor'), later: set('mobile', '555-0177'), all: { firstName: 'Ifeoma', lastName: 'Okafor', name: 'Ifeoma Okafor', mobile: '555-0177' }, laterField: 'mobile' },
+    ];
+    it.each(saveCases.map((c) => [c.name, c] as const))("%s: the later save keeps the other device's change, and leaves with the next run", async (_name, c) => {
+      const kind = c.kind;
+      const fields = Object.keys(c.all);
+      const a = await phone();
+      const b = await phone();
+      const untilLater = { ...c.all, [c.laterField]: onServer(kind)[c.laterField] ?? null };
+      await edit(b, kind, c.b);
+      await run(b);
+      await edit(a, kind, c.a);
+      // A's send is held while the user saves the record again on A.
+      api().faults.add({ method: 'PATCH', path: `/api/${kind.member}/`, delayMs: 800, times: 1 });
+      const asked = server.seen().length;
+      const first = run(a);
+      await vi.waitFor(() => expect(server.seen().slice(asked).some((r) => r.method === 'PATCH' && r.url.startsWith(`/api/${kind.member}/`))).toBe(true), { timeout: 10_000, interval: 5 });
+      await edit(a, kind, c.later);
+      await first;
+      expect(pickPaths(onServer(kind), fields)).toEqual(untilLater);
+      expect(pickPaths(await row(a, kind), fields)).toEqual(c.all);
+      expect(await marked(a, kind)).not.toBeNull();
+      await run(a);
+      expect(pickPaths(onServer(kind), fields)).toEqual(c.all);
+      expect(pickPaths(await row(a, kind), fields)).toEqual(c.all);
+      expect(await marked(a, kind)).toBeNull();
+      await run(a);
+      await run(b);
+      expect(pickPaths(onServer(kind), fields)).toEqual(c.all);
+      expect(pickPaths(await row(a, kind), fields)).toEqual(c.all);
+      expect(pickPaths(await row(b, kind), fields)).toEqual(c.all);
+      expect(await clashFields(a, b)).toEqual([]);
+      expect([status(a), status(b)]).toEqual(['success', 'success']);
+    }, 60_000);
+  });
 });
