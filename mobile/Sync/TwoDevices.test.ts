@@ -7,6 +7,7 @@ import type { Entity } from '../../server/CrmStore';
 import { useTestServer } from '../../test/fixtures/remoteServer';
 import { syncRig, type SyncRig } from '../../test/fixtures/sync';
 import { SyncType } from './SyncStatus';
+import { MaxSendAttempts } from './RecordMerge';
 
 // Two phones of one user change the same job, contact or account (whole-record writes, no row
 // version): each run merges the device's record with the server's current copy against the copy
@@ -156,11 +157,12 @@ describe('two devices, one job, contact or account', () => {
 
 const api = () => server.running.api!;
 const status = (rig: SyncRig) => rig.handler.lastStatus().status();
-/** Every synchronisation log the phones wrote, still on them or sent to the server. */
+/** Every synchronisation warning and failure the phones logged, still on them or sent to the server. */
 async function syncLogs(...phones: SyncRig[]): Promise<{ level: string; message: string; description: string }[]> {
   const logs = new Map<string, { level: string; message: string; description: string }>();
   const keep = (id: unknown, l: { level?: unknown; group?: unknown; message?: unknown; description?: unknown }) => {
-    if (l.group === 'SYNC' && !/^Sync (Started|Complete)/.test(String(l.message))) logs.set(String(id), { level: String(l.level), message: String(l.message), description: String(l.description ?? '') });
+    // The start and end of each run are information; the rest says what went wrong.
+    if (l.group === 'SYNC' && l.level !== 'info') logs.set(String(id), { level: String(l.level), message: String(l.message), description: String(l.description ?? '') });
   };
   for (const rig of phones) for (const l of await rig.local.logs.getAll()) keep(l.id, l);
   for (const r of api().store.list('log')) keep(r.data.id, r.data);
@@ -259,4 +261,177 @@ describe('several devices, one job or contact', () => {
       expect([status(a), status(b)]).toEqual(['success', 'success']);
     }, 60_000);
   });
+});
+
+describe('many phones at once on one job', () => {
+  const Fields = ['storyWhat', 'storyWhy', 'storyWhen', 'roomsToPaint', 'surfacesToPaint', 'howAreColorsPicked', 'selectDesiredPriceRange', 'numberOfStories', 'paymentMethod', 'productionNotes'];
+  it.each([4, 6, 10])('%i phones, each changing its own field: every edit reaches the server and every phone, or a log names it and the run is not "success"', async (count) => {
+    const kind = K.job;
+    const phones: SyncRig[] = [];
+    for (let i = 0; i < count; i++) phones.push(await phone());
+    const value = (i: number) => `Phone ${i + 1} was here`;
+    for (const [i, p] of phones.entries()) await edit(p, kind, set(Fields[i], value(i)));
+    await Promise.all(phones.map(run));
+    for (const [i, p] of phones.entries()) {
+      // The phone's own edit is never lost on the phone.
+      expect((await row(p, kind))[Fields[i]]).toBe(value(i));
+      if (onServer(kind)[Fields[i]] === value(i)) continue;
+      expect(status(p)).toBe('partial');
+      expect(await marked(p, kind)).not.toBeNull();
+      expect((await syncLogs(p)).some((l) => l.message.includes(kind.id) && l.message.includes(`"${Fields[i]}"`))).toBe(true);
+    }
+    // One more round sends what did not go; a second one brings every change to every phone.
+    for (const p of phones) await run(p);
+    for (const p of phones) await run(p);
+    const all = Object.fromEntries(phones.map((_, i) => [Fields[i], value(i)]));
+    expect(pickPaths(onServer(kind), Object.keys(all))).toEqual(all);
+    for (const p of phones) expect(pickPaths(await row(p, kind), Object.keys(all))).toEqual(all);
+    expect(await clashFields(...phones)).toEqual([]);
+  }, 120_000);
+});
+
+describe('a send the server does not keep', () => {
+  it('is tried a few times, then the record stays marked, the run is "partial" and a log names the record and the field; the next run delivers it', async () => {
+    const kind = K.job;
+    const a = await phone();
+    await edit(a, kind, set('storyWhat', 'Walked the site'));
+    // Something in the way answers each write as accepted but never passes it on.
+    api().faults.add({ method: 'PATCH', path: '/api/job/', status: 200, body: { Data: { id: kind.id } } });
+    await run(a);
+    api().faults.clear();
+    expect(onServer(kind).storyWhat ?? null).toBeNull();
+    expect(server.seen().filter((r) => r.method === 'PATCH' && r.url.startsWith('/api/job/'))).toHaveLength(MaxSendAttempts);
+    expect(status(a)).toBe('partial');
+    expect(await marked(a, kind)).not.toBeNull();
+    expect((await row(a, kind)).storyWhat).toBe('Walked the site');
+    const logs = await syncLogs(a);
+    expect(logs).toHaveLength(1);
+    expect(logs[0].message).toContain(kind.id);
+    expect(logs[0].message).toContain('"storyWhat"');
+    await run(a);
+    expect(onServer(kind).storyWhat).toBe('Walked the site');
+    expect(await marked(a, kind)).toBeNull();
+    expect(status(a)).toBe('success');
+  }, 60_000);
+});
+
+describe('a record the server no longer holds', () => {
+  it.each([
+    ['a job', K.job, set('storyWhat', 'Walked the site'), 'storyWhat', 'Walked the site'],
+    ['a contact', K.contact, set('mobile', '555-0142'), 'mobile', '555-0142'],
+    ['an account', K.account, set('email1', 'billing@lakeside.example.com'), 'email1', 'billing@lakeside.example.com'],
+  ] as const)('%s made inactive while a phone changed it is not brought back; a log keeps the change, and the row goes', async (_name, kind, change, field, value) => {
+    const a = await phone();
+    await edit(a, kind, change);
+    const before = structuredClone(onServer(kind));
+    api().store.setActive(kind.entity, kind.id, false);
+    await run(a);
+    const stored = api().store.get(kind.entity, kind.id)!;
+    expect(stored.active).toBe(false);
+    expect(stored.data).toEqual(before);
+    const logs = (await syncLogs(a)).filter((l) => l.message.includes(kind.id));
+    expect(logs).toHaveLength(1);
+    expect(logs[0].message).toContain('no longer held by the server');
+    expect(JSON.parse(logs[0].description)).toMatchObject({ [field]: value });
+    expect(status(a)).toBe('partial');
+    expect(await a.db.executeSql(`SELECT id FROM ${kind.table} WHERE id = ?`, [kind.id])).toEqual([]);
+    await run(a);
+    expect(api().store.get(kind.entity, kind.id)!.active).toBe(false);
+    expect((await syncLogs(a)).filter((l) => l.message.includes(kind.id))).toHaveLength(1);
+    expect(status(a)).toBe('success');
+  }, 60_000);
+});
+
+describe('a missing or spoiled kept copy', () => {
+  type Spoil = (a: SyncRig, kind: Kind) => Promise<unknown>;
+  const copyKey = (kind: Kind) => `${kind.table}:${kind.id}`;
+  const setCopy = (text: string): Spoil => (a, kind) => a.db.executeSql('UPDATE ServerCopies SET copy = ? WHERE id = ?', [text, copyKey(kind)]);
+  const spoils: [string, Spoil][] = [
+    ['deleted', (a, kind) => a.db.executeSql('DELETE FROM ServerCopies WHERE id = ?', [copyKey(kind)])],
+    ['not JSON', setCopy('{"name": "Smith')],
+    ['a list', setCopy('[1, 2]')],
+    ['{}', setCopy('{}')],
+    ['the copy of another record', async (a, kind) => {
+      const other = (await a.db.executeSql('SELECT copy FROM ServerCopies WHERE id = ?', [`${kind.table}:${SeedIds.jobs[1]}`]))[0].copy;
+      await setCopy(String(other))(a, kind);
+    }],
+  ];
+  it.each(spoils)('%s: no field is sent in silence; each one where device and server differ is a clash in the log', async (_name, spoil) => {
+    const kind = K.job;
+    const a = await phone();
+    const b = await phone();
+    await edit(b, kind, set('name', 'Renamed on B'));
+    await run(b);
+    await edit(a, kind, set('storyWhat', 'Walked the site'));
+    await spoil(a, kind);
+    await run(a);
+    // A cannot tell who changed the name: it keeps its own, and says so; its own change goes.
+    expect(onServer(kind).storyWhat).toBe('Walked the site');
+    expect(await clashFields(a)).toEqual(['name', 'storyWhat']);
+    const name = onServer(kind).name;
+    expect((await row(a, kind)).name).toBe(name);
+    await run(b);
+    expect(pickPaths(await row(b, kind), ['name', 'storyWhat'])).toEqual({ name, storyWhat: 'Walked the site' });
+    expect((await syncLogs(a)).filter((l) => !(l.level === 'warn' && l.message.includes('keeps no copy of what it last received')))).toEqual([]);
+  }, 60_000);
+
+  it('a first read answered {} though the server holds the record: nothing is sent, the change stays marked, and the next run merges it', async () => {
+    const kind = K.job;
+    const a = await phone();
+    const b = await phone();
+    await edit(b, kind, set('name', 'Renamed on B'));
+    await run(b);
+    await edit(a, kind, set('storyWhat', 'Walked the site'));
+    api().faults.add({ method: 'GET', path: `/api/job/job/${kind.id}`, status: 200, body: {}, times: 1 });
+    await run(a);
+    expect(pickPaths(onServer(kind), ['name', 'storyWhat'])).toEqual({ name: 'Renamed on B', storyWhat: null });
+    expect(status(a)).toBe('partial');
+    expect(await marked(a, kind)).not.toBeNull();
+    expect((await row(a, kind)).storyWhat).toBe('Walked the site');
+    await run(a);
+    const both = { name: 'Renamed on B', storyWhat: 'Walked the site' };
+    expect(pickPaths(onServer(kind), ['name', 'storyWhat'])).toEqual(both);
+    expect(pickPaths(await row(a, kind), ['name', 'storyWhat'])).toEqual(both);
+    await run(b);
+    expect(pickPaths(await row(b, kind), ['name', 'storyWhat'])).toEqual(both);
+    expect(await clashFields(a, b)).toEqual([]);
+  }, 60_000);
+});
+
+describe('what only the server knows of a record', () => {
+  it.each([
+    ['a field of the job', K.job, { crmOnlyNotes: 'Gate code at the office' }, set('name', 'Renamed on A'), ['crmOnlyNotes']],
+    ["a field of the job's site", K.job, { site: { street: '12 Oak Avenue', crmParcel: 'P-118', _JsonClassName: 'job-site', _JsonVersion: 1 } }, set('storyWhat', 'Walked the site'), ['site.crmParcel', 'site.street']],
+    ["a field of a contact's address", K.contact, { address: { street1: '12 Oak Avenue', crmRoute: 'R7', _JsonClassName: 'address', _JsonVersion: 1 } }, set('mobile', '555-0142'), ['address.crmRoute', 'address.street1']],
+  ] as const)('%s stays on the server through a send of the record', async (_name, kind, serverOnly, change, kept) => {
+    onServerSet(kind, serverOnly as Record<string, unknown>);
+    const expected = pickPaths(onServer(kind), [...kept]);
+    const a = await phone();
+    await edit(a, kind, change);
+    await run(a);
+    expect(await marked(a, kind)).toBeNull();
+    expect(pickPaths(onServer(kind), [...kept])).toEqual(expected);
+    expect(await clashFields(a)).toEqual([]);
+  }, 60_000);
+
+  it("a person known to the server by a name alone keeps it when a phone changes the mobile, and takes another phone's new name", async () => {
+    const kind = K.contact;
+    const { firstName: _f, lastName: _l, ...rest } = onServer(kind);
+    api().store.put(kind.entity, kind.id, { ...rest, name: 'Pat Quinn' });
+    const a = await phone();
+    const b = await phone();
+    expect((await row(a, kind)).name).toBe('Pat Quinn');
+    await edit(a, kind, set('mobile', '555-0142'));
+    await run(a);
+    expect(pickPaths(onServer(kind), ['name', 'mobile'])).toEqual({ name: 'Pat Quinn', mobile: '555-0142' });
+    expect((await row(a, kind)).name).toBe('Pat Quinn');
+    await edit(b, kind, set('name', 'Pat Quinn-Reyes'));
+    await edit(a, kind, set('email1', 'pat@quinn.example.com'));
+    await both(a, b, 'B first');
+    const all = { name: 'Pat Quinn-Reyes', mobile: '555-0142', email1: 'pat@quinn.example.com' };
+    expect(pickPaths(onServer(kind), Object.keys(all))).toEqual(all);
+    expect(pickPaths(await row(a, kind), Object.keys(all))).toEqual(all);
+    expect(pickPaths(await row(b, kind), Object.keys(all))).toEqual(all);
+    expect(await clashFields(a, b)).toEqual([]);
+  }, 60_000);
 });
