@@ -122,12 +122,14 @@ function fieldNames(type: JsonClass | undefined, json: PlainRecord): Set<string>
 
 /**
  * The fields of the server's JSON of a record that the device's model does not know, into
- * nested objects: what the device would drop when it sends the record it read. `known` is the
- * same record as the model wrote it again.
+ * nested records: what the device would drop when it sends the record it read. `known` is the
+ * same record as the model wrote it again. A nested object of no record class is one value to
+ * the model, which knows all of it.
  */
 export function unknownFields(raw: PlainRecord, known: PlainRecord, type?: JsonClass): PlainRecord {
   const names = fieldNames(type, raw);
   const out: PlainRecord = {};
+  if (names.size === 0) return out;
   for (const [key, value] of Object.entries(raw)) {
     if (Bookkeeping.has(key) || value === undefined) continue;
     if (!names.has(key) && !(key in known)) out[key] = value;
