@@ -171,13 +171,18 @@ export function keepServerCopies(ctx: SyncContext, member: MergedMember, records
   return copies(ctx, member, (store) => store.keepServerCopies(list, evenMarked), undefined);
 }
 
+const sameId = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+
 /** The server's JSON of the record, every field included; null when the server answers that it holds none. */
-function readServer(ctx: SyncContext, member: MergedMember, id: string): Promise<PlainRecord | null> {
+async function readServer(ctx: SyncContext, member: MergedMember, id: string): Promise<PlainRecord | null> {
   const source = (ctx.remote as IData)[member];
-  return beyond(source, isRecordJsonSource, (s) => s.getSingleJson(id), async () => {
+  const json = await beyond(source, isRecordJsonSource, (s) => s.getSingleJson(id), async () => {
     const record = await source.getSingle(id);
     return record ? (serialize(record) as PlainRecord) : null;
   });
+  // Taken for this record, another (or one without an id) would be merged into it.
+  if (json && !sameId(json.id, id)) throw fromData(LogLevelError, LogGroupSync, null, `The server answered the ${member} ${id} with another record (${String(json.id).slice(0, 40)}); it is not sent.`);
+  return json;
 }
 
 function writeServer(ctx: SyncContext, member: MergedMember, json: PlainRecord, like: object): Promise<void> {
@@ -224,8 +229,7 @@ function quietFor(member: MergedMember, record: PlainRecord): (path: FieldPath) 
 function usableCopy(kept: { copy: unknown } | null, device: PlainRecord): PlainRecord | null {
   const copy = kept?.copy;
   if (!isPlain(copy)) return null;
-  const sameId = typeof copy.id === 'string' && typeof device.id === 'string' && copy.id.toLowerCase() === device.id.toLowerCase();
-  return sameId && copy[JsonClassNameProperty] === device[JsonClassNameProperty] ? copy : null;
+  return sameId(copy.id, device.id) && copy[JsonClassNameProperty] === device[JsonClassNameProperty] ? copy : null;
 }
 
 /** A short random wait, longer when the server answers slowly: another device's write under way then lands before the read-back. */
@@ -243,7 +247,7 @@ export type SendOutcome =
 /** Whether the server has made the record inactive or removed it, by the id reconciliation's word. */
 async function noLongerHeld(ctx: SyncContext, member: MergedMember, id: string): Promise<boolean> {
   const named = await (ctx.remote as IData)[member].reconcileIds([id]);
-  return Array.isArray(named) && named.some((n) => typeof n === 'string' && n.toLowerCase() === id.toLowerCase());
+  return Array.isArray(named) && named.some((n) => sameId(n, id));
 }
 
 async function goneOutcome(ctx: SyncContext, member: MergedMember, id: string, device: PlainRecord, base: PlainRecord | null): Promise<SendOutcome> {
@@ -269,12 +273,10 @@ export async function sendMerged(ctx: SyncContext, member: MergedMember, record:
   const kept = await copies(ctx, member, (store) => store.serverCopy(id), null);
   const base = usableCopy(kept, device);
   let raw = await readServer(ctx, member, id);
-  if (!raw) {
-    if (kept) return goneOutcome(ctx, member, id, device, base);
-    // A record the server has never held: this device made it.
-    raw = {};
-  }
-  const fresh = Object.keys(raw).length === 0;
+  if (!raw && kept) return goneOutcome(ctx, member, id, device, base);
+  // Without a record or a copy of it, the server has never held it: this device made it.
+  const fresh = !raw;
+  raw ??= {};
   const quiet = quietFor(member, device);
   // What this device insists on: the fields it changed, or without a copy every field in which it differs.
   let mine = differences(base ?? (fresh ? {} : (serialize(recordOf(raw, record)) as PlainRecord)), device, quiet);
@@ -313,7 +315,7 @@ export async function sendMerged(ctx: SyncContext, member: MergedMember, record:
     if (lacking.length === 0) return { accepted: deserialize(back, record.constructor as JsonClass) };
     if (attempt >= MaxSendAttempts) {
       const fields = lacking.map((p) => `"${pathText(p)}"`).join(', ');
-      const message = `${subject(member, id, device)} was sent ${attempt} times, but the server still lacks this device's value of ${fields}: another device writes the same record at the same time. The change stays on this device and is sent again with the next synchronisation.`;
+      const message = `${subject(member, id, device)} was sent ${attempt} times, but the server still lacks this device's value of ${fields} (another device may be writing the same record at the same time). The change stays on this device and is sent again with the next synchronisation.`;
       throw fromData(LogLevelError, LogGroupSync, null, message, message);
     }
     raw = back;
