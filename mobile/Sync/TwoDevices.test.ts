@@ -68,17 +68,51 @@ async function clashLogs(...phones: SyncRig[]): Promise<string[]> {
 type Order = 'A first' | 'B first' | 'both at once';
 const Orders: Order[] = ['A first', 'B first', 'both at once'];
 
-async function both(a: SyncRig, b: SyncRig, order: Order): Promise<void> {
+/** Runs the phones in the order, then each once more to take what the other sent; `after` checks every step. */
+async function both(a: SyncRig, b: SyncRig, order: Order, after: (ran: SyncRig[]) => Promise<void> = async () => undefined): Promise<void> {
+  const step = async (...phones: SyncRig[]) => {
+    await Promise.all(phones.map(run));
+    await after(phones);
+  };
   if (order === 'A first') {
-    await run(a);
-    await run(b);
+    await step(a);
+    await step(b);
   } else if (order === 'B first') {
-    await run(b);
-    await run(a);
-  } else await Promise.all([run(a), run(b)]);
-  // Each phone then takes what the other sent.
-  await run(a);
-  await run(b);
+    await step(b);
+    await step(a);
+  } else await step(a, b);
+  await step(a);
+  await step(b);
+}
+
+/**
+ * The checks after every run of two phones that each changed their own fields: no phone ever
+ * loses its own edit; a run that ends "success" leaves that edit on the server; a phone that
+ * ran alone then holds what the server holds.
+ */
+function everyRun(kind: Kind, expected: Record<string, unknown>, a: SyncRig, b: SyncRig, paths: (json: Record<string, unknown>, keys: string[]) => Record<string, unknown>) {
+  const own = new Map<SyncRig, string[]>();
+  return {
+    /** Notes each phone's own fields, once both made their edits. */
+    async mark(original: Record<string, unknown>): Promise<void> {
+      for (const p of [a, b]) {
+        const mine = paths(await row(p, kind), Object.keys(expected));
+        const was = paths(original, Object.keys(expected));
+        own.set(p, Object.keys(expected).filter((k) => JSON.stringify(mine[k]) === JSON.stringify(expected[k]) && JSON.stringify(was[k]) !== JSON.stringify(expected[k])));
+        expect(own.get(p)).not.toEqual([]);
+      }
+    },
+    async after(ran: SyncRig[]): Promise<void> {
+      const now = onServer(kind);
+      for (const p of [a, b]) {
+        const keys = own.get(p)!;
+        const want = Object.fromEntries(keys.map((k) => [k, expected[k]]));
+        expect(paths(await row(p, kind), keys)).toEqual(want);
+        if (ran.includes(p) && status(p) === 'success') expect(paths(now, keys)).toEqual(want);
+      }
+      if (ran.length === 1) expect(paths(await row(ran[0], kind), Object.keys(expected))).toEqual(paths(now, Object.keys(expected)));
+    },
+  };
 }
 
 interface Case {
@@ -113,7 +147,9 @@ describe('two devices, one job, contact or account', () => {
       const before = structuredClone(onServer(kind));
       await edit(a, kind, c.a);
       await edit(b, kind, c.b);
-      await both(a, b, order);
+      const checks = everyRun(kind, c.expected, a, b, (json, keys) => Object.fromEntries(keys.map((k) => [k, json[k] ?? null])));
+      await checks.mark(before);
+      await both(a, b, order, checks.after);
       const pick = (json: Record<string, unknown>) => Object.fromEntries(Object.keys(c.expected).map((k) => [k, json[k] ?? null]));
       expect(pick(onServer(kind))).toEqual(c.expected);
       // Nothing else of the record moved (beyond the save's own time stamp).
@@ -197,9 +233,12 @@ describe('several devices, one job or contact', () => {
       const kind = K[c.kind];
       const a = await phone();
       const b = await phone();
+      const before = structuredClone(onServer(kind));
       await edit(a, kind, c.a);
       await edit(b, kind, c.b);
-      await both(a, b, order);
+      const checks = everyRun(kind, c.expected, a, b, pickPaths);
+      await checks.mark(before);
+      await both(a, b, order, checks.after);
       const paths = Object.keys(c.expected);
       expect(pickPaths(onServer(kind), paths)).toEqual(c.expected);
       expect(pickPaths(await row(a, kind), paths)).toEqual(c.expected);
