@@ -64,7 +64,7 @@ describe('contact display name', () => {
 
   it.each([
     ['a person whose stored name differs from the names', 'contact', { name: 'Annie S.', firstName: 'Ann', lastName: 'Smith' }, 'Ann Smith'],
-    ['a person with only an empty first name', 'contact', { name: 'Old Name', firstName: '' }, ''],
+    ['a person with only an empty first name', 'contact', { name: 'Old Name', firstName: '' }, 'Old Name'],
     ['a person without first or last name keys', 'contact', { name: 'Kept' }, 'Kept'],
     ['an account with only a name', 'account', { name: 'Acme Offices' }, 'Acme Offices'],
     ['an account whose server sends empty first and last names', 'account', { name: 'Acme Offices', firstName: '', lastName: '' }, 'Acme Offices'],

@@ -108,6 +108,8 @@ export class ContactViewModel {
   address: ko.Observable<AddressViewModel | null>;
 
   phone: ko.PureComputed<string>;
+  /** The name setName last made from the first and last names. */
+  private builtName: string | null = null;
 
   constructor(id: string | null, type: ContactType | null) {
     this.id = id;
@@ -145,11 +147,17 @@ export class ContactViewModel {
   /**
    * Keeps a person's display name in step with the first and last names. An account's name is
    * its company name, so it is never rebuilt (a server that sends empty first and last names
-   * for an account would otherwise wipe it on every read).
+   * for an account would otherwise wipe it on every read); nor is the name of a person the
+   * server knows by a name alone, without first and last names. A name made here from the
+   * names is cleared with them.
    */
   setName(): void {
     if (this.type !== 'contact') return;
-    this.name([this.firstName(), this.lastName()].filter(present).join(' '));
+    const built = [this.firstName(), this.lastName()].filter(present).join(' ');
+    const name = this.name();
+    if (built === '' && (!present(name) || name !== this.builtName)) return;
+    this.builtName = built;
+    this.name(built);
   }
 
   private preferredPhone(): string {

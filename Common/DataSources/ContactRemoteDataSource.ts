@@ -1,13 +1,13 @@
 import { ContactViewModel } from '../ContactViewModel';
 import type { DataFilter } from './DataFilter';
 import type { WriteInfo } from './IDataSource';
-import { answersEnvelope, pathId, RemoteDataSource, syncValue, type RecordEnvelope } from './RemoteDataSource';
+import { answersEnvelope, pathId, RemoteDataSource, syncValue, type RecordEnvelope, type RecordJsonSource } from './RemoteDataSource';
 
 /**
  * The server's contacts and accounts share one record class and one set of verbs; each
  * resource has its own path and its own entity in the id reconciliation.
  */
-export abstract class PartyRemoteDataSource extends RemoteDataSource<ContactViewModel> {
+export abstract class PartyRemoteDataSource extends RemoteDataSource<ContactViewModel> implements RecordJsonSource {
   protected abstract readonly path: string;
   protected abstract readonly entityLogicalName: string;
   protected abstract readonly entityIdColumnName: string;
@@ -36,8 +36,16 @@ export abstract class PartyRemoteDataSource extends RemoteDataSource<ContactView
   }
 
   override async upsert(data: ContactViewModel, info?: WriteInfo | null): Promise<ContactViewModel> {
-    await this.writeRecord('PATCH', `${this.path}/?sync=${syncValue(info)}`, data);
+    await this.upsertJson(this.body(data) as Record<string, unknown>, info);
     return data;
+  }
+
+  getSingleJson(id: string): Promise<Record<string, unknown> | null> {
+    return this.singleJson(`${this.path}/${pathId(id)}`, ContactViewModel);
+  }
+
+  upsertJson(json: Record<string, unknown>, info?: WriteInfo | null): Promise<void> {
+    return this.writeJson('PATCH', `${this.path}/?sync=${syncValue(info)}`, json);
   }
 
   override reconcileIds(ids: readonly string[]): Promise<string[]> {

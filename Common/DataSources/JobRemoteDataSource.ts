@@ -1,7 +1,7 @@
 import { JobViewModel } from '../JobViewModel';
 import type { DataFilter } from './DataFilter';
 import { NoFilterSupplied, type WriteInfo } from './IDataSource';
-import { answersEnvelope, pathId, RemoteDataSource, syncValue, type RecordEnvelope, type RequestSettings } from './RemoteDataSource';
+import { answersEnvelope, pathId, RemoteDataSource, syncValue, type RecordEnvelope, type RecordJsonSource, type RequestSettings } from './RemoteDataSource';
 
 const path = '/api/job/job';
 export const JobSummaryPath = '/api/job/jobsummary';
@@ -37,7 +37,7 @@ export function spreadsheetBase64(dataUrl: string): string {
 }
 
 /** The server's jobs (leads), and the parse of an uploaded commercial spreadsheet. */
-export class JobRemoteDataSource extends RemoteDataSource<JobViewModel> {
+export class JobRemoteDataSource extends RemoteDataSource<JobViewModel> implements RecordJsonSource {
   override async getAll(): Promise<JobViewModel[]> {
     return this.deserializeMobileRecord<JobViewModel>(await this.httpGetList(path), JobViewModel);
   }
@@ -68,8 +68,16 @@ export class JobRemoteDataSource extends RemoteDataSource<JobViewModel> {
   }
 
   override async upsert(data: JobViewModel, info?: WriteInfo | null): Promise<JobViewModel> {
-    await this.writeRecord('PATCH', `${path}/?sync=${syncValue(info)}`, data);
+    await this.upsertJson(this.body(data) as Record<string, unknown>, info);
     return data;
+  }
+
+  getSingleJson(id: string): Promise<Record<string, unknown> | null> {
+    return this.singleJson(`${path}/${pathId(id)}`, JobViewModel);
+  }
+
+  upsertJson(json: Record<string, unknown>, info?: WriteInfo | null): Promise<void> {
+    return this.writeJson('PATCH', `${path}/?sync=${syncValue(info)}`, json);
   }
 
   override reconcileIds(ids: readonly string[]): Promise<string[]> {

@@ -145,6 +145,22 @@ export function pathId(id: unknown): string {
 }
 
 /**
+ * A server source whose records the synchronisation merges before it sends them: it reads a
+ * record as the server holds it, with every field (also those this build's model does not
+ * know), and writes such a record back, so a send keeps what only the server knows of it.
+ */
+export interface RecordJsonSource {
+  /** The record's JSON as the server holds it; null when the server answers that it holds none. */
+  getSingleJson(id: string): Promise<Record<string, unknown> | null>;
+  /** Writes the record's JSON as it stands; resolves once the server has accepted it. */
+  upsertJson(json: Record<string, unknown>, info?: WriteInfo | null): Promise<void>;
+}
+
+export function isRecordJsonSource(source: unknown): source is RecordJsonSource {
+  return typeof (source as Partial<RecordJsonSource> | null)?.getSingleJson === 'function' && typeof (source as Partial<RecordJsonSource>).upsertJson === 'function';
+}
+
+/**
  * Base of every source that talks to the CRM web API. Operations that a subclass does not
  * offer reject "Not Implemented".
  */
@@ -367,6 +383,19 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
     // A local row without an id names no server record: it is left out of the request.
     const request: IdsToRemoveRequest = { entityLogicalName, entityIdColumnName, ids: (ids ?? []).filter((id): id is string => typeof id === 'string' && id !== '') };
     return this.http('POST', IdsToRemovePath, request, JsonContentType, answersIdList);
+  }
+
+  /** A single record's JSON as the server answers it, read as readEnvelope reads it; null for an envelope without "Data". */
+  protected async singleJson(uri: string, type: JsonClass): Promise<Record<string, unknown> | null> {
+    const envelope: unknown = await this.httpGet(uri, answersEnvelope);
+    const data = (envelope as RecordEnvelope).Data;
+    if (data === null || data === undefined) return null;
+    return this.readEnvelope(envelope, uri, type);
+  }
+
+  /** An update or upsert of a record's JSON as it stands, done only when the server answers with the envelope of that record. */
+  protected async writeJson(method: HttpMethod, uri: string, json: { id?: unknown }): Promise<void> {
+    await this.http(method, uri, json, JsonContentType, answersRecord(json?.id));
   }
 
   /** An update or upsert of a record, done only when the server answers with the envelope of that record. */

@@ -20,6 +20,7 @@ import {
   requireKey,
   timeText,
   updateSql,
+  updateWhileMarkedSql,
   writeKind,
 } from './SqliteDataSource';
 
@@ -61,6 +62,7 @@ interface PartyWrites {
   replaceUnlessMarked: string;
   update: string;
   updateUnlessMarkedAfter: string;
+  updateWhileMarked: string;
 }
 
 function partyWrites(t: PartyTable): PartyWrites {
@@ -73,6 +75,7 @@ function partyWrites(t: PartyTable): PartyWrites {
     replaceUnlessMarked: replaceUnlessMarkedSql(t.table, columns),
     update: updateSql(t.table, setColumns, false),
     updateUnlessMarkedAfter: updateSql(t.table, setColumns, true),
+    updateWhileMarked: updateWhileMarkedSql(t.table, setColumns),
   };
 }
 
@@ -87,11 +90,17 @@ abstract class PartySqliteDataSource extends SqliteDataSource implements ServerC
     super(database);
     this.t = t;
     this.writes = writesOf.get(t)!;
-    this.copies = new ServerCopies(database, t.table.name);
+    this.copies = new ServerCopies(database, t.table.name, t.table.col(t.json));
   }
 
-  serverCopy(id: string): Promise<PlainRecord | null> { return this.copies.serverCopy(id); }
+  serverCopy(id: string): Promise<{ copy: unknown } | null> { return this.copies.serverCopy(id); }
   keepServerCopies(copies: readonly { id: string; copy: PlainRecord }[], evenMarked: boolean): Promise<void> { return this.copies.keepServerCopies(copies, evenMarked); }
+  markedRow(id: string): Promise<{ json: PlainRecord; mark: string } | null> { return this.copies.markedRow(id); }
+
+  async rewriteMarked(record: ContactViewModel, mark: string): Promise<boolean> {
+    const [id, ...setValues] = this.values(record, mark);
+    return (await this.run(this.writes.updateWhileMarked, [...setValues, id, mark])).changes > 0;
+  }
 
   private values(record: ContactViewModel, mark: string | null): SqlValue[] {
     const address = ko.unwrap(record.address);

@@ -28,6 +28,7 @@ import {
   replaceUnlessMarkedSql,
   timeText,
   updateSql,
+  updateWhileMarkedSql,
   writeKind,
 } from './SqliteDataSource';
 import {
@@ -54,6 +55,7 @@ const InsertOrReplaceJobSql = insertSql(Jobs, JobColumns, true);
 const ReplaceUnlessMarkedJobSql = replaceUnlessMarkedSql(Jobs, JobColumns);
 const UpdateJobSql = updateSql(Jobs, JobColumns.slice(1), false);
 const UpdateJobUnlessMarkedAfterSql = updateSql(Jobs, JobColumns.slice(1), true);
+const UpdateJobWhileMarkedSql = updateWhileMarkedSql(Jobs, JobColumns.slice(1));
 
 /** Ids per statement of a related lookup or a deletion: well under SQLite's 999 bound values. */
 export const RelatedSliceSize = 200;
@@ -258,12 +260,19 @@ export function changedJobsStatement(openJob: string | null): JobStatement {
 }
 
 export class JobSqliteDataSource extends SqliteDataSource implements ServerCopyStore {
-  private readonly copies = new ServerCopies(this.database, 'Jobs');
-  serverCopy(id: string): Promise<PlainRecord | null> { return this.copies.serverCopy(id); }
+  private readonly copies = new ServerCopies(this.database, 'Jobs', Jobs.col('job'));
+  serverCopy(id: string): Promise<{ copy: unknown } | null> { return this.copies.serverCopy(id); }
   keepServerCopies(copies: readonly { id: string; copy: PlainRecord }[], evenMarked: boolean): Promise<void> { return this.copies.keepServerCopies(copies, evenMarked); }
+  markedRow(id: string): Promise<{ json: PlainRecord; mark: string } | null> { return this.copies.markedRow(id); }
 
-  /** The sixteen values of a write, in column order. */
-  private values(job: JobViewModel, sync: boolean): SqlValue[] {
+  async rewriteMarked(job: JobViewModel, mark: string): Promise<boolean> {
+    this.checkId(job);
+    const [id, ...setValues] = this.values(job, true, mark);
+    return (await this.run(UpdateJobWhileMarkedSql, [...setValues, id, mark])).changes > 0;
+  }
+
+  /** The sixteen values of a write, in column order; `mark`, when given, is the change mark written. */
+  private values(job: JobViewModel, sync: boolean, mark?: string): SqlValue[] {
     const date = timeText(job.date());
     const modifiedOn = timeText(job.modifiedOn());
     const site = job.site();
@@ -276,7 +285,7 @@ export class JobSqliteDataSource extends SqliteDataSource implements ServerCopyS
       text(job.status),
       modifiedOn,
       // The mark is the stamped modifiedOn itself, so record and row carry the same instant.
-      sync ? null : modifiedOn,
+      mark ?? (sync ? null : modifiedOn),
       text(job.alternateContactId),
       text(job.primaryContactId),
       text(job.customerId),

@@ -105,6 +105,15 @@ export function updateSql(table: DatabaseTable, columns: readonly string[], unle
 }
 
 /**
+ * UPDATE of the given columns by id, only while the row still carries the bound change mark: a
+ * rewrite made for the user's change is never written over a later one. Binds the values, the
+ * id, then the mark.
+ */
+export function updateWhileMarkedSql(table: DatabaseTable, columns: readonly string[]): string {
+  return `${updateSql(table, columns, false)} AND ${table.col('modifiedLocalOn')} = ?`;
+}
+
+/**
  * DELETE statements for the ids, in slices that stay within the limit of bound values. A null
  * among them removes the rows stored without a key, which no "IN" list can match.
  */

@@ -62,7 +62,7 @@ describe('removing what the server no longer holds', () => {
     await rig.local.conflicts.upsert(conflict);
     await devControl(server, '/dev/deactivate', { entity: 'job', ids: [...SeedIds.jobs] });
     await devControl(server, '/dev/deactivate', { entity: 'leadsource', ids: [SeedIds.leadSources[0]] });
-    server.faults().add({ method: 'PATCH', path: '/api/job/', status: 500 }); // the marked job stays unsent
+    server.faults().add({ path: '/api/job/', status: 500 }); // the marked job stays unsent
     await rig.handler.sync(rig.context, SyncType.Incremental);
     expect(await ids(rig, 'Jobs')).toEqual([marked, conflicted].sort());
     expect(await ids(rig, 'Estimates')).toEqual([marked, conflicted].sort());

@@ -1,10 +1,15 @@
 // Jobs, contacts and accounts carry no row version and each write sends the whole record:
-// before a run sends one, it is merged field by field with the server's current copy against
-// the copy the device last received, so another device's change of another field survives.
-import { fromData, LogGroupSync, LogLevelWarn } from '../../Common/ApplicationLog';
+// before a run sends one, it is merged field by field, into nested objects, with the server's
+// current copy against the copy the device last received, so another device's change of
+// another field survives. The server has no conditional write, so each send is read back and
+// repeated until the server holds every field this device changed, or a device log says which
+// it does not.
+import { ApplicationLog, fromData, LogGroupSync, LogLevelError, LogLevelWarn } from '../../Common/ApplicationLog';
 import { ThrowableDataSourceWrapper, type IData, type IDataSource } from '../../Common/DataSources/IDataSource';
+import { isRecordJsonSource } from '../../Common/DataSources/RemoteDataSource';
 import { deserialize, serialize } from '../../Common/Json';
-import type { JsonClass } from '../../Common/JsonMetadata';
+import { getMetadata, JsonClassNameProperty, JsonMetadata, type JsonClass } from '../../Common/JsonMetadata';
+import type { DateTime } from '../../Common/Time';
 import { isServerCopyStore, type PlainRecord, type ServerCopyStore } from '../DataSources/ServerCopies';
 import type { SyncContext } from './SyncProcess';
 
@@ -12,10 +17,18 @@ import type { SyncContext } from './SyncProcess';
 export type MergedMember = 'contact' | 'account' | 'job';
 export const MergedMembers: readonly MergedMember[] = ['contact', 'account', 'job'];
 
-/** Fields every save stamps: a change of both sides is no clash worth a log. */
-const Bookkeeping = ['modifiedOn', '_JsonClassName', '_JsonVersion'];
-/** Fields a record works out from others (a person's name from the first and last names): made again after the merge. */
-const Derived: Record<MergedMember, readonly string[]> = { contact: ['name'], account: [], job: [] };
+/** A field's place in a record: its name, and inside a nested object the names down to it. */
+export type FieldPath = readonly string[];
+const pathText = (path: FieldPath) => path.join('.');
+
+/** Fields every save stamps, at any depth: a change of both sides is no clash worth a log. */
+const Bookkeeping = new Set(['modifiedOn', JsonClassNameProperty, '_JsonVersion']);
+const bookkeeping = (path: FieldPath) => Bookkeeping.has(path[path.length - 1]);
+
+/** How many times one send is read back and made again before the run gives up on it. */
+export const MaxSendAttempts = 5;
+
+const isPlain = (value: unknown): value is PlainRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 
 function same(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -28,41 +41,126 @@ function same(a: unknown, b: unknown): boolean {
   return ka.length === kb.length && ka.every((k) => same((a as PlainRecord)[k], (b as PlainRecord)[k]));
 }
 
+function valueAt(record: unknown, path: FieldPath): unknown {
+  let value = record;
+  for (const key of path) {
+    if (!isPlain(value)) return undefined;
+    value = value[key];
+  }
+  return value;
+}
+
+function setAt(record: PlainRecord, path: FieldPath, value: unknown): void {
+  let target = record;
+  for (const key of path.slice(0, -1)) {
+    if (!isPlain(target[key])) target[key] = {};
+    target = target[key] as PlainRecord;
+  }
+  const last = path[path.length - 1];
+  if (value === undefined || value === null) delete target[last];
+  else target[last] = value;
+}
+
 export interface MergeOutcome {
   merged: PlainRecord;
-  /** Fields both sides changed to different values: the device's value is kept. */
-  clashes: string[];
+  /** Fields both sides changed to different values (or, without a base, that differ): the device's value is kept. */
+  clashes: FieldPath[];
 }
 
 /**
- * The three-way merge of one record's fields: a field only the server changed takes the
- * server's value, one only the device changed keeps the device's, one both changed keeps the
- * device's and is named among the clashes. An attached record is one field.
+ * The three-way merge of one record: a field only the server changed takes the server's value,
+ * one only the device changed keeps the device's, one both changed keeps the device's and is
+ * named among the clashes. Objects on both sides are merged field by field, as deep as they
+ * go; a list is one value. Without a base (no usable copy of what the device last received)
+ * nobody can tell who changed a field: one where the two differ keeps the device's value and
+ * is a clash.
  */
-export function mergeFields(base: PlainRecord, server: PlainRecord, device: PlainRecord, quiet: readonly string[] = Bookkeeping): MergeOutcome {
-  const merged: PlainRecord = {};
-  const clashes: string[] = [];
-  for (const key of new Set([...Object.keys(device), ...Object.keys(server), ...Object.keys(base)])) {
-    const d = device[key];
-    const s = server[key];
-    const b = base[key];
-    let value: unknown;
-    if (same(d, b)) value = s;
-    else {
-      value = d;
-      if (!same(s, b) && !same(s, d) && !quiet.includes(key)) clashes.push(key);
-    }
-    if (value !== undefined) merged[key] = value;
-  }
+export function mergeFields(base: PlainRecord | null, server: PlainRecord, device: PlainRecord, quiet: (path: FieldPath) => boolean = bookkeeping): MergeOutcome {
+  const clashes: FieldPath[] = [];
+  const merged = mergeObject(base, server, device, [], quiet, clashes);
   return { merged, clashes };
 }
 
-/** The record store behind the run's wrapped device set, for its server copies (the run's cancellation holds). */
-function copies<T>(ctx: SyncContext, member: MergedMember, call: (store: ServerCopyStore) => Promise<T>, otherwise: T): Promise<T> {
-  const source: IDataSource = ctx.local[member];
+function mergeObject(base: PlainRecord | null, server: PlainRecord, device: PlainRecord, at: FieldPath, quiet: (path: FieldPath) => boolean, clashes: FieldPath[]): PlainRecord {
+  const merged: PlainRecord = {};
+  for (const key of new Set([...Object.keys(device), ...Object.keys(server), ...Object.keys(base ?? {})])) {
+    const d = device[key];
+    const s = server[key];
+    const b = base?.[key];
+    const path = [...at, key];
+    let value: unknown;
+    if (isPlain(d) && isPlain(s) && (b === undefined || b === null || isPlain(b))) {
+      value = mergeObject(base === null ? null : isPlain(b) ? b : {}, s, d, path, quiet, clashes);
+    } else if (base !== null && same(d, b)) value = s;
+    else {
+      value = d;
+      if (!same(s, d) && (base === null || !same(s, b)) && !quiet(path)) clashes.push(path);
+    }
+    if (value !== undefined) merged[key] = value;
+  }
+  return merged;
+}
+
+/** The fields, into nested objects, at which two records differ. */
+export function differences(a: PlainRecord, b: PlainRecord, quiet: (path: FieldPath) => boolean = bookkeeping, at: FieldPath = []): FieldPath[] {
+  const out: FieldPath[] = [];
+  for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    const path = [...at, key];
+    if (quiet(path)) continue;
+    if (isPlain(a[key]) && isPlain(b[key])) out.push(...differences(a[key] as PlainRecord, b[key] as PlainRecord, quiet, path));
+    else if (!same(a[key], b[key])) out.push(path);
+  }
+  return out;
+}
+
+/** The names a record class reads and writes, in either direction; empty for an unknown class. */
+function fieldNames(type: JsonClass | undefined, json: PlainRecord): Set<string> {
+  const tag = json[JsonClassNameProperty];
+  const entry = (typeof tag === 'string' ? JsonMetadata.get(tag) : undefined) ?? (type ? getMetadata(type) : null);
+  return new Set(entry?.propertyMetadata.flatMap((p) => [p.name, ...p.alternateNames]) ?? []);
+}
+
+/**
+ * The fields of the server's JSON of a record that the device's model does not know, into
+ * nested records: what the device would drop when it sends the record it read. `known` is the
+ * same record as the model wrote it again. A nested object of no record class is one value to
+ * the model, which knows all of it.
+ */
+export function unknownFields(raw: PlainRecord, known: PlainRecord, type?: JsonClass): PlainRecord {
+  const names = fieldNames(type, raw);
+  const out: PlainRecord = {};
+  if (names.size === 0) return out;
+  for (const [key, value] of Object.entries(raw)) {
+    if (Bookkeeping.has(key) || value === undefined) continue;
+    if (!names.has(key) && !(key in known)) out[key] = value;
+    else if (isPlain(value) && isPlain(known[key])) {
+      const inner = unknownFields(value, known[key] as PlainRecord);
+      if (Object.keys(inner).length > 0) out[key] = inner;
+    }
+  }
+  return out;
+}
+
+/** The record's JSON with the fields the model does not know put back, where it has no value of its own there. */
+function withUnknown(json: PlainRecord, unknown: PlainRecord): PlainRecord {
+  const out: PlainRecord = { ...json };
+  for (const [key, value] of Object.entries(unknown)) {
+    if (!(key in out)) out[key] = value;
+    else if (isPlain(out[key]) && isPlain(value)) out[key] = withUnknown(out[key] as PlainRecord, value);
+  }
+  return out;
+}
+
+/** A source behind the run's gate, reached beyond the contract when it offers more (the run's cancellation and connection rules hold). */
+function beyond<S, T>(source: IDataSource, offers: (inner: unknown) => inner is S, call: (inner: S) => Promise<T>, otherwise: () => Promise<T>): Promise<T> {
   const inner = source instanceof ThrowableDataSourceWrapper ? source.dataSource : source;
-  if (!isServerCopyStore(inner)) return Promise.resolve(otherwise);
+  if (!offers(inner)) return otherwise();
   return source instanceof ThrowableDataSourceWrapper ? source.pass(() => call(inner)) : call(inner);
+}
+
+/** The record store behind the run's wrapped device set, for its server copies. */
+function copies<T>(ctx: SyncContext, member: MergedMember, call: (store: ServerCopyStore) => Promise<T>, otherwise: T): Promise<T> {
+  return beyond(ctx.local[member], isServerCopyStore, call, () => Promise.resolve(otherwise));
 }
 
 /** Keeps the records as the server's copies (`evenMarked`: also over a row the user marked since). */
@@ -73,51 +171,192 @@ export function keepServerCopies(ctx: SyncContext, member: MergedMember, records
   return copies(ctx, member, (store) => store.keepServerCopies(list, evenMarked), undefined);
 }
 
+const sameId = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+
+/** The server's JSON of the record, every field included; null when the server answers that it holds none. */
+async function readServer(ctx: SyncContext, member: MergedMember, id: string): Promise<PlainRecord | null> {
+  const source = (ctx.remote as IData)[member];
+  const json = await beyond(source, isRecordJsonSource, (s) => s.getSingleJson(id), async () => {
+    const record = await source.getSingle(id);
+    return record ? (serialize(record) as PlainRecord) : null;
+  });
+  // Taken for this record, another (or one without an id) would be merged into it.
+  if (json && !sameId(json.id, id)) throw fromData(LogLevelError, LogGroupSync, null, `The server answered the ${member} ${id} with another record (${String(json.id).slice(0, 40)}); it is not sent.`);
+  return json;
+}
+
+function writeServer(ctx: SyncContext, member: MergedMember, json: PlainRecord, like: object): Promise<void> {
+  const source = (ctx.remote as IData)[member];
+  return beyond(source, isRecordJsonSource, (s) => s.upsertJson(json, { sync: true }), async () => {
+    await source.upsert(deserialize(json, like.constructor as JsonClass), { sync: true });
+  });
+}
+
 function nameOf(record: PlainRecord): string {
   const name = record.name ?? record.fullName ?? [record.firstName, record.lastName].filter(Boolean).join(' ');
   return typeof name === 'string' && name ? name : '';
 }
 
-async function logClashes(ctx: SyncContext, member: MergedMember, id: string, record: PlainRecord, clashes: readonly string[]): Promise<void> {
+const subject = (member: MergedMember, id: string, record: PlainRecord) => `The ${member} '${nameOf(record)}' (${id})`;
+
+function storeLog(ctx: SyncContext, log: ApplicationLog): Promise<unknown> {
+  return Promise.resolve(ctx.local.logs.create(log)).catch(() => undefined);
+}
+
+async function logClashes(ctx: SyncContext, member: MergedMember, id: string, record: PlainRecord, clashes: readonly FieldPath[], withoutBase: boolean): Promise<void> {
   for (const field of clashes) {
-    const message = `The ${member} '${nameOf(record)}' (${id}) was changed on this device and on the server: its field "${field}" keeps this device's value.`;
-    await Promise.resolve(ctx.local.logs.create(fromData(LogLevelWarn, LogGroupSync, null, message, message))).catch(() => undefined);
+    const message = withoutBase
+      ? `${subject(member, id, record)} differs from the server's, and this device keeps no copy of what it last received to tell which side changed it: its field "${pathText(field)}" keeps this device's value.`
+      : `${subject(member, id, record)} was changed on this device and on the server: its field "${pathText(field)}" keeps this device's value.`;
+    await storeLog(ctx, fromData(LogLevelWarn, LogGroupSync, null, message, message));
   }
 }
 
-/** The merged record as its class, its derived fields made again from the merged ones. */
+/** The merged JSON as its class reads it, its name made again from the merged first and last names where it is made from them. */
 function recordOf(json: PlainRecord, like: object): object {
   const record = deserialize(json, like.constructor as JsonClass) as { setName?: () => void };
   if (typeof record.setName === 'function') record.setName();
   return record;
 }
 
-/**
- * Sends one marked record merged with the server's current copy; resolves with what the server
- * accepted. Without a kept copy, or when the server holds none, the record goes as it stands.
- * The write is read back: when another device's write came in between without this one's
- * change, the two are merged and sent again, twice at most.
- */
-export async function sendMerged(ctx: SyncContext, member: MergedMember, record: { id: string }): Promise<unknown> {
-  const remote = ctx.remote as IData;
-  const stored = await copies(ctx, member, (store) => store.serverCopy(record.id), null);
-  const current = stored ? await remote[member].getSingle(record.id) : null;
-  if (!stored || !current) return (await remote[member].upsert(record, { sync: true })) ?? record;
-  let base = serialize(current) as PlainRecord;
-  const quiet = [...Bookkeeping, ...Derived[member]];
-  const first = mergeFields(stored, base, serialize(record) as PlainRecord, quiet);
-  await logClashes(ctx, member, record.id, first.merged, first.clashes);
-  let merged = serialize(recordOf(first.merged, record)) as PlainRecord;
-  for (let attempt = 0; ; attempt++) {
-    const sent = recordOf(merged, record);
-    const accepted = (await remote[member].upsert(sent, { sync: true })) ?? sent;
-    if (attempt >= 2) return accepted;
-    const after = await remote[member].getSingle(record.id);
-    if (!after) return accepted;
-    const now = serialize(after) as PlainRecord;
-    const again = serialize(recordOf(mergeFields(base, now, merged, quiet).merged, record)) as PlainRecord;
-    if (same(again, now)) return accepted;
-    base = now;
-    merged = again;
+/** Fields a record works out from others: a person's name, when made from the first and last names. */
+function quietFor(member: MergedMember, record: PlainRecord): (path: FieldPath) => boolean {
+  const derived = member === 'contact' && record.type === 'contact' && (!!record.firstName || !!record.lastName);
+  return (path) => bookkeeping(path) || (derived && path.length === 1 && path[0] === 'name');
+}
+
+/** The kept copy, when it can be used: a JSON object of the record's own class and id. */
+function usableCopy(kept: { copy: unknown } | null, device: PlainRecord): PlainRecord | null {
+  const copy = kept?.copy;
+  if (!isPlain(copy)) return null;
+  return sameId(copy.id, device.id) && copy[JsonClassNameProperty] === device[JsonClassNameProperty] ? copy : null;
+}
+
+/** A short random wait, longer when the server answers slowly: another device's write under way then lands before the read-back. */
+function settle(writeMillis: number, attempt: number): Promise<void> {
+  const millis = Math.min(2000, (10 + 2 * writeMillis) * attempt * (0.5 + Math.random()));
+  return new Promise((resolve) => setTimeout(resolve, millis));
+}
+
+export type SendOutcome =
+  /** The server holds every field the device changed: the record as the server now holds it. */
+  | { accepted: object; gone?: undefined }
+  /** The server no longer holds the record, or holds it inactive: nothing was sent; the log keeps the change. */
+  | { gone: ApplicationLog; accepted?: undefined };
+
+/** Whether the server has made the record inactive or removed it, by the id reconciliation's word. */
+async function noLongerHeld(ctx: SyncContext, member: MergedMember, id: string): Promise<boolean> {
+  const named = await (ctx.remote as IData)[member].reconcileIds([id]);
+  return Array.isArray(named) && named.some((n) => sameId(n, id));
+}
+
+async function goneOutcome(ctx: SyncContext, member: MergedMember, id: string, device: PlainRecord, base: PlainRecord | null): Promise<SendOutcome> {
+  if (!(await noLongerHeld(ctx, member, id))) {
+    throw fromData(LogLevelError, LogGroupSync, null, `${subject(member, id, device)} was not sent: the server answered that it holds no such record, yet still holds it. The change stays on this device and is sent again with the next synchronisation.`);
   }
+  const changed: PlainRecord = {};
+  for (const path of base ? differences(base, device) : differences({}, device)) setAt(changed, path, valueAt(device, path) ?? null);
+  const message = `${subject(member, id, device)} is no longer held by the server (removed or made inactive there): this device's changes to it were not sent, and are kept in this log.`;
+  return { gone: fromData(LogLevelError, LogGroupSync, null, message, JSON.stringify(changed)) };
+}
+
+/**
+ * Sends one marked record merged with the server's current copy, then reads it back after a
+ * short wait: where another device's write came in between without this device's change, the
+ * two are merged and sent again, up to MaxSendAttempts times. Rejects with a log naming the
+ * record and the fields the server still lacks when it gives up. A record the phone has had
+ * from the server, which the server no longer holds, is not sent again.
+ */
+export async function sendMerged(ctx: SyncContext, member: MergedMember, record: { id: string }): Promise<SendOutcome> {
+  const id = record.id;
+  let device = serialize(record) as PlainRecord;
+  const kept = await copies(ctx, member, (store) => store.serverCopy(id), null);
+  const base = usableCopy(kept, device);
+  let raw = await readServer(ctx, member, id);
+  if (!raw && kept) return goneOutcome(ctx, member, id, device, base);
+  // Without a record or a copy of it, the server has never held it: this device made it.
+  const fresh = !raw;
+  raw ??= {};
+  const quiet = quietFor(member, device);
+  // What this device insists on: the fields it changed, or without a copy every field in which it differs.
+  let mine = differences(base ?? (fresh ? {} : (serialize(recordOf(raw, record)) as PlainRecord)), device, quiet);
+  const seen: PlainRecord[] = base ? [base] : [];
+  const logged = new Set<string>();
+  for (let attempt = 1; ; attempt++) {
+    const server = fresh && attempt === 1 ? {} : (serialize(recordOf(raw, record)) as PlainRecord);
+    seen.push(server);
+    const outcome = mergeFields(fresh ? {} : base, server, device, quiet);
+    const clashes = outcome.clashes.filter((p) => !logged.has(pathText(p)));
+    clashes.forEach((p) => logged.add(pathText(p)));
+    await logClashes(ctx, member, id, outcome.merged, clashes, !base && !fresh);
+    const merged = serialize(recordOf(outcome.merged, record)) as PlainRecord;
+    const started = Date.now();
+    await writeServer(ctx, member, withUnknown(merged, unknownFields(raw, server, record.constructor as JsonClass)), record);
+    await settle(Date.now() - started, attempt);
+    const back = await readServer(ctx, member, id);
+    if (!back && fresh) throw fromData(LogLevelError, LogGroupSync, null, `${subject(member, id, device)} was sent, but the server holds no such record. It stays on this device and is sent again with the next synchronisation.`);
+    if (!back) return goneOutcome(ctx, member, id, device, base);
+    const now = serialize(recordOf(back, record)) as PlainRecord;
+    const lacking: FieldPath[] = [];
+    for (const path of mine) {
+      const held = valueAt(now, path);
+      if (same(held, valueAt(device, path))) continue;
+      if (seen.some((v) => same(valueAt(v, path), held))) {
+        lacking.push(path);
+        continue;
+      }
+      // Another device wrote its own value of this field after this one's: the later write stands.
+      const message = `${subject(member, id, now)} was changed on this device and by another device at the same time: its field "${pathText(path)}" keeps the other device's value.`;
+      await storeLog(ctx, fromData(LogLevelWarn, LogGroupSync, null, message, message));
+      device = { ...device };
+      setAt(device, path, held);
+    }
+    mine = lacking;
+    if (lacking.length === 0) return { accepted: deserialize(back, record.constructor as JsonClass) };
+    if (attempt >= MaxSendAttempts) {
+      const fields = lacking.map((p) => `"${pathText(p)}"`).join(', ');
+      const message = `${subject(member, id, device)} was sent ${attempt} times, but the server still lacks this device's value of ${fields} (another device may be writing the same record at the same time). The change stays on this device and is sent again with the next synchronisation.`;
+      throw fromData(LogLevelError, LogGroupSync, null, message, message);
+    }
+    raw = back;
+  }
+}
+
+/**
+ * Where the user saved the record again while its send was under way, the newer save is
+ * rewritten over what the server accepted: the fields the user changed since the run read the
+ * record keep the user's values, the others take the server's, so the next send carries only
+ * the user's change and reverts no other device's. A field the server changed too is a clash.
+ */
+async function keepLaterSave(ctx: SyncContext, member: MergedMember, sent: object, accepted: object): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const row = await copies(ctx, member, (store) => store.markedRow((sent as { id: string }).id), null);
+    if (!row) return;
+    const read = serialize(sent) as PlainRecord;
+    const outcome = mergeFields(read, serialize(accepted) as PlainRecord, row.json, quietFor(member, row.json));
+    const rebased = recordOf(outcome.merged, sent);
+    if (await copies(ctx, member, (store) => store.rewriteMarked(rebased, row.mark), true)) {
+      await logClashes(ctx, member, (sent as { id: string }).id, outcome.merged, outcome.clashes, false);
+      return;
+    }
+  }
+}
+
+/**
+ * The send of one marked job, contact or account and what follows on the device: the server's
+ * copy becomes the row (its mark cleared unless the user saved it since `modifiedOn`) and the
+ * copy the next send merges against. A record the server no longer holds is not sent: its mark
+ * is cleared, so the id reconciliation removes it, and the log that keeps its change is the
+ * record's failure.
+ */
+export async function sendMarked(ctx: SyncContext, member: MergedMember, record: { id: string }, modifiedOn: DateTime): Promise<void> {
+  const outcome = await sendMerged(ctx, member, record);
+  if (outcome.gone) {
+    await ctx.local[member].update(record, { sync: true, modifiedOn });
+    throw outcome.gone;
+  }
+  await ctx.local[member].update(outcome.accepted, { sync: true, modifiedOn });
+  // What the server now holds is the copy the next send merges against.
+  await keepServerCopies(ctx, member, [outcome.accepted], true);
+  await keepLaterSave(ctx, member, record, outcome.accepted);
 }

@@ -7,7 +7,7 @@ import { dayjs, type DateTime } from '../../Common/Time';
 import { syncFilter } from './ReferenceSyncSteps';
 import { SyncProcessTask, type SyncContext, type SyncProcessStep } from './SyncProcess';
 import { SyncType } from './SyncStatus';
-import { keepServerCopies, MergedMembers, sendMerged, type MergedMember } from './RecordMerge';
+import { keepServerCopies, MergedMembers, sendMarked, type MergedMember } from './RecordMerge';
 
 const isMerged = (member: RecordMember): member is MergedMember => (MergedMembers as readonly string[]).includes(member);
 import {
@@ -65,10 +65,7 @@ function recordStep(host: SyncPlanHost, member: RecordMember, names: RecordStepN
           await ctx.local[member].update(accepted ?? record, { sync: true, modifiedOn });
           return;
         }
-        const accepted = (await sendMerged(ctx, member, record)) ?? record;
-        await ctx.local[member].update(accepted, { sync: true, modifiedOn });
-        // What the server now holds is the copy the next send merges against.
-        await keepServerCopies(ctx, member, [accepted], true);
+        await sendMarked(ctx, member, record, modifiedOn);
       });
       return undefined;
     }),
