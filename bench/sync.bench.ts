@@ -61,26 +61,50 @@ async function node(): Promise<void> {
   }
 }
 
-async function chromium(): Promise<void> {
+/**
+ * A Clean synchronisation in chromium, from the moment the provider's sign-in window closes
+ * until the application shows, beside the floor: the same answers fetched and the same rows
+ * inserted raw in the same page. `runs` fresh devices; the median of each is printed.
+ */
+async function chromium(label: string, largeSeed: LargeSeed | null, runs: number): Promise<void> {
   await inChromium('chromium', ['mobile/index.html'], async (browser, url) => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const window = context.waitForEvent('page');
-    await page.goto(`${url}/mobile/index.html`);
-    const signIn = await window;
-    await signIn.locator('#login').fill('dana.reyes@example.com');
-    await signIn.locator('#password').fill(process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD);
-    const started = performance.now();
-    await signIn.keyboard.press('Enter');
-    await page.locator('[data-test=menu-user]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 30 * 60 * 1000 });
-    const syncMs = performance.now() - started;
-    await page.goto(`${url}/e2e/pages/syncBaseline.html`);
-    await page.waitForFunction(() => document.body.dataset.ready !== undefined);
-    const raw = await page.evaluate((t) => (window as unknown as { syncBaseline: { run(t: string): Promise<{ ms: number; rows: number }> } }).syncBaseline.run(t), Token);
-    console.log(`Clean synchronisation of ${label}, chromium (sqlite-wasm, opfs-sahpool), from sign-in to the application`);
-    console.log(`  Clean run: ${syncMs.toFixed(0)} ms   baseline fetch and raw insert of the same ${raw.rows} rows: ${raw.ms.toFixed(0)} ms   ratio ${(syncMs / raw.ms).toFixed(2)}`);
-  }, (staticDir) => ({ port: 0, staticDir, api: { token: Token, largeSeed: Size } }));
+    const syncs: number[] = [];
+    const floors: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const window = context.waitForEvent('page');
+      await page.goto(`${url}/mobile/index.html`);
+      const signIn = await window;
+      await signIn.locator('#login').fill('dana.reyes@example.com');
+      await signIn.locator('#password').fill(process.env.BRIVANTA_DEV_PASSWORD ?? DEFAULT_DEVELOPMENT_PASSWORD);
+      const closed = signIn.waitForEvent('close');
+      await signIn.keyboard.press('Enter');
+      await closed;
+      const started = performance.now();
+      await page.locator('[data-test=menu-user]').filter({ hasText: 'Dana' }).waitFor({ state: 'attached', timeout: 30 * 60 * 1000 });
+      syncs.push(performance.now() - started);
+      await page.goto(`${url}/e2e/pages/syncBaseline.html`);
+      await page.waitForFunction(() => document.body.dataset.ready !== undefined);
+      const raw = await page.evaluate((t) => (window as unknown as { syncBaseline: { run(t: string): Promise<{ ms: number; rows: number }> } }).syncBaseline.run(t), Token);
+      floors.push(raw.ms);
+      rows = raw.rows;
+      await context.close();
+    }
+    const sync = median(syncs);
+    const floor = median(floors);
+    console.log(`Clean synchronisation of ${label}, chromium (sqlite-wasm, opfs-sahpool), from the closed sign-in window to the application, median of ${runs}`);
+    console.log(`  Clean run: ${sync.toFixed(0)} ms   baseline fetch and raw insert of the same ${rows} rows: ${floor.toFixed(0)} ms   ratio ${(sync / floor).toFixed(2)}`);
+    // The development seed is the one `npm start` serves: every job status, the translations.
+  }, (staticDir) => ({ port: 0, staticDir, api: largeSeed ? { token: Token, largeSeed } : { token: Token, seedJobs: true } }));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 await node();
-await chromium();
+await chromium('the development seed', null, 3);
+await chromium(label, Size, 1);

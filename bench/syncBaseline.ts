@@ -3,10 +3,15 @@
 // transaction per answer.
 import type { DatabaseHandle } from '../platform/database/DatabasePlugin';
 
-const Lists: [string, string][] = [
-  ['BaseContacts', '/api/contact/contact?filter=app-sync-all'],
-  ['BaseAccounts', '/api/account/account?filter=app-sync-all'],
-  ['BaseJobs', '/api/job/job?filter=app-sync-all'],
+type Entry = { Data?: { id?: string; language?: string; key?: string } };
+const byId = (e: Entry) => String(e.Data?.id);
+// The translations as well: a synchronisation stores them too, and for a small franchise
+// they are most of the rows.
+const Lists: [string, string, (e: Entry) => string][] = [
+  ['BaseTranslations', '/api/translation/translations', (e) => `${e.Data?.language}.${e.Data?.key}`],
+  ['BaseContacts', '/api/contact/contact?filter=app-sync-all', byId],
+  ['BaseAccounts', '/api/account/account?filter=app-sync-all', byId],
+  ['BaseJobs', '/api/job/job?filter=app-sync-all', byId],
 ];
 
 async function getJson(origin: string, token: string, path: string): Promise<any> {
@@ -19,9 +24,9 @@ export async function fetchAndInsertRaw(origin: string, token: string, db: Datab
   const tables = [...Lists.map(([t]) => t), 'BaseEstimates'];
   await db.sqlBatch(tables.flatMap((t) => [`DROP TABLE IF EXISTS ${t}`, `CREATE TABLE ${t} (id TEXT PRIMARY KEY, json TEXT)`]));
   let rows = 0;
-  for (const [table, path] of Lists) {
-    const list = (await getJson(origin, token, path)) as { Data?: { id?: string } }[];
-    await db.sqlBatch(list.map((e) => ({ sql: `INSERT OR REPLACE INTO ${table} (id, json) VALUES (?, ?)`, args: [String(e.Data?.id), JSON.stringify(e.Data)] })));
+  for (const [table, path, idOf] of Lists) {
+    const list = (await getJson(origin, token, path)) as Entry[];
+    await db.sqlBatch(list.map((e) => ({ sql: `INSERT OR REPLACE INTO ${table} (id, json) VALUES (?, ?)`, args: [idOf(e), JSON.stringify(e.Data)] })));
     rows += list.length;
   }
   let page = 1;

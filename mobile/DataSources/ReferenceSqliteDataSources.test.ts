@@ -177,6 +177,21 @@ describe('translations', () => {
     expect(await t.getAll()).toEqual([]);
   });
 
+  it('a page stored at once holds what storing each entry would, the later entry of a key winning', async () => {
+    const page = [
+      { language: 'en-US', key: 'Save', text: 'Save' },
+      { language: 'fr-CA', key: 'Save', text: 'Enregistrer' },
+      { language: 'fr-CA', key: 'Save', text: 'Sauvegarder' },
+    ];
+    const t = new TranslationSqliteDataSource(db);
+    expect(await t.upsertAll(page)).toEqual(page);
+    const atOnce = db.db.prepare('SELECT * FROM Translations ORDER BY id').all();
+    await t.deleteAll();
+    for (const entry of page) await t.upsert(entry);
+    expect(db.db.prepare('SELECT * FROM Translations ORDER BY id').all()).toEqual(atOnce);
+    expect(atOnce).toHaveLength(2);
+  });
+
   it('names each stored translation by language and key, and removes by those names', async () => {
     const t = new TranslationSqliteDataSource(db);
     await t.upsert({ language: 'en-US', key: 'A', text: 'a' });

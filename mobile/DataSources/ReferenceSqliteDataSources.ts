@@ -184,11 +184,24 @@ export class TranslationSqliteDataSource extends SqliteDataSource {
   }
 
   override async upsert(entry: TranslationEntry, _info?: WriteInfo | null): Promise<TranslationEntry> {
-    const id = TranslationSqliteDataSource.idOf(entry);
-    await this.exec(`INSERT OR REPLACE INTO ${Translations.name} (id, language, key, translation) VALUES (?, ?, ?, ?)`, [
-      id, entry.language ?? null, entry.key ?? null, JSON.stringify(entry),
-    ]);
+    await this.exec(TranslationSqliteDataSource.upsertSql, TranslationSqliteDataSource.values(entry));
     return entry;
+  }
+
+  /**
+   * Many entries in one transaction (all or none): the thousands of a synchronisation cost one
+   * commit per slice instead of one each, which on a phone's storage is nearly all of it.
+   */
+  async upsertAll(entries: readonly TranslationEntry[], _info?: WriteInfo | null): Promise<TranslationEntry[]> {
+    if (entries.length === 0) return [];
+    await this.batch([{ sql: TranslationSqliteDataSource.upsertSql, rows: entries.map((e) => TranslationSqliteDataSource.values(e)) }]);
+    return [...entries];
+  }
+
+  private static readonly upsertSql = `INSERT OR REPLACE INTO ${Translations.name} (id, language, key, translation) VALUES (?, ?, ?, ?)`;
+
+  private static values(entry: TranslationEntry): SqlValue[] {
+    return [TranslationSqliteDataSource.idOf(entry), entry.language ?? null, entry.key ?? null, JSON.stringify(entry)];
   }
 
   override async deleteAll(): Promise<void> {

@@ -24,6 +24,9 @@ let ready: Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> | null = null;
 const open = new Map<number, OpenDb>();
 let nextDb = 1;
 
+/** The largest page SQLite offers. */
+const PageSize = 65536;
+
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
@@ -107,6 +110,11 @@ async function handle(req: WorkerRequest): Promise<number | SqlResult | SqlResul
       // on OPFS. Full sync and a rollback journal stay, so the single file is always complete.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
       db.exec('PRAGMA journal_mode = TRUNCATE');
+      // Each page read or written is one call on the file's access handle, and those calls,
+      // not the bytes, are most of the time on OPFS: large pages make the compaction of a
+      // synchronisation and the read of a large estimate a few calls instead of thousands.
+      // A new file takes the size at once; an older one at its next VACUUM.
+      db.exec(`PRAGMA page_size = ${PageSize}`);
       const id = nextDb++;
       open.set(id, { db, statements: new StatementCache((sql) => db.prepare(sql), (stmt) => stmt.finalize()) });
       return id;
