@@ -132,8 +132,9 @@ export function conflictRecord(store: CrmStore, stored: StoredRecord, write: Est
  */
 function write(ctx: RequestContext, body: EstimateWrite, options: { mustExist: boolean }): { status?: number; body: unknown } {
   return ctx.store.transaction(() => {
-    // The estimate of another franchise's job is theirs, whether or not it exists yet.
-    ctx.scope.forWrite('job', body.job, 'job');
+    // An estimate belongs to a job of the user's franchise: another franchise's job answers
+    // as a job that does not exist, whether or not it has an estimate yet.
+    ctx.scope.forUpdate('job', body.job, `The job ${body.job} does not exist.`);
     const stored = ctx.scope.forWrite('estimate', body.job, 'estimate of the job');
     const current = stored?.active ? stored : null;
     if (options.mustExist && !current) throw new HttpError(404, `The job ${body.job} has no estimate.`);
