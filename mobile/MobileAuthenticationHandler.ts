@@ -38,7 +38,9 @@ export const SilentSignInTimeoutMs = 8000;
 
 /** The failure of a silent acquisition that got no answer in time; a connection failure. */
 export function silentTimeout(): Error {
-  return Object.assign(new Error('The identity provider did not answer in time.'), { name: 'TimeoutError' });
+  const failure = new Error('The identity provider did not answer in time.');
+  failure.name = 'TimeoutError';
+  return failure;
 }
 
 export interface MobileAuthenticationOptions {

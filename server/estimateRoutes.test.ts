@@ -29,11 +29,7 @@ beforeAll(async () => {
   running = await startServer({ port: 0, staticDir, api: { token: TOKEN, seed: false, now: () => new Date(Date.UTC(2024, 0, 1) + tick++) } });
 });
 
-// An estimate belongs to a job the server holds.
-beforeEach(() => {
-  running.api!.reset();
-  for (const id of ['j1', 'j2', 'j3']) running.api!.store.put('job', id, { id, name: `Job ${id}`, _JsonClassName: 'job', _JsonVersion: 1 });
-});
+beforeEach(() => running.api!.reset());
 
 afterAll(async () => {
   await running.close();
@@ -66,7 +62,6 @@ describe('the estimates of the development server', () => {
     ['a document that names no job', () => call('POST', '/api/estimate/estimate?sync=false', { json: JSON.stringify({ id: 'x', _JsonClassName: 'estimate' }), rowVersion: null }), 400],
     ['an update whose path names another job', () => call('PUT', '/api/estimate/estimate/j2?sync=false', { json: doc('j1'), rowVersion: null }), 400],
     ['an update of an estimate the server does not hold', () => write('PUT', 'j9', null), 404],
-    ['a first estimate of a job the server does not hold', () => write('POST', 'j9', null), 404],
     ['an unknown filter', () => call('GET', '/api/estimate/estimate?filter=my-open'), 400],
   ])('%s is refused', async (_label, request, status) => {
     expect((await request()).status).toBe(status);

@@ -132,9 +132,10 @@ export function conflictRecord(store: CrmStore, stored: StoredRecord, write: Est
  */
 function write(ctx: RequestContext, body: EstimateWrite, options: { mustExist: boolean }): { status?: number; body: unknown } {
   return ctx.store.transaction(() => {
-    // An estimate belongs to a job of the user's franchise: another franchise's job answers
-    // as a job that does not exist, whether or not it has an estimate yet.
-    ctx.scope.forUpdate('job', body.job, `The job ${body.job} does not exist.`);
+    // An update needs the estimate: another franchise's answers as one nobody holds. A first
+    // estimate of another franchise's job is theirs, whether or not it exists yet.
+    if (options.mustExist) ctx.scope.forUpdate('estimate', body.job, `The job ${body.job} has no estimate.`);
+    ctx.scope.forWrite('job', body.job, 'job');
     const stored = ctx.scope.forWrite('estimate', body.job, 'estimate of the job');
     const current = stored?.active ? stored : null;
     if (options.mustExist && !current) throw new HttpError(404, `The job ${body.job} has no estimate.`);

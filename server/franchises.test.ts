@@ -150,8 +150,8 @@ describe('a franchise reads only its own records', () => {
 
 // Every write changes a Springfield record: its own franchise may, the California estimator
 // is refused and the record stays as it was, and without a token nothing is written. An
-// update (which needs the record) and an estimate (which needs its job) answer as for a
-// record nobody holds; a create or upsert of an id already held is refused with 403.
+// update (which needs the record) answers as for a record nobody holds; a create or upsert
+// of an id another franchise holds is refused with 403.
 const writes: Array<[string, string, string | (() => string), () => unknown, () => [Parameters<CrmStore['get']>[0], string]]> = [
   ['taking over a job (PATCH of owner and name)', 'PATCH', '/api/job/job?sync=true', () => ({ ...held('job', job), owner: CaliforniaIds.user, name: 'Taken' }), () => ['job', job]],
   ['an update of a job', 'PUT', `/api/job/job/${job}?sync=true`, () => ({ ...held('job', job), name: 'Renamed' }), () => ['job', job]],
@@ -175,8 +175,8 @@ const writes: Array<[string, string, string | (() => string), () => unknown, () 
   ],
 ];
 
-/** Whether the write needs the record (or the estimate's job) to be there: refused as if nobody held it. */
-const needsRecord = (method: string, address: string) => method === 'PUT' || address.startsWith('/api/estimate/');
+/** Whether the write needs the record to be there: another franchise's is refused as if nobody held it. */
+const needsRecord = (method: string, _address: string) => method === 'PUT';
 
 describe('a franchise changes only its own records', () => {
   it.each(writes)('%s: the own franchise may, another franchise is refused, no token 401', async (_label, method, path, body, record) => {
@@ -186,7 +186,7 @@ describe('a franchise changes only its own records', () => {
     const other = await call(california, method, address, body());
     if (needsRecord(method, address)) {
       expect(other.status).toBe(404);
-      expect(other.json.Message).toMatch(/does not exist\.$/);
+      expect(other.json.Message).toMatch(/(does not exist|has no estimate)\.$/);
     } else {
       expect(other.status).toBe(403);
       expect(other.json.Message).toMatch(/belongs to another franchise; it cannot be changed from this one\.$/);

@@ -6,7 +6,7 @@ import { readRow, userWrite } from '../../test/fixtures/matrixWrites';
 import { syncRig } from '../../test/fixtures/sync';
 import type { FaultRule } from '../../server/faults';
 import { secondWrite } from '../../server/secondWriter';
-import { SeedIds } from '../../server/seed';
+import { SeedIds, SingleId } from '../../server/seed';
 import { SyncType } from './SyncStatus';
 import { RemoteDataSource } from '../../Common/DataSources/RemoteDataSource';
 
@@ -211,6 +211,38 @@ describe('a network that takes every request and answers none', () => {
       expect(Kinds.job.read(api.store.get('job', SeedIds.jobs[0])!.data)).toBe('Seen the house');
     } finally {
       api.faults.clear();
+      rig.dispose();
+    }
+  });
+});
+
+describe('an edit the server refuses for good', () => {
+  it.each(['job', 'contact'] as const)('a %s edit of a user moved to another franchise is logged once with its fields and reason, and is not offered again', async (kind) => {
+    const api = server.running.api!;
+    const rig = await syncRig(server);
+    try {
+      await rig.handler.sync(rig.context, SyncType.Clean);
+      const id = Kinds[kind].ids[0];
+      await userWrite(rig.local, kind, id, 'Seen the house');
+      // The office moves the user to another franchise before the edit is sent.
+      const user = api.store.get('user', SingleId)!.data;
+      api.store.put('user', SingleId, { ...user, franchise: { ...(user.franchise as object), businessUnit: 'a-franchise-elsewhere' } });
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+
+      expect(rig.handler.lastStatus().status()).toBe('partial');
+      const refused = (await rig.local.logs.getAll()).filter((l) => l.code === 403);
+      expect(refused).toHaveLength(1);
+      expect(refused[0].message).toMatch(new RegExp(`^The server refused the change of ${Kinds[kind].entity === 'job' ? 'job' : 'contact'} '.+' for good`));
+      expect(refused[0].description).toMatch(/belongs to another franchise/);
+      expect(refused[0].other).toContain('Seen the house');
+      expect((await readRow(rig.db, kind, id))?.marked ?? false).toBe(false);
+
+      const asked = api.requests.length;
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      expect(api.requests.slice(asked).filter((r) => r.method !== 'GET' && r.url.startsWith(`/api/${Kinds[kind].entity}/`))).toEqual([]);
+      // The record of the refused edit went to the server with the device logs.
+      expect(api.store.list('log').some((l) => String(l.data.other ?? '').includes('Seen the house'))).toBe(true);
+    } finally {
       rig.dispose();
     }
   });
