@@ -168,18 +168,31 @@ describe('the phone build starts, signs in and takes its first synchronisation',
 
     await page.unroute(/\/(api|oidc)\//);
     await serverControl('/dev/requests', 'DELETE');
-    const outcome = await page.evaluate(() => {
-      const context = (globalThis as unknown as DebugHandle).brivantaDebug.appContext();
-      return context.application.syncHandler.sync(context, 0).then(() => 'completed', (failure: Error) => failure.message);
-    });
-    expect(outcome).toMatch(/^A different user has signed in/);
-    await phone.otherUser().waitFor();
+    // The next synchronisation signs in: the background run's, or one asked for once it is idle.
+    await expect.poll(async () => {
+      if ((await phone.otherUser().count()) > 0) return true;
+      await page.evaluate(() => {
+        const context = (globalThis as unknown as DebugHandle).brivantaDebug.appContext();
+        if (!context.application.syncHandler.inProgress()) void context.application.syncHandler.sync(context, 0).catch(() => undefined);
+      });
+      return false;
+    }, { timeout: 60_000 }).toBe(true);
     expect(await phone.otherUser().textContent()).toContain(Dana);
     expect(await page.locator('[data-test=unsent-count]').textContent()).toBe('1');
     expect((await serverRequests()).filter((r) => r.includes('/api/'))).toEqual([]);
     expect(await phone.signedInUser().textContent()).toContain('Dana Reyes');
-    // The card stands over the open application until a choice is made.
+    // The card stands over the open application until a choice is made, and fits a phone.
     expect(await phone.application().count()).toBe(1);
+    await page.setViewportSize({ width: 360, height: 740 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    for (const [name, text] of [['clear-data', 'Remove the data and continue'], ['sign-out', 'Sign out']]) {
+      const button = page.locator(`[data-test=${name}]`);
+      expect((await button.textContent())?.trim()).toBe(text);
+      const box = (await button.boundingBox())!;
+      expect(box.x >= 0 && box.x + box.width <= 360 && box.height > 0).toBe(true);
+      // Nothing of the application lies over the card's buttons.
+      expect(await button.evaluate((b) => { const r = b.getBoundingClientRect(); return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b; })).toBe(true);
+    }
   });
 });
 
@@ -187,7 +200,7 @@ interface DebugHandle {
   brivantaDebug: {
     appContext(): {
       data: { job: { getAll(): Promise<Array<{ storyWhat(text: string): void }>>; upsert(job: unknown): Promise<unknown> } };
-      application: { syncHandler: { sync(context: unknown, type: number): Promise<void> } };
+      application: { syncHandler: { inProgress(): boolean; sync(context: unknown, type: number): Promise<void> } };
     };
   };
 }
