@@ -397,6 +397,8 @@ describe('another user signs in on a device that holds someone\'s data', () => {
     await vi.waitFor(() => expect(screen.otherUser()).not.toBeNull());
     screen.clearOtherUserData();
     await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
+    // Its timers stopped first: no auto-save writes the open job back before the reload.
+    expect(app.isPaused()).toBe(true);
     expect(await stores.contact.getAll()).toEqual([]);
     expect(await stores.user.getAll()).toEqual([]);
     expect(server.seen()).toEqual([]);

@@ -91,6 +91,8 @@ export class MobileInitializationComponent extends AbstractComponent {
   private chooseOtherUser: ((choice: OtherUserChoice) => void) | null = null;
   /** The local set and the stored user of this start, for a sign-in of another user later on. */
   private started: { handler: IAuthenticationHandler; local: MobileData; user: UserViewModel } | null = null;
+  /** The card asks about another user's sign-in now; later refusals of the same sign-in ask nothing more. */
+  private askingOtherUser = false;
 
   constructor(application: MobileApplication, services: Partial<StartUpServices> = {}) {
     super();
@@ -288,7 +290,8 @@ export class MobileInitializationComponent extends AbstractComponent {
 
   private async otherUserSignedIn(info: IdentityUserInfo): Promise<void> {
     const started = this.started;
-    if (!started || this.chooseOtherUser || this.otherUser.peek()) return;
+    if (!started || this.askingOtherUser) return;
+    this.askingOtherUser = true;
     let unsent = 0;
     try {
       unsent = await countUnsentChanges(started.local.database);
@@ -306,11 +309,14 @@ export class MobileInitializationComponent extends AbstractComponent {
       started.handler.logout().catch((failure) => {
         this.otherUser(null);
         this.message(previous);
+        this.askingOtherUser = false;
         void appContext?.handleError(failure);
       });
       return;
     }
-    // Chosen on the card: the stored user's data goes, and the next start belongs to the new user.
+    // Chosen on the card: the stored user's data goes, and the next start belongs to the new
+    // user. The timers stop first, so no auto-save writes the open job back before the reload.
+    this.application.isPaused(true);
     await clearLocalData(started.local.database);
     this.services.reload();
   }
