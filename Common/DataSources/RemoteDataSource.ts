@@ -56,6 +56,20 @@ export const RequestTimeoutDescription = 'The server did not answer in time. Thi
 export const DefaultNoAnswerBudgetMs = 45_000;
 /** The shortest wait an attempt is given, however little of the budget is left. */
 const ShortestAttemptMs = 1000;
+/**
+ * A write this large may take a slow link the whole request timeout to send: its attempts
+ * keep that timeout, and the budget only decides whether another attempt follows.
+ */
+const LargeBodyLength = 256 * 1024;
+
+/** The length of a body's texts at its top level (an estimate travels as one JSON text), without writing it out. */
+function roughBodyLength(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (!data || typeof data !== 'object') return 0;
+  let length = 0;
+  for (const value of Object.values(data)) if (typeof value === 'string') length += value.length;
+  return length;
+}
 
 /** A failure for want of any answer: no connection, a dropped one, or a timeout. */
 export function isNoAnswer(failure: unknown): boolean {
@@ -258,11 +272,13 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
     const began = Date.now();
     const budget = Number.isFinite(this.noAnswerBudgetMs) && this.noAnswerBudgetMs > 0 ? this.noAnswerBudgetMs : DefaultNoAnswerBudgetMs;
     const key = {};
+    const large = roughBodyLength(data) > LargeBodyLength;
     try {
       for (;;) {
         let failure: unknown;
         try {
-          return await this.execute(method, uri, data, contentType, check, Math.max(ShortestAttemptMs, budget - (Date.now() - began)));
+          const left = large ? undefined : Math.max(ShortestAttemptMs, budget - (Date.now() - began));
+          return await this.execute(method, uri, data, contentType, check, left);
         } catch (e) {
           failure = e;
         }
