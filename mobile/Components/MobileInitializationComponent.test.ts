@@ -9,6 +9,7 @@ import { FakeIdentityPlugin } from '../../platform/identity/IdentityPlugin.fake'
 import { MobileAuthenticationHandler } from '../MobileAuthenticationHandler';
 import { dayjs } from '../../Common/Time';
 import { buildContact, buildUser } from '../../server/recordBuilders';
+import { SeedIds } from '../../server/seed';
 import { noRetryWaits } from '../../test/fixtures/sync';
 import { tempDatabase, type TempDatabase } from '../../test/fixtures/localDatabase';
 import { DatabaseInitializer } from '../DataSources/DatabaseInitializer';
@@ -402,6 +403,20 @@ describe('another user signs in on a device that holds someone\'s data', () => {
     expect(await stores.contact.getAll()).toEqual([]);
     expect(await stores.user.getAll()).toEqual([]);
     expect(server.seen()).toEqual([]);
+  });
+
+  it('a first start holds every later sign-in to the user its first synchronisation brought', async () => {
+    const d = device();
+    const plugin = new FakeIdentityPlugin();
+    plugin.user = { accessToken: TEST_TOKEN, userInfo: { userId: SeedIds.user, displayableId: 'dana.reyes@example.com' } };
+    plugin.signedIn = true;
+    const handler = new MobileAuthenticationHandler({ configuration: d.services().configuration, plugin });
+    const screen = await start({ ...d, services: () => ({ ...d.services(), authHandler: () => handler }) });
+    expect(screen.initialized()).toBe(true);
+    expect(appContext!.user()?.id()).toBe(SeedIds.user);
+    plugin.user = { accessToken: TEST_TOKEN, userInfo: { userId: 'second-user', displayableId: 'second@example.com' } };
+    await expect(handler.getToken(true)).rejects.toBe(SignedInUserChanged);
+    await vi.waitFor(() => expect(screen.otherUser()?.signedIn).toBe('second@example.com'));
   });
 
   it('the same user signs in: no question', async () => {

@@ -334,6 +334,9 @@ export class MobileInitializationComponent extends AbstractComponent {
       if (allow) this.open(context);
       run.then(
         () => {
+          // A first synchronisation has brought the user whose data the device now holds.
+          const local = (context.data as SynchronizedData).local;
+          if (!this.started && local instanceof MobileData) this.watchSignIns(context.authHandler, local, context.user.peek());
           if (!allow) this.open(context);
         },
         (failure) => {
