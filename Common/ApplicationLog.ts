@@ -62,7 +62,19 @@ export const SyncApplicationPaused: Error = Object.freeze(
 );
 export const SyncAlreadyRunning: Error = Object.freeze(new Error('The sycn was not started because a sync is already in progress.'));
 
-export const FixedFailures: readonly Error[] = Object.freeze([JobFieldsMissing, SyncNotOnline, SyncApplicationPaused, SyncAlreadyRunning]);
+/**
+ * The identity provider signed in someone else than the user whose data the device holds:
+ * no token is given, so nothing of that user's is sent or removed under the other sign-in.
+ */
+export const SignedInUserChanged: Error = Object.freeze(
+  new Error('A different user has signed in. Nothing is sent or fetched until the user whose data this device holds signs in again, or that data is removed.'),
+);
+/** A server call of a synchronisation that was not made: the server gave no answer earlier in the same run. */
+export const SyncServerNotAnswering: Error = Object.freeze(
+  new Error('Not asked: the server did not answer earlier in this synchronization. It is asked again at the next one.'),
+);
+
+export const FixedFailures: readonly Error[] = Object.freeze([JobFieldsMissing, SyncNotOnline, SyncApplicationPaused, SyncAlreadyRunning, SignedInUserChanged, SyncServerNotAnswering]);
 
 export function isFixedFailure(value: unknown): value is Error {
   return FixedFailures.includes(value as Error);

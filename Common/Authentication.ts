@@ -28,8 +28,20 @@ export function isConnectionFailure(failure: unknown): boolean {
   if (failure instanceof ApplicationLog) return code === 0;
   if (failure instanceof TypeError) return NoAnswerTexts.test(text);
   if (name === 'ErrorTimeout' || name === 'TimeoutError') return true;
-  return /^Invalid response Content-Type/.test(text);
+  // The provider's documents are JSON of a known shape: a body that is no JSON, or JSON that
+  // lacks what the provider always names (a portal's `{}`), came from something in between.
+  if (failure instanceof SyntaxError) return true;
+  return ProviderDocumentFaults.some((pattern) => pattern.test(text));
 }
+
+/** Failures of the identity library that mean the answer was not the provider's. */
+const ProviderDocumentFaults: readonly RegExp[] = [
+  /^Invalid response Content-Type/,
+  /^Metadata does not contain property /,
+  /^Missing keys on keyset/,
+  // A gateway's or a portal's status (502, 503, 504, 511) in the library's "text (status)" form.
+  /\(5\d\d\)$/,
+];
 
 /** The reload used by logout; replaceable in tests. */
 export type PageReloader = () => void;

@@ -36,8 +36,8 @@ const exponent = '(?:e[+-]?\\d+)?';
 const plainPoint = new RegExp(`^(?:\\d+\\.?\\d*|\\.\\d+)${exponent}$`, 'i');
 const plainComma = new RegExp(`^(?:\\d+,?\\d*|,\\d+)${exponent}$`, 'i');
 const englishGroups = /^\d{1,3}(?:,\d{3})+(?:\.\d+)?$/;
-// French groups by a space, a no-break space or a narrow no-break space.
-const frenchGroups = /^\d{1,3}(?:[ \u00A0\u202F]\d{3})+(?:,\d+)?$/;
+// French groups by a space, a no-break space, a narrow no-break space or a thin space.
+const frenchGroups = /^\d{1,3}(?:[ \u00A0\u202F\u2009]\d{3})+(?:,\d+)?$/;
 // "1.234" may be a French point or a group in another French usage: never guessed.
 const dotGroupsLook = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
 
@@ -47,7 +47,7 @@ function canonical(body: string, style: NumberStyle): string | null {
     if (englishGroups.test(body)) return body.replace(/,/g, '');
     return plainPoint.test(body) ? body : null;
   }
-  if (frenchGroups.test(body)) return body.replace(/[ \u00A0\u202F]/g, '').replace(',', '.');
+  if (frenchGroups.test(body)) return body.replace(/[ \u00A0\u202F\u2009]/g, '').replace(',', '.');
   if (plainComma.test(body)) return body.replace(',', '.');
   if (plainPoint.test(body) && !dotGroupsLook.test(body)) return body;
   return null;

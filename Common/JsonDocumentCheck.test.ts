@@ -159,6 +159,18 @@ describe('nesting depth', () => {
     job.reportingStatus(nested(100_000));
     expect(thrownLog(() => serialize(job)).code).toBe(4);
   });
+
+  it.each([
+    ['the value of a map field (an estimate\'s notes)', (e: EstimateViewModel) => e.notes({ 'en-US': nested(100_000) as string })],
+    ['a map field itself', (e: EstimateViewModel) => e.notes(nested(100_000) as Record<string, string>)],
+  ])('%s nested 100,000 levels deep is refused when read and when written, as SERIALIZATION', (_name, spoil) => {
+    const estimate = buildEstimate();
+    const tree = JSON.parse(serializeToText(estimate));
+    spoil(estimate);
+    tree.notes = estimate.notes();
+    expect(thrownLog(() => deserialize(tree, EstimateViewModel)).group).toBe('SERIALIZATION');
+    expect(thrownLog(() => serialize(estimate)).group).toBe('SERIALIZATION');
+  });
 });
 
 describe('a seeded sweep of hostile values over a stored estimate', () => {

@@ -72,7 +72,8 @@ describe('one masking of secrets for every text a log keeps', () => {
 });
 
 // A log or a row keeps only part of a text, so a code can stand in any window of it: cut
-// through the quotes and escapes before its key, and anywhere after its first digits.
+// through the quotes and escapes before its key or through the key itself (one letter of it
+// left), and anywhere after its first digits.
 describe('a code stays masked in every window of text around it', () => {
   const code = '483920';
   const job = (key: string) => ({ id: 'j1', [key]: code, name: 'N' });
@@ -91,7 +92,7 @@ describe('a code stays masked in every window of text around it', () => {
     const keyAt = text.indexOf(key);
     const codeAt = text.indexOf(code);
     const shown: string[] = [];
-    for (let start = Math.max(0, keyAt - 10); start <= keyAt; start++) {
+    for (let start = Math.max(0, keyAt - 10); start < keyAt + key.length; start++) {
       for (let end = codeAt + 2; end <= Math.min(text.length, codeAt + code.length + 10); end++) {
         const window = text.slice(start, end);
         if (maskSecrets(window).includes(code.slice(0, Math.min(code.length, end - codeAt)))) shown.push(window);

@@ -18,6 +18,16 @@ export function isSecretKey(key: string): boolean {
   return secretNames.has(k) || secretNameEndings.some((ending) => k.endsWith(ending));
 }
 
+/**
+ * Whether a key at the very start of a text, which may be the end of a longer key cut off with
+ * the text before it ("essCode" of "accessCode"), may name a secret: a kept window of a longer
+ * text can start anywhere.
+ */
+function mayBeCutSecretKey(key: string): boolean {
+  const k = key.toLowerCase().replace(/[\s_.-]/g, '');
+  return k !== '' && (isSecretKey(key) || [...secretNames, ...secretNameEndings].some((name) => name.endsWith(k)));
+}
+
 const isNothing = (value: string) => value === '' || value === 'null' || value === '""' || value === "''";
 
 /** The value masked; an authorization scheme before it stays readable ("Bearer ***"). */
@@ -50,8 +60,11 @@ function maskKeyedValues(text: string, keyPattern: RegExp, keyGroup: number): st
   let out = '';
   let copied = 0;
   keyPattern.lastIndex = 0;
+  // Only quotes and escapes stand before a key that the start of the text may have cut.
+  const cutAt = /^[\\"'\s{[]*/.exec(text)?.[0].length ?? 0;
   for (let key = keyPattern.exec(text); key; key = keyPattern.exec(text)) {
-    if (!isSecretKey(key[keyGroup])) continue;
+    const cut = key.index + key[0].indexOf(key[keyGroup]) === cutAt;
+    if (!(cut ? mayBeCutSecretKey(key[keyGroup]) : isSecretKey(key[keyGroup]))) continue;
     const start = key.index + key[0].length;
     keyedValue.lastIndex = start;
     const value = keyedValue.exec(text)?.[0];

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, watchErrors } from './browser';
+import { baseUrl, identityPassword, launchBrowser, watchErrors } from './browser';
+import { ProviderPages, WebStartPage } from './objects/identity';
 import { Dana, offline, PhoneStartUp, ProviderSignIn, Sam, serverControl, serverRequests } from './phone';
 
 describe('the phone build starts, signs in and takes its first synchronisation', () => {
@@ -138,4 +139,68 @@ describe('the phone build starts, signs in and takes its first synchronisation',
     await page.locator('[data-test=clear-data]').click();
     await phone.waitForApplication('Sam Ortiz');
   });
+
+  it('after an offline start, the first synchronisation under another user\'s session at the provider sends nothing and asks over the open application', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const phone = new PhoneStartUp(page);
+    await (await phone.openSigningIn(context)).signIn(Dana);
+    await phone.waitForApplication('Dana Reyes');
+    // Dana's change of a job, stored on the device and not yet sent.
+    await page.evaluate(async () => {
+      const data = (globalThis as unknown as DebugHandle).brivantaDebug.appContext().data;
+      const job = (await data.job.getAll())[0];
+      job.storyWhat('Walked the site with the manager');
+      await data.job.upsert(job);
+    });
+    // The phone reports its network, but nothing behind it answers: the start opens offline.
+    await page.route(/\/(api|oidc)\//, (route) => route.abort('timedout'));
+    await page.reload();
+    await phone.waitForApplication('Dana Reyes');
+
+    // Meanwhile Sam signs in at the provider in the same browser profile.
+    const other = await context.newPage();
+    await other.goto(`${baseUrl()}/common/oauth2/logout`);
+    await other.goto(`${baseUrl()}/web/index.html`);
+    await new ProviderPages(other).signIn(Sam, identityPassword());
+    await new WebStartPage(other).waitForApplication();
+    await other.close();
+
+    await page.unroute(/\/(api|oidc)\//);
+    await serverControl('/dev/requests', 'DELETE');
+    // The next synchronisation signs in: the background run's, or one asked for once it is idle.
+    await expect.poll(async () => {
+      if ((await phone.otherUser().count()) > 0) return true;
+      await page.evaluate(() => {
+        const context = (globalThis as unknown as DebugHandle).brivantaDebug.appContext();
+        if (!context.application.syncHandler.inProgress()) void context.application.syncHandler.sync(context, 0).catch(() => undefined);
+      });
+      return false;
+    }, { timeout: 60_000 }).toBe(true);
+    expect(await phone.otherUser().textContent()).toContain(Dana);
+    expect(await page.locator('[data-test=unsent-count]').textContent()).toBe('1');
+    expect((await serverRequests()).filter((r) => r.includes('/api/'))).toEqual([]);
+    expect(await phone.signedInUser().textContent()).toContain('Dana Reyes');
+    // The card stands over the open application until a choice is made, and fits a phone.
+    expect(await phone.application().count()).toBe(1);
+    await page.setViewportSize({ width: 360, height: 740 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    for (const [name, text] of [['clear-data', 'Remove the data and continue'], ['sign-out', 'Sign out']]) {
+      const button = page.locator(`[data-test=${name}]`);
+      expect((await button.textContent())?.trim()).toBe(text);
+      const box = (await button.boundingBox())!;
+      expect(box.x >= 0 && box.x + box.width <= 360 && box.height > 0).toBe(true);
+      // Nothing of the application lies over the card's buttons.
+      expect(await button.evaluate((b) => { const r = b.getBoundingClientRect(); return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b; })).toBe(true);
+    }
+  });
 });
+
+interface DebugHandle {
+  brivantaDebug: {
+    appContext(): {
+      data: { job: { getAll(): Promise<Array<{ storyWhat(text: string): void }>>; upsert(job: unknown): Promise<unknown> } };
+      application: { syncHandler: { inProgress(): boolean; sync(context: unknown, type: number): Promise<void> } };
+    };
+  };
+}

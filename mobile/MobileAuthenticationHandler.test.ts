@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApplicationLog } from '../Common/ApplicationLog';
+import { ApplicationLog, SignedInUserChanged } from '../Common/ApplicationLog';
+import { isConnectionFailure } from '../Common/Authentication';
 import { Configurations } from '../Common/Configuration';
 import { FakeIdentityPlugin, heldAnswer } from '../platform/identity/IdentityPlugin.fake';
 import { MobileAuthenticationHandler, plainSignOutRequest } from './MobileAuthenticationHandler';
@@ -7,9 +8,9 @@ import { MobileAuthenticationHandler, plainSignOutRequest } from './MobileAuthen
 const configuration = Configurations.LOCAL;
 const result = (token: string) => ({ accessToken: token, userInfo: { userId: 'u', displayableId: 'u@example.com' } });
 
-function handler(plugin = new FakeIdentityPlugin(), signOut = vi.fn(async (_address: string) => undefined)) {
+function handler(plugin = new FakeIdentityPlugin(), signOut = vi.fn(async (_address: string) => undefined), silentTimeoutMs?: number) {
   const reload = vi.fn();
-  return { plugin, signOut, reload, auth: new MobileAuthenticationHandler({ configuration, plugin, signOut, reload }) };
+  return { plugin, signOut, reload, auth: new MobileAuthenticationHandler({ configuration, plugin, signOut, reload, silentTimeoutMs }) };
 }
 
 describe('token acquisitions', () => {
@@ -68,6 +69,42 @@ describe('token acquisitions', () => {
     await auth.login();
     expect(plugin.count('interactive')).toBe(1);
     expect(auth.userInfo?.userId).toBe('user-1');
+  });
+});
+
+describe('sign-ins held to the stored user, and a provider that does not answer', () => {
+  it('an acquisition naming another user gives no token, silent or interactive, and tells the start-up once per sign-in', async () => {
+    const { plugin, auth } = handler();
+    const told: (string | null)[] = [];
+    auth.expectUser('STORED-USER');
+    auth.onOtherUser = (info) => told.push(info.userId);
+    plugin.user = { accessToken: 'token-of-sam', userInfo: { userId: 'other-user', displayableId: 'sam@example.com' } };
+    plugin.signedIn = true;
+    await expect(auth.getToken(true)).rejects.toBe(SignedInUserChanged);
+    await expect(auth.login()).rejects.toBe(SignedInUserChanged);
+    // The other user's session is never taken for a reason to show the provider's screen.
+    expect(plugin.count('interactive')).toBe(0);
+    expect(told).toEqual(['other-user', 'other-user']);
+    expect(auth.otherUser?.displayableId).toBe('sam@example.com');
+
+    plugin.user = { accessToken: 'token-of-dana', userInfo: { userId: 'stored-user', displayableId: 'dana@example.com' } };
+    expect(await auth.getToken(true)).toBe('token-of-dana');
+    auth.expectUser(null);
+    plugin.user = { accessToken: 'token-of-sam', userInfo: { userId: 'other-user', displayableId: 'sam@example.com' } };
+    expect(await auth.getToken(false)).toBe('token-of-sam');
+  });
+
+  it('a silent acquisition that never answers fails as no connection at the bound; no interactive sign-in follows, and the next call asks anew', async () => {
+    const { plugin, auth } = handler(undefined, undefined, 30);
+    const never = () => new Promise<never>(() => undefined);
+    plugin.silent.push(never, never);
+    const login = await auth.login().catch((e) => e);
+    expect(isConnectionFailure(login)).toBe(true);
+    const token = await auth.getToken(true).catch((e) => e);
+    expect(isConnectionFailure(token)).toBe(true);
+    expect(plugin.calls.map((c) => c.op)).toEqual(['silent', 'silent']);
+    plugin.signedIn = true;
+    expect(await auth.getToken(true)).toBe('token-1');
   });
 });
 

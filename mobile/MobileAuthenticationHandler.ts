@@ -1,9 +1,9 @@
 // The phone build's sign-in: silent whenever the identity plugin can give a token from what
 // it holds, interactive (the identity service's own screen) only when that fails.
-import { fromAjax } from '../Common/ApplicationLog';
+import { fromAjax, SignedInUserChanged } from '../Common/ApplicationLog';
 import { isConnectionFailure, type IAuthenticationHandler, type PageReloader } from '../Common/Authentication';
 import { CONFIGURATION, type ApplicationConfiguration } from '../Common/Configuration';
-import { identityPlugin, type AuthenticationContext, type AuthenticationResult, type IdentityPlugin } from '../platform/identity/IdentityPlugin';
+import { identityPlugin, type AuthenticationContext, type AuthenticationResult, type IdentityPlugin, type IdentityUserInfo } from '../platform/identity/IdentityPlugin';
 
 export interface MobileSignInConfig {
   clientId: string;
@@ -29,8 +29,23 @@ export const plainSignOutRequest: SignOutRequest = async (address) => {
   if (!response.ok) throw fromAjax({ status: response.status, responseText: await response.text().catch(() => ''), headers: response.headers }, 'error', response.statusText);
 };
 
+/**
+ * How long a silent acquisition may take before it counts as no answer: a network that takes
+ * the requests and never answers must not hold the start-up or a request for the identity
+ * library's own, much longer, waits.
+ */
+export const SilentSignInTimeoutMs = 8000;
+
+/** The failure of a silent acquisition that got no answer in time; a connection failure. */
+export function silentTimeout(): Error {
+  const failure = new Error('The identity provider did not answer in time.');
+  failure.name = 'TimeoutError';
+  return failure;
+}
+
 export interface MobileAuthenticationOptions {
   configuration?: ApplicationConfiguration | null;
+  silentTimeoutMs?: number;
   plugin?: IdentityPlugin;
   signOut?: SignOutRequest;
   reload?: PageReloader;
@@ -50,8 +65,18 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
   context: AuthenticationContext;
   acquireSilentPromise: Promise<AuthenticationResult> | null = null;
   acquirePromise: Promise<AuthenticationResult> | null = null;
-  /** What the last acquisition told of the signed-in user. */
+  /** What the last accepted acquisition told of the signed-in user. */
   userInfo: AuthenticationResult['userInfo'] | null = null;
+  /**
+   * The user whose data the device holds, once the start-up has read it: an acquisition that
+   * names another user gives no token (SignedInUserChanged), whenever it happens.
+   */
+  expectedUserId: string | null = null;
+  /** The other user an acquisition named, until the sign-in is settled. */
+  otherUser: IdentityUserInfo | null = null;
+  /** Told when an acquisition names another user than the expected one. */
+  onOtherUser: ((info: IdentityUserInfo) => void) | null = null;
+  silentTimeoutMs: number;
 
   private readonly configuration: ApplicationConfiguration | null;
   private readonly plugin: IdentityPlugin;
@@ -64,6 +89,7 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
     this.signOut = options.signOut ?? plainSignOutRequest;
     this.reload = options.reload ?? (() => globalThis.location?.reload());
     this.config = configFrom(this.configuration);
+    this.silentTimeoutMs = options.silentTimeoutMs ?? SilentSignInTimeoutMs;
     this.context = this.plugin.createAuthenticationContext(this.config.authority);
   }
 
@@ -71,8 +97,9 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
     try {
       await this.acquireTokenSilentAsync(this.config.resourceUri, this.config.clientId, null);
     } catch (failure) {
-      // Without a connection the provider's screen cannot come either: the caller decides.
-      if (isConnectionFailure(failure)) throw failure;
+      // Without a connection the provider's screen cannot come either, and another user's
+      // sign-in is the caller's to settle: the caller decides.
+      if (isConnectionFailure(failure) || failure === SignedInUserChanged) throw failure;
       await this.acquireTokenAsync(this.config.resourceUri, this.config.clientId, this.config.redirectUri, null, null);
     }
   }
@@ -81,10 +108,16 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
     try {
       return (await this.acquireTokenSilentAsync(this.config.resourceUri, this.config.clientId, null)).accessToken;
     } catch (failure) {
-      if (!attemptLogin) throw failure;
+      if (!attemptLogin || isConnectionFailure(failure) || failure === SignedInUserChanged) throw failure;
     }
     await this.login();
     return this.getToken(false);
+  }
+
+  /** The user whose data the device holds; null checks nobody. */
+  expectUser(userId: string | null): void {
+    this.expectedUserId = userId;
+    if (!userId) this.otherUser = null;
   }
 
   async logout(): Promise<void> {
@@ -100,10 +133,11 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
   /** One silent acquisition at a time; later callers share the one under way. */
   acquireTokenSilentAsync(_resourceUrl: string, _clientId: string, _userId: string | null): Promise<AuthenticationResult> {
     if (!this.acquireSilentPromise) {
-      this.acquireSilentPromise = this.settle(
-        () => this.context.acquireTokenSilentAsync(this.config.resourceUri, this.config.clientId, null),
-        () => { this.acquireSilentPromise = null; },
+      const slot = this.settle(
+        () => this.bounded(this.context.acquireTokenSilentAsync(this.config.resourceUri, this.config.clientId, null)),
+        () => { if (this.acquireSilentPromise === slot) this.acquireSilentPromise = null; },
       );
+      this.acquireSilentPromise = slot;
     }
     return this.acquireSilentPromise;
   }
@@ -130,7 +164,13 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
     return started.then(
       (result) => {
         free();
-        this.userInfo = result.userInfo ?? null;
+        const info = result.userInfo ?? null;
+        if (this.isOtherUser(info)) {
+          this.otherUser = info;
+          this.onOtherUser?.(info!);
+          throw SignedInUserChanged;
+        }
+        this.userInfo = info;
         return result;
       },
       (failure) => {
@@ -138,5 +178,24 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
         throw failure;
       },
     );
+  }
+
+  private isOtherUser(info: IdentityUserInfo | null): boolean {
+    const expected = this.expectedUserId;
+    const named = info?.userId;
+    return !!expected && !!named && named.toLowerCase() !== expected.toLowerCase();
+  }
+
+  /** An acquisition that has not settled within the bound fails as no answer; a late answer is dropped. */
+  private bounded(acquisition: Promise<AuthenticationResult>): Promise<AuthenticationResult> {
+    const limit = this.silentTimeoutMs;
+    if (!(limit > 0) || !Number.isFinite(limit)) return acquisition;
+    return new Promise<AuthenticationResult>((resolve, reject) => {
+      const timer = setTimeout(() => reject(silentTimeout()), limit);
+      Promise.resolve(acquisition).then(
+        (result) => { clearTimeout(timer); resolve(result); },
+        (failure) => { clearTimeout(timer); reject(failure); },
+      );
+    });
   }
 }

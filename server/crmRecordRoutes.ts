@@ -140,7 +140,7 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
           syncParam(ctx.url);
           const record = body(ctx);
           if (record.id !== ctx.params[0]) throw new HttpError(400, 'The id of the path and the id of the record differ.');
-          if (!ctx.scope.forWrite(entity, record.id, resource.label)) throw new HttpError(404, `The record ${record.id} does not exist.`);
+          ctx.scope.forUpdate(entity, record.id, `The record ${record.id} does not exist.`);
           return { body: envelope(ctx.scope.put(entity, record.id, record, resource.label).data) };
         },
         '/([^/]+)',

@@ -19,6 +19,8 @@ async function call(method: string, path: string, body?: unknown) {
   return { status: res.status, json: text ? JSON.parse(text) : undefined };
 }
 
+/** JSON text of objects nested `levels` deep, made without a recursion of its own. */
+const deeply = (levels: number) => '{"a":'.repeat(levels) + '"x"' + '}'.repeat(levels);
 const doc = (job: string, note = 'a') => JSON.stringify({ id: `estimate-of-${job}`, job, note, _JsonClassName: 'estimate', _JsonVersion: 1 });
 const write = (method: string, job: string, rowVersion: string | null, note = 'a') =>
   call(method, method === 'PUT' ? `/api/estimate/estimate/${job}?sync=true` : '/api/estimate/estimate?sync=true', { json: doc(job, note), rowVersion });
@@ -63,6 +65,8 @@ describe('the estimates of the development server', () => {
     ['an update whose path names another job', () => call('PUT', '/api/estimate/estimate/j2?sync=false', { json: doc('j1'), rowVersion: null }), 400],
     ['an update of an estimate the server does not hold', () => write('PUT', 'j9', null), 404],
     ['an unknown filter', () => call('GET', '/api/estimate/estimate?filter=my-open'), 400],
+    ['a document whose notes nest 100,000 levels deep', () => call('POST', '/api/estimate/estimate?sync=false', { json: doc('j1').replace('"note":"a"', `"notes":${deeply(100_000)}`), rowVersion: null }), 400],
+    ['a request body nested 100,000 levels deep', () => fetch(`${running.url}/api/contact/contact?sync=false`, { method: 'POST', headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' }, body: deeply(100_000) }), 400],
   ])('%s is refused', async (_label, request, status) => {
     expect((await request()).status).toBe(status);
   });

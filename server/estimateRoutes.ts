@@ -1,6 +1,6 @@
 import type { CrmStore, JsonObject, StoredRecord } from './CrmStore';
 import { changedSince, type ListQuery } from './filters';
-import { HttpError } from './http';
+import { HttpError, parseRequestJson } from './http';
 import { listQuery, route, syncParam, type RequestContext, type Route } from './routing';
 
 const path = '/api/estimate/estimate';
@@ -94,12 +94,7 @@ function writeBody(body: unknown): EstimateWrite {
   const { json, rowVersion } = body as { json?: unknown; rowVersion?: unknown };
   if (typeof json !== 'string') throw new HttpError(400, 'The field json must hold the estimate as JSON text.');
   if (rowVersion !== null && rowVersion !== undefined && typeof rowVersion !== 'string') throw new HttpError(400, 'The row version must be a text or null.');
-  let estimate: unknown;
-  try {
-    estimate = JSON.parse(json);
-  } catch {
-    throw new HttpError(400, 'The field json is not valid JSON.');
-  }
+  const estimate = parseRequestJson(json, 'The field json');
   if (estimate === null || typeof estimate !== 'object' || Array.isArray(estimate)) throw new HttpError(400, 'The estimate must be a JSON object.');
   const e = estimate as JsonObject;
   if (e._JsonClassName !== 'estimate') throw new HttpError(400, 'The field json must hold an "estimate" record.');
@@ -132,7 +127,9 @@ export function conflictRecord(store: CrmStore, stored: StoredRecord, write: Est
  */
 function write(ctx: RequestContext, body: EstimateWrite, options: { mustExist: boolean }): { status?: number; body: unknown } {
   return ctx.store.transaction(() => {
-    // The estimate of another franchise's job is theirs, whether or not it exists yet.
+    // An update needs the estimate: another franchise's answers as one nobody holds. A first
+    // estimate of another franchise's job is theirs, whether or not it exists yet.
+    if (options.mustExist) ctx.scope.forUpdate('estimate', body.job, `The job ${body.job} has no estimate.`);
     ctx.scope.forWrite('job', body.job, 'job');
     const stored = ctx.scope.forWrite('estimate', body.job, 'estimate of the job');
     const current = stored?.active ? stored : null;

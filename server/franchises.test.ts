@@ -10,7 +10,7 @@ import { CaliforniaIds, CaliforniaUserName } from './seedCalifornia';
 import Database from 'better-sqlite3';
 import { CrmStore } from './CrmStore';
 import { DEFAULT_DEVELOPMENT_TOKEN } from './CrmApi';
-import { assignBusinessUnits } from './franchises';
+import { assignBusinessUnits, FranchiseEntities, FranchiseScope, NoFranchise } from './franchises';
 import { accessTokenFor } from '../test/fixtures/identity';
 
 const PASSWORD = 'password-of-the-franchise-tests';
@@ -149,7 +149,9 @@ describe('a franchise reads only its own records', () => {
 });
 
 // Every write changes a Springfield record: its own franchise may, the California estimator
-// is refused with 403 and the record stays as it was, and without a token nothing is written.
+// is refused and the record stays as it was, and without a token nothing is written. An
+// update (which needs the record) answers as for a record nobody holds; a create or upsert
+// of an id another franchise holds is refused with 403.
 const writes: Array<[string, string, string | (() => string), () => unknown, () => [Parameters<CrmStore['get']>[0], string]]> = [
   ['taking over a job (PATCH of owner and name)', 'PATCH', '/api/job/job?sync=true', () => ({ ...held('job', job), owner: CaliforniaIds.user, name: 'Taken' }), () => ['job', job]],
   ['an update of a job', 'PUT', `/api/job/job/${job}?sync=true`, () => ({ ...held('job', job), name: 'Renamed' }), () => ['job', job]],
@@ -173,19 +175,41 @@ const writes: Array<[string, string, string | (() => string), () => unknown, () 
   ],
 ];
 
+/** Whether the write needs the record to be there: another franchise's is refused as if nobody held it. */
+const needsRecord = (method: string, _address: string) => method === 'PUT';
+
 describe('a franchise changes only its own records', () => {
-  it.each(writes)('%s: the own franchise may, another franchise gets 403, no token 401', async (_label, method, path, body, record) => {
+  it.each(writes)('%s: the own franchise may, another franchise is refused, no token 401', async (_label, method, path, body, record) => {
     const address = typeof path === 'function' ? path() : path;
     const [entity, id] = record();
     const before = JSON.stringify(held(entity, id));
     const other = await call(california, method, address, body());
-    expect(other.status).toBe(403);
-    expect(other.json.Message).toMatch(/belongs to another franchise; it cannot be changed from this one\.$/);
+    if (needsRecord(method, address)) {
+      expect(other.status).toBe(404);
+      expect(other.json.Message).toMatch(/(does not exist|has no estimate)\.$/);
+    } else {
+      expect(other.status).toBe(403);
+      expect(other.json.Message).toMatch(/belongs to another franchise; it cannot be changed from this one\.$/);
+    }
     expect((await call(null, method, address, body())).status).toBe(401);
     expect(JSON.stringify(held(entity, id))).toBe(before);
     const own = await call(springfield, method, address, body());
     expect([200, 201]).toContain(own.status);
   });
+
+  it.each(writes.filter(([, method, path]) => needsRecord(method, typeof path === 'function' ? path() : path)))(
+    '%s: another franchise\'s id is answered as an id nobody holds',
+    async (_label, method, path, body, record) => {
+      const address = typeof path === 'function' ? path() : path;
+      const [, id] = record();
+      const nobody = 'f0000000-0000-4000-8000-00000000dead';
+      const swap = (text: string) => text.split(id).join(nobody).split(job).join(nobody);
+      const theirs = await call(california, method, address, body());
+      const none = await call(california, method, swap(address), JSON.parse(swap(JSON.stringify(body()))));
+      expect(theirs.status).toBe(none.status);
+      expect(swap(theirs.text)).toBe(none.text);
+    },
+  );
 
   it('a record a franchise creates is its own: the other franchise neither reads nor changes it', async () => {
     const created = { id: 'c0ffee00-0000-4000-8000-0000000000ca', type: 'contact', name: 'New Customer', _JsonClassName: 'contact', _JsonVersion: 1 };
@@ -208,6 +232,20 @@ describe('the pages and packages beside the records', () => {
     expect([await page(springfield, false), await page(california, false), await page(null, true), await page(null, false)]).toEqual([200, 404, 200, 401]);
   });
 
+  it('an upload is filed under the signed-in user, whatever name its form gives', async () => {
+    const form = new FormData();
+    form.set('userName', 'sam.ortiz@example.com');
+    form.set('appVersion', '1.1.6.0');
+    form.set('environment', 'LOCAL');
+    form.set('file', new Blob([Buffer.from('SQLite format 3\0')]), 'brivanta.db');
+    const sent = await fetch(`${running.url}/api/utility/uploaddatabase`, { method: 'POST', headers: { authorization: `Bearer ${california}` }, body: form });
+    expect(sent.status).toBe(201);
+    const listed = async (token: string, userName: string) =>
+      ((await call(token, 'GET', `/api/utility/getdatabasedebugpackage?userName=${encodeURIComponent(userName)}`)).json as { uploads: unknown[] }).uploads.length;
+    expect(await listed(california, CaliforniaUserName)).toBe(1);
+    expect(await listed(springfield, 'sam.ortiz@example.com')).toBe(0);
+  });
+
   it("the database debug package lists the signed-in user's own uploads only", async () => {
     const own = await call(california, 'GET', `/api/utility/getdatabasedebugpackage?userName=${encodeURIComponent(CaliforniaUserName)}`);
     expect(own.status).toBe(200);
@@ -218,6 +256,15 @@ describe('the pages and packages beside the records', () => {
 });
 
 describe('what carries no franchise', () => {
+  it('every seeded record of a franchise has its unit, also an account that no job names', () => {
+    const store = running.api!.store;
+    for (const entity of FranchiseEntities) {
+      const unplaced = store.list(entity, true).filter((r) => r.businessUnit === null || r.businessUnit === NoFranchise);
+      expect(unplaced.map((r) => `${entity} ${r.id}`)).toEqual([]);
+    }
+    expect(store.get('account', SeedIds.accounts[1])!.businessUnit).toBe(SeedIds.businessUnit);
+  });
+
   it('an older data folder gains the franchise of each record from its owner, its job or its user', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'brivanta-old-folder-'));
     // The records table as it was before records carried their franchise.
@@ -242,8 +289,9 @@ describe('what carries no franchise', () => {
       const unit = (entity: Parameters<CrmStore['get']>[0], id: string) => store.get(entity, id)!.businessUnit;
       expect([unit('job', 'j-ca'), unit('estimate', 'j-ca'), unit('contact', 'c-cust'), unit('contact', 'c-riley'), unit('task', 't-ca')]).toEqual(Array(5).fill('bu-ca'));
       expect(unit('job', 'j-home')).toBe('bu-home');
-      // Nothing places it: it reads as the store's own franchise.
-      expect(unit('contact', 'c-loose')).toBeNull();
+      // Nothing places it: it belongs to no franchise, whichever franchise the token's user is in.
+      expect(unit('contact', 'c-loose')).toBe(NoFranchise);
+      for (const user of ['u-home', 'u-ca']) expect(FranchiseScope.of(store, user).get('contact', 'c-loose')).toBeNull();
     } finally {
       store.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // Each franchise keeps its records to itself, as the CRM does through the owning business
 // unit: a signed-in user reads, lists, searches and synchronises only the records of the
 // business unit of their franchise, and a write to another franchise's record is refused.
+// A record that no rule places belongs to no franchise, once the store has franchises.
 // Reference data (lead sources, dead reasons, translations, defaults) is shared by all.
 import type { CrmStore, Entity, JsonObject, StoredRecord } from './CrmStore';
 import { HttpError } from './http';
@@ -22,11 +23,18 @@ export function userBusinessUnit(store: CrmStore, userId: string | null): string
 }
 
 /**
+ * The unit of a record that belongs to no franchise: one the rules could not place in a store
+ * of franchises. No user's franchise has it, so nobody reads or writes the record, whichever
+ * franchise the development token's user is in.
+ */
+export const NoFranchise = 'no-franchise';
+
+/**
  * Gives each record that carries no business unit the unit it belongs to, as the CRM would
  * have owned it: a job by its owner's franchise, an estimate by its job, a contact or account
  * by the user it stands for or the job that names it, a task, appointment or e-mail by its
- * owner (else the job it regards). What none of these places stays unassigned, which reads as
- * the franchise of the development token's user. Runs on the seed and on older data folders.
+ * owner (else the job it regards). In a store of franchises, what none of these places belongs
+ * to no franchise (NoFranchise). Runs on the seed and on older data folders.
  */
 export function assignBusinessUnits(store: CrmStore): void {
   const byUser = new Map<string, string>();
@@ -61,14 +69,19 @@ export function assignBusinessUnits(store: CrmStore): void {
       for (const activity of store.withoutBusinessUnit(entity)) assign(activity, byUser.get(text(activity.data.owner) ?? '') ?? byJob.get(text(activity.data.regarding) ?? ''));
     }
     for (const email of store.withoutBusinessUnit('email')) assign(email, byUser.get(text(email.data.ownerId) ?? ''));
+    // In a store of one franchise every record is its own; among franchises, a guess would
+    // hand a record to whichever franchise the development token's user is in.
+    if (byUser.size === 0) return;
+    for (const entity of FranchiseEntities) for (const record of store.withoutBusinessUnit(entity)) store.setBusinessUnit(entity, record.id, NoFranchise);
   });
 }
 
 /**
  * What one request's user may reach: the records of their franchise's business unit. A record
- * without a unit belongs to the franchise of the development token's user (the store's own);
- * a store whose users name no unit at all is one franchise. A user without a unit in a store
- * of franchises reaches none of their records and writes none.
+ * without a unit (one a development control or a test put in since the store opened) belongs
+ * to the franchise of the development token's user; one the server could not place belongs
+ * to none. A store whose users name no unit at all is one franchise. A user without a unit in
+ * a store of franchises reaches none of their records and writes none.
  */
 export class FranchiseScope {
   private constructor(
@@ -123,6 +136,17 @@ export class FranchiseScope {
     if (!this.member) throw new HttpError(403, 'The signed-in user belongs to no franchise, so no record can be written.');
     const record = this.store.get(entity, id);
     if (record && !this.reaches(record)) throw new HttpError(403, `The ${label} ${id} belongs to another franchise; it cannot be changed from this one.`);
+    return record;
+  }
+
+  /**
+   * The record that an update (which needs the record) replaces: another franchise's record
+   * answers as one that does not exist, so an update tells no other franchise's id apart.
+   */
+  forUpdate(entity: Entity, id: string, missing: string): StoredRecord {
+    if (!this.member) throw new HttpError(403, 'The signed-in user belongs to no franchise, so no record can be written.');
+    const record = this.store.get(entity, id);
+    if (!record || !this.reaches(record)) throw new HttpError(404, missing);
     return record;
   }
 

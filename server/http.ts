@@ -28,13 +28,36 @@ export function sendError(res: ServerResponse, error: HttpError): void {
   sendJson(res, error.status, error.body ?? { Message: error.message }, headers);
 }
 
-/** Parses a JSON body; an empty body is null, a malformed one answers 400. */
+/** No record the API takes nests deeper; a deeper body is refused before anything walks it. */
+export const MaxBodyDepth = 100;
+
+/** Whether a parsed value nests deeper than `limit` objects and lists; walked without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const inner of Array.isArray(item) ? item : Object.values(item)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+/** Parses JSON text of a request; a malformed or too deeply nested one answers 400 with `what` named. */
+export function parseRequestJson(text: string, what = 'The request body'): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, `${what} is not valid JSON.`);
+  }
+  if (nestsDeeperThan(value, MaxBodyDepth)) throw new HttpError(400, `${what} nests deeper than ${MaxBodyDepth} levels.`);
+  return value;
+}
+
+/** Parses a JSON body; an empty body is null, a malformed or too deeply nested one answers 400. */
 export function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'The request body is not valid JSON.');
-  }
+  return parseRequestJson(text);
 }
 

@@ -246,7 +246,7 @@ export function jobRoutes(): Route[] {
         syncParam(ctx.url);
         const record = jobBody(ctx);
         if (record.id !== ctx.params[0]) throw new HttpError(400, 'The id of the path and the id of the record differ.');
-        if (!ctx.scope.forWrite('job', record.id, 'job')) throw new HttpError(404, `The job ${record.id} does not exist.`);
+        ctx.scope.forUpdate('job', record.id, `The job ${record.id} does not exist.`);
         return { body: envelope(ctx.scope.put('job', record.id, record, 'job').data) };
       },
       '/([^/]+)',

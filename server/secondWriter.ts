@@ -5,6 +5,8 @@ import type { CrmStore, Entity, JsonObject, StoredRecord } from './CrmStore';
 import { nextRowVersion } from './estimateRoutes';
 import { HttpError } from './http';
 import { estimateDocument } from './estimateDocument';
+import { userBusinessUnit } from './franchises';
+import { developmentTokenUserId } from './identityUsers';
 
 export { estimateDocument };
 
@@ -40,6 +42,8 @@ export function secondWrite(store: CrmStore, body: unknown): StoredRecord {
     const data: JsonObject = { ...base, ...(write.set ?? {}), modifiedOn: store.timestamp() };
     if (write.entity === 'estimate') data.job = write.id;
     const rowVersion = write.entity === 'estimate' ? nextRowVersion(store) : existing?.rowVersion ?? null;
-    return store.put(write.entity, write.id, data, { rowVersion });
+    // A record it adds is the franchise's of its job, else of the development token's user.
+    const businessUnit = current?.businessUnit ?? (write.entity === 'estimate' ? store.get('job', write.id)?.businessUnit : null) ?? userBusinessUnit(store, developmentTokenUserId(store));
+    return store.put(write.entity, write.id, data, { rowVersion, businessUnit });
   });
 }

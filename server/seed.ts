@@ -39,7 +39,8 @@ export const SeedIds = {
  */
 export const SingleId = 'current';
 
-type SeedRecord = { entity: Entity; id: string; data: JsonObject; rowVersion?: string };
+/** A record of the seed; its business unit where no rule of the server places it. */
+type SeedRecord = { entity: Entity; id: string; data: JsonObject; rowVersion?: string; businessUnit?: string };
 
 const json = (record: unknown): JsonObject => serialize(record) as JsonObject;
 
@@ -170,7 +171,7 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   // Jobs of every bucket of the jobs-by-status card, dated last, this and next year.
   const dashboard = options.jobs ? seedDashboardJobs({ now: dayjs(now), owner: ids.user, otherOwner: ids.otherUser, leadSources }) : { contacts: [], jobs: [] };
 
-  const records = <T,>(entity: Entity, list: T[], id: (r: T) => string) => list.map((r) => ({ entity, id: id(r), data: json(r) }));
+  const records = <T,>(entity: Entity, list: T[], id: (r: T) => string, businessUnit?: string) => list.map((r) => ({ entity, id: id(r), data: json(r), businessUnit }));
   return [
     { entity: 'user', id: SingleId, data: json(user) },
     { entity: 'user', id: ids.otherUser, data: json(otherUser) },
@@ -178,7 +179,8 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     ...(california ? [{ entity: 'user' as const, id: california.user.id()!, data: json(california.user) }] : []),
     { entity: 'defaults', id: SingleId, data: buildServerDefaults() as unknown as JsonObject },
     ...records('contact', [...contacts, ...more.contacts, ...dashboard.contacts, ...(options.jobs ? [user.contact()!] : []), ...(california ? [california.customer, california.user.contact()!] : [])], (r) => r.id as string),
-    ...records('account', [...accounts, ...more.accounts], (r) => r.id as string),
+    // The accounts are the main franchise's, also those that no job names yet.
+    ...records('account', [...accounts, ...more.accounts], (r) => r.id as string, ids.businessUnit),
     ...records('leadsource', leadSources, (r) => r.id() ?? ''),
     ...records('deadreason', deadReasons, (r) => r.id as string),
     ...records('job', [...jobs, ...more.jobs, ...dashboard.jobs, ...(california ? [california.job] : [])], (r) => r.id as string),
@@ -219,7 +221,7 @@ export function seedStore(store: CrmStore, now: Date = new Date(), options: Seed
   if (!store.isEmpty()) return false;
   const changedOn = now.toISOString();
   store.transaction(() => {
-    for (const r of seedRecords(now, options)) store.put(r.entity, r.id, r.data, { changedOn, rowVersion: r.rowVersion ?? null });
+    for (const r of seedRecords(now, options)) store.put(r.entity, r.id, r.data, { changedOn, rowVersion: r.rowVersion ?? null, businessUnit: r.businessUnit ?? null });
   });
   return true;
 }

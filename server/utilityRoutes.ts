@@ -46,11 +46,17 @@ export function readSpreadsheet(file: Buffer): Record<string, number | string> {
  * another user is refused, so nobody reads the list of another's (of any franchise).
  */
 function ownUserName(ctx: Pick<RequestContext, 'store' | 'userId'>, userName: string): string {
-  const own = ctx.userId ? userRecord(ctx.store, ctx.userId)?.data.userName : null;
-  if (typeof own !== 'string' || own.toLowerCase() !== userName.trim().toLowerCase()) {
+  const own = signedInUserName(ctx);
+  if (own === null || own.toLowerCase() !== userName.trim().toLowerCase()) {
     throw new HttpError(403, 'The uploads of another user are not listed for the signed-in user.');
   }
   return own;
+}
+
+/** The sign-in name of the request's user; null without one. */
+function signedInUserName(ctx: Pick<RequestContext, 'store' | 'userId'>): string | null {
+  const own = ctx.userId ? userRecord(ctx.store, ctx.userId)?.data.userName : null;
+  return typeof own === 'string' && own !== '' ? own : null;
 }
 
 /** The support uploads and the spreadsheet parse. */
@@ -65,7 +71,11 @@ export function utilityRoutes(options: { dataDir: string | null; now?: () => Dat
         const value = form.fields[name];
         if (typeof value !== 'string' || value === '' || value.length > 200) throw new HttpError(400, `The upload needs the form field "${name}".`);
       }
-      const saved = uploads.save({ userName: form.fields.userName, appVersion: form.fields.appVersion, environment: form.fields.environment }, file.data);
+      // Filed under the signed-in user: the form's name is the device's word, not a right to
+      // put a file in another user's package.
+      const owner = signedInUserName(ctx);
+      if (owner === null) throw new HttpError(403, 'The upload has no signed-in user to be filed under.');
+      const saved = uploads.save({ userName: owner, appVersion: form.fields.appVersion, environment: form.fields.environment }, file.data);
       return { status: 201, body: { fileName: saved.fileName, bytes: saved.bytes, uploadedOn: saved.uploadedOn } };
     }),
     route('GET', '/api/utility/getdatabasedebugpackage', (ctx) => {

@@ -51,6 +51,8 @@ const Entries: ReadonlyArray<readonly [typed: string, english: Outcome, french: 
   ['1.234,56', 'form', 'form'],
   ['1 234,56', 'form', '1234.56'],
   ['1\u00A0234,56', 'form', '1234.56'],
+  ['1\u202F234,56', 'form', '1234.56'],
+  ['1\u2009234\u2009567,5', 'form', '1234567.5'],
   ['1.234', '1.234', 'form'],
   ['0.125', '0.125', '0.125'],
   ['1,23', 'form', '1.23'],

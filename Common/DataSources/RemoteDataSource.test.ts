@@ -10,7 +10,7 @@ import { ApplicationLog, fromAjax, fromData, UnknownAjaxErrorDescription } from 
 import { pageStorage, XFromCRMJobId } from '../Helpers';
 import { WebApplication } from '../../web/WebApplication';
 import type { IData } from './IDataSource';
-import { DefaultRequestTimeoutMs, RemoteDataSource, RequestTimeoutDescription } from './RemoteDataSource';
+import { DefaultRequestTimeoutMs, RemoteDataSource, RequestTimeoutDescription, serverWaitMessage } from './RemoteDataSource';
 import { recordWaits, startTestServer, TEST_TOKEN, tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
 
 const server = useTestServer();
@@ -84,6 +84,23 @@ describe('the retry loop', () => {
     expect(waits).toEqual([200, 400, 600, 800, 1000]);
     expect(e).toMatchObject({ group: 'AJAX', code: 0, description });
     expect(e.message).toBe(`Failed to execute request '${path}' after retrying 5 times: ${outcome}`);
+  });
+
+  it('a request without any answer gives up once its budget is spent, however many attempts are left, and says what it waits for meanwhile', async () => {
+    faults().add({ path, delayMs: 10_000 });
+    const { s, waits } = source();
+    s.requestTimeoutMs = 1_000;
+    s.noAnswerBudgetMs = 1_500;
+    const shown: (string | null)[] = [];
+    const watching = serverWaitMessage.subscribe((text) => shown.push(text));
+    const e = await failure(s.httpGet(path));
+    watching.dispose();
+    // The first attempt takes two thirds of the budget; the one after it gets the shortest wait and ends it.
+    expect(seen()).toHaveLength(2);
+    expect(waits).toEqual([200]);
+    expect(e).toMatchObject({ code: 0, description: RequestTimeoutDescription });
+    expect(e.message).toBe(`Failed to execute request '${path}' after retrying 1 times: timeout`);
+    expect(shown).toEqual(['Waiting for the server, attempt 2 of 6', null]);
   });
 
   it('an attempt that timed out is tried again, and an answer in time resolves the request', async () => {

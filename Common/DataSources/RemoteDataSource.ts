@@ -1,6 +1,7 @@
 // The client of the CRM web API: one HTTP request per operation, with the identification
 // headers and the bearer token, retries of transient failures, and every failure turned
 // into a log record.
+import ko from 'knockout';
 import { appContext } from '../ApplicationContext';
 import { ApplicationLog, fromAjax, fromData, LogGroupAjax, LogGroupSerialization, LogGroupSerializationInvalidJsonCode, LogLevelError, type AjaxRequestLike } from '../ApplicationLog';
 import { isConnectionFailure, type IAuthenticationHandler } from '../Authentication';
@@ -46,6 +47,45 @@ export const RetryableCodes: readonly number[] = [0, 401, 403, 404, 408, 502, 50
 /** How long one attempt may wait for its whole answer before it counts as no answer. */
 export const DefaultRequestTimeoutMs = 60_000;
 export const RequestTimeoutDescription = 'The server did not answer in time. This could be due to a slow or lost connection or to the server being unavailable.';
+
+/**
+ * How long one request may go without an answer of the server, over all its attempts, before
+ * it fails: a network that takes requests and answers none must not hold a caller for the
+ * attempts' timeouts added up. A later attempt gets only what is left of it.
+ */
+export const DefaultNoAnswerBudgetMs = 45_000;
+/** The shortest wait an attempt is given, however little of the budget is left. */
+const ShortestAttemptMs = 1000;
+/**
+ * A write this large may take a slow link the whole request timeout to send: its attempts
+ * keep that timeout, and the budget only decides whether another attempt follows.
+ */
+const LargeBodyLength = 256 * 1024;
+
+/** The length of a body's texts at its top level (an estimate travels as one JSON text), without writing it out. */
+function roughBodyLength(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (!data || typeof data !== 'object') return 0;
+  let length = 0;
+  for (const value of Object.values(data)) if (typeof value === 'string') length += value.length;
+  return length;
+}
+
+/** A failure for want of any answer: no connection, a dropped one, or a timeout. */
+export function isNoAnswer(failure: unknown): boolean {
+  return failure instanceof ApplicationLog && failure.code === 0;
+}
+
+const waiting = ko.observableArray<{ key: object; text: string }>([]);
+/** What the requests under way are waiting for ("Waiting for the server, attempt 2 of 6"), or null. */
+export const serverWaitMessage: ko.PureComputed<string | null> = ko.pureComputed(() => {
+  const all = waiting();
+  return all.length > 0 ? all[all.length - 1].text : null;
+});
+function noteWait(key: object, text: string | null): void {
+  const rest = waiting.peek().filter((w) => w.key !== key);
+  waiting(text === null ? rest : [...rest, { key, text }]);
+}
 
 /**
  * The code of a write whose success answer is not the server's acceptance (an empty body, a
@@ -170,6 +210,8 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
   maxRetries = 5;
   /** How long one attempt waits for its answer (milliseconds); a request past it is aborted and counts as no answer. */
   requestTimeoutMs = DefaultRequestTimeoutMs;
+  /** How long a request may go without answer over all its attempts (milliseconds). */
+  noAnswerBudgetMs = DefaultNoAnswerBudgetMs;
 
   constructor(remoteHost: RemoteHost, authHandler: IAuthenticationHandler) {
     super();
@@ -243,34 +285,44 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
   /** Repeats a failed attempt while its failure may be retried: five more times, 200 to 1000 ms apart. */
   async executeWithRetry(method: HttpMethod, uri: string, data: unknown, contentType: string | null, retryNumber: number, check?: AnswerCheck): Promise<any> {
     let n = retryNumber;
-    for (;;) {
-      let failure: unknown;
-      try {
-        return await this.execute(method, uri, data, contentType, check);
-      } catch (e) {
-        failure = e;
+    const began = Date.now();
+    const budget = Number.isFinite(this.noAnswerBudgetMs) && this.noAnswerBudgetMs > 0 ? this.noAnswerBudgetMs : DefaultNoAnswerBudgetMs;
+    const key = {};
+    const large = roughBodyLength(data) > LargeBodyLength;
+    try {
+      for (;;) {
+        let failure: unknown;
+        try {
+          const left = large ? undefined : Math.max(ShortestAttemptMs, budget - (Date.now() - began));
+          return await this.execute(method, uri, data, contentType, check, left);
+        } catch (e) {
+          failure = e;
+        }
+        if (!this.isRetryable(failure)) throw failure;
+        if (n >= this.maxRetries || (isNoAnswer(failure) && Date.now() - began >= budget)) throw this.retriesExhausted(uri, failure, n - retryNumber);
+        noteWait(key, `Waiting for the server, attempt ${n + 2} of ${this.maxRetries + 1}`);
+        await this.wait(2 * (n + 1) * 100);
+        n += 1;
       }
-      if (!this.isRetryable(failure)) throw failure;
-      if (n >= this.maxRetries) throw this.retriesExhausted(uri, failure);
-      await this.wait(2 * (n + 1) * 100);
-      n += 1;
+    } finally {
+      noteWait(key, null);
     }
   }
 
   /** The record of a request that still failed after its retries. */
-  private retriesExhausted(uri: string, last: unknown): ApplicationLog {
+  private retriesExhausted(uri: string, last: unknown, retries: number): ApplicationLog {
     const log = last instanceof ApplicationLog ? last : null;
     return fromData(
       LogLevelError,
       LogGroupAjax,
       log ? log.code : undefined,
-      `Failed to execute request '${uri}' after retrying ${this.maxRetries} times: ${log?.message ?? ''}`,
+      `Failed to execute request '${uri}' after retrying ${retries} times: ${log?.message ?? ''}`,
       log?.description ?? null,
     );
   }
 
   /** One attempt without retries: a fresh address, headers and token. */
-  async execute(method: HttpMethod | string, uri: string, data: unknown = null, contentType: string | null = JsonContentType, check?: AnswerCheck): Promise<any> {
+  async execute(method: HttpMethod | string, uri: string, data: unknown = null, contentType: string | null = JsonContentType, check?: AnswerCheck, timeoutMs?: number): Promise<any> {
     const host = this.remoteHost();
     if (!host) throw new Error('The address of the server is not set.');
     const settings: RequestSettings = {
@@ -283,7 +335,7 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
     await this.addAuthHeader(settings, true);
     let answer: unknown;
     try {
-      answer = await this.send(settings);
+      answer = await this.send(settings, timeoutMs);
     } catch (e) {
       // A success status with a body that is no JSON (a captive portal's page) is no acceptance of a write either.
       if (check && e instanceof ApplicationLog && typeof e.code === 'number' && e.code >= 200 && e.code < 300) throw unaccepted(method, uri, 'the answer is no JSON');
@@ -296,14 +348,15 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
   }
 
   /** The HTTP helper: sends the request and resolves with the answer's JSON value. */
-  async send(settings: RequestSettings): Promise<any> {
+  async send(settings: RequestSettings, timeoutMs?: number): Promise<any> {
     // A malformed address is the helper's own exception, which is not retried.
     const url = new URL(settings.url);
     const headers: Record<string, string> = { ...settings.headers };
     if (settings.contentType) headers['Content-Type'] = settings.contentType;
     let response: Response;
     let text: string;
-    const timeout = Number.isFinite(this.requestTimeoutMs) && this.requestTimeoutMs > 0 ? this.requestTimeoutMs : DefaultRequestTimeoutMs;
+    const whole = Number.isFinite(this.requestTimeoutMs) && this.requestTimeoutMs > 0 ? this.requestTimeoutMs : DefaultRequestTimeoutMs;
+    const timeout = timeoutMs !== undefined && timeoutMs > 0 ? Math.min(whole, timeoutMs) : whole;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeout);
     try {

@@ -2,6 +2,7 @@
 // signal): the application opens with the stored user and the day's unsent work, in the
 // phone build on its real local store.
 import { describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
 import type { ApplicationContext } from '../../Common/ApplicationContext';
 import type { JobViewModel } from '../../Common/JobViewModel';
 import { ShellPage, useHarness } from '../harness';
@@ -10,8 +11,15 @@ const h = useHarness();
 const Riverside = 'Riverside Office Park Comm-Int';
 type Debug = { brivantaDebug: { appContext(): ApplicationContext } };
 
+// What stands between the phone and the server and the identity provider.
+const Networks: Array<[string, (route: Route) => unknown]> = [
+  ['aborts every request as timed out', (route) => route.abort('timedout')],
+  ['takes every request and never answers', () => undefined],
+  ['is a captive portal answering JSON {}', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' })],
+];
+
 describe('a phone whose network does not answer', () => {
-  it('opens with its stored user, reaches the dashboard and the open job still holds its unsent change', async () => {
+  it.each(Networks)('that %s: it opens with its stored user, reaches the dashboard and the open job still holds its unsent change', async (_label, answer) => {
     const shell = await h.phone({ fresh: true });
     const page = shell.page;
     // The estimator's change of the job, stored on the device and not yet sent.
@@ -24,7 +32,7 @@ describe('a phone whose network does not answer', () => {
     }, Riverside);
 
     // The phone still reports its network; nothing behind it answers the server or the identity provider.
-    await page.context().route(/\/(api|oidc)\//, (route) => route.abort('timedout'));
+    await page.context().route(/\/(api|oidc)\//, answer);
     await page.reload();
     const reopened = await ShellPage.opened(page, 'mobile', 'Dana Reyes', []);
     await reopened.waitForPage('dashboard');

@@ -120,6 +120,33 @@ describe('the synchronisation page', () => {
     expect(unexpected(shell.errors)).toEqual([]);
   });
 
+  it('while a request is tried again the page says what the run waits for, and the run goes on once the server answers', async () => {
+    const { shell, sync } = await openSync();
+    let asked = 0;
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const pattern = '**/api/leadsource/**';
+    await shell.page.route(pattern, async (route) => {
+      asked += 1;
+      // The first attempt meets a busy gateway; the next is held until the test has seen the page.
+      if (asked === 1) return route.fulfill({ status: 503, contentType: 'application/json', body: '{"Message":"Busy"}' });
+      await answered;
+      return route.continue().catch(() => undefined);
+    });
+    try {
+      await sync.sync();
+      await expect.poll(() => sync.root.locator('[data-test="sync-wait"]').textContent().catch(() => null)).toBe('Waiting for the server, attempt 2 of 6');
+      answer();
+      await shell.waitForToast('Success | The synchronization was successful!');
+      await sync.waitIdle();
+    } finally {
+      answer();
+      await shell.page.unroute(pattern);
+    }
+    expect(await sync.root.locator('[data-test="sync-wait"]').count()).toBe(0);
+    expect(shell.errors.filter((e) => !/Failed to load resource: .*status of 503/.test(e))).toEqual([]);
+  });
+
   it('Disable Sync turns the buttons red and Sync then only tells "Sync is disabled"; Enable Sync restores them', async () => {
     const { shell, sync } = await openSync();
     await sync.choose('Disable Sync');

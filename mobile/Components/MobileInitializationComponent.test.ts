@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from '../../Common/ApplicationContext';
-import { fromAjax, SyncApplicationPaused } from '../../Common/ApplicationLog';
+import { fromAjax, SignedInUserChanged, SyncApplicationPaused } from '../../Common/ApplicationLog';
 import { LocalAuthenticationHandler } from '../../Common/Authentication';
 import { ApplicationConfiguration } from '../../Common/Configuration';
 import { RemoteData } from '../../Common/DataSources/RemoteData';
-import { tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
+import { TEST_TOKEN, tokenHandler, useTestServer } from '../../test/fixtures/remoteServer';
+import { FakeIdentityPlugin } from '../../platform/identity/IdentityPlugin.fake';
+import { MobileAuthenticationHandler } from '../MobileAuthenticationHandler';
 import { dayjs } from '../../Common/Time';
 import { buildContact, buildUser } from '../../server/recordBuilders';
+import { SeedIds } from '../../server/seed';
 import { noRetryWaits } from '../../test/fixtures/sync';
 import { tempDatabase, type TempDatabase } from '../../test/fixtures/localDatabase';
 import { DatabaseInitializer } from '../DataSources/DatabaseInitializer';
@@ -150,6 +153,9 @@ describe('starting without a connection or while paused', () => {
     ['no answer (a network error)', true, new TypeError('Failed to fetch')],
     ['a timeout of the provider', true, timedOut],
     ['a captive portal\'s page', true, new Error('Invalid response Content-Type: text/html, from URL: http://x')],
+    ['a portal answering JSON {} for the provider\'s document', true, new Error('Metadata does not contain property authorization_endpoint')],
+    ['a portal answering a body that is no JSON as JSON', true, new SyntaxError('Unexpected token < in JSON at position 0')],
+    ['a portal\'s 511 in the library\'s wording', true, new Error('Network Authentication Required (511)')],
     ['no answer of the REST client', true, fromAjax({ status: 0 }, 'error', '')],
     ['the user cancelling', false, 'user cancelled'],
     ['a refusal of the provider', false, Object.assign(new Error('access_denied'), { name: 'ErrorResponse' })],
@@ -167,6 +173,22 @@ describe('starting without a connection or while paused', () => {
     expect(sync).not.toHaveBeenCalled();
     if (opens) expect(appContext?.user()?.id()).toBe('device-user');
     else expect(screen.message()).toBe('An error occurred during initialization:');
+  });
+
+  it('a provider that takes the sign-in and never answers: the stored user opens offline at the sign-in bound, not the library\'s', async () => {
+    const d = device();
+    await d.stores();
+    await storeUser(d);
+    const plugin = new FakeIdentityPlugin();
+    plugin.silent.push(() => new Promise<never>(() => undefined));
+    const handler = new MobileAuthenticationHandler({ configuration: d.services().configuration, plugin, silentTimeoutMs: 50 });
+    const app = phone(true);
+    const sync = vi.spyOn(app.syncHandler, 'sync');
+    const screen = await start({ ...d, services: () => ({ ...d.services(), authHandler: () => handler }) }, app);
+    expect(screen.initialized()).toBe(true);
+    expect(screen.startedOffline).toBe(true);
+    expect(sync).not.toHaveBeenCalled();
+    expect(plugin.count('interactive')).toBe(0);
   });
 
   it('a sign-in without answer on a device that holds no user fails the start, as before', async () => {
@@ -330,6 +352,71 @@ describe('another user signs in on a device that holds someone\'s data', () => {
     expect(sync).not.toHaveBeenCalled();
     expect((await stores.contact.getAll()).map((c) => c.id)).toEqual(['unsent-contact']);
     expect(screen.initialized()).toBe(false);
+  });
+
+  it('after an offline start, the first synchronisation under another user\'s session sends and removes nothing and asks over the open application', async () => {
+    const { d, stores } = await arranged();
+    const plugin = new FakeIdentityPlugin();
+    // The start finds no network; by the synchronisation the provider's session is someone else's.
+    plugin.silent.push(() => Promise.reject(new TypeError('Failed to fetch')));
+    plugin.user = { accessToken: TEST_TOKEN, userInfo: { userId: 'second-user', displayableId: 'second@example.com' } };
+    plugin.signedIn = true;
+    const handler = new MobileAuthenticationHandler({ configuration: d.services().configuration, plugin, signOut: async () => undefined, reload: () => undefined });
+    const logout = vi.spyOn(handler, 'logout');
+    const reload = vi.fn();
+    const app = phone();
+    const screen = await start({ ...d, services: () => ({ ...d.services(), authHandler: () => handler, reload }) }, app);
+    expect(screen.initialized()).toBe(true);
+
+    const unsent = async () => (await stores.database.executeSql('SELECT id FROM Contacts WHERE modifiedLocalOn IS NOT NULL')).map((r) => r.id);
+    for (const type of [SyncType.Background, SyncType.Incremental]) {
+      await expect(app.syncHandler.sync(appContext!, type)).rejects.toBe(SignedInUserChanged);
+    }
+    expect(server.seen()).toEqual([]);
+    expect(await unsent()).toEqual(['unsent-contact']);
+    expect(appContext!.user()?.id()).toBe('first-user');
+    expect(screen.otherUser()).toEqual({ signedIn: 'second@example.com', stored: 'first@example.com', unsent: 1 });
+    expect(screen.message()).toBe('A different user has signed in');
+
+    screen.signOutOtherUser();
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledOnce());
+    expect((await stores.contact.getAll()).map((c) => c.id)).toEqual(['unsent-contact']);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('asked over the open application, removing the data empties the device and starts afresh', async () => {
+    const { d, stores } = await arranged();
+    const plugin = new FakeIdentityPlugin();
+    plugin.silent.push(() => Promise.reject(new TypeError('Failed to fetch')));
+    plugin.user = { accessToken: TEST_TOKEN, userInfo: { userId: 'second-user', displayableId: 'second@example.com' } };
+    plugin.signedIn = true;
+    const handler = new MobileAuthenticationHandler({ configuration: d.services().configuration, plugin });
+    const reload = vi.fn();
+    const app = phone();
+    const screen = await start({ ...d, services: () => ({ ...d.services(), authHandler: () => handler, reload }) }, app);
+    await expect(app.syncHandler.sync(appContext!, SyncType.Background)).rejects.toBe(SignedInUserChanged);
+    await vi.waitFor(() => expect(screen.otherUser()).not.toBeNull());
+    screen.clearOtherUserData();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
+    // Its timers stopped first: no auto-save writes the open job back before the reload.
+    expect(app.isPaused()).toBe(true);
+    expect(await stores.contact.getAll()).toEqual([]);
+    expect(await stores.user.getAll()).toEqual([]);
+    expect(server.seen()).toEqual([]);
+  });
+
+  it('a first start holds every later sign-in to the user its first synchronisation brought', async () => {
+    const d = device();
+    const plugin = new FakeIdentityPlugin();
+    plugin.user = { accessToken: TEST_TOKEN, userInfo: { userId: SeedIds.user, displayableId: 'dana.reyes@example.com' } };
+    plugin.signedIn = true;
+    const handler = new MobileAuthenticationHandler({ configuration: d.services().configuration, plugin });
+    const screen = await start({ ...d, services: () => ({ ...d.services(), authHandler: () => handler }) });
+    expect(screen.initialized()).toBe(true);
+    expect(appContext!.user()?.id()).toBe(SeedIds.user);
+    plugin.user = { accessToken: TEST_TOKEN, userInfo: { userId: 'second-user', displayableId: 'second@example.com' } };
+    await expect(handler.getToken(true)).rejects.toBe(SignedInUserChanged);
+    await vi.waitFor(() => expect(screen.otherUser()?.signedIn).toBe('second@example.com'));
   });
 
   it('the same user signs in: no question', async () => {

@@ -2,7 +2,7 @@
 // and application contexts, reads translations, the user, the last status and conflicts,
 // chooses and starts the start-up synchronisation, then hands the page to the application.
 import ko from 'knockout';
-import { ApplicationContext, setAppContext } from '../../Common/ApplicationContext';
+import { ApplicationContext, appContext, setAppContext } from '../../Common/ApplicationContext';
 import { ApplicationLog, fromAjax, fromAny, fromData, LogGroupGeneric, LogGroupGenericNoInitialSyncPerformed, LogLevelError, NoInitialSyncMessage } from '../../Common/ApplicationLog';
 import { isConnectionFailure, LocalAuthenticationHandler, type IAuthenticationHandler } from '../../Common/Authentication';
 import { AbstractComponent } from '../../Common/Components/AbstractComponent';
@@ -19,6 +19,7 @@ import { MobileData } from '../DataSources/MobileData';
 import type { MobileApplication } from '../MobileApplication';
 import { MobileAuthenticationHandler } from '../MobileAuthenticationHandler';
 import { SynchronizedData } from '../SynchronizedData';
+import type { IdentityUserInfo } from '../../platform/identity/IdentityPlugin';
 import { asSyncStatus, SyncStatus, SyncStatusKey, SyncType } from '../Sync/SyncStatus';
 
 export const NoInitialSyncDescription =
@@ -31,6 +32,8 @@ export interface StartUpServices {
   initializeDatabase(): Promise<DatabaseInitializationResult>;
   remoteData(application: MobileApplication, handler: IAuthenticationHandler): IData;
   staticTranslations(): IDataSource<TranslationEntry>;
+  /** Starts the application afresh. */
+  reload(): void;
 }
 
 export const defaultStartUpServices: StartUpServices = {
@@ -40,6 +43,7 @@ export const defaultStartUpServices: StartUpServices = {
   initializeDatabase: () => new DatabaseInitializer().initialize(),
   remoteData: (application, handler) => new RemoteData(application.remoteHost, handler),
   staticTranslations: () => new TranslationStaticDataSource(),
+  reload: () => globalThis.location?.reload(),
 };
 
 /** A device that holds another user's data than the one who has just signed in. */
@@ -55,6 +59,13 @@ export type OtherUserChoice = 'clear' | 'signout';
 function signedInIdentity(handler: IAuthenticationHandler): { userId: string | null; name: string | null } | null {
   const info = (handler as Partial<MobileAuthenticationHandler>).userInfo;
   return info ? { userId: info.userId, name: info.displayableId } : null;
+}
+
+/** The part of a handler that checks every later sign-in against the stored user, where the handler has it. */
+type UserCheckingHandler = Pick<MobileAuthenticationHandler, 'expectUser' | 'onOtherUser'>;
+
+function userChecking(handler: IAuthenticationHandler): UserCheckingHandler | null {
+  return typeof (handler as Partial<UserCheckingHandler>).expectUser === 'function' ? (handler as unknown as UserCheckingHandler) : null;
 }
 
 /** The chain ended early on purpose (the user signed out): nothing to show. */
@@ -78,6 +89,10 @@ export class MobileInitializationComponent extends AbstractComponent {
   startedOffline = false;
   private readonly services: StartUpServices;
   private chooseOtherUser: ((choice: OtherUserChoice) => void) | null = null;
+  /** The local set and the stored user of this start, for a sign-in of another user later on. */
+  private started: { handler: IAuthenticationHandler; local: MobileData; user: UserViewModel } | null = null;
+  /** The card asks about another user's sign-in now; later refusals of the same sign-in ask nothing more. */
+  private askingOtherUser = false;
 
   constructor(application: MobileApplication, services: Partial<StartUpServices> = {}) {
     super();
@@ -189,8 +204,9 @@ export class MobileInitializationComponent extends AbstractComponent {
       if (!app.isOnline()) {
         throw fromData(LogLevelError, LogGroupGeneric, LogGroupGenericNoInitialSyncPerformed, NoInitialSyncMessage, NoInitialSyncDescription, -1, -1, null, new Error().stack ?? null, null);
       }
-    } else if (online()) {
-      await this.checkSignedInUser(handler, context, local, user);
+    } else {
+      if (online()) await this.checkSignedInUser(handler, context, local, user);
+      this.watchSignIns(handler, local, context.user.peek());
     }
 
     this.message('Querying last sync information...');
@@ -254,7 +270,55 @@ export class MobileInitializationComponent extends AbstractComponent {
     }
     await clearLocalData(local.database);
     context.user(null);
+    userChecking(handler)?.expectUser(null);
     this.onStartUpSyncType(SyncType.Clean);
+  }
+
+  /**
+   * From now on every sign-in (the first synchronisation after an offline start, a renewed
+   * session) is held to the stored user: the handler gives no token for another one, and the
+   * card asks what to do, over the application when it is open.
+   */
+  private watchSignIns(handler: IAuthenticationHandler, local: MobileData, user: UserViewModel | null): void {
+    const checking = userChecking(handler);
+    if (!checking) return;
+    checking.expectUser(user?.id() ?? null);
+    if (!user) return;
+    this.started = { handler, local, user };
+    checking.onOtherUser = (info) => void this.otherUserSignedIn(info);
+  }
+
+  private async otherUserSignedIn(info: IdentityUserInfo): Promise<void> {
+    const started = this.started;
+    if (!started || this.askingOtherUser) return;
+    this.askingOtherUser = true;
+    let unsent = 0;
+    try {
+      unsent = await countUnsentChanges(started.local.database);
+    } catch {
+      // The question stands without the count.
+    }
+    const previous = this.message.peek();
+    this.message('A different user has signed in');
+    const choice = await new Promise<OtherUserChoice>((resolve) => {
+      this.chooseOtherUser = resolve;
+      this.otherUser({ signedIn: info.displayableId ?? info.userId ?? '', stored: started.user.userName() ?? started.user.id() ?? '', unsent });
+    });
+    if (choice === 'signout') {
+      this.message('Loading application...');
+      started.handler.logout().catch((failure) => {
+        this.otherUser(null);
+        this.message(previous);
+        this.askingOtherUser = false;
+        void appContext?.handleError(failure);
+      });
+      return;
+    }
+    // Chosen on the card: the stored user's data goes, and the next start belongs to the new
+    // user. The timers stop first, so no auto-save writes the open job back before the reload.
+    this.application.isPaused(true);
+    await clearLocalData(started.local.database);
+    this.services.reload();
   }
 
   /** Step 11: the global context, then the start-up synchronisation or the application at once. */
@@ -270,6 +334,9 @@ export class MobileInitializationComponent extends AbstractComponent {
       if (allow) this.open(context);
       run.then(
         () => {
+          // A first synchronisation has brought the user whose data the device now holds.
+          const local = (context.data as SynchronizedData).local;
+          if (!this.started && local instanceof MobileData) this.watchSignIns(context.authHandler, local, context.user.peek());
           if (!allow) this.open(context);
         },
         (failure) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApplicationLog } from '../../Common/ApplicationLog';
 import ko from 'knockout';
 import { JsonObject, JsonObservableProperty, JsonProperty } from '../../Common/JsonMetadata';
 import { DataFilter } from '../../Common/DataSources/DataFilter';
@@ -118,9 +119,6 @@ describe('filters refused by name before they reach SQLite', () => {
     ['a count of 1e300', () => new ContactSqliteDataSource(db).getFiltered(DataFilter.forSearch('a', 1, 1e300)), 'Invalid count: 1e+300'],
     ['a count past the largest limit', () => new JobSqliteDataSource(db).getFiltered(DataFilter.forFilter('changed', 1, 1_000_001)), 'Invalid count: 1000001'],
     ['a count that is not a number', () => new ActivityTaskSqliteDataSource(db).getFiltered(DataFilter.forFilter('all-past-due', 1, Number.NaN)), 'Invalid count: NaN'],
-    ['a search of 50,001 characters in contacts', () => new ContactSqliteDataSource(db).getFiltered(DataFilter.forSearch(long)), 'The search text is longer than 1000 characters.'],
-    ['a search of 50,001 characters in lead sources', () => new LeadSourceSqliteDataSource(db).getFiltered(DataFilter.forSearch(long)), 'The search text is longer than 1000 characters.'],
-    ['a search of 50,001 characters in jobs', () => new JobSqliteDataSource(db).getFiltered(DataFilter.forStatusSearch('0', long)), 'The search text is longer than 1000 characters.'],
     ['a task day that is no date', () => new ActivityTaskSqliteDataSource(db).getFiltered(new DataFilter('my-specific-date', null, 1, null, null, null, 'not a day')), 'Invalid specific date: not a day'],
     ['a task week that is no date', () => new ActivityTaskSqliteDataSource(db).getFiltered(new DataFilter('all-specific-week', null, 1, null, null, null, '2024-13-45')), 'Invalid specific date: 2024-13-45'],
     ['an appointment day that is no date', () => new ActivityAppointmentSqliteDataSource(db).getFiltered(new DataFilter('my-specific-date', null, 1, null, null, null, 'soon')), 'Invalid specific date: soon'],
@@ -132,6 +130,20 @@ describe('filters refused by name before they reach SQLite', () => {
     ['a job search list of control characters', () => new JobSqliteDataSource(db).getSearchList(DataFilter.forStatusSearch('0', '\u0000\u0007')), 'The search text holds only control characters.'],
   ])('%s', async (_name, call, message) => {
     await expect(call()).rejects.toBe(message);
+  });
+
+  const huge = 'x'.repeat(10_000_000);
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a search of 50,001 characters in contacts', () => new ContactSqliteDataSource(db).getFiltered(DataFilter.forSearch(long)), 50_001],
+    ['a search of 50,001 characters in lead sources', () => new LeadSourceSqliteDataSource(db).getFiltered(DataFilter.forSearch(long)), 50_001],
+    ['a search of 10 MB in jobs, through the text index', () => new JobSqliteDataSource(db).getFiltered(DataFilter.forStatusSearch('0', huge)), 10_000_000],
+    ['a search list of 10 MB in jobs', () => new JobSqliteDataSource(db).getSearchList(DataFilter.forStatusSearch('0', huge)), 10_000_000],
+    ['1,001 characters left after the control characters go', () => new ContactSqliteDataSource(db).getFiltered(DataFilter.forSearch(`${'y'.repeat(1001)}\u0000`)), 1001],
+  ])('%s is refused with a record that says the bound', async (_name, call, length) => {
+    const failure = (await call().catch((e: unknown) => e)) as ApplicationLog;
+    expect(failure).toBeInstanceOf(ApplicationLog);
+    expect([failure.code, failure.message]).toEqual([400, 'The search text is longer than 1000 characters.']);
+    expect(failure.description).toContain(`A search of ${length} characters`);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { dayjs, isDateTime, type DateTime } from '../../Common/Time';
 import type { DatabaseHandle, SqlBatchEntry, SqlResult, SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
 import type { DatabaseTable } from './DatabaseSchema';
 import { maskSecrets } from '../../Common/Redaction';
+import { fromData, LogGroupGeneric, LogLevelError, type ApplicationLog } from '../../Common/ApplicationLog';
 
 /** How many ids one DELETE binds; well below SQLite's smallest limit on bound values (999). */
 export const DeleteSliceSize = 500;
@@ -45,10 +46,27 @@ export const MaxSearchLength = 1000;
  */
 export function searchedText(search: string): string {
   const raw = String(search);
+  // Refused before any work on it: a pasted document would cost every step below its length.
+  if (raw.length > MaxSearchLength * 2) throw searchTooLong(raw.length);
   const text = raw.replace(/[\t\n\v\f\r]+/g, ' ').replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
   if (text.trim() === '' && raw.trim() !== '') throw 'The search text holds only control characters.';
+  if (text.length > MaxSearchLength) throw searchTooLong(text.length);
   return text;
 }
+
+/** The failure of a search text past the bound: what was asked, and how much is taken. */
+export function searchTooLong(length: number): ApplicationLog {
+  return fromData(
+    LogLevelError,
+    LogGroupGeneric,
+    SearchTooLongCode,
+    `The search text is longer than ${MaxSearchLength} characters.`,
+    `A search of ${length} characters was asked for; shorten it to at most ${MaxSearchLength} characters, such as a name, a phone number or a street.`,
+  );
+}
+
+/** The code of a search text past the bound, as a refused request would have it. */
+export const SearchTooLongCode = 400;
 
 /** Follows every LIKE of a search: the pattern's "\" makes the next character plain. */
 export const LikeEscape = " ESCAPE '\\'";
@@ -60,7 +78,6 @@ export const LikeEscape = " ESCAPE '\\'";
  */
 export function containsPattern(search: string): string {
   const text = searchedText(search);
-  if (text.length > MaxSearchLength) throw `The search text is longer than ${MaxSearchLength} characters.`;
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 }
 

@@ -153,9 +153,13 @@ function withUnknown(json: PlainRecord, unknown: PlainRecord): PlainRecord {
 
 /** A source behind the run's gate, reached beyond the contract when it offers more (the run's cancellation and connection rules hold). */
 function beyond<S, T>(source: IDataSource, offers: (inner: unknown) => inner is S, call: (inner: S) => Promise<T>, otherwise: () => Promise<T>): Promise<T> {
-  const inner = source instanceof ThrowableDataSourceWrapper ? source.dataSource : source;
+  // A run's sources can be wrapped more than once (offline, a server that stopped answering):
+  // each wrapper is passed, so each still decides whether the call may go.
+  let inner: unknown = source;
+  while (inner instanceof ThrowableDataSourceWrapper) inner = inner.dataSource;
   if (!offers(inner)) return otherwise();
-  return source instanceof ThrowableDataSourceWrapper ? source.pass(() => call(inner)) : call(inner);
+  const through = (s: IDataSource): Promise<T> => (s instanceof ThrowableDataSourceWrapper ? s.pass(through) : call(s as unknown as S));
+  return through(source);
 }
 
 /** The record store behind the run's wrapped device set, for its server copies. */

@@ -8,6 +8,7 @@ import { syncFilter } from './ReferenceSyncSteps';
 import { SyncProcessTask, type SyncContext, type SyncProcessStep } from './SyncProcess';
 import { SyncType } from './SyncStatus';
 import { keepServerCopies, MergedMembers, sendMarked, type MergedMember } from './RecordMerge';
+import { settlingRefusals } from './RefusedEdits';
 
 const isMerged = (member: RecordMember): member is MergedMember => (MergedMembers as readonly string[]).includes(member);
 import {
@@ -59,14 +60,14 @@ function recordStep(host: SyncPlanHost, member: RecordMember, names: RecordStepN
     withBanner(host, names.banner, readLocalChanges(names.read, member)),
     new SyncProcessTask(names.send, async (ctx) => {
       const modifiedOn = queryTime(ctx);
-      await sendAll<{ id: string }>(host, ctx, ctx.result, async (record) => {
+      await sendAll<{ id: string }>(host, ctx, ctx.result, settlingRefusals(ctx, member, modifiedOn, async (record) => {
         if (!isMerged(member)) {
           const accepted = await ctx.remote[member].upsert(record, { sync: true });
           await ctx.local[member].update(accepted ?? record, { sync: true, modifiedOn });
           return;
         }
         await sendMarked(ctx, member, record, modifiedOn);
-      });
+      }));
       return undefined;
     }),
     fetchTask(host, names.fetch, AllButSaveOnly, (ctx) => ctx.remote[member].getFiltered(syncFilter(ctx))),

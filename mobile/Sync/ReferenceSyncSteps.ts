@@ -1,7 +1,7 @@
 // Steps 1 to 7 of the plan: the signed-in user, the device logs, translations, defaults,
 // lead sources, open appointments and dead reasons.
 import { appContext } from '../../Common/ApplicationContext';
-import { ApplicationLog, SyncNotOnline } from '../../Common/ApplicationLog';
+import { ApplicationLog, SignedInUserChanged, SyncNotOnline } from '../../Common/ApplicationLog';
 import { DataFilter } from '../../Common/DataSources/DataFilter';
 import { isBuiltInDefaults } from '../../Common/DataSources/DefaultsRemoteDataSource';
 import { EstimateDefaults } from '../../Common/Estimate/EstimateDefaults';
@@ -64,7 +64,8 @@ function userStep(host: SyncPlanHost): SyncProcessStep {
 /** What the send task of the device logs tells the delete task. */
 interface SentLogs {
   sent: string[];
-  offline: boolean;
+  /** The failure that must end the run: the lost connection, or another user's sign-in. */
+  stop: unknown;
 }
 
 function logsStep(host: SyncPlanHost): SyncProcessStep {
@@ -72,7 +73,7 @@ function logsStep(host: SyncPlanHost): SyncProcessStep {
     withBanner(host, 'Logs', new SyncProcessTask('Collecting locally saved logs...', (ctx) => ctx.local.logs.getAll())),
     new SyncProcessTask('Sending locally saved logs to the server...', async (ctx): Promise<SentLogs> => {
       const logs = Array.isArray(ctx.result) ? (ctx.result as ApplicationLog[]) : [];
-      const outcome: SentLogs = { sent: [], offline: false };
+      const outcome: SentLogs = { sent: [], stop: null };
       if (logs.length === 0) return outcome;
       ctx.updateTaskTotal(logs.length);
       // A log is offered once per run; only the lost connection ends the run.
@@ -85,7 +86,7 @@ function logsStep(host: SyncPlanHost): SyncProcessStep {
             },
             (failure) => {
               // Kept for the next run; the run is partial, as the server has not got it.
-              if (failure === SyncNotOnline) outcome.offline = true;
+              if (failure === SyncNotOnline || failure === SignedInUserChanged) outcome.stop = failure;
               else ctx.addTaskError(failure);
               ctx.incrementTaskCompleted();
             },
@@ -98,7 +99,7 @@ function logsStep(host: SyncPlanHost): SyncProcessStep {
       const outcome = ctx.result as SentLogs | undefined;
       // By id: a log stored while the step ran, or one the server did not take, stays.
       if (outcome && outcome.sent.length > 0) await ctx.local.logs.deleteIds(outcome.sent);
-      if (outcome?.offline) throw SyncNotOnline;
+      if (outcome?.stop) throw outcome.stop;
       return undefined;
     }),
   ]);

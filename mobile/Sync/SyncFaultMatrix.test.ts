@@ -6,8 +6,9 @@ import { readRow, userWrite } from '../../test/fixtures/matrixWrites';
 import { syncRig } from '../../test/fixtures/sync';
 import type { FaultRule } from '../../server/faults';
 import { secondWrite } from '../../server/secondWriter';
-import { SeedIds } from '../../server/seed';
+import { SeedIds, SingleId } from '../../server/seed';
 import { SyncType } from './SyncStatus';
+import { RemoteDataSource } from '../../Common/DataSources/RemoteDataSource';
 
 // Seeds of the walk: BRIVANTA_MATRIX_SEED replays one, BRIVANTA_MATRIX_SEEDS runs that many
 // (the longer run), with BRIVANTA_MATRIX_STEPS steps each.
@@ -164,6 +165,88 @@ describe('a change another device made, hidden once by a spoiled answer', () => 
       expect([onServer.name, onServer.storyWhat]).toEqual(['Renamed on the tablet', 'Seen the house']);
       const onPhone = (await rig.local.job.getSingle(job))!;
       expect([onPhone.name(), onPhone.storyWhat()]).toEqual(['Renamed on the tablet', 'Seen the house']);
+    } finally {
+      rig.dispose();
+    }
+  });
+});
+
+describe('a network that takes every request and answers none', () => {
+  it('the run ends "partial" after one request\'s attempts, asks nothing more, says what it waits for, and loses and moves on nothing', async () => {
+    const api = server.running.api!;
+    const rig = await syncRig(server);
+    try {
+      await rig.handler.sync(rig.context, SyncType.Clean);
+      const since = rig.handler.lastStatus().since();
+      await userWrite(rig.local, 'job', SeedIds.jobs[0], 'Seen the house');
+      for (const source of Object.values(rig.remote)) {
+        if (source instanceof RemoteDataSource) {
+          source.requestTimeoutMs = 60;
+          source.noAnswerBudgetMs = 250;
+        }
+      }
+      api.faults.add({ path: '/api/', delayMs: 1500 });
+      const waits: string[] = [];
+      const watching = rig.handler.process.waitMessage.subscribe((text) => {
+        if (text) waits.push(text);
+      });
+      const asked = api.requests.length;
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      watching.dispose();
+      api.faults.clear();
+
+      expect(rig.handler.lastStatus().status()).toBe('partial');
+      // The first request that got no answer was the last one the run made.
+      expect(new Set(api.requests.slice(asked).map((r) => `${r.method} ${r.url.split('?')[0]}`)).size).toBe(1);
+      expect(waits[0]).toBe('Waiting for the server, attempt 2 of 6');
+      expect(rig.handler.lastStatus().since()).toEqual(since);
+      const row = await readRow(rig.db, 'job', SeedIds.jobs[0]);
+      expect([row?.marked, row?.value]).toEqual([true, 'Seen the house']);
+      const stored = (await rig.local.logs.getAll()).map((l) => l.message);
+      expect(stored.filter((m) => /did not answer earlier/.test(String(m)))).toEqual([]);
+
+      for (const source of Object.values(rig.remote)) if (source instanceof RemoteDataSource) source.requestTimeoutMs = 10_000;
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      expect(rig.handler.lastStatus().status()).toBe('success');
+      expect(Kinds.job.read(api.store.get('job', SeedIds.jobs[0])!.data)).toBe('Seen the house');
+    } finally {
+      api.faults.clear();
+      rig.dispose();
+    }
+  });
+});
+
+describe('an edit of a user moved to another franchise', () => {
+  // A task is sent whole, and the server refuses it (403); a job or contact is read first,
+  // and the server no longer holds it for this user, so nothing is written.
+  it.each([
+    ['activityTask', /^The server refused the change of activityTask '.+' for good/, (l: { description?: string | null; other?: string | null }) => `${l.description} ${l.other}`, /belongs to another franchise/],
+    ['job', /is no longer held by the server/, (l: { description?: string | null }) => String(l.description), null],
+    ['contact', /is no longer held by the server/, (l: { description?: string | null }) => String(l.description), null],
+  ] as const)('a %s edit is logged once with its fields and the reason, and is not offered again', async (kind, message, fieldsOf, reason) => {
+    const api = server.running.api!;
+    const rig = await syncRig(server);
+    try {
+      await rig.handler.sync(rig.context, SyncType.Clean);
+      const id = Kinds[kind].ids[0];
+      await userWrite(rig.local, kind, id, 'Seen the house');
+      // The office moves the user to another franchise before the edit is sent.
+      const user = api.store.get('user', SingleId)!.data;
+      api.store.put('user', SingleId, { ...user, franchise: { ...(user.franchise as object), businessUnit: 'a-franchise-elsewhere' } });
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+
+      expect(rig.handler.lastStatus().status()).toBe('partial');
+      const logged = (await rig.local.logs.getAll()).filter((l) => message.test(l.message ?? ''));
+      expect(logged).toHaveLength(1);
+      expect(fieldsOf(logged[0])).toContain('Seen the house');
+      if (reason) expect(logged[0].description).toMatch(reason);
+      expect((await readRow(rig.db, kind, id))?.marked ?? false).toBe(false);
+
+      const asked = api.requests.length;
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      expect(api.requests.slice(asked).filter((r) => r.method !== 'GET' && r.url.startsWith(`/api/${Kinds[kind].entity}/`))).toEqual([]);
+      // The record of the edit went to the server with the device logs.
+      expect(api.store.list('log').some((l) => JSON.stringify(l.data).includes('Seen the house'))).toBe(true);
     } finally {
       rig.dispose();
     }

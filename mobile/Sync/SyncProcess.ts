@@ -3,9 +3,10 @@
 // work once the device is offline (server side) or the run is cancelled (device side).
 import ko from 'knockout';
 import { isMobileApplication } from '../../Common/Application';
-import { ApplicationLog, fromAny, SyncApplicationPaused, SyncNotOnline } from '../../Common/ApplicationLog';
+import { ApplicationLog, fromAny, SyncApplicationPaused, SyncNotOnline, SyncServerNotAnswering } from '../../Common/ApplicationLog';
 import type { ApplicationContext } from '../../Common/ApplicationContext';
-import { DataSourceMembers, ThrowableDataSourceWrapper, type IData } from '../../Common/DataSources/IDataSource';
+import { DataSourceMembers, ThrowableDataSourceWrapper, type IData, type IDataSource } from '../../Common/DataSources/IDataSource';
+import { isNoAnswer, serverWaitMessage } from '../../Common/DataSources/RemoteDataSource';
 import { dayjs, type DateTime, type Duration } from '../../Common/Time';
 import { SyncPartial, SyncStatus, SyncSuccess, SyncType } from './SyncStatus';
 
@@ -161,6 +162,8 @@ export class SyncProcess {
   itemCount: ko.PureComputed<number>;
   itemProgress: ko.PureComputed<number>;
   itemMessage: ko.PureComputed<string | null>;
+  /** What the run's server calls are waiting for, while a request is being tried again. */
+  waitMessage: ko.PureComputed<string | null>;
   logs: ko.PureComputed<ApplicationLog[]>;
   time: ko.PureComputed<Duration | null>;
 
@@ -193,6 +196,7 @@ export class SyncProcess {
       const task = this.task();
       return task ? `Completed ${task.completed()} items of ${task.total()}` : null;
     });
+    this.waitMessage = ko.pureComputed(() => (this.task() ? serverWaitMessage() : null));
     this.logs = ko.pureComputed(() => this.steps().flatMap((s) => s.tasks().flatMap((t) => t.logs())));
     this.time = ko.pureComputed(() => {
       const start = this.start();
@@ -308,8 +312,21 @@ export class SyncProcess {
     for (let i = index; i < operations.length; i++) value = await operations[i](value);
   }
 
+  /**
+   * The server set of one run. Once a call got no answer at all (after its retries), the
+   * run makes no further server call: each fails at once, so a network that answers nothing
+   * ends the run in about one request's time, and the next run asks again.
+   */
   getRemoteData(data: SyncData, isOnline: () => boolean): IData {
-    return this.getThrowableIData(isOnline, SyncNotOnline, data.remote);
+    let silent = false;
+    const heard = {} as Record<keyof IData, IDataSource>;
+    for (const member of DataSourceMembers) {
+      const watched = noticingFailures(data.remote[member], (failure) => {
+        if (isNoAnswer(failure)) silent = true;
+      });
+      heard[member] = new ThrowableDataSourceWrapper(() => !silent, SyncServerNotAnswering, watched);
+    }
+    return this.getThrowableIData(isOnline, SyncNotOnline, heard as unknown as IData);
   }
 
   getLocalData(data: SyncData, isCancelled: CancellationToken): IData {
@@ -321,6 +338,24 @@ export class SyncProcess {
     for (const member of DataSourceMembers) out[member] = new ThrowableDataSourceWrapper(trigger, errorToThrow, data[member]);
     return out as unknown as IData;
   }
+}
+
+/** The source as it is, with every rejected call told to `noticed` first. */
+function noticingFailures<T extends object>(source: T, noticed: (failure: unknown) => void): T {
+  return new Proxy(source, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const outcome = value.apply(target, args);
+        if (!outcome || typeof (outcome as Promise<unknown>).then !== 'function') return outcome;
+        return (outcome as Promise<unknown>).then(undefined, (failure: unknown) => {
+          noticed(failure);
+          throw failure;
+        });
+      };
+    },
+  });
 }
 
 interface RunState {

@@ -9,9 +9,11 @@ import {
   fromData,
   LogGroupSync,
   LogLevelInfo,
+  SignedInUserChanged,
   SyncAlreadyRunning,
   SyncApplicationPaused,
   SyncNotOnline,
+  SyncServerNotAnswering,
 } from '../../Common/ApplicationLog';
 import type { ConflictViewModel } from '../../Common/ConflictViewModel';
 import type { IData } from '../../Common/DataSources/IDataSource';
@@ -180,13 +182,15 @@ export class SynchronizationHandler {
 
   /** Stores the failure; rejects for the failures that must end the run, resolves for the rest. */
   async handleError(data: IData, error: unknown): Promise<void> {
+    // A call not made, after the server's silence was stored once, is no news of its own.
+    if (error === SyncServerNotAnswering) return;
     const record = fromAny(error);
     try {
       await data.logs.create(record);
     } catch (storing) {
       if (error !== SyncApplicationPaused) console.error(error, record, storing);
     }
-    if (error === SyncNotOnline || error === SyncApplicationPaused) throw error;
+    if (error === SyncNotOnline || error === SyncApplicationPaused || error === SignedInUserChanged) throw error;
   }
 
   log(message: string): void {

@@ -1,0 +1,63 @@
+// An edit the server refuses for good (403: the record belongs to another franchise, or the
+// account lost its rights to it) can never be sent. It is written to the device log once,
+// with the record's fields and the server's reason, and its change mark is cleared so it is
+// not offered again at every run; the log goes to the server with the next run.
+import { ApplicationLog, fromData, LogGroupSync, LogLevelError } from '../../Common/ApplicationLog';
+import type { IData } from '../../Common/DataSources/IDataSource';
+import { serialize } from '../../Common/Json';
+import type { DateTime } from '../../Common/Time';
+import type { SyncContext } from './SyncProcess';
+
+export const RefusedForGoodStatus = 403;
+
+/** Whether a send failed because the server will never take this record from this user. */
+export function isRefusedForGood(failure: unknown): failure is ApplicationLog {
+  return failure instanceof ApplicationLog && failure.code === RefusedForGoodStatus;
+}
+
+function nameOf(record: unknown): string {
+  const name = (record as { name?: unknown } | null)?.name;
+  const value = typeof name === 'function' ? (name as () => unknown)() : name;
+  return typeof value === 'string' && value.trim() !== '' ? value : String((record as { id?: unknown } | null)?.id ?? '');
+}
+
+/** The one record of a refused edit: which record, why, and every field of the edit. */
+export function refusedEditLog(member: keyof IData, record: unknown, failure: ApplicationLog): ApplicationLog {
+  const reason = [failure.message, failure.description].filter((t) => typeof t === 'string' && t.trim() !== '').join(' ');
+  let fields: string;
+  try {
+    fields = JSON.stringify(serialize(record as object));
+  } catch {
+    fields = String(record);
+  }
+  return fromData(
+    LogLevelError,
+    LogGroupSync,
+    RefusedForGoodStatus,
+    `The server refused the change of ${member} '${nameOf(record)}' for good; it will not be sent again.`,
+    `The server's reason: ${reason || 'none given'}. The change's fields are kept with this record.`,
+    null,
+    null,
+    null,
+    null,
+    fields,
+  );
+}
+
+/**
+ * A send of one record whose refusal for good clears the record's mark and fails with the
+ * refusal's own record, which the send pattern logs once and counts against the run.
+ */
+export function settlingRefusals<T extends { id?: unknown }>(ctx: SyncContext, member: keyof IData, modifiedOn: DateTime, send: (record: T) => Promise<void>): (record: T) => Promise<void> {
+  return async (record) => {
+    try {
+      await send(record);
+    } catch (failure) {
+      if (!isRefusedForGood(failure)) throw failure;
+      const log = refusedEditLog(member, record, failure);
+      // Stored as the server's copy: the mark goes, a change made after the read keeps its own.
+      await ctx.local[member].update(record, { sync: true, modifiedOn });
+      throw log;
+    }
+  };
+}
