@@ -16,6 +16,7 @@ import { registerCollapseBinding } from './Collapse';
 import { registerFirstShownBindings } from './FirstShown';
 import { registerCaptionBinding } from './Caption';
 import { registerIconBinding } from './Icon';
+import { registerWrappableTextBinding } from './WrappableText';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -43,6 +44,7 @@ export function registerBindings(): void {
   registerAnimationBindings();
   registerCaptionBinding();
   registerIconBinding();
+  registerWrappableTextBinding();
   registerModalDialogBinding();
   registerChoiceBindings();
   registerValueBindings();
