@@ -122,7 +122,15 @@ function inspect(thumbSelector: string): string[] {
   // few pixels (a bar or an icon squeezed to no width leaves an empty button).
   const drawsPicture = (e: Element) => {
     const style = getComputedStyle(e);
-    return style.backgroundImage !== 'none' || style.maskImage !== 'none' || style.webkitMaskImage !== 'none';
+    if (style.backgroundImage !== 'none' || style.maskImage !== 'none' || style.webkitMaskImage !== 'none') return true;
+    // A caret or mark drawn by a pseudo-element's borders or background (a split button's arrow).
+    return ['::before', '::after'].some((pseudo) => {
+      const mark = getComputedStyle(e, pseudo);
+      if (mark.content === 'none' || mark.content === 'normal' || mark.display === 'none') return false;
+      const sides = ['Top', 'Right', 'Bottom', 'Left'].map((side) => parseFloat(mark.getPropertyValue(`border-${side.toLowerCase()}-width`)) || 0);
+      const borders = sides.filter((w) => w > 0).length >= 1 && sides.reduce((a, b) => a + b, 0) >= 3;
+      return borders || mark.backgroundImage !== 'none' || mark.content.replace(/["']/g, '').trim() !== '';
+    });
   };
   const painted = (control: Element): boolean => {
     // A control drawn by its own background picture (a dialog's cross) draws itself.
@@ -148,7 +156,9 @@ function inspect(thumbSelector: string): string[] {
     return false;
   };
   for (const control of [...document.querySelectorAll('a[href], button, [role=button], [role=switch], [data-test=menu-button]')].filter(shown)) {
-    if (!control.matches('input, select, textarea, img') && !painted(control)) found.push(`${describe(control)} draws nothing: no text, icon or picture of a few pixels`);
+    // A transparent tap layer over a row draws through the row beneath it.
+    const layer = getComputedStyle(control).position === 'absolute' && control.parentElement !== null && painted(control.parentElement);
+    if (!control.matches('input, select, textarea, img') && !painted(control) && !layer) found.push(`${describe(control)} draws nothing: no text, icon or picture of a few pixels`);
   }
 
   // An icon or symbol in a font that lacks it draws an empty box: the character drawn in the
