@@ -28,7 +28,7 @@ const QuotedLength = 40;
 /** Why an entry was refused: not a number, beyond the bounds, or below zero where the field takes no negative figure. */
 export type EntryRefusal = DecimalEntryRefusal | 'negative';
 
-const captionForm = (caption: string) => caption.replace(/\s+/g, ' ').replace(/\s*:$/, '').trim().toLowerCase();
+const captionForm = (caption: string) => caption.replace(/\s+/g, ' ').trim().replace(/\s*:$/, '').toLowerCase();
 
 /** A field's caption, as the screens show it in English, in `language` where a text of it exists there. */
 export function fieldCaptionIn(caption: string, language: string | null | undefined = currentLanguage()): string {

@@ -161,7 +161,12 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
   if (options.jobs) {
     for (const [key, en, ca, fr] of [...CommercialProposalTexts, ...ServerWarrantyTexts]) translations.push({ language: 'en-US', key, text: en }, { language: 'en-CA', key, text: ca }, { language: 'fr-CA', key, text: fr });
     // The built-in table above gives number entry its en-US and fr-CA words; Canada's English is the same.
-    for (const [key, en] of [...NumberEntryTextRows, ...NumberFieldCaptionRows]) if (en !== null) translations.push({ language: 'en-CA', key, text: en });
+    for (const [key, en] of NumberEntryTextRows) if (en !== null) translations.push({ language: 'en-CA', key, text: en });
+    // The captions of number fields, which the built-in table leaves to the CRM's translations.
+    for (const [key, en, fr] of NumberFieldCaptionRows) {
+      if (en !== null) translations.push({ language: 'en-US', key, text: en }, { language: 'en-CA', key, text: en });
+      if (fr !== null) translations.push({ language: 'fr-CA', key, text: fr });
+    }
   }
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is

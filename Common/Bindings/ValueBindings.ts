@@ -124,7 +124,7 @@ const decimal: ko.BindingHandler<DecimalBinding> = {
           if (write !== undefined) binding.value(write);
           if (refused) {
             const message = refusedEntryMessage(fieldNameOf(element), String(entered), refused, language);
-            notify({ kind: 'warning', title: numberEntryText(NumberEntryTexts.title, language), message });
+            notify({ kind: 'warning', title: numberEntryText(refused === 'negative' ? NumberEntryTexts.negativeTitle : NumberEntryTexts.title, language), message });
           }
           // The field shows what is stored again, also when that did not change (a refused
           // entry, a retyped figure).

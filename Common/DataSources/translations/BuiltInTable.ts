@@ -4,7 +4,7 @@
 // the JSON text of one entry.
 import { ResourceSet, type TranslationEntry } from '../../ResourceSet';
 import { LegalTextRows, type TableRow } from './BuiltInLegalTexts';
-import { NumberEntryTextRows, NumberFieldCaptionRows } from './NumberEntryRows';
+import { NumberEntryTextRows } from './NumberEntryRows';
 
 const NBSP = '\u00A0';
 const panes = (text: string) => `${text}${NBSP}moulures de carreau de vitre`;
@@ -269,7 +269,7 @@ function toRecords(rows: readonly TableRow[]): BuiltInTranslationRecord[] {
 
 /** The table, in its fixed order. */
 export const BuiltInTranslationRecords: readonly BuiltInTranslationRecord[] = Object.freeze(
-  toRecords([...AreaAndDetailNames, ...PerItemNames, ...InclusionStates, ...PledgeTexts, ...ProposalLabels, ...LegalTextRows, ...CaliforniaLabels, ...NumberEntryTextRows, ...NumberFieldCaptionRows]).map((r) =>
+  toRecords([...AreaAndDetailNames, ...PerItemNames, ...InclusionStates, ...PledgeTexts, ...ProposalLabels, ...LegalTextRows, ...CaliforniaLabels, ...NumberEntryTextRows]).map((r) =>
     Object.freeze(r),
   ),
 );
