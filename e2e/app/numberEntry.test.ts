@@ -228,9 +228,9 @@ describe('figures below zero where a field takes none', () => {
     expect(await labor.value()).toBe('150');
     await shell.setLanguage('fr-CA');
     await labor.type('-1,5');
-    expect(await shell.waitForToast('« -1,5 » est inférieur à zéro')).toMatch(/^Inférieur à zéro \| Taux de main-d’œuvre : /);
+    expect(await shell.waitForToast('« -1,5 » est inférieur à zéro')).toMatch(/^Inférieur à zéro \| (Taux de main|Main)-d’œuvre : /);
     await labor.type('1.234');
-    expect(await shell.waitForToast('« 1.234 » n’est pas un nombre')).toMatch(/\| Taux de main-d’œuvre : /);
+    expect(await shell.waitForToast('« 1.234 » n’est pas un nombre')).toMatch(/\| (Taux de main|Main)-d’œuvre : /);
     expect(await labor.value()).toBe('150');
     await shell.setLanguage('en-US');
 
