@@ -12,7 +12,7 @@ import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetail
 import { InteriorWallsDetailViewModel } from '../../Common/Estimate/Details/WallsAndCeilingDetails';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
-import { buildCaliforniaUser } from '../../server/seedCalifornia';
+import { buildCaliforniaUser, CaliforniaIds } from '../../server/seedCalifornia';
 import {
   auditAtSizes,
   BrowserViewports,
@@ -21,6 +21,7 @@ import {
   ProposalDocument,
   readyEstimate,
   ResidentialSections,
+  Riley,
   SectionsDialog,
   StatusDialog,
   storeTestJob,
@@ -77,6 +78,8 @@ beforeAll(async () => {
     inLayout(Sector.Residential, 'residential-ca-1', true),
     inLayout(Sector.Commercial, 'commercial-1'),
   ])));
+  // The California proposal is the California estimator's: the job and its estimate are that franchise's records.
+  for (const entity of ['job', 'estimate'] as const) h.server.api!.store.setBusinessUnit(entity, layouts[2].job.id!, CaliforniaIds.businessUnit);
 });
 
 async function walkProposal(shell: ShellPage, job: TestJob, sizes: readonly Viewport[]): Promise<string[]> {
@@ -120,12 +123,13 @@ describe('the proposal fits the window', () => {
     expect(await walkProposal(shell, jobs[0], PhoneViewports)).toEqual([]);
   });
 
-  it.each(['en-US', 'en-CA', 'fr-CA'])('in every layout on a phone, in Edit and in Review, written in %s', async (language) => {
-    const shell = await h.phone();
+  it.each(['en-US', 'en-CA', 'fr-CA'])('in every layout at a phone\'s widths, in Edit and in Review, written in %s', async (language) => {
     const found: string[] = [];
     for (const job of layouts) {
-      const wizard = await EstimateWizard.open(shell, job.street, 'Smith, Ann');
+      // The California layout as the California estimator opens it, in the browser build (no first synchronisation to wait for).
+      const shell = job === layouts[2] ? await h.web({ user: Riley }) : await h.phone();
       await shell.page.setViewportSize(PhoneViewports[0]);
+      const wizard = await EstimateWizard.open(shell, job.street, 'Smith, Ann');
       const document = await ProposalDocument.openTile(wizard);
       await document.waitForMode('edit');
       await document.chooseLanguage(language);
@@ -134,6 +138,7 @@ describe('the proposal fits the window', () => {
       await document.reviewButton().click();
       await document.waitForMode('review');
       found.push(...(await auditAtSizes(shell.page, `proposal ${layout} in ${language} in Review`, PhoneViewports, { axe: false })));
+      expect(shell.errors).toEqual([]);
       await shell.goToDashboard();
     }
     expect(found).toEqual([]);
