@@ -2,13 +2,13 @@ import ko from 'knockout';
 
 // An e-mail or web address has no spaces, so a narrow column would break it anywhere
 // ("https://spri ngfield.exa mple.com"). `wrappableText` shows the text with break
-// opportunities where a reader expects a line to end: after "@", "//" and "/", before a
-// "." or "-" that is followed by more of the address.
+// opportunities where a reader expects a line to end: after "@", "//", "/" and "-" (where a
+// browser breaks a hyphenated word anyway), before a "." that is followed by more of it.
 
 /** The pieces of the text between which a line may break. */
 export function breakPieces(text: string): string[] {
-  // Lookbehind for "@" and "/", lookahead for "." and "-", never at either end of the text.
-  return text.split(/(?<=[@/])(?=[^/])|(?<=[^\s])(?=[.-][^\s.-])/u).filter((piece) => piece !== '');
+  // After "@", "/" and "-", before "."; never at either end of the text.
+  return text.split(/(?<=[@/-])(?=[^/\s-])|(?<=[^\s.])(?=\.[^\s.])/u).filter((piece) => piece !== '');
 }
 
 const wrappableText: ko.BindingHandler<unknown> = {

@@ -68,8 +68,9 @@ beforeAll(async () => {
         estimate.user(user);
         proposal.user(user);
       }
-      // A long address, which must wrap at its own breaks, not run into the next column.
+      // A long address and web address, which must wrap at their own breaks, not run into the next column.
       job.site()?.city('Saint-Jean-sur-Richelieu-de-la-Vallee');
+      proposal.user()?.franchise()?.url('https://www.springfield-heights-residential-painting.example.com/estimates');
     },
   });
   layouts.push(...(await Promise.all([

@@ -208,6 +208,20 @@ function inspect(thumbSelector: string): string[] {
         boxes.push({ owner: node as Element, rect: (node as Element).getBoundingClientRect() });
       }
     }
+    // An address shown with its break points (after "@", "/", before "."): a line ends at one of
+    // them, never inside a piece ("https://spri ngfield.exa mple.com").
+    for (const address of new Set([...root.querySelectorAll('wbr')].map((w) => w.parentElement!))) {
+      if (!shown(address)) continue;
+      for (const piece of address.childNodes) {
+        // A piece with spaces may break at them.
+        if (piece.nodeType !== Node.TEXT_NODE || /\s/.test(piece.textContent ?? '')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(piece);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 1).map((r) => Math.round(r.top)));
+        if (lines.size > 1) found.push(`${describe(address)} breaks "${piece.textContent}" inside itself`);
+      }
+    }
+
     const reported = new Set<string>();
     // Text lines overlap a little by their leading; a clash is more than a few pixels each way.
     const clash = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 3 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 4;
