@@ -10,6 +10,7 @@ import { UserViewModel } from '../Common/UserViewModel';
 import { SeedIds, seedRecords } from './seed';
 import { CaliforniaIds } from './seedCalifornia';
 import { SeedJobIds } from './seedJobs';
+import { buildServerDefaults } from './seedDefaults';
 
 const records = seedRecords(new Date(2024, 2, 14, 12), { jobs: true });
 const of = <T,>(entity: string, type: new (...args: never[]) => T) => records.filter((r) => r.entity === entity).map((r) => deserialize(r.data, type as never) as T);
@@ -73,5 +74,23 @@ describe('the development seed', () => {
     expect(jobs.filter((job) => !ids.has(job.customerId())).map((job) => job.name())).toEqual([]);
     const complete = parties.filter((p) => p.mobile() && p.primaryPhone() && p.other() && p.email1() && p.address()?.street1());
     expect(complete.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('the texts a French or Canadian proposal shows from the seed', () => {
+  const defaults = buildServerDefaults();
+  const translations = records.filter((r) => r.entity === 'translation').map((r) => r.data as { language: string; key: string; text: string });
+  const translated = (key: string, language: string) => translations.find((t) => t.key === key && t.language === language)?.text;
+
+  it('every set-up, preparation, clean-up and exclusion choice and every note has its own en-CA and fr-CA text', () => {
+    const listed = defaults.namedOptions!.filter((o) => !['room', 'side', 'substrate', 'application', 'scopeheader'].includes(String(o.type)));
+    const lacking = [...listed.map((o) => o.name), ...defaults.notes!.map((n) => n.value)]
+      .filter((name) => !name?.['en-CA'] || !name?.['fr-CA'] || name['fr-CA'] === name['en-US']);
+    expect(lacking).toEqual([]);
+  });
+
+  it('every warranty name and text reads in en-CA and fr-CA, the French in words of its own', () => {
+    const texts = defaults.warranties!.flatMap((w) => [w.name!, w.warrantyText!]);
+    expect(texts.filter((text) => !translated(text, 'en-CA') || !translated(text, 'fr-CA') || translated(text, 'fr-CA') === text)).toEqual([]);
   });
 });

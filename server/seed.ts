@@ -6,8 +6,8 @@ import { JobStatus, Location, Sector } from '../Common/Enumerations';
 import { serialize } from '../Common/Json';
 import { dayjs } from '../Common/Time';
 import { BuiltInTranslationRecords } from '../Common/DataSources/translations/BuiltInTable';
-import { NumberEntryTextRows } from '../Common/DataSources/translations/NumberEntryRows';
-import { buildServerDefaults, ServerPledgeTexts } from './seedDefaults';
+import { NumberEntryTextRows, NumberFieldCaptionRows } from '../Common/DataSources/translations/NumberEntryRows';
+import { buildServerDefaults, ServerPledgeTexts, ServerWarrantyTexts } from './seedDefaults';
 import { ServerGeneralSectionTexts } from './seedGeneralSectionTexts';
 import { seedJobSet } from './seedJobs';
 import { seedDashboardJobs } from './seedDashboard';
@@ -160,9 +160,14 @@ export function seedRecords(now: Date = new Date(), options: SeedOptions = {}): 
     for (const [key, text] of ServerCaliforniaFrenchTexts) translations.push({ language: 'fr-CA', key, text });
   }
   if (options.jobs) {
-    for (const [key, en, ca, fr] of CommercialProposalTexts) translations.push({ language: 'en-US', key, text: en }, { language: 'en-CA', key, text: ca }, { language: 'fr-CA', key, text: fr });
+    for (const [key, en, ca, fr] of [...CommercialProposalTexts, ...ServerWarrantyTexts]) translations.push({ language: 'en-US', key, text: en }, { language: 'en-CA', key, text: ca }, { language: 'fr-CA', key, text: fr });
     // The built-in table above gives number entry its en-US and fr-CA words; Canada's English is the same.
     for (const [key, en] of NumberEntryTextRows) if (en !== null) translations.push({ language: 'en-CA', key, text: en });
+    // The captions of number fields, which the built-in table leaves to the CRM's translations.
+    for (const [key, en, fr] of NumberFieldCaptionRows) {
+      if (en !== null) translations.push({ language: 'en-US', key, text: en }, { language: 'en-CA', key, text: en });
+      if (fr !== null) translations.push({ language: 'fr-CA', key, text: fr });
+    }
   }
 
   // Jobs in every further status, dead ones, estimates with proposals; the user's contact is

@@ -74,6 +74,21 @@ describe('decimal written from the input', () => {
     expect(decimalEntryWrite('abc', null)).toEqual({ write: undefined, refused: 'form' });
   });
 
+  it('a figure below zero typed into a field with a floor of zero or more is refused and keeps the value; other fields take it', () => {
+    expect(decimalEntryWrite('-5', three, 'en-US', false)).toEqual({ write: undefined, refused: 'negative' });
+    expect(decimalEntryWrite('-1,5', three, 'fr-CA', false)).toEqual({ write: undefined, refused: 'negative' });
+    expect(String(decimalEntryWrite('-0', three, 'en-US', false).write)).toBe('0');
+    expect(String(decimalEntryWrite('-5', three, 'en-US', true).write)).toBe('-5');
+
+    const vm = { amount: ko.observable<unknown>(new BigNumber(12)) };
+    const root = bind('<input id="floor" type="text" min="0" data-bind="decimal: { value: amount }"><input id="free" type="text" data-bind="decimal: { value: amount }">', vm);
+    change(root.querySelector<HTMLInputElement>('#floor')!, '-5');
+    expect(String(vm.amount())).toBe('12');
+    expect(root.querySelector<HTMLInputElement>('#floor')!.value).toBe('12');
+    change(root.querySelector<HTMLInputElement>('#free')!, '-5');
+    expect(String(vm.amount())).toBe('-5');
+  });
+
   it('the bound input shows the rounded value while the model keeps every place', () => {
     const vm = { amount: ko.observable<unknown>(new BigNumber('1.005')), precision: ko.observable(2) };
     const input = bind('<input type="text" data-bind="decimal: { value: amount, precision: precision }">', vm).querySelector('input')!;

@@ -3,7 +3,7 @@ import { captionOf } from './Caption';
 import { BigNumber, isDecimal } from '../Decimal';
 import { decimalEntryText, readDecimalEntry, type DecimalEntryRefusal } from '../DecimalEntry';
 import { notify } from '../Notifications';
-import { currentLanguage, NumberEntryTexts, numberEntryText, refusedEntryMessage } from '../NumberEntryTexts';
+import { currentLanguage, NumberEntryTexts, numberEntryText, refusedEntryMessage, type EntryRefusal } from '../NumberEntryTexts';
 import { escapeHtml } from './Sanitize';
 
 // Value bindings: `decimal` (a figure's field over an arbitrary-precision decimal), `phone`
@@ -48,8 +48,8 @@ export function decimalShown(value: unknown, precision: number | null | undefine
 export interface DecimalWrite {
   /** The value to write; `undefined` writes nothing. */
   write: BigNumber | null | undefined;
-  /** Why the entry was not stored: not one number in the language, or beyond the bounds. */
-  refused?: DecimalEntryRefusal;
+  /** Why the entry was not stored: not one number in the language, beyond the bounds, or below zero where the field takes no negative figure. */
+  refused?: EntryRefusal;
 }
 
 /**
@@ -58,7 +58,7 @@ export interface DecimalWrite {
  * and never an empty value either, which would drop the figure held (an emptied measure
  * follows its room again). An entry equal to what is held writes nothing too.
  */
-export function decimalEntryWrite(entered: unknown, current: unknown, language: string | null = 'en-US'): DecimalWrite {
+export function decimalEntryWrite(entered: unknown, current: unknown, language: string | null = 'en-US', takesNegative = true): DecimalWrite {
   const empty = current === null ? undefined : null;
   if (isNothing(entered)) return { write: empty };
   let decimal: BigNumber;
@@ -69,6 +69,8 @@ export function decimalEntryWrite(entered: unknown, current: unknown, language: 
     if (entry.kind === 'empty') return { write: empty };
     if (entry.kind === 'refused') return { write: undefined, refused: entry.reason };
     decimal = entry.value;
+    // A typed figure below zero in a field that takes none is refused, not raised to zero behind the user's back.
+    if (!takesNegative && decimal.isLessThan(0)) return { write: undefined, refused: 'negative' };
   }
   if (!decimal.isFinite()) return { write: undefined, refused: 'bound' };
   // An empty model, 0 or false always takes the entry, so a typed 0 replaces a number 0 by a decimal.
@@ -104,6 +106,12 @@ export function fieldNameOf(element: HTMLInputElement): string {
   return element.getAttribute('aria-label') || (caption ? shownText(caption) : '') || element.placeholder || numberEntryText(NumberEntryTexts.field);
 }
 
+/** Whether the field takes a figure below zero: not when its own lower limit is zero or more. */
+function takesNegative(element: HTMLInputElement): boolean {
+  const min = element.getAttribute('min');
+  return min === null || min.trim() === '' || !(Number(min) >= 0);
+}
+
 const decimal: ko.BindingHandler<DecimalBinding> = {
   init(element: HTMLInputElement, valueAccessor, _allBindings, _viewModel, bindingContext) {
     const binding = valueAccessor();
@@ -112,11 +120,11 @@ const decimal: ko.BindingHandler<DecimalBinding> = {
         read: () => decimalShown(ko.unwrap(binding.value), ko.unwrap(binding.precision), currentLanguage()),
         write: (entered: unknown) => {
           const language = currentLanguage();
-          const { write, refused } = decimalEntryWrite(entered, binding.value.peek(), language);
+          const { write, refused } = decimalEntryWrite(entered, binding.value.peek(), language, takesNegative(element));
           if (write !== undefined) binding.value(write);
           if (refused) {
             const message = refusedEntryMessage(fieldNameOf(element), String(entered), refused, language);
-            notify({ kind: 'warning', title: numberEntryText(NumberEntryTexts.title, language), message });
+            notify({ kind: 'warning', title: numberEntryText(refused === 'negative' ? NumberEntryTexts.negativeTitle : NumberEntryTexts.title, language), message });
           }
           // The field shows what is stored again, also when that did not change (a refused
           // entry, a retyped figure).

@@ -15,6 +15,8 @@ import { registerScrollLockBinding } from './ScrollLock';
 import { registerCollapseBinding } from './Collapse';
 import { registerFirstShownBindings } from './FirstShown';
 import { registerCaptionBinding } from './Caption';
+import { registerIconBinding } from './Icon';
+import { registerWrappableTextBinding } from './WrappableText';
 
 export { AnimationEndEvents, delaySeconds, type CompleteBinding } from './Animation';
 export { activateRadioButton, ToggleSwitch } from './Choice';
@@ -29,6 +31,7 @@ export { EmptyFileReason, FileData, FileInputTexts, readFileData, readFilesData,
 export { isActivationKey, type PressableBinding } from './Pressable';
 export { buildConfirmationDialog, buildDialog, BootstrapConfirmationHost, BootstrapDialogHost } from './ConfirmationDialog';
 export { captionOf, nameAfterCaption } from './Caption';
+export { iconMarkup, type IconName } from './Icon';
 export { ScrollLockedClass, type ScrollLockBinding } from './ScrollLock';
 export { ModalEvents, defaultModalOptions, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogBinding, type ModalDialogOptions, type ModalDialogParams } from './ModalDialog';
 
@@ -40,6 +43,8 @@ export function registerBindings(): void {
   registered = true;
   registerAnimationBindings();
   registerCaptionBinding();
+  registerIconBinding();
+  registerWrappableTextBinding();
   registerModalDialogBinding();
   registerChoiceBindings();
   registerValueBindings();

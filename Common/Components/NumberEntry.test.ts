@@ -37,7 +37,7 @@ afterEach(() => {
   host = null;
 });
 
-type Outcome = string | null | 'form' | 'bound';
+type Outcome = string | null | 'form' | 'bound' | 'negative';
 type Language = 'en-US' | 'en-CA' | 'fr-CA';
 
 const longPaste = '9'.repeat(100_000);
@@ -57,7 +57,8 @@ const Entries: ReadonlyArray<readonly [typed: string, english: Outcome, french: 
   ['0.125', '0.125', '0.125'],
   ['1,23', 'form', '1.23'],
   [' 7 ', '7', '7'],
-  ['-5', '0', '0'],
+  // Every family's floor is 0: a figure below it is refused, not raised to 0.
+  ['-5', 'negative', 'negative'],
   ['99999999999999', '99999999999999', '99999999999999'],
   ['1e3', '1000', '1000'],
   ['1e16', 'bound', 'bound'],
@@ -83,6 +84,8 @@ const cases = Languages.flatMap((language) =>
 /** A number field as the screens lay it out: its label beside the widget, a sign before or after. */
 interface Family {
   label: string;
+  /** How a French message names the field. */
+  frenchLabel: string;
   precision: number;
   config: SpinnerComponentConfiguration;
   markup: (spinner: string) => string;
@@ -91,18 +94,22 @@ interface Family {
 const Families: Record<'spinner' | 'money' | 'percentage', Family> = {
   spinner: {
     label: 'Length',
+    frenchLabel: 'Longueur',
     precision: 2,
     config: { incrementBy: 1, min: 0, multiStep: true, placeholder: 'length' },
     markup: (spinner) => `<div class="row"><label class="col-sm-4 col-form-label">Length</label><div class="col-sm-8"><div class="d-flex"><div class="flex-grow-1">${spinner}</div><span>ft</span></div></div></div>`,
   },
   money: {
     label: 'Charged to Customer',
+    // A caption without a French text is named as the screen shows it.
+    frenchLabel: 'Charged to Customer',
     precision: 2,
     config: { incrementBy: 10, min: 0 },
     markup: (spinner) => `<div class="mb-3"><label class="form-label">Charged to Customer</label><div class="d-flex"><span>$</span><div class="flex-grow-1">${spinner}</div></div></div>`,
   },
   percentage: {
     label: 'Amount',
+    frenchLabel: 'Montant',
     precision: 4,
     config: { incrementBy: 1, min: 0 },
     markup: (spinner) => `<div class="mb-3"><label class="form-label">Amount</label><div class="d-flex"><div class="flex-grow-1">${spinner}</div><span>%</span></div></div>`,
@@ -140,7 +147,7 @@ describe.each(Object.entries(Families))('a %s field', (_name, family) => {
     commit(field, typed);
 
     const stored = value();
-    const refused = outcome === 'form' || outcome === 'bound';
+    const refused = outcome === 'form' || outcome === 'bound' || outcome === 'negative';
     if (refused) {
       // Never stored, and the figure held before is kept: nothing entered earlier is lost.
       expect(stored?.toFixed()).toBe('3');
@@ -161,12 +168,14 @@ describe.each(Object.entries(Families))('a %s field', (_name, family) => {
     expect(said).toHaveLength(1);
     const french = language === 'fr-CA';
     expect(said[0].kind).toBe('warning');
-    expect(said[0].title).toBe(french ? 'Pas un nombre' : 'Not a number');
+    if (outcome === 'negative') expect(said[0].title).toBe(french ? 'Inférieur à zéro' : 'Below zero');
+    else expect(said[0].title).toBe(french ? 'Pas un nombre' : 'Not a number');
     const message = said[0].message;
-    expect(message.startsWith(`${family.label}${french ? ' :' : ':'}`)).toBe(true);
+    expect(message.startsWith(french ? `${family.frenchLabel} :` : `${family.label}:`)).toBe(true);
     expect(message).toContain(typed.trim().slice(0, 40));
     expect(message.length).toBeLessThan(300);
     if (outcome === 'form') expect(message).toContain(french ? '1 234,56' : '1,234.56');
+    else if (outcome === 'negative') expect(message).toContain(french ? 'inférieur à zéro' : 'below zero');
     else {
       expect(message).toContain(french ? '1\u00A0000\u00A0000\u00A0000\u00A0000\u00A0000' : '1,000,000,000,000,000');
       // Beyond the bound is also a log record, as from any other source.

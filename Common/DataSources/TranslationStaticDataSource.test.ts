@@ -11,13 +11,13 @@ const tableEntries = (): TranslationEntry[] => BuiltInTranslationRecords.map((r)
 const pair = (e: TranslationEntry) => `${e.language}|${e.key}`;
 
 describe('the built-in table', () => {
-  it('holds 449 records, 238 in en-US and 211 in fr-CA, over 244 keys, each pair once and no empty text', () => {
+  it('holds 453 records, 240 in en-US and 213 in fr-CA, over 246 keys, each pair once and no empty text', () => {
     const entries = tableEntries();
-    expect(entries).toHaveLength(449);
-    expect(entries.filter((e) => e.language === 'en-US')).toHaveLength(238);
-    expect(entries.filter((e) => e.language === 'fr-CA')).toHaveLength(211);
-    expect(new Set(entries.map((e) => e.key)).size).toBe(244);
-    expect(new Set(entries.map(pair)).size).toBe(449);
+    expect(entries).toHaveLength(453);
+    expect(entries.filter((e) => e.language === 'en-US')).toHaveLength(240);
+    expect(entries.filter((e) => e.language === 'fr-CA')).toHaveLength(213);
+    expect(new Set(entries.map((e) => e.key)).size).toBe(246);
+    expect(new Set(entries.map(pair)).size).toBe(453);
     expect(entries.every((e) => typeof e.text === 'string' && e.text.trim() !== '')).toBe(true);
   });
 
@@ -126,7 +126,7 @@ describe('TranslationStaticDataSource', () => {
     ]);
     registerBuiltInTexts([{ language: 'en-US', key: 'TestOnlyLabel', text: 'Test label again' }]);
     const entries = await new TranslationStaticDataSource().getAll();
-    expect(entries).toHaveLength(451);
+    expect(entries).toHaveLength(455);
     expect(new Set(entries.map(pair)).size).toBe(entries.length);
     const texts = ResourceSet.fromTranslations(entries);
     expect(texts.translate('TestOnlyLabel', 'en-CA')).toBe('Test label');

@@ -189,7 +189,10 @@ describe('plain records made from the server form', () => {
     });
     expect(record.getNamedOption(DefaultsIds.namedOptions.livingRoom)!.selectedInterior).toBe(true);
     expect(record.notes.map((n) => n.type)).toEqual(['notes', 'additional', 'setup', 'prep', 'cleanup', 'legalcorp', 'legalfranchise']);
-    expect(record.notes[0]).toEqual({ name: { 'en-US': 'Thank you for the opportunity to quote your project.' }, sector: null, location: null, type: 'notes' });
+    expect(record.notes[0]).toEqual({
+      name: { 'en-US': 'Thank you for the opportunity to quote your project.', 'en-CA': 'Thank you for the opportunity to quote your project.', 'fr-CA': 'Merci de nous avoir permis de vous soumettre un prix pour votre projet.' },
+      sector: null, location: null, type: 'notes',
+    });
   });
 
   it('keeps scenarios, warranties, characteristics and incident types exactly as sent, in order', () => {

@@ -123,9 +123,11 @@ describe('a side', () => {
 
     await editor.spinner('width').type('32');
     await editor.spinner('width').plus();
-    await editor.spinner('height').type('-4');
-    await expect.poll(() => editor.spinner('height').value()).toBe('0');
     await editor.spinner('height').type('18');
+    // A height below zero is refused and the height kept.
+    await editor.spinner('height').type('-4');
+    await shell.waitForToast('"-4" is below zero');
+    expect(await editor.spinner('height').value()).toBe('18');
     await editor.spinner('setup').plus();
     await editor.spinner('setup').plus();
     await expect.poll(() => editor.spinner('width').value()).toBe('33');

@@ -82,7 +82,9 @@ describe('edit mode of the bulk editor', () => {
     expect((await bulk.headerButtons()).map((b) => b.name)).toEqual(['Back', 'Mark Selected', 'Save']);
     expect(await panel.totals()).toMatch(/^Totals For 3 Selected Surface\(s\): \$[\d,]+\.\d\d · [\d,.]+ gals · [\d,.]+ hrs$/);
     expect(await panel.shownRates()).toEqual(['labor', 'spread', 'primer-spread', '2df', 'pf', 'prep']);
-    expect(await panel.unit('labor')).toMatch(/^sqft \/ .* hr$/);
+    // The clock before "hr" is drawn, not a character: the unit reads as its words.
+    expect(await panel.unit('labor')).toBe('sqft / hr');
+    expect(await panel.rates().locator('[data-test="bulk-rate-labor"] [data-test="bulk-rate-unit"] .bulk-clock svg').count()).toBe(1);
     expect(await panel.unit('spread')).toBe('sqft / gal');
     // The three walls share the scenario's rates: the boxes show them.
     expect(Number(await panel.rate('labor').value())).toBe(Number(labour));

@@ -120,8 +120,11 @@ describe('a Standard estimate from its scenario step', () => {
     await expect.poll(() => sqFt.value()).toBe('500');
     await expect.poll(() => detail.figure('hours')).toBe(hoursAt500);
 
-    // Below the minimum of 0, by typing or by stepping.
+    // Below the minimum of 0: typed, it is refused and the figure kept; stepped, it stops at 0.
     await sqFt.type('-5');
+    await shell.waitForToast('"-5" is below zero');
+    expect(await sqFt.value()).toBe('500');
+    await sqFt.type('0');
     await expect.poll(() => sqFt.value()).toBe('0');
     await sqFt.minus();
     expect(await sqFt.value()).toBe('0');

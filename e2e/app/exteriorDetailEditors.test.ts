@@ -75,9 +75,11 @@ describe('on a large screen', () => {
     await form.spinner('ft').plus();
     await expect.poll(() => form.spinner('ft').value()).toBe('50');
 
-    // Bad input: -5 in Wash leaves 0; letters leave the stored value.
+    // Bad input: -5 in Wash and letters leave the stored value, and say why.
+    const wash = await form.spinner('wash').value();
     await form.spinner('wash').type('-5');
-    await expect.poll(() => form.spinner('wash').value()).toBe('0');
+    await shell.waitForToast('"-5" is below zero');
+    expect(await form.spinner('wash').value()).toBe(wash);
     await form.spinner('prep').type('e');
     await shell.waitForToast('"e" is not one number');
     await expect.poll(() => form.spinner('prep').value()).toBe('300');

@@ -1,7 +1,9 @@
 // The proposal on a 360 and a 390 px phone and in a 1024 px browser window: its tiles, the
-// document in Edit and in Review (fitted to the width on screen), the sections dialog, the
-// signing dialog and the status dialog of Complete. No page wider than the window, no badge
-// over a control, targets a thumb can hit, and nothing the accessibility checker finds serious.
+// document in Edit and in Review (fitted to the width on screen) in every layout and in each
+// language it is written in, the sections dialog, the signing dialog and the status dialog of
+// Complete. No page wider than the window, no text or picture of the document over another,
+// no badge over a control, targets a thumb can hit, and nothing the accessibility checker
+// finds serious.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BigNumber } from '../../Common/Decimal';
 import { Location, Sector } from '../../Common/Enumerations';
@@ -10,6 +12,7 @@ import { createDetailModel } from '../../Common/Estimate/Details/PaintAreaDetail
 import { InteriorWallsDetailViewModel } from '../../Common/Estimate/Details/WallsAndCeilingDetails';
 import { EstimateType } from '../../Common/Estimate/EstimateEnumerations';
 import type { ProposalViewModel } from '../../Common/Estimate/ProposalViewModel';
+import { buildCaliforniaUser, CaliforniaIds } from '../../server/seedCalifornia';
 import {
   auditAtSizes,
   BrowserViewports,
@@ -18,6 +21,7 @@ import {
   ProposalDocument,
   readyEstimate,
   ResidentialSections,
+  Riley,
   SectionsDialog,
   StatusDialog,
   storeTestJob,
@@ -30,7 +34,7 @@ import {
 const h = useHarness();
 
 const jobs: TestJob[] = [];
-/** Proposals in the original and the commercial layouts. */
+/** Proposals in the original, residential, California and commercial layouts. */
 const layouts: TestJob[] = [];
 beforeAll(async () => {
   const proposing = () => storeTestJob(h.url, {
@@ -50,17 +54,33 @@ beforeAll(async () => {
     proposals: 1,
   });
   jobs.push(...(await Promise.all([proposing(), proposing()])));
-  const inLayout = (sector: Sector, layout: string) => storeTestJob(h.url, {
+  const inLayout = (sector: Sector, layout: string, california = false) => storeTestJob(h.url, {
     sector,
     location: Location.Interior,
     type: EstimateType.Standard,
     proposals: 1,
-    prepare: (_job, estimate) => {
+    prepare: (job, estimate) => {
       readyEstimate(estimate);
-      (estimate.proposals()[0] as ProposalViewModel).context.proposalVersion(layout);
+      const proposal = estimate.proposals()[0] as ProposalViewModel;
+      proposal.context.proposalVersion(layout);
+      if (california) {
+        const user = buildCaliforniaUser();
+        estimate.user(user);
+        proposal.user(user);
+      }
+      // A long address and web address, which must wrap at their own breaks, not run into the next column.
+      job.site()?.city('Saint-Jean-sur-Richelieu-de-la-Vallee');
+      proposal.user()?.franchise()?.url('https://www.springfield-heights-residential-painting.example.com/estimates');
     },
   });
-  layouts.push(...(await Promise.all([inLayout(Sector.Residential, 'base'), inLayout(Sector.Commercial, 'commercial-1')])));
+  layouts.push(...(await Promise.all([
+    inLayout(Sector.Residential, 'base'),
+    inLayout(Sector.Residential, 'residential-1'),
+    inLayout(Sector.Residential, 'residential-ca-1', true),
+    inLayout(Sector.Commercial, 'commercial-1'),
+  ])));
+  // The California proposal is the California estimator's: the job and its estimate are that franchise's records.
+  for (const entity of ['job', 'estimate'] as const) h.server.api!.store.setBusinessUnit(entity, layouts[2].job.id!, CaliforniaIds.businessUnit);
 });
 
 async function walkProposal(shell: ShellPage, job: TestJob, sizes: readonly Viewport[]): Promise<string[]> {
@@ -104,19 +124,22 @@ describe('the proposal fits the window', () => {
     expect(await walkProposal(shell, jobs[0], PhoneViewports)).toEqual([]);
   });
 
-  it('in the original and the commercial layouts on a phone, in Edit and in Review', async () => {
-    const shell = await h.phone();
+  it.each(['en-US', 'en-CA', 'fr-CA'])('in every layout at a phone\'s widths, in Edit and in Review, written in %s', async (language) => {
     const found: string[] = [];
     for (const job of layouts) {
-      const wizard = await EstimateWizard.open(shell, job.street, 'Smith, Ann');
+      // The California layout as the California estimator opens it, in the browser build (no first synchronisation to wait for).
+      const shell = job === layouts[2] ? await h.web({ user: Riley }) : await h.phone();
       await shell.page.setViewportSize(PhoneViewports[0]);
+      const wizard = await EstimateWizard.open(shell, job.street, 'Smith, Ann');
       const document = await ProposalDocument.openTile(wizard);
       await document.waitForMode('edit');
+      await document.chooseLanguage(language);
       const layout = await document.layout();
-      found.push(...(await auditAtSizes(shell.page, `proposal ${layout} in Edit`, PhoneViewports)));
+      found.push(...(await auditAtSizes(shell.page, `proposal ${layout} in ${language} in Edit`, PhoneViewports, { axe: language === 'en-US' })));
       await document.reviewButton().click();
       await document.waitForMode('review');
-      found.push(...(await auditAtSizes(shell.page, `proposal ${layout} in Review`, PhoneViewports, { axe: false })));
+      found.push(...(await auditAtSizes(shell.page, `proposal ${layout} in ${language} in Review`, PhoneViewports, { axe: false })));
+      expect(shell.errors).toEqual([]);
       await shell.goToDashboard();
     }
     expect(found).toEqual([]);

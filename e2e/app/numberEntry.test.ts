@@ -27,7 +27,7 @@ import {
 } from '../harness';
 
 const h = useHarness();
-const jobs: Record<'typed' | 'huge' | 'web', TestJob> = {} as never;
+const jobs: Record<'typed' | 'huge' | 'web' | 'negative', TestJob> = {} as never;
 
 /** A Standard interior estimate with a room of 12 × 10 × 8 and its walls. */
 function denWithWalls(estimate: EstimateViewModel): void {
@@ -46,6 +46,7 @@ beforeAll(async () => {
   jobs.typed = await storeTestJob(h.url, interior);
   jobs.huge = await storeTestJob(h.url, interior);
   jobs.web = await storeTestJob(h.url, interior);
+  jobs.negative = await storeTestJob(h.url, interior);
 });
 
 async function openDen(shell: ShellPage, job: TestJob) {
@@ -202,6 +203,45 @@ describe('the browser build', () => {
     await wage.type('1.234,5');
     await shell.waitForToast('"1.234,5" is not one number');
     expect(await wage.value()).toBe('1234.5');
+    expect(shell.errors).toEqual([]);
+  });
+});
+
+describe('figures below zero where a field takes none', () => {
+  it('a negative length, labour rate or deposit is refused with a word why and the figure held is kept; French messages name the field in French', async () => {
+    const shell = await h.phone();
+    const { task, area, form, wizard } = await openDen(shell, jobs.negative);
+    const length = area.spinner('length');
+    expect(await length.value()).toBe('12');
+    await length.type('-5');
+    const said = await shell.waitForToast('"-5" is below zero');
+    expect(said).toMatch(/^Below zero \| .+: "-5"/);
+    expect(said).toContain('the value is kept as it was');
+    expect(await length.value()).toBe('12');
+
+    await openWalls(task, form);
+    const labor = form.spinner('laborRate');
+    await labor.type('150');
+    await expect.poll(() => labor.value()).toBe('150');
+    await labor.type('-150');
+    await shell.waitForToast('"-150" is below zero');
+    expect(await labor.value()).toBe('150');
+    await shell.setLanguage('fr-CA');
+    await labor.type('-1,5');
+    expect(await shell.waitForToast('« -1,5 » est inférieur à zéro')).toMatch(/^Inférieur à zéro \| (Taux de main|Main)-d’œuvre : /);
+    await labor.type('1.234');
+    expect(await shell.waitForToast('« 1.234 » n’est pas un nombre')).toMatch(/\| (Taux de main|Main)-d’œuvre : /);
+    expect(await labor.value()).toBe('150');
+    await shell.setLanguage('en-US');
+
+    await task.previous();
+    const card = await openCard(wizard);
+    const deposit = card.spinner('deposit-amount');
+    await deposit.type('250');
+    await expect.poll(() => deposit.value()).toBe('250');
+    await deposit.type('-250');
+    await shell.waitForToast('"-250" is below zero');
+    expect(await deposit.value()).toBe('250');
     expect(shell.errors).toEqual([]);
   });
 });

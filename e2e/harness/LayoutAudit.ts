@@ -106,9 +106,137 @@ function inspect(thumbSelector: string): string[] {
     const top = Math.min(...rects.map((r) => r.top));
     return new DOMRect(left, top, Math.max(...rects.map((r) => r.right)) - left, Math.max(...rects.map((r) => r.bottom)) - top);
   };
-  for (const control of [...document.querySelectorAll(thumbSelector)].filter(shown)) {
+  const thumbs = new Set([...document.querySelectorAll(thumbSelector)].filter(shown));
+  for (const control of thumbs) {
     const r = hitArea(control);
     if (r.width < 43.5 || r.height < 43.5) found.push(`${describe(control)} is ${Math.round(r.width)} x ${Math.round(r.height)}, under a thumb's 44 x 44`);
+  }
+  // Every other target at least 24 x 24, but a link inside a sentence, which the line holds.
+  const inSentence = (e: Element) => e.tagName === 'A' && [...(e.parentElement?.childNodes ?? [])].some((n) => n !== e && n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+  for (const control of [...document.querySelectorAll('a[href], button, [role=button], [role=switch], input[type=checkbox], input[type=radio]')].filter((e) => shown(e) && !thumbs.has(e) && !inSentence(e))) {
+    const r = hitArea(control);
+    if (r.width < 23.5 || r.height < 23.5) found.push(`${describe(control)} is ${Math.round(r.width)} x ${Math.round(r.height)}, under 24 x 24`);
+  }
+
+  // A control that is there but draws nothing: its text, icon or picture must paint a box of a
+  // few pixels (a bar or an icon squeezed to no width leaves an empty button).
+  const drawsPicture = (e: Element) => {
+    const style = getComputedStyle(e);
+    if (style.backgroundImage !== 'none' || style.maskImage !== 'none' || style.webkitMaskImage !== 'none') return true;
+    // A caret or mark drawn by a pseudo-element's borders or background (a split button's arrow).
+    return ['::before', '::after'].some((pseudo) => {
+      const mark = getComputedStyle(e, pseudo);
+      if (mark.content === 'none' || mark.content === 'normal' || mark.display === 'none') return false;
+      const sides = ['Top', 'Right', 'Bottom', 'Left'].map((side) => parseFloat(mark.getPropertyValue(`border-${side.toLowerCase()}-width`)) || 0);
+      const borders = sides.filter((w) => w > 0).length >= 1 && sides.reduce((a, b) => a + b, 0) >= 3;
+      return borders || mark.backgroundImage !== 'none' || mark.content.replace(/["']/g, '').trim() !== '';
+    });
+  };
+  const painted = (control: Element): boolean => {
+    // A control drawn by its own background picture (a dialog's cross) draws itself.
+    if (drawsPicture(control)) return true;
+    const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const parent = node.parentElement;
+        if (!parent || !shown(parent) || (node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if ([...range.getClientRects()].some((r) => r.width >= 3 && r.height >= 3)) return true;
+        continue;
+      }
+      const e = node as Element;
+      if (!shown(e)) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width < 3 || r.height < 3) continue;
+      const style = getComputedStyle(e);
+      if (/^(IMG|SVG|CANVAS|INPUT|SELECT|TEXTAREA)$/i.test(e.tagName) || e instanceof SVGElement) return true;
+      if (drawsPicture(e) || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor)) return true;
+    }
+    return false;
+  };
+  for (const control of [...document.querySelectorAll('a[href], button, [role=button], [role=switch], [data-test=menu-button]')].filter(shown)) {
+    // A transparent tap layer over a row draws through the row beneath it.
+    const layer = getComputedStyle(control).position === 'absolute' && control.parentElement !== null && painted(control.parentElement);
+    if (!control.matches('input, select, textarea, img') && !painted(control) && !layer) found.push(`${describe(control)} draws nothing: no text, icon or picture of a few pixels`);
+  }
+
+  // An icon or symbol in a font that lacks it draws an empty box: the character drawn in the
+  // element's font looks the same as a character no font holds.
+  const canvas = document.createElement('canvas');
+  canvas.width = 48;
+  canvas.height = 48;
+  const pen = canvas.getContext('2d', { willReadFrequently: true })!;
+  const drawn = (text: string, font: string) => {
+    pen.clearRect(0, 0, 48, 48);
+    pen.font = font;
+    pen.fillText(text, 4, 36);
+    return pen.getImageData(0, 0, 48, 48).data.join(',');
+  };
+  const checked = new Set<string>();
+  const symbols = /[\p{So}\p{Sm}\p{Co}]/gu;
+  const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+    const parent = node.parentElement;
+    const marks = (node.textContent ?? '').match(symbols)?.filter((c) => c.codePointAt(0)! > 0x7e);
+    if (!parent || !marks?.length || !shown(parent)) continue;
+    const style = getComputedStyle(parent);
+    const font = `${style.fontStyle} ${style.fontWeight} 32px ${style.fontFamily}`;
+    for (const symbol of new Set(marks)) {
+      const key = `${symbol} ${font}`;
+      if (checked.has(key)) continue;
+      checked.add(key);
+      if (drawn(symbol, font) === drawn('\u{10FFFD}', font)) found.push(`${describe(parent)} shows "${symbol}" (U+${symbol.codePointAt(0)!.toString(16).toUpperCase()}), which its font lacks: an empty box`);
+    }
+  }
+
+  // Text, pictures and fields of the document lying over one another (a logo over a heading,
+  // one e-mail address running into the next column's).
+  for (const root of document.querySelectorAll('.proposal-component')) {
+    if (!shown(root)) continue;
+    type Box = { owner: Element; rect: DOMRect };
+    const boxes: Box[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const parent = node.parentElement;
+        if (!parent || (node.textContent ?? '').trim() === '' || !shown(parent)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) if (rect.width > 1 && rect.height > 1) boxes.push({ owner: parent, rect });
+      } else if ((node as Element).matches('img, canvas, input:not([type=hidden]), select, textarea') && shown(node as Element)) {
+        boxes.push({ owner: node as Element, rect: (node as Element).getBoundingClientRect() });
+      }
+    }
+    // An address shown with its break points (after "@", "/", before "."): a line ends at one of
+    // them, never inside a piece ("https://spri ngfield.exa mple.com").
+    for (const address of new Set([...root.querySelectorAll('wbr')].map((w) => w.parentElement!))) {
+      if (!shown(address)) continue;
+      for (const piece of address.childNodes) {
+        // A piece with spaces may break at them.
+        if (piece.nodeType !== Node.TEXT_NODE || /\s/.test(piece.textContent ?? '')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(piece);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 1).map((r) => Math.round(r.top)));
+        if (lines.size > 1) found.push(`${describe(address)} breaks "${piece.textContent}" inside itself`);
+      }
+    }
+
+    const reported = new Set<string>();
+    // Text lines overlap a little by their leading; a clash is more than a few pixels each way.
+    const clash = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 3 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 4;
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (!clash(a.rect, b.rect) || a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
+        const text = `${describe(a.owner)} lies over ${describe(b.owner)}`;
+        if (!reported.has(text) && reported.size < 8) {
+          reported.add(text);
+          found.push(text);
+        }
+      }
+    }
   }
   return found;
 }

@@ -49,6 +49,12 @@ export class ProposalDocument {
     return this.root().getAttribute('data-layout');
   }
 
+  /** Writes the document in that language ("en-US", "en-CA", "fr-CA"), in Edit, and waits for its title in it. */
+  async chooseLanguage(language: string): Promise<void> {
+    await this.root().locator('select[data-test=proposal-language]').first().selectOption(language);
+    await this.root().locator(`[data-test=proposal-language] option[value="${language}"]:checked`).first().waitFor({ state: 'attached' });
+  }
+
   /** The texts of the bar's actions, in order. */
   async actions(): Promise<string[]> {
     return (await this.root().locator('[data-test=proposal-actions] .proposal-action').allInnerTexts()).map((text) => text.trim());

@@ -31,7 +31,7 @@ describe('the type a requested run actually runs as', () => {
     [SyncType.SaveOnly, 'SaveOnly'],
     [SyncType.Background, 'Background'],
     [SyncType.Incremental, 'Incremental'],
-    [SyncType.SyncStartup, 'No Translations'],
+    [SyncType.SyncStartup, 'Start-up (translations kept)'],
     [SyncType.Clean, 'Clean'],
   ])('type %i is named %s', (type, name) => expect(syncTypeName(type)).toBe(name));
 });

@@ -97,7 +97,8 @@ export function syncTypeName(type: SyncType): string {
     case SyncType.Incremental:
       return 'Incremental';
     case SyncType.SyncStartup:
-      return 'No Translations';
+      // The start-up run that keeps the stored translations: its log says so in words a user reads.
+      return 'Start-up (translations kept)';
     default:
       return 'Clean';
   }

@@ -102,11 +102,11 @@ describe('status, logs and conflicts of a run', () => {
     expect(rig.handler.lastStatus().type()).toBe(SyncType.Incremental);
   });
 
-  it('SyncStartup 47 hours after runs as No Translations, 49 hours after as Incremental', async () => {
+  it('SyncStartup 47 hours after runs as the start-up run keeping the translations, 49 hours after as Incremental', async () => {
     rig = await syncRig(server);
     await storeLastRun(rig, 47);
     await rig.handler.sync(rig.context, SyncType.SyncStartup);
-    expect(await startLogs(rig)).toEqual(['Starting No Translations sync']);
+    expect(await startLogs(rig)).toEqual(['Starting Start-up (translations kept) sync']);
     await storeLastRun(rig, 49);
     await rig.handler.sync(rig.context, SyncType.SyncStartup);
     // The first run's logs left with the second run's log step.

@@ -163,7 +163,7 @@ describe('the measure and its override', () => {
     expect(detail.overrideSqFt()).toBeNull();
   });
 
-  it('minus on 0 stays 0; minus on an empty rate gives 0, not −25; a negative entry is set back to 0', async () => {
+  it('minus on 0 stays 0; minus on an empty rate gives 0, not −25; a typed negative entry is refused and the rate kept', async () => {
     const { root, detail } = await show(InteriorWallsDetailViewModel, { prepare: (d) => (d.laborRate(null), d.prep(dec(0))) });
     button(root, 'laborRate', 'spinner-minus').click();
     await vi.waitFor(() => expect(stored(detail.laborRate())).toBe('0'));
@@ -171,8 +171,10 @@ describe('the measure and its override', () => {
     button(root, 'prep', 'spinner-minus').click();
     await vi.waitFor(() => expect(shown(field(root, 'prep'))).toBe('0'));
     expect(stored(detail.prep())).toBe('0');
+    const spread = stored(detail.spreadRate());
     typeInto(field(root, 'spreadRate'), '-40');
-    await vi.waitFor(() => expect(stored(detail.spreadRate())).toBe('0'));
+    await vi.waitFor(() => expect(shown(field(root, 'spreadRate'))).toBe(spread));
+    expect(stored(detail.spreadRate())).toBe(spread);
     // The paint rate filled the empty primer rate when the editor opened.
     expect(shown(field(root, 'primerSpreadRate'))).not.toBe('');
   });

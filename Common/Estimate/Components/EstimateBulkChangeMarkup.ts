@@ -1,6 +1,7 @@
 // The markup of the bulk editor, registered with its view model. The area list stays in the
 // page while edit mode hides it, so its selection and open panels survive a switch of mode;
 // the controls of edit mode are made each time it opens.
+import { iconMarkup } from '../../Bindings/Icon';
 
 const EyeIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5C6.5 5 2.7 9.2 1.5 12c1.2 2.8 5 7 10.5 7s9.3-4.2 10.5-7C21.3 9.2 17.5 5 12 5zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9zm0-2.5a2 2 0 1 0 0-4 2 2 0 0 0 0 4z" fill="currentColor"/></svg>`;
 const CopyIcon = `<svg class="bulk-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 3h11a2 2 0 0 1 2 2v11h-2V5H8V3zM4 7h11a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2zm0 2v11h11V9H4z" fill="currentColor"/></svg>`;
@@ -51,7 +52,7 @@ const Header = `<div class="bulk-header d-flex flex-wrap align-items-center gap-
   </div>
 </div>`;
 
-const ClockIcon = `<span class="bulk-clock" aria-hidden="true">&#128339;</span>`;
+const ClockIcon = `<span class="bulk-clock" aria-hidden="true">${iconMarkup('clock')}</span>`;
 
 /** One box of the Rates card: its label (longer on extra-small screens), the spinner and its unit. */
 const rateRow = (test: string, shown: string, label: string, small: string, value: string, step: string, placeholder: string, unit: string) => `<!-- ko if: ${shown} -->

@@ -118,11 +118,11 @@ describe('deck, fence, railing and deck steps', () => {
     expect(detail.gallons().isZero()).toBe(false);
   });
 
-  it('-5 typed into Wash leaves 0', async () => {
+  it('-5 typed into Wash is refused and the wash held is kept', async () => {
     const { root, detail } = await show(ExteriorDeckDetailViewModel, { prepare: (d) => d.wash(dec(100)) });
     typeInto(fieldOf(root, 'wash'), '-5');
-    await vi.waitFor(() => expect(detail.wash()!.toFixed()).toBe('0'));
-    await vi.waitFor(() => expect(fieldOf(root, 'wash').value).toBe('0'));
+    await vi.waitFor(() => expect(fieldOf(root, 'wash').value).toBe('100'));
+    expect(detail.wash()!.toFixed()).toBe('100');
   });
 });
 

@@ -287,7 +287,7 @@ describe('the chooser on the page', () => {
     expect(model.system()).toBe('gone');
   });
 
-  it('bulk mode shows the mixed values as captions and writes "not set" back for a caption', async () => {
+  it('bulk mode shows the mixed values as captions, reads true and false as Yes and No, and writes "not set" back for a caption', async () => {
     const paint = new PaintDetailsViewModel();
     paint.coats(-1);
     (paint.guarenteeCoverage as ko.Observable<boolean | null>)(null);
@@ -296,6 +296,7 @@ describe('the chooser on the page', () => {
     expect(left.$('paint-gc')).toHaveLength(0);
     expect(left.$('paint-option')).toHaveLength(1);
     const gc = left.select('paint-gc-list');
+    expect([...gc.options].map((o) => o.text)).toEqual(['Select GC...', 'Yes', 'No']);
     gc.selectedIndex = 1;
     gc.dispatchEvent(new Event('change'));
     expect(paint.guarenteeCoverage()).toBe(true);
@@ -308,7 +309,11 @@ describe('the chooser on the page', () => {
     const prime = ko.observable<boolean | null>(null);
     const right = await rendered({ bulkEdit: true, type: 'primer', model: primer }, { prime, showOptionalCoat: false });
     expect([right.shown('paint-coats'), right.shown('paint-prime-list')]).toEqual(['0', 'Select Prime...']);
-    expect([...right.select('paint-prime-list').options].map((o) => o.text)).toEqual(['Select Prime...', 'true', 'false']);
+    const primeList = right.select('paint-prime-list');
+    expect([...primeList.options].map((o) => o.text)).toEqual(['Select Prime...', 'Yes', 'No']);
+    primeList.selectedIndex = 2;
+    primeList.dispatchEvent(new Event('change'));
+    expect(prime()).toBe(false);
   });
 
   it('an ad hoc item\'s finish has no Option row; a closed job hides the icons and disables every control', async () => {

@@ -120,6 +120,8 @@ export class PaintSystemComponent extends AbstractComponent {
   readonly paintProducts: ko.PureComputed<PaintSystemGroup[]>;
   readonly sheens: ko.PureComputed<PaintSystemRecord[]>;
   readonly threeStates = [true, false];
+  /** How the bulk editor's choices of true and false read: the values stay true and false. */
+  readonly yesOrNo = (value: boolean): string => (value ? 'Yes' : 'No');
   readonly coatsEntries: CoatsEntry[];
   readonly disableJob: ko.PureComputed<boolean>;
   readonly title: string;
