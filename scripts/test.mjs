@@ -31,9 +31,26 @@ function runFiltered(cmd, args, opts) {
   return new Promise((done) => {
     const child = spawn(cmd, args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'], ...opts });
     for (const [from, to] of [[child.stdout, process.stdout], [child.stderr, process.stderr]]) {
+      // vitest heads each logged block with its file ("stderr | file"): a head whose block
+      // held only noise goes with it.
+      let head = null;
       createInterface({ input: from, crlfDelay: Infinity }).on('line', (line) => {
         const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
-        if (!noise.some((n) => n.test(plain))) to.write(`${line}\n`);
+        if (/^(?:stdout|stderr) \| /.test(plain)) {
+          if (head !== null) to.write(`${head}\n`);
+          head = line;
+          return;
+        }
+        if (noise.some((n) => n.test(plain))) return;
+        if (head !== null) {
+          if (plain.trim() === '') {
+            head = null;
+            return;
+          }
+          to.write(`${head}\n`);
+          head = null;
+        }
+        to.write(`${line}\n`);
       });
     }
     child.on('close', (code) => done(code ?? 1));

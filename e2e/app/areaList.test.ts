@@ -83,14 +83,15 @@ describe('a new interior estimate', () => {
     await task.pickScenario('Standard Interior Repaint');
     await task.continueWithScenario();
     await task.roomStep().waitFor({ state: 'visible' });
-    expect(await task.roomNames()).toEqual(['Bathroom', 'Hallway', 'Kitchen', 'Living Room', 'Primary Bedroom']);
+    // The names come with the scenario's options, which can show a moment after the step.
+    await expect.poll(() => task.roomNames()).toEqual(['Bathroom', 'Hallway', 'Kitchen', 'Living Room', 'Primary Bedroom']);
     for (const name of ['Kitchen', 'Bathroom', 'Kitchen', 'Primary Bedroom', 'Kitchen']) await task.tapRoomName(name);
     const picked = task.roomStep().locator('[data-test="room-name"][aria-pressed="true"]');
-    expect((await picked.allTextContents()).map((t) => t.replace('\u2713', '').trim())).toEqual(['Bathroom', 'Kitchen', 'Primary Bedroom']);
+    await expect.poll(async () => (await picked.allTextContents()).map((t) => t.replace('\u2713', '').trim())).toEqual(['Bathroom', 'Kitchen', 'Primary Bedroom']);
     await task.continueWithRooms();
 
     const list = new AreaList(shell.page);
-    expect(await list.layout()).toEqual(['-: Bathroom, Primary Bedroom, Kitchen']);
+    await expect.poll(() => list.layout()).toEqual(['-: Bathroom, Primary Bedroom, Kitchen']);
     const bathroom = list.tile('Bathroom');
     expect([await bathroom.subtitle(), await bathroom.figures(), await bathroom.statusText()]).toEqual([
       '0L x 0W x 8H',
