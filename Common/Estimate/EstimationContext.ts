@@ -13,11 +13,14 @@ import {
   LogGroupJobSaved,
   LogLevelError,
   LogLevelSuccess,
+  LogLevelWarn,
   type ApplicationLog,
 } from '../ApplicationLog';
 import type { IData } from '../DataSources/IDataSource';
 import { areObjectsEqual, uuidv4 } from '../Helpers';
-import { serialize } from '../JsonSerializer';
+import { mergeFields, type PlainRecord } from '../FieldMerge';
+import type { JsonClass } from '../JsonMetadata';
+import { deserialize, serialize } from '../JsonSerializer';
 import type { JobViewModel } from '../JobViewModel';
 import type { RouteData } from '../Router';
 import { notify } from '../Notifications';
@@ -367,7 +370,7 @@ export class EstimationContext implements ProposalSource {
       notify({ kind: 'info', message: SavingChangesMessage });
       if (comparison.job.changed) {
         progress(SavingJobProgress);
-        await data.job.upsert(this.job);
+        await data.job.upsert(await this.jobToWrite(data));
         showSaved(LogGroupJob, LogGroupJobSaved, 'Job Saved', 'The job has been saved.');
       }
       if (comparison.estimate.changed) {
@@ -383,6 +386,28 @@ export class EstimationContext implements ProposalSource {
     } finally {
       this.saveQueue.remove(id);
     }
+  }
+
+  /**
+   * The job this save writes. On the phone a synchronisation can take another device's change
+   * of the open job into its stored row while the screen still holds the values it was opened
+   * with: then only what changed here since the last save goes over the stored row, so the
+   * other change is not written back (and sent) as this device's. A field changed on both
+   * keeps this device's value, with a log.
+   */
+  private async jobToWrite(data: IData): Promise<JobViewModel> {
+    if ((data as { local?: IData }).local?.job !== data.job) return this.job;
+    // A job never stored yet (the store rejects the read) is written as it stands.
+    const stored: unknown = await data.job.getSingle(this.job.id).catch(() => null);
+    if (!stored || typeof stored !== 'object') return this.job;
+    const device = serialize(this.job) as PlainRecord;
+    const { merged, clashes } = mergeFields(this.lastJobValue.peek() as PlainRecord | null, serialize(stored) as PlainRecord, device);
+    for (const field of clashes) {
+      const message = `The job '${this.job.name() ?? this.job.id}' was changed here and, while it was open, by a synchronisation: its field "${field.join('.')}" keeps this device's value.`;
+      await Promise.resolve(data.logs.create(fromData(LogLevelWarn, LogGroupJob, null, message, message))).catch(() => undefined);
+    }
+    if (areObjectsEqual(merged, device)) return this.job;
+    return deserialize(merged, this.job.constructor as JsonClass) as JobViewModel;
   }
 
   /**

@@ -4,6 +4,7 @@
 // another field survives. The server has no conditional write, so each send is read back and
 // repeated until the server holds every field this device changed, or a device log says which
 // it does not.
+export { differences, mergeFields, type FieldPath, type MergeOutcome } from '../../Common/FieldMerge';
 import { ApplicationLog, fromData, LogGroupSync, LogLevelError, LogLevelWarn } from '../../Common/ApplicationLog';
 import { ThrowableDataSourceWrapper, type IData, type IDataSource } from '../../Common/DataSources/IDataSource';
 import { isRecordJsonSource } from '../../Common/DataSources/RemoteDataSource';
@@ -11,107 +12,17 @@ import { deserialize, serialize } from '../../Common/Json';
 import { getMetadata, JsonClassNameProperty, JsonMetadata, type JsonClass } from '../../Common/JsonMetadata';
 import type { DateTime } from '../../Common/Time';
 import { isServerCopyStore, type PlainRecord, type ServerCopyStore } from '../DataSources/ServerCopies';
+import { Bookkeeping, bookkeeping, differences, isPlain, mergeFields, same, setAt, valueAt, type FieldPath } from '../../Common/FieldMerge';
 import type { SyncContext } from './SyncProcess';
 
 /** The members whose sends are merged. */
 export type MergedMember = 'contact' | 'account' | 'job';
 export const MergedMembers: readonly MergedMember[] = ['contact', 'account', 'job'];
 
-/** A field's place in a record: its name, and inside a nested object the names down to it. */
-export type FieldPath = readonly string[];
-const pathText = (path: FieldPath) => path.join('.');
-
-/** Fields every save stamps, at any depth: a change of both sides is no clash worth a log. */
-const Bookkeeping = new Set(['modifiedOn', JsonClassNameProperty, '_JsonVersion']);
-const bookkeeping = (path: FieldPath) => Bookkeeping.has(path[path.length - 1]);
-
 /** How many times one send is read back and made again before the run gives up on it. */
 export const MaxSendAttempts = 5;
 
-const isPlain = (value: unknown): value is PlainRecord => !!value && typeof value === 'object' && !Array.isArray(value);
-
-function same(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a === undefined || b === undefined) return (a ?? null) === (b ?? null);
-  if (typeof a !== 'object' || typeof b !== 'object') return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a)) return a.length === (b as unknown[]).length && a.every((v, i) => same(v, (b as unknown[])[i]));
-  const ka = Object.keys(a as PlainRecord).filter((k) => (a as PlainRecord)[k] !== undefined);
-  const kb = Object.keys(b as PlainRecord).filter((k) => (b as PlainRecord)[k] !== undefined);
-  return ka.length === kb.length && ka.every((k) => same((a as PlainRecord)[k], (b as PlainRecord)[k]));
-}
-
-function valueAt(record: unknown, path: FieldPath): unknown {
-  let value = record;
-  for (const key of path) {
-    if (!isPlain(value)) return undefined;
-    value = value[key];
-  }
-  return value;
-}
-
-function setAt(record: PlainRecord, path: FieldPath, value: unknown): void {
-  let target = record;
-  for (const key of path.slice(0, -1)) {
-    if (!isPlain(target[key])) target[key] = {};
-    target = target[key] as PlainRecord;
-  }
-  const last = path[path.length - 1];
-  if (value === undefined || value === null) delete target[last];
-  else target[last] = value;
-}
-
-export interface MergeOutcome {
-  merged: PlainRecord;
-  /** Fields both sides changed to different values (or, without a base, that differ): the device's value is kept. */
-  clashes: FieldPath[];
-}
-
-/**
- * The three-way merge of one record: a field only the server changed takes the server's value,
- * one only the device changed keeps the device's, one both changed keeps the device's and is
- * named among the clashes. Objects on both sides are merged field by field, as deep as they
- * go; a list is one value. Without a base (no usable copy of what the device last received)
- * nobody can tell who changed a field: one where the two differ keeps the device's value and
- * is a clash.
- */
-export function mergeFields(base: PlainRecord | null, server: PlainRecord, device: PlainRecord, quiet: (path: FieldPath) => boolean = bookkeeping): MergeOutcome {
-  const clashes: FieldPath[] = [];
-  const merged = mergeObject(base, server, device, [], quiet, clashes);
-  return { merged, clashes };
-}
-
-function mergeObject(base: PlainRecord | null, server: PlainRecord, device: PlainRecord, at: FieldPath, quiet: (path: FieldPath) => boolean, clashes: FieldPath[]): PlainRecord {
-  const merged: PlainRecord = {};
-  for (const key of new Set([...Object.keys(device), ...Object.keys(server), ...Object.keys(base ?? {})])) {
-    const d = device[key];
-    const s = server[key];
-    const b = base?.[key];
-    const path = [...at, key];
-    let value: unknown;
-    if (isPlain(d) && isPlain(s) && (b === undefined || b === null || isPlain(b))) {
-      value = mergeObject(base === null ? null : isPlain(b) ? b : {}, s, d, path, quiet, clashes);
-    } else if (base !== null && same(d, b)) value = s;
-    else {
-      value = d;
-      if (!same(s, d) && (base === null || !same(s, b)) && !quiet(path)) clashes.push(path);
-    }
-    if (value !== undefined) merged[key] = value;
-  }
-  return merged;
-}
-
-/** The fields, into nested objects, at which two records differ. */
-export function differences(a: PlainRecord, b: PlainRecord, quiet: (path: FieldPath) => boolean = bookkeeping, at: FieldPath = []): FieldPath[] {
-  const out: FieldPath[] = [];
-  for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
-    const path = [...at, key];
-    if (quiet(path)) continue;
-    if (isPlain(a[key]) && isPlain(b[key])) out.push(...differences(a[key] as PlainRecord, b[key] as PlainRecord, quiet, path));
-    else if (!same(a[key], b[key])) out.push(path);
-  }
-  return out;
-}
+const pathText = (path: FieldPath) => path.join('.');
 
 /** The names a record class reads and writes, in either direction; empty for an unknown class. */
 function fieldNames(type: JsonClass | undefined, json: PlainRecord): Set<string> {

@@ -8,6 +8,9 @@ import { useTestServer } from '../../test/fixtures/remoteServer';
 import { syncRig, type SyncRig } from '../../test/fixtures/sync';
 import { SyncType } from './SyncStatus';
 import { MaxSendAttempts } from './RecordMerge';
+import { setAppContext } from '../../Common/ApplicationContext';
+import { EstimationContext } from '../../Common/Estimate/EstimationContext';
+import { beginEstimate } from '../../test/fixtures/estimate';
 
 // Two phones of one user change the same job, contact or account (whole-record writes, no row
 // version): each run merges the device's record with the server's current copy against the copy
@@ -472,5 +475,50 @@ describe('what only the server knows of a record', () => {
     expect(pickPaths(await row(a, kind), Object.keys(all))).toEqual(all);
     expect(pickPaths(await row(b, kind), Object.keys(all))).toEqual(all);
     expect(await clashFields(a, b)).toEqual([]);
+  }, 60_000);
+});
+
+describe('a job open on the estimating screen while a run takes another device\'s change of it', () => {
+  /** Phone A's screen holds the job as it was before B's change reached A's store. */
+  async function openOnA(change: Edit): Promise<{ a: SyncRig; b: SyncRig; screen: EstimationContext; job: JobViewModel }> {
+    const a = await phone();
+    const b = await phone();
+    const job = (await a.local.job.getSingle(K.job.id)) as JobViewModel;
+    const screen = new EstimationContext(job, beginEstimate());
+    await edit(b, K.job, change);
+    await run(b);
+    await run(a);
+    return { a, b, screen, job };
+  }
+
+  async function save(rig: SyncRig, screen: EstimationContext): Promise<void> {
+    setAppContext(rig.context);
+    expect(await screen.save()).toBeNull();
+  }
+
+  it('a save of another field keeps that change: the next runs send only what the screen changed', async () => {
+    const { a, b, screen, job } = await openOnA(set('name', 'Renamed on B'));
+    expect((await row(a, K.job)).name).toBe('Renamed on B');
+    expect(job.name()).not.toBe('Renamed on B');
+    job.storyWhen('Next spring');
+    await save(a, screen);
+    await run(a);
+    await run(b);
+    const all = { name: 'Renamed on B', storyWhen: 'Next spring' };
+    expect(pickPaths(onServer(K.job), Object.keys(all))).toEqual(all);
+    for (const p of [a, b]) expect(pickPaths(await row(p, K.job), Object.keys(all))).toEqual(all);
+    expect((await a.local.logs.getAll()).filter((l) => String(l.message).includes('by a synchronisation'))).toEqual([]);
+  }, 60_000);
+
+  it('the same field changed on the screen keeps the screen\'s value, and a log names it', async () => {
+    const { a, b, screen, job } = await openOnA(set('storyWhen', 'In the autumn'));
+    job.storyWhen('Next spring');
+    await save(a, screen);
+    await run(a);
+    await run(b);
+    expect(onServer(K.job).storyWhen).toBe('Next spring');
+    expect((await row(b, K.job)).storyWhen).toBe('Next spring');
+    const logs = [...(await a.local.logs.getAll()).map((l) => String(l.message)), ...server.running.api!.store.list('log').map((l) => String(l.data.message))];
+    expect(logs.filter((m) => m.includes('by a synchronisation') && m.includes('"storyWhen"'))).toHaveLength(1);
   }, 60_000);
 });
