@@ -356,11 +356,70 @@ export function isListedDetail(detail: PaintAreaDetailViewModel): boolean {
   return isDecimal(cost) && cost.isFinite() && !cost.isZero();
 }
 
-/** The row of one detail of an area. */
+/** What a detail row shows, each worked out afresh at each call from the records it reads. */
+export interface DetailRowShows {
+  included(): boolean;
+  optional(): boolean;
+  excluded(): boolean;
+  areaNotIncluded(): boolean;
+  group(): EstimateGroupViewModel | null;
+  statusText(): string;
+  statusLook(): ReturnType<typeof includeStatusLook>;
+  name(): string;
+  groupName(): string;
+  laborText(): string | null;
+  spreadText(): string | null;
+  primerSpreadText(): string | null;
+  measureLines(): MeasureLine[];
+  paintLine(): PaintLine | null;
+  primerLine(): PaintLine | null;
+  figuresText(): string;
+}
+
+function detailRowShows(detail: PaintAreaDetailViewModel, area: PaintAreaViewModel, context: EstimationContext, shared: SharedReads): DetailRowShows {
+  const areaStatus = () => area.includeStatus();
+  const own = () => detail.includeStatus();
+  const shows: DetailRowShows = {
+    included: () => areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Included,
+    optional: () => areaStatus() === IncludeStatus.Optional || (areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Optional),
+    excluded: () => areaStatus() === IncludeStatus.Excluded || (areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Excluded),
+    areaNotIncluded: () => areaStatus() !== IncludeStatus.Included,
+    // The area's status and group stand over the detail's while the area is not included.
+    group: () => {
+      const id = shows.areaNotIncluded() ? area.group() : detail.group();
+      return shared.read(() => findById(context.estimate.groups(), id));
+    },
+    statusText: () => shared.key(includeStatusLook(shows.areaNotIncluded() ? areaStatus() : own()).textKey),
+    /** The colours of the status marker: the area's status while it is not included. */
+    statusLook: () =>
+      includeStatusLook(shows.optional() ? IncludeStatus.Optional : shows.excluded() ? IncludeStatus.Excluded : shows.included() ? IncludeStatus.Included : null),
+    name: () => shared.map(detail.name()),
+    groupName: () => {
+      const group = shows.group();
+      return shared.read(() => translateMapInCurrentLanguage(group?.name() ?? null));
+    },
+    laborText: () => laborTextOf(detail, shared),
+    spreadText: () => spreadTextOf(detail, shared),
+    primerSpreadText: () => primerSpreadTextOf(detail, shared),
+    measureLines: () => measureLinesOf(detail, shared),
+    paintLine: () => paintLineOf(detail, context, false, shared),
+    primerLine: () => (detail.prime() === true ? paintLineOf(detail, context, true, shared) : null),
+    figuresText: () =>
+      `$${figure(detail.actual())}${Dot}${figure(detail.totalGallons())} gals${Dot}${figure(detail.hours())} hrs (${figure(detail.prepTime())} prep hrs)`,
+  };
+  return shows;
+}
+
+/**
+ * The row of one detail of an area. Its members are computeds over `shows`; the drawn row
+ * reads `shows` itself, so that its markup is one computed over the records rather than a
+ * dozen computeds woken for every row each time the rows are made anew.
+ */
 export class SelectableDetail {
   readonly selected = ko.observable(false);
   readonly groupDetail = ko.observable<PaintAreaDetailViewModel | null>(null);
   readonly groupId: ko.WritableComputed<string | null>;
+  readonly shows: DetailRowShows;
   readonly included: ko.PureComputed<boolean>;
   readonly optional: ko.PureComputed<boolean>;
   readonly excluded: ko.PureComputed<boolean>;
@@ -370,6 +429,13 @@ export class SelectableDetail {
   readonly laborText: ko.PureComputed<string | null>;
   readonly spreadText: ko.PureComputed<string | null>;
   readonly primerSpreadText: ko.PureComputed<string | null>;
+  readonly statusLook: ko.PureComputed<ReturnType<typeof includeStatusLook>>;
+  readonly name: ko.PureComputed<string>;
+  readonly groupName: ko.PureComputed<string>;
+  readonly measureLines: ko.PureComputed<MeasureLine[]>;
+  readonly paintLine: ko.PureComputed<PaintLine | null>;
+  readonly primerLine: ko.PureComputed<PaintLine | null>;
+  readonly figuresText: ko.PureComputed<string>;
   readonly groupDialogId: string;
 
   constructor(
@@ -380,25 +446,24 @@ export class SelectableDetail {
     readonly shared: SharedReads = new SharedReads(),
   ) {
     this.groupId = heldGroupId(this.groupDetail);
-    const areaStatus = () => area.includeStatus();
-    const own = () => detail.includeStatus();
-    this.included = ko.pureComputed(() => areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Included);
-    this.optional = ko.pureComputed(
-      () => areaStatus() === IncludeStatus.Optional || (areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Optional),
-    );
-    this.excluded = ko.pureComputed(
-      () => areaStatus() === IncludeStatus.Excluded || (areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Excluded),
-    );
-    this.areaNotIncluded = ko.pureComputed(() => areaStatus() !== IncludeStatus.Included);
-    // The area's status and group stand over the detail's while the area is not included.
-    this.group = ko.pureComputed(() => {
-      const id = this.areaNotIncluded() ? area.group() : detail.group();
-      return shared.read(() => findById(context.estimate.groups(), id));
-    });
-    this.statusText = ko.pureComputed(() => shared.key(includeStatusLook(this.areaNotIncluded() ? areaStatus() : own()).textKey));
-    this.laborText = ko.pureComputed(() => laborTextOf(detail, shared));
-    this.spreadText = ko.pureComputed(() => spreadTextOf(detail, shared));
-    this.primerSpreadText = ko.pureComputed(() => primerSpreadTextOf(detail, shared));
+    const shows = detailRowShows(detail, area, context, shared);
+    this.shows = shows;
+    this.included = ko.pureComputed(shows.included);
+    this.optional = ko.pureComputed(shows.optional);
+    this.excluded = ko.pureComputed(shows.excluded);
+    this.areaNotIncluded = ko.pureComputed(shows.areaNotIncluded);
+    this.group = ko.pureComputed(shows.group);
+    this.statusText = ko.pureComputed(shows.statusText);
+    this.laborText = ko.pureComputed(shows.laborText);
+    this.spreadText = ko.pureComputed(shows.spreadText);
+    this.primerSpreadText = ko.pureComputed(shows.primerSpreadText);
+    this.statusLook = ko.pureComputed(shows.statusLook);
+    this.name = ko.pureComputed(shows.name);
+    this.groupName = ko.pureComputed(shows.groupName);
+    this.measureLines = ko.pureComputed(shows.measureLines);
+    this.paintLine = ko.pureComputed(shows.paintLine);
+    this.primerLine = ko.pureComputed(shows.primerLine);
+    this.figuresText = ko.pureComputed(shows.figuresText);
     this.groupDialogId = DetailGroupDialogPrefix + detail.id;
   }
 
@@ -420,23 +485,6 @@ export class SelectableDetail {
   groupMarkerTap = (): void => {
     if (!this.areaNotIncluded.peek()) this.setOptionGroup();
   };
-
-  /** The colours of the status marker: the area's status while it is not included. */
-  readonly statusLook = ko.pureComputed(() =>
-    includeStatusLook(this.optional() ? IncludeStatus.Optional : this.excluded() ? IncludeStatus.Excluded : this.included() ? IncludeStatus.Included : null),
-  );
-  readonly name = ko.pureComputed(() => this.shared.map(this.detail.name()));
-  readonly groupName = ko.pureComputed(() => {
-    const group = this.group();
-    return this.shared.read(() => translateMapInCurrentLanguage(group?.name() ?? null));
-  });
-  readonly measureLines = ko.pureComputed(() => measureLinesOf(this.detail, this.shared));
-  readonly paintLine = ko.pureComputed(() => paintLineOf(this.detail, this.context, false, this.shared));
-  readonly primerLine = ko.pureComputed(() => (this.detail.prime() === true ? paintLineOf(this.detail, this.context, true, this.shared) : null));
-  readonly figuresText = ko.pureComputed(
-    () =>
-      `$${figure(this.detail.actual())}${Dot}${figure(this.detail.totalGallons())} gals${Dot}${figure(this.detail.hours())} hrs (${figure(this.detail.prepTime())} prep hrs)`,
-  );
 }
 
 /** The row of one area of the estimate. */
