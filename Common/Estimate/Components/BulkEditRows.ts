@@ -411,31 +411,31 @@ function detailRowShows(detail: PaintAreaDetailViewModel, area: PaintAreaViewMod
 }
 
 /**
- * The row of one detail of an area. Its members are computeds over `shows`; the drawn row
- * reads `shows` itself, so that its markup is one computed over the records rather than a
- * dozen computeds woken for every row each time the rows are made anew.
+ * The row of one detail of an area. Its members are computeds over `shows`, each made on first
+ * use: the drawn row reads `shows` itself, so that making the rows of a large estimate anew
+ * makes no computed per member and row, and its markup is one computed over the records.
  */
 export class SelectableDetail {
   readonly selected = ko.observable(false);
   readonly groupDetail = ko.observable<PaintAreaDetailViewModel | null>(null);
-  readonly groupId: ko.WritableComputed<string | null>;
   readonly shows: DetailRowShows;
-  readonly included: ko.PureComputed<boolean>;
-  readonly optional: ko.PureComputed<boolean>;
-  readonly excluded: ko.PureComputed<boolean>;
-  readonly areaNotIncluded: ko.PureComputed<boolean>;
-  readonly group: ko.PureComputed<EstimateGroupViewModel | null>;
-  readonly statusText: ko.PureComputed<string>;
-  readonly laborText: ko.PureComputed<string | null>;
-  readonly spreadText: ko.PureComputed<string | null>;
-  readonly primerSpreadText: ko.PureComputed<string | null>;
-  readonly statusLook: ko.PureComputed<ReturnType<typeof includeStatusLook>>;
-  readonly name: ko.PureComputed<string>;
-  readonly groupName: ko.PureComputed<string>;
-  readonly measureLines: ko.PureComputed<MeasureLine[]>;
-  readonly paintLine: ko.PureComputed<PaintLine | null>;
-  readonly primerLine: ko.PureComputed<PaintLine | null>;
-  readonly figuresText: ko.PureComputed<string>;
+  declare readonly groupId: ko.WritableComputed<string | null>;
+  declare readonly included: ko.PureComputed<boolean>;
+  declare readonly optional: ko.PureComputed<boolean>;
+  declare readonly excluded: ko.PureComputed<boolean>;
+  declare readonly areaNotIncluded: ko.PureComputed<boolean>;
+  declare readonly group: ko.PureComputed<EstimateGroupViewModel | null>;
+  declare readonly statusText: ko.PureComputed<string>;
+  declare readonly laborText: ko.PureComputed<string | null>;
+  declare readonly spreadText: ko.PureComputed<string | null>;
+  declare readonly primerSpreadText: ko.PureComputed<string | null>;
+  declare readonly statusLook: ko.PureComputed<ReturnType<typeof includeStatusLook>>;
+  declare readonly name: ko.PureComputed<string>;
+  declare readonly groupName: ko.PureComputed<string>;
+  declare readonly measureLines: ko.PureComputed<MeasureLine[]>;
+  declare readonly paintLine: ko.PureComputed<PaintLine | null>;
+  declare readonly primerLine: ko.PureComputed<PaintLine | null>;
+  declare readonly figuresText: ko.PureComputed<string>;
   readonly groupDialogId: string;
 
   constructor(
@@ -445,25 +445,7 @@ export class SelectableDetail {
     /** Its area's: every row made by an `Area` shares them with the area's other rows. */
     readonly shared: SharedReads = new SharedReads(),
   ) {
-    this.groupId = heldGroupId(this.groupDetail);
-    const shows = detailRowShows(detail, area, context, shared);
-    this.shows = shows;
-    this.included = ko.pureComputed(shows.included);
-    this.optional = ko.pureComputed(shows.optional);
-    this.excluded = ko.pureComputed(shows.excluded);
-    this.areaNotIncluded = ko.pureComputed(shows.areaNotIncluded);
-    this.group = ko.pureComputed(shows.group);
-    this.statusText = ko.pureComputed(shows.statusText);
-    this.laborText = ko.pureComputed(shows.laborText);
-    this.spreadText = ko.pureComputed(shows.spreadText);
-    this.primerSpreadText = ko.pureComputed(shows.primerSpreadText);
-    this.statusLook = ko.pureComputed(shows.statusLook);
-    this.name = ko.pureComputed(shows.name);
-    this.groupName = ko.pureComputed(shows.groupName);
-    this.measureLines = ko.pureComputed(shows.measureLines);
-    this.paintLine = ko.pureComputed(shows.paintLine);
-    this.primerLine = ko.pureComputed(shows.primerLine);
-    this.figuresText = ko.pureComputed(shows.figuresText);
+    this.shows = detailRowShows(detail, area, context, shared);
     this.groupDialogId = DetailGroupDialogPrefix + detail.id;
   }
 
@@ -486,6 +468,27 @@ export class SelectableDetail {
     if (!this.areaNotIncluded.peek()) this.setOptionGroup();
   };
 }
+
+/** Makes each member of `names` on first use, with `make`, and keeps it on the row. */
+function madeOnFirstUse<T extends object>(prototype: T, names: readonly string[], make: (row: T, name: string) => unknown): void {
+  for (const name of names) {
+    Object.defineProperty(prototype, name, {
+      configurable: true,
+      get(this: T) {
+        const member = make(this, name);
+        Object.defineProperty(this, name, { value: member });
+        return member;
+      },
+    });
+  }
+}
+
+const ShownMembers = [
+  'included', 'optional', 'excluded', 'areaNotIncluded', 'group', 'statusText', 'laborText', 'spreadText', 'primerSpreadText',
+  'statusLook', 'name', 'groupName', 'measureLines', 'paintLine', 'primerLine', 'figuresText',
+] as const satisfies readonly (keyof DetailRowShows)[];
+madeOnFirstUse(SelectableDetail.prototype, ShownMembers, (row, name) => ko.pureComputed(row.shows[name as keyof DetailRowShows] as () => unknown));
+madeOnFirstUse(SelectableDetail.prototype, ['groupId'], (row) => heldGroupId(row.groupDetail));
 
 /** The row of one area of the estimate. */
 export class Area {
