@@ -137,6 +137,26 @@ interface DrawnRow {
   dialog: HTMLElement | null;
 }
 
+// Rows whose markup changed are redrawn together after the turn of changes that changed them:
+// one parse for all of them, whichever area's list they are in (a marking changes a row in
+// every area).
+const dueRedraws = new Map<DrawnRow, DetailRows>();
+
+function redrawSoon(drawn: DrawnRow, rows: DetailRows): void {
+  if (dueRedraws.size === 0) ko.tasks.schedule(redrawDue);
+  dueRedraws.set(drawn, rows);
+}
+
+function redrawDue(): void {
+  const due = [...dueRedraws].filter(([drawn, rows]) => rows.shows(drawn));
+  dueRedraws.clear();
+  if (due.length === 0) return;
+  const template = document.createElement('template');
+  template.innerHTML = due.map(([drawn]) => drawn.markup.peek()).join('');
+  const parsed = [...template.content.children];
+  due.forEach(([drawn, rows], i) => rows.patch(drawn, parsed[i]));
+}
+
 class DetailRows {
   private drawn: DrawnRow[] = [];
   /** The job is closed: no status bars, no group dialogs. Read once for the list, not by every row. */
@@ -182,7 +202,7 @@ class DetailRows {
     const closed = this.closed;
     const markup = ko.computed(() => detailRowMarkup(row, closed, index, last)).extend({ deferred: true });
     const drawn: DrawnRow = { row, index, markup, watch: null, dialog: null };
-    markup.subscribe((html) => this.redraw(drawn, html));
+    markup.subscribe(() => redrawSoon(drawn, this));
     // The dialog stays, once placed, until the row goes.
     if (!closed) {
       drawn.watch = row.groupDetail.subscribe((detail) => {
@@ -193,11 +213,15 @@ class DetailRows {
     return drawn;
   }
 
-  private redraw(drawn: DrawnRow, html: string): void {
-    if (this.drawn[drawn.index] !== drawn) return;
+  /** Whether the list shows `drawn`, not a row made anew since. */
+  shows(drawn: DrawnRow): boolean {
+    return this.drawn[drawn.index] === drawn;
+  }
+
+  /** Patches the element of `drawn` to look as `wanted` does. */
+  patch(drawn: DrawnRow, wanted: Node | undefined): void {
     const element = this.rows.children[drawn.index];
-    const parsed = this.parse(html).firstChild;
-    if (element && parsed) patchNode(element, parsed);
+    if (element && wanted) patchNode(element, wanted);
   }
 
   private placeDialog(drawn: DrawnRow): void {
