@@ -189,6 +189,23 @@ describe('the rows of the whole table', () => {
     expect(counts[1]).toEqual(counts[0]);
   });
 
+  it('redraw the rows a change reaches in every area together, and nothing once disposed', async () => {
+    const first = drawnTable(3);
+    const second = drawnTable(3);
+    await settled();
+    const rows = (table: ReturnType<typeof drawnTable>) => table.component.items().flatMap((area) => area.details());
+    const statuses = (table: ReturnType<typeof drawnTable>) => table.rows().map((row) => row.querySelector('[data-test="bulk-detail-status"]')!.textContent!.trim());
+    const before = statuses(first);
+    for (const row of [...rows(first), ...rows(second)]) row.detail.includeStatus(IncludeStatus.Excluded);
+    const left = statuses(second);
+    second.dispose();
+    await settled();
+    const shown = (row: SelectableDetail) => appContext!.translate(includeStatusLook(row.area.includeStatus() === IncludeStatus.Included ? IncludeStatus.Excluded : row.area.includeStatus()).textKey);
+    expect(statuses(first)).toEqual(rows(first).map(shown));
+    expect(statuses(first)).not.toEqual(before);
+    expect(statuses(second)).toEqual(left);
+  });
+
   it('show a change of language in every row, each in the same row element', async () => {
     const { component, rows } = drawnTable(3);
     await settled();
