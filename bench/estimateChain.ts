@@ -327,3 +327,140 @@ export function directChain(estimate: EstimateViewModel, area: PaintAreaViewMode
     return totals(areas, e);
   };
 }
+
+// --- Every wall of an estimate at once -----------------------------------------------------------
+
+type Text = string | null;
+/** A paint as the chain groups and prices it, in plain texts. */
+interface PlainPaint { system: Text; color: Text; cost: Text; price: Text }
+/** A detail's figures as the area and the estimate take them, in plain texts. */
+interface PlainFigures {
+  status: string; figures: Text[]; optionalAdditionalCoat: boolean; paintKey: string; primerKey: string; paint: PlainPaint; primer: PlainPaint;
+}
+/** A wall's inputs, in plain texts: the chain works out its figures again with the new rate and paint. */
+interface PlainWall {
+  sqFt: Text; spreadRate: Text; primerSpreadRate: Text; prep: Text; coats: number; primerCoats: number; prime: boolean; s: Text; f: Text;
+  price: Text; status: string; color: Text; optionalAdditionalCoat: boolean; primer: PlainPaint;
+}
+interface PlainArea { status: string; prepHours: Text; rates: Text[]; details: ({ wall: PlainWall } | { figures: PlainFigures })[] }
+/** What the walls chain starts from, made from an estimate in Node and read again in a page. */
+export interface WallsPlan { areas: PlainArea[]; estimate: Record<string, unknown> }
+
+const FigureFields = ['hours', 'gallons', 'primerGallons', 'estimate', 'actualWithoutPaint', 'materials', 'actual', 'laborCost', 'materialsCost', 'additionalCoatHours', 'additionalCoatGallons'] as const;
+const text = (x: unknown): Text => (x === null || x === undefined ? null : BigNumber.isBigNumber(x) ? x.toString() : String(x));
+const plainPaint = (p: PaintDetailsViewModel): PlainPaint => ({ system: p.system(), color: p.color(), cost: text(p.cost()), price: text(p.price()) });
+const readPaint = (p: PlainPaint) => ({ system: () => p.system, color: () => p.color, cost: () => p.cost, price: () => p.price }) as unknown as PaintDetailsViewModel;
+const dec = (x: Text): D => z(x);
+
+/** The plan of `estimate`, whose walls (`isWall`) a bulk change rewrites. */
+export function wallsPlan(estimate: EstimateViewModel, isWall: (d: PaintAreaDetailViewModel) => boolean): WallsPlan {
+  const areas = estimate.areas().map((a): PlainArea => ({
+    status: a.includeStatus(), prepHours: text(a.prepHours()), rates: Object.values(ratesOf(a)).map(text),
+    details: a.details().map((d) => {
+      if (isWall(d)) {
+        const w = d as unknown as Record<string, () => unknown>;
+        return { wall: {
+          sqFt: text(w.sqFt()), spreadRate: text(w.spreadRate()), primerSpreadRate: text(w.primerSpreadRate()), prep: text(w.prep()),
+          coats: coatsOf(d.paint.coats()), primerCoats: coatsOf(d.primer.coats()), prime: d.prime(), s: text(d.secondCoatFactor()), f: text(d.primeFactor()),
+          price: text(d.price()), status: d.includeStatus(), color: d.paint.color(), optionalAdditionalCoat: !!d.paint.optionalAdditionalCoat(), primer: plainPaint(d.primer),
+        } };
+      }
+      const f = detailFigures(d);
+      return { figures: { status: f.status, figures: FigureFields.map((n) => text(f[n])), optionalAdditionalCoat: f.optionalAdditionalCoat, paintKey: f.paintKey, primerKey: f.primerKey, paint: plainPaint(d.paint), primer: plainPaint(d.primer) } };
+    }),
+  }));
+  const e = {
+    adhoc: estimate.adhoc().map((i) => ({ hours: i.hours() !== null && z(i.hours()).isFinite() ? text(i.hours()) : null, materialsCost: i.materialsCost() !== null && z(i.materialsCost()).isFinite() ? text(i.materialsCost()) : null, price: text(i.price()), status: i.includeStatus(), type: i.type() })),
+    costs: estimate.additionalCosts().map((c) => text(c.cost())),
+    fees: estimate.fees().map((f) => ({ amount: text(f.amount()), type: f.type() })),
+    discounts: estimate.discounts().map((d) => ({ amount: text(d.amount()), type: d.type(), caa: d.isCAA(), code: d.loyaltyCode() })),
+    depositType: estimate.depositType(), depositAmount: text(estimate.depositAmount()),
+    wage: text(estimate.context.avgWage()), benefits: text(estimate.context.benefitsPercent()), supplies: text(estimate.context.suppliesPercent()),
+  };
+  return { areas, estimate: e };
+}
+
+/** What a row shows of its figures: price, gallons, hours and prep hours, as the bulk editor writes them. */
+const rowFigures = (f: DetailFigures, prep: D) => {
+  const t = (x: D) => x.toFormat(2, BigNumber.ROUND_HALF_UP, { decimalSeparator: '.', groupSeparator: ',', groupSize: 3 });
+  return `$${t(f.actual)}\u00a0\u00b7\u00a0${t(f.gallons.plus(f.primerGallons))} gals\u00a0\u00b7\u00a0${t(f.hours)} hrs (${t(prep)} prep hrs)`;
+};
+
+/**
+ * The chain of a bulk change over every wall of the plan's estimate, the decimals read once: a
+ * step gives each wall the labour rate and paint, works out each wall, the sums of each area
+ * that has one and the estimate's 33 totals, and returns them with each wall's row texts.
+ * `oneByOne` works the same change out as that many single changes, the totals after each wall.
+ */
+export function wallsChain(plan: WallsPlan) {
+  const areas = plan.areas.map((a) => {
+    const [rate, wage, benefits, supplies] = a.rates.map(dec);
+    return {
+      status: a.status, prepHours: dec(a.prepHours), rates: { rate, wage, benefits, supplies },
+      details: a.details.map((d) => {
+        if ('wall' in d) {
+          const w = d.wall;
+          return { wall: { ...w, sqFt: dec(w.sqFt), spreadRate: dec(w.spreadRate), primerSpreadRate: w.primerSpreadRate === null ? null : dec(w.primerSpreadRate), prep: dec(w.prep), s: dec(w.s), f: dec(w.f), price: w.price === null ? null : dec(w.price), primer: readPaint(w.primer), primerCost: dec(w.primer.cost), primerPrice: dec(w.primer.price) } };
+        }
+        const f = d.figures;
+        const [hours, gallons, primerGallons, estimate, actualWithoutPaint, materials, actual, laborCost, materialsCost, additionalCoatHours, additionalCoatGallons] = f.figures.map(dec);
+        const figures: DetailFigures = { status: f.status, hours, gallons, primerGallons, estimate, actualWithoutPaint, materials, actual, laborCost, materialsCost, additionalCoatHours, additionalCoatGallons, optionalAdditionalCoat: f.optionalAdditionalCoat, paintKey: f.paintKey, primerKey: f.primerKey, paint: readPaint(f.paint), primer: readPaint(f.primer) };
+        return { figures };
+      }),
+    };
+  });
+  const p = plan.estimate as { adhoc: { hours: Text; materialsCost: Text; price: Text; status: string; type: string }[]; costs: Text[]; fees: { amount: Text; type: string | null }[]; discounts: { amount: Text; type: string | null; caa: boolean; code: string | null }[]; depositType: string | null; depositAmount: Text; wage: Text; benefits: Text; supplies: Text };
+  const e: EstimateInputs = {
+    adhoc: p.adhoc.map((i) => ({ ...i, hours: i.hours === null ? null : dec(i.hours), materialsCost: i.materialsCost === null ? null : dec(i.materialsCost), price: dec(i.price) })),
+    costs: p.costs.map(dec), fees: p.fees.map((f) => ({ ...f, amount: dec(f.amount) })), discounts: p.discounts.map((d) => ({ ...d, amount: dec(d.amount) })),
+    depositType: p.depositType, depositAmount: dec(p.depositAmount), wage: dec(p.wage), benefits: dec(p.benefits), supplies: dec(p.supplies),
+  };
+  const fixed = areas.map((a) => (a.details.some((d) => 'wall' in d) ? null : areaSums(a.status, a.prepHours, a.details.map((d) => (d as { figures: DetailFigures }).figures), a.rates)));
+  // One change at a time, as the chain of one edit runs: each wall, its area's sums and the totals again.
+  const oneByOne = (laborRate: string, paint: PlainPaint): { totals: D[]; rows: { figures: string; labor: string }[] } => {
+    const rows: { figures: string; labor: string }[] = [];
+    const sums = areas.map((a, index) => fixed[index] ?? areaSums(a.status, a.prepHours, a.details.map((d) => ('figures' in d ? d.figures as DetailFigures : null)).filter((d) => d !== null), a.rates));
+    const details = areas.map((a) => a.details.map((d) => ('figures' in d ? d.figures as DetailFigures : null)));
+    const L = dec(laborRate);
+    let last: D[] = [];
+    areas.forEach((a, index) => {
+      a.details.forEach((d, at) => {
+        if (!('wall' in d)) return;
+        const w = d.wall!;
+        details[index][at] = customDetail({
+          laborRate: L, spreadRate: w.spreadRate, primerSpreadRate: w.primerSpreadRate, prep: w.prep, coats: w.coats, primerCoats: w.primerCoats, prime: w.prime, s: w.s, f: w.f,
+          paintCost: dec(paint.cost), paintPrice: dec(paint.price), primerCost: w.primerCost, primerPrice: w.primerPrice, price: w.price, status: w.status, system: paint.system, color: w.color,
+          primerSystem: w.primer.system(), optionalAdditionalCoat: w.optionalAdditionalCoat, paint: readPaint({ ...paint, color: w.color }), primer: w.primer,
+        }, w.sqFt, a.rates);
+        rows.push({ figures: rowFigures(details[index][at]!, w.prep), labor: w.sqFt.isGreaterThan(0) ? `LR: ${L.toFixed()} sf/hr` : '\u00a0' });
+        sums[index] = areaSums(a.status, a.prepHours, details[index].filter((x) => x !== null), a.rates);
+        last = totals(sums, e);
+      });
+    });
+    return { totals: last, rows };
+  };
+  const step = (laborRate: string, paint: PlainPaint): { totals: D[]; rows: { figures: string; labor: string }[] } => {
+    const L = dec(laborRate);
+    const paintCost = dec(paint.cost);
+    const paintPrice = dec(paint.price);
+    const rows: { figures: string; labor: string }[] = [];
+    const sums = areas.map((a, index) => {
+      if (fixed[index]) return fixed[index]!;
+      const details = a.details.map((d) => {
+        if ('figures' in d) return d.figures as DetailFigures;
+        const w = d.wall!;
+        const chosen = readPaint({ ...paint, color: w.color });
+        const f = customDetail({
+          laborRate: L, spreadRate: w.spreadRate, primerSpreadRate: w.primerSpreadRate, prep: w.prep, coats: w.coats, primerCoats: w.primerCoats, prime: w.prime, s: w.s, f: w.f,
+          paintCost, paintPrice, primerCost: w.primerCost, primerPrice: w.primerPrice, price: w.price, status: w.status, system: paint.system, color: w.color,
+          primerSystem: w.primer.system(), optionalAdditionalCoat: w.optionalAdditionalCoat, paint: chosen, primer: w.primer,
+        }, w.sqFt, a.rates);
+        rows.push({ figures: rowFigures(f, w.prep), labor: w.sqFt.isGreaterThan(0) ? `LR: ${L.toFixed()} sf/hr` : '\u00a0' });
+        return f;
+      });
+      return areaSums(a.status, a.prepHours, details, a.rates);
+    });
+    return { totals: totals(sums, e), rows };
+  };
+  return Object.assign(step, { oneByOne });
+}

@@ -130,6 +130,16 @@ export const InPageWaits = `
     }
   };`;
 
+/** In the page: `markup` placed in a page section beside the application's and laid out; gives the section. */
+export const PlaceBeside = `(markup) => {
+  const host = document.createElement('section');
+  host.className = 'app-page';
+  host.innerHTML = markup;
+  document.querySelector('[data-test="page-estimate"]').parentElement.append(host);
+  void host.offsetHeight;
+  return host;
+}`;
+
 /**
  * In the page, after `InPageWaits`: draws `markup` in a page section beside the application's
  * (parsing `text` first, when given) and times it until the next frame; -1 when the parsed
@@ -139,11 +149,7 @@ export const DrawFloor = `async (markup, text) => {
   await frame();
   const started = performance.now();
   const tree = text === undefined ? null : JSON.parse(text);
-  const host = document.createElement('section');
-  host.className = 'app-page';
-  host.innerHTML = markup;
-  document.querySelector('[data-test="page-estimate"]').parentElement.append(host);
-  void host.offsetHeight;
+  const host = (${PlaceBeside})(markup);
   await frame();
   const time = performance.now() - started;
   host.remove();

@@ -3,7 +3,7 @@
 // page and interleaved with it, the floor: reading the estimate's text from the phone's store,
 // JSON.parse of it and drawing the markup the opened page shows. Then the JS heap the open job
 // holds (after a collection) beside the heap of the parsed estimate text alone. One size by
-// default, 12, 48 and 192 areas with `--full`; median of 3 rounds.
+// default, 12, 48, 192, 400 and 800 areas with `--full`; median of 3 rounds.
 export {};
 
 (globalThis as { ENVIRONMENT?: string }).ENVIRONMENT ??= 'LOCAL';
@@ -17,7 +17,7 @@ const { serialize } = await import('../Common/JsonSerializer');
 const { schema } = await import('../mobile/DataSources/DatabaseSchema');
 type LargeJob = import('./largeEstimatePage').LargeJob;
 
-const sizes = benchSizes(48, [12, 48, 192]);
+const sizes = benchSizes(48, [12, 48, 192, 400, 800]);
 const StoredText = `SELECT estimate FROM ${schema.table('Estimates').name} WHERE id = ?`;
 
 const names = {
@@ -55,6 +55,7 @@ async function main(): Promise<void> {
       const areas = Number(job.search.replace(/\D/g, ''));
       const opened: number[] = [];
       const floors: number[] = [];
+      const reads: number[] = [];
       const heaps: number[] = [];
       const parsedHeaps: number[] = [];
       let markup = '';
@@ -82,15 +83,15 @@ async function main(): Promise<void> {
         if (!markup) markup = await page.locator('[data-test="page-estimate"]').evaluate((e) => e.innerHTML);
         // The floor: the estimate's text read from the phone's store, as the job's opening reads
         // it, parsed and the same markup drawn, then a frame.
-        const floor = (await page.evaluate(`(async ({ id, sql, markup }) => {
+        const { floor, read } = (await page.evaluate(`(async ({ id, sql, markup }) => {
           ${InPageWaits}
           await frame();
           const started = performance.now();
           const rows = await brivantaDebug.appContext().data.estimate.query(sql, [id]);
           const read = performance.now() - started;
           const drawn = await (${DrawFloor})(markup, rows[0].estimate);
-          return drawn < 0 ? drawn : read + drawn;
-        })(${JSON.stringify({ id: job.id, sql: StoredText, markup })})`)) as number;
+          return { floor: drawn < 0 ? drawn : read + drawn, read };
+        })(${JSON.stringify({ id: job.id, sql: StoredText, markup })})`)) as { floor: number; read: number };
         await page.evaluate('window.__parsed = null');
         const unparsed = await heapUsed();
         await page.evaluate(`window.__parsed = JSON.parse(${JSON.stringify(text)})`);
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
         if (round >= 0) {
           opened.push(time);
           floors.push(floor);
+          reads.push(read);
           heaps.push(after - before);
           parsedHeaps.push(parsed);
         }
@@ -110,6 +112,7 @@ async function main(): Promise<void> {
       const pj = median(parsedHeaps);
       console.log(`a job of ${areas} areas (${(text.length / 1024).toFixed(0)} KiB of estimate) opened in the phone build in chromium, median of ${Rounds}`);
       console.log(`  open until its first task shows: ${o.toFixed(0)} ms   floor reading its stored text, JSON.parse and drawing the same markup: ${f.toFixed(1)} ms   ratio ${(o / f).toFixed(2)} (goal <= 4)`);
+      console.log(`  of the floor, reading the stored text from the phone's store: ${median(reads).toFixed(1)} ms`);
       console.log(`  JS heap the open job holds: ${(hp / 2 ** 20).toFixed(1)} MiB   floor the parsed estimate text: ${(pj / 2 ** 20).toFixed(1)} MiB   ratio ${(hp / pj).toFixed(2)} (goal <= 6)`);
     }
   });

@@ -8,7 +8,7 @@ import { RoomViewModel } from './Areas/RoomViewModel';
 import type { EstimateViewModel } from './EstimateViewModel';
 import { IncludeStatus } from './EstimateEnumerations';
 import { Figures, identicalDecimal, inOneChange, keptDecimal, sameDecimal } from './Figures';
-import { followersOf, groupKey, notesReadsDirectly, readingInto, readThroughComputed } from './Details/DetailFigures';
+import { followersOf, groupKey, knockoutFrames, notesReadsDirectly, readingInto, readThroughComputed } from './Details/DetailFigures';
 
 describe('sameDecimal tells what isEqualTo tells', () => {
   const values = ['0', '-0', 'NaN', 'Infinity', '-Infinity', '1.5', '1.50', '-1.5', '0.00000000000000000001', '1e-30', '123456789012345678901234.5', '123456789012345678901234.50000', '123456789012345678901234.6', '100000000000000', '1e14', '99999999999999.99999'];
@@ -322,8 +322,21 @@ describe('inputs that tell their detail directly', () => {
 });
 
 describe('what a pass reads is noted for its detail alone', () => {
-  it('takes knockout\'s own frame of dependency detection, not a throwaway computed per pass', () => {
+  // The names of the frame's parts were checked against knockout 3.5.2, in both its builds. A
+  // newer knockout is to be checked again; until then it falls back to a sleeping computed.
+  it('on knockout 3.5.2, takes knockout\'s own frame of dependency detection, not a throwaway computed per pass', () => {
+    expect(ko.version).toBe('3.5.2');
     expect(notesReadsDirectly).toBe(true);
+  });
+
+  it.each([
+    ['has no parts of either name', () => ({})],
+    ['has an end but no begin', () => ({ end: () => {}, getDependenciesCount: () => 0, getDependencies: () => [] })],
+    ['takes the frame but notes no read through it', () => ({ begin: () => {}, end: () => {}, getDependenciesCount: () => 0, getDependencies: () => [] })],
+    ['throws on the frame', () => ({ begin: () => { throw new TypeError('no frame'); }, end: () => {}, getDependenciesCount: () => 0, getDependencies: () => [] })],
+  ])('a knockout whose context %s is not taken: the reads go through a sleeping computed', (_case, context) => {
+    expect(knockoutFrames(context() as never)).toBeNull();
+    expect(knockoutFrames()).not.toBeNull();
   });
 
   it.each([

@@ -20,6 +20,13 @@ interface OpenDb {
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/**
+ * The most the page cache of an open file may hold, in KiB. A large estimate is one row read in
+ * one piece through the cache: a row larger than the cache made the read tens of times slower
+ * (a 19 MiB row took most of a second instead of some 40 ms). The cache only grows to what is read.
+ */
+const PageCacheKiB = 64 * 1024;
+
 let ready: Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> | null = null;
 const open = new Map<number, OpenDb>();
 let nextDb = 1;
@@ -115,6 +122,7 @@ async function handle(req: WorkerRequest): Promise<number | SqlResult | SqlResul
       // synchronisation and the read of a large estimate a few calls instead of thousands.
       // A new file takes the size at once; an older one at its next VACUUM.
       db.exec(`PRAGMA page_size = ${PageSize}`);
+      db.exec(`PRAGMA cache_size = -${PageCacheKiB}`);
       const id = nextDb++;
       open.set(id, { db, statements: new StatementCache((sql) => db.prepare(sql), (stmt) => stmt.finalize()) });
       return id;

@@ -5,15 +5,18 @@ import { BigNumber } from '../../Decimal';
 import { Location } from '../../Enumerations';
 import { registerBindings } from '../../Bindings';
 import { buildJob } from '../../../server/recordBuilders';
-import { beginEstimate, measureDetail } from '../../../test/fixtures/estimate';
+import { appContext } from '../../ApplicationContext';
+import { beginEstimate, buildEstimate, measureDetail } from '../../../test/fixtures/estimate';
 import { bulkEditorHooks } from '../../../test/fixtures/bulkChange';
 import { RoomViewModel } from '../Areas/RoomViewModel';
 import { createDetailModel } from '../Details/PaintAreaDetailViewModel';
 import { InteriorCeilingDetailViewModel, InteriorWallsDetailViewModel } from '../Details/WallsAndCeilingDetails';
 import { IncludeStatus } from '../EstimateEnumerations';
+import { includeStatusLook } from '../IncludeStatusCycle';
 import { EstimationContext } from '../EstimationContext';
 import { Area, type SelectableDetail } from './BulkEditRows';
 import { patchChildren, registerBulkDetailRowsBinding, type BulkRowsHost } from './BulkDetailRowsBinding';
+import { EstimateBulkChangeComponent } from './EstimateBulkChangeComponent';
 
 const { built } = bulkEditorHooks();
 
@@ -138,5 +141,83 @@ describe('the detail rows of an area', () => {
     // The new rows are the ones that take taps.
     inRow(0, 'bulk-detail-tap').click();
     expect(after[0].selected()).toBe(true);
+  });
+});
+
+/** Every area's detail rows of an interior estimate of `rooms` rooms, drawn by the binding in the bulk editor. */
+function drawnTable(rooms: number) {
+  const estimate = buildEstimate({ rooms, sides: 1 });
+  estimate.location(Location.Interior);
+  const context = new EstimationContext(buildJob({ location: Location.Interior }), estimate);
+  const component = new EstimateBulkChangeComponent({ context, close: () => {} });
+  const panels = component.items().map((area) => {
+    const panel = document.createElement('div');
+    panel.setAttribute('data-bind', 'bulkDetailRows: details');
+    document.body.append(panel);
+    ko.applyBindings(area, panel, (bound) => Object.assign(bound, { $component: component }));
+    return panel;
+  });
+  const dispose = () => {
+    for (const panel of panels) ko.removeNode(panel);
+    component.dispose();
+  };
+  built.push({ dispose });
+  const rows = () => panels.flatMap((panel) => [...panel.querySelectorAll<HTMLElement>('[data-test="bulk-detail"]')]);
+  return { estimate, component, rows, dispose };
+}
+
+describe('the rows of the whole table', () => {
+  // Knockout drops a subscription by a linear search of its target's list: a subscription per
+  // row on one observable makes letting go of the rows grow with the square of their number.
+  it('hang no subscription per row on the language, the texts, the option groups or the paint systems, and leave none once disposed', async () => {
+    const shared = (estimate: ReturnType<typeof drawnTable>['estimate']) => [
+      appContext!.language.getSubscriptionsCount(),
+      appContext!.translations.getSubscriptionsCount(),
+      estimate.groups.getSubscriptionsCount(),
+      estimate.context.paintSystems.getSubscriptionsCount(),
+    ];
+    const before = [appContext!.language.getSubscriptionsCount(), appContext!.translations.getSubscriptionsCount()];
+    const counts = [];
+    for (const rooms of [2, 24]) {
+      const table = drawnTable(rooms);
+      await settled();
+      expect(table.rows().length).toBeGreaterThan(rooms);
+      counts.push(shared(table.estimate));
+      table.dispose();
+      expect(shared(table.estimate)).toEqual([...before, 0, 0]);
+    }
+    expect(counts[1]).toEqual(counts[0]);
+  });
+
+  it('redraw the rows a change reaches in every area together, and nothing once disposed', async () => {
+    const first = drawnTable(3);
+    const second = drawnTable(3);
+    await settled();
+    const rows = (table: ReturnType<typeof drawnTable>) => table.component.items().flatMap((area) => area.details());
+    const statuses = (table: ReturnType<typeof drawnTable>) => table.rows().map((row) => row.querySelector('[data-test="bulk-detail-status"]')!.textContent!.trim());
+    const before = statuses(first);
+    for (const row of [...rows(first), ...rows(second)]) row.detail.includeStatus(IncludeStatus.Excluded);
+    const left = statuses(second);
+    second.dispose();
+    await settled();
+    const shown = (row: SelectableDetail) => appContext!.translate(includeStatusLook(row.area.includeStatus() === IncludeStatus.Included ? IncludeStatus.Excluded : row.area.includeStatus()).textKey);
+    expect(statuses(first)).toEqual(rows(first).map(shown));
+    expect(statuses(first)).not.toEqual(before);
+    expect(statuses(second)).toEqual(left);
+  });
+
+  it('show a change of language in every row, each in the same row element', async () => {
+    const { component, rows } = drawnTable(3);
+    await settled();
+    const elements = rows();
+    const texts = () => rows().map((row) => [row.querySelector('[data-test="bulk-detail-name"]')!.textContent, row.querySelector('[data-test="bulk-detail-status"]')!.textContent!.trim()]);
+    const english = texts();
+    appContext!.language('fr-CA');
+    await settled();
+    const details = component.items().flatMap((area) => area.details());
+    const expected = details.map((row) => [appContext!.translateMap(row.detail.name(), 'fr-CA'), appContext!.translate(includeStatusLook(row.areaNotIncluded() ? row.area.includeStatus() : row.detail.includeStatus()).textKey, 'fr-CA')]);
+    expect(texts()).toEqual(expected);
+    expect(texts()).not.toEqual(english);
+    expect(rows()).toEqual(elements);
   });
 });

@@ -33,11 +33,12 @@ function paintLineMarkup(line: PaintLine, test: string, optionalCoat: boolean): 
   return `<div data-test="${test}"><span class="badge text-bg-secondary">${text(line.coats)}</span> ${when(optionalCoat && line.optionalCoat, () => '<span class="badge text-bg-warning">OptC</span> ')}<span>${text(line.product)}</span> <small>(<span>${text(line.brand)}</span>)</small><span>${text(line.rest)}</span></div>`;
 }
 
-function statusBarMarkup(row: SelectableDetail): string {
+function statusBarMarkup(selectable: SelectableDetail): string {
+  const row = selectable.shows;
   const optional = row.optional();
   const notIncluded = row.areaNotIncluded();
   const group = row.group();
-  const status = `<button type="button" class="btn btn-sm rounded-0 bulk-status bulk-above ${optional ? 'w-50' : 'w-100'}" data-test="bulk-detail-status"${styleOf(row.statusLook())}>${when(row.area.isExcluded(), () => `<span data-test="bulk-detail-lock">${LockIcon}</span> `)}<span>${text(row.statusText())}</span></button>`;
+  const status = `<button type="button" class="btn btn-sm rounded-0 bulk-status bulk-above ${optional ? 'w-50' : 'w-100'}" data-test="bulk-detail-status"${styleOf(row.statusLook())}>${when(selectable.area.isExcluded(), () => `<span data-test="bulk-detail-lock">${LockIcon}</span> `)}<span>${text(row.statusText())}</span></button>`;
   const groupMarker = when(
     optional,
     () =>
@@ -51,13 +52,14 @@ function statusBarMarkup(row: SelectableDetail): string {
 }
 
 /** The markup of one detail row: the `index`th of the area's rows, `last` for the last of them. */
-export function detailRowMarkup(row: SelectableDetail, closed: boolean, index: number, last: boolean): string {
-  const selected = row.selected();
+export function detailRowMarkup(selectable: SelectableDetail, closed: boolean, index: number, last: boolean): string {
+  const row = selectable.shows;
+  const selected = selectable.selected();
   const name = row.name();
   const spread = row.spreadText();
   const primerSpread = row.primerSpreadText();
   const paint = row.paintLine();
-  const primed = row.detail.prime();
+  const primed = selectable.detail.prime();
   const primer = primed ? row.primerLine() : null;
   const measures = row.measureLines()
     .map((line) => `<em class="d-block"><span>${text(line.text)}</span>${when(line.squareFeet, () => ' ft<sup>2</sup>')}</em>`)
@@ -68,7 +70,7 @@ export function detailRowMarkup(row: SelectableDetail, closed: boolean, index: n
     + `<div class="bulk-check" aria-hidden="true">${when(selected, () => '<span data-test="bulk-detail-check">&#10004;</span>')}</div>`
     + '<div class="flex-grow-1 bulk-detail-main">'
     + `<div class="bulk-detail-name text-truncate" data-test="bulk-detail-name">${text(name)}</div>`
-    + when(!closed, () => statusBarMarkup(row))
+    + when(!closed, () => statusBarMarkup(selectable))
     + `<div class="fw-bold" data-test="bulk-detail-figures">${text(row.figuresText())}</div>`
     + '<div class="fw-bold bulk-rates" data-test="bulk-detail-rates">'
     + when(spread, () => `<div data-test="bulk-detail-spread">${text(spread)}</div>`)
@@ -130,9 +132,29 @@ interface DrawnRow {
   index: number;
   markup: ko.Computed<string>;
   /** Places the group dialog once the marker has set what it edits. */
-  watch: ko.Computed<void> | null;
+  watch: ko.Subscription | null;
   /** The holder of the row's group dialog, once its marker was used. */
   dialog: HTMLElement | null;
+}
+
+// Rows whose markup changed are redrawn together after the turn of changes that changed them:
+// one parse for all of them, whichever area's list they are in (a marking changes a row in
+// every area).
+const dueRedraws = new Map<DrawnRow, DetailRows>();
+
+function redrawSoon(drawn: DrawnRow, rows: DetailRows): void {
+  if (dueRedraws.size === 0) ko.tasks.schedule(redrawDue);
+  dueRedraws.set(drawn, rows);
+}
+
+function redrawDue(): void {
+  const due = [...dueRedraws].filter(([drawn, rows]) => rows.shows(drawn));
+  dueRedraws.clear();
+  if (due.length === 0) return;
+  const template = document.createElement('template');
+  template.innerHTML = due.map(([drawn]) => drawn.markup.peek()).join('');
+  const parsed = [...template.content.children];
+  due.forEach(([drawn, rows], i) => rows.patch(drawn, parsed[i]));
 }
 
 class DetailRows {
@@ -180,19 +202,26 @@ class DetailRows {
     const closed = this.closed;
     const markup = ko.computed(() => detailRowMarkup(row, closed, index, last)).extend({ deferred: true });
     const drawn: DrawnRow = { row, index, markup, watch: null, dialog: null };
-    markup.subscribe((html) => this.redraw(drawn, html));
+    markup.subscribe(() => redrawSoon(drawn, this));
     // The dialog stays, once placed, until the row goes.
-    drawn.watch = ko.computed(() => {
-      if (row.groupDetail() && !closed) ko.ignoreDependencies(() => this.placeDialog(drawn));
-    });
+    if (!closed) {
+      drawn.watch = row.groupDetail.subscribe((detail) => {
+        if (detail) this.placeDialog(drawn);
+      });
+      if (row.groupDetail.peek()) this.placeDialog(drawn);
+    }
     return drawn;
   }
 
-  private redraw(drawn: DrawnRow, html: string): void {
-    if (this.drawn[drawn.index] !== drawn) return;
+  /** Whether the list shows `drawn`, not a row made anew since. */
+  shows(drawn: DrawnRow): boolean {
+    return this.drawn[drawn.index] === drawn;
+  }
+
+  /** Patches the element of `drawn` to look as `wanted` does. */
+  patch(drawn: DrawnRow, wanted: Node | undefined): void {
     const element = this.rows.children[drawn.index];
-    const parsed = this.parse(html).firstChild;
-    if (element && parsed) patchNode(element, parsed);
+    if (element && wanted) patchNode(element, wanted);
   }
 
   private placeDialog(drawn: DrawnRow): void {

@@ -42,6 +42,7 @@ import { cycleIncludeStatus, includeStatusLook } from '../IncludeStatusCycle';
 import { AreaGroupDialogPrefix, roomSizeText } from './PaintAreaBlocksComponent';
 import { formatFigure } from '../FigureText';
 import { translateKeyInCurrentLanguage, translateMapInCurrentLanguage } from '../EstimateText';
+import { appContext } from '../../ApplicationContext';
 import { Location } from '../../Enumerations';
 import { usageName } from './EstimateGroupModalComponent';
 
@@ -120,11 +121,60 @@ function joined(lead: string, entries: Entry[]): string | null {
 }
 
 const rows = (detail: PaintAreaDetailViewModel, name: string): PerItemViewModel[] => (field(detail, name) as PerItemViewModel[] | undefined) ?? [];
-const rowName = (row: PerItemViewModel) => translateKeyInCurrentLanguage(row.nameKey ?? '');
+
+// --- What every row reads alike ---------------------------------------------------------------------
+
+/**
+ * What the rows of one area read that every row of the table reads alike: the language, the
+ * texts, the option groups and the paint systems. Were each row to subscribe to them, the
+ * thousands of rows of a large estimate would each hang on the same few observables, and since
+ * knockout drops a subscription by a linear search, letting go of the rows after a change would
+ * cost the square of their number. The rows read them untracked and follow this one observable
+ * of their area instead, which the table renews when any of them changes (`sharedRowInputs`).
+ */
+export class SharedReads {
+  private readonly renewed = ko.observable(0);
+
+  /** `read()`, untracked, renewed with the area's rows. */
+  read<T>(read: () => T): T {
+    this.renewed();
+    return ko.ignoreDependencies(read);
+  }
+
+  key(key: string): string {
+    return this.read(() => translateKeyInCurrentLanguage(key));
+  }
+
+  map(map: Readonly<Record<string, string | null | undefined>> | null | undefined): string {
+    return this.read(() => translateMapInCurrentLanguage(map));
+  }
+
+  renew(): void {
+    this.renewed(this.renewed.peek() + 1);
+  }
+}
+
+/** Reads shared by no table: what a detail's texts outside the bulk editor read, tracked as they are. */
+const Tracked: Pick<SharedReads, 'key'> = { key: translateKeyInCurrentLanguage };
+
+/**
+ * What the shared reads of the rows depend on, read once for the whole table: the language, the
+ * texts, the option groups with their names, the estimate's rate context and its paint systems.
+ */
+export function sharedRowInputs(context: EstimationContext): ko.PureComputed<unknown[]> {
+  return ko.pureComputed(() => {
+    const estimate = context.estimate;
+    const groups = estimate.groups();
+    return [appContext?.language(), appContext?.translations(), groups, groups.map((group) => group.name()), estimate.context.paintSystems()];
+  });
+}
+
+type Texts = Pick<SharedReads, 'key'>;
+const rowName = (row: PerItemViewModel, texts: Texts) => texts.key(row.nameKey ?? '');
 const rate = (detail: object, name: string) => plainNumber(field(detail, name));
 
 /** "LR: " and the labour rates of the detail's kind that apply to its measures; null when none does. */
-export function laborTextOf(detail: PaintAreaDetailViewModel): string | null {
+export function laborTextOf(detail: PaintAreaDetailViewModel, texts: Texts = Tracked): string | null {
   const measure = () => String(field(detail, 'measure') ?? '');
   if (is(detail, SurfaceRates)) return joined('LR: ', [[aboveZero(detail.quantity()), `${rate(detail, 'laborRate')} sf/hr`]]);
   if (is(detail, HourlyByQuantity)) return joined('LR: ', [[aboveZero(detail.quantity()), `${rate(detail, 'laborRate')}/hr`]]);
@@ -132,7 +182,7 @@ export function laborTextOf(detail: PaintAreaDetailViewModel): string | null {
   if (is(detail, PerItemRows)) {
     return joined(
       'LR: ',
-      rows(detail, 'items').map((row): Entry => [aboveZero(row.measurement()), `${rowName(row)} - ${plainNumber(row.laborRate())}/hr`]),
+      rows(detail, 'items').map((row): Entry => [aboveZero(row.measurement()), `${rowName(row, texts)} - ${plainNumber(row.laborRate())}/hr`]),
     );
   }
   if (is(detail, Trims)) {
@@ -162,7 +212,7 @@ export function laborTextOf(detail: PaintAreaDetailViewModel): string | null {
       'LR: ',
       [...rows(detail, 'easy'), ...rows(detail, 'hard')].map((row): Entry => [
         aboveZero(row.measurement()),
-        `${rowName(row)} - ${plainNumber(row.laborRate())} ft/hr`,
+        `${rowName(row, texts)} - ${plainNumber(row.laborRate())} ft/hr`,
       ]),
     );
   }
@@ -192,7 +242,7 @@ const PrimerNames: Readonly<Record<string, string>> = {
 };
 const primerSpread: SpreadReader = (record, name) => plainNumber(primerRate(field(record, PrimerNames[name]), field(record, name)));
 
-function spreadTextWith(detail: PaintAreaDetailViewModel, lead: string, spread: SpreadReader): string | null {
+function spreadTextWith(detail: PaintAreaDetailViewModel, lead: string, spread: SpreadReader, texts: Texts): string | null {
   const measure = String(field(detail, 'measure') ?? '');
   if (is(detail, SquareFeetSpread)) return `${lead}${spread(detail, 'spreadRate')} sqft/gal`;
   if (is(detail, PerGallonSpread)) return `${lead}${spread(detail, 'spreadRate')}/gal`;
@@ -202,7 +252,7 @@ function spreadTextWith(detail: PaintAreaDetailViewModel, lead: string, spread: 
   if (is(detail, [ExteriorShuttersDetailViewModel])) {
     return joined(
       lead,
-      rows(detail, 'items').map((row): Entry => [aboveZero(row.measurement()), `${rowName(row)} - ${spread(row, 'spreadRate')}/gal`]),
+      rows(detail, 'items').map((row): Entry => [aboveZero(row.measurement()), `${rowName(row, texts)} - ${spread(row, 'spreadRate')}/gal`]),
     );
   }
   if (is(detail, DeckFamily)) return `${lead}${spread(detail, 'ftSpreadRate')} ft/gal, ${spread(detail, 'sqFtSpreadRate')} sqft/gal`;
@@ -213,13 +263,13 @@ function spreadTextWith(detail: PaintAreaDetailViewModel, lead: string, spread: 
 }
 
 /** "Paint SR: " and the paint spread rates of the detail's kind; null for the labour-only kinds. */
-export function spreadTextOf(detail: PaintAreaDetailViewModel): string | null {
-  return spreadTextWith(detail, 'Paint SR: ', paintSpread);
+export function spreadTextOf(detail: PaintAreaDetailViewModel, texts: Texts = Tracked): string | null {
+  return spreadTextWith(detail, 'Paint SR: ', paintSpread, texts);
 }
 
 /** As the paint's, with each primer rate in place of its paint rate where the primer rate is set, primed or not. */
-export function primerSpreadTextOf(detail: PaintAreaDetailViewModel): string | null {
-  return spreadTextWith(detail, 'Primer SR: ', primerSpread);
+export function primerSpreadTextOf(detail: PaintAreaDetailViewModel, texts: Texts = Tracked): string | null {
+  return spreadTextWith(detail, 'Primer SR: ', primerSpread, texts);
 }
 
 // --- More Info ---------------------------------------------------------------------------------------
@@ -231,14 +281,14 @@ export interface MeasureLine {
 }
 
 /** The detail's measures, one line each, in a fixed order, each for a member the detail's kind has. */
-export function measureLinesOf(detail: PaintAreaDetailViewModel): MeasureLine[] {
+export function measureLinesOf(detail: PaintAreaDetailViewModel, texts: Texts = Tracked): MeasureLine[] {
   const lines: MeasureLine[] = [];
   const line = (text: string, squareFeet = false) => lines.push({ text, squareFeet });
   const value = (name: string) => plainNumber(field(detail, name));
-  for (const row of has(detail, 'items') ? rows(detail, 'items') : []) line(`${rowName(row)} - ${plainNumber(row.measurement())}`);
+  for (const row of has(detail, 'items') ? rows(detail, 'items') : []) line(`${rowName(row, texts)} - ${plainNumber(row.measurement())}`);
   if (has(detail, 'count')) line(`Count - ${value('count')}`);
   for (const name of ['easy', 'hard']) {
-    for (const row of has(detail, name) ? rows(detail, name) : []) line(`${rowName(row)} - ${plainNumber(row.measurement())} ft`);
+    for (const row of has(detail, name) ? rows(detail, name) : []) line(`${rowName(row, texts)} - ${plainNumber(row.measurement())} ft`);
   }
   if (has(detail, 'sqFt')) line(`Area - ${value('sqFt')}`, true);
   const measure = String(field(detail, 'measure') ?? '');
@@ -273,10 +323,10 @@ const perGallon = (value: unknown) => {
   return isDecimal(figure) && figure.isFinite() ? figure.toFixed(2, BigNumber.ROUND_HALF_UP) : '0.00';
 };
 
-function paintLineOf(detail: PaintAreaDetailViewModel, context: EstimationContext, primer: boolean): PaintLine | null {
+function paintLineOf(detail: PaintAreaDetailViewModel, context: EstimationContext, primer: boolean, shared: SharedReads): PaintLine | null {
   const paint = primer ? detail.primer : detail.paint;
   const id = paint.system();
-  const system = isEmptyId(id) ? null : context.estimate.context.getPaintSystem(id);
+  const system = isEmptyId(id) ? null : shared.read(() => context.estimate.context.getPaintSystem(id));
   if (!system) return null;
   const parts = primer
     ? [system.resin ?? '', `$${perGallon(paint.price())}`]
@@ -306,44 +356,96 @@ export function isListedDetail(detail: PaintAreaDetailViewModel): boolean {
   return isDecimal(cost) && cost.isFinite() && !cost.isZero();
 }
 
-/** The row of one detail of an area. */
+/** What a detail row shows, each worked out afresh at each call from the records it reads. */
+export interface DetailRowShows {
+  included(): boolean;
+  optional(): boolean;
+  excluded(): boolean;
+  areaNotIncluded(): boolean;
+  group(): EstimateGroupViewModel | null;
+  statusText(): string;
+  statusLook(): ReturnType<typeof includeStatusLook>;
+  name(): string;
+  groupName(): string;
+  laborText(): string | null;
+  spreadText(): string | null;
+  primerSpreadText(): string | null;
+  measureLines(): MeasureLine[];
+  paintLine(): PaintLine | null;
+  primerLine(): PaintLine | null;
+  figuresText(): string;
+}
+
+function detailRowShows(detail: PaintAreaDetailViewModel, area: PaintAreaViewModel, context: EstimationContext, shared: SharedReads): DetailRowShows {
+  const areaStatus = () => area.includeStatus();
+  const own = () => detail.includeStatus();
+  const shows: DetailRowShows = {
+    included: () => areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Included,
+    optional: () => areaStatus() === IncludeStatus.Optional || (areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Optional),
+    excluded: () => areaStatus() === IncludeStatus.Excluded || (areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Excluded),
+    areaNotIncluded: () => areaStatus() !== IncludeStatus.Included,
+    // The area's status and group stand over the detail's while the area is not included.
+    group: () => {
+      const id = shows.areaNotIncluded() ? area.group() : detail.group();
+      return shared.read(() => findById(context.estimate.groups(), id));
+    },
+    statusText: () => shared.key(includeStatusLook(shows.areaNotIncluded() ? areaStatus() : own()).textKey),
+    /** The colours of the status marker: the area's status while it is not included. */
+    statusLook: () =>
+      includeStatusLook(shows.optional() ? IncludeStatus.Optional : shows.excluded() ? IncludeStatus.Excluded : shows.included() ? IncludeStatus.Included : null),
+    name: () => shared.map(detail.name()),
+    groupName: () => {
+      const group = shows.group();
+      return shared.read(() => translateMapInCurrentLanguage(group?.name() ?? null));
+    },
+    laborText: () => laborTextOf(detail, shared),
+    spreadText: () => spreadTextOf(detail, shared),
+    primerSpreadText: () => primerSpreadTextOf(detail, shared),
+    measureLines: () => measureLinesOf(detail, shared),
+    paintLine: () => paintLineOf(detail, context, false, shared),
+    primerLine: () => (detail.prime() === true ? paintLineOf(detail, context, true, shared) : null),
+    figuresText: () =>
+      `$${figure(detail.actual())}${Dot}${figure(detail.totalGallons())} gals${Dot}${figure(detail.hours())} hrs (${figure(detail.prepTime())} prep hrs)`,
+  };
+  return shows;
+}
+
+/**
+ * The row of one detail of an area. Its members are computeds over `shows`, each made on first
+ * use: the drawn row reads `shows` itself, so that making the rows of a large estimate anew
+ * makes no computed per member and row, and its markup is one computed over the records.
+ */
 export class SelectableDetail {
   readonly selected = ko.observable(false);
   readonly groupDetail = ko.observable<PaintAreaDetailViewModel | null>(null);
-  readonly groupId: ko.WritableComputed<string | null>;
-  readonly included: ko.PureComputed<boolean>;
-  readonly optional: ko.PureComputed<boolean>;
-  readonly excluded: ko.PureComputed<boolean>;
-  readonly areaNotIncluded: ko.PureComputed<boolean>;
-  readonly group: ko.PureComputed<EstimateGroupViewModel | null>;
-  readonly statusText: ko.PureComputed<string>;
-  readonly laborText: ko.PureComputed<string | null>;
-  readonly spreadText: ko.PureComputed<string | null>;
-  readonly primerSpreadText: ko.PureComputed<string | null>;
+  readonly shows: DetailRowShows;
+  declare readonly groupId: ko.WritableComputed<string | null>;
+  declare readonly included: ko.PureComputed<boolean>;
+  declare readonly optional: ko.PureComputed<boolean>;
+  declare readonly excluded: ko.PureComputed<boolean>;
+  declare readonly areaNotIncluded: ko.PureComputed<boolean>;
+  declare readonly group: ko.PureComputed<EstimateGroupViewModel | null>;
+  declare readonly statusText: ko.PureComputed<string>;
+  declare readonly laborText: ko.PureComputed<string | null>;
+  declare readonly spreadText: ko.PureComputed<string | null>;
+  declare readonly primerSpreadText: ko.PureComputed<string | null>;
+  declare readonly statusLook: ko.PureComputed<ReturnType<typeof includeStatusLook>>;
+  declare readonly name: ko.PureComputed<string>;
+  declare readonly groupName: ko.PureComputed<string>;
+  declare readonly measureLines: ko.PureComputed<MeasureLine[]>;
+  declare readonly paintLine: ko.PureComputed<PaintLine | null>;
+  declare readonly primerLine: ko.PureComputed<PaintLine | null>;
+  declare readonly figuresText: ko.PureComputed<string>;
   readonly groupDialogId: string;
 
   constructor(
     readonly detail: PaintAreaDetailViewModel,
     readonly area: PaintAreaViewModel,
     readonly context: EstimationContext,
+    /** Its area's: every row made by an `Area` shares them with the area's other rows. */
+    readonly shared: SharedReads = new SharedReads(),
   ) {
-    this.groupId = heldGroupId(this.groupDetail);
-    const areaStatus = () => area.includeStatus();
-    const own = () => detail.includeStatus();
-    this.included = ko.pureComputed(() => areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Included);
-    this.optional = ko.pureComputed(
-      () => areaStatus() === IncludeStatus.Optional || (areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Optional),
-    );
-    this.excluded = ko.pureComputed(
-      () => areaStatus() === IncludeStatus.Excluded || (areaStatus() === IncludeStatus.Included && own() === IncludeStatus.Excluded),
-    );
-    this.areaNotIncluded = ko.pureComputed(() => areaStatus() !== IncludeStatus.Included);
-    // The area's status and group stand over the detail's while the area is not included.
-    this.group = ko.pureComputed(() => findById(context.estimate.groups(), this.areaNotIncluded() ? area.group() : detail.group()));
-    this.statusText = ko.pureComputed(() => translateKeyInCurrentLanguage(includeStatusLook(this.areaNotIncluded() ? areaStatus() : own()).textKey));
-    this.laborText = ko.pureComputed(() => laborTextOf(detail));
-    this.spreadText = ko.pureComputed(() => spreadTextOf(detail));
-    this.primerSpreadText = ko.pureComputed(() => primerSpreadTextOf(detail));
+    this.shows = detailRowShows(detail, area, context, shared);
     this.groupDialogId = DetailGroupDialogPrefix + detail.id;
   }
 
@@ -365,21 +467,28 @@ export class SelectableDetail {
   groupMarkerTap = (): void => {
     if (!this.areaNotIncluded.peek()) this.setOptionGroup();
   };
-
-  /** The colours of the status marker: the area's status while it is not included. */
-  readonly statusLook = ko.pureComputed(() =>
-    includeStatusLook(this.optional() ? IncludeStatus.Optional : this.excluded() ? IncludeStatus.Excluded : this.included() ? IncludeStatus.Included : null),
-  );
-  readonly name = ko.pureComputed(() => translateMapInCurrentLanguage(this.detail.name()));
-  readonly groupName = ko.pureComputed(() => translateMapInCurrentLanguage(this.group()?.name() ?? null));
-  readonly measureLines = ko.pureComputed(() => measureLinesOf(this.detail));
-  readonly paintLine = ko.pureComputed(() => paintLineOf(this.detail, this.context, false));
-  readonly primerLine = ko.pureComputed(() => (this.detail.prime() === true ? paintLineOf(this.detail, this.context, true) : null));
-  readonly figuresText = ko.pureComputed(
-    () =>
-      `$${figure(this.detail.actual())}${Dot}${figure(this.detail.totalGallons())} gals${Dot}${figure(this.detail.hours())} hrs (${figure(this.detail.prepTime())} prep hrs)`,
-  );
 }
+
+/** Makes each member of `names` on first use, with `make`, and keeps it on the row. */
+function madeOnFirstUse<T extends object>(prototype: T, names: readonly string[], make: (row: T, name: string) => unknown): void {
+  for (const name of names) {
+    Object.defineProperty(prototype, name, {
+      configurable: true,
+      get(this: T) {
+        const member = make(this, name);
+        Object.defineProperty(this, name, { value: member });
+        return member;
+      },
+    });
+  }
+}
+
+const ShownMembers = [
+  'included', 'optional', 'excluded', 'areaNotIncluded', 'group', 'statusText', 'laborText', 'spreadText', 'primerSpreadText',
+  'statusLook', 'name', 'groupName', 'measureLines', 'paintLine', 'primerLine', 'figuresText',
+] as const satisfies readonly (keyof DetailRowShows)[];
+madeOnFirstUse(SelectableDetail.prototype, ShownMembers, (row, name) => ko.pureComputed(row.shows[name as keyof DetailRowShows] as () => unknown));
+madeOnFirstUse(SelectableDetail.prototype, ['groupId'], (row) => heldGroupId(row.groupDetail));
 
 /** The row of one area of the estimate. */
 export class Area {
@@ -393,6 +502,8 @@ export class Area {
   readonly statusText: ko.PureComputed<string>;
   readonly details: ko.PureComputed<SelectableDetail[]>;
   readonly groupDialogId: string;
+  /** What the area's row and its detail rows read alike with every other row. */
+  readonly shared = new SharedReads();
 
   constructor(
     readonly area: PaintAreaViewModel,
@@ -400,18 +511,21 @@ export class Area {
     readonly context: EstimationContext,
   ) {
     this.groupId = heldGroupId(this.groupDetail);
-    this.group = ko.pureComputed(() => findById(context.estimate.groups(), area.group()));
+    this.group = ko.pureComputed(() => {
+      const id = area.group();
+      return this.shared.read(() => findById(context.estimate.groups(), id));
+    });
     this.name = ko.pureComputed(() => usageName(area.name(), structure?.name() ?? null));
     this.included = ko.pureComputed(() => area.includeStatus() === IncludeStatus.Included);
     this.optional = ko.pureComputed(() => area.includeStatus() === IncludeStatus.Optional);
     this.excluded = ko.pureComputed(() => area.includeStatus() === IncludeStatus.Excluded);
-    this.statusText = ko.pureComputed(() => translateKeyInCurrentLanguage(includeStatusLook(area.includeStatus()).textKey));
+    this.statusText = ko.pureComputed(() => this.shared.key(includeStatusLook(area.includeStatus()).textKey));
     // New rows (unselected) whenever the list, or a detail's cost, changes.
     this.details = ko.pureComputed(() =>
       area
         .details()
         .filter(isListedDetail)
-        .map((detail) => new SelectableDetail(detail, area, context)),
+        .map((detail) => new SelectableDetail(detail, area, context, this.shared)),
     ).extend({ deferred: true });
     this.groupDialogId = AreaGroupDialogPrefix + area.id;
   }
@@ -428,7 +542,12 @@ export class Area {
   /** The detail panel is open; panels are made open. */
   readonly expanded = ko.observable(true);
   readonly statusLook = ko.pureComputed(() => includeStatusLook(this.area.includeStatus()));
-  readonly groupName = ko.pureComputed(() => translateMapInCurrentLanguage(this.group()?.name() ?? null));
+  readonly groupName = ko.pureComputed(() => {
+    const group = this.group();
+    return this.shared.read(() => translateMapInCurrentLanguage(group?.name() ?? null));
+  });
+  /** The name shown, in the current language. */
+  readonly nameText = ko.pureComputed(() => this.shared.map(this.name()));
   /** "13L x 10W x 8H" inside, "20W x 9H" outside. */
   readonly sizeText = ko.pureComputed(() => {
     const size = roomSizeText({ length: () => field(this.area, 'length'), width: () => field(this.area, 'width'), height: () => field(this.area, 'height') });

@@ -46,7 +46,7 @@ import { formatFigure } from '../FigureText';
 import type { EstimateStructureViewModel } from '../EstimateGroups';
 import { translateMapInCurrentLanguage } from '../EstimateText';
 import type { EstimationContext } from '../EstimationContext';
-import { Area, Dot, EditGroupValue, type SelectableDetail } from './BulkEditRows';
+import { Area, Dot, EditGroupValue, sharedRowInputs, type SelectableDetail } from './BulkEditRows';
 import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
 import { inOneChange } from '../Figures';
 import { boxesOf, fieldsOf, getDetailClass, rateKindOf, RateFields, savedChangesText, sharedRate, writePanel, type RateField, type RateKind, type RateValues } from './BulkRateEdit';
@@ -205,6 +205,13 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     this.context = params.context;
     this.close = params.close;
     this.items = ko.observableArray(buildAreaRows(this.context));
+    // One subscription for the whole table: the rows read the language, the texts, the groups and
+    // the paint systems untracked, and are renewed here when any of them changes.
+    this.subscriptions.push(
+      sharedRowInputs(this.context).subscribe(() => {
+        for (const row of this.items.peek()) row.shared.renew();
+      }),
+    );
     // Deferred: selecting a kind or clearing writes thousands of flags, and each would walk every
     // row again. What acts on the selection reads it through `selection`, which is always current.
     this.selectedDetails = ko.pureComputed(() =>

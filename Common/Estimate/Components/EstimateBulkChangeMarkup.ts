@@ -99,7 +99,7 @@ const AreaBlock = `<section class="card bulk-area mb-3" data-test="bulk-area">
   <div class="card-body pb-2">
     <div class="d-flex align-items-start gap-2">
       <div class="flex-grow-1 bulk-area-heading">
-        <button type="button" class="btn btn-link p-0 bulk-area-name text-truncate mw-100" data-test="bulk-area-name" data-bind="click: $component.showName, disable: $component.isClosed, text: $component.nameOf(name())"></button>
+        <button type="button" class="btn btn-link p-0 bulk-area-name text-truncate mw-100" data-test="bulk-area-name" data-bind="click: $component.showName, disable: $component.isClosed, text: nameText"></button>
         <small class="d-block" data-test="bulk-area-size" data-bind="text: sizeText"></small>
         <div class="fw-bold" data-test="bulk-area-figures" data-bind="text: figuresText"></div>
       </div>

@@ -284,8 +284,12 @@ function frameFor(read: Set<Input>): object {
   return { callback: heard, od: heard, computed, o: computed };
 }
 
-function knockoutFrames(): Frames | null {
-  const context = ko.computedContext;
+/**
+ * The frame functions of a dependency-detection context (knockout's own by default), or null
+ * when the context takes no frame of ours: its parts under neither name, or a read through the
+ * frame not noted both by the frame and by what the context answers.
+ */
+export function knockoutFrames(context: typeof ko.computedContext = ko.computedContext): Frames | null {
   const named = context as unknown as Record<string, unknown>;
   const end = named.end;
   if (typeof end !== 'function') return null;
