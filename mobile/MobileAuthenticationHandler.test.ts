@@ -87,6 +87,11 @@ describe('sign-ins held to the stored user, and a provider that does not answer'
     expect(told).toEqual(['other-user', 'other-user']);
     expect(auth.otherUser?.displayableId).toBe('sam@example.com');
 
+    // A sign-in that names nobody cannot be told to be the stored user's.
+    plugin.user = { accessToken: 'token-of-nobody', userInfo: { userId: null, displayableId: null } };
+    await expect(auth.getToken(true)).rejects.toBe(SignedInUserChanged);
+    expect(told).toEqual(['other-user', 'other-user', null]);
+
     plugin.user = { accessToken: 'token-of-dana', userInfo: { userId: 'stored-user', displayableId: 'dana@example.com' } };
     expect(await auth.getToken(true)).toBe('token-of-dana');
     auth.expectUser(null);

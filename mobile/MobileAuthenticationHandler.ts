@@ -166,8 +166,9 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
         free();
         const info = result.userInfo ?? null;
         if (this.isOtherUser(info)) {
-          this.otherUser = info;
-          this.onOtherUser?.(info!);
+          const named = info ?? { userId: null, displayableId: null };
+          this.otherUser = named;
+          this.onOtherUser?.(named);
           throw SignedInUserChanged;
         }
         this.userInfo = info;
@@ -180,10 +181,12 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
     );
   }
 
+  /** Whether the acquisition is not the expected user's: a sign-in that names nobody cannot be told to be theirs. */
   private isOtherUser(info: IdentityUserInfo | null): boolean {
     const expected = this.expectedUserId;
+    if (!expected) return false;
     const named = info?.userId;
-    return !!expected && !!named && named.toLowerCase() !== expected.toLowerCase();
+    return !named || named.toLowerCase() !== expected.toLowerCase();
   }
 
   /** An acquisition that has not settled within the bound fails as no answer; a late answer is dropped. */
