@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JobViewModel } from '../../Common/JobViewModel';
 import { deserialize, serialize } from '../../Common/Json';
-import { mergeFields, unknownFields } from './RecordMerge';
+import { mergeFields } from '../../Common/FieldMerge';
+import { unknownFields } from './RecordMerge';
 
 type Json = Record<string, unknown>;
 const site = (fields: Json) => ({ ...fields, _JsonClassName: 'job-site', _JsonVersion: 1 });

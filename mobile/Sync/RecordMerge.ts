@@ -4,7 +4,6 @@
 // another field survives. The server has no conditional write, so each send is read back and
 // repeated until the server holds every field this device changed, or a device log says which
 // it does not.
-export { differences, mergeFields, type FieldPath, type MergeOutcome } from '../../Common/FieldMerge';
 import { ApplicationLog, fromData, LogGroupSync, LogLevelError, LogLevelWarn } from '../../Common/ApplicationLog';
 import { ThrowableDataSourceWrapper, type IData, type IDataSource } from '../../Common/DataSources/IDataSource';
 import { isRecordJsonSource } from '../../Common/DataSources/RemoteDataSource';
