@@ -38,6 +38,12 @@ export interface StoredRecord {
    * its owning unit; null for shared records and for those the server has not assigned.
    */
   businessUnit: string | null;
+  /**
+   * The franchise whose id space holds the record: '' for the space every record is first
+   * written in, a business unit for a record that franchise wrote under an id another
+   * franchise already held. A write so tells no franchise that the other's id exists.
+   */
+  holder: string;
 }
 
 interface Row {
@@ -48,9 +54,10 @@ interface Row {
   active: number;
   rowVersion: string | null;
   businessUnit: string | null;
+  holder: string;
 }
 
-const SCHEMA = `
+const RecordsTable = `
 CREATE TABLE IF NOT EXISTS records (
   entity TEXT NOT NULL,
   id TEXT NOT NULL,
@@ -59,8 +66,11 @@ CREATE TABLE IF NOT EXISTS records (
   active INTEGER NOT NULL DEFAULT 1,
   rowVersion TEXT,
   businessUnit TEXT,
-  PRIMARY KEY (entity, id)
-);
+  holder TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (entity, id, holder)
+);`;
+
+const SCHEMA = `${RecordsTable}
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -89,6 +99,16 @@ export class CrmStore {
     // server assigns the units of its rows when it opens (assignBusinessUnits).
     const columns = this.db.prepare('PRAGMA table_info(records)').all() as Array<{ name: string }>;
     if (!columns.some((c) => c.name === 'businessUnit')) this.db.exec('ALTER TABLE records ADD COLUMN businessUnit TEXT');
+    // One written before franchises had their own id spaces is keyed anew, every record in
+    // the first space, in the order it was written.
+    if (!columns.some((c) => c.name === 'holder')) {
+      this.db.transaction(() => {
+        this.db.exec(`ALTER TABLE records RENAME TO records_keyed_by_id; ${RecordsTable}
+          INSERT INTO records (entity, id, json, changedOn, active, rowVersion, businessUnit)
+            SELECT entity, id, json, changedOn, active, rowVersion, businessUnit FROM records_keyed_by_id ORDER BY rowid;
+          DROP TABLE records_keyed_by_id;`);
+      })();
+    }
   }
 
   timestamp(): string {
@@ -99,9 +119,15 @@ export class CrmStore {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n === 0;
   }
 
-  get(entity: Entity, id: string): StoredRecord | null {
-    const row = this.db.prepare('SELECT * FROM records WHERE entity = ? AND id = ?').get(entity, id) as Row | undefined;
+  /** The record of the id in an id space, the first one unless another is named. */
+  get(entity: Entity, id: string, holder = ''): StoredRecord | null {
+    const row = this.db.prepare('SELECT * FROM records WHERE entity = ? AND id = ? AND holder = ?').get(entity, id, holder) as Row | undefined;
     return row ? toRecord(row) : null;
+  }
+
+  /** The records of the id in every id space, the first space's first. */
+  withId(entity: Entity, id: string): StoredRecord[] {
+    return (this.db.prepare('SELECT * FROM records WHERE entity = ? AND id = ? ORDER BY rowid').all(entity, id) as Row[]).map(toRecord);
   }
 
   /** Every record of a kind, active ones only unless asked otherwise, in insertion order. */
@@ -115,22 +141,24 @@ export class CrmStore {
   /**
    * Writes a record as the server's current copy, stamping its change time. A new record takes
    * the business unit given (none by default); a changed one keeps its own unless one is given.
+   * The record is the one of the first id space unless another (`holder`) is named.
    */
-  put(entity: Entity, id: string, data: JsonObject, options: { rowVersion?: string | null; changedOn?: string; businessUnit?: string | null } = {}): StoredRecord {
+  put(entity: Entity, id: string, data: JsonObject, options: { rowVersion?: string | null; changedOn?: string; businessUnit?: string | null; holder?: string } = {}): StoredRecord {
     const changedOn = options.changedOn ?? this.timestamp();
+    const holder = options.holder ?? '';
     this.db
       .prepare(
-        `INSERT INTO records (entity, id, json, changedOn, active, rowVersion, businessUnit) VALUES (?, ?, ?, ?, 1, ?, ?)
-         ON CONFLICT (entity, id) DO UPDATE SET json = excluded.json, changedOn = excluded.changedOn, active = 1, rowVersion = excluded.rowVersion,
+        `INSERT INTO records (entity, id, json, changedOn, active, rowVersion, businessUnit, holder) VALUES (?, ?, ?, ?, 1, ?, ?, ?)
+         ON CONFLICT (entity, id, holder) DO UPDATE SET json = excluded.json, changedOn = excluded.changedOn, active = 1, rowVersion = excluded.rowVersion,
            businessUnit = COALESCE(excluded.businessUnit, records.businessUnit)`,
       )
-      .run(entity, id, JSON.stringify(data), changedOn, options.rowVersion ?? null, options.businessUnit ?? null);
-    return this.get(entity, id)!;
+      .run(entity, id, JSON.stringify(data), changedOn, options.rowVersion ?? null, options.businessUnit ?? null, holder);
+    return this.get(entity, id, holder)!;
   }
 
   /** Sets the business unit of a record without counting it as changed. */
-  setBusinessUnit(entity: Entity, id: string, businessUnit: string): void {
-    this.db.prepare('UPDATE records SET businessUnit = ? WHERE entity = ? AND id = ?').run(businessUnit, entity, id);
+  setBusinessUnit(entity: Entity, id: string, businessUnit: string, holder = ''): void {
+    this.db.prepare('UPDATE records SET businessUnit = ? WHERE entity = ? AND id = ? AND holder = ?').run(businessUnit, entity, id, holder);
   }
 
   /** The records of a kind, active or not, that carry no business unit yet. */
@@ -138,26 +166,28 @@ export class CrmStore {
     return (this.db.prepare('SELECT * FROM records WHERE entity = ? AND businessUnit IS NULL ORDER BY rowid').all(entity) as Row[]).map(toRecord);
   }
 
-  setActive(entity: Entity, id: string, active: boolean): boolean {
+  setActive(entity: Entity, id: string, active: boolean, holder = ''): boolean {
     const info = this.db
-      .prepare('UPDATE records SET active = ?, changedOn = ? WHERE entity = ? AND id = ?')
-      .run(active ? 1 : 0, this.timestamp(), entity, id);
+      .prepare('UPDATE records SET active = ?, changedOn = ? WHERE entity = ? AND id = ? AND holder = ?')
+      .run(active ? 1 : 0, this.timestamp(), entity, id, holder);
     return info.changes > 0;
   }
 
-  remove(entity: Entity, id: string): boolean {
-    return this.db.prepare('DELETE FROM records WHERE entity = ? AND id = ?').run(entity, id).changes > 0;
+  remove(entity: Entity, id: string, holder = ''): boolean {
+    return this.db.prepare('DELETE FROM records WHERE entity = ? AND id = ? AND holder = ?').run(entity, id, holder).changes > 0;
   }
 
-  /** The business unit of every active record of a kind, by id. */
-  activeBusinessUnits(entity: Entity): Map<string, string | null> {
+  /** The business units of the active records of a kind, by id (one per id space holding it). */
+  activeBusinessUnits(entity: Entity): Map<string, Array<string | null>> {
     const rows = this.db.prepare('SELECT id, businessUnit FROM records WHERE entity = ? AND active = 1').all(entity) as Array<{ id: string; businessUnit: string | null }>;
-    return new Map(rows.map((r) => [r.id, r.businessUnit]));
+    const units = new Map<string, Array<string | null>>();
+    for (const r of rows) units.set(r.id, [...(units.get(r.id) ?? []), r.businessUnit]);
+    return units;
   }
 
   /** The ids among those given that the server no longer holds or holds as inactive. */
   idsToRemove(entity: Entity, ids: readonly string[]): string[] {
-    const active = this.db.prepare('SELECT 1 FROM records WHERE entity = ? AND id = ? AND active = 1');
+    const active = this.db.prepare("SELECT 1 FROM records WHERE entity = ? AND id = ? AND holder = '' AND active = 1");
     return ids.filter((id) => active.get(entity, id) === undefined);
   }
 
@@ -193,5 +223,6 @@ function toRecord(row: Row): StoredRecord {
     active: row.active === 1,
     rowVersion: row.rowVersion,
     businessUnit: row.businessUnit ?? null,
+    holder: row.holder ?? '',
   };
 }

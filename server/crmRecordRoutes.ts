@@ -141,7 +141,7 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
           const record = body(ctx);
           if (record.id !== ctx.params[0]) throw new HttpError(400, 'The id of the path and the id of the record differ.');
           ctx.scope.forUpdate(entity, record.id, `The record ${record.id} does not exist.`);
-          return { body: envelope(ctx.scope.put(entity, record.id, record, resource.label).data) };
+          return { body: envelope(ctx.scope.put(entity, record.id, record).data) };
         },
         '/([^/]+)',
       ),
@@ -152,7 +152,7 @@ function recordResourceRoutes(resource: RecordResource): Route[] {
       route('PATCH', path, (ctx) => {
         syncParam(ctx.url);
         const record = body(ctx);
-        return { body: envelope(ctx.scope.put(entity, record.id as string, record, resource.label).data) };
+        return { body: envelope(ctx.scope.put(entity, record.id as string, record).data) };
       }),
     );
   }
@@ -271,7 +271,7 @@ export function crmRecordRoutes(): Route[] {
     route('POST', '/api/logs/log', (ctx) => {
       syncParam(ctx.url);
       const log = recordBody(ctx.body, 'applog');
-      ctx.scope.put('log', log.id as string, log, 'log');
+      ctx.scope.put('log', log.id as string, log);
       return { body: 'success' };
     }),
     route('POST', '/api/idstoremove/idstoremove', reconcile),

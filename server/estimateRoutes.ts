@@ -2,6 +2,7 @@ import type { CrmStore, JsonObject, StoredRecord } from './CrmStore';
 import { changedSince, type ListQuery } from './filters';
 import { HttpError, parseRequestJson } from './http';
 import { listQuery, route, syncParam, type RequestContext, type Route } from './routing';
+import type { FranchiseScope } from './franchises';
 
 const path = '/api/estimate/estimate';
 /** Above this many matches a page reports that the total was not counted exactly. */
@@ -104,8 +105,8 @@ function writeBody(body: unknown): EstimateWrite {
 }
 
 /** The answer to a write over a newer copy: the "conflict" record, itself sent as JSON text. */
-export function conflictRecord(store: CrmStore, stored: StoredRecord, write: EstimateWrite, now: string): JsonObject {
-  const jobName = store.get('job', stored.id)?.data.name;
+export function conflictRecord(scope: FranchiseScope, stored: StoredRecord, write: EstimateWrite, now: string): JsonObject {
+  const jobName = scope.get('job', stored.id)?.data.name;
   const requestLastUpdated = typeof write.estimate.modifiedOn === 'string' ? write.estimate.modifiedOn : now;
   return {
     id: stored.id,
@@ -127,20 +128,19 @@ export function conflictRecord(store: CrmStore, stored: StoredRecord, write: Est
  */
 function write(ctx: RequestContext, body: EstimateWrite, options: { mustExist: boolean }): { status?: number; body: unknown } {
   return ctx.store.transaction(() => {
-    // An update needs the estimate: another franchise's answers as one nobody holds. A first
-    // estimate of another franchise's job is theirs, whether or not it exists yet.
+    // Another franchise's estimate of the job id is none of this franchise's: an update answers
+    // as for a job without one, a first estimate is this franchise's own.
     if (options.mustExist) ctx.scope.forUpdate('estimate', body.job, `The job ${body.job} has no estimate.`);
-    ctx.scope.forWrite('job', body.job, 'job');
-    const stored = ctx.scope.forWrite('estimate', body.job, 'estimate of the job');
+    const stored = ctx.scope.forWrite('estimate', body.job);
     const current = stored?.active ? stored : null;
     if (options.mustExist && !current) throw new HttpError(404, `The job ${body.job} has no estimate.`);
     if (current && current.rowVersion !== body.rowVersion) {
       // The same document sent again (a retry whose answer was lost) is no conflict.
       if (JSON.stringify(current.data) === JSON.stringify(body.estimate)) return { body: current.rowVersion };
-      return { status: 409, body: JSON.stringify(conflictRecord(ctx.store, current, body, ctx.store.timestamp())) };
+      return { status: 409, body: JSON.stringify(conflictRecord(ctx.scope, current, body, ctx.store.timestamp())) };
     }
     const rowVersion = nextRowVersion(ctx.store);
-    ctx.scope.put('estimate', body.job, body.estimate, 'estimate of the job', { rowVersion });
+    ctx.scope.put('estimate', body.job, body.estimate, { rowVersion });
     return { body: rowVersion };
   });
 }

@@ -148,10 +148,9 @@ describe('a franchise reads only its own records', () => {
   });
 });
 
-// Every write changes a Springfield record: its own franchise may, the California estimator
-// is refused and the record stays as it was, and without a token nothing is written. An
-// update (which needs the record) answers as for a record nobody holds; a create or upsert
-// of an id another franchise holds is refused with 403.
+// Every write changes a Springfield record: its own franchise may; the California estimator's
+// write leaves it as it was and is answered as the same write of an id nobody holds, so no
+// write tells another franchise's ids apart; without a token nothing is written.
 const writes: Array<[string, string, string | (() => string), () => unknown, () => [Parameters<CrmStore['get']>[0], string]]> = [
   ['taking over a job (PATCH of owner and name)', 'PATCH', '/api/job/job?sync=true', () => ({ ...held('job', job), owner: CaliforniaIds.user, name: 'Taken' }), () => ['job', job]],
   ['an update of a job', 'PUT', `/api/job/job/${job}?sync=true`, () => ({ ...held('job', job), name: 'Renamed' }), () => ['job', job]],
@@ -175,48 +174,35 @@ const writes: Array<[string, string, string | (() => string), () => unknown, () 
   ],
 ];
 
-/** Whether the write needs the record to be there: another franchise's is refused as if nobody held it. */
-const needsRecord = (method: string, _address: string) => method === 'PUT';
-
 describe('a franchise changes only its own records', () => {
-  it.each(writes)('%s: the own franchise may, another franchise is refused, no token 401', async (_label, method, path, body, record) => {
+  it.each(writes)('%s: another franchise\'s id is answered as an id nobody holds, and the record stays', async (_label, method, path, body, record) => {
     const address = typeof path === 'function' ? path() : path;
     const [entity, id] = record();
     const before = JSON.stringify(held(entity, id));
-    const other = await call(california, method, address, body());
-    if (needsRecord(method, address)) {
-      expect(other.status).toBe(404);
-      expect(other.json.Message).toMatch(/(does not exist|has no estimate)\.$/);
-    } else {
-      expect(other.status).toBe(403);
-      expect(other.json.Message).toMatch(/belongs to another franchise; it cannot be changed from this one\.$/);
-    }
-    expect((await call(null, method, address, body())).status).toBe(401);
+    const nobody = 'f0000000-0000-4000-8000-00000000dead';
+    const swap = (text: string) => text.split(id).join(nobody).split(job).join(nobody);
+    // Row versions count every estimate write, whoever's: they are no answer about the id.
+    const answer = (text: string) => text.replace(/0x[0-9A-F]{16}/g, 'row-version');
+    const none = await call(california, method, swap(address), JSON.parse(swap(JSON.stringify(body()))));
+    const theirs = await call(california, method, address, body());
+    expect([theirs.status, answer(swap(theirs.text))]).toEqual([none.status, answer(none.text)]);
     expect(JSON.stringify(held(entity, id))).toBe(before);
+    expect((await call(null, method, address, body())).status).toBe(401);
     const own = await call(springfield, method, address, body());
     expect([200, 201]).toContain(own.status);
   });
-
-  it.each(writes.filter(([, method, path]) => needsRecord(method, typeof path === 'function' ? path() : path)))(
-    '%s: another franchise\'s id is answered as an id nobody holds',
-    async (_label, method, path, body, record) => {
-      const address = typeof path === 'function' ? path() : path;
-      const [, id] = record();
-      const nobody = 'f0000000-0000-4000-8000-00000000dead';
-      const swap = (text: string) => text.split(id).join(nobody).split(job).join(nobody);
-      const theirs = await call(california, method, address, body());
-      const none = await call(california, method, swap(address), JSON.parse(swap(JSON.stringify(body()))));
-      expect(theirs.status).toBe(none.status);
-      expect(swap(theirs.text)).toBe(none.text);
-    },
-  );
 
   it('a record a franchise creates is its own: the other franchise neither reads nor changes it', async () => {
     const created = { id: 'c0ffee00-0000-4000-8000-0000000000ca', type: 'contact', name: 'New Customer', _JsonClassName: 'contact', _JsonVersion: 1 };
     expect((await call(california, 'POST', '/api/contact/contact?sync=true', created)).status).toBe(201);
     expect((await call(california, 'GET', `/api/contact/contact/${created.id}`)).json.Data.name).toBe('New Customer');
     expect((await call(springfield, 'GET', `/api/contact/contact/${created.id}`)).json).toEqual({});
-    expect((await call(springfield, 'PATCH', '/api/contact/contact?sync=true', { ...created, name: 'Taken' })).status).toBe(403);
+    // Springfield's write of the id makes a record of its own; each franchise keeps reading its own.
+    expect((await call(springfield, 'PATCH', '/api/contact/contact?sync=true', { ...created, name: 'Taken' })).status).toBe(200);
+    expect((await call(california, 'GET', `/api/contact/contact/${created.id}`)).json.Data.name).toBe('New Customer');
+    expect((await call(springfield, 'GET', `/api/contact/contact/${created.id}`)).json.Data.name).toBe('Taken');
+    const body = { entityLogicalName: 'contact', entityIdColumnName: 'contactid', ids: [created.id] };
+    for (const token of [california, springfield]) expect((await call(token, 'POST', '/api/idstoremove/idstoremove', body)).json).toEqual([]);
     expect(held('contact', created.id).name).toBe('New Customer');
   });
 });
@@ -295,6 +281,21 @@ describe('what carries no franchise', () => {
     } finally {
       store.close();
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('id spaces', () => {
+  it("a user whose franchise names no unit writes nothing over another franchise's record", () => {
+    const store = new CrmStore();
+    try {
+      store.put('user', 'current', { id: 'u-home' });
+      store.put('user', 'u-ca', { id: 'u-ca', franchise: { businessUnit: 'bu-ca' } });
+      store.put('job', 'j-ca', { id: 'j-ca', name: 'Theirs' }, { businessUnit: 'bu-ca' });
+      expect(() => FranchiseScope.of(store, 'u-home').put('job', 'j-ca', { id: 'j-ca', name: 'Taken' })).toThrow(/belongs to no franchise/);
+      expect(store.withId('job', 'j-ca').map((r) => r.data.name)).toEqual(['Theirs']);
+    } finally {
+      store.close();
     }
   });
 });

@@ -1,6 +1,7 @@
 // Each franchise keeps its records to itself, as the CRM does through the owning business
 // unit: a signed-in user reads, lists, searches and synchronises only the records of the
-// business unit of their franchise, and a write to another franchise's record is refused.
+// business unit of their franchise. A write of an id another franchise holds is a write of
+// the user's own record of that id, answered as for an id nobody holds.
 // A record that no rule places belongs to no franchise, once the store has franchises.
 // Reference data (lead sources, dead reasons, translations, defaults) is shared by all.
 import type { CrmStore, Entity, JsonObject, StoredRecord } from './CrmStore';
@@ -28,6 +29,8 @@ export function userBusinessUnit(store: CrmStore, userId: string | null): string
  * franchise the development token's user is in.
  */
 export const NoFranchise = 'no-franchise';
+
+const NoFranchiseToWrite = 'The signed-in user belongs to no franchise, so no record can be written.';
 
 /**
  * Gives each record that carries no business unit the unit it belongs to, as the CRM would
@@ -112,10 +115,13 @@ export class FranchiseScope {
     return this.store.list(entity, includeInactive).filter((r) => this.reaches(r));
   }
 
-  /** The record, when the user reaches it; another franchise's record is no record to them. */
+  /**
+   * The record of the id that the user reaches, in whichever id space it sits; another
+   * franchise's record is no record to them.
+   */
   get(entity: Entity, id: string): StoredRecord | null {
-    const record = this.store.get(entity, id);
-    return record && this.reaches(record) ? record : null;
+    if (!FranchiseEntities.has(entity)) return this.store.get(entity, id);
+    return this.store.withId(entity, id).find((r) => this.reaches(r)) ?? null;
   }
 
   /**
@@ -125,34 +131,37 @@ export class FranchiseScope {
   idsToRemove(entity: Entity, ids: readonly string[]): string[] {
     if (!FranchiseEntities.has(entity)) return this.store.idsToRemove(entity, ids);
     const units = this.store.activeBusinessUnits(entity);
-    return ids.filter((id) => !units.has(id) || !this.owns(units.get(id) ?? null));
+    return ids.filter((id) => !(units.get(id) ?? []).some((unit) => this.owns(unit)));
   }
 
   /**
-   * The record that a write of the id would replace, or null when the server holds none;
-   * refused (403) when it is another franchise's, or the user belongs to no franchise.
+   * The record that a write of the id would replace, or null when the user's franchise holds
+   * none: another franchise's record of the id is none of theirs, and a write of it answers as
+   * for an id nobody holds. Refused (403) when the user belongs to no franchise.
    */
-  forWrite(entity: Entity, id: string, label: string): StoredRecord | null {
-    if (!this.member) throw new HttpError(403, 'The signed-in user belongs to no franchise, so no record can be written.');
-    const record = this.store.get(entity, id);
-    if (record && !this.reaches(record)) throw new HttpError(403, `The ${label} ${id} belongs to another franchise; it cannot be changed from this one.`);
-    return record;
+  forWrite(entity: Entity, id: string): StoredRecord | null {
+    if (!this.member) throw new HttpError(403, NoFranchiseToWrite);
+    return this.get(entity, id);
   }
 
-  /**
-   * The record that an update (which needs the record) replaces: another franchise's record
-   * answers as one that does not exist, so an update tells no other franchise's id apart.
-   */
+  /** The record that an update (which needs the record) replaces; 404 when the franchise holds none. */
   forUpdate(entity: Entity, id: string, missing: string): StoredRecord {
-    if (!this.member) throw new HttpError(403, 'The signed-in user belongs to no franchise, so no record can be written.');
-    const record = this.store.get(entity, id);
-    if (!record || !this.reaches(record)) throw new HttpError(404, missing);
+    const record = this.forWrite(entity, id);
+    if (!record) throw new HttpError(404, missing);
     return record;
   }
 
-  /** Writes a record the user may write (see forWrite); a new one becomes their franchise's. */
-  put(entity: Entity, id: string, data: JsonObject, label: string, options: { rowVersion?: string | null } = {}): StoredRecord {
-    const existing = this.forWrite(entity, id, label);
-    return this.store.put(entity, id, data, { ...options, businessUnit: existing ? undefined : this.businessUnit });
+  /**
+   * Writes a record the user may write (see forWrite). A new one becomes their franchise's,
+   * in the first id space, or in the franchise's own when another already holds the id there.
+   */
+  put(entity: Entity, id: string, data: JsonObject, options: { rowVersion?: string | null } = {}): StoredRecord {
+    const existing = this.forWrite(entity, id);
+    if (existing) return this.store.put(entity, id, data, { ...options, holder: existing.holder });
+    const taken = FranchiseEntities.has(entity) && this.store.get(entity, id) !== null;
+    // A user without a unit has no id space of their own to put it in.
+    if (taken && this.businessUnit === null) throw new HttpError(403, NoFranchiseToWrite);
+    const holder = taken ? this.businessUnit! : '';
+    return this.store.put(entity, id, data, { ...options, businessUnit: this.businessUnit, holder });
   }
 }

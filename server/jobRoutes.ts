@@ -247,14 +247,14 @@ export function jobRoutes(): Route[] {
         const record = jobBody(ctx);
         if (record.id !== ctx.params[0]) throw new HttpError(400, 'The id of the path and the id of the record differ.');
         ctx.scope.forUpdate('job', record.id, `The job ${record.id} does not exist.`);
-        return { body: envelope(ctx.scope.put('job', record.id, record, 'job').data) };
+        return { body: envelope(ctx.scope.put('job', record.id, record).data) };
       },
       '/([^/]+)',
     ),
     route('PATCH', path, (ctx) => {
       syncParam(ctx.url);
       const record = jobBody(ctx);
-      return { body: envelope(ctx.scope.put('job', record.id as string, record, 'job').data) };
+      return { body: envelope(ctx.scope.put('job', record.id as string, record).data) };
     }),
     route('POST', '/api/job/jobsummary', (ctx) => {
       const q = listQuery(ctx.url);

@@ -83,8 +83,8 @@ function canonicalJson(value: unknown): string {
  */
 export function createOnce(scope: FranchiseScope, entity: Entity, label: string, record: JsonObject): { status: number; stored: StoredRecord } {
   const id = record.id as string;
-  const existing = scope.forWrite(entity, id, label);
-  if (!existing) return { status: 201, stored: scope.put(entity, id, record, label) };
+  const existing = scope.forWrite(entity, id);
+  if (!existing) return { status: 201, stored: scope.put(entity, id, record) };
   if (canonicalJson(existing.data) === canonicalJson(record)) return { status: 200, stored: existing };
   throw new HttpError(409, `The ${label} ${id} already exists with other content; a change of it is sent as an update.`);
 }

@@ -344,6 +344,13 @@ describe('another user signs in on a device that holds someone\'s data', () => {
     expect((await stores.contact.getAll()).map((c) => c.id)).not.toContain('unsent-contact');
   });
 
+  it('an edit the server refused for good, kept aside, counts among the unsent changes', async () => {
+    const { d, app, stores } = await arranged();
+    await stores.database.executeSql("INSERT INTO RefusedEdits (id, record, reason, refusedOn) VALUES ('Estimates:j:t', '{}', 'Forbidden', 't')");
+    const screen = await start(d, app);
+    expect(screen.otherUser()).toEqual({ signedIn: 'second@example.com', stored: 'first@example.com', unsent: 2 });
+  });
+
   it('signing out leaves every row in place', async () => {
     const { d, app, sync, stores } = await arranged();
     const screen = await start(d, app);

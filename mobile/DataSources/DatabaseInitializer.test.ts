@@ -39,7 +39,7 @@ async function tables(db: DatabaseHandle): Promise<string[]> {
 }
 
 describe('DatabaseInitializer', () => {
-  it('a new installation creates the sixteen tables in schema order in one batch', async () => {
+  it('a new installation creates every table in schema order in one batch', async () => {
     const { init, handles } = initializer();
     const result = await init.initialize();
     expect(result).toMatchObject({ isRipple: false, structureWasChanged: true });
@@ -47,7 +47,7 @@ describe('DatabaseInitializer', () => {
     expect(handles[0].batches[0]).toEqual(schema.tables.map((t) => t.createStatement()));
     expect(handles[0].batches[0][6]).toBe('CREATE TABLE Logs (id NVARCHAR(36) PRIMARY KEY, log JSON);');
     expect(await tables(result.database!)).toEqual([...schema.tables.map((t) => t.name)].sort());
-    expect(lines).toContain('16 changes detected');
+    expect(lines).toContain(`${schema.tables.length} changes detected`);
     expect(lines).toContain('Database tables created/altered');
   });
 
@@ -130,7 +130,7 @@ describe('DatabaseInitializer', () => {
     await db.executeSql('CREATE VIEW Emails AS SELECT 1 AS x');
     const { init, handles } = initializer();
     await expect(init.initialize()).rejects.toBe('Error creating/altering the tables: Cannot add a column to a view');
-    expect(handles[0].batches[0]).toHaveLength(18);
+    expect(handles[0].batches[0]).toHaveLength(schema.tables.length - 1 + schema.table('Emails').columns.length);
     expect(await tables(db)).toEqual([]);
   });
 

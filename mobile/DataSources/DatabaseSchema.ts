@@ -95,6 +95,10 @@ export const schema = new DatabaseSchema([
   // The copy of each job, contact and account the device last received from the server or
   // had accepted by it ("Jobs:<id>"...): what a send merges against, field by field.
   new DatabaseTable('ServerCopies', [['id', 'TEXT PRIMARY KEY'], ['copy', 'JSON']]),
+  // Edits the server refused for good that are too large for their log record (an estimate),
+  // each kept whole ("Estimates:<id>:<time>") apart from the synchronisation, so neither a
+  // reconciliation nor a later run removes them; they go with the database upload.
+  new DatabaseTable('RefusedEdits', [['id', 'TEXT PRIMARY KEY'], ['record', 'JSON'], ['reason', 'TEXT'], ['refusedOn', 'TEXT']]),
 ]);
 
 /** The name of the local database file. */

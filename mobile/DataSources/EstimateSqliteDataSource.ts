@@ -6,6 +6,7 @@ import { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import '../../Common/Estimate/ProposalViewModel';
 import { ConflictViewModel } from '../../Common/ConflictViewModel';
 import { serialize } from '../../Common/Json';
+import type { DateTime } from '../../Common/Time';
 import { appContext } from '../../Common/ApplicationContext';
 import { logFailure, NoFilterSupplied, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { FilterChanged, type DataFilter } from '../../Common/DataSources/DataFilter';
@@ -15,6 +16,7 @@ import { SqliteDataSource, deleteIdsStatements, requireKey, timeText, unreadable
 
 const Estimates = schema.table('Estimates');
 const Conflicts = schema.table('Conflicts');
+const RefusedEdits = schema.table('RefusedEdits');
 const EstimateColumns = ['id', 'estimate', 'modifiedOn', 'modifiedLocalOn', 'rowVersion', 'lastRowVersion'].map((c) => Estimates.col(c));
 
 function rowVersionOf(value: unknown): string | null {
@@ -138,6 +140,23 @@ export class EstimateSqliteDataSource extends SqliteDataSource {
     if (estimates.length === 0) return [];
     await this.batch(estimates.flatMap((e) => this.upsertStatements(e, info)));
     return [...estimates];
+  }
+
+  /**
+   * Keeps the estimate as sent, whole, among the refused edits, and clears its row's mark
+   * unless the user saved it after `queriedOn` (that save is sent with the next run). One
+   * transaction: the mark goes only with the copy kept.
+   */
+  async setAsideRefused(estimate: EstimateViewModel, reason: string, queriedOn: DateTime): Promise<void> {
+    const jobId = requireKey(ko.unwrap(estimate.job), 'estimate\'s job');
+    const refusedOn = new Date().toISOString();
+    await this.batch([
+      {
+        sql: `INSERT OR REPLACE INTO ${RefusedEdits.name} (${['id', 'record', 'reason', 'refusedOn'].map((c) => RefusedEdits.col(c)).join(', ')}) VALUES (?, ?, ?, ?)`,
+        args: [`${Estimates.name}:${jobId}:${refusedOn}`, JSON.stringify(serialize(estimate)), reason, refusedOn],
+      },
+      { sql: `UPDATE ${Estimates.name} SET modifiedLocalOn = NULL WHERE id = ? AND modifiedLocalOn < ?`, args: [jobId, timeText(queriedOn)] },
+    ]);
   }
 
   override async deleteAll(): Promise<void> {

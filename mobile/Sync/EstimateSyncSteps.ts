@@ -13,6 +13,8 @@ import { deserialize, serialize } from '../../Common/Json';
 import { notify } from '../../Common/Notifications';
 import type { PagedArray } from '../../Common/PagedArray';
 import { queryTime, readLocalChanges } from './RecordSyncSteps';
+import { beyond } from './RecordMerge';
+import { isRefusedForGood, keepsRefusedEstimates, refusalReason, refusedEditLog } from './RefusedEdits';
 import { SyncProcessTask, type SyncContext, type SyncProcessStep } from './SyncProcess';
 import { SyncType } from './SyncStatus';
 import { AllButSaveOnly, idleTask, noteUnreadable, removeMissing, step, storeRecords, withBanner, type SyncPlanHost } from './SyncTasks';
@@ -68,6 +70,15 @@ function sendEstimates(host: SyncPlanHost): SyncProcessTask {
           await ctx.local.estimate.update(accepted, { sync: true, modifiedOn });
           ctx.incrementTaskCompleted();
         } catch (failure) {
+          if (isRefusedForGood(failure)) {
+            // Never to be taken from this user: kept whole aside, logged once, no longer offered.
+            // Where it cannot be kept, the estimate stays marked and is offered again.
+            const log = refusedEditLog('estimate', estimate, failure, { subject: `the estimate of job '${estimate.job() ?? ''}'` });
+            const outcome = await beyond(ctx.local.estimate, keepsRefusedEstimates, (store) => store.setAsideRefused(estimate, refusalReason(failure), modifiedOn).then(() => log), () => Promise.resolve(failure)).catch((keeping: unknown) => keeping);
+            ctx.addTaskError(outcome);
+            await host.handleError(ctx.local, outcome);
+            return;
+          }
           if (failure instanceof ApplicationLog && failure.code === ConflictStatus) {
             // A body that is no conflict fails the task: the estimate stays marked.
             await storeConflict(ctx, conflictOf(failure));

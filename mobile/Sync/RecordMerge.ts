@@ -62,7 +62,7 @@ function withUnknown(json: PlainRecord, unknown: PlainRecord): PlainRecord {
 }
 
 /** A source behind the run's gate, reached beyond the contract when it offers more (the run's cancellation and connection rules hold). */
-function beyond<S, T>(source: IDataSource, offers: (inner: unknown) => inner is S, call: (inner: S) => Promise<T>, otherwise: () => Promise<T>): Promise<T> {
+export function beyond<S, T>(source: IDataSource, offers: (inner: unknown) => inner is S, call: (inner: S) => Promise<T>, otherwise: () => Promise<T>): Promise<T> {
   // A run's sources can be wrapped more than once (offline, a server that stopped answering):
   // each wrapper is passed, so each still decides whether the call may go.
   let inner: unknown = source;

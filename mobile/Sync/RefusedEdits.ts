@@ -1,9 +1,11 @@
 // An edit the server refuses for good (403: the record belongs to another franchise, or the
 // account lost its rights to it) can never be sent. It is written to the device log once,
 // with the record's fields and the server's reason, and its change mark is cleared so it is
-// not offered again at every run; the log goes to the server with the next run.
+// not offered again at every run; the log goes to the server with the next run. An estimate,
+// too large for its log record, is kept whole on the device apart from the synchronisation.
 import { ApplicationLog, fromData, LogGroupSync, LogLevelError } from '../../Common/ApplicationLog';
 import type { IData } from '../../Common/DataSources/IDataSource';
+import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
 import { serialize } from '../../Common/Json';
 import type { DateTime } from '../../Common/Time';
 import type { SyncContext } from './SyncProcess';
@@ -21,9 +23,17 @@ function nameOf(record: unknown): string {
   return typeof value === 'string' && value.trim() !== '' ? value : String((record as { id?: unknown } | null)?.id ?? '');
 }
 
-/** The one record of a refused edit: which record, why, and every field of the edit. */
-export function refusedEditLog(member: keyof IData, record: unknown, failure: ApplicationLog): ApplicationLog {
-  const reason = [failure.message, failure.description].filter((t) => typeof t === 'string' && t.trim() !== '').join(' ');
+/** The server's reason for a refusal, as its answer gave it. */
+export function refusalReason(failure: ApplicationLog): string {
+  return [failure.message, failure.description].filter((t) => typeof t === 'string' && t.trim() !== '').join(' ');
+}
+
+/**
+ * The one record of a refused edit: which record, why, and every field of the edit (cut at the
+ * log's bound). `keptWhole` says the whole edit is kept on the device, and names it.
+ */
+export function refusedEditLog(member: keyof IData, record: unknown, failure: ApplicationLog, keptWhole?: { subject: string }): ApplicationLog {
+  const reason = refusalReason(failure);
   let fields: string;
   try {
     fields = JSON.stringify(serialize(record as object));
@@ -34,8 +44,8 @@ export function refusedEditLog(member: keyof IData, record: unknown, failure: Ap
     LogLevelError,
     LogGroupSync,
     RefusedForGoodStatus,
-    `The server refused the change of ${member} '${nameOf(record)}' for good; it will not be sent again.`,
-    `The server's reason: ${reason || 'none given'}. The change's fields are kept with this record.`,
+    `The server refused the change of ${keptWhole?.subject ?? `${member} '${nameOf(record)}'`} for good; it will not be sent again.`,
+    `The server's reason: ${reason || 'none given'}. ${keptWhole ? 'The whole change is kept on this device among its refused edits, and goes with its database upload; its first fields are kept with this record.' : "The change's fields are kept with this record."}`,
     null,
     null,
     null,
@@ -60,4 +70,13 @@ export function settlingRefusals<T extends { id?: unknown }>(ctx: SyncContext, m
       throw log;
     }
   };
+}
+
+/** A local estimate store that can keep a refused estimate whole and clear its mark. */
+export interface RefusedEstimateKeeper {
+  setAsideRefused(estimate: EstimateViewModel, reason: string, queriedOn: DateTime): Promise<void>;
+}
+
+export function keepsRefusedEstimates(store: unknown): store is RefusedEstimateKeeper {
+  return typeof (store as Partial<RefusedEstimateKeeper> | null)?.setAsideRefused === 'function';
 }

@@ -216,38 +216,58 @@ describe('a network that takes every request and answers none', () => {
   });
 });
 
-describe('an edit of a user moved to another franchise', () => {
-  // A task is sent whole, and the server refuses it (403); a job or contact is read first,
-  // and the server no longer holds it for this user, so nothing is written.
+describe('an edit the server will never take from this user', () => {
+  // A task or an estimate is sent whole, and the server refuses it (403: the account lost its
+  // rights to it); a job or contact is read first, and after the office moved the user to
+  // another franchise the server no longer holds it for them, so nothing is written. The edit
+  // is kept in its log record, or (an estimate, too large for one) whole on the device.
+  const lostRights = 'The signed-in user no longer has the rights to change this record.';
   it.each([
-    ['activityTask', /^The server refused the change of activityTask '.+' for good/, (l: { description?: string | null; other?: string | null }) => `${l.description} ${l.other}`, /belongs to another franchise/],
-    ['job', /is no longer held by the server/, (l: { description?: string | null }) => String(l.description), null],
-    ['contact', /is no longer held by the server/, (l: { description?: string | null }) => String(l.description), null],
-  ] as const)('a %s edit is logged once with its fields and the reason, and is not offered again', async (kind, message, fieldsOf, reason) => {
+    ['activityTask', /^The server refused the change of activityTask '.+' for good/, 'log', ['PATCH']],
+    ['estimate', /^The server refused the change of the estimate of job '.+' for good/, 'device', ['PATCH']],
+    ['job', /is no longer held by the server/, 'log', null],
+    ['contact', /is no longer held by the server/, 'log', null],
+  ] as const)('a %s edit is logged once with the reason, kept, and not offered again', async (kind, message, keptIn, refused) => {
     const api = server.running.api!;
     const rig = await syncRig(server);
     try {
       await rig.handler.sync(rig.context, SyncType.Clean);
       const id = Kinds[kind].ids[0];
+      const resource = `/api/${kind === 'activityTask' ? 'activitytask' : Kinds[kind].entity}/`;
       await userWrite(rig.local, kind, id, 'Seen the house');
-      // The office moves the user to another franchise before the edit is sent.
-      const user = api.store.get('user', SingleId)!.data;
-      api.store.put('user', SingleId, { ...user, franchise: { ...(user.franchise as object), businessUnit: 'a-franchise-elsewhere' } });
+      if (refused) {
+        for (const method of refused) api.faults.add({ method, path: resource, status: 403, body: { Message: lostRights } });
+      } else {
+        // The office moves the user to another franchise before the edit is sent.
+        const user = api.store.get('user', SingleId)!.data;
+        api.store.put('user', SingleId, { ...user, franchise: { ...(user.franchise as object), businessUnit: 'a-franchise-elsewhere' } });
+      }
       await rig.handler.sync(rig.context, SyncType.Incremental);
 
       expect(rig.handler.lastStatus().status()).toBe('partial');
       const logged = (await rig.local.logs.getAll()).filter((l) => message.test(l.message ?? ''));
       expect(logged).toHaveLength(1);
-      expect(fieldsOf(logged[0])).toContain('Seen the house');
-      if (reason) expect(logged[0].description).toMatch(reason);
+      if (refused) expect(logged[0].description).toContain(lostRights);
       expect((await readRow(rig.db, kind, id))?.marked ?? false).toBe(false);
 
       const asked = api.requests.length;
       await rig.handler.sync(rig.context, SyncType.Incremental);
-      expect(api.requests.slice(asked).filter((r) => r.method !== 'GET' && r.url.startsWith(`/api/${Kinds[kind].entity}/`))).toEqual([]);
-      // The record of the edit went to the server with the device logs.
-      expect(api.store.list('log').some((l) => JSON.stringify(l.data).includes('Seen the house'))).toBe(true);
+      expect(api.requests.slice(asked).filter((r) => r.method !== 'GET' && r.url.startsWith(resource))).toEqual([]);
+      if (keptIn === 'log') {
+        expect(`${logged[0].description} ${logged[0].other}`).toContain('Seen the house');
+        // The record of the edit went to the server with the device logs.
+        expect(api.store.list('log').some((l) => JSON.stringify(l.data).includes('Seen the house'))).toBe(true);
+      } else {
+        expect(logged[0].description).toContain('kept on this device among its refused edits');
+        // Apart from the synchronisation: a Clean run leaves it where it is.
+        await rig.handler.sync(rig.context, SyncType.Clean);
+        const kept = await rig.db.executeSql('SELECT record, reason FROM RefusedEdits');
+        expect(kept).toHaveLength(1);
+        expect(Kinds.estimate.read(JSON.parse(String(kept[0].record)))).toBe('Seen the house');
+        expect(String(kept[0].reason)).toContain(lostRights);
+      }
     } finally {
+      api.faults.clear();
       rig.dispose();
     }
   });
