@@ -7,7 +7,7 @@ import { appContext, type ApplicationContext } from '../ApplicationContext';
 import { fromData, LogGroupEstimate, LogGroupGeneric, LogLevelError, LogLevelWarn } from '../ApplicationLog';
 import { ENVIRONMENT } from '../Configuration';
 import type { EstimateConflict } from '../Estimate/EstimateConflict';
-import { EstimationContext, snapshotWhenIdle } from '../Estimate/EstimationContext';
+import { EstimationContext, pageInput } from '../Estimate/EstimationContext';
 import { EstimateViewModel } from '../Estimate/EstimateViewModel';
 import type { EstimateDefaults } from '../Estimate/EstimateDefaults';
 import { FeeViewModel } from '../Estimate/FeesAndDiscounts';
@@ -443,8 +443,8 @@ export class ApplicationComponent extends AbstractComponent {
 
     app.hideLoading();
     // The context takes the job's snapshot here: the reset below counts as an unsaved change.
-    // The estimate's waits for the page's first quiet moment or the user's first input.
-    const estimation = new EstimationContext(job, estimate, snapshotWhenIdle());
+    // The estimate is compared with the text it was read from: no snapshot of it is taken.
+    const estimation = new EstimationContext(job, estimate, pageInput());
     this.resetJobType(job, estimate);
     estimation.navigateToRoute(route);
     return estimation;
