@@ -26,11 +26,11 @@ export function setApplication(app: object | null): void {
 
 /**
  * The root screen, for the development builds' debug handle. What a script changes through it
- * stands for the user's input, so the open estimate counts its changes from then on.
+ * stands for the user's input, so the open estimate's opening snapshot is taken first.
  */
 export function scriptedApplication(): object | null {
-  const shell = application as { currentEstimate?: { peek(): { noteInput(): void } | null } } | null;
-  shell?.currentEstimate?.peek()?.noteInput();
+  const shell = application as { currentEstimate?: { peek(): { takeOpeningSnapshot(): void } | null } } | null;
+  shell?.currentEstimate?.peek()?.takeOpeningSnapshot();
   return application;
 }
 

@@ -8,7 +8,6 @@ import {
   LogLevelWarn,
 } from '../ApplicationLog';
 import { EstimateViewModel } from '../Estimate/EstimateViewModel';
-import { keepStoredText } from '../Estimate/StoredEstimateText';
 // Estimates hold proposals: their class must be registered before an estimate is read.
 import '../Estimate/ProposalViewModel';
 import { serialize } from '../Json';
@@ -69,10 +68,7 @@ export class EstimateRemoteDataSource extends RemoteDataSource<EstimateViewModel
 
   /** `id` is the job's id; null when the server holds no readable estimate of that job. */
   override async getSingle(id: string | null | undefined): Promise<EstimateViewModel | null> {
-    const answer = (await this.httpGet(`${path}/${pathId(id)}`)) as EstimateRecord | null;
-    const estimate = this.parseDeserializeAndVerifyItem(answer);
-    if (estimate) keepStoredText(estimate, answer?.Data);
-    return estimate;
+    return this.parseDeserializeAndVerifyItem(await this.httpGet(`${path}/${pathId(id)}`));
   }
 
   override async getFiltered(filter: DataFilter | null | undefined): Promise<PagedArray<EstimateViewModel>> {

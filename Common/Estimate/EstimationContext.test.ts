@@ -2,7 +2,7 @@ import ko from 'knockout';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationContext, setAppContext } from '../ApplicationContext';
 import { ApplicationLog } from '../ApplicationLog';
-import { deserialize, serialize } from '../JsonSerializer';
+import { serialize } from '../JsonSerializer';
 import { memoryData } from '../../test/fixtures/memoryData';
 import { Sector } from '../Enumerations';
 import { JobViewModel } from '../JobViewModel';
@@ -16,7 +16,6 @@ import type { PaintAreaDetailViewModel } from './Details/PaintAreaDetailViewMode
 import { EstimateType } from './EstimateEnumerations';
 import { EstimateViewModel } from './EstimateViewModel';
 import { EstimationContext, UserInputEvents } from './EstimationContext';
-import { keepStoredText } from './StoredEstimateText';
 // Proposals are made in these tests.
 import './ProposalViewModel';
 import {
@@ -406,73 +405,47 @@ describe('change detection', () => {
   });
 });
 
-describe('an estimate compared with the text it was opened from', () => {
-  /**
-   * A context whose estimate was read from its stored text, as a job opens: the text as the
-   * estimate writes it, or of an older form (a field since retired, dropped on reading).
-   */
-  function opened(form: 'current' | 'older') {
-    const tree = serialize(beginEstimate()) as Record<string, unknown>;
-    if (form === 'older') tree.retiredField = 'kept by an older version';
-    const text = JSON.stringify(tree);
-    const estimate = deserialize(JSON.parse(text), EstimateViewModel) as EstimateViewModel;
-    keepStoredText(estimate, text);
+describe('the opening snapshot taken later', () => {
+  /** A context whose estimate snapshot waits for `idle()` or an event on `input`. */
+  function later() {
     const input = new EventTarget();
-    const c = new EstimationContext(buildJob(), estimate, { input, fromUser: () => true });
-    return { c, input, user: (type = 'pointerdown') => input.dispatchEvent(new Event(type)) };
+    let idle = () => {};
+    const c = new EstimationContext(buildJob(), beginEstimate(), { input, fromUser: () => true, idle: (callback) => (idle = callback) });
+    return { c, input, idle: () => idle() };
   }
   const edit = (c: EstimationContext) => c.estimate.notes({ 'en-US': 'typed after opening' });
-  const forms = ['current', 'older'] as const;
 
-  it.each(UserInputEvents)('an edit handled after a %s event counts as a change', (type) => {
-    const { c, user } = opened('current');
-    user(type);
+  it.each(UserInputEvents)('an edit handled after a %s event before the quiet moment counts as a change', (type) => {
+    const { c, input, idle } = later();
+    input.dispatchEvent(new Event(type));
     edit(c);
+    idle();
     expect(c.isDirty()).toBe(true);
   });
 
-  it.each(forms)('a stored text of the %s form, unchanged, is never a change: before any input, after input, and compared again', (form) => {
-    const { c, user } = opened(form);
-    expect(c.isDirty()).toBe(false);
-    user();
-    expect(c.isDirty()).toBe(false);
-    expect(c.isDirty()).toBe(false);
-    expect(c.lastEstimateValue()).toEqual(c.getComparision().estimate.json);
+  it.each<[string, (l: ReturnType<typeof later>) => void]>([
+    ['the quiet moment', (l) => l.idle()],
+    ['a comparison', (l) => l.c.isDirty()],
+    ['an input event', (l) => l.input.dispatchEvent(new Event('keydown'))],
+  ])('once taken at %s, the snapshot is never taken again: no later edit hides in it', (_name, first) => {
+    const l = later();
+    first(l);
+    expect(l.c.isDirty()).toBe(false);
+    edit(l.c);
+    l.idle();
+    l.input.dispatchEvent(new Event('input'));
+    expect(l.c.isDirty()).toBe(true);
   });
 
-  it.each(forms)('of the %s form, an edit after input counts, whether the first comparison came before it or after it', (form) => {
-    for (const compareFirst of [false, true]) {
-      const { c, user } = opened(form);
-      user();
-      if (compareFirst) expect(c.isDirty()).toBe(false);
-      edit(c);
-      expect(c.isDirty()).toBe(true);
-      expect(c.isDirty()).toBe(true);
-    }
-  });
-
-  it('what a script changes after it took the application counts as the user\'s change', () => {
-    const { c } = opened('older');
-    c.noteInput();
-    edit(c);
-    expect(c.isDirty()).toBe(true);
-  });
-
-  it.each(forms)('a save of the %s form writes nothing until the user changed the estimate, then writes it once', async (form) => {
+  it('a save before the quiet moment compares with the estimate as opened and writes nothing for an unchanged one', async () => {
     const data = memoryData();
     setAppContext(new ApplicationContext(null, { login: async () => null, getToken: async () => null, logout: async () => null }, data, { pageAddress: null }));
     try {
-      const { c, user } = opened(form);
+      const { c } = later();
       const upsert = vi.spyOn(data.estimate, 'upsert');
       expect(await c.save()).toBeNull();
-      user();
-      expect(await c.save()).toBeNull();
       expect(upsert).not.toHaveBeenCalled();
-      edit(c);
-      expect(await c.save()).toBeNull();
-      expect(upsert).toHaveBeenCalledTimes(1);
-      expect(await c.save()).toBeNull();
-      expect(upsert).toHaveBeenCalledTimes(1);
+      expect(c.lastEstimateValue()).toEqual(serialize(c.estimate));
     } finally {
       setAppContext(null);
     }

@@ -32,7 +32,6 @@ import { EstimateType } from './EstimateEnumerations';
 import type { EstimateNavigationLocation, EstimateNavigationScrollPosition } from './EstimateNavigationLocation';
 import { EstimateStage, EstimateTask, type Readable } from './EstimateStage';
 import type { EstimateViewModel } from './EstimateViewModel';
-import { takeStoredText } from './StoredEstimateText';
 import * as Navigation from './EstimationNavigation';
 import {
   canEstimateTypeProceed,
@@ -101,11 +100,11 @@ const nothing: SaveProgress = () => {};
 type Form = Record<string, unknown> | null;
 
 /**
- * Where the user's input reaches the page: an opened job whose estimate was read from a stored
- * text keeps that text as what the estimate was opened with, and counts nothing as changed
- * before the user's first input.
+ * When the opening snapshot of the estimate may be taken later than the context is built: once
+ * the page is idle, but at the latest before the first input event that could change anything
+ * is handled, and before any comparison or save.
  */
-export interface UserInput {
+export interface LaterSnapshot {
   /** Where the user's input arrives (the page's window); listened to in the capture phase. */
   readonly input: EventTarget;
   /**
@@ -113,6 +112,8 @@ export interface UserInput {
    * binding tells a select's value binding of its new list with a "change" as panes are built).
    */
   readonly fromUser: (event: Event) => boolean;
+  /** Calls back once, when the page has a quiet moment. */
+  readonly idle: (callback: () => void) => void;
 }
 
 /**
@@ -124,11 +125,17 @@ export const UserInputEvents: readonly string[] = [
   'keydown', 'pointerdown', 'mousedown', 'touchstart', 'click', 'beforeinput', 'input', 'paste', 'cut', 'drop', 'compositionstart',
 ];
 
-/** The page's input, for an opened job. Null where there is no page. */
-export function pageInput(): UserInput | null {
+/**
+ * The page's own quiet moment and input, for the snapshot of an opened job: the first task shows
+ * without waiting for the estimate's serialisation. Null where there is no page.
+ */
+export function snapshotWhenIdle(): LaterSnapshot | null {
   const page = globalThis as unknown as Partial<Window>;
   if (typeof page.addEventListener !== 'function') return null;
-  return { input: page as unknown as EventTarget, fromUser: (event) => event.isTrusted };
+  const idle = page.requestIdleCallback
+    ? (callback: () => void) => void page.requestIdleCallback!(callback, { timeout: 1000 })
+    : (callback: () => void) => void setTimeout(callback, 0);
+  return { input: page as unknown as EventTarget, fromUser: (event) => event.isTrusted, idle };
 }
 
 export class EstimationContext implements ProposalSource {
@@ -174,21 +181,14 @@ export class EstimationContext implements ProposalSource {
   readonly pjccDisabled: ko.PureComputed<boolean>;
   readonly proposalDisabled: ko.PureComputed<boolean>;
 
-  /**
-   * The stored text the estimate was read from, until the first comparison after the user's
-   * first input: until then it stands for the estimate's snapshot (see `compareEstimate`).
-   */
-  private openedText: string | null = null;
-  /** Whether the user's input has come since the job opened; before it nothing here has changed. */
-  private inputSeen = false;
-  private stopListening: () => void = () => {};
+  /** Takes the estimate's opening snapshot while it is still to be taken; see `LaterSnapshot`. */
+  private pendingSnapshot: (() => void) | null = null;
 
   /**
-   * `input`: with it, an estimate read from a stored text (see `keepStoredText`) is compared
-   * with that text, and no snapshot is taken; otherwise the estimate's snapshot is taken here.
-   * The job's snapshot is always taken here.
+   * `later`: the estimate's snapshot waits for a quiet moment (see `LaterSnapshot`); without
+   * it the snapshot is taken here. The job's snapshot is always taken here.
    */
-  constructor(job: JobViewModel, estimate: EstimateViewModel, input: UserInput | null = null) {
+  constructor(job: JobViewModel, estimate: EstimateViewModel, later: LaterSnapshot | null = null) {
     this.job = job;
     this.estimate = estimate;
 
@@ -245,9 +245,8 @@ export class EstimationContext implements ProposalSource {
     this.nextLocation = ko.pureComputed(() => this.getNextTask());
 
     this.lastJobValue = ko.observable<Form>(serialize(job));
-    this.openedText = input ? takeStoredText(estimate) : null;
-    this.lastEstimateValue = ko.observable<Form>(this.openedText === null ? serialize(estimate) : null);
-    if (this.openedText !== null) this.listenForInput(input!);
+    this.lastEstimateValue = ko.observable<Form>(later ? null : serialize(estimate));
+    if (later) this.snapshotLater(later);
     this.currentlyExecutingSave = ko.observable<Promise<EstimateSaveResult>>(Promise.resolve(null));
     this.saveQueue = ko.observableArray<string>([]);
     this.sendEmail = ko.observable<boolean | null>(null);
@@ -412,30 +411,31 @@ export class EstimationContext implements ProposalSource {
   }
 
   /**
-   * The user's first input is heard in the capture phase, before any handler of the page can
-   * act on it: nothing the user does can change the estimate unseen.
+   * Nothing the user does may slip into the opening snapshot unseen: the first input event is
+   * heard in the capture phase, before any handler of the page can act on it.
    */
-  private listenForInput(page: UserInput): void {
-    const heard = (event: Event) => {
-      if (page.fromUser(event)) this.noteInput();
+  private snapshotLater(later: LaterSnapshot): void {
+    const take = (event: Event) => {
+      if (later.fromUser(event)) this.takeOpeningSnapshot();
     };
-    for (const type of UserInputEvents) page.input.addEventListener(type, heard, { capture: true, passive: true });
-    this.stopListening = () => {
-      for (const type of UserInputEvents) page.input.removeEventListener(type, heard, { capture: true });
-      this.stopListening = () => {};
+    for (const type of UserInputEvents) later.input.addEventListener(type, take, { capture: true, passive: true });
+    this.pendingSnapshot = () => {
+      for (const type of UserInputEvents) later.input.removeEventListener(type, take, { capture: true });
+      this.lastEstimateValue(serialize(this.estimate));
     };
+    later.idle(() => this.takeOpeningSnapshot());
   }
 
-  /** Counts as the user's input: from now on, changes of the estimate are saved (a script's too). */
-  noteInput(): void {
-    this.inputSeen = true;
-    this.stopListening();
+  /** Takes the estimate's opening snapshot now, if it is still to be taken. */
+  takeOpeningSnapshot(): void {
+    const take = this.pendingSnapshot;
+    this.pendingSnapshot = null;
+    take?.();
   }
 
   private keepSnapshots(comparison: EstimateComparison): void {
     this.lastJobValue(comparison.job.json);
-    // Before the user's first input the estimate is not serialised: its stored text stands.
-    if (this.openedText === null) this.lastEstimateValue(comparison.estimate.json);
+    this.lastEstimateValue(comparison.estimate.json);
   }
 
   /** Whether the job or the estimate differs from what was last saved. Writes and shows nothing. */
@@ -449,41 +449,13 @@ export class EstimationContext implements ProposalSource {
    * A job that was never stored counts as changed with its estimate, so that it is written first.
    */
   getComparision(): EstimateComparison {
+    this.takeOpeningSnapshot();
     const job: Form = serialize(this.job);
-    const estimate = this.compareEstimate();
+    const estimate: Form = serialize(this.estimate);
+    const estimateChanged = this.hasChanged(this.lastEstimateValue.peek(), estimate, IgnoredFields);
     let jobChanged = this.hasChanged(this.lastJobValue.peek(), job, IgnoredFields);
-    if (estimate.changed && !this.job.modifiedOn()) jobChanged = true;
-    return { job: { json: job, changed: jobChanged }, estimate };
-  }
-
-  /**
-   * The estimate serialised now and whether it differs from its snapshot. While the stored text
-   * it was opened from stands for the snapshot: before the user's first input nothing has
-   * changed (and nothing is serialised); after it, a form equal to the stored one has not
-   * changed, and becomes the snapshot. One that differs is compared with what the stored text
-   * reads as: a text of an older form reads as the current form, and that alone is no change,
-   * so such an estimate is never written unless the user changed it.
-   */
-  private compareEstimate(): ComparedForm {
-    const text = this.openedText;
-    if (text !== null && !this.inputSeen) return { json: null, changed: false };
-    const current: Form = serialize(this.estimate);
-    if (text === null) return { json: current, changed: this.hasChanged(this.lastEstimateValue.peek(), current, IgnoredFields) };
-    this.openedText = null;
-    const stored = JSON.parse(text) as Record<string, unknown>;
-    // The stored document stays whole for the reading below: the ignored fields go from a copy.
-    if (!this.hasChanged({ ...stored }, current, IgnoredFields)) {
-      this.lastEstimateValue(current);
-      return { json: current, changed: false };
-    }
-    let opened: Form = null;
-    try {
-      opened = serialize(deserialize(stored, this.estimate.constructor as JsonClass));
-    } catch {
-      // It was read when the job opened; should it not read now, the estimate counts as changed.
-    }
-    this.lastEstimateValue(opened);
-    return { json: current, changed: this.hasChanged(opened, current, IgnoredFields) };
+    if (estimateChanged && !this.job.modifiedOn()) jobChanged = true;
+    return { job: { json: job, changed: jobChanged }, estimate: { json: estimate, changed: estimateChanged } };
   }
 
   /**

@@ -7,7 +7,6 @@ import '../../Common/Estimate/ProposalViewModel';
 import { ConflictViewModel } from '../../Common/ConflictViewModel';
 import { serialize } from '../../Common/Json';
 import { appContext } from '../../Common/ApplicationContext';
-import { keepStoredText } from '../../Common/Estimate/StoredEstimateText';
 import { logFailure, NoFilterSupplied, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { FilterChanged, type DataFilter } from '../../Common/DataSources/DataFilter';
 import type { SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
@@ -63,10 +62,7 @@ export class EstimateSqliteDataSource extends SqliteDataSource {
 
   override async getSingle(id: string | null | undefined): Promise<EstimateViewModel | null> {
     const rows = await this.query(`SELECT * FROM ${Estimates.name} WHERE id = ?`, [id ?? null]);
-    if (!rows.length) return null;
-    const estimate = this.fromRow(rows[0]);
-    if (estimate) keepStoredText(estimate, rows[0].estimate);
-    return estimate;
+    return rows.length ? this.fromRow(rows[0]) : null;
   }
 
   override async getFiltered(filter: DataFilter | null | undefined): Promise<EstimateViewModel[]> {
