@@ -7,7 +7,7 @@ import { appContext, type ApplicationContext } from '../ApplicationContext';
 import { fromData, LogGroupEstimate, LogGroupGeneric, LogLevelError, LogLevelWarn } from '../ApplicationLog';
 import { ENVIRONMENT } from '../Configuration';
 import type { EstimateConflict } from '../Estimate/EstimateConflict';
-import { EstimationContext, pageInput } from '../Estimate/EstimationContext';
+import { EstimationContext, snapshotWhenIdle } from '../Estimate/EstimationContext';
 import { EstimateViewModel } from '../Estimate/EstimateViewModel';
 import type { EstimateDefaults } from '../Estimate/EstimateDefaults';
 import { FeeViewModel } from '../Estimate/FeesAndDiscounts';
@@ -425,6 +425,10 @@ export class ApplicationComponent extends AbstractComponent {
   async beginEstimate(job: JobViewModel, route: RouteData | null = null): Promise<EstimationContext> {
     const app = context();
     app.showLoading(LoadingEstimate);
+    // The sales associate is asked for beside the estimate: the store answers one after the
+    // other, and the associate is there once the estimate has been read.
+    const associateRead = this.readSalesAssociate(job);
+    associateRead.catch(() => undefined);
     let estimate = (await app.data.estimate.getSingle(job.id)) as EstimateViewModel | null;
     if (!estimate) {
       app.showLoading(LoadingDefaults);
@@ -435,7 +439,8 @@ export class ApplicationComponent extends AbstractComponent {
 
     let associate: ContactViewModel | null = null;
     try {
-      associate = await this.loadSalesAssociate(job);
+      app.showLoading(LoadingSalesAssociate);
+      associate = await associateRead;
     } catch (failure) {
       void app.log(failure);
     }
@@ -443,20 +448,18 @@ export class ApplicationComponent extends AbstractComponent {
 
     app.hideLoading();
     // The context takes the job's snapshot here: the reset below counts as an unsaved change.
-    // The estimate is compared with the text it was read from: no snapshot of it is taken.
-    const estimation = new EstimationContext(job, estimate, pageInput());
+    // The estimate's waits for the page's first quiet moment or the user's first input.
+    const estimation = new EstimationContext(job, estimate, snapshotWhenIdle());
     this.resetJobType(job, estimate);
     estimation.navigateToRoute(route);
     return estimation;
   }
 
   /** The contact of the job's sales associate, or null when the job names none. */
-  async loadSalesAssociate(job: JobViewModel): Promise<ContactViewModel | null> {
-    const app = context();
-    app.showLoading(LoadingSalesAssociate);
+  private async readSalesAssociate(job: JobViewModel): Promise<ContactViewModel | null> {
     const id = job.salesAssociateId();
     if (!id) return null;
-    return (await app.data.contact.getSingle(id)) as ContactViewModel | null;
+    return (await context().data.contact.getSingle(id)) as ContactViewModel | null;
   }
 
   private newEstimate(job: JobViewModel, defaults: EstimateDefaults): EstimateViewModel {
