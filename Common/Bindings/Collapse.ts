@@ -1,5 +1,5 @@
 import ko from 'knockout';
-import { Collapse } from 'bootstrap';
+import Collapse from 'bootstrap/js/dist/collapse';
 
 // `collapsePanel: flag` opens or folds a bootstrap collapsible panel as the flag says. The
 // panel follows the flag even when it changes while the panel is still sliding: bootstrap

@@ -1,6 +1,6 @@
 // How screens open and close their dialogs by element id, apart from the dialog binding
 // itself, so view models that open dialogs load without the control kit (benchmarks, Node).
-import type { Modal } from 'bootstrap';
+import type Modal from 'bootstrap/js/dist/modal';
 
 export interface ModalDialogOptions extends Partial<Modal.Options> {
   /** Shown as soon as it is built. */

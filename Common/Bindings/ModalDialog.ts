@@ -1,5 +1,5 @@
 import ko from 'knockout';
-import { Modal } from 'bootstrap';
+import Modal from 'bootstrap/js/dist/modal';
 import { unique } from '../Helpers';
 import { defaultModalOptions, installDefaultModalDialogHost, modalDialogs, setModalDialogHost, type ModalDialogHost, type ModalDialogOptions } from './DialogHost';
 

@@ -1,3 +1,8 @@
+// Bootstrap's components one by one, not its whole bundle: each component of the bundle hears
+// every click and key of the page and searches the whole page for markup of its own, some
+// thousands of elements on a large estimate's screens. The menus open through the dropdown's
+// own markup (data-bs-toggle="dropdown"); dialogs and folding panels are imported where used.
+import 'bootstrap/js/dist/dropdown';
 import { registerAnimationBindings } from './Animation';
 import { registerChoiceBindings } from './Choice';
 import { registerModalDialogBinding } from './ModalDialog';

@@ -425,6 +425,10 @@ export class ApplicationComponent extends AbstractComponent {
   async beginEstimate(job: JobViewModel, route: RouteData | null = null): Promise<EstimationContext> {
     const app = context();
     app.showLoading(LoadingEstimate);
+    // The sales associate is asked for beside the estimate: the store answers one after the
+    // other, and the associate is there once the estimate has been read.
+    const associateRead = this.readSalesAssociate(job);
+    associateRead.catch(() => undefined);
     let estimate = (await app.data.estimate.getSingle(job.id)) as EstimateViewModel | null;
     if (!estimate) {
       app.showLoading(LoadingDefaults);
@@ -435,7 +439,8 @@ export class ApplicationComponent extends AbstractComponent {
 
     let associate: ContactViewModel | null = null;
     try {
-      associate = await this.loadSalesAssociate(job);
+      app.showLoading(LoadingSalesAssociate);
+      associate = await associateRead;
     } catch (failure) {
       void app.log(failure);
     }
@@ -451,12 +456,10 @@ export class ApplicationComponent extends AbstractComponent {
   }
 
   /** The contact of the job's sales associate, or null when the job names none. */
-  async loadSalesAssociate(job: JobViewModel): Promise<ContactViewModel | null> {
-    const app = context();
-    app.showLoading(LoadingSalesAssociate);
+  private async readSalesAssociate(job: JobViewModel): Promise<ContactViewModel | null> {
     const id = job.salesAssociateId();
     if (!id) return null;
-    return (await app.data.contact.getSingle(id)) as ContactViewModel | null;
+    return (await context().data.contact.getSingle(id)) as ContactViewModel | null;
   }
 
   private newEstimate(job: JobViewModel, defaults: EstimateDefaults): EstimateViewModel {

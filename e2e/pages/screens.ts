@@ -1,7 +1,7 @@
 // Test page for the screen framework: components from view files, the dialog, choice and
 // animation bindings, and the disposal of screens. The test drives it through window.screens.
 import ko from 'knockout';
-import { Modal } from 'bootstrap';
+import Modal from 'bootstrap/js/dist/modal';
 import { AbstractComponent } from '../../Common/Components/AbstractComponent';
 import { registerComponent } from '../../Common/Components/ComponentLoader';
 import { registerBindings, type ModalDialogParams } from '../../Common/Bindings';

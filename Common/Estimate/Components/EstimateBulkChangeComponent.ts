@@ -157,6 +157,11 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
   readonly selectedDetails: ko.PureComputed<PaintAreaDetailViewModel[]>;
   readonly totalSelected: ko.PureComputed<number>;
   readonly isEdit: ko.Observable<boolean>;
+  /**
+   * Whether every area has been laid out once (true from the first edit mode on, which only the
+   * drawn list leads to): from then on an area out of sight keeps its size and is not drawn.
+   */
+  readonly areasSized: ko.PureComputed<boolean>;
   readonly selectionGroups: ko.PureComputed<SelectionGroup[]>;
   /** The Select menu shows every entry but those named "Wash" or "Additional Services" in English. */
   readonly selectionMenu: ko.PureComputed<SelectionGroup[]>;
@@ -224,6 +229,8 @@ export class EstimateBulkChangeComponent extends AbstractComponent {
     ).extend({ deferred: true });
     this.totalSelected = ko.pureComputed(() => this.selectedDetails().length);
     this.isEdit = ko.observable(false);
+    let sized = false;
+    this.areasSized = ko.pureComputed(() => (sized ||= this.isEdit()));
     this.selectionGroups = ko.pureComputed(() => selectionGroupsFor(this.context.job));
     this.selectionMenu = ko.pureComputed(() => this.selectionGroups().filter((entry) => !HiddenSelectionNames.includes(entry.name?.[DefaultLanguage] ?? '')));
     this.selectedName = ko.observable<Area | null>(null);

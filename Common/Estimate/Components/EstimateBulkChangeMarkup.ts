@@ -131,7 +131,7 @@ const AreaBlock = `<section class="card bulk-area mb-3" data-test="bulk-area">
 export const EstimateBulkChangeMarkup = `<div class="bulk-change" data-test="bulk-change" data-bind="attr: { 'data-mode': isEdit() ? 'edit' : 'select' }">
 ${Header}
 ${EditPanel}
-<div class="bulk-areas" data-test="bulk-areas" data-bind="css: { 'bulk-areas-aside': isEdit }, foreach: items">
+<div class="bulk-areas" data-test="bulk-areas" data-bind="css: { 'bulk-areas-aside': isEdit, 'bulk-areas-sized': areasSized }, foreach: items">
 ${AreaBlock}
 </div>
 <div data-bind="modalDialog: { component: 'estimate-bulk-group-modal', id: groupDialogId, options: ${ModalOptions}, params: { onSave: modalGroupUpdate, value: groupId, context: context } }"></div>
