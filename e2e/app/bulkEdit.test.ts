@@ -102,6 +102,8 @@ describe('edit mode of the bulk editor', () => {
 
     for (const row of walls) {
       await expect.poll(async () => (await row.rates())[2]).toBe('LR: 90 sf/hr');
+      // An area out of sight is drawn once it comes into view, as the user scrolls to it.
+      await row.root.scrollIntoViewIfNeeded();
       expect(await row.root.locator('[data-test="bulk-detail-paint"]').innerText()).toMatch(/ProTerra 200 Zero VOC.*Flat.*\$41\.00/s);
     }
     const after = await figures();
