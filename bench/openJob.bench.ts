@@ -56,6 +56,8 @@ async function main(): Promise<void> {
       const opened: number[] = [];
       const floors: number[] = [];
       const reads: number[] = [];
+      const snapshots: number[] = [];
+      const comparisons: number[] = [];
       const heaps: number[] = [];
       const parsedHeaps: number[] = [];
       let markup = '';
@@ -78,6 +80,17 @@ async function main(): Promise<void> {
         // The heap once the page is quiet: the opened job's work left for an idle moment (its
         // snapshot) has run, and its garbage is not counted as held.
         await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))');
+        // The save snapshot waits for that quiet moment; its work, the estimate written as JSON,
+        // is timed here again, and a save's comparison beside it.
+        const { snapshot, compared } = (await page.evaluate(`(() => {
+          const ctx = brivantaDebug.application().currentEstimate.peek();
+          let started = performance.now();
+          brivantaDebug.serialize(ctx.estimate);
+          const snapshot = performance.now() - started;
+          started = performance.now();
+          if (ctx.isDirty()) throw new Error('the job counts as changed right after its opening');
+          return { snapshot, compared: performance.now() - started };
+        })()`)) as { snapshot: number; compared: number };
         const after = await heapUsed();
         if (round === 0) await heapSnapshot(page, `open${areas}`);
         if (!markup) markup = await page.locator('[data-test="page-estimate"]').evaluate((e) => e.innerHTML);
@@ -102,6 +115,8 @@ async function main(): Promise<void> {
           opened.push(time);
           floors.push(floor);
           reads.push(read);
+          snapshots.push(snapshot);
+          comparisons.push(compared);
           heaps.push(after - before);
           parsedHeaps.push(parsed);
         }
@@ -113,6 +128,9 @@ async function main(): Promise<void> {
       console.log(`a job of ${areas} areas (${(text.length / 1024).toFixed(0)} KiB of estimate) opened in the phone build in chromium, median of ${Rounds}`);
       console.log(`  open until its first task shows: ${o.toFixed(0)} ms   floor reading its stored text, JSON.parse and drawing the same markup: ${f.toFixed(1)} ms   ratio ${(o / f).toFixed(2)} (goal <= 4)`);
       console.log(`  of the floor, reading the stored text from the phone's store: ${median(reads).toFixed(1)} ms`);
+      const sn = median(snapshots);
+      console.log(`  with the save snapshot taken at the first quiet moment (${sn.toFixed(0)} ms): ${(o + sn).toFixed(0)} ms   ratio ${((o + sn) / f).toFixed(2)} (goal <= 4)`);
+      console.log(`  a save's comparison of the job and its estimate with their snapshots: ${median(comparisons).toFixed(0)} ms`);
       console.log(`  JS heap the open job holds: ${(hp / 2 ** 20).toFixed(1)} MiB   floor the parsed estimate text: ${(pj / 2 ** 20).toFixed(1)} MiB   ratio ${(hp / pj).toFixed(2)} (goal <= 6)`);
     }
   });

@@ -15,6 +15,7 @@ import { installUncaughtErrorHook } from '../Common/ApplicationLog';
 import { bindRoot } from '../Common/Components/RootBinding';
 import { IS_PRODUCTION_BUILD } from '../Common/Configuration';
 import { scriptedApplication } from '../Common/Helpers';
+import { serialize } from '../Common/Json';
 import type { BrowserContainer } from '../platform/container/PhoneContainer';
 import { setDatabasePlugin } from '../platform/database/DatabasePlugin';
 import { WorkerSqlitePlugin } from '../platform/database/WorkerSqlitePlugin';
@@ -40,8 +41,8 @@ import { scriptedPlatform, scriptPlatform } from './ScriptedPlatform';
 export function startPhoneApplication(container: BrowserContainer, redirectUri: string): MobileApplication {
   // Development builds let the console and the browser tests look at the running context and
   // at the root screen (its open estimate), as in the browser build, and run it as another
-  // platform's container with the print fakes.
-  if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext, application: scriptedApplication, scriptPlatform, scriptedPlatform };
+  // platform's container with the print fakes; the benchmarks time a record's writing with it.
+  if (!IS_PRODUCTION_BUILD) (globalThis as { brivantaDebug?: unknown }).brivantaDebug = { appContext: () => appContext, application: scriptedApplication, scriptPlatform, scriptedPlatform, serialize };
   installUncaughtErrorHook();
   registerMobileComponents();
   const database = new WorkerSqlitePlugin();
