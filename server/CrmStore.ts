@@ -166,22 +166,28 @@ export class CrmStore {
     return (this.db.prepare('SELECT * FROM records WHERE entity = ? AND businessUnit IS NULL ORDER BY rowid').all(entity) as Row[]).map(toRecord);
   }
 
-  setActive(entity: Entity, id: string, active: boolean, holder = ''): boolean {
+  /** Makes the record of the id in the first id space active or inactive. */
+  setActive(entity: Entity, id: string, active: boolean): boolean {
     const info = this.db
-      .prepare('UPDATE records SET active = ?, changedOn = ? WHERE entity = ? AND id = ? AND holder = ?')
-      .run(active ? 1 : 0, this.timestamp(), entity, id, holder);
+      .prepare("UPDATE records SET active = ?, changedOn = ? WHERE entity = ? AND id = ? AND holder = ''")
+      .run(active ? 1 : 0, this.timestamp(), entity, id);
     return info.changes > 0;
   }
 
-  remove(entity: Entity, id: string, holder = ''): boolean {
-    return this.db.prepare('DELETE FROM records WHERE entity = ? AND id = ? AND holder = ?').run(entity, id, holder).changes > 0;
+  /** Removes the record of the id in the first id space. */
+  remove(entity: Entity, id: string): boolean {
+    return this.db.prepare("DELETE FROM records WHERE entity = ? AND id = ? AND holder = ''").run(entity, id).changes > 0;
   }
 
   /** The business units of the active records of a kind, by id (one per id space holding it). */
   activeBusinessUnits(entity: Entity): Map<string, Array<string | null>> {
     const rows = this.db.prepare('SELECT id, businessUnit FROM records WHERE entity = ? AND active = 1').all(entity) as Array<{ id: string; businessUnit: string | null }>;
     const units = new Map<string, Array<string | null>>();
-    for (const r of rows) units.set(r.id, [...(units.get(r.id) ?? []), r.businessUnit]);
+    for (const r of rows) {
+      const held = units.get(r.id);
+      if (held) held.push(r.businessUnit);
+      else units.set(r.id, [r.businessUnit]);
+    }
     return units;
   }
 

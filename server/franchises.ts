@@ -51,7 +51,7 @@ export function assignBusinessUnits(store: CrmStore): void {
     if (contact) byParty.set(contact, unit);
   }
   const assign = (record: StoredRecord, unit: string | null | undefined) => {
-    if (unit) store.setBusinessUnit(record.entity, record.id, unit);
+    if (unit) store.setBusinessUnit(record.entity, record.id, unit, record.holder);
   };
   store.transaction(() => {
     for (const job of store.withoutBusinessUnit('job')) assign(job, byUser.get(text(job.data.owner) ?? ''));
@@ -75,7 +75,7 @@ export function assignBusinessUnits(store: CrmStore): void {
     // In a store of one franchise every record is its own; among franchises, a guess would
     // hand a record to whichever franchise the development token's user is in.
     if (byUser.size === 0) return;
-    for (const entity of FranchiseEntities) for (const record of store.withoutBusinessUnit(entity)) store.setBusinessUnit(entity, record.id, NoFranchise);
+    for (const entity of FranchiseEntities) for (const record of store.withoutBusinessUnit(entity)) store.setBusinessUnit(entity, record.id, NoFranchise, record.holder);
   });
 }
 

@@ -143,17 +143,17 @@ export class EstimateSqliteDataSource extends SqliteDataSource {
   }
 
   /**
-   * Keeps the estimate as sent, whole, among the refused edits, and clears its row's mark
-   * unless the user saved it after `queriedOn` (that save is sent with the next run). One
-   * transaction: the mark goes only with the copy kept.
+   * Keeps the estimate as sent (`fields`, its JSON text), whole, among the refused edits, and
+   * clears its row's mark unless the user saved it after `queriedOn` (that save is sent with
+   * the next run). One transaction: the mark goes only with the copy kept.
    */
-  async setAsideRefused(estimate: EstimateViewModel, reason: string, queriedOn: DateTime): Promise<void> {
+  async setAsideRefused(estimate: EstimateViewModel, fields: string, reason: string, queriedOn: DateTime): Promise<void> {
     const jobId = requireKey(ko.unwrap(estimate.job), 'estimate\'s job');
     const refusedOn = new Date().toISOString();
     await this.batch([
       {
         sql: `INSERT OR REPLACE INTO ${RefusedEdits.name} (${['id', 'record', 'reason', 'refusedOn'].map((c) => RefusedEdits.col(c)).join(', ')}) VALUES (?, ?, ?, ?)`,
-        args: [`${Estimates.name}:${jobId}:${refusedOn}`, JSON.stringify(serialize(estimate)), reason, refusedOn],
+        args: [`${Estimates.name}:${jobId}:${refusedOn}`, fields, reason, refusedOn],
       },
       { sql: `UPDATE ${Estimates.name} SET modifiedLocalOn = NULL WHERE id = ? AND modifiedLocalOn < ?`, args: [jobId, timeText(queriedOn)] },
     ]);

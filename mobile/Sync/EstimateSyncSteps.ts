@@ -14,7 +14,7 @@ import { notify } from '../../Common/Notifications';
 import type { PagedArray } from '../../Common/PagedArray';
 import { queryTime, readLocalChanges } from './RecordSyncSteps';
 import { beyond } from './RecordMerge';
-import { isRefusedForGood, keepsRefusedEstimates, refusalReason, refusedEditLog } from './RefusedEdits';
+import { fieldsText, isRefusedForGood, keepsRefusedEstimates, refusalReason, refusedEditLog, type RefusedEstimateKeeper } from './RefusedEdits';
 import { SyncProcessTask, type SyncContext, type SyncProcessStep } from './SyncProcess';
 import { SyncType } from './SyncStatus';
 import { AllButSaveOnly, idleTask, noteUnreadable, removeMissing, step, storeRecords, withBanner, type SyncPlanHost } from './SyncTasks';
@@ -73,8 +73,10 @@ function sendEstimates(host: SyncPlanHost): SyncProcessTask {
           if (isRefusedForGood(failure)) {
             // Never to be taken from this user: kept whole aside, logged once, no longer offered.
             // Where it cannot be kept, the estimate stays marked and is offered again.
-            const log = refusedEditLog('estimate', estimate, failure, { subject: `the estimate of job '${estimate.job() ?? ''}'` });
-            const outcome = await beyond(ctx.local.estimate, keepsRefusedEstimates, (store) => store.setAsideRefused(estimate, refusalReason(failure), modifiedOn).then(() => log), () => Promise.resolve(failure)).catch((keeping: unknown) => keeping);
+            const fields = fieldsText(estimate);
+            const log = refusedEditLog('estimate', estimate, failure, { subject: `the estimate of job '${estimate.job() ?? ''}'`, fields });
+            const keep = (store: RefusedEstimateKeeper) => store.setAsideRefused(estimate, fields, refusalReason(failure), modifiedOn).then(() => log);
+            const outcome = await beyond(ctx.local.estimate, keepsRefusedEstimates, keep, () => Promise.resolve(failure)).catch((keeping: unknown) => keeping);
             ctx.addTaskError(outcome);
             await host.handleError(ctx.local, outcome);
             return;

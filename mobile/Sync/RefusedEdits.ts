@@ -28,18 +28,22 @@ export function refusalReason(failure: ApplicationLog): string {
   return [failure.message, failure.description].filter((t) => typeof t === 'string' && t.trim() !== '').join(' ');
 }
 
+/** The record's fields as JSON text; its plain text when it cannot be written. */
+export function fieldsText(record: unknown): string {
+  try {
+    return JSON.stringify(serialize(record as object));
+  } catch {
+    return String(record);
+  }
+}
+
 /**
  * The one record of a refused edit: which record, why, and every field of the edit (cut at the
- * log's bound). `keptWhole` says the whole edit is kept on the device, and names it.
+ * log's bound). `keptWhole` says the whole edit, whose fields it gives, is kept on the device.
  */
-export function refusedEditLog(member: keyof IData, record: unknown, failure: ApplicationLog, keptWhole?: { subject: string }): ApplicationLog {
+export function refusedEditLog(member: keyof IData, record: unknown, failure: ApplicationLog, keptWhole?: { subject: string; fields: string }): ApplicationLog {
   const reason = refusalReason(failure);
-  let fields: string;
-  try {
-    fields = JSON.stringify(serialize(record as object));
-  } catch {
-    fields = String(record);
-  }
+  const fields = keptWhole?.fields ?? fieldsText(record);
   return fromData(
     LogLevelError,
     LogGroupSync,
@@ -74,7 +78,7 @@ export function settlingRefusals<T extends { id?: unknown }>(ctx: SyncContext, m
 
 /** A local estimate store that can keep a refused estimate whole and clear its mark. */
 export interface RefusedEstimateKeeper {
-  setAsideRefused(estimate: EstimateViewModel, reason: string, queriedOn: DateTime): Promise<void>;
+  setAsideRefused(estimate: EstimateViewModel, fields: string, reason: string, queriedOn: DateTime): Promise<void>;
 }
 
 export function keepsRefusedEstimates(store: unknown): store is RefusedEstimateKeeper {
