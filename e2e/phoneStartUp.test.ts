@@ -18,6 +18,15 @@ describe('the phone build starts, signs in and takes its first synchronisation',
     contexts.push(c);
     return c;
   };
+  /** A new device on which Dana has signed in and had her first synchronisation. */
+  const danaSignedIn = async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const phone = new PhoneStartUp(page);
+    await (await phone.openSigningIn(context)).signIn(Dana);
+    await phone.waitForApplication('Dana Reyes');
+    return { context, page, phone };
+  };
 
   it('a new user signs in on the provider\'s page, waits through the Clean run\'s three progress lines, and the application opens; a reload opens at once', async () => {
     const context = await newContext();
@@ -54,11 +63,7 @@ describe('the phone build starts, signs in and takes its first synchronisation',
   });
 
   it('offline after a first synchronisation, a reload opens the application without a run', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    const phone = new PhoneStartUp(page);
-    await (await phone.openSigningIn(context)).signIn(Dana);
-    await phone.waitForApplication('Dana Reyes');
+    const { context, page, phone } = await danaSignedIn();
     await offline(context);
     await serverControl('/dev/requests', 'DELETE');
     await page.reload();
@@ -121,11 +126,7 @@ describe('the phone build starts, signs in and takes its first synchronisation',
   });
 
   it('a second user on the same device is warned before anything is sent, and removing the data signs him in', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    const phone = new PhoneStartUp(page);
-    await (await phone.openSigningIn(context)).signIn(Dana);
-    await phone.waitForApplication('Dana Reyes');
+    const { context, page, phone } = await danaSignedIn();
     // Dana signs out at the provider; Sam picks the phone up.
     await page.goto(`${PhoneStartUp.address().replace('/mobile/index.html', '')}/common/oauth2/logout`);
     await serverControl('/dev/requests', 'DELETE');
@@ -141,11 +142,7 @@ describe('the phone build starts, signs in and takes its first synchronisation',
   });
 
   it('after an offline start, the first synchronisation under another user\'s session at the provider sends nothing and asks over the open application', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    const phone = new PhoneStartUp(page);
-    await (await phone.openSigningIn(context)).signIn(Dana);
-    await phone.waitForApplication('Dana Reyes');
+    const { context, page, phone } = await danaSignedIn();
     // Dana's change of a job, stored on the device and not yet sent.
     await page.evaluate(async () => {
       const data = (globalThis as unknown as DebugHandle).brivantaDebug.appContext().data;
