@@ -60,6 +60,14 @@ function configFrom(configuration: ApplicationConfiguration | null): MobileSignI
   };
 }
 
+/**
+ * Whether a sign-in names the stored user: the identity layer's ids ignore case, and a sign-in
+ * that names nobody cannot be told to be theirs.
+ */
+export function isSameUser(storedId: string | null | undefined, signedInId: string | null | undefined): boolean {
+  return Boolean(storedId) && Boolean(signedInId) && storedId!.toLowerCase() === signedInId!.toLowerCase();
+}
+
 export class MobileAuthenticationHandler implements IAuthenticationHandler {
   config: MobileSignInConfig;
   context: AuthenticationContext;
@@ -181,12 +189,10 @@ export class MobileAuthenticationHandler implements IAuthenticationHandler {
     );
   }
 
-  /** Whether the acquisition is not the expected user's: a sign-in that names nobody cannot be told to be theirs. */
+  /** Whether the acquisition is not the expected user's. */
   private isOtherUser(info: IdentityUserInfo | null): boolean {
     const expected = this.expectedUserId;
-    if (!expected) return false;
-    const named = info?.userId;
-    return !named || named.toLowerCase() !== expected.toLowerCase();
+    return Boolean(expected) && !isSameUser(expected, info?.userId);
   }
 
   /** An acquisition that has not settled within the bound fails as no answer; a late answer is dropped. */

@@ -18,7 +18,7 @@ import { MobileApplication } from '../MobileApplication';
 import { SynchronizationHandler } from '../Sync/SynchronizationHandler';
 import { SyncStatus, SyncType } from '../Sync/SyncStatus';
 import { FakeKeepAwake } from '../../platform/keepAwake/KeepAwake';
-import { MobileInitializationComponent, type StartUpServices } from './MobileInitializationComponent';
+import { MobileInitializationComponent, UnnamedAccount, type StartUpServices } from './MobileInitializationComponent';
 
 const server = useTestServer();
 const temps: TempDatabase[] = [];
@@ -426,11 +426,43 @@ describe('another user signs in on a device that holds someone\'s data', () => {
     await vi.waitFor(() => expect(screen.otherUser()?.signedIn).toBe('second@example.com'));
   });
 
-  it('the same user signs in: no question', async () => {
+  // The start-up holds a sign-in to the stored user as the handler holds every later one.
+  it.each([
+    ['the same id', 'first-user', null],
+    ['the same id in other case', 'FIRST-USER', null],
+    ['no id at all', null, UnnamedAccount],
+  ] as const)('a sign-in naming %s', async (_, userId, asked) => {
     const { d, app } = await arranged();
-    d.auth.userInfo = { userId: 'first-user', displayableId: 'first@example.com' };
+    d.auth.userInfo = { userId, displayableId: null };
     const screen = await start(d, app);
+    expect(screen.otherUser()?.signedIn ?? null).toBe(asked);
+    expect(screen.initialized()).toBe(asked === null);
+  });
+
+  it('over the open application, a removal that fails leaves every row, hides the card and lets the application go on', async () => {
+    const { d, stores } = await arranged();
+    const plugin = new FakeIdentityPlugin();
+    plugin.silent.push(() => Promise.reject(new TypeError('Failed to fetch')));
+    plugin.user = { accessToken: TEST_TOKEN, userInfo: { userId: 'second-user', displayableId: 'second@example.com' } };
+    plugin.signedIn = true;
+    const handler = new MobileAuthenticationHandler({ configuration: d.services().configuration, plugin });
+    const reload = vi.fn();
+    const app = phone();
+    const screen = await start({ ...d, services: () => ({ ...d.services(), authHandler: () => handler, reload }) }, app);
+    const handleError = vi.spyOn(appContext!, 'handleError').mockResolvedValue(undefined as never);
+    await expect(app.syncHandler.sync(appContext!, SyncType.Background)).rejects.toBe(SignedInUserChanged);
+    await vi.waitFor(() => expect(screen.otherUser()).not.toBeNull());
+    // The device's store fails the removal's batch; the transaction leaves every row.
+    vi.spyOn(Object.getPrototypeOf(stores.database), 'sqlBatch').mockRejectedValue(new Error('disk I/O error'));
+    screen.clearOtherUserData();
+    await vi.waitFor(() => expect(handleError).toHaveBeenCalledOnce());
+    vi.restoreAllMocks();
     expect(screen.otherUser()).toBeNull();
-    expect(screen.initialized()).toBe(true);
+    expect(app.isPaused()).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    expect((await stores.contact.getAll()).map((c) => c.id)).toEqual(['unsent-contact']);
+    // The next refused sign-in asks again.
+    await expect(app.syncHandler.sync(appContext!, SyncType.Background)).rejects.toBe(SignedInUserChanged);
+    await vi.waitFor(() => expect(screen.otherUser()).not.toBeNull());
   });
 });

@@ -17,7 +17,7 @@ import { DatabaseInitializer, type DatabaseInitializationResult } from '../DataS
 import { clearLocalData, countUnsentChanges } from '../DataSources/LocalDataReset';
 import { MobileData } from '../DataSources/MobileData';
 import type { MobileApplication } from '../MobileApplication';
-import { MobileAuthenticationHandler } from '../MobileAuthenticationHandler';
+import { isSameUser, MobileAuthenticationHandler } from '../MobileAuthenticationHandler';
 import { SynchronizedData } from '../SynchronizedData';
 import type { IdentityUserInfo } from '../../platform/identity/IdentityPlugin';
 import { asSyncStatus, SyncStatus, SyncStatusKey, SyncType } from '../Sync/SyncStatus';
@@ -50,8 +50,12 @@ export const defaultStartUpServices: StartUpServices = {
 export interface OtherUserWarning {
   signedIn: string;
   stored: string;
-  unsent: number;
+  /** Null when the device could not count them: the card never says none are left. */
+  unsent: number | null;
 }
+
+/** Who the card says signed in when the identity layer named nobody. */
+export const UnnamedAccount = 'an account that gives no name';
 
 export type OtherUserChoice = 'clear' | 'signout';
 
@@ -251,13 +255,8 @@ export class MobileInitializationComponent extends AbstractComponent {
    */
   private async checkSignedInUser(handler: IAuthenticationHandler, context: ApplicationContext, local: MobileData, user: UserViewModel): Promise<void> {
     const identity = signedInIdentity(handler);
-    if (!identity?.userId || identity.userId === user.id()) return;
-    const unsent = await countUnsentChanges(local.database);
-    this.message('A different user has signed in');
-    const choice = await new Promise<OtherUserChoice>((resolve) => {
-      this.chooseOtherUser = resolve;
-      this.otherUser({ signedIn: identity.name ?? identity.userId!, stored: user.userName() ?? user.id() ?? '', unsent });
-    });
+    if (!identity || isSameUser(user.id(), identity.userId)) return;
+    const choice = await this.askAboutOtherUser(identity.name ?? identity.userId, local, user, context);
     this.otherUser(null);
     if (choice === 'signout') {
       this.message('Loading application...');
@@ -272,6 +271,21 @@ export class MobileInitializationComponent extends AbstractComponent {
     context.user(null);
     userChecking(handler)?.expectUser(null);
     this.onStartUpSyncType(SyncType.Clean);
+  }
+
+  /** The card's question, with the stored user's changes not sent yet; answered by its two buttons. */
+  private async askAboutOtherUser(signedIn: string | null, local: MobileData, user: UserViewModel, context: ApplicationContext | null): Promise<OtherUserChoice> {
+    let unsent: number | null = null;
+    try {
+      unsent = await countUnsentChanges(local.database);
+    } catch (failure) {
+      void context?.log(failure);
+    }
+    this.message('A different user has signed in');
+    return new Promise<OtherUserChoice>((resolve) => {
+      this.chooseOtherUser = resolve;
+      this.otherUser({ signedIn: signedIn || UnnamedAccount, stored: user.userName() ?? user.id() ?? '', unsent });
+    });
   }
 
   /**
@@ -292,32 +306,31 @@ export class MobileInitializationComponent extends AbstractComponent {
     const started = this.started;
     if (!started || this.askingOtherUser) return;
     this.askingOtherUser = true;
-    let unsent = 0;
-    try {
-      unsent = await countUnsentChanges(started.local.database);
-    } catch {
-      // The question stands without the count.
-    }
     const previous = this.message.peek();
-    this.message('A different user has signed in');
-    const choice = await new Promise<OtherUserChoice>((resolve) => {
-      this.chooseOtherUser = resolve;
-      this.otherUser({ signedIn: info.displayableId ?? info.userId ?? '', stored: started.user.userName() ?? started.user.id() ?? '', unsent });
-    });
+    // Signing out or removing the data failed: the application goes on under the stored user,
+    // and the next refused sign-in asks again.
+    const failed = (failure: unknown) => {
+      this.otherUser(null);
+      this.message(previous);
+      this.askingOtherUser = false;
+      void appContext?.handleError(failure);
+    };
+    const choice = await this.askAboutOtherUser(info.displayableId ?? info.userId, started.local, started.user, appContext);
     if (choice === 'signout') {
       this.message('Loading application...');
-      started.handler.logout().catch((failure) => {
-        this.otherUser(null);
-        this.message(previous);
-        this.askingOtherUser = false;
-        void appContext?.handleError(failure);
-      });
+      started.handler.logout().catch(failed);
       return;
     }
     // Chosen on the card: the stored user's data goes, and the next start belongs to the new
     // user. The timers stop first, so no auto-save writes the open job back before the reload.
     this.application.isPaused(true);
-    await clearLocalData(started.local.database);
+    try {
+      await clearLocalData(started.local.database);
+    } catch (failure) {
+      this.application.isPaused(false);
+      failed(failure);
+      return;
+    }
     this.services.reload();
   }
 
