@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The build normally sets the version before the application's code loads.
@@ -90,7 +92,8 @@ describe('the retry loop', () => {
     faults().add({ path, delayMs: 10_000 });
     const { s, waits } = source();
     s.requestTimeoutMs = 1_000;
-    s.noAnswerBudgetMs = 1_500;
+    // Room for the first attempt to end late on a loaded machine; the second takes at least 1 s.
+    s.noAnswerBudgetMs = 1_900;
     const shown: (string | null)[] = [];
     const watching = serverWaitMessage.subscribe((text) => shown.push(text));
     const e = await failure(s.httpGet(path));
@@ -101,6 +104,27 @@ describe('the retry loop', () => {
     expect(e).toMatchObject({ code: 0, description: RequestTimeoutDescription });
     expect(e.message).toBe(`Failed to execute request '${path}' after retrying 1 times: timeout`);
     expect(shown).toEqual(['Waiting for the server, attempt 2 of 6', null]);
+  });
+
+  it('an answer that has begun may take the whole request time, past what is left of the budget', async () => {
+    // A server of its own: the headers at once, the body after longer than the budget.
+    const slow = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"Data":');
+      setTimeout(() => response.end('"all of it"}'), 1_500);
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    try {
+      const s = new RemoteDataSource(() => `http://127.0.0.1:${(slow.address() as AddressInfo).port}`, tokenHandler());
+      const waits = recordWaits(s);
+      s.requestTimeoutMs = 10_000;
+      s.noAnswerBudgetMs = 1_000;
+      expect(await s.httpGet('/api/slow')).toEqual({ Data: 'all of it' });
+      expect(waits).toEqual([]);
+    } finally {
+      slow.closeAllConnections();
+      await new Promise((resolve) => slow.close(resolve));
+    }
   });
 
   it('an attempt that timed out is tried again, and an answer in time resolves the request', async () => {

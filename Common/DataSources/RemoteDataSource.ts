@@ -358,9 +358,16 @@ export class RemoteDataSource<T = any> extends NotImplementedDataSource<T> {
     const whole = Number.isFinite(this.requestTimeoutMs) && this.requestTimeoutMs > 0 ? this.requestTimeoutMs : DefaultRequestTimeoutMs;
     const timeout = timeoutMs !== undefined && timeoutMs > 0 ? Math.min(whole, timeoutMs) : whole;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeout);
+    const sent = Date.now();
+    let timer = setTimeout(() => abort.abort(), timeout);
     try {
       response = await fetch(url, { method: settings.method, headers, body: settings.body ?? undefined, signal: abort.signal });
+      // The server answers: a shorter bound for the waiting (what is left of the retries'
+      // budget) no longer holds, and the answer may take the whole request time to arrive.
+      if (timeout < whole) {
+        clearTimeout(timer);
+        timer = setTimeout(() => abort.abort(), Math.max(0, whole - (Date.now() - sent)));
+      }
       text = await response.text();
     } catch {
       // No answer at all: the connection failed, was dropped, or the answer did not come in time.
