@@ -235,3 +235,14 @@ export class ThrowableDataSourceWrapper<T = any> extends AbstractDataSource impl
   deleteIds(idsToRemove: readonly string[]) { return this.pass((s) => s.deleteIds(idsToRemove)); }
   reconcileIds(ids: readonly string[]) { return this.pass((s) => s.reconcileIds(ids)); }
 }
+
+/** A source behind gates, reached beyond the contract when it offers more: each gate still decides whether the call may go. */
+export function beyond<S, T>(source: IDataSource, offers: (inner: unknown) => inner is S, call: (inner: S) => Promise<T>, otherwise: () => Promise<T>): Promise<T> {
+  // A run's sources can be wrapped more than once (offline, a server that stopped answering):
+  // each wrapper is passed, so each still decides whether the call may go.
+  let inner: unknown = source;
+  while (inner instanceof ThrowableDataSourceWrapper) inner = inner.dataSource;
+  if (!offers(inner)) return otherwise();
+  const through = (s: IDataSource): Promise<T> => (s instanceof ThrowableDataSourceWrapper ? s.pass(through) : call(s as unknown as S));
+  return through(source);
+}

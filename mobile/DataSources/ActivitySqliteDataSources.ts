@@ -156,6 +156,11 @@ export class ActivityAppointmentSqliteDataSource extends SqliteDataSource {
 const TaskColumns = ['id', 'task', 'subject', 'description', 'endTime', 'actualDuration', 'status', 'priority', 'regarding', 'taskOwner', 'modifiedLocalOn'];
 
 export class ActivityTaskSqliteDataSource extends SqliteDataSource {
+  /** Keeps a refused task edit aside and clears its mark; see `setAsideIn`. */
+  async setAsideRefused(id: string, fields: string, reason: string, queriedOn: DateTime): Promise<void> {
+    await this.setAsideIn(Tasks, id, fields, reason, queriedOn);
+  }
+
   private values(record: ActivityTaskViewModel, mark: string | null): SqlValue[] {
     return [
       requireKey(record.id, 'task'),

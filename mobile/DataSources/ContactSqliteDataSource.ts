@@ -6,7 +6,7 @@ import { ContactViewModel } from '../../Common/ContactViewModel';
 import { serialize } from '../../Common/Json';
 import { NoFilterSupplied, type IdRow, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { FilterChanged, type DataFilter } from '../../Common/DataSources/DataFilter';
-import { dayjs } from '../../Common/Time';
+import { dayjs, type DateTime } from '../../Common/Time';
 import type { DatabaseHandle, SqlRepeatedStatement, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
 import { schema, type DatabaseTable } from './DatabaseSchema';
 import {
@@ -91,6 +91,11 @@ abstract class PartySqliteDataSource extends SqliteDataSource implements ServerC
     this.t = t;
     this.writes = writesOf.get(t)!;
     this.copies = new ServerCopies(database, t.table.name, t.table.col(t.json));
+  }
+
+  /** Keeps a refused or no longer held edit aside and clears its mark; see `setAsideIn`. */
+  async setAsideRefused(id: string, fields: string, reason: string, queriedOn: DateTime): Promise<void> {
+    await this.setAsideIn(this.t.table, id, fields, reason, queriedOn);
   }
 
   serverCopy(id: string): Promise<{ copy: unknown } | null> { return this.copies.serverCopy(id); }

@@ -16,7 +16,6 @@ import { SqliteDataSource, deleteIdsStatements, requireKey, timeText, unreadable
 
 const Estimates = schema.table('Estimates');
 const Conflicts = schema.table('Conflicts');
-const RefusedEdits = schema.table('RefusedEdits');
 const EstimateColumns = ['id', 'estimate', 'modifiedOn', 'modifiedLocalOn', 'rowVersion', 'lastRowVersion'].map((c) => Estimates.col(c));
 
 function rowVersionOf(value: unknown): string | null {
@@ -142,21 +141,9 @@ export class EstimateSqliteDataSource extends SqliteDataSource {
     return [...estimates];
   }
 
-  /**
-   * Keeps the estimate as sent (`fields`, its JSON text), whole, among the refused edits, and
-   * clears its row's mark unless the user saved it after `queriedOn` (that save is sent with
-   * the next run). One transaction: the mark goes only with the copy kept.
-   */
-  async setAsideRefused(estimate: EstimateViewModel, fields: string, reason: string, queriedOn: DateTime): Promise<void> {
-    const jobId = requireKey(ko.unwrap(estimate.job), 'estimate\'s job');
-    const refusedOn = new Date().toISOString();
-    await this.batch([
-      {
-        sql: `INSERT OR REPLACE INTO ${RefusedEdits.name} (${['id', 'record', 'reason', 'refusedOn'].map((c) => RefusedEdits.col(c)).join(', ')}) VALUES (?, ?, ?, ?)`,
-        args: [`${Estimates.name}:${jobId}:${refusedOn}`, fields, reason, refusedOn],
-      },
-      { sql: `UPDATE ${Estimates.name} SET modifiedLocalOn = NULL WHERE id = ? AND modifiedLocalOn < ?`, args: [jobId, timeText(queriedOn)] },
-    ]);
+  /** Keeps a refused estimate (by its job's id) aside and clears its mark; see `setAsideIn`. */
+  async setAsideRefused(jobId: string, fields: string, reason: string, queriedOn: DateTime): Promise<void> {
+    await this.setAsideIn(Estimates, jobId, fields, reason, queriedOn);
   }
 
   override async deleteAll(): Promise<void> {

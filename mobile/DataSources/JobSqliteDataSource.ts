@@ -265,6 +265,11 @@ export class JobSqliteDataSource extends SqliteDataSource implements ServerCopyS
   keepServerCopies(copies: readonly { id: string; copy: PlainRecord }[], evenMarked: boolean): Promise<void> { return this.copies.keepServerCopies(copies, evenMarked); }
   markedRow(id: string): Promise<{ json: PlainRecord; mark: string } | null> { return this.copies.markedRow(id); }
 
+  /** Keeps a refused or no longer held job edit aside and clears its mark; see `setAsideIn`. */
+  async setAsideRefused(id: string, fields: string, reason: string, queriedOn: DateTime): Promise<void> {
+    await this.setAsideIn(Jobs, id, fields, reason, queriedOn);
+  }
+
   async rewriteMarked(job: JobViewModel, mark: string): Promise<boolean> {
     this.checkId(job);
     const [id, ...setValues] = this.values(job, true, mark);

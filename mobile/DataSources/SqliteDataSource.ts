@@ -3,7 +3,7 @@
 import { logFailure, NotImplementedDataSource, type RecordType, type WriteInfo } from '../../Common/DataSources/IDataSource';
 import { dayjs, isDateTime, type DateTime } from '../../Common/Time';
 import type { DatabaseHandle, SqlBatchEntry, SqlResult, SqlRow, SqlStatement, SqlValue } from '../../platform/database/DatabasePlugin';
-import type { DatabaseTable } from './DatabaseSchema';
+import { schema, type DatabaseTable } from './DatabaseSchema';
 import { maskSecrets } from '../../Common/Redaction';
 import { fromData, LogGroupGeneric, LogLevelError, type ApplicationLog } from '../../Common/ApplicationLog';
 
@@ -199,6 +199,8 @@ export function checkDocumentKey(row: SqlRow, column: string, document: unknown)
   throw new Error(`its document names no ${keys.document}`);
 }
 
+const RefusedEdits = schema.table('RefusedEdits');
+
 export class SqliteDataSource extends NotImplementedDataSource {
   database: DatabaseHandle;
 
@@ -257,6 +259,21 @@ export class SqliteDataSource extends NotImplementedDataSource {
   /** Statements in one transaction: all or none. */
   batch(statements: readonly SqlBatchEntry[]): Promise<SqlResult[]> {
     return this.database.sqlBatch(statements);
+  }
+
+  /**
+   * Keeps a change the server will never take from this user (`fields`, the record's JSON text
+   * as sent) whole among the device's refused edits, and clears the row's mark unless the user
+   * saved it after `queriedOn` (that save is sent with the next run). One transaction: the mark
+   * goes only with the copy kept.
+   */
+  protected setAsideIn(table: DatabaseTable, id: string, fields: string, reason: string, queriedOn: DateTime): Promise<SqlResult[]> {
+    const refusedOn = new Date().toISOString();
+    const mark = table.col('modifiedLocalOn');
+    return this.batch([
+      { sql: insertSql(RefusedEdits, ['id', 'record', 'reason', 'refusedOn'], false), args: [`${table.name}:${id}:${refusedOn}`, fields, reason, refusedOn] },
+      { sql: `UPDATE ${table.name} SET ${mark} = NULL WHERE ${table.col('id')} = ? AND ${mark} < ?`, args: [id, timeText(queriedOn)] },
+    ]);
   }
 
   /** The records of a query's JSON column; unreadable rows are logged and left out. */

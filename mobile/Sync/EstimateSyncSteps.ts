@@ -13,8 +13,7 @@ import { deserialize, serialize } from '../../Common/Json';
 import { notify } from '../../Common/Notifications';
 import type { PagedArray } from '../../Common/PagedArray';
 import { queryTime, readLocalChanges } from './RecordSyncSteps';
-import { beyond } from './RecordMerge';
-import { fieldsText, isRefusedForGood, keepsRefusedEstimates, refusalReason, refusedEditLog, type RefusedEstimateKeeper } from './RefusedEdits';
+import { fieldsText, isRefusedForGood, refusalReason, refusedEditLog, setAside } from './RefusedEdits';
 import { SyncProcessTask, type SyncContext, type SyncProcessStep } from './SyncProcess';
 import { SyncType } from './SyncStatus';
 import { AllButSaveOnly, idleTask, noteUnreadable, removeMissing, step, storeRecords, withBanner, type SyncPlanHost } from './SyncTasks';
@@ -74,9 +73,9 @@ function sendEstimates(host: SyncPlanHost): SyncProcessTask {
             // Never to be taken from this user: kept whole aside, logged once, no longer offered.
             // Where it cannot be kept, the estimate stays marked and is offered again.
             const fields = fieldsText(estimate);
-            const log = refusedEditLog('estimate', estimate, failure, { subject: `the estimate of job '${estimate.job() ?? ''}'`, fields });
-            const keep = (store: RefusedEstimateKeeper) => store.setAsideRefused(estimate, fields, refusalReason(failure), modifiedOn).then(() => log);
-            const outcome = await beyond(ctx.local.estimate, keepsRefusedEstimates, keep, () => Promise.resolve(failure)).catch((keeping: unknown) => keeping);
+            const job = estimate.job() ?? '';
+            const log = refusedEditLog(`the estimate of job '${job}'`, fields, failure);
+            const outcome = await setAside(ctx, 'estimate', job, fields, refusalReason(failure), modifiedOn, log, () => Promise.resolve(failure));
             ctx.addTaskError(outcome);
             await host.handleError(ctx.local, outcome);
             return;

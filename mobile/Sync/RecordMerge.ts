@@ -5,13 +5,14 @@
 // repeated until the server holds every field this device changed, or a device log says which
 // it does not.
 import { ApplicationLog, fromData, LogGroupSync, LogLevelError, LogLevelWarn } from '../../Common/ApplicationLog';
-import { ThrowableDataSourceWrapper, type IData, type IDataSource } from '../../Common/DataSources/IDataSource';
+import { beyond, type IData, type IDataSource } from '../../Common/DataSources/IDataSource';
 import { isRecordJsonSource } from '../../Common/DataSources/RemoteDataSource';
 import { deserialize, serialize } from '../../Common/Json';
 import { getMetadata, JsonClassNameProperty, JsonMetadata, type JsonClass } from '../../Common/JsonMetadata';
 import type { DateTime } from '../../Common/Time';
 import { isServerCopyStore, type PlainRecord, type ServerCopyStore } from '../DataSources/ServerCopies';
 import { Bookkeeping, bookkeeping, differences, isPlain, mergeFields, same, setAt, valueAt, type FieldPath } from '../../Common/FieldMerge';
+import { describeRecord, fieldsText, setAside } from './RefusedEdits';
 import type { SyncContext } from './SyncProcess';
 
 /** The members whose sends are merged. */
@@ -61,17 +62,6 @@ function withUnknown(json: PlainRecord, unknown: PlainRecord): PlainRecord {
   return out;
 }
 
-/** A source behind the run's gate, reached beyond the contract when it offers more (the run's cancellation and connection rules hold). */
-export function beyond<S, T>(source: IDataSource, offers: (inner: unknown) => inner is S, call: (inner: S) => Promise<T>, otherwise: () => Promise<T>): Promise<T> {
-  // A run's sources can be wrapped more than once (offline, a server that stopped answering):
-  // each wrapper is passed, so each still decides whether the call may go.
-  let inner: unknown = source;
-  while (inner instanceof ThrowableDataSourceWrapper) inner = inner.dataSource;
-  if (!offers(inner)) return otherwise();
-  const through = (s: IDataSource): Promise<T> => (s instanceof ThrowableDataSourceWrapper ? s.pass(through) : call(s as unknown as S));
-  return through(source);
-}
-
 /** The record store behind the run's wrapped device set, for its server copies. */
 function copies<T>(ctx: SyncContext, member: MergedMember, call: (store: ServerCopyStore) => Promise<T>, otherwise: T): Promise<T> {
   return beyond(ctx.local[member], isServerCopyStore, call, () => Promise.resolve(otherwise));
@@ -106,12 +96,7 @@ function writeServer(ctx: SyncContext, member: MergedMember, json: PlainRecord, 
   });
 }
 
-function nameOf(record: PlainRecord): string {
-  const name = record.name ?? record.fullName ?? [record.firstName, record.lastName].filter(Boolean).join(' ');
-  return typeof name === 'string' && name ? name : '';
-}
-
-const subject = (member: MergedMember, id: string, record: PlainRecord) => `The ${member} '${nameOf(record)}' (${id})`;
+const subject = (member: MergedMember, id: string, record: PlainRecord) => `The ${describeRecord(member, id, record)}`;
 
 function storeLog(ctx: SyncContext, log: ApplicationLog): Promise<unknown> {
   return Promise.resolve(ctx.local.logs.create(log)).catch(() => undefined);
@@ -170,7 +155,7 @@ async function goneOutcome(ctx: SyncContext, member: MergedMember, id: string, d
   }
   const changed: PlainRecord = {};
   for (const path of base ? differences(base, device) : differences({}, device)) setAt(changed, path, valueAt(device, path) ?? null);
-  const message = `${subject(member, id, device)} is no longer held by the server (removed or made inactive there): this device's changes to it were not sent, and are kept in this log.`;
+  const message = `${subject(member, id, device)} is no longer held by the server (removed or made inactive there): this device's changes to it were not sent. The whole record is kept on this device among its refused edits; its changed fields are kept with this record.`;
   return { gone: fromData(LogLevelError, LogGroupSync, null, message, JSON.stringify(changed)) };
 }
 
@@ -259,15 +244,18 @@ async function keepLaterSave(ctx: SyncContext, member: MergedMember, sent: objec
 /**
  * The send of one marked job, contact or account and what follows on the device: the server's
  * copy becomes the row (its mark cleared unless the user saved it since `modifiedOn`) and the
- * copy the next send merges against. A record the server no longer holds is not sent: its mark
- * is cleared, so the id reconciliation removes it, and the log that keeps its change is the
- * record's failure.
+ * copy the next send merges against. A record the server no longer holds is not sent: it is
+ * kept aside among the refused edits and its mark cleared, so the id reconciliation removes
+ * its row, and the log that tells of it is the record's failure.
  */
 export async function sendMarked(ctx: SyncContext, member: MergedMember, record: { id: string }, modifiedOn: DateTime): Promise<void> {
   const outcome = await sendMerged(ctx, member, record);
   if (outcome.gone) {
-    await ctx.local[member].update(record, { sync: true, modifiedOn });
-    throw outcome.gone;
+    const gone = outcome.gone;
+    throw await setAside(ctx, member, record.id, fieldsText(record), gone.message ?? '', modifiedOn, gone, async () => {
+      await ctx.local[member].update(record, { sync: true, modifiedOn });
+      return gone;
+    });
   }
   await ctx.local[member].update(outcome.accepted, { sync: true, modifiedOn });
   // What the server now holds is the copy the next send merges against.

@@ -1,26 +1,23 @@
 // An edit the server refuses for good (403: the record belongs to another franchise, or the
-// account lost its rights to it) can never be sent. It is written to the device log once,
-// with the record's fields and the server's reason, and its change mark is cleared so it is
-// not offered again at every run; the log goes to the server with the next run. An estimate,
-// too large for its log record, is kept whole on the device apart from the synchronisation.
+// account lost its rights to it), or one the server no longer holds, can never be sent. It is
+// kept whole on the device among its refused edits, apart from the synchronisation, and its
+// change mark is cleared in the same transaction, so it is not offered again at every run; a
+// log, sent with the next run, tells of it once with the server's reason and its first fields.
 import { ApplicationLog, fromData, LogGroupSync, LogLevelError } from '../../Common/ApplicationLog';
-import type { IData } from '../../Common/DataSources/IDataSource';
-import type { EstimateViewModel } from '../../Common/Estimate/EstimateViewModel';
+import { beyond, type IData } from '../../Common/DataSources/IDataSource';
 import { serialize } from '../../Common/Json';
 import type { DateTime } from '../../Common/Time';
 import type { SyncContext } from './SyncProcess';
 
 export const RefusedForGoodStatus = 403;
 
-/** Whether a send failed because the server will never take this record from this user. */
+/**
+ * Whether a send failed because the server will never take this record from this user: its
+ * own refusal, which gives its reason in its JSON answer. A 403 page of a proxy or portal in
+ * the server's place gives none, and the record stays marked.
+ */
 export function isRefusedForGood(failure: unknown): failure is ApplicationLog {
-  return failure instanceof ApplicationLog && failure.code === RefusedForGoodStatus;
-}
-
-function nameOf(record: unknown): string {
-  const name = (record as { name?: unknown } | null)?.name;
-  const value = typeof name === 'function' ? (name as () => unknown)() : name;
-  return typeof value === 'string' && value.trim() !== '' ? value : String((record as { id?: unknown } | null)?.id ?? '');
+  return failure instanceof ApplicationLog && failure.code === RefusedForGoodStatus && typeof failure.description === 'string' && failure.description.trim() !== '';
 }
 
 /** The server's reason for a refusal, as its answer gave it. */
@@ -28,28 +25,42 @@ export function refusalReason(failure: ApplicationLog): string {
   return [failure.message, failure.description].filter((t) => typeof t === 'string' && t.trim() !== '').join(' ');
 }
 
-/** The record's fields as JSON text; its plain text when it cannot be written. */
-export function fieldsText(record: unknown): string {
+/** What a record is called in the device log, by its kind. */
+const RecordWords: Partial<Record<keyof IData, string>> = { activityTask: 'task', activityAppointment: 'appointment' };
+
+/** A record as its messages name it: its kind, its name or subject, and its id ("task 'Call back' (t-1)"). */
+export function describeRecord(member: keyof IData, id: string, record: Record<string, unknown>): string {
+  const name = record.name ?? record.subject ?? record.fullName ?? [record.firstName, record.lastName].filter(Boolean).join(' ');
+  return `${RecordWords[member] ?? member} '${typeof name === 'string' ? name : ''}' (${id})`;
+}
+
+function plainFields(record: unknown): Record<string, unknown> | null {
   try {
-    return JSON.stringify(serialize(record as object));
+    const plain: unknown = serialize(record as object);
+    return plain !== null && typeof plain === 'object' ? (plain as Record<string, unknown>) : null;
   } catch {
-    return String(record);
+    return null;
   }
 }
 
+/** The record's fields as JSON text; its plain text when it cannot be written. */
+export function fieldsText(record: unknown): string {
+  const plain = plainFields(record);
+  return plain ? JSON.stringify(plain) : String(record);
+}
+
 /**
- * The one record of a refused edit: which record, why, and every field of the edit (cut at the
- * log's bound). `keptWhole` says the whole edit, whose fields it gives, is kept on the device.
+ * The one record of a refused edit: which record (`subject`), why, and the first fields of the
+ * edit (cut at the log's bound); the whole edit is kept on the device.
  */
-export function refusedEditLog(member: keyof IData, record: unknown, failure: ApplicationLog, keptWhole?: { subject: string; fields: string }): ApplicationLog {
+export function refusedEditLog(subject: string, fields: string, failure: ApplicationLog): ApplicationLog {
   const reason = refusalReason(failure);
-  const fields = keptWhole?.fields ?? fieldsText(record);
   return fromData(
     LogLevelError,
     LogGroupSync,
     RefusedForGoodStatus,
-    `The server refused the change of ${keptWhole?.subject ?? `${member} '${nameOf(record)}'`} for good; it will not be sent again.`,
-    `The server's reason: ${reason || 'none given'}. ${keptWhole ? 'The whole change is kept on this device among its refused edits, and goes with its database upload; its first fields are kept with this record.' : "The change's fields are kept with this record."}`,
+    `The server refused the change of ${subject} for good; it will not be sent again.`,
+    `The server's reason: ${reason || 'none given'}. The whole change is kept on this device among its refused edits, and goes with its database upload; its first fields are kept with this record.`,
     null,
     null,
     null,
@@ -58,9 +69,30 @@ export function refusedEditLog(member: keyof IData, record: unknown, failure: Ap
   );
 }
 
+/** A local store that can keep a change that will never be sent whole, and clear its mark. */
+export interface RefusedEditKeeper {
+  setAsideRefused(id: string, fields: string, reason: string, queriedOn: DateTime): Promise<void>;
+}
+
+function keepsRefusedEdits(store: unknown): store is RefusedEditKeeper {
+  return typeof (store as Partial<RefusedEditKeeper> | null)?.setAsideRefused === 'function';
+}
+
 /**
- * A send of one record whose refusal for good clears the record's mark and fails with the
- * refusal's own record, which the send pattern logs once and counts against the run.
+ * Keeps the change of record `id` aside among the refused edits and clears its mark, in one
+ * transaction, and answers `log`, the record that tells of it. Where keeping fails, the record
+ * stays marked, to be offered again, and the answer is that failure; a store that cannot keep
+ * edits aside answers `otherwise`.
+ */
+export async function setAside(ctx: SyncContext, member: keyof IData, id: string, fields: string, reason: string, modifiedOn: DateTime, log: ApplicationLog, otherwise: () => Promise<unknown>): Promise<unknown> {
+  const keep = (store: RefusedEditKeeper) => store.setAsideRefused(id, fields, reason, modifiedOn).then(() => log);
+  return beyond(ctx.local[member], keepsRefusedEdits, keep, otherwise).catch((keeping: unknown) => keeping);
+}
+
+/**
+ * A send of one record whose refusal for good keeps the edit aside, clears the record's mark
+ * and fails with the refusal's own record, which the send pattern logs once and counts
+ * against the run.
  */
 export function settlingRefusals<T extends { id?: unknown }>(ctx: SyncContext, member: keyof IData, modifiedOn: DateTime, send: (record: T) => Promise<void>): (record: T) => Promise<void> {
   return async (record) => {
@@ -68,19 +100,15 @@ export function settlingRefusals<T extends { id?: unknown }>(ctx: SyncContext, m
       await send(record);
     } catch (failure) {
       if (!isRefusedForGood(failure)) throw failure;
-      const log = refusedEditLog(member, record, failure);
-      // Stored as the server's copy: the mark goes, a change made after the read keeps its own.
-      await ctx.local[member].update(record, { sync: true, modifiedOn });
-      throw log;
+      const id = String(record.id);
+      const plain = plainFields(record);
+      const fields = plain ? JSON.stringify(plain) : String(record);
+      const log = refusedEditLog(`the ${describeRecord(member, id, plain ?? {})}`, fields, failure);
+      throw await setAside(ctx, member, id, fields, refusalReason(failure), modifiedOn, log, async () => {
+        // Stored as the server's copy: the mark goes, a change made after the read keeps its own.
+        await ctx.local[member].update(record, { sync: true, modifiedOn });
+        return log;
+      });
     }
   };
-}
-
-/** A local estimate store that can keep a refused estimate whole and clear its mark. */
-export interface RefusedEstimateKeeper {
-  setAsideRefused(estimate: EstimateViewModel, fields: string, reason: string, queriedOn: DateTime): Promise<void>;
-}
-
-export function keepsRefusedEstimates(store: unknown): store is RefusedEstimateKeeper {
-  return typeof (store as Partial<RefusedEstimateKeeper> | null)?.setAsideRefused === 'function';
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../../test/fixtures/remoteServer';
 import { runMatrix } from '../../test/fixtures/faultMatrixNode';
 import { KindNames, Kinds, type Kind } from '../../test/fixtures/faultMatrix';
+import { countUnsentChanges } from '../DataSources/LocalDataReset';
 import { readRow, userWrite } from '../../test/fixtures/matrixWrites';
 import { syncRig } from '../../test/fixtures/sync';
 import type { FaultRule } from '../../server/faults';
@@ -219,15 +220,15 @@ describe('a network that takes every request and answers none', () => {
 describe('an edit the server will never take from this user', () => {
   // A task or an estimate is sent whole, and the server refuses it (403: the account lost its
   // rights to it); a job or contact is read first, and after the office moved the user to
-  // another franchise the server no longer holds it for them, so nothing is written. The edit
-  // is kept in its log record, or (an estimate, too large for one) whole on the device.
+  // another franchise the server no longer holds it for them, so nothing is written. Each edit
+  // is kept whole on the device, apart from the synchronisation, and told of in one log.
   const lostRights = 'The signed-in user no longer has the rights to change this record.';
   it.each([
-    ['activityTask', /^The server refused the change of activityTask '.+' for good/, 'log', ['PATCH']],
-    ['estimate', /^The server refused the change of the estimate of job '.+' for good/, 'device', ['PATCH']],
-    ['job', /is no longer held by the server/, 'log', null],
-    ['contact', /is no longer held by the server/, 'log', null],
-  ] as const)('a %s edit is logged once with the reason, kept, and not offered again', async (kind, message, keptIn, refused) => {
+    ['activityTask', /^The server refused the change of the task '.+' \(.+\) for good/, ['PATCH']],
+    ['estimate', /^The server refused the change of the estimate of job '.+' for good/, ['PATCH']],
+    ['job', /is no longer held by the server/, null],
+    ['contact', /is no longer held by the server/, null],
+  ] as const)('a %s edit is logged once with the reason, kept, and not offered again', async (kind, message, refused) => {
     const api = server.running.api!;
     const rig = await syncRig(server);
     try {
@@ -248,24 +249,44 @@ describe('an edit the server will never take from this user', () => {
       const logged = (await rig.local.logs.getAll()).filter((l) => message.test(l.message ?? ''));
       expect(logged).toHaveLength(1);
       if (refused) expect(logged[0].description).toContain(lostRights);
+      expect(`${logged[0].message} ${logged[0].description}`).toContain('kept on this device among its refused edits');
       expect((await readRow(rig.db, kind, id))?.marked ?? false).toBe(false);
+      // Counted among the changes not sent, so no reset for another user goes without them.
+      expect(await countUnsentChanges(rig.db)).toBe(1);
 
       const asked = api.requests.length;
       await rig.handler.sync(rig.context, SyncType.Incremental);
       expect(api.requests.slice(asked).filter((r) => r.method !== 'GET' && r.url.startsWith(resource))).toEqual([]);
-      if (keptIn === 'log') {
-        expect(`${logged[0].description} ${logged[0].other}`).toContain('Seen the house');
-        // The record of the edit went to the server with the device logs.
-        expect(api.store.list('log').some((l) => JSON.stringify(l.data).includes('Seen the house'))).toBe(true);
-      } else {
-        expect(logged[0].description).toContain('kept on this device among its refused edits');
-        // Apart from the synchronisation: a Clean run leaves it where it is.
-        await rig.handler.sync(rig.context, SyncType.Clean);
-        const kept = await rig.db.executeSql('SELECT record, reason FROM RefusedEdits');
-        expect(kept).toHaveLength(1);
-        expect(Kinds.estimate.read(JSON.parse(String(kept[0].record)))).toBe('Seen the house');
-        expect(String(kept[0].reason)).toContain(lostRights);
-      }
+      // The log that tells of it went to the server with the device logs.
+      expect(api.store.list('log').some((l) => message.test(String((l.data as { message?: unknown }).message)))).toBe(true);
+      // Apart from the synchronisation: a Clean run leaves it where it is.
+      await rig.handler.sync(rig.context, SyncType.Clean);
+      const kept = await rig.db.executeSql('SELECT id, record, reason FROM RefusedEdits');
+      expect(kept).toHaveLength(1);
+      expect(String(kept[0].id)).toMatch(new RegExp(`^${Kinds[kind].table}:${id}:`));
+      expect(Kinds[kind].read(JSON.parse(String(kept[0].record)))).toBe('Seen the house');
+      if (refused) expect(String(kept[0].reason)).toContain(lostRights);
+    } finally {
+      api.faults.clear();
+      rig.dispose();
+    }
+  });
+
+  it('a 403 page of a proxy in the server\'s place is no refusal: the edit stays marked and is sent again', async () => {
+    const api = server.running.api!;
+    const rig = await syncRig(server);
+    try {
+      await rig.handler.sync(rig.context, SyncType.Clean);
+      const id = Kinds.activityTask.ids[0];
+      await userWrite(rig.local, 'activityTask', id, 'Seen the house');
+      api.faults.add({ method: 'PATCH', path: '/api/activitytask/', status: 403, text: '<html>Blocked by the office proxy</html>' });
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      expect((await readRow(rig.db, 'activityTask', id))?.marked).toBe(true);
+      expect(await rig.db.executeSql('SELECT id FROM RefusedEdits')).toEqual([]);
+      api.faults.clear();
+      await rig.handler.sync(rig.context, SyncType.Incremental);
+      expect((await readRow(rig.db, 'activityTask', id))?.marked).toBe(false);
+      expect(Kinds.activityTask.read(api.store.get('task', id)?.data)).toBe('Seen the house');
     } finally {
       api.faults.clear();
       rig.dispose();
