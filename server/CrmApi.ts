@@ -302,20 +302,25 @@ export class CrmApi {
     }
   }
 
-  /** The address of a recorded e-mail's CRM page, with the key that opens it without a token. */
-  crmEmailAddress(id: string): string {
-    return `${this.origin}/crm/email/${encodeURIComponent(id)}?key=${this.crmPageKey(id)}`;
+  /**
+   * The address of a recorded e-mail's CRM page, with the key that opens it without a token.
+   * An e-mail kept in a franchise's own id space (`holder`) names that space, and its key
+   * covers it: the key of one franchise's e-mail opens no other franchise's e-mail of that id.
+   */
+  crmEmailAddress(id: string, holder = ''): string {
+    const space = holder ? `&space=${encodeURIComponent(holder)}` : '';
+    return `${this.origin}/crm/email/${encodeURIComponent(id)}?key=${this.crmPageKey(id, holder)}${space}`;
   }
 
-  private crmPageKey(id: string): string {
-    return createHmac('sha256', this.token).update(`crm-email:${id}`).digest('base64url');
+  private crmPageKey(id: string, holder: string): string {
+    return createHmac('sha256', this.token).update(holder ? `crm-email:${id}:${holder}` : `crm-email:${id}`).digest('base64url');
   }
 
   private crmPageKeyValid(url: URL): boolean {
     const id = crmEmailId(url);
     const key = url.searchParams.get('key');
     if (!id || !key) return false;
-    const wanted = Buffer.from(this.crmPageKey(id));
+    const wanted = Buffer.from(this.crmPageKey(id, url.searchParams.get('space') ?? ''));
     const given = Buffer.from(key);
     return given.length === wanted.length && timingSafeEqual(given, wanted);
   }
@@ -326,7 +331,7 @@ export class CrmApi {
    */
   private serveCrmPage(url: URL, res: ServerResponse, scope: FranchiseScope | null): void {
     const id = crmEmailId(url);
-    const email = id ? (scope ? scope.get('email', id) : this.store.get('email', id)) : null;
+    const email = id ? (scope ? scope.get('email', id) : this.store.get('email', id, url.searchParams.get('space') ?? '')) : null;
     if (!email) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;

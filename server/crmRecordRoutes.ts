@@ -249,7 +249,7 @@ export function crmRecordRoutes(): Route[] {
     {
       entity: 'email', label: 'e-mail', path: '/api/email/email', className: 'email',
       // The answer is the address at which the CRM shows the new e-mail, as base64 text.
-      create: (record, ctx) => Buffer.from(ctx.api.crmEmailAddress(record.id), 'utf8').toString('base64'),
+      create: (record, ctx) => Buffer.from(ctx.api.crmEmailAddress(record.id, record.holder), 'utf8').toString('base64'),
       file: fileUnderSender,
       upsert: true,
     },

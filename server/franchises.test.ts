@@ -218,6 +218,19 @@ describe('the pages and packages beside the records', () => {
     expect([await page(springfield, false), await page(california, false), await page(null, true), await page(null, false)]).toEqual([200, 404, 200, 401]);
   });
 
+  it("the key of one franchise's e-mail opens that e-mail only, where another franchise wrote one of the same id", async () => {
+    const email = { id: 'e-shared', subject: 'Springfield subject', toAddress: 'ann@springfield.example', _JsonClassName: 'email', _JsonVersion: 1 };
+    const opened = async (token: string) => {
+      const created = await call(token, 'POST', '/api/email/email?sync=true', token === springfield ? email : { ...email, subject: 'California subject', toAddress: 'bo@california.example' });
+      expect(created.status).toBe(201);
+      return (await fetch(Buffer.from(created.json as string, 'base64').toString('utf8'))).text();
+    };
+    const [first, second] = [await opened(springfield), await opened(california)];
+    expect(first).toContain('Springfield subject');
+    expect(second).toContain('California subject');
+    expect(second).not.toMatch(/Springfield|ann@/);
+  });
+
   it('an upload is filed under the signed-in user, whatever name its form gives', async () => {
     const form = new FormData();
     form.set('userName', 'sam.ortiz@example.com');
