@@ -21,7 +21,7 @@ const { benchSizes, DrawFloor, estimateOfAreas, InPageWaits, PlaceBeside, search
 const { profiled } = await import('./cpuProfile');
 const { ChainTotalNames, wallsChain, wallsPlan } = await import('./estimateChain');
 const { InteriorWallsDetailViewModel } = await import('../Common/Estimate/Details/WallsAndCeilingDetails');
-const { SelectableDetail } = await import('../Common/Estimate/Components/BulkEditRows');
+const { SelectableDetail, SharedReads } = await import('../Common/Estimate/Components/BulkEditRows');
 const { RateFields, writePanel } = await import('../Common/Estimate/Components/BulkRateEdit');
 const { PaintDetailsViewModel } = await import('../Common/Estimate/PaintDetailsViewModel');
 const { BigNumber } = await import('../Common/Decimal');
@@ -79,8 +79,8 @@ function checkedWallsPlan(job: LargeJob): { plan: WallsPlan; paints: { system: s
   for (const area of estimate.areas()) {
     for (const detail of area.details().filter(isWall)) {
       writePanel(detail, { rates, paint, primer: new PaintDetailsViewModel(), prime: null });
-      const row = new SelectableDetail(detail, area, null as never);
-      rows.push({ figures: row.figuresText(), labor: row.laborText() || '\u00a0' });
+      const row = new SelectableDetail(detail, area, null as never, new SharedReads());
+      rows.push({ figures: row.shows.figuresText(), labor: row.shows.laborText() || '\u00a0' });
     }
   }
   const model = ChainTotalNames.map((n) => (estimate as unknown as Record<string, () => { toFixed(): string }>)[n]().toFixed());
@@ -279,8 +279,8 @@ async function bulkEditor(job: LargeJob, saves: { walls: number; save: number }[
       console.log(`the bulk editor of ${areas} areas (${rows.count} detail rows, ${rows.walls} walls), phone build in chromium, median of ${Rounds}`);
       console.log(`  Bulk Edit until every row shows: ${o.toFixed(0)} ms   floor drawing the same rows: ${of.toFixed(1)} ms   ratio ${(o / of).toFixed(2)} (goal <= 2)`);
       console.log(`  bulk Save over every wall until the rows show it: ${s.toFixed(0)} ms   floor drawing the same rows: ${sf.toFixed(1)} ms   ratio ${(s / sf).toFixed(2)}`);
-      console.log(`  bulk Save over every wall until the rows show it: ${s.toFixed(0)} ms   floor the direct chain of one change run for each wall, the rows' texts written: ${ss.toFixed(1)} ms   ratio ${(s / ss).toFixed(2)}${rows.walls === 160 ? ' (goal <= 3)' : ''}`);
-      console.log(`  bulk Save over every wall until the rows show it: ${s.toFixed(0)} ms   floor the same chain worked out once for all the walls, the rows' texts written: ${sc.toFixed(1)} ms   ratio ${(s / sc).toFixed(2)}`);
+      console.log(`  bulk Save over every wall until the rows show it: ${s.toFixed(0)} ms   floor the direct chain of one change run for each wall, the rows' texts written: ${ss.toFixed(1)} ms   ratio ${(s / ss).toFixed(2)}`);
+      console.log(`  bulk Save over every wall until the rows show it: ${s.toFixed(0)} ms   floor the same chain worked out once for all the walls, the rows' texts written: ${sc.toFixed(1)} ms   ratio ${(s / sc).toFixed(2)}${rows.walls === 160 ? ' (goal <= 3)' : ''}`);
       console.log(`  leaving right after a bulk change until the discard dialog shows: ${l.toFixed(0)} ms   floor one frame: ${lf.toFixed(1)} ms   ratio ${(l / lf).toFixed(2)} (goal <= 300 ms)`);
     }
   });

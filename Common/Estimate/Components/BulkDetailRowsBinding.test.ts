@@ -92,10 +92,10 @@ describe('the detail rows of an area', () => {
     expect(rows()).toHaveLength(listed.length);
     expect(listed.length).toBe(3);
     listed.forEach((row, index) => {
-      expect(inRow(index, 'bulk-detail-name').textContent).toBe(row.name());
-      expect(inRow(index, 'bulk-detail-figures').textContent).toBe(row.figuresText());
-      expect(inRow(index, 'bulk-detail-labor').textContent).toBe(row.laborText() || '\u00a0');
-      expect(inRow(index, 'bulk-detail-tap').getAttribute('aria-label')).toBe(row.name());
+      expect(inRow(index, 'bulk-detail-name').textContent).toBe(row.shows.name());
+      expect(inRow(index, 'bulk-detail-figures').textContent).toBe(row.shows.figuresText());
+      expect(inRow(index, 'bulk-detail-labor').textContent).toBe(row.shows.laborText() || '\u00a0');
+      expect(inRow(index, 'bulk-detail-tap').getAttribute('aria-label')).toBe(row.shows.name());
     });
     expect(inRow(2, 'bulk-more-info-box').classList.contains('bulk-more-info-above')).toBe(true);
     expect(inRow(0, 'bulk-more-info-box').classList.contains('bulk-more-info-above')).toBe(false);
@@ -115,7 +115,7 @@ describe('the detail rows of an area', () => {
     inRow(1, 'bulk-detail-status').click();
     await settled();
     expect(area.details()[1].detail.includeStatus()).toBe(IncludeStatus.Optional);
-    expect(inRow(1, 'bulk-detail-status').textContent?.trim()).toBe(area.details()[1].statusText());
+    expect(inRow(1, 'bulk-detail-status').textContent?.trim()).toBe(area.details()[1].shows.statusText());
     expect(inRow(1, 'bulk-detail-group-name').textContent).toBe('Ungrouped');
     expect(rows()[0]).toBe(first);
   });
@@ -134,8 +134,8 @@ describe('the detail rows of an area', () => {
     const after = area.details();
     expect(after[0]).not.toBe(before[0]);
     expect(rows().map((element, index) => element === elements[index])).toEqual(elements.map(() => true));
-    expect(inRow(0, 'bulk-detail-figures').textContent).toBe(after[0].figuresText());
-    expect(inRow(0, 'bulk-detail-labor').textContent).toBe(after[0].laborText());
+    expect(inRow(0, 'bulk-detail-figures').textContent).toBe(after[0].shows.figuresText());
+    expect(inRow(0, 'bulk-detail-labor').textContent).toBe(after[0].shows.laborText());
     expect(rows()[0].getAttribute('data-selected')).toBe('false');
     expect(document.activeElement).toBe(inRow(0, 'bulk-detail-tap'));
     // The new rows are the ones that take taps.
@@ -215,7 +215,7 @@ describe('the rows of the whole table', () => {
     appContext!.language('fr-CA');
     await settled();
     const details = component.items().flatMap((area) => area.details());
-    const expected = details.map((row) => [appContext!.translateMap(row.detail.name(), 'fr-CA'), appContext!.translate(includeStatusLook(row.areaNotIncluded() ? row.area.includeStatus() : row.detail.includeStatus()).textKey, 'fr-CA')]);
+    const expected = details.map((row) => [appContext!.translateMap(row.detail.name(), 'fr-CA'), appContext!.translate(includeStatusLook(row.shows.areaNotIncluded() ? row.area.includeStatus() : row.detail.includeStatus()).textKey, 'fr-CA')]);
     expect(texts()).toEqual(expected);
     expect(texts()).not.toEqual(english);
     expect(rows()).toEqual(elements);

@@ -20,7 +20,7 @@ import { IncludeStatus } from '../EstimateEnumerations';
 import { EstimateGroupViewModel, EstimateStructureViewModel } from '../EstimateGroups';
 import { EstimationContext } from '../EstimationContext';
 import { PaintDetailsViewModel } from '../PaintDetailsViewModel';
-import { Area, EditGroupValue, measureLinesOf, SelectableDetail } from './BulkEditRows';
+import { Area, EditGroupValue, measureLinesOf, SelectableDetail, SharedReads } from './BulkEditRows';
 
 const dec = (value: BigNumber.Value) => new BigNumber(value);
 const { shown } = bulkEditorHooks();
@@ -99,8 +99,8 @@ describe('the rate texts of every detail kind', () => {
     set(detail, values);
     for (const setRow of rows) setRow(detail);
     const area = kind.name.startsWith('Interior') ? room : side;
-    const shownRow = new SelectableDetail(detail, area, context);
-    expect([shownRow.laborText(), shownRow.spreadText(), shownRow.primerSpreadText()]).toEqual([labor, spread, primer]);
+    const shownRow = new SelectableDetail(detail, area, context, new SharedReads());
+    expect([shownRow.shows.laborText(), shownRow.shows.spreadText(), shownRow.shows.primerSpreadText()]).toEqual([labor, spread, primer]);
   });
 });
 
@@ -153,15 +153,15 @@ describe('the area and detail rows', () => {
     estimate.groups.push(upgrades, walls);
     const detail = createDetailModel(InteriorWallsDetailViewModel, room, estimate.context);
     detail.group('walls');
-    const rowOf = new SelectableDetail(detail, room, context);
-    const look = () => [rowOf.statusText(), rowOf.included(), rowOf.optional(), rowOf.excluded(), rowOf.group()?.id ?? null];
+    const rowOf = new SelectableDetail(detail, room, context, new SharedReads());
+    const look = () => [rowOf.shows.statusText(), rowOf.shows.included(), rowOf.shows.optional(), rowOf.shows.excluded(), rowOf.shows.group()?.id ?? null];
 
     expect(look()).toEqual(['Included', true, false, false, 'walls']);
     room.includeStatus(IncludeStatus.Optional);
     room.group('upgrades');
     expect(look()).toEqual(['Optional', false, true, false, 'upgrades']);
     rowOf.toggleStatus(rowOf);
-    expect([detail.includeStatus(), rowOf.statusText()]).toEqual([IncludeStatus.Optional, 'Optional']);
+    expect([detail.includeStatus(), rowOf.shows.statusText()]).toEqual([IncludeStatus.Optional, 'Optional']);
     room.includeStatus(IncludeStatus.Excluded);
     expect(look()).toEqual(['Excluded', false, false, true, 'upgrades']);
     room.includeStatus(IncludeStatus.Included);
@@ -178,7 +178,7 @@ describe('the area and detail rows', () => {
     const { context, room } = setup();
     const detail = createDetailModel(InteriorWallsDetailViewModel, room, context.estimate.context);
     const area = new Area(room, null, context);
-    const detailRow = new SelectableDetail(detail, room, context);
+    const detailRow = new SelectableDetail(detail, room, context, new SharedReads());
     expect(area.groupId()).toBeNull();
     area.groupId('ignored');
     expect(room.group()).toBeNull();

@@ -411,31 +411,15 @@ function detailRowShows(detail: PaintAreaDetailViewModel, area: PaintAreaViewMod
 }
 
 /**
- * The row of one detail of an area. Its members are computeds over `shows`, each made on first
- * use: the drawn row reads `shows` itself, so that making the rows of a large estimate anew
- * makes no computed per member and row, and its markup is one computed over the records.
+ * The row of one detail of an area. The drawn row reads `shows`, worked out afresh at each
+ * call, so that making the rows of a large estimate anew makes no computed per row, and its
+ * markup is one computed over the records.
  */
 export class SelectableDetail {
   readonly selected = ko.observable(false);
   readonly groupDetail = ko.observable<PaintAreaDetailViewModel | null>(null);
   readonly shows: DetailRowShows;
   declare readonly groupId: ko.WritableComputed<string | null>;
-  declare readonly included: ko.PureComputed<boolean>;
-  declare readonly optional: ko.PureComputed<boolean>;
-  declare readonly excluded: ko.PureComputed<boolean>;
-  declare readonly areaNotIncluded: ko.PureComputed<boolean>;
-  declare readonly group: ko.PureComputed<EstimateGroupViewModel | null>;
-  declare readonly statusText: ko.PureComputed<string>;
-  declare readonly laborText: ko.PureComputed<string | null>;
-  declare readonly spreadText: ko.PureComputed<string | null>;
-  declare readonly primerSpreadText: ko.PureComputed<string | null>;
-  declare readonly statusLook: ko.PureComputed<ReturnType<typeof includeStatusLook>>;
-  declare readonly name: ko.PureComputed<string>;
-  declare readonly groupName: ko.PureComputed<string>;
-  declare readonly measureLines: ko.PureComputed<MeasureLine[]>;
-  declare readonly paintLine: ko.PureComputed<PaintLine | null>;
-  declare readonly primerLine: ko.PureComputed<PaintLine | null>;
-  declare readonly figuresText: ko.PureComputed<string>;
   readonly groupDialogId: string;
 
   constructor(
@@ -443,7 +427,7 @@ export class SelectableDetail {
     readonly area: PaintAreaViewModel,
     readonly context: EstimationContext,
     /** Its area's: every row made by an `Area` shares them with the area's other rows. */
-    readonly shared: SharedReads = new SharedReads(),
+    readonly shared: SharedReads,
   ) {
     this.shows = detailRowShows(detail, area, context, shared);
     this.groupDialogId = DetailGroupDialogPrefix + detail.id;
@@ -465,30 +449,19 @@ export class SelectableDetail {
 
   /** The group marker: the area's group stands while the area is not included, and is not changed here. */
   groupMarkerTap = (): void => {
-    if (!this.areaNotIncluded.peek()) this.setOptionGroup();
+    if (!ko.ignoreDependencies(this.shows.areaNotIncluded)) this.setOptionGroup();
   };
 }
 
-/** Makes each member of `names` on first use, with `make`, and keeps it on the row. */
-function madeOnFirstUse<T extends object>(prototype: T, names: readonly string[], make: (row: T, name: string) => unknown): void {
-  for (const name of names) {
-    Object.defineProperty(prototype, name, {
-      configurable: true,
-      get(this: T) {
-        const member = make(this, name);
-        Object.defineProperty(this, name, { value: member });
-        return member;
-      },
-    });
-  }
-}
-
-const ShownMembers = [
-  'included', 'optional', 'excluded', 'areaNotIncluded', 'group', 'statusText', 'laborText', 'spreadText', 'primerSpreadText',
-  'statusLook', 'name', 'groupName', 'measureLines', 'paintLine', 'primerLine', 'figuresText',
-] as const satisfies readonly (keyof DetailRowShows)[];
-madeOnFirstUse(SelectableDetail.prototype, ShownMembers, (row, name) => ko.pureComputed(row.shows[name as keyof DetailRowShows] as () => unknown));
-madeOnFirstUse(SelectableDetail.prototype, ['groupId'], (row) => heldGroupId(row.groupDetail));
+// The group dialog's value, made on first use: few rows are ever given a group.
+Object.defineProperty(SelectableDetail.prototype, 'groupId', {
+  configurable: true,
+  get(this: SelectableDetail) {
+    const member = heldGroupId(this.groupDetail);
+    Object.defineProperty(this, 'groupId', { value: member });
+    return member;
+  },
+});
 
 /** The row of one area of the estimate. */
 export class Area {
