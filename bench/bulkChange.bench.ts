@@ -176,6 +176,10 @@ async function bulkEditor(job: LargeJob, saves: { walls: number; save: number }[
         // into a copy of the rows, drawn beside the page beforehand, until the next frame.
         const chainFloor = async (markup, run, rate, paint) => {
           const host = (${PlaceBeside})(markup);
+          // Taken while the edit panel is open, the copy's list is put aside undrawn: it is shown
+          // and laid out first, as the page's list is shown again after a Save.
+          for (const aside of host.querySelectorAll('.bulk-areas-aside')) aside.classList.remove('bulk-areas-aside');
+          void host.offsetHeight;
           await frame();
           const started = performance.now();
           const { rows } = run(rate, paint);
