@@ -370,7 +370,10 @@ export class EstimationContext implements ProposalSource {
       notify({ kind: 'info', message: SavingChangesMessage });
       if (comparison.job.changed) {
         progress(SavingJobProgress);
-        await data.job.upsert(await this.jobToWrite(data));
+        const { job, clashes } = await this.jobToWrite(data);
+        await data.job.upsert(job);
+        // Told after the write: between reading the stored row and writing over it, nothing waits.
+        for (const message of clashes) await Promise.resolve(data.logs.create(fromData(LogLevelWarn, LogGroupJob, null, message, message))).catch(() => undefined);
         showSaved(LogGroupJob, LogGroupJobSaved, 'Job Saved', 'The job has been saved.');
       }
       if (comparison.estimate.changed) {
@@ -395,19 +398,18 @@ export class EstimationContext implements ProposalSource {
    * other change is not written back (and sent) as this device's. A field changed on both
    * keeps this device's value, with a log.
    */
-  private async jobToWrite(data: IData): Promise<JobViewModel> {
-    if ((data as { local?: IData }).local?.job !== data.job) return this.job;
+  private async jobToWrite(data: IData): Promise<{ job: JobViewModel; clashes: string[] }> {
+    if ((data as { local?: IData }).local?.job !== data.job) return { job: this.job, clashes: [] };
     // A job never stored yet (the store rejects the read) is written as it stands.
     const stored: unknown = await data.job.getSingle(this.job.id).catch(() => null);
-    if (!stored || typeof stored !== 'object') return this.job;
+    if (!stored || typeof stored !== 'object') return { job: this.job, clashes: [] };
     const device = serialize(this.job) as PlainRecord;
-    const { merged, clashes } = mergeFields(this.lastJobValue.peek() as PlainRecord | null, serialize(stored) as PlainRecord, device);
-    for (const field of clashes) {
-      const message = `The job '${this.job.name() ?? this.job.id}' was changed here and, while it was open, by a synchronisation: its field "${field.join('.')}" keeps this device's value.`;
-      await Promise.resolve(data.logs.create(fromData(LogLevelWarn, LogGroupJob, null, message, message))).catch(() => undefined);
-    }
-    if (areObjectsEqual(merged, device)) return this.job;
-    return deserialize(merged, this.job.constructor as JsonClass) as JobViewModel;
+    const merge = mergeFields(this.lastJobValue.peek() as PlainRecord | null, serialize(stored) as PlainRecord, device);
+    const clashes = merge.clashes.map(
+      (field) => `The job '${this.job.name() ?? this.job.id}' was changed here and, while it was open, by a synchronisation: its field "${field.join('.')}" keeps this device's value.`,
+    );
+    if (areObjectsEqual(merge.merged, device)) return { job: this.job, clashes };
+    return { job: deserialize(merge.merged, this.job.constructor as JsonClass) as JobViewModel, clashes };
   }
 
   /**
