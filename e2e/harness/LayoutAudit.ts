@@ -132,9 +132,20 @@ function inspect(thumbSelector: string): string[] {
       return borders || mark.backgroundImage !== 'none' || mark.content.replace(/["']/g, '').trim() !== '';
     });
   };
-  const painted = (control: Element): boolean => {
+  // An icon of inline SVG draws only through a shape of some size with a fill or a stroke.
+  const Shapes = 'path, circle, rect, polygon, polyline, line, ellipse, use, text';
+  const drawsShape = (svg: SVGElement): boolean =>
+    (svg.matches(Shapes) ? [svg] : [...svg.querySelectorAll(Shapes)]).some((shape) => {
+      const style = getComputedStyle(shape);
+      if ((style.fill === 'none' || style.fillOpacity === '0') && (style.stroke === 'none' || style.strokeOpacity === '0')) return false;
+      const box = (shape as SVGGraphicsElement).getBBox();
+      return box.width + box.height >= 3;
+    });
+  const meets = (r: DOMRect, area: DOMRect | undefined) => !area || (r.right > area.left && r.left < area.right && r.bottom > area.top && r.top < area.bottom);
+  /** Whether the element draws text, an icon or a picture of a few pixels (within `area`, when given). */
+  const painted = (control: Element, area?: DOMRect): boolean => {
     // A control drawn by its own background picture (a dialog's cross) draws itself.
-    if (drawsPicture(control)) return true;
+    if (drawsPicture(control) && meets(control.getBoundingClientRect(), area)) return true;
     const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.nodeType === Node.TEXT_NODE) {
@@ -142,22 +153,26 @@ function inspect(thumbSelector: string): string[] {
         if (!parent || !shown(parent) || (node.textContent ?? '').trim() === '') continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        if ([...range.getClientRects()].some((r) => r.width >= 3 && r.height >= 3)) return true;
+        if ([...range.getClientRects()].some((r) => r.width >= 3 && r.height >= 3 && meets(r, area))) return true;
         continue;
       }
       const e = node as Element;
       if (!shown(e)) continue;
       const r = e.getBoundingClientRect();
-      if (r.width < 3 || r.height < 3) continue;
+      if (r.width < 3 || r.height < 3 || !meets(r, area)) continue;
       const style = getComputedStyle(e);
-      if (/^(IMG|SVG|CANVAS|INPUT|SELECT|TEXTAREA)$/i.test(e.tagName) || e instanceof SVGElement) return true;
+      if (/^(IMG|CANVAS|INPUT|SELECT|TEXTAREA)$/i.test(e.tagName)) return true;
+      if (e instanceof SVGElement) {
+        if (drawsShape(e)) return true;
+        continue;
+      }
       if (drawsPicture(e) || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor)) return true;
     }
     return false;
   };
   for (const control of [...document.querySelectorAll('a[href], button, [role=button], [role=switch], [data-test=menu-button]')].filter(shown)) {
-    // A transparent tap layer over a row draws through the row beneath it.
-    const layer = getComputedStyle(control).position === 'absolute' && control.parentElement !== null && painted(control.parentElement);
+    // A transparent tap layer over a row draws through the row beneath it, where the row draws.
+    const layer = getComputedStyle(control).position === 'absolute' && control.parentElement !== null && painted(control.parentElement, control.getBoundingClientRect());
     if (!control.matches('input, select, textarea, img') && !painted(control) && !layer) found.push(`${describe(control)} draws nothing: no text, icon or picture of a few pixels`);
   }
 
