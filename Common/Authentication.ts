@@ -30,7 +30,8 @@ export function isConnectionFailure(failure: unknown): boolean {
   if (name === 'ErrorTimeout' || name === 'TimeoutError') return true;
   // The provider's documents are JSON of a known shape: a body that is no JSON, or JSON that
   // lacks what the provider always names (a portal's `{}`), came from something in between.
-  if (failure instanceof SyntaxError) return true;
+  // Only a reading of JSON: another syntax error is a fault of ours, not of the network.
+  if (failure instanceof SyntaxError) return /\bJSON\b/.test(text);
   return ProviderDocumentFaults.some((pattern) => pattern.test(text));
 }
 
