@@ -10,7 +10,7 @@ import { UserViewModel } from '../Common/UserViewModel';
 import { SeedIds, seedRecords } from './seed';
 import { CaliforniaIds } from './seedCalifornia';
 import { SeedJobIds } from './seedJobs';
-import { buildServerDefaults } from './seedDefaults';
+import { buildServerDefaults, UnlistedOptionTypes } from './seedDefaults';
 
 const records = seedRecords(new Date(2024, 2, 14, 12), { jobs: true });
 const of = <T,>(entity: string, type: new (...args: never[]) => T) => records.filter((r) => r.entity === entity).map((r) => deserialize(r.data, type as never) as T);
@@ -83,7 +83,7 @@ describe('the texts a French or Canadian proposal shows from the seed', () => {
   const translated = (key: string, language: string) => translations.find((t) => t.key === key && t.language === language)?.text;
 
   it('every set-up, preparation, clean-up and exclusion choice and every note has its own en-CA and fr-CA text', () => {
-    const listed = defaults.namedOptions!.filter((o) => !['room', 'side', 'substrate', 'application', 'scopeheader'].includes(String(o.type)));
+    const listed = defaults.namedOptions!.filter((o) => !UnlistedOptionTypes.includes(String(o.type)));
     const lacking = [...listed.map((o) => o.name), ...defaults.notes!.map((n) => n.value)]
       .filter((name) => !name?.['en-CA'] || !name?.['fr-CA'] || name['fr-CA'] === name['en-US']);
     expect(lacking).toEqual([]);

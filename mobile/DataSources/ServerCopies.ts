@@ -2,8 +2,9 @@
 // last had accepted by it, kept beside the row: a send merges the device's record with the
 // server's current one against it, so neither side's change of another field is lost.
 import type { DatabaseHandle, SqlValue } from '../../platform/database/DatabasePlugin';
+import type { PlainRecord } from '../../Common/FieldMerge';
 
-export type PlainRecord = Record<string, unknown>;
+export type { PlainRecord };
 
 /** What a record store offers the synchronisation for its server copies. */
 export interface ServerCopyStore {
