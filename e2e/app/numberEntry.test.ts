@@ -77,6 +77,23 @@ async function paste(page: Page, field: ReturnType<PreJobCostCard['spinner']>['f
   await page.keyboard.press('Tab');
 }
 
+type Spinner = ReturnType<PreJobCostCard['spinner']>;
+
+/** Types an entry the field refuses: the notification saying why, and the figure held kept. */
+async function refuses(shell: ShellPage, spinner: Spinner, typed: string, told: string): Promise<string> {
+  const held = await spinner.value();
+  await spinner.type(typed);
+  const said = await shell.waitForToast(told);
+  expect(await spinner.value()).toBe(held);
+  return said;
+}
+
+/** Types an entry the field takes, and waits until it shows it as `shown`. */
+async function takes(spinner: Spinner, typed: string, shown = typed): Promise<void> {
+  await spinner.type(typed);
+  await expect.poll(() => spinner.value()).toBe(shown);
+}
+
 /** How far the page could scroll sideways: 0 when everything fits the window's width. */
 const sidewaysScroll = (page: Page) => page.evaluate(() => Math.max(0, document.documentElement.scrollWidth - window.innerWidth));
 
@@ -94,8 +111,7 @@ describe('the worst entries, typed as an estimator types them', () => {
     await openWalls(task, form);
 
     const sqFt = form.spinner('sqFt');
-    await sqFt.type('1,234.5');
-    await expect.poll(() => sqFt.value()).toBe('1234.5');
+    await takes(sqFt, '1,234.5', '1234.5');
     for (const [typed, why] of [
       ['1e16', 'is beyond what an estimate holds'],
       ['1e999', 'is beyond what an estimate holds'],
@@ -103,24 +119,18 @@ describe('the worst entries, typed as an estimator types them', () => {
       ['1 234,56', 'is not one number'],
       ['12,5', 'is not one number'],
     ] as const) {
-      await sqFt.type(typed);
-      const said = await shell.waitForToast(`"${typed}" ${why}`);
+      const said = await refuses(shell, sqFt, typed, `"${typed}" ${why}`);
       expect(said).toMatch(/^Not a number \| .+: "/);
       expect(said).toContain('the value is kept as it was');
-      expect(await sqFt.value()).toBe('1234.5');
     }
 
     // In French the comma is the point and a space groups the thousands.
     await shell.setLanguage('fr-CA');
     await expect.poll(() => sqFt.value()).toBe('1234,5');
     const labor = form.spinner('laborRate');
-    await labor.type('1 250,5');
-    await expect.poll(() => labor.value()).toBe('1250,5');
-    await labor.type('12,5');
-    await expect.poll(() => labor.value()).toBe('12,5');
-    await labor.type('1.234');
-    expect(await shell.waitForToast('« 1.234 » n’est pas un nombre')).toContain('Pas un nombre');
-    expect(await labor.value()).toBe('12,5');
+    await takes(labor, '1 250,5', '1250,5');
+    await takes(labor, '12,5');
+    expect(await refuses(shell, labor, '1.234', '« 1.234 » n’est pas un nombre')).toContain('Pas un nombre');
     await shell.setLanguage('en-US');
     await expect.poll(() => labor.value()).toBe('12.5');
     const hours = await form.figure('hours');
@@ -128,19 +138,14 @@ describe('the worst entries, typed as an estimator types them', () => {
     await task.previous();
     const card = await openCard(wizard);
     const deposit = card.spinner('deposit-amount');
-    await deposit.type('250');
-    await expect.poll(() => deposit.value()).toBe('250');
-    await deposit.type('1e20');
-    await shell.waitForToast('"1e20" is beyond what an estimate holds');
+    await takes(deposit, '250');
+    await refuses(shell, deposit, '1e20', '"1e20" is beyond what an estimate holds');
     await paste(shell.page, deposit.field, '9'.repeat(100_000));
     await shell.waitForToast(`"${'9'.repeat(40)}…" is beyond what an estimate holds`);
     expect(await deposit.value()).toBe('250');
     const wage = card.spinner('wage');
-    await wage.type('27.125');
-    await expect.poll(() => wage.value()).toBe('27.13');
-    await wage.type('Infinity');
-    await shell.waitForToast('"Infinity" is not one number');
-    expect(await wage.value()).toBe('27.13');
+    await takes(wage, '27.125', '27.13');
+    await refuses(shell, wage, 'Infinity', '"Infinity" is not one number');
     const total = await card.figure('grand-total');
     expect(total).toMatch(/^[\d,]+\.\d\d$/);
 
@@ -196,13 +201,9 @@ describe('the browser build', () => {
     await wizard.root().waitFor();
     const card = await openCard(wizard);
     const wage = card.spinner('wage');
-    await wage.type('1,234.5');
-    await expect.poll(() => wage.value()).toBe('1234.5');
-    await wage.type('1e16');
-    await shell.waitForToast('"1e16" is beyond what an estimate holds');
-    await wage.type('1.234,5');
-    await shell.waitForToast('"1.234,5" is not one number');
-    expect(await wage.value()).toBe('1234.5');
+    await takes(wage, '1,234.5', '1234.5');
+    await refuses(shell, wage, '1e16', '"1e16" is beyond what an estimate holds');
+    await refuses(shell, wage, '1.234,5', '"1.234,5" is not one number');
     expect(shell.errors).toEqual([]);
   });
 });
@@ -213,35 +214,24 @@ describe('figures below zero where a field takes none', () => {
     const { task, area, form, wizard } = await openDen(shell, jobs.negative);
     const length = area.spinner('length');
     expect(await length.value()).toBe('12');
-    await length.type('-5');
-    const said = await shell.waitForToast('"-5" is below zero');
+    const said = await refuses(shell, length, '-5', '"-5" is below zero');
     expect(said).toMatch(/^Below zero \| .+: "-5"/);
     expect(said).toContain('the value is kept as it was');
-    expect(await length.value()).toBe('12');
 
     await openWalls(task, form);
     const labor = form.spinner('laborRate');
-    await labor.type('150');
-    await expect.poll(() => labor.value()).toBe('150');
-    await labor.type('-150');
-    await shell.waitForToast('"-150" is below zero');
-    expect(await labor.value()).toBe('150');
+    await takes(labor, '150');
+    await refuses(shell, labor, '-150', '"-150" is below zero');
     await shell.setLanguage('fr-CA');
-    await labor.type('-1,5');
-    expect(await shell.waitForToast('« -1,5 » est inférieur à zéro')).toMatch(/^Inférieur à zéro \| (Taux de main|Main)-d’œuvre : /);
-    await labor.type('1.234');
-    expect(await shell.waitForToast('« 1.234 » n’est pas un nombre')).toMatch(/\| (Taux de main|Main)-d’œuvre : /);
-    expect(await labor.value()).toBe('150');
+    expect(await refuses(shell, labor, '-1,5', '« -1,5 » est inférieur à zéro')).toMatch(/^Inférieur à zéro \| (Taux de main|Main)-d’œuvre : /);
+    expect(await refuses(shell, labor, '1.234', '« 1.234 » n’est pas un nombre')).toMatch(/\| (Taux de main|Main)-d’œuvre : /);
     await shell.setLanguage('en-US');
 
     await task.previous();
     const card = await openCard(wizard);
     const deposit = card.spinner('deposit-amount');
-    await deposit.type('250');
-    await expect.poll(() => deposit.value()).toBe('250');
-    await deposit.type('-250');
-    await shell.waitForToast('"-250" is below zero');
-    expect(await deposit.value()).toBe('250');
+    await takes(deposit, '250');
+    await refuses(shell, deposit, '-250', '"-250" is below zero');
     expect(shell.errors).toEqual([]);
   });
 });
