@@ -49,10 +49,12 @@ export class ProposalDocument {
     return this.root().getAttribute('data-layout');
   }
 
-  /** Writes the document in that language ("en-US", "en-CA", "fr-CA"), in Edit, and waits for its title in it. */
+  /**
+   * Writes the document in that language ("en-US", "en-CA", "fr-CA"), in Edit. The choice's
+   * change event rewrites the document's texts before the choosing returns.
+   */
   async chooseLanguage(language: string): Promise<void> {
     await this.root().locator('select[data-test=proposal-language]').first().selectOption(language);
-    await this.root().locator(`[data-test=proposal-language] option[value="${language}"]:checked`).first().waitFor({ state: 'attached' });
   }
 
   /** The texts of the bar's actions, in order. */
