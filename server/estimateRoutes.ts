@@ -130,7 +130,6 @@ function write(ctx: RequestContext, body: EstimateWrite, options: { mustExist: b
   return ctx.store.transaction(() => {
     // Another franchise's estimate of the job id is none of this franchise's: an update answers
     // as for a job without one, a first estimate is this franchise's own.
-    if (options.mustExist) ctx.scope.forUpdate('estimate', body.job, `The job ${body.job} has no estimate.`);
     const stored = ctx.scope.forWrite('estimate', body.job);
     const current = stored?.active ? stored : null;
     if (options.mustExist && !current) throw new HttpError(404, `The job ${body.job} has no estimate.`);
