@@ -426,6 +426,20 @@ describe('another user signs in on a device that holds someone\'s data', () => {
     await vi.waitFor(() => expect(screen.otherUser()?.signedIn).toBe('second@example.com'));
   });
 
+  it('a first start\'s Clean run is held to the user who signed in for it: another user\'s session midway gets no token', async () => {
+    const d = device();
+    const plugin = new FakeIdentityPlugin();
+    const dana = { accessToken: TEST_TOKEN, userInfo: { userId: SeedIds.user, displayableId: 'dana.reyes@example.com' } };
+    // The start's sign-in and the run's first requests are Dana's; then the provider's session is someone else's.
+    for (let i = 0; i < 3; i++) plugin.silent.push(() => Promise.resolve(dana));
+    plugin.user = { accessToken: TEST_TOKEN, userInfo: { userId: 'second-user', displayableId: 'second@example.com' } };
+    plugin.signedIn = true;
+    const handler = new MobileAuthenticationHandler({ configuration: d.services().configuration, plugin });
+    const screen = await start({ ...d, services: () => ({ ...d.services(), authHandler: () => handler }) });
+    await vi.waitFor(() => expect(screen.error()).not.toBeNull());
+    expect(screen.initialized()).toBe(false);
+  });
+
   // The start-up holds a sign-in to the stored user as the handler holds every later one.
   it.each([
     ['the same id', 'first-user', null],

@@ -203,6 +203,8 @@ export class MobileInitializationComponent extends AbstractComponent {
     context.user(user);
     if (!user) {
       this.onStartUpSyncType(SyncType.Clean);
+      // The first run's every request is held to the user who signed in for it.
+      userChecking(handler)?.expectUser(signedInIdentity(handler)?.userId ?? null);
       // Without a stored user the failed sign-in is the start's failure, as it always was.
       if (unreachable !== null) throw unreachable instanceof ApplicationLog ? unreachable : fromAjax({ status: 0 }, 'error', '');
       if (!app.isOnline()) {
@@ -269,7 +271,8 @@ export class MobileInitializationComponent extends AbstractComponent {
     }
     await clearLocalData(local.database);
     context.user(null);
-    userChecking(handler)?.expectUser(null);
+    // The Clean run that follows is the new user's alone.
+    userChecking(handler)?.expectUser(identity.userId);
     this.onStartUpSyncType(SyncType.Clean);
   }
 
